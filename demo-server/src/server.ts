@@ -1,0 +1,134 @@
+// The demo REST server: the API under /api/v1, optionally the web export of the app at "/", and in test mode the
+// /__test hooks, the fault switch and the request log.
+import { existsSync, statSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+
+import { API_PREFIX } from './api';
+import { HttpError, notFound } from './errors';
+import { applyFaults } from './faults';
+import { type MultipartBody, parseMultipart } from './multipart';
+import { recordParsedBody, recordRequest } from './requestLog';
+import { routeModules } from './routes';
+import { testHooks } from './testHooks';
+
+export interface ServerOptions {
+  /** A directory holding an Expo web export (index.html, _expo/, assets/) to serve at "/". */
+  webRoot?: string;
+  /** Adds the /__test hooks, faults and the request log. */
+  testMode?: boolean;
+  logger?: boolean;
+}
+
+const BODY_LIMIT = 10 * 1024 * 1024;
+
+// Fastify's own refusals, in French, so that every reply of this server has the same shape.
+const FRAMEWORK_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: "Le type de contenu de la requête n'est pas pris en charge.",
+  FST_ERR_CTP_BODY_TOO_LARGE: 'Le corps de la requête est trop volumineux.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'La longueur annoncée du corps de la requête est invalide.',
+};
+
+function sendError(error: FastifyError | HttpError | Error, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body);
+  const status = (error as FastifyError).statusCode ?? 500;
+  if (status >= 500) {
+    request.log.error(error);
+    console.error(`${request.method} ${request.url.split('?', 1)[0]}:`, error);
+    return reply.code(500).send({ message: 'Le serveur a rencontré une erreur interne.' });
+  }
+  const code = (error as FastifyError).code;
+  const message =
+    FRAMEWORK_MESSAGES[code] ??
+    (error instanceof SyntaxError || code === 'FST_ERR_CTP_INVALID_JSON_BODY'
+      ? "Le corps de la requête n'est pas un JSON valide."
+      : 'Requête invalide.');
+  return reply.code(status).send({ message });
+}
+
+function isApi(url: string): boolean {
+  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+}
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: opts.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
+    bodyLimit: BODY_LIMIT,
+  });
+  app.decorateRequest('auth', null);
+
+  // Clients send "Content-Type: application/json" on every request, bodiless GETs and DELETEs included.
+  const json = app.getDefaultJsonParser('error', 'ignore');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if ((body as string).trim() === '') done(null, undefined);
+    else json(request, body as string, done);
+  });
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (request, body, done) => {
+    try {
+      done(
+        null,
+        parseMultipart(body as Buffer, String(request.headers['content-type'])) satisfies MultipartBody,
+      );
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
+
+  app.setErrorHandler(sendError);
+
+  // The web build may be served from another origin during development; tokens travel in headers, not cookies.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isApi(request.url)) return undefined;
+    reply.header('access-control-allow-origin', '*');
+    if (request.method !== 'OPTIONS') return undefined;
+    return reply
+      .code(204)
+      .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
+      .header('access-control-allow-headers', 'Accept, Authorization, Content-Type')
+      .header('access-control-max-age', '600')
+      .send();
+  });
+
+  if (opts.testMode) {
+    app.addHook('onRequest', recordRequest);
+    app.addHook('onRequest', applyFaults);
+    app.addHook('preHandler', recordParsedBody);
+    await app.register(testHooks, { prefix: '/__test' });
+  }
+
+  await app.register(
+    async (api) => {
+      for (const routes of routeModules) await api.register(routes);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  let webRoot: string | null = null;
+  if (opts.webRoot) {
+    webRoot = resolve(opts.webRoot);
+    if (!existsSync(resolve(webRoot, 'index.html')) || !statSync(webRoot).isDirectory()) {
+      throw new Error(`${webRoot} does not hold a web export (index.html is missing).`);
+    }
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true, index: ['index.html'] });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?', 1)[0] ?? '/';
+    const page = request.method === 'GET' || request.method === 'HEAD';
+    // Client-side routes (/login/admin, /client/dashboard...) all load the app's one page; a missing script or
+    // image of the build stays a 404 so that a broken export shows as such.
+    if (webRoot && page && !isApi(path) && !path.startsWith('/_expo/') && !path.startsWith('/assets/')) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    throw notFound();
+  });
+
+  return app;
+}

@@ -1,0 +1,18 @@
+/* global jest */
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('expo-secure-store', () => {
+  const items = new Map();
+  return {
+    getItemAsync: jest.fn(async (k) => (items.has(k) ? items.get(k) : null)),
+    setItemAsync: jest.fn(async (k, v) => {
+      items.set(k, v);
+    }),
+    deleteItemAsync: jest.fn(async (k) => {
+      items.delete(k);
+    }),
+    __items: items,
+  };
+});

@@ -1,0 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+import React from 'react';
+
+import { ClientDashboardScreen } from '../../../screens/client/ClientScreens';
+
+export default function ClientDashboardRoute() {
+  const { created } = useLocalSearchParams();
+  return <ClientDashboardScreen created={created === '1'} />;
+}

@@ -1,0 +1,7 @@
+import React from 'react';
+
+import { ClientNotificationsScreen } from '../../screens/client/ClientScreens';
+
+export default function ClientNotificationsRoute() {
+  return <ClientNotificationsScreen />;
+}

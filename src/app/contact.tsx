@@ -1,0 +1,8 @@
+import React from 'react';
+
+import { ProductsRoute } from '../navigation/ProductsRoute';
+import { ProductsTab } from '../screens/public/ProductsScreen';
+
+export default function ContactRoute() {
+  return <ProductsRoute initialTab={ProductsTab.contact} />;
+}

@@ -1,0 +1,33 @@
+// Colours of the app, named by role.
+export const colors = {
+  red: '#DC2626',
+  amber: '#F59E0B',
+  green: '#059669',
+  orange: '#C2410C',
+  ink: '#111827',
+  text: '#374151',
+  body: '#4B5563',
+  muted: '#64748B',
+  border: '#E5E7EB',
+  page: '#F9FAFB',
+  white: '#FFFFFF',
+  errorBg: '#FEF2F2',
+  errorFg: '#B91C1C',
+  errorBorder: '#FECACA',
+  bannerWarm: '#FFF7ED',
+  skeletonBase: '#E5E7EB',
+  skeletonHighlight: '#F3F4F6',
+} as const;
+
+/** The six colour pairs of status pills: background, foreground. */
+export const statusTones = {
+  green: { bg: '#ECFDF5', fg: '#047857' },
+  red: { bg: '#FEF2F2', fg: '#B91C1C' },
+  amber: { bg: '#FFFBEB', fg: '#B45309' },
+  blue: { bg: '#F0F9FF', fg: '#0369A1' },
+  orange: { bg: '#FFF7ED', fg: '#C2410C' },
+  deepOrange: { bg: '#FFEDD5', fg: '#9A3412' },
+} as const;
+
+export type StatusToneName = keyof typeof statusTones;
+export type StatusTone = (typeof statusTones)[StatusToneName];

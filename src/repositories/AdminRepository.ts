@@ -1,0 +1,29 @@
+import type { ApiClient, QueryMap } from '../services/apiClient';
+import type { Json } from '../utils/format';
+
+/** The staff area's generic calls; the staff screens give the paths. */
+export class AdminRepository {
+  constructor(
+    readonly apiClient: ApiClient,
+    readonly token: string,
+  ) {}
+
+  list(path: string, query?: QueryMap): Promise<Json> {
+    return this.apiClient.get(path, query, this.token);
+  }
+  create(path: string, body: Json): Promise<Json> {
+    return this.apiClient.post(path, body, this.token);
+  }
+  update(path: string, id: number, body: Json): Promise<Json> {
+    return this.apiClient.put(`${path}/${id}`, body, this.token);
+  }
+  patch(path: string, body: Json): Promise<Json> {
+    return this.apiClient.patch(path, body, this.token);
+  }
+  remove(path: string, id: number): Promise<Json> {
+    return this.apiClient.delete(`${path}/${id}`, this.token);
+  }
+  dashboard(start: string, end: string): Promise<Json> {
+    return this.apiClient.get('/admin/dashboard', { date_debut: start, date_fin: end }, this.token);
+  }
+}

@@ -1,0 +1,71 @@
+import { FloatValue, type ApiClient } from '../services/apiClient';
+import type { Json } from '../utils/format';
+
+export class LivreurRepository {
+  constructor(
+    readonly apiClient: ApiClient,
+    readonly token: string,
+  ) {}
+
+  dashboard(date: string, page: number, statut?: string | null): Promise<Json> {
+    return this.apiClient.get('/livreur/dashboard', { date, statut, page }, this.token);
+  }
+  cahier(id: number): Promise<Json> {
+    return this.apiClient.get(`/livreur/cahiers/${id}`, null, this.token);
+  }
+  updateColisStatut(id: number, body: Json): Promise<Json> {
+    return this.apiClient.patch(`/livreur/colis/${id}/statut`, body, this.token);
+  }
+}
+
+export type DepenseInput = {
+  categoryId: number;
+  amount: number;
+  date: string;
+  description: string;
+  fileBytes?: Uint8Array | null;
+  fileName?: string | null;
+};
+
+export class DepenseRepository {
+  constructor(
+    readonly apiClient: ApiClient,
+    readonly token: string,
+  ) {}
+
+  list(): Promise<Json> {
+    return this.apiClient.get('/livreur/depenses', { page: 1 }, this.token);
+  }
+
+  private fields(input: DepenseInput): Record<string, unknown> {
+    const fields: Record<string, unknown> = {
+      categorie_depense_id: input.categoryId,
+      montant: new FloatValue(input.amount),
+      date_depense: input.date,
+    };
+    if (input.description !== '') fields.description = input.description;
+    return fields;
+  }
+
+  create(input: DepenseInput): Promise<Json> {
+    return this.apiClient.postMultipart(
+      '/livreur/depenses',
+      this.fields(input),
+      input.fileBytes,
+      'justificatif',
+      input.fileName,
+      this.token,
+    );
+  }
+
+  createForCahier(cahierId: number, input: DepenseInput): Promise<Json> {
+    return this.apiClient.postMultipart(
+      `/livreur/cahiers/${cahierId}/depenses`,
+      this.fields(input),
+      input.fileBytes,
+      'justificatif',
+      input.fileName,
+      this.token,
+    );
+  }
+}

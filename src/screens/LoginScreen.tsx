@@ -1,0 +1,166 @@
+import { router } from 'expo-router';
+import React, { useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Checkbox, Text, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors } from '../core/colors';
+import { appShape } from '../core/theme';
+import { font } from '../core/typography';
+import { homeOfScope } from '../navigation/routerRedirect';
+import { sessionController } from '../providers/sessions';
+import { friendlyErrorMessage } from '../services/apiClient';
+import { useMounted } from '../utils/hooks';
+import { AppLogoTitle } from '../widgets/AppLogoTitle';
+import { AppTextField } from '../widgets/AppTextField';
+import { SectionCard } from '../widgets/SectionCard';
+import { ErrorBanner } from '../widgets/StateViews';
+
+type Wording = { eyebrow: string; intro: string; color: string; hint: string };
+
+const CLIENT_HINT = 'boutique@exemple.mg';
+
+export function loginWording(scope: string): Wording {
+  if (scope === 'client') {
+    return {
+      eyebrow: 'Espace Client',
+      intro: 'Connectez-vous pour consulter le suivi de vos colis et l’historique de vos opérations.',
+      color: colors.red,
+      hint: CLIENT_HINT,
+    };
+  }
+  if (scope === 'livreur') {
+    return {
+      eyebrow: 'Espace Livreur',
+      intro: 'Connectez-vous pour consulter vos tournées et mettre à jour vos livraisons.',
+      color: colors.amber,
+      hint: 'livreur@exemple.mg',
+    };
+  }
+  return {
+    eyebrow: 'Administration',
+    intro: 'Connectez-vous pour acceder au tableau de bord.',
+    color: colors.red,
+    hint: CLIENT_HINT,
+  };
+}
+
+/** One sign-in page for every scope, with the scope's wording and accent. */
+export function LoginScreen({ scope }: { scope: string }) {
+  const wording = loginWording(scope);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [remember, setRemember] = useState(true);
+  const [showPassword, setShowPassword] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useMounted();
+
+  const submit = async () => {
+    if (busy) return;
+    Keyboard.dismiss();
+    if (email.trim() === '' || password === '') {
+      setError('Email et mot de passe sont obligatoires.');
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      await sessionController(scope).login(email, password, remember);
+      if (mounted.current) router.replace(homeOfScope(scope) as never);
+    } catch (e) {
+      if (mounted.current) setError(friendlyErrorMessage(e));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <SectionCard padding={14} style={styles.card}>
+          <View style={styles.logo}>
+            <AppLogoTitle />
+          </View>
+          <Text style={font(14, 900, { color: wording.color, marginTop: 26 })}>{wording.eyebrow}</Text>
+          <Text role="heading" style={font(30, 900, { color: colors.ink, marginTop: 10 })}>
+            Connexion
+          </Text>
+          <Text style={font(14, 400, { color: colors.body, marginTop: 8, lineHeight: 14 * 0.9 * 1.45 })}>
+            {wording.intro}
+          </Text>
+          <View style={styles.gap22} />
+          <AppTextField
+            label="Email"
+            value={email}
+            onChangeText={setEmail}
+            hint={wording.hint}
+            keyboardType="email-address"
+            autofillHints={['email', 'username']}
+          />
+          <View style={styles.gap14} />
+          <AppTextField
+            label="Mot de passe"
+            value={password}
+            onChangeText={setPassword}
+            hint="Votre mot de passe"
+            obscure={!showPassword}
+            autofillHints={['password']}
+            suffix={
+              <TextInput.Icon
+                icon={showPassword ? 'eye-off' : 'eye'}
+                accessibilityLabel={showPassword ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
+                onPress={() => setShowPassword((v) => !v)}
+                forceTextInputFocus={false}
+              />
+            }
+          />
+          <View style={styles.gap14} />
+          <Checkbox.Item
+            label="Se souvenir de moi"
+            status={remember ? 'checked' : 'unchecked'}
+            onPress={() => setRemember((v) => !v)}
+            disabled={busy}
+            position="leading"
+            mode="android"
+            color={wording.color}
+            style={styles.check}
+            labelStyle={font(14, 800, { color: colors.ink, textAlign: 'left' })}
+            accessibilityLabel="Se souvenir de moi"
+          />
+          <Text style={font(12, 400, { color: colors.body, marginLeft: 44, marginTop: -6 })}>
+            Ouvrir directement le tableau de bord à la prochaine utilisation.
+          </Text>
+          <View style={styles.gap8} />
+          {error ? <ErrorBanner message={error} /> : null}
+          <View style={styles.gap14} />
+          <Button
+            mode="contained"
+            buttonColor={wording.color}
+            textColor={colors.white}
+            onPress={submit}
+            disabled={busy}
+            style={styles.button}
+            labelStyle={font(15, 700)}
+            contentStyle={styles.buttonContent}
+          >
+            {busy ? 'Connexion...' : 'Se connecter'}
+          </Button>
+        </SectionCard>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  card: { width: '100%', maxWidth: 480, alignSelf: 'center' },
+  logo: { alignItems: 'center' },
+  gap22: { height: 22 },
+  gap14: { height: 14 },
+  gap8: { height: 8 },
+  check: { paddingHorizontal: 0, paddingVertical: 0 },
+  button: { borderRadius: appShape.buttonRadius },
+  buttonContent: { paddingVertical: 4 },
+});

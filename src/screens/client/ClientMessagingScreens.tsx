@@ -1,0 +1,11 @@
+import React from 'react';
+
+import { AreaPlaceholder } from '../AreaPlaceholder';
+
+export function ClientMessagerieScreen() {
+  return <AreaPlaceholder title="Messagerie" />;
+}
+
+export function ClientConversationScreen({ id }: { id: number }) {
+  return <AreaPlaceholder title={`Conversation #${id}`} />;
+}

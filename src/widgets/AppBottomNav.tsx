@@ -1,0 +1,88 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../core/colors';
+import { font } from '../core/typography';
+import type { IconName } from './StatCard';
+
+export type AppBottomNavItem = { label: string; icon: IconName; badgeCount?: number };
+
+/** The badge text of a count: the count up to 99, then "99+"; null when there is nothing to show. */
+export function badgeText(count: number | undefined): string | null {
+  if (!count || count <= 0) return null;
+  return count >= 100 ? '99+' : String(count);
+}
+
+/** The bottom bar of the client and courier areas. */
+export function AppBottomNav({
+  items,
+  currentIndex,
+  onTap,
+  activeColor,
+}: {
+  items: readonly AppBottomNavItem[];
+  currentIndex: number;
+  onTap: (index: number) => void;
+  activeColor: string;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      <View style={styles.row}>
+        {items.map((item, index) => {
+          const active = index === currentIndex;
+          const tint = active ? activeColor : colors.muted;
+          const badge = badgeText(item.badgeCount);
+          return (
+            <Pressable
+              key={`${item.label}-${index}`}
+              style={styles.item}
+              onPress={() => onTap(index)}
+              accessibilityRole="tab"
+              accessibilityLabel={badge ? `${item.label} (${badge})` : item.label}
+              accessibilityState={{ selected: active }}
+            >
+              <View>
+                <MaterialCommunityIcons name={item.icon} size={22} color={tint} />
+                {badge ? (
+                  <View style={styles.badge}>
+                    <Text style={font(9, 800, { color: colors.white })}>{badge}</Text>
+                  </View>
+                ) : null}
+              </View>
+              <Text numberOfLines={1} style={font(11, 700, { color: tint, marginTop: 2 })}>
+                {item.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+    boxShadow: '0px -4px 12px rgba(17,24,39,0.06)',
+  },
+  row: { height: 64, flexDirection: 'row' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -12,
+    minWidth: 16,
+    height: 16,
+    paddingHorizontal: 4,
+    borderRadius: 8,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,77 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text, Tooltip } from 'react-native-paper';
+
+import { colors, statusTones } from '../core/colors';
+import { appShape } from '../core/theme';
+import { font } from '../core/typography';
+import { asBool, type Json } from '../utils/format';
+import { withAlpha } from './statusColors';
+
+export const TEXT_CAISSE_READY = 'Valider la caisse pour ce cahier';
+export const TEXT_CAISSE_NOT_READY = 'Finalisez tous les colis (Livré ou Annulé) avant de valider la caisse.';
+
+function present(value: unknown): boolean {
+  return value !== null && value !== undefined;
+}
+
+/** The end of a staff view of a delivery book: validate its cash, or say when it was credited. */
+export function CaisseValidationBanner({
+  cahier,
+  validating,
+  onValidate,
+}: {
+  cahier: Json;
+  validating: boolean;
+  onValidate: () => void;
+}) {
+  if (present(cahier.caisse_valide_at)) {
+    const by = present(cahier.caisse_valide_par) ? ` par ${String(cahier.caisse_valide_par)}` : '';
+    return (
+      <View style={styles.notice}>
+        <MaterialCommunityIcons name="check-decagram" size={20} color={statusTones.green.fg} />
+        <Text style={font(13, 700, { color: statusTones.green.fg, flex: 1 })}>
+          {`Caisse créditée le ${String(cahier.caisse_valide_at)}${by}`}
+        </Text>
+      </View>
+    );
+  }
+  const allowed = asBool(cahier.peut_valider_caisse);
+  const hint = allowed ? TEXT_CAISSE_READY : TEXT_CAISSE_NOT_READY;
+  const label = validating ? 'Validation...' : 'Valider la caisse';
+  return (
+    <Tooltip title={hint}>
+      <Button
+        mode="contained"
+        icon="cash-multiple"
+        buttonColor={colors.green}
+        textColor={colors.white}
+        disabled={!allowed || validating}
+        onPress={onValidate}
+        accessibilityLabel={label}
+        accessibilityHint={hint}
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        labelStyle={font(14, 800)}
+      >
+        {label}
+      </Button>
+    </Tooltip>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: withAlpha(statusTones.green.fg, 0.25),
+    backgroundColor: statusTones.green.bg,
+  },
+  button: { alignSelf: 'stretch', borderRadius: appShape.buttonRadius },
+  buttonContent: { height: 48 },
+});

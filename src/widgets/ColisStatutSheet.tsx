@@ -1,0 +1,392 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Checkbox, Chip, Text, TextInput } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { colors, statusTones } from '../core/colors';
+import { appShape } from '../core/theme';
+import { font } from '../core/typography';
+import {
+  amountToCollect,
+  buildColisStatutBody,
+  colisPaymentsError,
+  colisStatutFormError,
+  COLIS_STATUT_CHOICES,
+  initialColisStatutForm,
+  isMobileMoneyMode,
+  isSingleColis,
+  refusedAmount,
+  SELECTION_DESTINATION_CHOICES,
+  SELECTION_MODE_CHOICES,
+  versementNetEstime,
+  withArticleRefused,
+  withSelectionMode,
+  type ColisRecord,
+  type ColisStatutForm,
+  type ColisStatutUpdateRecord,
+} from '../models/colis';
+import { friendlyErrorMessage } from '../services/apiClient';
+import { asBool, asNum, isoDate, money, moneyFr, textValue } from '../utils/format';
+import { useMounted } from '../utils/hooks';
+import { AppTextField } from './AppTextField';
+import { ColisPaiementsEditor } from './ColisPaiementsEditor';
+import { DATE_PICKER_LOCALE, startOfDay } from './datePickerLocale';
+import { openSheet } from './Overlays';
+import { ErrorBanner } from './StateViews';
+import { partColors } from './statusColors';
+import { StatusPill } from './StatusPill';
+
+export {
+  buildColisStatutBody,
+  colisStatutFormError,
+  initialColisStatutForm,
+  type ColisStatutForm,
+  type ColisStatutUpdateRecord,
+} from '../models/colis';
+
+const PICKER_DAYS_AHEAD_MS = 7_776_000_000;
+
+export type ColisStatutSubmit = (body: ColisStatutUpdateRecord) => Promise<unknown>;
+
+/**
+ * The one way a parcel's status changes. The sheet sends nothing itself: `onSubmit` sends the body
+ * to the opener's endpoint. Resolves true after a successful send, undefined when dismissed.
+ */
+export function showColisStatutSheet(
+  colis: ColisRecord,
+  onSubmit: ColisStatutSubmit,
+  { accentColor = colors.amber }: { accentColor?: string } = {},
+): Promise<boolean | undefined> {
+  return openSheet<boolean>((close) => (
+    <ColisStatutSheetContent
+      colis={colis}
+      onSubmit={onSubmit}
+      accentColor={accentColor}
+      onSaved={() => close(true)}
+    />
+  ));
+}
+
+function ChoiceChips({
+  choices,
+  selected,
+  accentColor,
+  onSelect,
+}: {
+  choices: readonly { code: string; label: string }[];
+  selected: string | null;
+  accentColor: string;
+  onSelect: (code: string) => void;
+}) {
+  return (
+    <View style={styles.chips}>
+      {choices.map((c) => {
+        const on = c.code === selected;
+        return (
+          <Chip
+            key={c.code}
+            selected={on}
+            showSelectedCheck={false}
+            onPress={() => onSelect(c.code)}
+            style={[styles.chip, on ? { backgroundColor: accentColor, borderColor: accentColor } : null]}
+            textStyle={font(13, 700, { color: on ? colors.white : colors.ink })}
+            accessibilityState={{ selected: on }}
+          >
+            {c.label}
+          </Chip>
+        );
+      })}
+    </View>
+  );
+}
+
+function RequiredLabel({ text }: { text: string }) {
+  return (
+    <Text style={font(14, 700, { color: colors.text })}>
+      {text}
+      <Text style={font(14, 700, { color: colors.red })}> *</Text>
+    </Text>
+  );
+}
+
+function SheetSection({ children }: { children: React.ReactNode }) {
+  return <View style={styles.section}>{children}</View>;
+}
+
+function Tile({ label, value, bg, fg }: { label: string; value: string; bg: string; fg: string }) {
+  return (
+    <View style={[styles.tile, { backgroundColor: bg }]}>
+      <Text numberOfLines={1} style={font(11, 600, { color: fg })}>
+        {label}
+      </Text>
+      <Text numberOfLines={1} style={font(15, 800, { color: fg })}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function ColisStatutSheetContent({
+  colis,
+  onSubmit,
+  accentColor,
+  onSaved,
+}: {
+  colis: ColisRecord;
+  onSubmit: ColisStatutSubmit;
+  accentColor: string;
+  onSaved: () => void;
+}) {
+  const mounted = useMounted();
+  const single = isSingleColis(colis);
+  const [form, setForm] = useState<ColisStatutForm>(() => initialColisStatutForm(colis));
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [picker, setPicker] = useState<{ start: Date; end: Date; today: Date } | null>(null);
+
+  const amount = amountToCollect(colis, form.articles);
+  const paymentError = form.statut === 'LIVRE' && single ? colisPaymentsError(form.payments, amount) : null;
+  const dateLabel = form.datePrevue ? isoDate(form.datePrevue) : 'Choisir une date';
+  const update = (change: Partial<ColisStatutForm>) => setForm((f) => ({ ...f, ...change }));
+
+  const submit = async () => {
+    const refusal = colisStatutFormError(colis, form);
+    if (refusal !== null) {
+      setError(refusal);
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    const body = buildColisStatutBody(colis, form);
+    try {
+      await onSubmit(body);
+      if (mounted.current) onSaved();
+    } catch (e) {
+      if (mounted.current) setError(friendlyErrorMessage(e));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const openPicker = () => {
+    const now = new Date();
+    setPicker({ start: startOfDay(now), end: new Date(now.getTime() + PICKER_DAYS_AHEAD_MS), today: now });
+  };
+
+  return (
+    <View style={styles.content}>
+      <View style={styles.header}>
+        <View style={styles.headerText}>
+          <Text
+            style={font(17, 800, { color: colors.ink })}
+          >{`Colis ${textValue(colis.numero_affichage, '')}`}</Text>
+          <Text style={font(13, 500, { color: colors.muted })}>{textValue(colis.nom_colis, '')}</Text>
+        </View>
+        <StatusPill statut={colis.statut} statutAffichage={colis.statut_affichage} />
+      </View>
+
+      <Text style={font(14, 700, { color: colors.ink })}>Nouveau statut</Text>
+      <ChoiceChips
+        choices={COLIS_STATUT_CHOICES}
+        selected={form.statut}
+        accentColor={accentColor}
+        onSelect={(statut) => update({ statut })}
+      />
+
+      {form.statut === 'ANNULE' ? (
+        <SheetSection>
+          <RequiredLabel text="Motif d'annulation" />
+          <TextInput
+            mode="outlined"
+            value={form.motifAnnulation}
+            onChangeText={(motifAnnulation) => update({ motifAnnulation })}
+            placeholder="Ex. client injoignable"
+            accessibilityLabel="Motif d'annulation"
+            multiline
+            numberOfLines={2}
+            outlineColor={colors.border}
+            activeOutlineColor={accentColor}
+            outlineStyle={{ borderRadius: appShape.fieldRadius }}
+            style={styles.input}
+            contentStyle={font(15, 500)}
+          />
+          <Checkbox.Item
+            label="Annulation avec frais"
+            position="leading"
+            mode="android"
+            status={form.annulationAvecFrais ? 'checked' : 'unchecked'}
+            color={accentColor}
+            onPress={() => update({ annulationAvecFrais: !form.annulationAvecFrais })}
+            labelStyle={font(14, 600, { color: colors.ink, textAlign: 'left' })}
+            style={styles.checkItem}
+          />
+        </SheetSection>
+      ) : null}
+
+      {form.statut === 'REPORTE' ? (
+        <SheetSection>
+          <RequiredLabel text="Nouvelle date prévue" />
+          <Button
+            mode="outlined"
+            icon="calendar"
+            onPress={openPicker}
+            accessibilityLabel={dateLabel}
+            textColor={colors.ink}
+            style={styles.dateButton}
+            contentStyle={styles.dateButtonContent}
+          >
+            {dateLabel}
+          </Button>
+          <AppTextField
+            label="Motif du report (optionnel)"
+            value={form.motifReport}
+            onChangeText={(motifReport) => update({ motifReport })}
+            maxLines={2}
+          />
+        </SheetSection>
+      ) : null}
+
+      {form.statut === 'LIVRE' ? (
+        <SheetSection>
+          {single ? (
+            <ColisPaiementsEditor
+              payments={form.payments}
+              amountToCollect={amount}
+              enabled={!busy}
+              onChange={(payments) => update({ payments })}
+            />
+          ) : (
+            <>
+              <RequiredLabel text="Mode de paiement" />
+              <ChoiceChips
+                choices={SELECTION_MODE_CHOICES}
+                selected={form.modePaiement}
+                accentColor={accentColor}
+                onSelect={(mode) => setForm((f) => withSelectionMode(f, mode))}
+              />
+              {isMobileMoneyMode(form.modePaiement) ? (
+                <>
+                  <RequiredLabel text="Le paiement va vers" />
+                  <ChoiceChips
+                    choices={SELECTION_DESTINATION_CHOICES}
+                    selected={form.mvolaDestination}
+                    accentColor={accentColor}
+                    onSelect={(mvolaDestination) => update({ mvolaDestination })}
+                  />
+                </>
+              ) : null}
+            </>
+          )}
+        </SheetSection>
+      ) : null}
+
+      {form.statut === 'LIVRE' && form.articles.length > 0 ? (
+        <SheetSection>
+          <Text style={font(14, 700, { color: colors.ink })}>Articles livrés / refusés</Text>
+          {form.articles.map((article, index) => {
+            const name = textValue(article.nom, '');
+            return (
+              <View key={index} style={styles.article}>
+                <View style={styles.articleText}>
+                  <Text style={font(14, 700, { color: colors.ink })}>{name}</Text>
+                  <Text style={font(12, 500, { color: colors.muted })}>
+                    {`Qté ${String(article.quantite ?? 0)} · ${moneyFr(asNum(article.prix_unitaire))}`}
+                  </Text>
+                </View>
+                <Checkbox.Android
+                  status={asBool(article.refusee) ? 'checked' : 'unchecked'}
+                  disabled={busy}
+                  color={accentColor}
+                  accessibilityLabel={`Refusé : ${name}`}
+                  onPress={() =>
+                    setForm((f) => withArticleRefused(colis, f, index, !asBool(article.refusee)))
+                  }
+                />
+                <Text style={font(12, 600, { color: colors.body })}>Refusé</Text>
+              </View>
+            );
+          })}
+          <View style={styles.tiles}>
+            <Tile
+              label="Montant refusé"
+              value={money(refusedAmount(colis, form.articles))}
+              bg={partColors.amberTileBg}
+              fg={colors.amber}
+            />
+            <Tile
+              label="Versement net estimé"
+              value={money(versementNetEstime(colis, form.articles))}
+              bg={statusTones.green.bg}
+              fg={colors.green}
+            />
+          </View>
+        </SheetSection>
+      ) : null}
+
+      {error !== null ? <ErrorBanner message={error} /> : null}
+
+      <Button
+        mode="contained"
+        buttonColor={accentColor}
+        textColor={colors.white}
+        disabled={busy || paymentError !== null}
+        loading={busy}
+        onPress={() => void submit()}
+        accessibilityLabel="Enregistrer"
+        style={styles.save}
+        contentStyle={styles.saveContent}
+        labelStyle={font(15, 800)}
+      >
+        {busy ? '' : 'Enregistrer'}
+      </Button>
+
+      <DatePickerModal
+        locale={DATE_PICKER_LOCALE}
+        mode="single"
+        visible={picker !== null}
+        date={picker?.today}
+        validRange={picker ? { startDate: picker.start, endDate: picker.end } : undefined}
+        onDismiss={() => setPicker(null)}
+        onConfirm={({ date }) => {
+          setPicker(null);
+          if (date) update({ datePrevue: startOfDay(date) });
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 12, paddingBottom: 8 },
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  headerText: { flex: 1 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
+  section: {
+    gap: 10,
+    padding: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: partColors.panel,
+  },
+  input: { backgroundColor: colors.white, minHeight: 70 },
+  checkItem: { paddingHorizontal: 0 },
+  dateButton: { alignSelf: 'flex-start', borderRadius: appShape.buttonRadius },
+  dateButtonContent: { paddingHorizontal: 4 },
+  article: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    padding: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  articleText: { flex: 1 },
+  tiles: { flexDirection: 'row', gap: 10 },
+  tile: { flex: 1, borderRadius: 12, padding: 10, gap: 2 },
+  save: { borderRadius: appShape.buttonRadius },
+  saveContent: { height: 48 },
+});

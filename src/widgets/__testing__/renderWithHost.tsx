@@ -1,0 +1,39 @@
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { OverlayHost, resetOverlays } from '../Overlays';
+
+// Test support: the root host that sheets, dialogs and snack bars are drawn in.
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export async function renderWithHost(node: React.ReactNode = null) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        {node}
+        <OverlayHost />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** Opens a sheet through its show function; the returned promise settles when the sheet closes. */
+export async function openWith<T>(show: () => Promise<T>): Promise<{ result: Promise<T> }> {
+  let result!: Promise<T>;
+  await act(async () => {
+    result = show();
+  });
+  return { result };
+}
+
+export async function closeAllOverlays(): Promise<void> {
+  await act(async () => {
+    resetOverlays();
+  });
+}

@@ -1,0 +1,81 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { IconButton, PaperProvider } from 'react-native-paper';
+
+import type { Json } from '../../utils/format';
+import { CaisseValidationBanner, TEXT_CAISSE_NOT_READY, TEXT_CAISSE_READY } from '../CaisseValidationBanner';
+import { LivreurHeroHeader } from '../LivreurHeroHeader';
+
+async function show(cahier: Json, validating = false, onValidate = jest.fn()) {
+  await render(
+    <PaperProvider>
+      <CaisseValidationBanner cahier={cahier} validating={validating} onValidate={onValidate} />
+    </PaperProvider>,
+  );
+  return onValidate;
+}
+
+describe('CaisseValidationBanner', () => {
+  it('validates a book whose parcels are all finished', async () => {
+    const onValidate = await show({ peut_valider_caisse: true });
+    const button = screen.getByRole('button', { name: 'Valider la caisse' });
+    expect(button).toBeEnabled();
+    expect(button).toHaveProp('accessibilityHint', TEXT_CAISSE_READY);
+    await fireEvent.press(button);
+    expect(onValidate).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, unknown]>([
+    ['false', false],
+    ['absent', undefined],
+    ['the text "true"', 'true'],
+    ['1', 1],
+  ])('refuses while "peut_valider_caisse" is %s', async (_, value) => {
+    const onValidate = await show({ peut_valider_caisse: value });
+    const button = screen.getByRole('button', { name: 'Valider la caisse' });
+    expect(button).toBeDisabled();
+    expect(button).toHaveProp('accessibilityHint', TEXT_CAISSE_NOT_READY);
+    await fireEvent.press(button);
+    expect(onValidate).not.toHaveBeenCalled();
+  });
+
+  it('reads "Validation..." and is disabled while validating', async () => {
+    await show({ peut_valider_caisse: true }, true);
+    expect(screen.getByRole('button', { name: 'Validation...' })).toBeDisabled();
+  });
+
+  it.each<[Json, string]>([
+    [
+      { caisse_valide_at: '2025-03-10 18:04', caisse_valide_par: 'Hery' },
+      'Caisse créditée le 2025-03-10 18:04 par Hery',
+    ],
+    [
+      { caisse_valide_at: '2025-03-10 18:04', peut_valider_caisse: true },
+      'Caisse créditée le 2025-03-10 18:04',
+    ],
+  ])('states a credited book without a button: %j', async (cahier, text) => {
+    await show(cahier);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByRole('button')).not.toBeOnTheScreen();
+  });
+});
+
+describe('LivreurHeroHeader', () => {
+  it('shows its texts and the owner action', async () => {
+    const onPress = jest.fn();
+    await render(
+      <PaperProvider>
+        <LivreurHeroHeader
+          title="Bonjour Rivo"
+          subtitle="2 cahiers aujourd'hui"
+          icon="moped"
+          action={<IconButton icon="refresh" accessibilityLabel="Actualiser" onPress={onPress} />}
+        />
+      </PaperProvider>,
+    );
+    expect(screen.getByText('Bonjour Rivo')).toBeOnTheScreen();
+    expect(screen.getByText("2 cahiers aujourd'hui")).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Actualiser' }));
+    expect(onPress).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,163 @@
+import {
+  colisPaymentsError,
+  colisPaymentsLabel,
+  initialColisPayments,
+  newPaymentLine,
+  paymentAmountText,
+  paymentFigures,
+  paymentNumber,
+  TEXT_PAYMENT_DESTINATION,
+  TEXT_PAYMENT_POSITIVE,
+  TEXT_PAYMENT_SUM,
+} from '../../models/colis';
+import type { Json } from '../../utils/format';
+
+const cash = (montant: unknown): Json => ({
+  mode_paiement: 'ESPECE',
+  montant,
+  destination: null,
+  reference: null,
+});
+const mvola = (montant: unknown, destination: unknown = 'CLIENT'): Json => ({
+  mode_paiement: 'MVOLA',
+  montant,
+  destination,
+  reference: null,
+});
+
+describe('colisPaymentsError', () => {
+  it.each<[string, Json[], number, string | null]>([
+    ['two lines adding up', [cash(10000), cash(5000)], 15000, null],
+    ['a line one cent short', [cash(10000), cash(4999.99)], 15000, TEXT_PAYMENT_SUM],
+    ['a typed decimal text', [cash('1500.5')], 1500.5, null],
+    ['a typed amount with a space', [cash('1 500')], 1500, TEXT_PAYMENT_POSITIVE],
+    ['a typed amount with a comma left in', [cash('1500,5')], 1500.5, TEXT_PAYMENT_POSITIVE],
+    ['half a cent', [cash(0.005)], 0.005, TEXT_PAYMENT_POSITIVE],
+    ['two decimals', [cash(12.34)], 12.34, null],
+    ['three decimals', [cash(12.345)], 12.345, TEXT_PAYMENT_POSITIVE],
+    ['floating sums compared in cents', [cash(0.1), cash(0.2)], 0.3, null],
+    ['a zero line', [cash(15000), cash(0)], 15000, TEXT_PAYMENT_POSITIVE],
+    ['a negative line', [cash(-5)], -5, TEXT_PAYMENT_POSITIVE],
+    ['an infinite text', [cash('Infinity')], 15000, TEXT_PAYMENT_POSITIVE],
+    ['mobile money without destination, sum right', [mvola(15000, null)], 15000, TEXT_PAYMENT_DESTINATION],
+    ['mobile money to an unknown receiver', [mvola(15000, 'BANQUE')], 15000, TEXT_PAYMENT_DESTINATION],
+    ['cash destination is never read', [{ ...cash(15000), destination: 'BANQUE' }], 15000, null],
+    ['a mode outside the table', [{ ...cash(15000), mode_paiement: 'MIXTE' }], 15000, TEXT_PAYMENT_POSITIVE],
+    ['a line without mode', [{ montant: 15000 }], 15000, TEXT_PAYMENT_POSITIVE],
+    ['no line, nothing to collect', [], 0, null],
+    ['no line, something to collect', [], 100, TEXT_PAYMENT_SUM],
+    ['0.3 left to split', [cash(14999.7)], 15000, TEXT_PAYMENT_SUM],
+    ['the first failing line decides', [mvola(100, null), cash(0)], 100, TEXT_PAYMENT_DESTINATION],
+  ])('%s', (_, lines, amount, expected) => {
+    expect(colisPaymentsError(lines, amount)).toBe(expected);
+  });
+});
+
+describe('paymentNumber', () => {
+  it.each<[unknown, number]>([
+    [1500, 1500],
+    ['1500.5', 1500.5],
+    ['1500,5', 0],
+    ['abc', 0],
+    [null, 0],
+    [undefined, 0],
+    [Infinity, 0],
+    [NaN, 0],
+  ])('%p reads as %p', (value, expected) => {
+    expect(paymentNumber(value)).toBe(expected);
+  });
+});
+
+describe('initialColisPayments', () => {
+  it('copies the parcel own lines with every key, as new maps', () => {
+    const own = { mode_paiement: 'MVOLA', montant: 5000, destination: 'AGENCE', reference: 'X', id: 91 };
+    const colis = { paiements: [own], mode_paiement: 'ESPECE' };
+    const lines = initialColisPayments(colis, 15000);
+    expect(lines).toEqual([own]);
+    expect(lines[0]).not.toBe(own);
+  });
+
+  it.each<[string, Json, number, Json[]]>([
+    ['nothing to collect', { mode_paiement: 'MVOLA' }, 0, []],
+    [
+      'a mobile-money parcel',
+      { mode_paiement: 'MVOLA', mvola_destination: 'CLIENT', mvola_reference: 'R1' },
+      15000,
+      [{ mode_paiement: 'MVOLA', montant: 15000, destination: 'CLIENT', reference: 'R1' }],
+    ],
+    [
+      'a mixed parcel without lines',
+      { mode_paiement: 'MIXTE', mvola_destination: 'AGENCE' },
+      15000,
+      [{ mode_paiement: 'ESPECE', montant: 15000, destination: 'AGENCE', reference: null }],
+    ],
+    [
+      'a parcel without mode',
+      { paiements: [] },
+      800,
+      [{ mode_paiement: 'ESPECE', montant: 800, destination: null, reference: null }],
+    ],
+  ])('%s', (_, colis, amount, expected) => {
+    expect(initialColisPayments(colis, amount)).toEqual(expected);
+  });
+});
+
+describe('amount field text', () => {
+  it('shows a computed whole amount with a decimal part and a server integer without', () => {
+    const [computed] = initialColisPayments({}, 15000);
+    const [fromServer] = initialColisPayments({ paiements: [cash(15000)] }, 15000);
+    expect(paymentAmountText(computed)).toBe('15000.0');
+    expect(paymentAmountText(fromServer)).toBe('15000');
+    expect(paymentAmountText(cash('1500.5'))).toBe('1500.5');
+    expect(paymentAmountText(newPaymentLine([cash(15000)], 15000))).toBe('0');
+  });
+});
+
+describe('newPaymentLine', () => {
+  it.each<[string, Json[], number, Json]>([
+    ['after cash, mobile money for the rest', [cash(10000)], 15000, mvola(5000, null)],
+    ['after mobile money, cash', [mvola(10000)], 15000, cash(5000)],
+    ['on an empty list, cash', [], 15000, cash(15000)],
+    ['when the lines already exceed the amount, 0', [cash(20000)], 15000, mvola(0, null)],
+  ])('%s', (_, lines, amount, expected) => {
+    expect(newPaymentLine(lines, amount)).toEqual(expected);
+  });
+});
+
+describe('paymentFigures', () => {
+  it.each<[Json[], number, number, number]>([
+    [[cash(10000), cash('4999.99')], 15000, 1499999, 0.01],
+    [[cash(20000)], 15000, 2000000, -5000],
+    [[cash(14999.7)], 15000, 1499970, 0.3],
+  ])('%j against %p', (lines, amount, collected, remaining) => {
+    expect(paymentFigures(lines, amount)).toEqual({ collectedCents: collected, remaining });
+  });
+});
+
+describe('colisPaymentsLabel', () => {
+  it.each<[string, Json, string]>([
+    [
+      'lines with their destinations',
+      {
+        mode_paiement: 'MIXTE',
+        paiements: [
+          cash(10000),
+          mvola(5000, 'AGENCE'),
+          { mode_paiement: 'AIRTEL_MONEY', montant: '2000.4', destination: 'CLIENT' },
+        ],
+      },
+      'Espèces : 10,000 MGA · MVola : 5,000 MGA → Agence · Airtel Money : 2,000 MGA → Client',
+    ],
+    [
+      'a mode outside the table shows its code',
+      { paiements: [{ mode_paiement: 'CHEQUE', montant: 10 }] },
+      'CHEQUE : 10 MGA',
+    ],
+    ['mixed without lines', { mode_paiement: 'MIXTE', paiements: [] }, 'Paiement mixte'],
+    ['one mode without lines', { mode_paiement: 'ORANGE_MONEY' }, 'Orange Money'],
+    ['an unknown mode without lines', { mode_paiement: 'CHEQUE' }, ''],
+    ['nothing', {}, ''],
+  ])('%s', (_, colis, expected) => {
+    expect(colisPaymentsLabel(colis)).toBe(expected);
+  });
+});
