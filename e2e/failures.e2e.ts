@@ -1,29 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import { accounts, fillLogin, open, server, browserPerTest } from './helpers';
 
-import { accounts, fillLogin, launch, newPage, open, server } from './helpers';
-
-let browser: Browser;
-let page: Page;
-
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await server.reset();
-  ({ page } = await newPage(browser));
-});
+const ctx = browserPerTest();
 
 async function tryClientSignIn(): Promise<string> {
-  await open(page, '/login/client');
-  await fillLogin(page, accounts.client.email, 'menkora2026');
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  const banner = page.getByRole('alert');
+  await open(ctx.page, '/login/client');
+  await fillLogin(ctx.page, accounts.client.email, 'menkora2026');
+  await ctx.page.getByRole('button', { name: 'Se connecter' }).click();
+  const banner = ctx.page.getByRole('alert');
   await banner.waitFor();
   return banner.innerText();
 }
@@ -69,7 +55,7 @@ describe('server failures become French texts', () => {
   }
 
   it('shows the network text when the server does not answer at all', async () => {
-    await page.route('**/api/v1/client/login', (route) => route.abort('connectionrefused'));
+    await ctx.page.route('**/api/v1/client/login', (route) => route.abort('connectionrefused'));
     assert.equal(
       await tryClientSignIn(),
       'Connexion internet indisponible. Vérifiez votre réseau puis réessayez.',
@@ -78,31 +64,31 @@ describe('server failures become French texts', () => {
 
   it('keeps the button busy while a slow server answers, then signs in', async () => {
     await server.fault({ path: '/client/login', delayMs: 1500 });
-    await open(page, '/login/client');
-    await fillLogin(page, accounts.client.email, 'menkora2026');
-    await page.getByRole('button', { name: 'Se connecter' }).click();
-    await page.getByRole('button', { name: 'Connexion...' }).waitFor();
-    await page.waitForURL((url) => url.pathname === '/client/dashboard');
+    await open(ctx.page, '/login/client');
+    await fillLogin(ctx.page, accounts.client.email, 'menkora2026');
+    await ctx.page.getByRole('button', { name: 'Se connecter' }).click();
+    await ctx.page.getByRole('button', { name: 'Connexion...' }).waitFor();
+    await ctx.page.waitForURL((url) => url.pathname === '/client/dashboard');
     assert.equal((await server.requests('/client/login')).length, 1);
   });
 
   it('shows the failure on the update page and nothing of a release', async () => {
     await server.fault({ path: '/public/app/latest', status: 503, bodyType: 'html' });
-    await open(page, '/mise-a-jour');
-    await page.getByText('Le serveur a retourne une erreur interne.').waitFor();
-    await page.getByRole('button', { name: 'Vérifier les mises à jour' }).waitFor();
-    assert.equal(await page.getByText('Aucune version publiée pour cette plateforme.').count(), 0);
+    await open(ctx.page, '/mise-a-jour');
+    await ctx.page.getByText('Le serveur a retourne une erreur interne.').waitFor();
+    await ctx.page.getByRole('button', { name: 'Vérifier les mises à jour' }).waitFor();
+    assert.equal(await ctx.page.getByText('Aucune version publiée pour cette plateforme.').count(), 0);
   });
 });
 
 describe('launch report and update', () => {
   it('reports the launch with a lasting installation id', async () => {
-    await open(page, '/');
-    await page.getByRole('button', { name: 'Catalogue' }).waitFor();
-    await page.waitForTimeout(500);
-    await page.reload();
-    await page.getByRole('button', { name: 'Catalogue' }).waitFor();
-    await page.waitForTimeout(500);
+    await open(ctx.page, '/');
+    await ctx.page.getByRole('button', { name: 'Catalogue' }).waitFor();
+    await ctx.page.waitForTimeout(500);
+    await ctx.page.reload();
+    await ctx.page.getByRole('button', { name: 'Catalogue' }).waitFor();
+    await ctx.page.waitForTimeout(500);
     const launches = (await server.launches()) as Record<string, unknown>[];
     assert.equal(launches.length, 2);
     assert.match(
@@ -114,27 +100,27 @@ describe('launch report and update', () => {
   });
 
   it('offers no update when the published build is the installed one', async () => {
-    await open(page, '/');
-    await page.getByRole('button', { name: 'Catalogue' }).waitFor();
-    await page.waitForTimeout(800);
-    assert.equal(await page.getByText('Mise à jour disponible').count(), 0);
+    await open(ctx.page, '/');
+    await ctx.page.getByRole('button', { name: 'Catalogue' }).waitFor();
+    await ctx.page.waitForTimeout(800);
+    assert.equal(await ctx.page.getByText('Mise à jour disponible').count(), 0);
   });
 
   it('shows the banner for a newer build and leads to the update page', async () => {
     await server.release({ version: '1.2.0', build_number: 7, notes: 'Paiements MVola plus rapides.' });
-    await open(page, '/');
-    await page.getByText('Mise à jour disponible').click();
-    await page.waitForURL((url) => url.pathname === '/mise-a-jour');
-    await page.getByText('Une mise à jour est disponible').waitFor();
-    await page.getByText('Dernière version : 1.2.0').waitFor();
-    await page.getByText('Paiements MVola plus rapides.').waitFor();
-    await page.getByRole('button', { name: 'Télécharger la mise à jour' }).waitFor();
-    await page.getByText(/Version installée : 1\.0\.0 \(build 1\)/).waitFor();
+    await open(ctx.page, '/');
+    await ctx.page.getByText('Mise à jour disponible').click();
+    await ctx.page.waitForURL((url) => url.pathname === '/mise-a-jour');
+    await ctx.page.getByText('Une mise à jour est disponible').waitFor();
+    await ctx.page.getByText('Dernière version : 1.2.0').waitFor();
+    await ctx.page.getByText('Paiements MVola plus rapides.').waitFor();
+    await ctx.page.getByRole('button', { name: 'Télécharger la mise à jour' }).waitFor();
+    await ctx.page.getByText(/Version installée : 1\.0\.0 \(build 1\)/).waitFor();
   });
 
   it('says the app is up to date on the update page', async () => {
-    await open(page, '/mise-a-jour');
-    await page.getByText('Votre application est à jour').waitFor();
-    assert.equal(await page.getByRole('button', { name: 'Télécharger la mise à jour' }).count(), 0);
+    await open(ctx.page, '/mise-a-jour');
+    await ctx.page.getByText('Votre application est à jour').waitFor();
+    assert.equal(await ctx.page.getByRole('button', { name: 'Télécharger la mise à jour' }).count(), 0);
   });
 });

@@ -1,3 +1,5 @@
+import { after, before, beforeEach } from 'node:test';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
@@ -85,4 +87,43 @@ export function pathOf(page: Page): string {
 
 export async function waitForPath(page: Page, path: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === path, { timeout: 15_000 });
+}
+
+/** Signs staff in (admin by default) and waits for the shell. */
+export async function signInStaff(page: Page, email: string = accounts.admin.email): Promise<void> {
+  await signIn(page, 'admin', email);
+  await waitForPath(page, '/admin');
+  await page.getByRole('button', { name: 'Navigation', exact: true }).waitFor();
+}
+
+/** Opens an entry of the staff drawer menu by its label ("Colis", "Clients", ...). */
+export async function openAdminSection(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: 'Navigation', exact: true }).click();
+  await page.getByRole('menuitem', { name: label, exact: true }).click();
+  await page.getByRole('menuitem', { name: label, exact: true }).waitFor({ state: 'hidden' });
+}
+
+/**
+ * One browser for a test file, a fresh page and fresh server data for each test:
+ * `const ctx = browserPerTest();` then `ctx.page` inside the tests.
+ */
+export function browserPerTest(): { readonly page: Page } {
+  let browser: Browser;
+  let current: Page | null = null;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await server.reset();
+    ({ page: current } = await newPage(browser));
+  });
+  return {
+    get page(): Page {
+      if (!current) throw new Error('no page before the first test');
+      return current;
+    },
+  };
 }

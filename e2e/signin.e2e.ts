@@ -1,96 +1,82 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import { accounts, fillLogin, open, server, signIn, waitForPath, browserPerTest } from './helpers';
 
-import { accounts, fillLogin, launch, newPage, open, server, signIn, waitForPath } from './helpers';
-
-let browser: Browser;
-let page: Page;
-
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await server.reset();
-  ({ page } = await newPage(browser));
-});
+const ctx = browserPerTest();
 
 describe('sign-in', () => {
   const cases = [
-    { scope: 'admin' as const, email: accounts.admin.email, home: '/admin', greeting: accounts.admin.name },
+    { scope: 'admin' as const, email: accounts.admin.email, home: '/admin', landmark: 'Tableau de bord' },
     {
       scope: 'client' as const,
       email: accounts.client.email,
       home: '/client/dashboard',
-      greeting: accounts.client.name,
+      landmark: `Bonjour ${accounts.client.name}`,
     },
     {
       scope: 'livreur' as const,
       email: accounts.livreur.email,
       home: '/livreur/dashboard',
-      greeting: accounts.livreur.name,
+      landmark: `Bonjour ${accounts.livreur.name}`,
     },
   ];
   for (const c of cases) {
     it(`signs a ${c.scope} in and lands in the area`, async () => {
-      await signIn(page, c.scope, c.email);
-      await waitForPath(page, c.home);
-      await page.getByText(`Bonjour ${c.greeting}`).waitFor();
+      await signIn(ctx.page, c.scope, c.email);
+      await waitForPath(ctx.page, c.home);
+      await ctx.page.getByText(c.landmark, { exact: true }).first().waitFor();
     });
   }
 
   it('keeps a remembered sign-in across a reload', async () => {
-    await signIn(page, 'client', accounts.client.email);
-    await waitForPath(page, '/client/dashboard');
-    await page.reload();
-    await page.getByText(`Bonjour ${accounts.client.name}`).waitFor();
-    assert.equal(new URL(page.url()).pathname, '/client/dashboard');
+    await signIn(ctx.page, 'client', accounts.client.email);
+    await waitForPath(ctx.page, '/client/dashboard');
+    await ctx.page.reload();
+    await ctx.page.getByText(`Bonjour ${accounts.client.name}`).waitFor();
+    assert.equal(new URL(ctx.page.url()).pathname, '/client/dashboard');
   });
 
   it('forgets a sign-in without "Se souvenir de moi" on reload', async () => {
-    await signIn(page, 'livreur', accounts.livreur.email, { remember: false });
-    await waitForPath(page, '/livreur/dashboard');
-    await page.reload();
-    await waitForPath(page, '/login/livreur');
-    await page.getByText('Espace Livreur').waitFor();
+    await signIn(ctx.page, 'livreur', accounts.livreur.email, { remember: false });
+    await waitForPath(ctx.page, '/livreur/dashboard');
+    await ctx.page.reload();
+    await waitForPath(ctx.page, '/login/livreur');
+    await ctx.page.getByText('Espace Livreur').waitFor();
   });
 
   it('refuses an empty e-mail or password before any request', async () => {
-    await open(page, '/login/admin');
+    await open(ctx.page, '/login/admin');
     for (const [email, password] of [
       ['', 'secret'],
       ['   ', 'secret'],
       [accounts.admin.email, ''],
     ]) {
-      await fillLogin(page, email, password);
-      await page.getByRole('button', { name: 'Se connecter' }).click();
-      await page.getByText('Email et mot de passe sont obligatoires.').waitFor();
+      await fillLogin(ctx.page, email, password);
+      await ctx.page.getByRole('button', { name: 'Se connecter' }).click();
+      await ctx.page.getByText('Email et mot de passe sont obligatoires.').waitFor();
     }
     assert.deepEqual(await server.requests('/admin/login'), []);
   });
 
   it('shows the server message and field errors for a wrong password', async () => {
-    await open(page, '/login/client');
-    await fillLogin(page, accounts.client.email, 'mauvais-mot-de-passe');
-    await page.getByRole('button', { name: 'Se connecter' }).click();
-    const banner = page.getByRole('alert');
+    await open(ctx.page, '/login/client');
+    await fillLogin(ctx.page, accounts.client.email, 'mauvais-mot-de-passe');
+    await ctx.page.getByRole('button', { name: 'Se connecter' }).click();
+    const banner = ctx.page.getByRole('alert');
     await banner.waitFor();
     const text = await banner.innerText();
     assert.match(text, /^Ces identifiants ne correspondent à aucun compte\.\n/);
     assert.equal(text.split('\n').length, 2);
-    assert.equal(new URL(page.url()).pathname, '/login/client');
-    assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), accounts.client.email);
+    assert.equal(new URL(ctx.page.url()).pathname, '/login/client');
+    assert.equal(await ctx.page.getByLabel('Email', { exact: true }).inputValue(), accounts.client.email);
   });
 
   it('sends the e-mail without surrounding spaces', async () => {
-    await open(page, '/login/client');
-    await fillLogin(page, `  ${accounts.client.email}  `, 'menkora2026');
-    await page.getByRole('button', { name: 'Se connecter' }).click();
-    await waitForPath(page, '/client/dashboard');
+    await open(ctx.page, '/login/client');
+    await fillLogin(ctx.page, `  ${accounts.client.email}  `, 'menkora2026');
+    await ctx.page.getByRole('button', { name: 'Se connecter' }).click();
+    await waitForPath(ctx.page, '/client/dashboard');
     const [request] = await server.requests('/client/login');
     assert.equal((request.body as { email: string }).email, accounts.client.email);
   });
@@ -104,24 +90,24 @@ describe('guarded areas', () => {
     ['/clientele', '/login/client'],
   ]) {
     it(`leads ${path} to ${login} while signed out`, async () => {
-      await open(page, path);
-      await waitForPath(page, login);
-      await page.getByRole('button', { name: 'Se connecter' }).waitFor();
+      await open(ctx.page, path);
+      await waitForPath(ctx.page, login);
+      await ctx.page.getByRole('button', { name: 'Se connecter' }).waitFor();
     });
   }
 
   it('leads a signed-in user away from the sign-in page', async () => {
-    await signIn(page, 'admin', accounts.admin.email);
-    await waitForPath(page, '/admin');
-    await open(page, '/login/admin');
-    await waitForPath(page, '/admin');
+    await signIn(ctx.page, 'admin', accounts.admin.email);
+    await waitForPath(ctx.page, '/admin');
+    await open(ctx.page, '/login/admin');
+    await waitForPath(ctx.page, '/admin');
   });
 
   it('keeps scopes apart: a client session does not open the courier area', async () => {
-    await signIn(page, 'client', accounts.client.email);
-    await waitForPath(page, '/client/dashboard');
-    await open(page, '/livreur/dashboard');
-    await waitForPath(page, '/login/livreur');
+    await signIn(ctx.page, 'client', accounts.client.email);
+    await waitForPath(ctx.page, '/client/dashboard');
+    await open(ctx.page, '/livreur/dashboard');
+    await waitForPath(ctx.page, '/login/livreur');
   });
 
   for (const c of [
@@ -140,24 +126,26 @@ describe('guarded areas', () => {
     },
   ]) {
     it(`signs a ${c.scope} out to ${c.end}`, async () => {
-      await signIn(page, c.scope, c.email);
-      await waitForPath(page, c.scope === 'admin' ? '/admin' : `/${c.scope}/dashboard`);
-      await open(page, c.start);
-      await page.getByRole('button', { name: 'Se déconnecter' }).click();
-      await waitForPath(page, c.end);
-      await open(page, c.start);
-      await waitForPath(page, `/login/${c.scope}`);
+      await signIn(ctx.page, c.scope, c.email);
+      await waitForPath(ctx.page, c.scope === 'admin' ? '/admin' : `/${c.scope}/dashboard`);
+      await open(ctx.page, c.start);
+      if (c.scope === 'admin')
+        await ctx.page.getByRole('button', { name: 'Navigation', exact: true }).click();
+      await ctx.page.getByRole('button', { name: 'Se déconnecter' }).click();
+      await waitForPath(ctx.page, c.end);
+      await open(ctx.page, c.start);
+      await waitForPath(ctx.page, `/login/${c.scope}`);
       const logouts = await server.requests(`/${c.scope}/logout`);
       assert.equal(logouts.length, 1);
     });
   }
 
   it('shows a sign-in page for any scope text without reaching another server path', async () => {
-    await open(page, '/login/..%2Fpublic%2Fapp%2Flaunch');
-    await page.getByText('Administration').waitFor();
-    await fillLogin(page, accounts.admin.email, 'x');
-    await page.getByRole('button', { name: 'Se connecter' }).click();
-    await page.getByRole('alert').waitFor();
+    await open(ctx.page, '/login/..%2Fpublic%2Fapp%2Flaunch');
+    await ctx.page.getByText('Administration').waitFor();
+    await fillLogin(ctx.page, accounts.admin.email, 'x');
+    await ctx.page.getByRole('button', { name: 'Se connecter' }).click();
+    await ctx.page.getByRole('alert').waitFor();
     assert.deepEqual(
       await server
         .requests('/public/app/launch')

@@ -151,8 +151,18 @@ function fromSeed(): Store {
 
 export const store: Store = fromSeed();
 
+// Areas that keep tables of their own (parcels, delivery books, ...) register how to reload them.
+const tableResets: (() => void)[] = [];
+
+/** Registers an area's tables: `reset` runs now and at every resetStore(). */
+export function registerTables(reset: () => void): void {
+  tableResets.push(reset);
+  reset();
+}
+
 export function resetStore(): void {
   Object.assign(store, fromSeed());
+  tableResets.forEach((reset) => reset());
 }
 
 /** The next id of a table: one more than the highest in use, as an auto-increment would give. */

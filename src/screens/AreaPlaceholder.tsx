@@ -17,8 +17,8 @@ export function AreaPlaceholder({
 }) {
   return (
     <PageScaffold title={title} color={color} onBack={onBack}>
-      <PlaceholderBody />
       {children}
+      <PlaceholderBody />
     </PageScaffold>
   );
 }

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import {
   Animated,
+  BackHandler,
   KeyboardAvoidingView,
   PanResponder,
   Platform,
@@ -22,7 +23,7 @@ import { font } from '../core/typography';
 
 type Overlay = {
   id: number;
-  kind: 'sheet' | 'dialog';
+  kind: 'sheet' | 'dialog' | 'page';
   render: (close: (result?: unknown) => void) => React.ReactNode;
   resolve: (result: unknown) => void;
   dismissible: boolean;
@@ -68,6 +69,18 @@ export function openDialog<T>(
   render: (close: (result?: T) => void) => React.ReactNode,
 ): Promise<T | undefined> {
   return push({ kind: 'dialog', render: render as Overlay['render'], dismissible: true }) as Promise<
+    T | undefined
+  >;
+}
+
+/**
+ * Pushes a full-screen page over the current screen (and its shell); resolves with what the page
+ * closes with, or undefined after the system back action. Sheets opened from it stack above it.
+ */
+export function openPage<T>(
+  render: (close: (result?: T) => void) => React.ReactNode,
+): Promise<T | undefined> {
+  return push({ kind: 'page', render: render as Overlay['render'], dismissible: true }) as Promise<
     T | undefined
   >;
 }
@@ -172,6 +185,24 @@ function SheetFrame({ overlay }: { overlay: Overlay }) {
   );
 }
 
+function PageFrame({ overlay }: { overlay: Overlay }) {
+  useEffect(() => {
+    // The system back action closes the topmost overlay only.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const { overlays } = overlayStore.getState();
+      if (overlays[overlays.length - 1]?.id !== overlay.id) return false;
+      closeOverlay(overlay.id, undefined);
+      return true;
+    });
+    return () => sub.remove();
+  }, [overlay.id]);
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.page]}>
+      {overlay.render((result) => closeOverlay(overlay.id, result))}
+    </View>
+  );
+}
+
 function SnackHost({ snack }: { snack: SnackItem | undefined }) {
   useEffect(() => {
     if (!snack) return;
@@ -193,7 +224,9 @@ export function OverlayHost() {
   return (
     <Portal>
       {overlays.map((overlay) =>
-        overlay.kind === 'sheet' ? (
+        overlay.kind === 'page' ? (
+          <PageFrame key={overlay.id} overlay={overlay} />
+        ) : overlay.kind === 'sheet' ? (
           <SheetFrame key={overlay.id} overlay={overlay} />
         ) : (
           <Dialog
@@ -212,6 +245,7 @@ export function OverlayHost() {
 }
 
 const styles = StyleSheet.create({
+  page: { backgroundColor: colors.page },
   backdrop: {
     position: 'absolute',
     top: 0,

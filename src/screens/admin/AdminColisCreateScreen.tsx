@@ -1,0 +1,384 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Checkbox, IconButton, Text, TextInput } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors } from '../../core/colors';
+import { appShape } from '../../core/theme';
+import { font } from '../../core/typography';
+import type { AdminRepository } from '../../repositories/AdminRepository';
+import { ApiException, friendlyErrorMessage } from '../../services/apiClient';
+import { asList, asMapList, isoDate, textValue, type Json } from '../../utils/format';
+import { useMounted } from '../../utils/hooks';
+import { AppTextField } from '../../widgets/AppTextField';
+import { addCalendarDays, DATE_PICKER_LOCALE, startOfDay } from '../../widgets/datePickerLocale';
+import { openSheet } from '../../widgets/Overlays';
+import { PageScaffold } from '../../widgets/PageScaffold';
+import { SectionCard } from '../../widgets/SectionCard';
+import { ErrorBanner } from '../../widgets/StateViews';
+import {
+  buildCreateBody,
+  clientLabel,
+  createFormError,
+  filterClients,
+  newArticleForm,
+  newColisForm,
+  sortClients,
+  type ArticleForm,
+  type ColisForm,
+} from './AdminColisCreateScreen/createForm';
+
+function ClientPicker({ clients, onPick }: { clients: readonly Json[]; onPick: (c: Json) => void }) {
+  const [query, setQuery] = useState('');
+  const shown = filterClients(clients, query);
+  return (
+    <View style={styles.picker}>
+      <Text style={font(16, 800, { color: colors.ink })}>Sélectionner un client</Text>
+      <TextInput
+        mode="outlined"
+        dense
+        value={query}
+        onChangeText={setQuery}
+        placeholder="Matricule, nom..."
+        accessibilityLabel="Matricule, nom..."
+        left={<TextInput.Icon icon="magnify" />}
+        outlineColor={colors.border}
+        activeOutlineColor={colors.red}
+        outlineStyle={{ borderRadius: appShape.fieldRadius }}
+        style={styles.white}
+        autoFocus
+      />
+      {shown.length === 0 ? (
+        <Text style={font(13, 500, { color: colors.muted, textAlign: 'center', paddingVertical: 16 })}>
+          Aucun client trouvé.
+        </Text>
+      ) : (
+        shown.map((c, i) => (
+          <Pressable
+            key={String(c.id ?? i)}
+            onPress={() => onPick(c)}
+            style={styles.clientRow}
+            accessibilityRole="menuitem"
+            accessibilityLabel={clientLabel(c)}
+          >
+            <Text style={font(14, 700, { color: colors.ink })}>{clientLabel(c)}</Text>
+            {textValue(c.entreprise, '') !== '' ? (
+              <Text style={font(12, 500, { color: colors.muted })}>{textValue(c.entreprise)}</Text>
+            ) : null}
+          </Pressable>
+        ))
+      )}
+    </View>
+  );
+}
+
+function ArticleBox({
+  article,
+  paye,
+  removable,
+  onChange,
+  onRemove,
+}: {
+  article: ArticleForm;
+  paye: boolean;
+  removable: boolean;
+  onChange: (a: ArticleForm) => void;
+  onRemove: () => void;
+}) {
+  return (
+    <View style={styles.articleBox}>
+      <AppTextField
+        label="Article"
+        value={article.nom}
+        onChangeText={(nom) => onChange({ ...article, nom })}
+      />
+      <View style={styles.row}>
+        <View style={styles.qty}>
+          <AppTextField
+            label="Qté"
+            value={article.quantite}
+            keyboardType="number-pad"
+            onChangeText={(quantite) => onChange({ ...article, quantite })}
+          />
+        </View>
+        <View style={styles.flex}>
+          <AppTextField
+            label={paye ? 'Prix (optionnel)' : 'Prix'}
+            value={article.prix}
+            keyboardType="decimal-pad"
+            onChangeText={(prix) => onChange({ ...article, prix })}
+          />
+        </View>
+      </View>
+      {removable ? (
+        <Button mode="text" textColor={colors.red} onPress={onRemove} style={styles.end}>
+          Retirer
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+/** The staff page "Nouveau colis": one client, one day, several parcels saved in one request. */
+export function AdminColisCreateScreen({
+  repository,
+  onClose,
+}: {
+  repository: AdminRepository;
+  onClose: (saved?: boolean) => void;
+}) {
+  const mounted = useMounted();
+  const [submitting, setSubmitting] = useState(false);
+  const [clientsLoading, setClientsLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [date, setDate] = useState(() => new Date());
+  const [clients, setClients] = useState<Json[]>([]);
+  const [client, setClient] = useState<Json | null>(null);
+  const [colisList, setColisList] = useState<ColisForm[]>(() => [newColisForm()]);
+  const [picker, setPicker] = useState<{ start: Date; end: Date } | null>(null);
+  const scroll = useRef<ScrollView>(null);
+  // The banner sits at the top of the page: bring it into view when it changes.
+  useEffect(() => {
+    if (error !== null) scroll.current?.scrollTo({ y: 0, animated: true });
+  }, [error]);
+
+  useEffect(() => {
+    repository
+      .list('/admin/clients', { all: 1, actif: 1 })
+      .then((reply) => {
+        if (!mounted.current) return;
+        const raw = Array.isArray(reply.data) ? reply.data : asList(reply.clients);
+        setClients(sortClients(asMapList(raw).map((c) => ({ ...c }))));
+      })
+      .catch((e: unknown) => {
+        // Any failure is said: an empty picker alone would not tell why.
+        if (mounted.current) setError(e instanceof ApiException ? e.userMessage : friendlyErrorMessage(e));
+      })
+      .finally(() => {
+        if (mounted.current) setClientsLoading(false);
+      });
+  }, [repository, mounted]);
+
+  const updateColis = (index: number, change: (c: ColisForm) => ColisForm) =>
+    setColisList((list) => list.map((c, i) => (i === index ? change(c) : c)));
+
+  const pickClient = async () => {
+    const chosen = await openSheet<Json>((close) => <ClientPicker clients={clients} onPick={close} />);
+    if (chosen && mounted.current) setClient(chosen);
+  };
+
+  const submit = async () => {
+    setError(null);
+    const refusal = createFormError(client, colisList);
+    if (refusal !== null || !client) {
+      setError(refusal);
+      return;
+    }
+    setSubmitting(true);
+    try {
+      await repository.create('/admin/colis', buildCreateBody(client, date, colisList));
+      if (mounted.current) onClose(true);
+    } catch (e) {
+      if (mounted.current) setError(e instanceof ApiException ? e.userMessage : friendlyErrorMessage(e));
+    } finally {
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  const clientText = clientsLoading
+    ? 'Chargement des clients...'
+    : client
+      ? clientLabel(client)
+      : 'Sélectionner un client';
+
+  return (
+    <PageScaffold title="Nouveau colis" onBack={() => onClose(undefined)} scroll={false}>
+      <ScrollView ref={scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {error !== null ? <ErrorBanner message={error} /> : null}
+        <Text style={styles.caption}>Client</Text>
+        <Pressable
+          onPress={() => void pickClient()}
+          disabled={clientsLoading}
+          style={[styles.clientBox, clientsLoading ? styles.disabled : null]}
+          accessibilityRole="button"
+          accessibilityLabel={`Client : ${clientText}`}
+          accessibilityState={{ disabled: clientsLoading }}
+        >
+          <MaterialCommunityIcons name="account-outline" size={20} color={colors.muted} />
+          <Text style={font(14, 600, { color: client ? colors.ink : colors.muted, flex: 1 })}>
+            {clientText}
+          </Text>
+          <MaterialCommunityIcons name="menu-down" size={22} color={colors.muted} />
+        </Pressable>
+        <Text style={styles.caption}>Date de livraison</Text>
+        <Button
+          mode="outlined"
+          icon="calendar"
+          textColor={colors.ink}
+          style={styles.dateButton}
+          accessibilityLabel={`Date de livraison : ${isoDate(date)}`}
+          onPress={() => {
+            const now = new Date();
+            setPicker({ start: addCalendarDays(now, -1), end: addCalendarDays(now, 365) });
+          }}
+        >
+          {isoDate(date)}
+        </Button>
+
+        {colisList.map((colis, index) => (
+          <SectionCard key={colis.key} style={styles.card}>
+            <View style={styles.cardTitle}>
+              <Text style={font(16, 800, { color: colors.ink, flex: 1 })}>{`Colis #${index + 1}`}</Text>
+              {colisList.length >= 2 ? (
+                <IconButton
+                  icon="close"
+                  accessibilityLabel="Supprimer ce colis"
+                  onPress={() =>
+                    setColisList((list) => (list.length > 1 ? list.filter((_, i) => i !== index) : list))
+                  }
+                />
+              ) : null}
+            </View>
+            <AppTextField
+              label="Nom du colis"
+              hint="Commande robe, document..."
+              value={colis.nom}
+              onChangeText={(nom) => updateColis(index, (c) => ({ ...c, nom }))}
+            />
+            <AppTextField
+              label="Adresse de livraison"
+              hint="Quartier, repère, commune..."
+              maxLines={3}
+              value={colis.adresse}
+              onChangeText={(adresse) => updateColis(index, (c) => ({ ...c, adresse }))}
+            />
+            <AppTextField
+              label="Contact destinataire"
+              hint="+261 34 XX XXX XX"
+              keyboardType="phone-pad"
+              value={colis.contact}
+              onChangeText={(contact) => updateColis(index, (c) => ({ ...c, contact }))}
+            />
+            <View style={styles.cardTitle}>
+              <Text style={[styles.caption, styles.flex]}>Articles</Text>
+              <Button
+                mode="text"
+                textColor={colors.red}
+                onPress={() =>
+                  updateColis(index, (c) => ({ ...c, articles: [...c.articles, newArticleForm()] }))
+                }
+              >
+                + Article
+              </Button>
+            </View>
+            {colis.articles.map((article, j) => (
+              <ArticleBox
+                key={article.key}
+                article={article}
+                paye={colis.paye}
+                removable={colis.articles.length >= 2}
+                onChange={(a) =>
+                  updateColis(index, (c) => ({ ...c, articles: c.articles.map((x, k) => (k === j ? a : x)) }))
+                }
+                onRemove={() =>
+                  updateColis(index, (c) =>
+                    c.articles.length > 1 ? { ...c, articles: c.articles.filter((_, k) => k !== j) } : c,
+                  )
+                }
+              />
+            ))}
+            <Text style={styles.caption}>Paiement</Text>
+            <AppTextField
+              label="Frais de livraison"
+              keyboardType="decimal-pad"
+              value={colis.frais}
+              onChangeText={(frais) => updateColis(index, (c) => ({ ...c, frais }))}
+            />
+            <Checkbox.Item
+              label="Colis déjà payé"
+              position="leading"
+              mode="android"
+              status={colis.paye ? 'checked' : 'unchecked'}
+              color={colors.red}
+              onPress={() => updateColis(index, (c) => ({ ...c, paye: !c.paye }))}
+              labelStyle={font(14, 700, { color: colors.ink, textAlign: 'left' })}
+              style={styles.check}
+            />
+            <Text style={font(12, 500, { color: colors.muted })}>
+              Versement 0 Ar, prix des articles optionnel.
+            </Text>
+          </SectionCard>
+        ))}
+        <Button
+          mode="outlined"
+          textColor={colors.red}
+          style={styles.add}
+          onPress={() => setColisList((list) => [...list, newColisForm()])}
+        >
+          + Ajouter un colis
+        </Button>
+      </ScrollView>
+      <SafeAreaView edges={['bottom']} style={styles.bottom}>
+        <Button
+          mode="contained"
+          buttonColor={colors.red}
+          textColor={colors.white}
+          disabled={submitting}
+          onPress={() => void submit()}
+          contentStyle={styles.saveContent}
+          labelStyle={font(15, 800)}
+          style={styles.save}
+        >
+          {submitting ? 'Enregistrement...' : `Enregistrer les colis (${colisList.length})`}
+        </Button>
+      </SafeAreaView>
+      <DatePickerModal
+        locale={DATE_PICKER_LOCALE}
+        mode="single"
+        visible={picker !== null}
+        date={date}
+        validRange={picker ? { startDate: picker.start, endDate: picker.end } : undefined}
+        onDismiss={() => setPicker(null)}
+        onConfirm={({ date: picked }) => {
+          setPicker(null);
+          if (picked) setDate(startOfDay(picked));
+        }}
+      />
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  content: { padding: 16, gap: 12, paddingBottom: 24 },
+  caption: font(13, 800, { color: colors.text }),
+  clientBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 50,
+    paddingHorizontal: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: appShape.fieldRadius,
+    backgroundColor: colors.white,
+  },
+  disabled: { opacity: 0.6 },
+  dateButton: { alignSelf: 'flex-start', borderRadius: appShape.buttonRadius, borderColor: colors.border },
+  card: { gap: 10 },
+  cardTitle: { flexDirection: 'row', alignItems: 'center' },
+  articleBox: { gap: 8, padding: 10, borderWidth: 1, borderColor: colors.border, borderRadius: 12 },
+  row: { flexDirection: 'row', gap: 8 },
+  qty: { width: 90 },
+  end: { alignSelf: 'flex-end' },
+  check: { paddingHorizontal: 0 },
+  add: { borderColor: colors.red, borderRadius: appShape.buttonRadius },
+  bottom: { padding: 12, backgroundColor: colors.white, borderTopWidth: 1, borderTopColor: colors.border },
+  save: { borderRadius: appShape.buttonRadius },
+  saveContent: { height: 50 },
+  picker: { gap: 10, minHeight: 320 },
+  clientRow: { paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: colors.border },
+  white: { backgroundColor: colors.white },
+});

@@ -1,0 +1,127 @@
+// The staff parcel creation form as plain values: one client, one day, several parcels with their articles.
+// Every rule runs here before anything is sent, so the checks can be read and tested as a table.
+import { isoDate, parseAmount, textValue, type Json } from '../../../utils/format';
+
+export type ArticleForm = { key: number; nom: string; quantite: string; prix: string };
+
+export type ColisForm = {
+  key: number;
+  nom: string;
+  adresse: string;
+  contact: string;
+  frais: string;
+  paye: boolean;
+  articles: ArticleForm[];
+};
+
+let nextKey = 1;
+
+export function newArticleForm(): ArticleForm {
+  return { key: nextKey++, nom: '', quantite: '1', prix: '' };
+}
+
+export function newColisForm(): ColisForm {
+  return {
+    key: nextKey++,
+    nom: '',
+    adresse: '',
+    contact: '',
+    frais: '0',
+    paye: false,
+    articles: [newArticleForm()],
+  };
+}
+
+/** An optional sign and digits only: "1.5", "2,0" and "" do not read. */
+export function readWhole(text: string): number | null {
+  const t = text.trim();
+  return /^[+-]?\d+$/.test(t) ? Number(t) : null;
+}
+
+/** A decimal with a point or a comma ("12,5"); null when it does not read. */
+export function readDecimal(text: string): number | null {
+  return parseAmount(text);
+}
+
+/** An empty fee is no fee; anything else must read as a decimal. */
+export function readFrais(text: string): number | null {
+  return text.trim() === '' ? 0 : parseAmount(text);
+}
+
+export function articleTotal(a: ArticleForm): number {
+  return (readWhole(a.quantite) ?? 0) * (readDecimal(a.prix) ?? 0);
+}
+
+export function articlesTotal(c: ColisForm): number {
+  return c.articles.reduce((sum, a) => sum + articleTotal(a), 0);
+}
+
+export const TEXT_CLIENT_OBLIGATOIRE = 'Merci de sélectionner un client.';
+export const TEXT_CHAMPS_COLIS =
+  'merci de renseigner le nom du colis, l’adresse et le contact du destinataire.';
+export const TEXT_ARTICLE_INVALIDE = 'chaque article doit avoir un nom, une quantité et un prix valide.';
+export const TEXT_TOTAL_MINIMUM = 'le total des articles doit être au minimum 100 Ar.';
+export const TEXT_FRAIS_INVALIDE = 'les frais de livraison doivent être un nombre (ex. 3000 ou 2500,5).';
+
+function articleValid(a: ArticleForm): boolean {
+  const q = readWhole(a.quantite);
+  const p = readDecimal(a.prix);
+  return a.nom.trim() !== '' && q !== null && q >= 1 && p !== null && p >= 0;
+}
+
+/** The first refusal of the form, or null when it may be sent. */
+export function createFormError(client: Json | null, list: readonly ColisForm[]): string | null {
+  if (!client) return TEXT_CLIENT_OBLIGATOIRE;
+  for (let i = 0; i < list.length; i++) {
+    const c = list[i];
+    const prefix = list.length >= 2 ? `Colis #${i + 1} : ` : '';
+    if (c.nom.trim() === '' || c.adresse.trim() === '' || c.contact.trim() === '')
+      return prefix + TEXT_CHAMPS_COLIS;
+    if (!c.articles.every(articleValid)) return prefix + TEXT_ARTICLE_INVALIDE;
+    if (!c.paye && articlesTotal(c) < 100) return prefix + TEXT_TOTAL_MINIMUM;
+    if (readFrais(c.frais) === null) return prefix + TEXT_FRAIS_INVALIDE;
+  }
+  return null;
+}
+
+/** The save body; the checks above guarantee that every number reads. */
+export function buildCreateBody(client: Json, date: Date, list: readonly ColisForm[]): Json {
+  return {
+    client_id: client.id,
+    date_livraison: isoDate(date),
+    colis: list.map((c) => ({
+      nom_colis: c.nom.trim(),
+      adresse_livraison: c.adresse.trim(),
+      contact_destinataire: c.contact.trim(),
+      frais: readFrais(c.frais) ?? 0,
+      colis_paye: c.paye,
+      articles: c.articles.map((a) => ({
+        nom: a.nom.trim(),
+        quantite: readWhole(a.quantite) ?? 1,
+        prix_unitaire: readDecimal(a.prix) ?? 0,
+      })),
+    })),
+  };
+}
+
+/** The picker's clients in plain text order of their matricule (C10 before C9). */
+export function sortClients(list: readonly Json[]): Json[] {
+  const key = (c: Json) => (c.matricule === null || c.matricule === undefined ? '' : String(c.matricule));
+  return [...list].sort((a, b) => {
+    const ka = key(a);
+    const kb = key(b);
+    return ka < kb ? -1 : ka > kb ? 1 : 0;
+  });
+}
+
+export function filterClients(list: readonly Json[], query: string): Json[] {
+  const q = query.trim().toLowerCase();
+  if (q === '') return [...list];
+  return list.filter((c) =>
+    `${textValue(c.matricule, '')} ${textValue(c.nom, '')}`.toLowerCase().includes(q),
+  );
+}
+
+export function clientLabel(c: Json): string {
+  return `${textValue(c.matricule)} · ${textValue(c.nom)}`;
+}

@@ -1,0 +1,114 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Chip, Text } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { colors } from '../../../core/colors';
+import { appShape } from '../../../core/theme';
+import { font } from '../../../core/typography';
+import { parseDateText } from '../../../models/colis';
+import { isoDate, textValue, type Json } from '../../../utils/format';
+import { addCalendarDays, DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocale';
+import { showFilterSheet, type FilterRebuild } from '../../../widgets/FilterSheet';
+import { InlineDropdown } from '../../../widgets/InlineDropdown';
+import { FILTER_STATUTS } from './colisList';
+
+export type ColisSheetFilters = { date: string | null; clientId: number | null; statut: string | null };
+
+function DateField({ draft, rebuild }: { draft: ColisSheetFilters; rebuild: FilterRebuild }) {
+  const [picker, setPicker] = useState<{ start: Date; end: Date } | null>(null);
+  const label = draft.date ?? 'Toutes les dates';
+  return (
+    <>
+      <Button
+        mode="outlined"
+        icon="calendar"
+        onPress={() => {
+          const now = new Date();
+          setPicker({ start: addCalendarDays(now, -365), end: addCalendarDays(now, 90) });
+        }}
+        textColor={colors.ink}
+        style={styles.dateButton}
+        accessibilityLabel={`Date : ${label}`}
+      >
+        {label}
+      </Button>
+      <DatePickerModal
+        locale={DATE_PICKER_LOCALE}
+        mode="single"
+        visible={picker !== null}
+        date={parseDateText(draft.date) ?? startOfDay(new Date())}
+        validRange={picker ? { startDate: picker.start, endDate: picker.end } : undefined}
+        onDismiss={() => setPicker(null)}
+        onConfirm={({ date }) => {
+          setPicker(null);
+          if (date) rebuild(() => (draft.date = isoDate(date)));
+        }}
+      />
+    </>
+  );
+}
+
+/** The filter sheet of the parcel list; resolves with the chosen filters on "Appliquer". */
+export async function openColisFilterSheet(
+  current: ColisSheetFilters,
+  clients: readonly Json[],
+): Promise<ColisSheetFilters | undefined> {
+  const draft: ColisSheetFilters = { ...current };
+  const choices = clients.map((c) => ({
+    value: c.id,
+    label: `${textValue(c.matricule)} - ${textValue(c.nom)}`,
+  }));
+  const applied = await showFilterSheet(
+    (rebuild) => (
+      <View style={styles.content}>
+        <Text style={font(14, 800, { color: colors.ink })}>Date</Text>
+        <DateField draft={draft} rebuild={rebuild} />
+        <Text style={font(14, 800, { color: colors.ink })}>Client</Text>
+        <InlineDropdown
+          label="Client"
+          hint="Tous les clients"
+          value={draft.clientId}
+          choices={choices}
+          onSelect={(value) =>
+            rebuild(() => (draft.clientId = typeof value === 'number' ? value : Number(value)))
+          }
+        />
+        <Text style={font(14, 800, { color: colors.ink })}>Statut</Text>
+        <View style={styles.chips}>
+          {FILTER_STATUTS.map((s) => {
+            const on = draft.statut === s.code;
+            return (
+              <Chip
+                key={s.code}
+                selected={on}
+                showSelectedCheck={false}
+                onPress={() => rebuild(() => (draft.statut = on ? null : s.code))}
+                style={[styles.chip, on ? styles.chipOn : null]}
+                textStyle={font(13, 700, { color: on ? colors.white : colors.ink })}
+                accessibilityState={{ selected: on }}
+              >
+                {s.label}
+              </Chip>
+            );
+          })}
+        </View>
+      </View>
+    ),
+    () => {
+      draft.date = null;
+      draft.clientId = null;
+      draft.statut = null;
+    },
+    'Filtres des colis',
+  );
+  return applied ? { ...draft } : undefined;
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 8 },
+  dateButton: { alignSelf: 'flex-start', borderRadius: appShape.buttonRadius, borderColor: colors.border },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
+  chipOn: { backgroundColor: colors.red, borderColor: colors.red },
+});

@@ -1,0 +1,280 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { memo, useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
+
+import { colors } from '../../../core/colors';
+import { font } from '../../../core/typography';
+import { colisPaymentsLabel, type ColisRecord } from '../../../models/colis';
+import { asMap, money, textValue, type Json } from '../../../utils/format';
+import { partColors, withAlpha } from '../../../widgets/statusColors';
+import { NeutralPill, StatusPill } from '../../../widgets/StatusPill';
+import { staffColors } from '../colisParts';
+import type { ClientGroupFigures } from './colisList';
+
+export { MessageLine, QuickChips, staffColors, type Notice } from '../colisParts';
+
+export type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export const DateHeader = memo(function DateHeader({
+  date,
+  count,
+  total,
+}: {
+  date: string;
+  count: number;
+  total: number;
+}) {
+  return (
+    <View style={styles.dateHeader} accessibilityRole="header">
+      <MaterialCommunityIcons name="calendar-month-outline" size={16} color={colors.red} />
+      <Text style={font(14, 800, { color: colors.ink, flex: 1 })}>{date}</Text>
+      <Text style={font(12, 800, { color: colors.red })}>{`${count} colis · ${money(total)}`}</Text>
+    </View>
+  );
+});
+
+function TinyCount({ label, value, color }: { label: string; value: number; color: string }) {
+  return (
+    <View style={[styles.tiny, { backgroundColor: withAlpha(color, 0.08) }]}>
+      <Text style={font(13, 800, { color })}>{String(value)}</Text>
+      <Text style={font(9, 600, { color: colors.muted })}>{label}</Text>
+    </View>
+  );
+}
+
+export const ClientHeader = memo(function ClientHeader({
+  client,
+  figures,
+  open,
+  groupKey,
+  onToggle,
+}: {
+  client: Json;
+  figures: ClientGroupFigures;
+  open: boolean;
+  groupKey: string;
+  onToggle: (groupKey: string) => void;
+}) {
+  const turn = useRef(new Animated.Value(open ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(turn, {
+      toValue: open ? 1 : 0,
+      duration: 200,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [open, turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+  const name = textValue(client.nom, 'Client inconnu');
+  return (
+    <Pressable
+      onPress={() => onToggle(groupKey)}
+      style={[styles.clientHeader, open ? styles.clientHeaderOpen : null]}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityState={{ expanded: open }}
+    >
+      <View style={styles.flex}>
+        <Text numberOfLines={1} style={font(14, 800, { color: colors.ink })}>
+          {name}
+        </Text>
+        <Text numberOfLines={1} style={font(12, 500, { color: colors.muted })}>
+          {`${textValue(client.matricule)} · ${figures.count} colis · ${money(figures.amount)}`}
+        </Text>
+      </View>
+      <TinyCount label="Livrés" value={figures.livres} color={colors.green} />
+      <TinyCount label="Rest." value={figures.restants} color={colors.amber} />
+      <Animated.View style={{ transform: [{ rotate }] }}>
+        <MaterialCommunityIcons name="chevron-down" size={22} color={colors.muted} />
+      </Animated.View>
+    </Pressable>
+  );
+});
+
+function MiniInfoChip({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.mini}>
+      <MaterialCommunityIcons name={icon} size={12} color={colors.muted} />
+      <Text numberOfLines={1} style={font(11, 500, { color: colors.body })}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function isMap(v: unknown): boolean {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+export const CompactColisTile = memo(function CompactColisTile({
+  colis,
+  last,
+  onOpen,
+  onMenu,
+}: {
+  colis: ColisRecord;
+  last: boolean;
+  onOpen: (colis: ColisRecord) => void;
+  onMenu: (colis: ColisRecord) => void;
+}) {
+  const amount =
+    colis.total_a_collecter !== null && colis.total_a_collecter !== undefined
+      ? colis.total_a_collecter
+      : colis.total;
+  const numero = textValue(colis.numero_affichage);
+  return (
+    <View style={[styles.tileWrap, last ? styles.tileWrapLast : null]}>
+      <Pressable
+        onPress={() => onOpen(colis)}
+        style={styles.tile}
+        accessibilityRole="button"
+        accessibilityLabel={`Colis ${numero}`}
+        testID="colis-tile"
+      >
+        <View style={styles.tileLeft}>
+          <NeutralPill text={numero} />
+          <StatusPill statut={colis.statut} statutAffichage={colis.statut_affichage} />
+        </View>
+        <View style={styles.flex}>
+          <Text numberOfLines={1} style={font(13, 700, { color: colors.ink })}>
+            {textValue(colis.nom_colis)}
+          </Text>
+          {colis.statut === 'LIVRE' ? (
+            <Text numberOfLines={2} style={font(11, 600, { color: colors.green })}>
+              {colisPaymentsLabel(colis)}
+            </Text>
+          ) : null}
+          <Text numberOfLines={1} style={font(12, 400, { color: colors.muted })}>
+            {textValue(colis.adresse_livraison)}
+          </Text>
+          <View style={styles.minis}>
+            <MiniInfoChip icon="phone-outline" text={textValue(colis.contact_destinataire)} />
+            <MiniInfoChip
+              icon="book-open-variant"
+              text={
+                isMap(colis.cahier_livraison) ? textValue(asMap(colis.cahier_livraison).code) : 'Sans cahier'
+              }
+            />
+            <MiniInfoChip
+              icon="truck-outline"
+              text={isMap(colis.livreur) ? textValue(asMap(colis.livreur).matricule) : 'Sans livreur'}
+            />
+          </View>
+        </View>
+        <View style={styles.tileRight}>
+          <Text style={font(13, 800, { color: colors.ink })}>{money(amount)}</Text>
+          <IconButton
+            icon="dots-vertical"
+            size={18}
+            accessibilityLabel="Actions"
+            onPress={() => onMenu(colis)}
+            style={styles.menuButton}
+          />
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+export function InfiniteScrollFooter({
+  more,
+  loadingMore,
+  current,
+  last,
+  onMore,
+}: {
+  more: boolean;
+  loadingMore: boolean;
+  current: number;
+  last: number;
+  onMore: () => void;
+}) {
+  if (!more) {
+    return (
+      <Text style={font(12, 500, { color: colors.muted, textAlign: 'center', paddingVertical: 16 })}>
+        Tous les colis visibles sont chargés.
+      </Text>
+    );
+  }
+  return (
+    <Button
+      mode="outlined"
+      onPress={onMore}
+      disabled={loadingMore}
+      icon={loadingMore ? () => <ActivityIndicator size={14} color={colors.muted} /> : 'chevron-down'}
+      textColor={colors.ink}
+      style={styles.more}
+    >
+      {loadingMore ? 'Chargement...' : `Afficher plus (${current}/${last})`}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  dateHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: staffColors.headerRed,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    marginTop: 12,
+    marginBottom: 6,
+  },
+  clientHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 14,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    marginBottom: 6,
+  },
+  clientHeaderOpen: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0, marginBottom: 0 },
+  tiny: { alignItems: 'center', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, minWidth: 38 },
+  tileWrap: {
+    backgroundColor: partColors.panel,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: colors.border,
+    paddingHorizontal: 8,
+    paddingTop: 6,
+  },
+  tileWrapLast: {
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: 14,
+    borderBottomRightRadius: 14,
+    paddingBottom: 8,
+    marginBottom: 6,
+  },
+  tile: {
+    flexDirection: 'row',
+    gap: 8,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 8,
+  },
+  tileLeft: { gap: 4, maxWidth: 120 },
+  tileRight: { alignItems: 'flex-end', justifyContent: 'space-between' },
+  minis: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 4 },
+  mini: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    backgroundColor: partColors.neutralPillBg,
+    borderRadius: 999,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    maxWidth: 150,
+  },
+  menuButton: { margin: 0 },
+  more: { alignSelf: 'center', marginVertical: 12, borderColor: colors.border },
+});

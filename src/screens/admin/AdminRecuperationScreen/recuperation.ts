@@ -1,0 +1,129 @@
+// Collection from clients: the statuses and their colours, a client group's state and figures, the query and
+// the collection sheets to export.
+import { statusTones } from '../../../core/colors';
+import type { ColisGroup, ColisRecord } from '../../../models/colis';
+import { asMap, isoDate, textValue, type Json } from '../../../utils/format';
+
+export type Pill = { label: string; bg: string; fg: string };
+
+export const NEUTRAL_PILL = { bg: '#F1F5F9', fg: '#111827' } as const;
+
+export const RECUPERATION_QUICK_FILTERS: readonly { label: string; code: string }[] = [
+  { label: 'Tous', code: '' },
+  { label: 'En retard', code: 'late' },
+  { label: 'Non assignés', code: 'unassigned' },
+  { label: 'Assignés', code: 'assigned' },
+  { label: 'Récupérés', code: 'recovered' },
+];
+
+export const RECUPERATION_ACTIONS: readonly { code: string; label: string }[] = [
+  { code: 'RECUPERE', label: 'Récupéré' },
+  { code: 'NON_RECUPERE', label: 'Non récupéré' },
+  { code: 'A_RECUPERER', label: 'À récupérer' },
+];
+
+export function recuperationPill(code: unknown): Pill {
+  if (code === 'RECUPERE') return { label: 'Récupéré', ...statusTones.green };
+  if (code === 'NON_RECUPERE') return { label: 'Non récupéré', ...statusTones.red };
+  return { label: 'À récupérer', ...statusTones.amber };
+}
+
+export function recuperationGroupStatus(list: readonly ColisRecord[]): Pill {
+  const n = list.length;
+  const r = list.filter((c) => c.recuperation_statut === 'RECUPERE').length;
+  const x = list.filter((c) => c.recuperation_statut === 'NON_RECUPERE').length;
+  if (n === r) return { label: 'Tous récupérés', ...statusTones.green };
+  if (n === x) return { label: 'Tous non récupérés', ...statusTones.red };
+  if (r > 0 || x > 0) return { label: 'Mixte', ...NEUTRAL_PILL };
+  return { label: 'À récupérer', ...statusTones.amber };
+}
+
+export type RecuperationFigures = {
+  count: number;
+  recuperes: number;
+  restants: number;
+  /** 0 to 1 */
+  progress: number;
+  /** the distinct collectors, "LIV-0001 - Rivo, ...", or "" when none */
+  collectors: string;
+};
+
+export function recuperationFigures(list: readonly ColisRecord[]): RecuperationFigures {
+  const count = list.length;
+  const recuperes = list.filter((c) => c.recuperation_statut === 'RECUPERE').length;
+  const names: string[] = [];
+  for (const c of list) {
+    const r = c.recuperateur;
+    if (r === null || typeof r !== 'object' || Array.isArray(r)) continue;
+    const m = asMap(r);
+    const name = `${textValue(m.matricule)} - ${textValue(m.nom)}`;
+    if (!names.includes(name)) names.push(name);
+  }
+  return {
+    count,
+    recuperes,
+    restants: count - recuperes,
+    progress: count === 0 ? 0 : recuperes / count,
+    collectors: names.join(', '),
+  };
+}
+
+export function recuperationQuery(date: string | null, quick: string, search: string): Json {
+  const q = search.trim();
+  return {
+    date: date ?? undefined,
+    quick_filter: quick === '' ? undefined : quick,
+    q: q === '' ? undefined : q,
+  };
+}
+
+export type FicheExport = { path: string; query: Json; fileName: string; mimeType: string };
+
+function mimeOf(format: 'pdf' | 'png'): string {
+  return format === 'png' ? 'image/png' : 'application/pdf';
+}
+
+function isIntegerId(id: unknown): id is number {
+  return typeof id === 'number' && Number.isInteger(id);
+}
+
+/** One client's collection sheet; null for the group of parcels without a client. */
+export function ficheClientExport(
+  client: Json,
+  format: 'pdf' | 'png',
+  chosenDate: string | null,
+  today: Date,
+): FicheExport | null {
+  const id = client.id;
+  if (id === null || id === undefined) return null;
+  const name = textValue(client.matricule, String(id));
+  return {
+    path: `/admin/colis/recuperation/fiche/${format}`,
+    query: { client_id: id, date: chosenDate ?? undefined },
+    fileName: `fiche-recuperation-${name}-${chosenDate ?? isoDate(today)}.${format}`,
+    mimeType: mimeOf(format),
+  };
+}
+
+/** How many clients one batch of sheets covers: the first ones of the list. */
+export const FICHE_BATCH_LIMIT = 7;
+
+/** The batch of sheets for the first clients with an id; null when no group has one. */
+export function ficheBatchExport(
+  groups: readonly ColisGroup[],
+  format: 'pdf' | 'png',
+  chosenDate: string | null,
+  today: Date,
+): FicheExport | null {
+  const ids = groups
+    .map((g) => g.client.id)
+    .filter(isIntegerId)
+    .slice(0, FICHE_BATCH_LIMIT);
+  if (ids.length === 0) return null;
+  return {
+    path: `/admin/colis/recuperation/fiche/batch/${format}`,
+    query: { client_ids: ids.join(','), date: chosenDate ?? undefined },
+    fileName: `fiches-recuperation-${chosenDate ?? isoDate(today)}.${format}`,
+    mimeType: mimeOf(format),
+  };
+}

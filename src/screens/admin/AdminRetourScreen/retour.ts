@@ -1,0 +1,128 @@
+// Returns to clients: the return statuses and their colours, partial returns and their refused articles, and a
+// client group's state and figures.
+import type { ColisRecord } from '../../../models/colis';
+import { asBool, asList, asMapList, asNum, moneyFr, textValue, type Json } from '../../../utils/format';
+
+export type RetourPill = { label: string; bg: string; fg: string };
+
+export const RETOUR_STATUTS: readonly {
+  code: string;
+  pill: string;
+  bg: string;
+  fg: string;
+  chip: string;
+  button: string;
+  buttonColor: string;
+}[] = [
+  {
+    code: 'A_RETOURNER',
+    pill: 'À retourner',
+    bg: '#FFFBEB',
+    fg: '#B45309',
+    chip: 'À retourner',
+    button: 'À retourner',
+    buttonColor: '#F59E0B',
+  },
+  {
+    code: 'RETOUR_EN_COURS',
+    pill: 'Retour en cours',
+    bg: '#DBEAFE',
+    fg: '#1D4ED8',
+    chip: 'Retour en cours',
+    button: 'En cours',
+    buttonColor: '#2563EB',
+  },
+  {
+    code: 'RETOUR_RECU',
+    pill: 'Reçu',
+    bg: '#ECFDF5',
+    fg: '#047857',
+    chip: 'Reçu par le client',
+    button: 'Reçu',
+    buttonColor: '#059669',
+  },
+  {
+    code: 'RETOUR_NON_RECU',
+    pill: 'Non reçu',
+    bg: '#FEF2F2',
+    fg: '#B91C1C',
+    chip: 'Non reçu',
+    button: 'Non reçu',
+    buttonColor: '#B91C1C',
+  },
+];
+
+/** The sheet's buttons, in the order they are offered. */
+export const RETOUR_SHEET_ACTIONS = ['RETOUR_EN_COURS', 'RETOUR_RECU', 'RETOUR_NON_RECU', 'A_RETOURNER'].map(
+  (code) => RETOUR_STATUTS.find((s) => s.code === code)!,
+);
+
+export const RETOUR_CHIPS: readonly { label: string; code: string }[] = [
+  { label: 'Tous', code: '' },
+  ...RETOUR_STATUTS.map((s) => ({ label: s.chip, code: s.code })),
+];
+
+export function retourPill(code: unknown): RetourPill {
+  const s = RETOUR_STATUTS.find((x) => x.code === code) ?? RETOUR_STATUTS[0];
+  return { label: s.pill, bg: s.bg, fg: s.fg };
+}
+
+export function retourGroupStatus(list: readonly ColisRecord[]): RetourPill {
+  const every = (code: string) => list.length > 0 && list.every((c) => c.retour_statut === code);
+  if (every('RETOUR_RECU')) return { label: 'Tous reçus', bg: '#ECFDF5', fg: '#047857' };
+  if (every('RETOUR_NON_RECU')) return { label: 'Tous non reçus', bg: '#FEF2F2', fg: '#B91C1C' };
+  if (every('RETOUR_EN_COURS')) return { label: 'Tous en cours', bg: '#DBEAFE', fg: '#1D4ED8' };
+  const moved = ['RETOUR_EN_COURS', 'RETOUR_RECU', 'RETOUR_NON_RECU'];
+  if (list.some((c) => moved.includes(String(c.retour_statut))))
+    return { label: 'Mixte', bg: '#F1F5F9', fg: '#111827' };
+  return { label: 'À retourner', bg: '#FFFBEB', fg: '#B45309' };
+}
+
+export function isRetourPartiel(c: ColisRecord): boolean {
+  return c.retour_type === 'PARTIEL' || (c.statut === 'LIVRE' && asNum(c.montant_refuse) > 0);
+}
+
+export function articlesRefuses(c: ColisRecord): Json[] {
+  if (Array.isArray(c.articles_refuses)) return asMapList(c.articles_refuses);
+  if (Array.isArray(c.articles)) return asMapList(asList(c.articles)).filter((a) => asBool(a.refusee));
+  return [];
+}
+
+export function refusedArticleLine(a: Json): string {
+  return `${textValue(a.nom)} · Qté ${textValue(a.quantite)} · ${moneyFr(asNum(a.prix_unitaire))}`;
+}
+
+export type RetourFigures = {
+  count: number;
+  recus: number;
+  restants: number;
+  partiels: number;
+  progress: number;
+};
+
+export function retourFigures(list: readonly ColisRecord[]): RetourFigures {
+  const count = list.length;
+  const recus = list.filter((c) => c.retour_statut === 'RETOUR_RECU').length;
+  return {
+    count,
+    recus,
+    restants: count - recus,
+    partiels: list.filter(isRetourPartiel).length,
+    progress: count === 0 ? 0 : recus / count,
+  };
+}
+
+const plural = (n: number) => (n >= 2 ? 's' : '');
+
+export function partielsLine(p: number): string {
+  return `${p} retour${plural(p)} partiel${plural(p)}`;
+}
+
+export function sheetSubtitle(n: number): string {
+  return `${n} retour${plural(n)} à traiter`;
+}
+
+export function retourQuery(search: string, statut: string): Json {
+  const q = search.trim();
+  return { q: q === '' ? undefined : q, retour_statut: statut === '' ? undefined : statut };
+}

@@ -1,0 +1,36 @@
+import { AdminRepository } from '../../../repositories/AdminRepository';
+import { ApiClient, type FetchLike } from '../../../services/apiClient';
+import type { Json } from '../../../utils/format';
+
+// Test support: an AdminRepository over a stub server that records what it was sent.
+
+export type StubRequest = { method: string; path: string; query: Record<string, string>; body: Json | null };
+export type StubReply = { status?: number; body?: unknown };
+export type StubHandler = (request: StubRequest) => StubReply | Promise<StubReply> | undefined;
+
+function response(status: number, body: unknown): Response {
+  const bytes = new TextEncoder().encode(JSON.stringify(body ?? {}));
+  return {
+    status,
+    headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) },
+    arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
+  } as unknown as Response;
+}
+
+export function stubRepository(handler: StubHandler) {
+  const requests: StubRequest[] = [];
+  const fetch: FetchLike = async (url, init) => {
+    const parsed = new URL(url);
+    const request: StubRequest = {
+      method: init?.method ?? 'GET',
+      path: parsed.pathname.replace(/^\/api\/v1/, ''),
+      query: Object.fromEntries(parsed.searchParams.entries()),
+      body: typeof init?.body === 'string' ? (JSON.parse(init.body) as Json) : null,
+    };
+    requests.push(request);
+    const reply = (await handler(request)) ?? { status: 404, body: { message: 'Ressource introuvable.' } };
+    return response(reply.status ?? 200, reply.body);
+  };
+  const repository = new AdminRepository(new ApiClient('https://api.menkora.mg/api/v1', { fetch }), 'tok');
+  return { repository, requests, writes: () => requests.filter((r) => r.method !== 'GET') };
+}

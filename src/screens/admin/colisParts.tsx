@@ -1,0 +1,97 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Chip, Text } from 'react-native-paper';
+
+import { colors } from '../../core/colors';
+import { font } from '../../core/typography';
+
+// Parts shared by the staff parcel screens (list, collection, returns, audit log).
+
+export const staffColors = {
+  darkRed: '#B91C1C',
+  lightRed: '#FEF2F2',
+  headerRed: '#FEE2E2',
+} as const;
+
+export type Notice = { text: string; tone: 'success' | 'error' };
+
+/** The outcome of the last write: green for a success, red for a refusal or a failure. */
+export function MessageLine({ notice }: { notice: Notice | null }) {
+  if (!notice) return null;
+  const error = notice.tone === 'error';
+  return (
+    <Text
+      accessibilityRole={error ? 'alert' : undefined}
+      accessibilityLiveRegion="polite"
+      style={font(13, 700, { color: error ? staffColors.darkRed : colors.green })}
+      testID="message-line"
+    >
+      {notice.text}
+    </Text>
+  );
+}
+
+/** A strip of choice chips; the selected one is filled with the staff red. */
+export function QuickChips({
+  chips,
+  selected,
+  onPress,
+}: {
+  chips: readonly { label: string; code: string }[];
+  selected: string;
+  onPress: (code: string) => void;
+}) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      {chips.map((chip) => {
+        const on = chip.code === selected;
+        return (
+          <Chip
+            key={chip.code || 'all'}
+            selected={on}
+            showSelectedCheck={false}
+            onPress={() => onPress(chip.code)}
+            style={[styles.chip, on ? styles.chipOn : null]}
+            textStyle={font(13, 700, { color: on ? colors.white : colors.ink })}
+            accessibilityState={{ selected: on }}
+          >
+            {chip.label}
+          </Chip>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+/** A thin progress bar; value from 0 to 1. */
+export function ProgressTrack({ value, color = colors.green }: { value: number; color?: string }) {
+  const pct = `${Math.round(Math.max(0, Math.min(1, value)) * 1000) / 10}%` as const;
+  return (
+    <View
+      style={styles.track}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }}
+    >
+      <View style={[styles.fill, { width: pct, backgroundColor: color }]} />
+    </View>
+  );
+}
+
+/** A small grey label over a large coloured value. */
+export function StatTile({ label, value, color }: { label: string; value: number; color: string }) {
+  return (
+    <View style={styles.statTile} accessibilityLabel={`${label} : ${value}`}>
+      <Text style={font(11, 600, { color: colors.muted })}>{label}</Text>
+      <Text style={font(20, 800, { color })}>{String(value)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { gap: 8, paddingVertical: 2 },
+  chip: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
+  chipOn: { backgroundColor: colors.red, borderColor: colors.red },
+  track: { height: 6, borderRadius: 3, backgroundColor: '#F1F5F9', overflow: 'hidden' },
+  fill: { height: 6, borderRadius: 3 },
+  statTile: { flex: 1, backgroundColor: '#F8FAFC', borderRadius: 12, padding: 8 },
+});
