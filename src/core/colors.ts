@@ -19,6 +19,18 @@ export const colors = {
   skeletonHighlight: '#F3F4F6',
 } as const;
 
+/** The extra tones of the staff parcel screens (return statuses, partial returns, headers). */
+export const parcelColors = {
+  headerRed: '#FEE2E2',
+  transitBg: '#DBEAFE',
+  transitFg: '#1D4ED8',
+  transitButton: '#2563EB',
+  violet: '#7C3AED',
+  violetBg: '#F3E8FF',
+  heroLabel: '#FCA5A5',
+  heroNote: '#FDE68A',
+} as const;
+
 /** The six colour pairs of status pills: background, foreground. */
 export const statusTones = {
   green: { bg: '#ECFDF5', fg: '#047857' },

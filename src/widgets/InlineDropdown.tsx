@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 import { colors } from '../core/colors';
 import { appShape } from '../core/theme';
 import { font } from '../core/typography';
+import { partColors } from './statusColors';
 
 export type DropdownChoice<V> = { value: V; label: string };
 
@@ -103,5 +104,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     overflow: 'hidden',
   },
-  option: { paddingVertical: 10, paddingHorizontal: 12, borderTopWidth: 1, borderTopColor: '#F1F5F9' },
+  option: {
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderTopWidth: 1,
+    borderTopColor: partColors.neutralPillBg,
+  },
 });

@@ -4,19 +4,19 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
-import { colors } from '../../core/colors';
+import { colors, parcelColors } from '../../core/colors';
 import { appShape } from '../../core/theme';
 import { font } from '../../core/typography';
 import type { AdminRepository } from '../../repositories/AdminRepository';
 import { friendlyErrorMessage } from '../../services/apiClient';
-import { asList, asMapList, asNum, textValue, type Json } from '../../utils/format';
+import { asList, asMap, asMapList, asNum, textValue, type Json } from '../../utils/format';
 import { useLoad } from '../../utils/hooks';
 import { AppPagination } from '../../widgets/AppPagination';
 import { DATE_PICKER_LOCALE, startOfDay } from '../../widgets/datePickerLocale';
 import { InlineDropdown } from '../../widgets/InlineDropdown';
 import { StatCard, StatCardGrid } from '../../widgets/StatCard';
 import { EmptyState, ErrorBanner, LoadingView } from '../../widgets/StateViews';
-import { withAlpha } from '../../widgets/statusColors';
+import { partColors, withAlpha } from '../../widgets/statusColors';
 import {
   actionColor,
   actionSummary,
@@ -39,7 +39,7 @@ import {
 export { isoDate } from '../../utils/format';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const HEADER_DARK = '#111827';
+const HEADER_DARK = colors.ink;
 
 function ValuePanel({ title, value, fg, bg }: { title: string; value: unknown; fg: string; bg: string }) {
   return (
@@ -186,7 +186,7 @@ export function AdminHistoriqueScreen({ repository }: { repository: AdminReposit
   const header = (
     <View style={styles.header}>
       <View style={styles.hero}>
-        <Text style={font(11, 700, { color: '#FCA5A5', letterSpacing: 0.6 })}>Audit admin</Text>
+        <Text style={font(11, 700, { color: parcelColors.heroLabel, letterSpacing: 0.6 })}>Audit admin</Text>
         <Text style={font(22, 800, { color: colors.white })}>Historique</Text>
         <TextInput
           mode="outlined"
@@ -256,7 +256,9 @@ export function AdminHistoriqueScreen({ repository }: { repository: AdminReposit
           />
         </View>
         {active > 0 ? (
-          <Text style={font(12, 600, { color: '#FDE68A' })}>{`${active} filtre(s) actif(s)`}</Text>
+          <Text
+            style={font(12, 600, { color: parcelColors.heroNote })}
+          >{`${active} filtre(s) actif(s)`}</Text>
         ) : null}
       </View>
       <StatCardGrid
@@ -318,7 +320,7 @@ export function AdminHistoriqueScreen({ repository }: { repository: AdminReposit
         ListFooterComponent={
           showEntries && entries.length > 0 ? (
             <AppPagination
-              meta={reply.meta as Json}
+              meta={asMap(reply.meta)}
               unit="modifications"
               loading={load.loading}
               onPage={refresh}
@@ -379,14 +381,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  softPill: { backgroundColor: '#F1F5F9' },
+  softPill: { backgroundColor: partColors.neutralPillBg },
   when: { alignItems: 'flex-end', gap: 2 },
   detail: {
     gap: 10,
     padding: 12,
     borderTopWidth: 1,
     borderTopColor: colors.border,
-    backgroundColor: '#F8FAFC',
+    backgroundColor: partColors.panel,
   },
   detailTitle: { flexDirection: 'row', alignItems: 'center' },
   change: { gap: 6 },

@@ -2,7 +2,7 @@ import React, { useMemo, useReducer, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, IconButton, Text, TextInput } from 'react-native-paper';
 
-import { colors } from '../../core/colors';
+import { colors, parcelColors, statusTones } from '../../core/colors';
 import { appShape } from '../../core/theme';
 import { font } from '../../core/typography';
 import { colisId, groupColisByClient, type ColisGroup, type ColisRecord } from '../../models/colis';
@@ -30,8 +30,9 @@ import {
   type RetourPill,
 } from './AdminRetourScreen/retour';
 import { allSelected, toggleAll, toggleSelected } from './colisSelection';
+import { partColors } from '../../widgets/statusColors';
 
-const VIOLET = '#7C3AED';
+const VIOLET = parcelColors.violet;
 
 function RetourStatusPill({ pill }: { pill: RetourPill }) {
   return (
@@ -364,7 +365,7 @@ const styles = StyleSheet.create({
     gap: 10,
     padding: 12,
     borderRadius: 14,
-    backgroundColor: '#F8FAFC',
+    backgroundColor: partColors.panel,
     borderWidth: 1,
     borderColor: colors.border,
   },
@@ -381,6 +382,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.white,
   },
-  parcelOn: { backgroundColor: '#FEF2F2', borderColor: '#DC2626' },
+  parcelOn: { backgroundColor: statusTones.red.bg, borderColor: colors.red },
   parcelBody: { gap: 3 },
 });

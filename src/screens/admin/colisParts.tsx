@@ -2,15 +2,16 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
-import { colors } from '../../core/colors';
+import { colors, parcelColors, statusTones } from '../../core/colors';
 import { font } from '../../core/typography';
+import { partColors } from '../../widgets/statusColors';
 
 // Parts shared by the staff parcel screens (list, collection, returns, audit log).
 
 export const staffColors = {
-  darkRed: '#B91C1C',
-  lightRed: '#FEF2F2',
-  headerRed: '#FEE2E2',
+  darkRed: statusTones.red.fg,
+  lightRed: statusTones.red.bg,
+  headerRed: parcelColors.headerRed,
 } as const;
 
 export type Notice = { text: string; tone: 'success' | 'error' };
@@ -91,7 +92,7 @@ const styles = StyleSheet.create({
   chips: { gap: 8, paddingVertical: 2 },
   chip: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
   chipOn: { backgroundColor: colors.red, borderColor: colors.red },
-  track: { height: 6, borderRadius: 3, backgroundColor: '#F1F5F9', overflow: 'hidden' },
+  track: { height: 6, borderRadius: 3, backgroundColor: partColors.neutralPillBg, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3 },
-  statTile: { flex: 1, backgroundColor: '#F8FAFC', borderRadius: 12, padding: 8 },
+  statTile: { flex: 1, backgroundColor: partColors.panel, borderRadius: 12, padding: 8 },
 });

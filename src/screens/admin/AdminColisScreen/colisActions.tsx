@@ -27,6 +27,7 @@ import {
   type ColisListFilters,
 } from './colisList';
 import { staffColors, type IconName, type Notice } from './ColisListParts';
+import { partColors } from '../../../widgets/statusColors';
 
 export type ColisActionKey = 'statut' | 'frais' | 'cahier' | 'historique' | 'delete';
 
@@ -508,7 +509,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: '#F8FAFC',
+    backgroundColor: partColors.panel,
   },
   sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   detailRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -3,6 +3,7 @@
 import { isValid, parseISO } from 'date-fns';
 
 import { asMap, asMapList, isoDate, textValue, type Json } from '../../../utils/format';
+import { colors, statusTones } from '../../../core/colors';
 
 export const HISTORIQUE_ACTIONS: readonly { label: string; value: string }[] = [
   { label: 'Toutes les actions', value: '' },
@@ -74,13 +75,13 @@ const HIDDEN_FIELDS = new Set(['last_seen_at', 'updated_at', 'remember_token']);
 /** The changes worth showing, in the log's order. */
 export function visibleChanges(changes: unknown): [string, unknown][] {
   if (changes === null || typeof changes !== 'object' || Array.isArray(changes)) return [];
-  return Object.entries(changes as Json).filter(([key]) => !HIDDEN_FIELDS.has(key));
+  return Object.entries(asMap(changes)).filter(([key]) => !HIDDEN_FIELDS.has(key));
 }
 
 /** A field's value before and after; a plain value is the value after, with nothing before. */
 export function changeSides(value: unknown): { before: unknown; after: unknown } {
   if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
-    const m = value as Json;
+    const m = asMap(value);
     if ('ancien' in m || 'nouveau' in m) return { before: m.ancien, after: m.nouveau };
   }
   return { before: undefined, after: value };
@@ -117,7 +118,7 @@ export function formatValue(value: unknown): string {
   if (typeof value === 'boolean') return value ? 'Oui' : 'Non';
   if (Array.isArray(value)) return value.length === 0 ? '-' : value.map(plainText).join(', ');
   if (typeof value === 'object')
-    return Object.entries(value as Json)
+    return Object.entries(asMap(value))
       .map(([k, v]) => `${k}: ${plainText(v)}`)
       .join('\n');
   const text = String(value);
@@ -151,9 +152,9 @@ export function actionSummary(entry: Json, n: number): string {
 }
 
 export function actionColor(action: unknown): string {
-  if (action === 'CREATION') return '#059669';
-  if (action === 'SUPPRESSION') return '#DC2626';
-  return '#0369A1';
+  if (action === 'CREATION') return colors.green;
+  if (action === 'SUPPRESSION') return colors.red;
+  return statusTones.blue.fg;
 }
 
 export type HistoriqueFigures = { total: string; creations: number; modifs: number; details: number };

@@ -21,6 +21,7 @@ import {
   RECUPERATION_ACTIONS,
   type Pill,
 } from './recuperation';
+import { partColors } from '../../../widgets/statusColors';
 
 export function StatusPillOf({ pill }: { pill: Pill }) {
   return (
@@ -310,7 +311,7 @@ const styles = StyleSheet.create({
     gap: 10,
     padding: 12,
     borderRadius: 14,
-    backgroundColor: '#F8FAFC',
+    backgroundColor: partColors.panel,
     borderWidth: 1,
     borderColor: colors.border,
   },

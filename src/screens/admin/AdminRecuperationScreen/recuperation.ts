@@ -1,12 +1,13 @@
 // Collection from clients: the statuses and their colours, a client group's state and figures, the query and
 // the collection sheets to export.
-import { statusTones } from '../../../core/colors';
+import { colors, statusTones } from '../../../core/colors';
 import type { ColisGroup, ColisRecord } from '../../../models/colis';
 import { asMap, isoDate, textValue, type Json } from '../../../utils/format';
+import { partColors } from '../../../widgets/statusColors';
 
 export type Pill = { label: string; bg: string; fg: string };
 
-export const NEUTRAL_PILL = { bg: '#F1F5F9', fg: '#111827' } as const;
+export const NEUTRAL_PILL = { bg: partColors.neutralPillBg, fg: colors.ink } as const;
 
 export const RECUPERATION_QUICK_FILTERS: readonly { label: string; code: string }[] = [
   { label: 'Tous', code: '' },

@@ -2,6 +2,8 @@
 // client group's state and figures.
 import type { ColisRecord } from '../../../models/colis';
 import { asBool, asList, asMapList, asNum, moneyFr, textValue, type Json } from '../../../utils/format';
+import { partColors } from '../../../widgets/statusColors';
+import { colors, parcelColors, statusTones } from '../../../core/colors';
 
 export type RetourPill = { label: string; bg: string; fg: string };
 
@@ -17,38 +19,38 @@ export const RETOUR_STATUTS: readonly {
   {
     code: 'A_RETOURNER',
     pill: 'À retourner',
-    bg: '#FFFBEB',
-    fg: '#B45309',
+    bg: statusTones.amber.bg,
+    fg: statusTones.amber.fg,
     chip: 'À retourner',
     button: 'À retourner',
-    buttonColor: '#F59E0B',
+    buttonColor: colors.amber,
   },
   {
     code: 'RETOUR_EN_COURS',
     pill: 'Retour en cours',
-    bg: '#DBEAFE',
-    fg: '#1D4ED8',
+    bg: parcelColors.transitBg,
+    fg: parcelColors.transitFg,
     chip: 'Retour en cours',
     button: 'En cours',
-    buttonColor: '#2563EB',
+    buttonColor: parcelColors.transitButton,
   },
   {
     code: 'RETOUR_RECU',
     pill: 'Reçu',
-    bg: '#ECFDF5',
-    fg: '#047857',
+    bg: statusTones.green.bg,
+    fg: statusTones.green.fg,
     chip: 'Reçu par le client',
     button: 'Reçu',
-    buttonColor: '#059669',
+    buttonColor: colors.green,
   },
   {
     code: 'RETOUR_NON_RECU',
     pill: 'Non reçu',
-    bg: '#FEF2F2',
-    fg: '#B91C1C',
+    bg: statusTones.red.bg,
+    fg: statusTones.red.fg,
     chip: 'Non reçu',
     button: 'Non reçu',
-    buttonColor: '#B91C1C',
+    buttonColor: statusTones.red.fg,
   },
 ];
 
@@ -69,13 +71,16 @@ export function retourPill(code: unknown): RetourPill {
 
 export function retourGroupStatus(list: readonly ColisRecord[]): RetourPill {
   const every = (code: string) => list.length > 0 && list.every((c) => c.retour_statut === code);
-  if (every('RETOUR_RECU')) return { label: 'Tous reçus', bg: '#ECFDF5', fg: '#047857' };
-  if (every('RETOUR_NON_RECU')) return { label: 'Tous non reçus', bg: '#FEF2F2', fg: '#B91C1C' };
-  if (every('RETOUR_EN_COURS')) return { label: 'Tous en cours', bg: '#DBEAFE', fg: '#1D4ED8' };
+  if (every('RETOUR_RECU'))
+    return { label: 'Tous reçus', bg: statusTones.green.bg, fg: statusTones.green.fg };
+  if (every('RETOUR_NON_RECU'))
+    return { label: 'Tous non reçus', bg: statusTones.red.bg, fg: statusTones.red.fg };
+  if (every('RETOUR_EN_COURS'))
+    return { label: 'Tous en cours', bg: parcelColors.transitBg, fg: parcelColors.transitFg };
   const moved = ['RETOUR_EN_COURS', 'RETOUR_RECU', 'RETOUR_NON_RECU'];
   if (list.some((c) => moved.includes(String(c.retour_statut))))
-    return { label: 'Mixte', bg: '#F1F5F9', fg: '#111827' };
-  return { label: 'À retourner', bg: '#FFFBEB', fg: '#B45309' };
+    return { label: 'Mixte', bg: partColors.neutralPillBg, fg: colors.ink };
+  return { label: 'À retourner', bg: statusTones.amber.bg, fg: statusTones.amber.fg };
 }
 
 export function isRetourPartiel(c: ColisRecord): boolean {
