@@ -20,7 +20,7 @@ import type { AdminMenuItem } from './adminMenu';
 import { ClientAdminCard, ClientDetailSheet, type ClientSheetAction } from './resource/ClientParts';
 import { showCrudSheet } from './resource/CrudSheet';
 import { AdminDataCard, DetailSheet } from './resource/DataCard';
-import { crudTitle, formFields } from './resource/fieldSpecs';
+import { crudTitle, formFields } from './resource/resourceFields';
 import { LivreurAdminCard, LivreurDetailSheet, type LivreurSheetAction } from './resource/LivreurParts';
 import { clientActive, livreurActive } from './resource/personRules';
 import { ChipRow, showClientFilterSheet, showLivreurFilterSheet } from './resource/ResourceFilters';

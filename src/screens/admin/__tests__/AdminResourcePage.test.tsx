@@ -10,7 +10,7 @@ import { stubRepository, type StubRequest } from '../__testing__/stubApi';
 import type { AdminMenuItem } from '../adminMenu';
 import { AdminResourcePage } from '../AdminResourcePage';
 import { showCrudSheet } from '../resource/CrudSheet';
-import { formFields } from '../resource/fieldSpecs';
+import { formFields } from '../resource/resourceFields';
 
 jest.mock('react-native-paper-dates', () => ({
   fr: {},

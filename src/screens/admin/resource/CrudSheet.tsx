@@ -11,7 +11,7 @@ import { useMounted } from '../../../utils/hooks';
 import { AppTextField } from '../../../widgets/AppTextField';
 import { openSheet } from '../../../widgets/Overlays';
 import { ErrorBanner } from '../../../widgets/StateViews';
-import { buildBody, initialValues, type FieldSpec, type FormValues } from './fieldSpecs';
+import { buildBody, initialValues, type FieldSpec, type FormValues } from './resourceFields';
 
 export type CrudSubmit = (body: Json) => Promise<unknown>;
 

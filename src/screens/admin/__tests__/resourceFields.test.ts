@@ -7,7 +7,7 @@ import {
   readFlag,
   type FieldSpec,
   type FormValues,
-} from '../resource/fieldSpecs';
+} from '../resource/resourceFields';
 
 const LIVREURS = '/admin/livreurs';
 const CLIENTS = '/admin/clients';
