@@ -1,5 +1,6 @@
 import { money } from '../../../utils/format';
 import {
+  detailLine,
   anomalyColor,
   avatarText,
   clientBalance,
@@ -98,5 +99,15 @@ describe('the client sheet record', () => {
   it('falls back to the pending amount for the balance', () => {
     expect(clientBalance(row)).toBe(10);
     expect(clientBalance({ ...row, solde_disponible: 0 })).toBe(0);
+  });
+});
+
+describe('row detail line', () => {
+  it.each<[unknown, unknown[], string]>([
+    ['CLI-0001', ['034 12 345 67', 'Tiana Mode SARL'], 'CLI-0001 · 034 12 345 67 · Tiana Mode SARL'],
+    ['CLI-0002', ['  ', null, 'Soa'], 'CLI-0002 · Soa'],
+    [null, ['034 55 123 45'], '- · 034 55 123 45'],
+  ])('%p with %j reads %p', (first, rest, expected) => {
+    expect(detailLine(first, ...rest)).toBe(expected);
   });
 });

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, IconButton, ProgressBar, Text } from 'react-native-paper';
@@ -16,6 +15,7 @@ import {
   clientActive,
   clientBalance,
   clientColisCount,
+  detailLine,
   formatLastSeen,
   mergedClient,
   paidPercentText,
@@ -26,6 +26,7 @@ import {
 import {
   ActivePill,
   PersonAvatar,
+  PersonRowCard,
   PresencePill,
   ProgressLine,
   SheetInfoRow,
@@ -38,38 +39,20 @@ export function ClientAvatar({ matricule, compact }: { matricule: unknown; compa
   return <PersonAvatar text={avatarText(matricule, 'C')} compact={compact} from="#DC2626" to="#7F1D1D" />;
 }
 
-function notBlank(value: unknown): boolean {
-  return textValue(value, '') !== '';
-}
-
 /** A client row of the list. */
 export function ClientAdminCard({ row, onPress }: { row: Json; onPress: () => void }) {
   const versement = asMap(row.versement);
   const pending = asNum(versement.pending_count);
-  const second = [
-    textValue(row.matricule),
-    ...(notBlank(row.contact) ? [textValue(row.contact)] : []),
-    ...(notBlank(row.entreprise) ? [textValue(row.entreprise)] : []),
-  ].join(' · ');
   return (
-    <Pressable
-      onPress={onPress}
-      style={styles.card}
-      accessibilityRole="button"
+    <PersonRowCard
       accessibilityLabel={`Client ${textValue(row.nom)}`}
-    >
-      <ClientAvatar matricule={row.matricule} compact />
-      <View style={styles.cardBody}>
-        <View style={styles.line}>
-          <Text numberOfLines={1} style={font(15, 800, { color: colors.ink, flexShrink: 1 })}>
-            {textValue(row.nom)}
-          </Text>
-          <ActivePill active={clientActive(row)} />
-        </View>
-        <Text numberOfLines={1} style={font(12, 500, { color: colors.muted })}>
-          {second}
-        </Text>
-        <View style={styles.badges}>
+      avatar={<ClientAvatar matricule={row.matricule} compact />}
+      name={textValue(row.nom)}
+      active={clientActive(row)}
+      details={detailLine(row.matricule, row.contact, row.entreprise)}
+      onPress={onPress}
+      badges={
+        <>
           <TinyBadge text={`${textValue(clientColisCount(row, false), '0')} colis`} color="#64748B" />
           {pending <= 0 ? (
             <TinyBadge text="Versement OK" color="#059669" />
@@ -81,10 +64,9 @@ export function ClientAdminCard({ row, onPress }: { row: Json; onPress: () => vo
           ) : (
             <TinyBadge text="Offline" color="#64748B" />
           )}
-        </View>
-      </View>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={colors.muted} />
-    </Pressable>
+        </>
+      }
+    />
   );
 }
 
@@ -211,10 +193,7 @@ export function ClientDetailSheet({
   const active = clientActive(client);
   const eligible = versement.eligible_count;
   const paid = versement.paid_count;
-  const subtitle = [
-    textValue(client.matricule),
-    ...(notBlank(client.entreprise) ? [textValue(client.entreprise)] : []),
-  ].join(' · ');
+  const subtitle = detailLine(client.matricule, client.entreprise);
   return (
     <View style={styles.sheet}>
       <View style={styles.header}>
@@ -319,19 +298,7 @@ export function VersementBadge({ versement }: { versement: Json }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: appShape.cardRadius,
-    padding: 12,
-  },
   cardBody: { flex: 1, gap: 3 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 2 },
   sheet: { gap: 12, paddingBottom: 8 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   pills: { gap: 4, alignItems: 'flex-end' },

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
@@ -12,6 +12,7 @@ import {
   anomalyColor,
   asSent,
   avatarText,
+  detailLine,
   hasBook,
   livreurActive,
   progressShare,
@@ -20,6 +21,7 @@ import {
 import {
   ActivePill,
   PersonAvatar,
+  PersonRowCard,
   ProgressLine,
   SheetInfoRow,
   SheetSection,
@@ -31,39 +33,21 @@ export function LivreurAvatar({ matricule, compact }: { matricule: unknown; comp
   return <PersonAvatar text={avatarText(matricule, 'L')} compact={compact} from="#F59E0B" to="#92400E" />;
 }
 
-function notBlank(value: unknown): boolean {
-  return textValue(value, '') !== '';
-}
-
 /** A courier row of the list. */
 export function LivreurAdminCard({ row, onPress }: { row: Json; onPress: () => void }) {
   const stats = asMap(row.stats);
   const book = hasBook(row) ? asMap(row.cahier_livraison) : null;
   const anomalies = asMapList(row.anomalies);
-  const second = [
-    textValue(row.matricule),
-    ...(book ? [textValue(book.code)] : []),
-    ...(notBlank(row.contact) ? [textValue(row.contact)] : []),
-  ].join(' · ');
   return (
-    <Pressable
-      onPress={onPress}
-      style={styles.card}
-      accessibilityRole="button"
+    <PersonRowCard
       accessibilityLabel={`Livreur ${textValue(row.nom)}`}
-    >
-      <LivreurAvatar matricule={row.matricule} compact />
-      <View style={styles.body}>
-        <View style={styles.line}>
-          <Text numberOfLines={1} style={font(15, 800, { color: colors.ink, flexShrink: 1 })}>
-            {textValue(row.nom)}
-          </Text>
-          <ActivePill active={livreurActive(row)} />
-        </View>
-        <Text numberOfLines={1} style={font(12, 500, { color: colors.muted })}>
-          {second}
-        </Text>
-        <View style={styles.badges}>
+      avatar={<LivreurAvatar matricule={row.matricule} compact />}
+      name={textValue(row.nom)}
+      active={livreurActive(row)}
+      details={detailLine(row.matricule, book?.code, row.contact)}
+      onPress={onPress}
+      badges={
+        <>
           <TinyBadge text={`${asSent(row.jours_travailles)} jours travaillés`} color="#64748B" />
           <TinyBadge text={`${asSent(row.total_colis)} colis`} color="#64748B" />
           <TinyBadge text={`${asSent(stats.livres)} livrés`} color="#059669" />
@@ -72,10 +56,9 @@ export function LivreurAdminCard({ row, onPress }: { row: Json; onPress: () => v
             <TinyBadge text={`${anomalies.length} anomalie(s)`} color="#DC2626" />
           ) : null}
           {book ? null : <TinyBadge text="Sans cahier" color="#B45309" />}
-        </View>
-      </View>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={colors.muted} />
-    </Pressable>
+        </>
+      }
+    />
   );
 }
 
@@ -209,19 +192,7 @@ export function LivreurDetailSheet({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: appShape.cardRadius,
-    padding: 12,
-  },
   body: { flex: 1, gap: 3 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 2 },
   sheet: { gap: 12, paddingBottom: 8 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   metrics: { flexDirection: 'row', gap: 8 },

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { colors } from '../../../core/colors';
+import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
 import type { IconName } from '../../../widgets/StatCard';
 import { withAlpha } from '../../../widgets/statusColors';
@@ -127,7 +128,63 @@ export function ProgressLine({ share, color, caption }: { share: number; color: 
   );
 }
 
+/** A person's row in a list: avatar, name with its active pill, one detail line and badges. */
+export function PersonRowCard({
+  accessibilityLabel,
+  avatar,
+  name,
+  active,
+  details,
+  badges,
+  onPress,
+}: {
+  accessibilityLabel: string;
+  avatar: React.ReactNode;
+  name: string;
+  active: boolean;
+  details: string;
+  badges: React.ReactNode;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.rowCard}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+    >
+      {avatar}
+      <View style={styles.rowBody}>
+        <View style={styles.rowLine}>
+          <Text numberOfLines={1} style={font(15, 800, { color: colors.ink, flexShrink: 1 })}>
+            {name}
+          </Text>
+          <ActivePill active={active} />
+        </View>
+        <Text numberOfLines={1} style={font(12, 500, { color: colors.muted })}>
+          {details}
+        </Text>
+        <View style={styles.rowBadges}>{badges}</View>
+      </View>
+      <MaterialCommunityIcons name="chevron-right" size={22} color={colors.muted} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  rowCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: appShape.cardRadius,
+    padding: 12,
+  },
+  rowBody: { flex: 1, gap: 3 },
+  rowLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  rowBadges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 2 },
   tiny: { borderRadius: 999, paddingHorizontal: 7, paddingVertical: 2 },
   section: {
     borderWidth: 1,

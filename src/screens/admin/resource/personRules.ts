@@ -117,3 +117,10 @@ export function hasBook(row: Json): boolean {
 export function asSent(value: unknown, fallback = '0'): string {
   return value === undefined || value === null ? fallback : textValue(value, fallback);
 }
+
+/** The second line of a person's row: the first value always ("-" when missing), the others when filled. */
+export function detailLine(first: unknown, ...optional: unknown[]): string {
+  return [textValue(first), ...optional.filter((v) => textValue(v, '') !== '').map((v) => textValue(v))].join(
+    ' · ',
+  );
+}
