@@ -135,7 +135,8 @@ describe('staff parcel list', () => {
     const lastDayOf2 = second.grouped_colis.at(-1).date;
     await page.getByText(`Afficher plus (1/${first.pagination.last_page})`).click();
     await page.getByText(lastDayOf2, { exact: true }).waitFor();
-    await page.getByText(`Afficher plus (2/${first.pagination.last_page})`).waitFor();
+    // Further pages may follow on their own while the end of a short list is in view.
+    await page.getByText(`Afficher plus (1/${first.pagination.last_page})`).waitFor({ state: 'hidden' });
 
     const target = flat(second)[0];
     await openParcel(page, target);
