@@ -59,6 +59,14 @@ export function asBool(value: unknown): boolean {
   return value === true;
 }
 
+/** A stored on/off flag: servers send booleans, 0/1 or their texts. Anything else is off. */
+export function flagOn(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value === 1;
+  if (typeof value === 'string') return ['1', 'true'].includes(value.trim().toLowerCase());
+  return false;
+}
+
 export function asList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }

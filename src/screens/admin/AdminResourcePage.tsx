@@ -7,7 +7,7 @@ import { colors } from '../../core/colors';
 import { appShape } from '../../core/theme';
 import { font } from '../../core/typography';
 import type { AdminRepository } from '../../repositories/AdminRepository';
-import { ApiException, friendlyErrorMessage } from '../../services/apiClient';
+import { friendlyErrorMessage } from '../../services/apiClient';
 import { downloadAndShareFile } from '../../utils/downloadAndShareFile';
 import { asMap, asNum, isoDate, money, type Json } from '../../utils/format';
 import { useLoad, useMounted } from '../../utils/hooks';
@@ -17,6 +17,7 @@ import { cardStyle } from '../../widgets/SectionCard';
 import { SkeletonListView } from '../../widgets/Skeletons';
 import { EmptyState, ErrorBanner } from '../../widgets/StateViews';
 import type { AdminMenuItem } from './adminMenu';
+import { staffColors, type Notice } from './colisParts';
 import { ClientAdminCard, ClientDetailSheet, type ClientSheetAction } from './resource/ClientParts';
 import { showCrudSheet } from './resource/CrudSheet';
 import { AdminDataCard, DetailSheet } from './resource/DataCard';
@@ -53,10 +54,15 @@ function rowId(row: Json): number {
   return Math.trunc(id);
 }
 
-function Notice({ text }: { text: string }) {
+function NoticeBox({ notice }: { notice: Notice }) {
+  const error = notice.tone === 'error';
   return (
-    <View style={styles.notice} accessibilityRole="alert" testID="resource-notice">
-      <Text style={font(13, 800, { color: colors.green })}>{text}</Text>
+    <View
+      style={[styles.notice, error ? styles.noticeError : null]}
+      accessibilityRole="alert"
+      testID="resource-notice"
+    >
+      <Text style={font(13, 800, { color: error ? staffColors.darkRed : colors.green })}>{notice.text}</Text>
     </View>
   );
 }
@@ -77,7 +83,8 @@ function PremiumStat({ statKey, value }: { statKey: string; value: unknown }) {
 
 /**
  * The generic staff page of couriers, clients, articles, categories and brands: one list load for the
- * entry's path, its search and filters, and the outcome of every write in the green notice line.
+ * entry's path, its search and filters, and the outcome of every write in the notice line: green for a
+ * success, red for a refusal or a failure.
  */
 export function AdminResourcePage({
   repository,
@@ -94,7 +101,7 @@ export function AdminResourcePage({
 
   const [search, setSearch] = useState('');
   const [filters, setFilters] = useState<ResourceFilters>(INITIAL_FILTERS);
-  const [notice, setNotice] = useState<string | null>(null);
+  const [notice, setNotice] = useState<Notice | null>(null);
   const [loads, setLoads] = useState(0);
   const requested = useRef(path);
 
@@ -129,15 +136,16 @@ export function AdminResourcePage({
     reload();
   };
 
-  /** A write's outcome: its success text and a reload, or the server's refusal; nothing for other failures. */
+  /** A write's outcome: its success text and a reload, or why it failed; an older outcome never stays shown. */
   const report = async (run: () => Promise<unknown>, success: string) => {
+    setNotice(null);
     try {
       await run();
       if (!mounted.current) return;
-      setNotice(success);
+      setNotice({ text: success, tone: 'success' });
       reload();
     } catch (e) {
-      if (mounted.current && e instanceof ApiException) setNotice(e.userMessage);
+      if (mounted.current) setNotice({ text: friendlyErrorMessage(e), tone: 'error' });
     }
   };
 
@@ -152,7 +160,10 @@ export function AdminResourcePage({
       isCreate ? repository.create(path, body) : repository.update(path, rowId(row), body),
     );
     if (!saved || !mounted.current) return;
-    setNotice(isCreate ? 'Création effectuée avec succès.' : 'Mise à jour effectuée avec succès.');
+    setNotice({
+      text: isCreate ? 'Création effectuée avec succès.' : 'Mise à jour effectuée avec succès.',
+      tone: 'success',
+    });
     reload();
   };
 
@@ -396,7 +407,7 @@ export function AdminResourcePage({
             }
           />
         ) : null}
-        {notice ? <Notice text={notice} /> : null}
+        {notice ? <NoticeBox notice={notice} /> : null}
         {loading ? <SkeletonListView count={4} /> : null}
         {error ? <ErrorBanner message={friendlyErrorMessage(error)} /> : null}
         {!loading && rows.length === 0 ? <EmptyState message="Aucun element." /> : null}
@@ -445,5 +456,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
+  noticeError: { backgroundColor: colors.errorBg, borderColor: '#FECACA' },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.red },
 });

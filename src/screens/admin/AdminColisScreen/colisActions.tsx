@@ -233,10 +233,17 @@ export async function runColisAction(ctx: ColisActionContext, key: ColisActionKe
 // ---------------------------------------------------------------------------------------------
 // The five actions
 
+/** A parcel's own path; a parcel without a whole-number id has none, so no write can go astray. */
+function colisPath(colis: ColisRecord, action: string): string {
+  const id = colisId(colis);
+  if (id === null) throw new Error('Identifiant invalide.');
+  return `/admin/colis/${id}/${action}`;
+}
+
 export async function openStatutSheet(ctx: ColisActionContext, colis: ColisRecord): Promise<void> {
   const saved = await showColisStatutSheet(
     colis,
-    (body) => ctx.repository.patch(`/admin/colis/${String(colis.id)}/statut`, body),
+    (body) => ctx.repository.patch(colisPath(colis, 'statut'), body),
     { accentColor: colors.red },
   );
   if (saved === true && ctx.mounted.current) ctx.reload();
@@ -304,7 +311,7 @@ export async function openFraisDialog(ctx: ColisActionContext, colis: ColisRecor
   if (frais === undefined) return;
   await write(
     ctx,
-    () => ctx.repository.patch(`/admin/colis/${String(colis.id)}/frais`, { frais }),
+    () => ctx.repository.patch(colisPath(colis, 'frais'), { frais }),
     () => 'Frais mis à jour.',
   );
 }
@@ -313,20 +320,23 @@ function AssignRow({
   title,
   subtitle,
   checked,
+  disabled = false,
   onPress,
 }: {
   title: string;
   subtitle?: string;
   checked: boolean;
+  disabled?: boolean;
   onPress: () => void;
 }) {
   return (
     <Pressable
       onPress={onPress}
-      style={styles.assignRow}
+      disabled={disabled}
+      style={[styles.assignRow, disabled ? styles.disabledRow : null]}
       accessibilityRole="menuitem"
       accessibilityLabel={title}
-      accessibilityState={{ selected: checked }}
+      accessibilityState={{ selected: checked, disabled }}
     >
       <View style={styles.flex}>
         <Text style={font(14, 700, { color: colors.ink })}>{title}</Text>
@@ -340,15 +350,17 @@ function AssignRow({
 export async function openAssignCahierSheet(ctx: ColisActionContext, colis: ColisRecord): Promise<void> {
   const { candidates, currentId } = cahierCandidates(colis, ctx.cahiers);
   const noBook = currentId === null || currentId === undefined;
-  const chosen = await openSheet<number>((close) => (
+  const chosen = await openSheet<{ id: number | null }>((close) => (
     <View style={styles.sheet}>
       <Text style={font(16, 800, { color: colors.ink })}>Assigner un cahier</Text>
-      <AssignRow title="Sans cahier" checked={noBook} onPress={() => close(0)} />
+      <AssignRow title="Sans cahier" checked={noBook} onPress={() => close({ id: null })} />
       {candidates.length === 0 ? (
         <Text style={font(13, 500, { color: colors.muted })}>Aucun cahier disponible pour cette date.</Text>
       ) : null}
       {candidates.map((book, i) => {
         const livreur = asMap(book.livreur);
+        // A book without a whole-number id cannot be sent; it is shown but not offered.
+        const bookId = colisId(book);
         return (
           <AssignRow
             key={String(book.id ?? i)}
@@ -359,7 +371,8 @@ export async function openAssignCahierSheet(ctx: ColisActionContext, colis: Coli
                 : 'Sans livreur'
             }
             checked={!noBook && book.id === currentId}
-            onPress={() => close(typeof book.id === 'number' ? book.id : Number(book.id))}
+            disabled={bookId === null}
+            onPress={() => bookId !== null && close({ id: bookId })}
           />
         );
       })}
@@ -368,10 +381,7 @@ export async function openAssignCahierSheet(ctx: ColisActionContext, colis: Coli
   if (chosen === undefined) return;
   await write(
     ctx,
-    () =>
-      ctx.repository.patch(`/admin/colis/${String(colis.id)}/assign-cahier`, {
-        cahier_livraison_id: chosen === 0 ? null : chosen,
-      }),
+    () => ctx.repository.patch(colisPath(colis, 'assign-cahier'), { cahier_livraison_id: chosen.id }),
     (reply) => (typeof reply.message === 'string' ? reply.message : 'Cahier mis à jour.'),
   );
 }
@@ -407,14 +417,14 @@ function HistoriqueSheet({
   const [state, setState] = useState<{ reply?: Json; error?: unknown }>({});
   useEffect(() => {
     let live = true;
-    repository
-      .list(`/admin/colis/${String(colis.id)}/historique`)
+    Promise.resolve()
+      .then(() => repository.list(colisPath(colis, 'historique')))
       .then((reply) => live && setState({ reply }))
       .catch((error: unknown) => live && setState({ error }));
     return () => {
       live = false;
     };
-  }, [repository, colis.id]);
+  }, [repository, colis]);
 
   if (state.error !== undefined) {
     return (
@@ -527,6 +537,7 @@ const styles = StyleSheet.create({
   menuRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12 },
   dialogContent: { gap: 10 },
   field: { backgroundColor: colors.white },
+  disabledRow: { opacity: 0.5 },
   assignRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -245,6 +245,28 @@ describe('parcel actions', () => {
     });
   });
 
+  it('offers no book whose id does not read, so a parcel is never taken out of its book by mistake', async () => {
+    const odd = { id: 'CL-X', code: 'CL-X', date_livraison: '2026-12-23' };
+    const api = server((r) =>
+      r.method === 'GET' && r.path === '/admin/colis' && r.query.page !== '2'
+        ? { body: { ...PAGE_1, cahiers: [...(PAGE_1.cahiers as Json[]), odd] } }
+        : undefined,
+    );
+    await showList(api);
+    await openTiana();
+    await fireEvent.press(screen.getByRole('button', { name: 'Colis C-2' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Cahier' }));
+    const row = await screen.findByRole('menuitem', { name: 'CL-X' });
+    expect(row).toBeDisabled();
+    await fireEvent.press(row);
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'CL-B' }));
+    await waitFor(() => expect(api.writes()).toHaveLength(1));
+    expect(api.writes()[0]).toMatchObject({
+      path: '/admin/colis/2/assign-cahier',
+      body: { cahier_livraison_id: 12 },
+    });
+  });
+
   it.each([
     [
       'a refusal, in the server words',

@@ -67,6 +67,12 @@ function server(path: string, reply: Json, own: Handler = () => undefined) {
   });
 }
 
+// The batch buttons stay disabled until the day's parcels have arrived.
+async function pressBatch(label: 'PDF lot' | 'PNG lot') {
+  await waitFor(() => expect(screen.queryByTestId('skeleton-list')).toBeNull());
+  await fireEvent.press(screen.getByText(label));
+}
+
 const gets = (requests: StubRequest[], path: string) =>
   requests.filter((r) => r.method === 'GET' && r.path === path);
 
@@ -98,7 +104,7 @@ describe('collection from clients', () => {
     const many = { ...RECUP, colis: Array.from({ length: 9 }, (_, i) => recupColis(i + 1, i + 1)) };
     const api = server(path, many);
     await renderWithHost(<AdminRecuperationScreen repository={api.repository} />);
-    await fireEvent.press(await screen.findByText('PDF lot'));
+    await pressBatch('PDF lot');
     expect(jest.mocked(downloadAndShareFile).mock.calls[0][5]).toEqual({
       client_ids: '1,2,3,4,5,6,7',
       date: undefined,
@@ -108,7 +114,7 @@ describe('collection from clients', () => {
   it('says there is no client to export when every parcel lacks one, and exports no sheet for that group', async () => {
     const api = server(path, { ...RECUP, colis: [recupColis(1, null), recupColis(2, null)] });
     await renderWithHost(<AdminRecuperationScreen repository={api.repository} />);
-    await fireEvent.press(await screen.findByText('PNG lot'));
+    await pressBatch('PNG lot');
     expect(await screen.findByText('Aucun client à exporter.')).toBeOnTheScreen();
     await fireEvent.press(screen.getByLabelText('Fiche PDF'));
     expect(downloadAndShareFile).not.toHaveBeenCalled();

@@ -229,6 +229,32 @@ describe('generic rows and the page', () => {
     expect(screen.getByRole('button', { name: 'Épices' })).toBeOnTheScreen();
   });
 
+  it('shows a write lost on the network in red, in place of the last success', async () => {
+    let offline = false;
+    const api = server((r) => {
+      if (r.method === 'DELETE' && offline) throw new Error('Connection refused');
+      return undefined;
+    });
+    await renderWithHost(<AdminResourcePage repository={api.repository} item={CATEGORIES} />);
+    const deleteEpices = async () => {
+      await fireEvent.press(
+        within(await screen.findByRole('button', { name: 'Épices' })).getByText('Supprimer'),
+      );
+      await screen.findByText('Supprimer Épices ?');
+      await fireEvent.press(screen.getAllByRole('button', { name: 'Supprimer' }).at(-1)!);
+    };
+    await deleteEpices();
+    expect(await screen.findByText('Suppression effectuée avec succès.')).toBeOnTheScreen();
+    await waitFor(() => expect(lists(api.requests, '/admin/articles/categories')).toHaveLength(2));
+
+    offline = true;
+    await deleteEpices();
+    const text = 'Connexion internet indisponible. Vérifiez votre réseau puis réessayez.';
+    expect(await within(screen.getByTestId('resource-notice')).findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText('Suppression effectuée avec succès.')).not.toBeOnTheScreen();
+    expect(lists(api.requests, '/admin/articles/categories')).toHaveLength(2);
+  });
+
   it('starts over on another path, and changes nothing for the same one', async () => {
     const api = server();
     // The shell keeps the page and hands it another entry, as the drawer does.

@@ -3,6 +3,7 @@ import {
   detailLine,
   anomalyColor,
   avatarText,
+  clientActive,
   clientBalance,
   formatLastSeen,
   mergedClient,
@@ -109,5 +110,23 @@ describe('row detail line', () => {
     [null, ['034 55 123 45'], '- · 034 55 123 45'],
   ])('%p with %j reads %p', (first, rest, expected) => {
     expect(detailLine(first, ...rest)).toBe(expected);
+  });
+});
+
+describe('client account state', () => {
+  // The card reads the flag as the edit switch does: a stored 1 is an active account there too.
+  it.each<[unknown, boolean]>([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    [null, false],
+    [undefined, false],
+    ['oui', false],
+  ])('status %p is active: %p', (status, active) => {
+    expect(clientActive({ status })).toBe(active);
   });
 });

@@ -1,6 +1,6 @@
 import { parseISO } from 'date-fns';
 
-import { asBool, asList, asMap, asNum, roundHalfAway, textValue, type Json } from '../../../utils/format';
+import { flagOn, asList, asMap, asNum, roundHalfAway, textValue, type Json } from '../../../utils/format';
 
 // The readings shared by the client and courier cards and sheets.
 
@@ -86,8 +86,9 @@ export function clientColisCount(client: Json, fallbackToList: boolean): unknown
   return fallbackToList ? asList(client.colis).length : 0;
 }
 
+/** Read as the edit form reads it, so the card and the "Compte actif" switch never disagree. */
 export function clientActive(client: Json): boolean {
-  return asBool(client.status);
+  return flagOn(client.status);
 }
 
 /** Couriers are active unless the server says exactly false. */

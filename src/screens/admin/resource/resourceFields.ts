@@ -1,4 +1,4 @@
-import { parseAmount, type Json } from '../../../utils/format';
+import { flagOn, parseAmount, type Json } from '../../../utils/format';
 import { CLIENTS_PATH, LIVREURS_PATH } from './resourceRules';
 
 // The create and edit forms of the resource page, and how their values go to and from the server.
@@ -92,11 +92,7 @@ export function formFields(path: string, row: Json | null, isCreate: boolean): F
  * flag counts as on. Anything else unreadable counts as off.
  */
 export function readFlag(value: unknown): boolean {
-  if (value === undefined || value === null) return true;
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value === 1;
-  if (typeof value === 'string') return ['1', 'true'].includes(value.trim().toLowerCase());
-  return false;
+  return value === undefined || value === null ? true : flagOn(value);
 }
 
 /** The text a field opens with: trimmed for plain values; a password field always opens empty. */
