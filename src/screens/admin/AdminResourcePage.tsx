@@ -17,7 +17,7 @@ import { cardStyle } from '../../widgets/SectionCard';
 import { SkeletonListView } from '../../widgets/Skeletons';
 import { EmptyState, ErrorBanner } from '../../widgets/StateViews';
 import type { AdminMenuItem } from './adminMenu';
-import { staffColors, type Notice } from './colisParts';
+import { noticeColor, type Notice } from './colisParts';
 import { ClientAdminCard, ClientDetailSheet, type ClientSheetAction } from './resource/ClientParts';
 import { showCrudSheet } from './resource/CrudSheet';
 import { AdminDataCard, DetailSheet } from './resource/DataCard';
@@ -55,14 +55,13 @@ function rowId(row: Json): number {
 }
 
 function NoticeBox({ notice }: { notice: Notice }) {
-  const error = notice.tone === 'error';
   return (
     <View
-      style={[styles.notice, error ? styles.noticeError : null]}
+      style={[styles.notice, notice.tone === 'error' ? styles.noticeError : null]}
       accessibilityRole="alert"
       testID="resource-notice"
     >
-      <Text style={font(13, 800, { color: error ? staffColors.darkRed : colors.green })}>{notice.text}</Text>
+      <Text style={font(13, 800, { color: noticeColor(notice) })}>{notice.text}</Text>
     </View>
   );
 }

@@ -16,7 +16,12 @@ export const staffColors = {
 
 export type Notice = { text: string; tone: 'success' | 'error' };
 
-/** The outcome of the last write: green for a success, red for a refusal or a failure. */
+/** Green for a success, red for a refusal or a failure. */
+export function noticeColor(notice: Notice): string {
+  return notice.tone === 'error' ? staffColors.darkRed : colors.green;
+}
+
+/** The outcome of the last write. */
 export function MessageLine({ notice }: { notice: Notice | null }) {
   if (!notice) return null;
   const error = notice.tone === 'error';
@@ -24,7 +29,7 @@ export function MessageLine({ notice }: { notice: Notice | null }) {
     <Text
       accessibilityRole={error ? 'alert' : undefined}
       accessibilityLiveRegion="polite"
-      style={font(13, 700, { color: error ? staffColors.darkRed : colors.green })}
+      style={font(13, 700, { color: noticeColor(notice) })}
       testID="message-line"
     >
       {notice.text}

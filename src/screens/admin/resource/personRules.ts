@@ -1,6 +1,6 @@
 import { parseISO } from 'date-fns';
 
-import { flagOn, asList, asMap, asNum, roundHalfAway, textValue, type Json } from '../../../utils/format';
+import { asList, asMap, asNum, flagOn, roundHalfAway, textValue, type Json } from '../../../utils/format';
 
 // The readings shared by the client and courier cards and sheets.
 
