@@ -12,6 +12,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '../core/colors';
+import { DataProvider } from '../data/DataProvider';
 import { buildAppTheme } from '../core/theme';
 import { useRedirectGuard } from '../navigation/useRedirectGuard';
 import { apiClient } from '../providers/app';
@@ -39,20 +40,24 @@ export default function MenkoraApp() {
   }, [pathname]);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <PaperProvider theme={theme}>
-          {ready ? (
-            <AppUpdateMonitor service={service} onOpenUpdate={() => router.push('/mise-a-jour')}>
-              <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }} />
-            </AppUpdateMonitor>
-          ) : (
-            <View style={styles.root} />
-          )}
-          <OverlayHost />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <DataProvider>
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider>
+          <PaperProvider theme={theme}>
+            {ready ? (
+              <AppUpdateMonitor service={service} onOpenUpdate={() => router.push('/mise-a-jour')}>
+                <Stack
+                  screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }}
+                />
+              </AppUpdateMonitor>
+            ) : (
+              <View style={styles.root} />
+            )}
+            <OverlayHost />
+          </PaperProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </DataProvider>
   );
 }
 

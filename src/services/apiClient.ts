@@ -162,6 +162,9 @@ async function defaultFilePart(part: FilePart): Promise<unknown> {
   return { uri: file.uri, name: part.name, type: 'application/octet-stream' };
 }
 
+/** A POST that creates a record names itself, so that a resend after a lost reply creates nothing new. */
+export type WriteOptions = { idempotencyKey?: string };
+
 export type ApiClientOptions = { fetch?: FetchLike; filePart?: FilePartMaker };
 
 /** The one gateway to the REST server. */
@@ -240,12 +243,14 @@ export class ApiClient {
     token?: string | null,
     body?: Json | null,
     query?: QueryMap,
+    options: WriteOptions = {},
   ) {
     const headers: Record<string, string> = {
       Accept: 'application/json',
       'Content-Type': 'application/json',
     };
     if (token) headers.Authorization = `Bearer ${token}`;
+    if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
     const init: RequestInit = { method, headers };
     if (body !== undefined && body !== null && method !== 'GET' && method !== 'DELETE') {
       headers['Content-Type'] = 'application/json; charset=utf-8';
@@ -258,8 +263,8 @@ export class ApiClient {
   get(path: string, query?: QueryMap, token?: string | null): Promise<Json> {
     return this.request('GET', path, token, null, query);
   }
-  post(path: string, body: Json, token?: string | null): Promise<Json> {
-    return this.request('POST', path, token, body);
+  post(path: string, body: Json, token?: string | null, options?: WriteOptions): Promise<Json> {
+    return this.request('POST', path, token, body, null, options);
   }
   put(path: string, body: Json, token?: string | null): Promise<Json> {
     return this.request('PUT', path, token, body);
@@ -302,6 +307,7 @@ export class ApiClient {
     fileField: string,
     fileName: string | null | undefined,
     token: string,
+    options: WriteOptions = {},
   ): Promise<Json> {
     const form = new FormData();
     for (const [key, value] of Object.entries(fields)) {
@@ -318,6 +324,7 @@ export class ApiClient {
     }
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (token) headers.Authorization = `Bearer ${token}`;
+    if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
     const [response, bytes] = await this.send(
       this.uri(path),
       { method: 'POST', headers, body: form as unknown as BodyInit },

@@ -50,7 +50,14 @@ function closeOverlay(id: number, result: unknown): void {
   overlay.resolve(result);
 }
 
-export type SheetOptions = { dismissible?: boolean };
+export type SheetOptions = {
+  dismissible?: boolean;
+  /**
+   * Heights the sheet may rest at, as fractions of the screen height, lowest first; it opens at the first
+   * (e.g. [0.6, 0.95]). Without them the sheet takes the height of its content.
+   */
+  snapPoints?: readonly number[];
+};
 
 /** Opens a modal bottom sheet; resolves with what the sheet closes with, or undefined when dismissed. */
 export function openSheet<T>(

@@ -1,8 +1,10 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createQueryClient, setQueryClientForTests } from '../../data/queryClient';
 import { OverlayHost, resetOverlays } from '../Overlays';
 
 // Test support: the root host that sheets, dialogs and snack bars are drawn in.
@@ -12,14 +14,19 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+/** A fresh query cache per render, so that no test sees another's server data. */
 export async function renderWithHost(node: React.ReactNode = null) {
+  const client = createQueryClient();
+  setQueryClientForTests(client);
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        {node}
-        <OverlayHost />
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <QueryClientProvider client={client}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider>
+          {node}
+          <OverlayHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>,
   );
 }
 
