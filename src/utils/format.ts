@@ -19,7 +19,8 @@ export function roundHalfAway(n: number): number {
 
 function groupDigits(n: number, separator: string): string {
   const negative = n < 0;
-  const digits = Math.abs(n).toFixed(0);
+  // toFixed turns 1e21 and above into exponent notation; BigInt prints every digit.
+  const digits = BigInt(Math.abs(n)).toString();
   const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, separator);
   return (negative && grouped !== '0' ? '-' : '') + grouped;
 }
@@ -79,11 +80,18 @@ export function asMapList(value: unknown): Json[] {
   return asList(value).filter((v) => v !== null && typeof v === 'object' && !Array.isArray(v)) as Json[];
 }
 
-/** A typed amount ("1 500,5", "1500.5"); null when it does not read, so callers refuse it instead of sending 0. */
+/** No real parcel, fee, salary or cash movement comes near this; a larger typed amount is a slip. */
+export const MAX_AMOUNT = 1_000_000_000_000;
+
+/**
+ * A typed amount ("1 500,5", "1500.5"); null when it does not read or lies beyond `MAX_AMOUNT`, so
+ * callers refuse it instead of sending 0 or an absurd figure.
+ */
 export function parseAmount(text: string): number | null {
   const cleaned = text.replace(/[\s\u00A0\u202F]/g, '').replace(',', '.');
   if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(cleaned)) return null;
-  return Number(cleaned);
+  const n = Number(cleaned);
+  return Math.abs(n) > MAX_AMOUNT ? null : n;
 }
 
 /** Whole cents, so sums of amounts are compared exactly. */

@@ -32,6 +32,8 @@ describe('money', () => {
     ['12,5', '0 MGA'],
     ['Infinity', '0 MGA'],
     [999.5, '1,000 MGA'],
+    [1e21, '1,000,000,000,000,000,000,000 MGA'],
+    [-2.5e22, '-25,000,000,000,000,000,000,000 MGA'],
   ])('%p gives %p', (value, expected) => {
     expect(money(value)).toBe(expected);
   });
@@ -76,6 +78,10 @@ describe('typed amounts', () => {
     ['abc', null],
     ['1,2,3', null],
     ['--5', null],
+    ['1 000 000 000 000', 1e12],
+    ['1 000 000 000 000,01', null],
+    ['-1000000000001', null],
+    ['1e5', null],
   ])('%p reads as %p', (text, expected) => {
     expect(parseAmount(text)).toBe(expected);
   });
