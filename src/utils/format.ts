@@ -17,10 +17,18 @@ export function roundHalfAway(n: number): number {
   return n < 0 ? -r : r;
 }
 
+/** A whole number's digits; from 1e21 up JavaScript writes an exponent ("1e+21"), spelled out here. */
+function plainDigits(whole: number): string {
+  const text = String(whole);
+  const m = /^(\d+)(?:\.(\d+))?e\+(\d+)$/.exec(text);
+  if (!m) return text;
+  const fraction = m[2] ?? '';
+  return m[1] + fraction + '0'.repeat(Number(m[3]) - fraction.length);
+}
+
 function groupDigits(n: number, separator: string): string {
   const negative = n < 0;
-  // toFixed turns 1e21 and above into exponent notation; BigInt prints every digit.
-  const digits = BigInt(Math.abs(n)).toString();
+  const digits = plainDigits(Math.abs(n));
   const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, separator);
   return (negative && grouped !== '0' ? '-' : '') + grouped;
 }
