@@ -1,8 +1,7 @@
-// The demo server's whole data, in memory. Route modules read and write `store` directly; resetStore() puts the
-// seed back in place (same object, so references to `store` stay valid, but never keep one of its arrays across
-// requests).
-import { hashPassword } from './passwords';
-import * as seed from './seed';
+// The demo server's whole data, in memory: every table of every area, with the type of its rows. Route modules read
+// and write `store` directly; resetStore() puts the seed back in place (same object, so references to `store` stay
+// valid, but never keep one of its tables across requests).
+import { seedTables } from './seed';
 
 export type StaffRole = 'admin' | 'commercial';
 
@@ -108,6 +107,163 @@ export interface LaunchReport {
 /** What /public/app/latest publishes: any JSON object, so tests can publish odd records too. */
 export type Release = Record<string, unknown>;
 
+// ---------------------------------------------------------------------------------------------
+// Parcels and delivery books
+
+export type ColisStatut = 'EN_ATTENTE' | 'EN_COURS' | 'LIVRE' | 'REPORTE' | 'NON_RECU' | 'ANNULE';
+export type ModePaiement = 'ESPECE' | 'MVOLA' | 'AIRTEL_MONEY' | 'ORANGE_MONEY';
+
+export interface ColisArticle {
+  nom: string;
+  quantite: number;
+  prix_unitaire: number;
+  refusee: boolean;
+}
+
+export interface Paiement {
+  mode_paiement: ModePaiement;
+  montant: number;
+  destination: 'CLIENT' | 'AGENCE' | null;
+  reference: string | null;
+}
+
+export type RecuperationStatut = 'A_RECUPERER' | 'RECUPERE' | 'NON_RECUPERE';
+export type RetourStatut = 'A_RETOURNER' | 'RETOUR_EN_COURS' | 'RETOUR_RECU' | 'RETOUR_NON_RECU';
+
+export interface Colis {
+  id: number;
+  numero: string;
+  nom_colis: string;
+  clientId: number | null;
+  adresse_livraison: string;
+  contact_destinataire: string;
+  /** yyyy-MM-dd */
+  date_livraison: string;
+  date_livraison_prevue: string | null;
+  statut: ColisStatut;
+  total: number;
+  frais: number;
+  frais_estime: number | null;
+  montant_refuse: number;
+  colis_paye: boolean;
+  mode_paiement: ModePaiement | 'MIXTE' | null;
+  mvola_destination: 'CLIENT' | 'AGENCE' | null;
+  mvola_reference: string | null;
+  paiements: Paiement[];
+  motif_annulation: string;
+  annulation_avec_frais: boolean;
+  motif_report: string;
+  articles: ColisArticle[];
+  cahierId: number | null;
+  recuperateurId: number | null;
+  recuperation_statut: RecuperationStatut;
+  recupere_at: string | null;
+  retour_statut: RetourStatut | null;
+  retour_type: 'PARTIEL' | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export type CahierStatut = 'OUVERT' | 'EN_COURS' | 'TERMINE';
+
+export interface Cahier {
+  id: number;
+  code: string;
+  /** yyyy-MM-dd */
+  date_livraison: string;
+  livreurId: number | null;
+  statut: CahierStatut;
+  caisse_valide_at: string | null;
+  caisse_valide_par: string | null;
+  created_at: string;
+}
+
+/** One movement of a parcel, as its history sheet lists it. */
+export interface ColisMouvement {
+  id: number;
+  colisId: number;
+  type: 'CREATION' | 'STATUT' | 'CAHIER' | 'FRAIS' | 'RECUPERATION' | 'RETOUR';
+  type_affichage: string;
+  ancien_statut: ColisStatut | null;
+  nouveau_statut: ColisStatut | null;
+  ancienCahierId: number | null;
+  nouveauCahierId: number | null;
+  ancienne_date_livraison: string | null;
+  nouvelle_date_livraison: string | null;
+  motif: string | null;
+  adminId: number | null;
+  livreurId: number | null;
+  created_at: string;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Staff console
+
+export interface LivreurSettings {
+  salaire_mensuel_base: number;
+  salaire_journalier: number;
+  jours_travail_mois: number;
+  heure_entree_normale: string;
+  tolerance_retard_minutes: number;
+}
+
+export type VirementStatut = 'CLASSE' | 'VIRE';
+
+/** One payout period of a client: the parcels it settles and whether the money went out. */
+export interface Virement {
+  id: number;
+  clientId: number;
+  date_debut: string;
+  date_fin: string;
+  statut: VirementStatut;
+  colisIds: number[];
+  montant_classe: number;
+  montant_vire: number | null;
+  classe_at: string;
+  classe_par: string;
+  vire_at: string | null;
+  vire_par: string | null;
+  mode_paiement: string | null;
+  reference: string | null;
+  observation: string | null;
+}
+
+export interface Expense {
+  id: number;
+  /** yyyy-MM-dd */
+  date: string;
+  libelle: string;
+  montant: number;
+  /** The delivery book it was spent for; null for the agency's own expenses. */
+  cahierId: number | null;
+}
+
+/** The staff-only fields of a category or a brand. */
+export interface TaxonomyMeta {
+  description: string;
+  is_active: boolean;
+  created_at: string;
+}
+
+export type AuditAction = 'CREATION' | 'MODIFICATION' | 'SUPPRESSION';
+
+/** What staff (or the server itself) changed, as GET /admin/historique lists it. */
+export interface AuditEntry {
+  id: number;
+  action: AuditAction;
+  /** null: a change the server made on its own. */
+  adminId: number | null;
+  subject_type: string;
+  subject_id: number | null;
+  subject_label: string;
+  /** field -> {ancien, nouveau}, or a plain value for a created record's fields */
+  changes: Record<string, unknown>;
+  /** ISO instant */
+  created_at: string;
+}
+
+// ---------------------------------------------------------------------------------------------
+
 export interface Store {
   staff: StaffUser[];
   clients: Client[];
@@ -120,49 +276,28 @@ export interface Store {
   launches: LaunchReport[];
   /** The latest Android release, or null when none is published. */
   release: Release | null;
+
+  colis: Colis[];
+  cahiers: Cahier[];
+  /** Every parcel's history, oldest first. */
+  mouvements: ColisMouvement[];
+
+  /** Couriers' salary settings, by courier id. */
+  livreurSettings: Map<number, LivreurSettings>;
+  /** When each client was last seen (null: never signed in), by client id. */
+  clientLastSeen: Map<number, string | null>;
+  virements: Virement[];
+  expenses: Expense[];
+  categoryMeta: Map<number, TaxonomyMeta>;
+  brandMeta: Map<number, TaxonomyMeta>;
+  /** The audit log, oldest first. */
+  audit: AuditEntry[];
 }
 
-// Hashing is slow on purpose, so each seeded account is hashed once per process and reused by every reset.
-const seededHashes = new Map<string, string>();
-function seededHash(key: string): string {
-  let hash = seededHashes.get(key);
-  if (!hash) {
-    hash = hashPassword(seed.DEMO_PASSWORD);
-    seededHashes.set(key, hash);
-  }
-  return hash;
-}
-
-function fromSeed(): Store {
-  const copy = <T>(rows: T): T => structuredClone(rows);
-  return {
-    staff: copy(seed.staff).map((u) => ({ ...u, passwordHash: seededHash(`staff:${u.id}`) })),
-    clients: copy(seed.clients).map((c) => ({ ...c, passwordHash: seededHash(`client:${c.id}`) })),
-    livreurs: copy(seed.livreurs).map((l) => ({ ...l, passwordHash: seededHash(`livreur:${l.id}`) })),
-    categories: copy(seed.categories),
-    brands: copy(seed.brands),
-    products: copy(seed.products),
-    orders: copy(seed.orders),
-    contacts: copy(seed.contacts),
-    launches: [],
-    release: copy(seed.release),
-  };
-}
-
-export const store: Store = fromSeed();
-
-// Areas that keep tables of their own (parcels, delivery books, ...) register how to reload them.
-const tableResets: (() => void)[] = [];
-
-/** Registers an area's tables: `reset` runs now and at every resetStore(). */
-export function registerTables(reset: () => void): void {
-  tableResets.push(reset);
-  reset();
-}
+export const store: Store = seedTables();
 
 export function resetStore(): void {
-  Object.assign(store, fromSeed());
-  tableResets.forEach((reset) => reset());
+  Object.assign(store, seedTables());
 }
 
 /** The next id of a table: one more than the highest in use, as an auto-increment would give. */
@@ -172,4 +307,11 @@ export function nextId(rows: readonly { id: number }[]): number {
 
 export function nowIso(): string {
   return new Date().toISOString();
+}
+
+/** The next free registration number of a prefix ("CLI-0005"), counting on from the number of accounts. */
+export function nextMatricule(prefix: string, taken: string[]): string {
+  let n = taken.length + 1;
+  while (taken.includes(`${prefix}-${String(n).padStart(4, '0')}`)) n++;
+  return `${prefix}-${String(n).padStart(4, '0')}`;
 }

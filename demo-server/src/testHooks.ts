@@ -7,15 +7,11 @@ import { resetTokens } from './auth';
 import { validationError } from './errors';
 import { BODY_TYPES, type BodyType, clearFaults, listFaults, setFault } from './faults';
 import { clearRequestLog, requestsFor } from './requestLog';
+import { queryText } from './http';
 import { resetStore, store } from './store';
 import { bodyOf, Validator } from './validation';
 
 const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
-
-function queryText(query: unknown, key: string): string | undefined {
-  const value = (query as Record<string, unknown>)[key];
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
 
 export const testHooks: FastifyPluginAsync = async (app) => {
   app.post('/reset', async () => {
@@ -81,6 +77,9 @@ export const testHooks: FastifyPluginAsync = async (app) => {
   app.get('/launches', async () => store.launches);
 
   app.get('/requests', async (request) =>
-    requestsFor(queryText(request.query, 'path'), queryText(request.query, 'method')?.toUpperCase()),
+    requestsFor(
+      queryText(request.query, 'path') ?? undefined,
+      queryText(request.query, 'method')?.toUpperCase(),
+    ),
   );
 };

@@ -1,15 +1,26 @@
-// Every route module of the API, each registered under /api/v1. A new area adds its plugin here.
+// Every route module of the API, one per resource, each registered under /api/v1. A new area adds its modules here.
 import type { FastifyPluginAsync } from 'fastify';
 
-import '../colisData';
+import { adminCatalogueRoutes } from './adminCatalogue';
+import { adminClientsRoutes } from './adminClients';
 import { adminColisRoutes } from './adminColis';
-import { adminConsoleRoutes } from './adminConsole';
+import { adminDashboardRoutes } from './adminDashboard';
+import { adminHistoriqueRoutes } from './adminHistorique';
+import { adminLivreursRoutes } from './adminLivreurs';
+import { adminRecuperationRoutes } from './adminRecuperation';
+import { adminRetoursRoutes } from './adminRetours';
 import { authRoutes } from './auth';
 import { publicRoutes } from './public';
 
 export const routeModules: FastifyPluginAsync[] = [
   authRoutes,
   publicRoutes,
-  adminConsoleRoutes,
+  adminDashboardRoutes,
+  adminLivreursRoutes,
+  adminClientsRoutes,
+  adminCatalogueRoutes,
   adminColisRoutes,
+  adminRecuperationRoutes,
+  adminRetoursRoutes,
+  adminHistoriqueRoutes,
 ];

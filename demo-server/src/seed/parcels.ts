@@ -1,140 +1,11 @@
-// Parcels and delivery books: the tables every staff, courier and client area reads. The seed is generated
-// relative to today (a few weeks back, a few days ahead) with a fixed random sequence, so figures, charts and
-// paging look real whatever the date, and every reset gives the same data.
-import { registerTables, store } from './store';
+// Parcels and delivery books, generated relative to today (a few weeks back, a few days ahead) with a fixed random
+// sequence, so that figures, charts and paging look real whatever the date, and every reset gives the same data.
+import { BLANK_MOUVEMENT } from '../colisRules';
+import { addDays, isoDay } from '../dates';
+import type { Cahier, Colis, ColisArticle, ColisMouvement, ColisStatut, Store } from '../store';
+import { pick, random } from './random';
 
-export type ColisStatut = 'EN_ATTENTE' | 'EN_COURS' | 'LIVRE' | 'REPORTE' | 'NON_RECU' | 'ANNULE';
-export const COLIS_STATUTS: ColisStatut[] = [
-  'EN_ATTENTE',
-  'EN_COURS',
-  'LIVRE',
-  'REPORTE',
-  'NON_RECU',
-  'ANNULE',
-];
-export const STATUT_LABELS: Record<ColisStatut, string> = {
-  EN_ATTENTE: 'En attente',
-  EN_COURS: 'En cours',
-  LIVRE: 'Livré',
-  REPORTE: 'Reporté',
-  NON_RECU: 'Non reçu',
-  ANNULE: 'Annulé',
-};
-
-export type ModePaiement = 'ESPECE' | 'MVOLA' | 'AIRTEL_MONEY' | 'ORANGE_MONEY';
-export const MODES_PAIEMENT: ModePaiement[] = ['ESPECE', 'MVOLA', 'AIRTEL_MONEY', 'ORANGE_MONEY'];
-
-export interface ColisArticle {
-  nom: string;
-  quantite: number;
-  prix_unitaire: number;
-  refusee: boolean;
-}
-
-export interface Paiement {
-  mode_paiement: ModePaiement;
-  montant: number;
-  destination: 'CLIENT' | 'AGENCE' | null;
-  reference: string | null;
-}
-
-export type RecuperationStatut = 'A_RECUPERER' | 'RECUPERE' | 'NON_RECUPERE';
-export type RetourStatut = 'A_RETOURNER' | 'RETOUR_EN_COURS' | 'RETOUR_RECU' | 'RETOUR_NON_RECU';
-
-export interface Colis {
-  id: number;
-  numero: string;
-  nom_colis: string;
-  clientId: number | null;
-  adresse_livraison: string;
-  contact_destinataire: string;
-  /** yyyy-MM-dd */
-  date_livraison: string;
-  date_livraison_prevue: string | null;
-  statut: ColisStatut;
-  total: number;
-  frais: number;
-  frais_estime: number | null;
-  montant_refuse: number;
-  colis_paye: boolean;
-  mode_paiement: ModePaiement | 'MIXTE' | null;
-  mvola_destination: 'CLIENT' | 'AGENCE' | null;
-  mvola_reference: string | null;
-  paiements: Paiement[];
-  motif_annulation: string;
-  annulation_avec_frais: boolean;
-  motif_report: string;
-  articles: ColisArticle[];
-  cahierId: number | null;
-  recuperateurId: number | null;
-  recuperation_statut: RecuperationStatut;
-  recupere_at: string | null;
-  retour_statut: RetourStatut | null;
-  retour_type: 'PARTIEL' | null;
-  created_at: string;
-  updated_at: string;
-}
-
-export type CahierStatut = 'OUVERT' | 'EN_COURS' | 'TERMINE';
-
-export interface Cahier {
-  id: number;
-  code: string;
-  /** yyyy-MM-dd */
-  date_livraison: string;
-  livreurId: number | null;
-  statut: CahierStatut;
-  caisse_valide_at: string | null;
-  caisse_valide_par: string | null;
-  created_at: string;
-}
-
-/** One movement of a parcel, as its history sheet lists it. */
-export interface ColisMouvement {
-  id: number;
-  colisId: number;
-  type: 'CREATION' | 'STATUT' | 'CAHIER' | 'FRAIS' | 'RECUPERATION' | 'RETOUR';
-  type_affichage: string;
-  ancien_statut: ColisStatut | null;
-  nouveau_statut: ColisStatut | null;
-  ancienCahierId: number | null;
-  nouveauCahierId: number | null;
-  ancienne_date_livraison: string | null;
-  nouvelle_date_livraison: string | null;
-  motif: string | null;
-  adminId: number | null;
-  livreurId: number | null;
-  created_at: string;
-}
-
-export const colisTables: { colis: Colis[]; cahiers: Cahier[]; historique: ColisMouvement[] } = {
-  colis: [],
-  cahiers: [],
-  historique: [],
-};
-
-// A small deterministic generator (mulberry32), so the seed is the same at every reset.
-function random(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a |= 0;
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-export function isoDay(date: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}`;
-}
-
-export function addDays(date: Date, days: number): Date {
-  const d = new Date(date.getFullYear(), date.getMonth(), date.getDate());
-  d.setDate(d.getDate() + days);
-  return d;
-}
+type Accounts = Pick<Store, 'staff' | 'clients' | 'livreurs'>;
 
 const QUARTIERS = [
   'Ankorondrano, près de la station Jovena',
@@ -175,10 +46,6 @@ const ARTICLES: [string, number][] = [
 ];
 
 const PREFIXES = ['+261 34', '+261 33', '+261 32', '+261 38'];
-
-function pick<T>(rnd: () => number, list: readonly T[]): T {
-  return list[Math.floor(rnd() * list.length)]!;
-}
 
 function phone(rnd: () => number): string {
   const d = (n: number) => Array.from({ length: n }, () => Math.floor(rnd() * 10)).join('');
@@ -246,12 +113,13 @@ function createdAt(day: Date, now: Date, n: number): string {
   return new Date(now.getTime() - (n % 300) * 60_000 - 60_000).toISOString();
 }
 
-function seedColis(today: Date): { colis: Colis[]; cahiers: Cahier[] } {
+/** A few weeks of parcels (and a few days ahead) for the active clients, and the couriers' delivery books. */
+function seedColis(base: Accounts, today: Date): { colis: Colis[]; cahiers: Cahier[] } {
   const rnd = random(20261221);
   const colis: Colis[] = [];
   const cahiers: Cahier[] = [];
-  const clients = store.clients.filter((c) => c.active);
-  const livreurs = store.livreurs.filter((l) => l.active);
+  const clients = base.clients.filter((c) => c.active);
+  const livreurs = base.livreurs.filter((l) => l.active);
   const counters = new Map<number, number>();
 
   for (let offset = -42; offset <= 3; offset++) {
@@ -268,7 +136,7 @@ function seedColis(today: Date): { colis: Colis[]; cahiers: Cahier[] } {
           livreurId: l.id,
           statut: offset < 0 ? 'TERMINE' : 'EN_COURS',
           caisse_valide_at: offset < -1 ? `${date}T17:45:00.000Z` : null,
-          caisse_valide_par: offset < -1 ? (store.staff[0]?.name ?? null) : null,
+          caisse_valide_par: offset < -1 ? (base.staff[0]?.name ?? null) : null,
           created_at: stamp,
         });
       });
@@ -369,20 +237,10 @@ function seedColis(today: Date): { colis: Colis[]; cahiers: Cahier[] } {
 }
 
 /** What each seeded parcel went through, so that its history sheet is not empty. */
-function seedHistorique(colis: Colis[], cahiers: Cahier[]): ColisMouvement[] {
+function seedMouvements(base: Accounts, colis: Colis[], cahiers: Cahier[]): ColisMouvement[] {
   const rows: ColisMouvement[] = [];
-  const adminId = store.staff.find((s) => s.role === 'admin')?.id ?? null;
-  const blank = {
-    ancien_statut: null,
-    nouveau_statut: null,
-    ancienCahierId: null,
-    nouveauCahierId: null,
-    ancienne_date_livraison: null,
-    nouvelle_date_livraison: null,
-    motif: null,
-    adminId: null,
-    livreurId: null,
-  };
+  const adminId = base.staff.find((s) => s.role === 'admin')?.id ?? null;
+  const blank = BLANK_MOUVEMENT;
   const push = (row: Omit<ColisMouvement, 'id'>) => rows.push({ ...row, id: rows.length + 1 });
   for (const c of colis) {
     push({
@@ -425,123 +283,7 @@ function seedHistorique(colis: Colis[], cahiers: Cahier[]): ColisMouvement[] {
   return rows;
 }
 
-registerTables(() => {
-  const { colis, cahiers } = seedColis(new Date());
-  Object.assign(colisTables, { colis, cahiers, historique: seedHistorique(colis, cahiers) });
-});
-
-/** Adds a movement to a parcel's history. */
-export function recordMouvement(
-  row: Omit<ColisMouvement, 'id' | 'created_at'> & { created_at?: string },
-): void {
-  const last = colisTables.historique[colisTables.historique.length - 1];
-  colisTables.historique.push({
-    ...row,
-    id: (last?.id ?? 0) + 1,
-    created_at: row.created_at ?? new Date().toISOString(),
-  });
-}
-
-/** The display number of a new parcel of a client: its prefix, the month and the client's next sequence. */
-export function nextNumero(clientMatricule: string, date: string): string {
-  const prefix = clientMatricule.replace('CLI-', 'C');
-  const stem = `${prefix}-${date.slice(2, 4)}${date.slice(5, 7)}-`;
-  let max = 0;
-  for (const c of colisTables.colis) {
-    if (!c.numero.startsWith(prefix + '-')) continue;
-    const n = Number(c.numero.slice(c.numero.lastIndexOf('-') + 1));
-    if (Number.isInteger(n)) max = Math.max(max, n);
-  }
-  return `${stem}${String(max + 1).padStart(4, '0')}`;
-}
-
-export function findColis(id: number): Colis | undefined {
-  return colisTables.colis.find((c) => c.id === id);
-}
-
-export function findCahier(id: number): Cahier | undefined {
-  return colisTables.cahiers.find((c) => c.id === id);
-}
-
-/** The amount to collect: the price less what was refused, never below 0. */
-export function amountToCollect(c: Colis): number {
-  return Math.max(0, c.total - c.montant_refuse);
-}
-
-/** What the agency pays back to the client for a parcel. */
-export function versementOf(c: Colis): number {
-  if (c.statut !== 'LIVRE' || c.colis_paye)
-    return c.statut === 'ANNULE' && c.annulation_avec_frais ? -c.frais : 0;
-  return amountToCollect(c) - c.frais;
-}
-
-export function clientRef(id: number | null) {
-  const c = id === null ? undefined : store.clients.find((x) => x.id === id);
-  return c ? { id: c.id, nom: c.nom, matricule: c.matricule } : null;
-}
-
-export function livreurRef(id: number | null) {
-  const l = id === null ? undefined : store.livreurs.find((x) => x.id === id);
-  return l ? { id: l.id, nom: l.nom, matricule: l.matricule } : null;
-}
-
-/** A parcel as the server sends it. */
-export function colisJson(c: Colis) {
-  const cahier = c.cahierId === null ? undefined : findCahier(c.cahierId);
-  return {
-    id: c.id,
-    numero_affichage: c.numero,
-    nom_colis: c.nom_colis,
-    statut: c.statut,
-    statut_affichage: STATUT_LABELS[c.statut],
-    adresse_livraison: c.adresse_livraison,
-    contact_destinataire: c.contact_destinataire,
-    date_livraison: c.date_livraison,
-    date_livraison_prevue: c.date_livraison_prevue,
-    total: c.total,
-    total_a_collecter: amountToCollect(c),
-    frais: c.frais,
-    frais_estime: c.frais_estime,
-    versement: versementOf(c),
-    montant_refuse: c.montant_refuse,
-    colis_paye: c.colis_paye,
-    mode_paiement: c.mode_paiement,
-    mvola_destination: c.mvola_destination,
-    mvola_reference: c.mvola_reference,
-    paiements: c.paiements,
-    motif_annulation: c.motif_annulation,
-    annulation_avec_frais: c.annulation_avec_frais,
-    motif_report: c.motif_report,
-    articles: c.articles,
-    articles_refuses: c.articles.filter((a) => a.refusee),
-    client: clientRef(c.clientId),
-    livreur: livreurRef(cahier?.livreurId ?? null),
-    cahier_livraison: cahier ? { id: cahier.id, code: cahier.code } : null,
-    recuperateur: livreurRef(c.recuperateurId),
-    recuperation_statut: c.recuperation_statut,
-    retour_statut: c.retour_statut,
-    retour_type: c.retour_type,
-    created_at: c.created_at,
-    updated_at: c.updated_at,
-  };
-}
-
-export function cahierRef(c: Cahier) {
-  return { id: c.id, code: c.code };
-}
-
-/** A delivery book as the parcel list offers it for assignment. */
-export function cahierChoiceJson(c: Cahier) {
-  const livreur = livreurRef(c.livreurId);
-  return {
-    id: c.id,
-    code: c.code,
-    date_livraison: c.date_livraison,
-    livreur: livreur ? { id: livreur.id, matricule: livreur.matricule, nom: livreur.nom } : null,
-  };
-}
-
-/** The day a parcel is planned for: a postponed parcel's new date, else its delivery date. */
-export function plannedDay(c: Colis): string {
-  return c.statut === 'REPORTE' && c.date_livraison_prevue ? c.date_livraison_prevue : c.date_livraison;
+export function seedParcels(base: Accounts, today: Date): Pick<Store, 'colis' | 'cahiers' | 'mouvements'> {
+  const { colis, cahiers } = seedColis(base, today);
+  return { colis, cahiers, mouvements: seedMouvements(base, colis, cahiers) };
 }

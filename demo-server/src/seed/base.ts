@@ -1,6 +1,7 @@
-// The demo data that every start and every test reset begins from. Keep it readable: later areas add their own
-// tables here (parcels, delivery books, cash desk...) and store.ts copies them in.
-import type { Client, ContactMessage, Livreur, Order, Product, Release, StaffUser, Taxonomy } from './store';
+// The readable part of the demo data that every start and every test reset begins from: accounts, catalogue,
+// orders, messages and the published release. Generated tables (parcels, payouts...) have their own seed modules;
+// seedTables() in index.ts copies all of them into the store.
+import type { Client, ContactMessage, Livreur, Order, Product, Release, StaffUser, Taxonomy } from '../store';
 
 /** The one password of every seeded account. */
 export const DEMO_PASSWORD = 'menkora2026';
