@@ -1,3 +1,4 @@
+import { ADMIN_PATHS } from '../../navigation/adminMenu';
 import type { QueryMap, WriteOptions } from '../../services/apiClient';
 import type { Json } from '../../utils/format';
 import type { AdminRepository } from '../AdminRepository';
@@ -7,11 +8,11 @@ import type { StaffFile } from './files';
 // that shows them. The entry names the page; this module alone knows where its records live.
 
 const SERVER_PATHS: Readonly<Record<string, string>> = {
-  '/admin/livreurs': '/admin/livreurs',
-  '/admin/clients': '/admin/clients',
-  '/admin/articles': '/admin/articles',
-  '/admin/articles/categories': '/admin/articles/categories',
-  '/admin/articles/marques': '/admin/articles/marques',
+  [ADMIN_PATHS.livreurs]: '/admin/livreurs',
+  [ADMIN_PATHS.clients]: '/admin/clients',
+  [ADMIN_PATHS.articles]: '/admin/articles',
+  [ADMIN_PATHS.categories]: '/admin/articles/categories',
+  [ADMIN_PATHS.marques]: '/admin/articles/marques',
 };
 
 /** The server path of a menu entry's records; null for an entry that is not a resource page. */
@@ -56,7 +57,7 @@ export function resourceCalls(repo: AdminRepository, entry: string) {
 
 /** The printed list of an entry, with the same query as the list shown. */
 export function resourceListFile(entry: string, query: QueryMap, today: string): StaffFile {
-  const kind = entry === '/admin/clients' ? 'clients' : 'livreurs';
+  const kind = entry === ADMIN_PATHS.clients ? 'clients' : 'livreurs';
   return {
     path: `/admin/${kind}/print-pdf`,
     query,

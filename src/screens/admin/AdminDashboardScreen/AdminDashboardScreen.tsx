@@ -6,7 +6,13 @@ import { Appbar } from 'react-native-paper';
 import { colors } from '../../../core/colors';
 import { font } from '../../../core/typography';
 import { useAdminRepository } from '../../../data/repositories';
-import { ADMIN_MENU, storedRole, visibleAdminMenu, type AdminMenuItem } from '../../../navigation/adminMenu';
+import {
+  ADMIN_MENU,
+  ADMIN_PATHS,
+  storedRole,
+  visibleAdminMenu,
+  type AdminMenuItem,
+} from '../../../navigation/adminMenu';
 import { sessionController } from '../../../providers/sessions';
 import type { AdminRepository } from '../../../repositories/AdminRepository';
 import { resourceServerPath } from '../../../repositories/admin/resources';
@@ -54,26 +60,26 @@ export function adminBody(item: AdminMenuItem, ctx: BodyContext): { key: string;
   const { repository, session } = ctx;
   const user = session.user;
   const byPath: Record<string, () => React.ReactNode> = {
-    '/admin/dashboard': () => <AdminInsight />,
-    '/admin/gerant': () => <AdminGerantScreen />,
-    '/admin/materiel': () => <AdminMaterielScreen />,
-    '/admin/pointage': () => <AdminPointageScreen />,
-    '/admin/colis': () => <AdminColisScreen repository={repository} />,
-    '/admin/colis/recuperation': () => <AdminRecuperationScreen repository={repository} />,
-    '/admin/colis/retour': () => <AdminRetourScreen repository={repository} />,
-    '/admin/cahiers': () => <AdminCahiersScreen />,
-    '/admin/caisse': () => <AdminCaisseScreen role={storedRole(user)} />,
-    '/admin/salaires': () => <AdminSalairesScreen />,
-    '/admin/rapports/journalier': () => <AdminRapportScreen />,
-    '/admin/commandes': () => <AdminCommandesScreen />,
-    '/admin/contacts': () => <AdminContactsScreen />,
-    '/admin/historique': () => <AdminHistoriqueScreen />,
-    '/admin/notes': () => <AdminNotesScreen isAdmin={user.role === 'admin'} />,
-    '/admin/axes': () => <AdminAxesScreen />,
-    '/admin/messagerie': () => <AdminMessagerieScreen />,
-    '/admin/commerciaux': () => <AdminCommerciauxScreen />,
-    '/admin/employes': () => <AdminEmployesScreen />,
-    '/admin/profile': () => (
+    [ADMIN_PATHS.dashboard]: () => <AdminInsight />,
+    [ADMIN_PATHS.gerant]: () => <AdminGerantScreen />,
+    [ADMIN_PATHS.materiel]: () => <AdminMaterielScreen />,
+    [ADMIN_PATHS.pointage]: () => <AdminPointageScreen />,
+    [ADMIN_PATHS.colis]: () => <AdminColisScreen repository={repository} />,
+    [ADMIN_PATHS.recuperation]: () => <AdminRecuperationScreen repository={repository} />,
+    [ADMIN_PATHS.retour]: () => <AdminRetourScreen repository={repository} />,
+    [ADMIN_PATHS.cahiers]: () => <AdminCahiersScreen />,
+    [ADMIN_PATHS.caisse]: () => <AdminCaisseScreen role={storedRole(user)} />,
+    [ADMIN_PATHS.salaires]: () => <AdminSalairesScreen />,
+    [ADMIN_PATHS.rapports]: () => <AdminRapportScreen />,
+    [ADMIN_PATHS.commandes]: () => <AdminCommandesScreen />,
+    [ADMIN_PATHS.contacts]: () => <AdminContactsScreen />,
+    [ADMIN_PATHS.historique]: () => <AdminHistoriqueScreen />,
+    [ADMIN_PATHS.notes]: () => <AdminNotesScreen isAdmin={user.role === 'admin'} />,
+    [ADMIN_PATHS.axes]: () => <AdminAxesScreen />,
+    [ADMIN_PATHS.messagerie]: () => <AdminMessagerieScreen />,
+    [ADMIN_PATHS.commerciaux]: () => <AdminCommerciauxScreen />,
+    [ADMIN_PATHS.employes]: () => <AdminEmployesScreen />,
+    [ADMIN_PATHS.profile]: () => (
       <AdminProfileScreen session={session} apiClient={ctx.apiClient} onUserUpdated={ctx.onUserUpdated} />
     ),
   };

@@ -1,3 +1,4 @@
+import { ADMIN_PATHS } from '../../../navigation/adminMenu';
 import { flagOn, MAX_AMOUNT, parseAmount, type Json } from '../../../utils/format';
 import { CLIENTS_PATH, LIVREURS_PATH } from './resourceRules';
 
@@ -15,7 +16,7 @@ export type FieldSpec = {
   required: boolean;
 };
 
-const TAXONOMY_PATHS = ['/admin/articles/categories', '/admin/articles/marques'];
+const TAXONOMY_PATHS: readonly string[] = [ADMIN_PATHS.categories, ADMIN_PATHS.marques];
 
 function field(
   row: Json | null,

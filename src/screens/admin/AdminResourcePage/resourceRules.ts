@@ -1,9 +1,10 @@
+import { ADMIN_PATHS } from '../../../navigation/adminMenu';
 import { asList, isoDate, money, textValue, type Json } from '../../../utils/format';
 
 // What the resource page reads from a list reply and sends as its query, as plain functions.
 
-export const LIVREURS_PATH = '/admin/livreurs';
-export const CLIENTS_PATH = '/admin/clients';
+export const LIVREURS_PATH = ADMIN_PATHS.livreurs;
+export const CLIENTS_PATH = ADMIN_PATHS.clients;
 
 export type ClientFilter = 'active' | 'inactive' | 'online' | 'offline';
 
@@ -217,9 +218,7 @@ export function rowTitle(row: Json): string {
 
 /** Courier rows are switched off from their sheet, never deleted; clients and articles are kept. */
 export function canDelete(path: string): boolean {
-  return (
-    path === LIVREURS_PATH || path === '/admin/articles/categories' || path === '/admin/articles/marques'
-  );
+  return path === LIVREURS_PATH || path === ADMIN_PATHS.categories || path === ADMIN_PATHS.marques;
 }
 
 const SUBTITLE_KEYS = [
