@@ -2,7 +2,7 @@ import React from 'react';
 
 import { apiClient } from '../providers/app';
 import { useSession } from '../providers/sessions';
-import { AdminDashboardScreen } from '../screens/AdminDashboardScreen';
+import { AdminDashboardScreen } from '../screens/admin/AdminDashboardScreen/AdminDashboardScreen';
 import { LoadingView } from '../widgets/StateViews';
 
 /** The whole staff area is this one route. */

@@ -43,3 +43,25 @@ export const statusTones = {
 
 export type StatusToneName = keyof typeof statusTones;
 export type StatusTone = (typeof statusTones)[StatusToneName];
+
+/** The extra tones of the staff console: dashboard, resource pages, audit log and drawer. */
+export const consoleColors = {
+  darkRed: '#7F1D1D',
+  blue: '#0369A1',
+  amberDeep: '#92400E',
+  soldeOwed: '#78350F',
+  soldeClear: '#064E3B',
+  successBorder: '#A7F3D0',
+  neutralBg: '#F1F5F9',
+  panel: '#F8FAFC',
+  section: '#FCFCFD',
+  heroLabel: '#FCA5A5',
+  heroText: '#E5E7EB',
+  heroMuted: '#D1D5DB',
+  heroNote: '#FDE68A',
+  onDarkTile: 'rgba(255,255,255,0.10)',
+  onDarkButton: 'rgba(255,255,255,0.14)',
+  onDarkOutline: 'rgba(255,255,255,0.4)',
+  onDarkSubtitle: 'rgba(255,255,255,0.75)',
+  scrim: 'rgba(17,24,39,0.45)',
+} as const;

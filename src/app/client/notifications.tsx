@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { ClientNotificationsScreen } from '../../screens/client/ClientScreens';
+import { ClientNotificationsScreen } from '../../screens/client/ClientNotificationsScreen';
 
 export default function ClientNotificationsRoute() {
   return <ClientNotificationsScreen />;

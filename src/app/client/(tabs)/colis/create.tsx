@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { ClientColisCreateScreen } from '../../../../screens/client/ClientScreens';
+import { ClientColisCreateScreen } from '../../../../screens/client/ClientColisCreateScreen';
 
 export default function ClientColisCreateRoute() {
   return <ClientColisCreateScreen />;

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { ClientColisListScreen } from '../../../../screens/client/ClientScreens';
+import { ClientColisListScreen } from '../../../../screens/client/ClientColisListScreen';
 
 export default function ClientColisRoute() {
   return <ClientColisListScreen />;

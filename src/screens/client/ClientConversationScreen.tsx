@@ -1,0 +1,7 @@
+import React from 'react';
+
+import { AreaPlaceholder } from '../AreaPlaceholder';
+
+export function ClientConversationScreen({ id }: { id: number }) {
+  return <AreaPlaceholder title={`Conversation #${id}`} />;
+}
