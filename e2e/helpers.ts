@@ -52,6 +52,11 @@ export const server = {
     bodyType?: 'json' | 'html' | 'empty' | 'text';
     body?: string;
     delayMs?: number;
+    times?: number;
+    /** The route runs and stores its change, then the connection is cut before any reply byte. */
+    dropReply?: boolean;
+    /** The head and the first bytes go out, then nothing more for this long. */
+    stallMs?: number;
   }) => call('POST', '/__test/faults', fault),
   clearFaults: () => call('DELETE', '/__test/faults'),
   release: (release: Record<string, unknown> | null) => call('POST', '/__test/release', release),

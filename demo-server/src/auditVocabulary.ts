@@ -14,6 +14,10 @@ export const SUBJECT_TYPES = {
   cahier: 'App\\Models\\CahierLivraison',
   client: 'App\\Models\\Client',
   livreur: 'App\\Models\\Livreur',
+  virement: 'App\\Models\\VirementClient',
+  produit: 'App\\Models\\Produit',
+  categorie: 'App\\Models\\Categorie',
+  marque: 'App\\Models\\Marque',
 } as const;
 
 /** A field change as the log stores it. */

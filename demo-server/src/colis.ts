@@ -2,7 +2,7 @@
 // shapes of replies, the history of a parcel and the audit entries of a change.
 import type { FastifyRequest } from 'fastify';
 
-import { recordAudit, SUBJECT_TYPES } from './auditLog';
+import { auditStaff, SUBJECT_TYPES } from './auditLog';
 import { currentStaff } from './auth';
 import { amountToCollect, BLANK_MOUVEMENT, STATUT_LABELS, versementOf } from './colisRules';
 import { folded, idParam } from './http';
@@ -15,15 +15,24 @@ export * from './colisRules';
 type MouvementRow = Partial<Omit<ColisMouvement, 'id'>> &
   Pick<ColisMouvement, 'colisId' | 'type' | 'type_affichage'>;
 
+/** How many movements a parcel keeps: the oldest go first, so a parcel changed over and over stays cheap. */
+export const MAX_MOUVEMENTS = 200;
+
 /** Adds a movement to a parcel's history; the fields it does not name are empty. */
 export function recordMouvement(row: MouvementRow): void {
-  const last = store.mouvements[store.mouvements.length - 1];
-  store.mouvements.push({
+  store.lastMouvementId += 1;
+  const entry: ColisMouvement = {
     ...BLANK_MOUVEMENT,
     ...row,
-    id: (last?.id ?? 0) + 1,
+    id: store.lastMouvementId,
     created_at: row.created_at ?? new Date().toISOString(),
-  });
+  };
+  const list = store.mouvements.get(row.colisId);
+  if (!list) store.mouvements.set(row.colisId, [entry]);
+  else {
+    list.push(entry);
+    if (list.length > MAX_MOUVEMENTS) list.splice(0, list.length - MAX_MOUVEMENTS);
+  }
 }
 
 /** A staff member's change of a parcel: its history and the audit log. */
@@ -41,14 +50,7 @@ export function auditColis(
   c: Pick<Colis, 'id' | 'numero'>,
   changes: Record<string, unknown>,
 ): void {
-  recordAudit({
-    action,
-    adminId: currentStaff(request).id,
-    subject_type: SUBJECT_TYPES.colis,
-    subject_id: c.id,
-    subject_label: `Colis ${c.numero}`,
-    changes,
-  });
+  auditStaff(request, action, { type: SUBJECT_TYPES.colis, id: c.id, label: `Colis ${c.numero}` }, changes);
 }
 
 /** The display number of a new parcel of a client: its prefix, the month and the client's next sequence. */

@@ -4,7 +4,7 @@ import { change, recordAudit, SUBJECT_TYPES } from './auditLog';
 import { COLIS_STATUTS, MODES_PAIEMENT, recordMouvement, STATUT_LABELS } from './colis';
 import { isIsoDay } from './dates';
 import { validationError, type FieldErrors } from './errors';
-import { moneyText } from './http';
+import { amountTooLarge, MAX_AMOUNT, moneyText } from './http';
 import type { Colis, ColisStatut, ModePaiement, Paiement } from './store';
 import { type Body, numberOf } from './validation';
 
@@ -91,6 +91,7 @@ function check(c: Colis, body: Body): Checked {
               `paiements.${i}.montant`,
               'Chaque paiement doit avoir un montant positif avec deux décimales maximum.',
             );
+          else if (amount > MAX_AMOUNT) add(`paiements.${i}.montant`, amountTooLarge('Le montant'));
           const destination = line.destination ?? null;
           if (isMobile(mode) && destination !== 'CLIENT' && destination !== 'AGENCE')
             add(`paiements.${i}.destination`, 'Indiquez la destination de chaque paiement Mobile Money.');

@@ -1,5 +1,7 @@
 // The staff console's records as replies give them, computed at request time from the parcels, the delivery
 // books and the console's own tables, so that every write elsewhere shows at the next read.
+import { hasRight } from './auth';
+import { clientJson } from './records';
 import { amountToCollect, eligibleForVersement, STATUT_LABELS, versementOf } from './colis';
 import { addDays, dateTimeText, dayOf, daysBetween, inPeriod, isoDay, type Period } from './dates';
 import {
@@ -133,16 +135,34 @@ export function latestColis(p: Period, limit = 12) {
     .map((c) => colisSummary(c, daily.get(c.id) ?? 0));
 }
 
+type DashboardStats = ReturnType<typeof dashboardStats>;
+const FINANCE_KEYS = [
+  'total_frais',
+  'total_depenses_agence_directes',
+  'total_depenses_agence',
+  'benefice_net',
+  'total_depenses_cahier',
+] as const;
+type FinanceKey = (typeof FINANCE_KEYS)[number];
+export type ShownStats = Omit<DashboardStats, FinanceKey> & Partial<Pick<DashboardStats, FinanceKey>>;
+
 export function dashboardReply(p: Period, staff: StaffUser) {
+  // Staff without the right see the activity, not the agency's margins: the figures are not sent at all.
+  const profit = hasRight(staff, 'can_view_profit');
+  const shown = (stats: DashboardStats): ShownStats => {
+    if (profit) return stats;
+    const rest: ShownStats = { ...stats };
+    for (const key of FINANCE_KEYS) delete rest[key];
+    return rest;
+  };
   return {
     date_debut: p.start,
     date_fin: p.end,
-    stats: dashboardStats(p),
-    stats_precedente: dashboardStats(previousPeriod(p)),
+    stats: shown(dashboardStats(p)),
+    stats_precedente: shown(dashboardStats(previousPeriod(p))),
     derniers_colis: latestColis(p),
     graph_data: dashboardGraph(p),
-    // Sales reps see the activity, not the agency's margins.
-    can_view_profit: staff.role === 'admin',
+    can_view_profit: profit,
   };
 }
 
@@ -279,13 +299,7 @@ export function versementSummary(clientId: number, today: string) {
 export function clientRow(c: Client, today: string, now = new Date()) {
   const versement = versementSummary(c.id, today).json;
   return {
-    id: c.id,
-    nom: c.nom,
-    matricule: c.matricule,
-    email: c.email,
-    contact: c.contact,
-    entreprise: c.entreprise,
-    adresse: c.adresse,
+    ...clientJson(c),
     status: c.active,
     is_online: isOnline(c.id, now),
     last_seen_at: store.clientLastSeen.get(c.id) ?? null,

@@ -91,6 +91,15 @@ export function matches(needle: string | null, ...texts: (string | null | undefi
 // ---------------------------------------------------------------------------------------------
 // Amounts and refusals
 
+/** No real parcel, fee, salary or cash movement comes near this; a larger amount is a slip, and sums of amounts
+ * below it stay exact. */
+export const MAX_AMOUNT = 1_000_000_000_000;
+
+/** The refusal of an amount beyond MAX_AMOUNT, naming the field ("Le champ frais ne doit pas dépasser ..."). */
+export function amountTooLarge(subject: string): string {
+  return `${subject} ne doit pas dépasser 1 000 000 000 000 Ar.`;
+}
+
 /** "1,250,000 MGA": an amount as the documents print it, rounded to the ariary. */
 export function moneyText(n: number): string {
   return `${Math.round(n)

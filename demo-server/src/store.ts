@@ -279,8 +279,9 @@ export interface Store {
 
   colis: Colis[];
   cahiers: Cahier[];
-  /** Every parcel's history, oldest first. */
-  mouvements: ColisMouvement[];
+  /** Each parcel's history by parcel id, oldest first; at most MAX_MOUVEMENTS a parcel. */
+  mouvements: Map<number, ColisMouvement[]>;
+  lastMouvementId: number;
 
   /** Couriers' salary settings, by courier id. */
   livreurSettings: Map<number, LivreurSettings>;

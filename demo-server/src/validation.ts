@@ -2,11 +2,29 @@
 // JSON numbers or numeric texts; every field is checked, then all errors are refused at once.
 import { isIsoDay, isoDay, type Period } from './dates';
 import { type FieldErrors, validationError } from './errors';
-import { type Body, queryText } from './http';
+import { amountTooLarge, type Body, MAX_AMOUNT, queryText } from './http';
 
 export { type Body, bodyOf } from './http';
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const LOCAL_PART = /^[\p{L}\p{N}!#$%&'*+/=?^_`{|}~-]+(\.[\p{L}\p{N}!#$%&'*+/=?^_`{|}~-]+)*$/u;
+const DOMAIN_LABEL = /^[\p{L}\p{N}]([\p{L}\p{N}-]{0,61}[\p{L}\p{N}])?$/u;
+const TOP_LEVEL = /^(\p{L}{2,}|xn--[a-z0-9-]+)$/iu;
+
+/**
+ * An address a mail server would take: a local part of letters, digits and the usual signs with single dots
+ * between them, "@", and a domain of two labels or more ending with a real top-level name; 254 characters at most.
+ */
+export function isEmailAddress(text: string): boolean {
+  const at = text.lastIndexOf('@');
+  if (text.length > 254 || at < 1 || at > 64) return false;
+  const labels = text.slice(at + 1).split('.');
+  return (
+    LOCAL_PART.test(text.slice(0, at)) &&
+    labels.length >= 2 &&
+    labels.every((label) => DOMAIN_LABEL.test(label)) &&
+    TOP_LEVEL.test(labels[labels.length - 1]!)
+  );
+}
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** A number as JSON or a form sends it: a finite JSON number or a decimal text; null otherwise. */
@@ -76,7 +94,7 @@ export class Validator {
     const text = rule.raw ? value : value.trim();
     if (rule.max !== undefined && text.length > rule.max) {
       this.add(field, `Le champ ${this.label(field)} ne doit pas dépasser ${rule.max} caractères.`);
-    } else if (rule.email && !EMAIL.test(text)) {
+    } else if (rule.email && !isEmailAddress(text)) {
       this.add(field, `Le champ ${this.label(field)} doit être une adresse e-mail valide.`);
     }
     return this.has(field) ? null : text;
@@ -110,6 +128,16 @@ export class Validator {
 
   number(field: string, rule: NumberRule = {}): number | null {
     return this.numeric(field, rule, false);
+  }
+
+  /** An amount in ariary: a number from `min` (0 unless told) up to MAX_AMOUNT. */
+  amount(field: string, rule: { required?: boolean; min?: number } = {}): number | null {
+    const n = this.numeric(field, { required: rule.required, min: rule.min ?? 0 }, false);
+    if (n !== null && Math.abs(n) > MAX_AMOUNT) {
+      this.add(field, amountTooLarge(`Le champ ${this.label(field)}`));
+      return null;
+    }
+    return n;
   }
 
   /** A flag as JSON or form values send it (true/false, 1/0, "1"/"0", "true"/"false"); anything else is refused. */

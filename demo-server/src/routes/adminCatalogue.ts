@@ -2,9 +2,11 @@
 // edit, deletion), which share one set of routes.
 import type { FastifyPluginAsync } from 'fastify';
 
+import { auditEdit, auditStaff, deletedFields, SUBJECT_TYPES } from '../auditLog';
 import { requireScope } from '../auth';
 import { notFound } from '../errors';
 import { bodyOf, folded, idParam, matches, paginate, queryText, refusal } from '../http';
+import { productFields, taxonomiesOf } from '../records';
 import { nextId, nowIso, type Product, store, type Taxonomy, type TaxonomyMeta } from '../store';
 import { Validator } from '../validation';
 
@@ -14,6 +16,9 @@ type TaxonomyKind = {
   path: string;
   rowsKey: 'categories' | 'brands';
   recordKey: 'category' | 'brand';
+  subjectType: string;
+  /** "Catégorie Mode": how the audit log names a row. */
+  label: (t: Taxonomy) => string;
   table: () => Taxonomy[];
   meta: () => Map<number, TaxonomyMeta>;
   usedBy: (id: number) => number;
@@ -29,6 +34,8 @@ const TAXONOMIES: TaxonomyKind[] = [
     path: '/admin/articles/categories',
     rowsKey: 'categories',
     recordKey: 'category',
+    subjectType: SUBJECT_TYPES.categorie,
+    label: (t) => `Catégorie ${t.nom}`,
     table: () => store.categories,
     meta: () => store.categoryMeta,
     usedBy: (id) => store.products.filter((p) => p.categoryId === id).length,
@@ -42,6 +49,8 @@ const TAXONOMIES: TaxonomyKind[] = [
     path: '/admin/articles/marques',
     rowsKey: 'brands',
     recordKey: 'brand',
+    subjectType: SUBJECT_TYPES.marque,
+    label: (t) => `Marque ${t.nom}`,
     table: () => store.brands,
     meta: () => store.brandMeta,
     usedBy: (id) => store.products.filter((p) => p.brandId === id).length,
@@ -79,17 +88,21 @@ function taxonomyJson(kind: TaxonomyKind, t: Taxonomy) {
   };
 }
 
-function articleJson(p: Product) {
-  const category = store.categories.find((c) => c.id === p.categoryId);
-  const brand = store.brands.find((b) => b.id === p.brandId);
+/** The fields staff edit, as the audit log compares them. */
+function editable(kind: TaxonomyKind, t: Taxonomy) {
+  const meta = kind.meta().get(t.id);
   return {
-    id: p.id,
-    nom: p.nom,
-    slug: p.slug,
-    description: p.description,
-    prix: p.prix,
-    prix_barre: p.prix_barre,
-    stock: p.stock,
+    nom: t.nom,
+    slug: t.slug,
+    description: meta?.description ?? '',
+    is_active: meta?.is_active ?? true,
+  };
+}
+
+function articleJson(p: Product) {
+  const { category, brand } = taxonomiesOf(p);
+  return {
+    ...productFields(p),
     categorie: category?.nom ?? null,
     marque: brand?.nom ?? null,
     featured: p.featured,
@@ -117,6 +130,7 @@ export const adminCatalogueRoutes: FastifyPluginAsync = async (app) => {
   });
 
   for (const kind of TAXONOMIES) {
+    const subjectOf = (t: Taxonomy) => ({ type: kind.subjectType, id: t.id, label: kind.label(t) });
     const rowOr404 = (request: Parameters<typeof idParam>[0]) => {
       const id = idParam(request, kind.missing);
       const row = kind.table().find((t) => t.id === id);
@@ -156,6 +170,7 @@ export const adminCatalogueRoutes: FastifyPluginAsync = async (app) => {
       kind
         .meta()
         .set(row.id, { description: description ?? '', is_active: active ?? true, created_at: nowIso() });
+      auditStaff(request, 'CREATION', subjectOf(row), editable(kind, row));
       return reply.code(201).send({ message: kind.created, [kind.recordKey]: taxonomyJson(kind, row) });
     });
 
@@ -175,12 +190,14 @@ export const adminCatalogueRoutes: FastifyPluginAsync = async (app) => {
         v.add('nom', 'Ce nom est déjà utilisé.');
       }
       v.check();
+      const before = editable(kind, row);
       row.nom = nom!;
       if (slug !== null) row.slug = slug;
       const meta = kind.meta().get(row.id) ?? { description: '', is_active: true, created_at: nowIso() };
       if (description !== null) meta.description = description;
       if (active !== null) meta.is_active = active;
       kind.meta().set(row.id, meta);
+      auditEdit(request, subjectOf(row), before, editable(kind, row));
       return { message: kind.updated, [kind.recordKey]: taxonomyJson(kind, row) };
     });
 
@@ -189,6 +206,7 @@ export const adminCatalogueRoutes: FastifyPluginAsync = async (app) => {
       if (kind.usedBy(row.id) > 0) throw refusal(kind.inUse);
       const rows = kind.table();
       rows.splice(rows.indexOf(row), 1);
+      auditStaff(request, 'SUPPRESSION', subjectOf(row), deletedFields(editable(kind, row)));
       kind.meta().delete(row.id);
       return { message: kind.deleted };
     });

@@ -2,14 +2,15 @@
 // payout history, the accounts (creation, edit, activation) and the settlement of a client's pending payout.
 import type { FastifyPluginAsync } from 'fastify';
 
-import { currentStaff, requireScope, revokeTokensOf } from '../auth';
+import { auditEdit, auditStaff, change, SUBJECT_TYPES } from '../auditLog';
+import { currentStaff, requireScope, revokeTokensOf, setPassword } from '../auth';
 import { versementOf } from '../colis';
 import { clientDetail, clientRow, versementSummary } from '../consoleRecords';
 import { isoDay } from '../dates';
 import { notFound } from '../errors';
 import { bodyOf, idParam, matches, moneyText, paginate, queryText, refusal, sendDocument } from '../http';
 import { hashPassword } from '../passwords';
-import { type Client, nextId, nextMatricule, nowIso, store } from '../store';
+import { type Client, nextId, nextMatricule, nowIso, store, type Virement } from '../store';
 import { type Body, QueryCheck, Validator } from '../validation';
 
 const PER_PAGE = 20;
@@ -33,6 +34,24 @@ function clientOr404(request: Parameters<typeof idParam>[0]): Client {
   const c = store.clients.find((x) => x.id === id);
   if (!c) throw notFound('Client introuvable.');
   return c;
+}
+
+function subjectOf(c: Client) {
+  return { type: SUBJECT_TYPES.client, id: c.id, label: `${c.matricule} · ${c.nom}` };
+}
+
+/** The fields staff edit, as the audit log compares them. */
+function editable(c: Client) {
+  const { nom, matricule, email, contact, entreprise, adresse } = c;
+  return { nom, matricule, email, contact, entreprise, adresse, status: c.active };
+}
+
+function virementSubject(client: Client, v: Virement) {
+  return {
+    type: SUBJECT_TYPES.virement,
+    id: v.id,
+    label: `Versement ${client.matricule} du ${v.date_debut} au ${v.date_fin}`,
+  };
 }
 
 function clientBody(body: Body, creating: boolean, current: Client | null) {
@@ -108,21 +127,24 @@ export const adminClientsRoutes: FastifyPluginAsync = async (app) => {
     };
     store.clients.push(client);
     store.clientLastSeen.set(client.id, null);
+    auditStaff(request, 'CREATION', subjectOf(client), editable(client));
     return reply.code(201).send({ message: 'Client créé.', client: clientRow(client, isoDay(new Date())) });
   });
 
   app.put('/admin/clients/:id', staff, async (request) => {
     const client = clientOr404(request);
     const b = clientBody(bodyOf(request.body), false, client);
+    const before = editable(client);
     client.nom = b.nom;
     client.email = b.email;
-    if (b.pass !== null) client.passwordHash = hashPassword(b.pass);
+    if (b.pass !== null) setPassword('client', client, b.pass);
     if (b.matricule !== null) client.matricule = b.matricule;
     if (b.entreprise !== null) client.entreprise = b.entreprise;
     if (b.contact !== null) client.contact = b.contact;
     if (b.adresse !== null) client.adresse = b.adresse;
     if (b.status !== null) client.active = b.status;
     if (!client.active) revokeTokensOf('client', client.id);
+    auditEdit(request, subjectOf(client), before, editable(client), b.pass !== null);
     return { message: 'Client mis à jour.', client: clientRow(client, isoDay(new Date())) };
   });
 
@@ -130,6 +152,7 @@ export const adminClientsRoutes: FastifyPluginAsync = async (app) => {
     const client = clientOr404(request);
     client.active = !client.active;
     if (!client.active) revokeTokensOf('client', client.id);
+    auditEdit(request, subjectOf(client), { status: !client.active }, { status: client.active });
     return {
       message: client.active ? 'Compte client activé.' : 'Compte client désactivé.',
       client: clientRow(client, isoDay(new Date())),
@@ -156,12 +179,17 @@ export const adminClientsRoutes: FastifyPluginAsync = async (app) => {
       v.vire_at = at;
       v.vire_par = by;
       v.mode_paiement = 'ESPECE';
+      auditStaff(request, 'MODIFICATION', virementSubject(client, v), {
+        statut: change('CLASSE', 'VIRE'),
+        montant_vire: change(null, v.montant_vire),
+        mode_paiement: change(null, v.mode_paiement),
+      });
     }
     const rest = pending.filter((c) => pendingIds.has(c.id));
     if (rest.length > 0) {
       const dates = rest.map((c) => c.date_livraison).sort();
       const amount = rest.reduce((s, c) => s + versementOf(c), 0);
-      store.virements.push({
+      const virement: Virement = {
         id: nextId(store.virements),
         clientId: client.id,
         date_debut: dates[0]!,
@@ -177,6 +205,16 @@ export const adminClientsRoutes: FastifyPluginAsync = async (app) => {
         mode_paiement: 'ESPECE',
         reference: null,
         observation: 'Règlement du solde client',
+      };
+      store.virements.push(virement);
+      auditStaff(request, 'CREATION', virementSubject(client, virement), {
+        client: `${client.matricule} · ${client.nom}`,
+        date_debut: virement.date_debut,
+        date_fin: virement.date_fin,
+        statut: virement.statut,
+        montant_vire: virement.montant_vire,
+        mode_paiement: virement.mode_paiement,
+        colis_count: virement.colisIds.length,
       });
     }
     return { message: 'Versement réglé.', client: clientDetail(client, today) };

@@ -25,7 +25,7 @@ import {
 import { applyColisStatut } from '../colisStatut';
 import { isIsoDay, localStamp, weekPeriod } from '../dates';
 import { type FieldErrors, validationError } from '../errors';
-import { bodyOf, moneyText, paginate, queryText, sendDocument } from '../http';
+import { amountTooLarge, bodyOf, MAX_AMOUNT, moneyText, paginate, queryText, sendDocument } from '../http';
 import { type Cahier, type Colis, type ColisMouvement, nextId, store } from '../store';
 import { Validator } from '../validation';
 
@@ -158,7 +158,7 @@ function readNewColis(v: Validator, raw: unknown, i: number): NewColis | null {
   const nom = sub.text('nom_colis', { required: true, max: 255 });
   const adresse = sub.text('adresse_livraison', { required: true, max: 500 });
   const contact = sub.text('contact_destinataire', { required: true, max: 30 });
-  const frais = sub.number('frais', { required: true, min: 0 });
+  const frais = sub.amount('frais', { required: true });
   const paye = item.colis_paye ?? false;
   if (typeof paye !== 'boolean') sub.add('colis_paye', 'Le champ colis payé doit être vrai ou faux.');
   const articles: NewColis['articles'] = [];
@@ -169,14 +169,16 @@ function readNewColis(v: Validator, raw: unknown, i: number): NewColis | null {
       const a = new Validator(bodyOf(rawArticle), { prix_unitaire: 'prix unitaire', quantite: 'quantité' });
       const name = a.text('nom', { required: true, max: 255 });
       const quantite = a.integer('quantite', { required: true, min: 1 });
-      const prix = a.number('prix_unitaire', { required: true, min: 0 });
+      const prix = a.amount('prix_unitaire', { required: true });
       for (const [field, messages] of Object.entries(a.errors))
         for (const m of messages) sub.add(`articles.${j}.${field}`, m);
       if (name !== null && quantite !== null && prix !== null)
         articles.push({ nom: name, quantite, prix_unitaire: prix });
     });
     const total = articles.reduce((s, a) => s + a.quantite * a.prix_unitaire, 0);
-    if (paye === false && articles.length === item.articles.length && total < 100)
+    const complete = articles.length === item.articles.length;
+    if (complete && total > MAX_AMOUNT) sub.add('articles', amountTooLarge('Le total des articles'));
+    else if (paye === false && complete && total < 100)
       sub.add('articles', 'Le total des articles doit être au minimum 100 Ar.');
   }
   for (const [field, messages] of Object.entries(sub.errors))
@@ -334,7 +336,7 @@ export const adminColisRoutes: FastifyPluginAsync = async (app) => {
   app.patch('/admin/colis/:id/frais', staff, async (request) => {
     const c = colisOr404(request);
     const v = new Validator(bodyOf(request.body));
-    const frais = v.number('frais', { required: true, min: 0 });
+    const frais = v.amount('frais', { required: true });
     v.check();
     const before = c.frais;
     c.frais = frais!;
@@ -388,9 +390,9 @@ export const adminColisRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/admin/colis/:id/historique', staff, async (request) => {
     const c = colisOr404(request);
-    const rows = store.mouvements
-      .filter((m) => m.colisId === c.id)
-      .sort((a, b) => (a.created_at === b.created_at ? b.id - a.id : a.created_at < b.created_at ? 1 : -1));
+    const rows = [...(store.mouvements.get(c.id) ?? [])].sort((a, b) =>
+      a.created_at === b.created_at ? b.id - a.id : a.created_at < b.created_at ? 1 : -1,
+    );
     return { colis: { id: c.id, numero_affichage: c.numero }, historique: rows.map(mouvementJson) };
   });
 
@@ -401,7 +403,7 @@ export const adminColisRoutes: FastifyPluginAsync = async (app) => {
         colis: ['Un colis livré ne peut pas être supprimé : ses paiements sont enregistrés.'],
       });
     store.colis.splice(store.colis.indexOf(c), 1);
-    store.mouvements = store.mouvements.filter((m) => m.colisId !== c.id);
+    store.mouvements.delete(c.id);
     auditColis(request, 'SUPPRESSION', c, {
       numero: change(c.numero, null),
       nom_colis: change(c.nom_colis, null),

@@ -23,6 +23,7 @@ export const adminDashboardRoutes: FastifyPluginAsync = async (app) => {
     check.check();
     const data = dashboardReply(period, currentStaff(request));
     const s = data.stats;
+    const amount = (n: number | undefined) => moneyText(n ?? 0);
     const lines = [
       `Période du ${period.start} au ${period.end}`,
       '',
@@ -30,8 +31,8 @@ export const adminDashboardRoutes: FastifyPluginAsync = async (app) => {
       `Taux de livraison : ${s.taux_livraison}%   Clients actifs : ${s.total_clients_actifs}`,
       ...(data.can_view_profit
         ? [
-            `Frais : ${moneyText(s.total_frais)}   Dépenses agence : ${moneyText(s.total_depenses_agence_directes)}`,
-            `Dépenses cahier : ${moneyText(s.total_depenses_cahier)}   Bénéfice net : ${moneyText(s.benefice_net)}`,
+            `Frais : ${amount(s.total_frais)}   Dépenses agence : ${amount(s.total_depenses_agence_directes)}`,
+            `Dépenses cahier : ${amount(s.total_depenses_cahier)}   Bénéfice net : ${amount(s.benefice_net)}`,
           ]
         : []),
       '',

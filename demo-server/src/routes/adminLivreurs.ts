@@ -2,10 +2,12 @@
 // couriers' accounts (creation, edit, activation, deletion).
 import type { FastifyPluginAsync } from 'fastify';
 
-import { requireScope, revokeTokensOf } from '../auth';
+import { auditEdit, auditStaff, deletedFields, SUBJECT_TYPES } from '../auditLog';
+import { requireScope, revokeTokensOf, setPassword } from '../auth';
 import {
   DEFAULT_SETTINGS,
   livreurRow,
+  settingsOf,
   type LivreurPeriods,
   presenceOn,
   quickFilterMatches,
@@ -94,8 +96,8 @@ function livreurBody(body: Body, creating: boolean, current: Livreur | null) {
   const pass = v.password({ required: creating, confirmed: !creating });
   const contact = v.text('contact', { max: 40 });
   const adresse = v.text('adresse', { max: 255 });
-  const base = v.number('salaire_mensuel_base', { min: 0 });
-  const jour = v.number('salaire_journalier', { min: 0 });
+  const base = v.amount('salaire_mensuel_base');
+  const jour = v.amount('salaire_journalier');
   const jours = v.integer('jours_travail_mois', { min: 1, max: 31 });
   const heure = v.text('heure_entree_normale', { max: 5 });
   if (heure && !TIME.test(heure))
@@ -115,6 +117,16 @@ function findLivreur(id: number): Livreur {
   const l = store.livreurs.find((x) => x.id === id);
   if (!l) throw notFound('Livreur introuvable.');
   return l;
+}
+
+function subjectOf(l: Livreur) {
+  return { type: SUBJECT_TYPES.livreur, id: l.id, label: `${l.matricule} · ${l.nom}` };
+}
+
+/** The fields staff edit, as the audit log compares them. */
+function editable(l: Livreur) {
+  const { nom, email, contact, adresse } = l;
+  return { nom, email, contact, adresse, ...settingsOf(l.id) };
 }
 
 function currentLivreurJson(l: Livreur) {
@@ -191,22 +203,21 @@ export const adminLivreursRoutes: FastifyPluginAsync = async (app) => {
     };
     store.livreurs.push(livreur);
     store.livreurSettings.set(id, { ...DEFAULT_SETTINGS, ...b.settings });
+    auditStaff(request, 'CREATION', subjectOf(livreur), { ...editable(livreur), actif: true });
     return reply.code(201).send({ message: 'Livreur créé.', livreur: currentLivreurJson(livreur) });
   });
 
   app.put('/admin/livreurs/:id', staff, async (request) => {
     const livreur = livreurOr404(request);
     const b = livreurBody(bodyOf(request.body), false, livreur);
+    const before = editable(livreur);
     livreur.nom = b.nom;
     livreur.email = b.email;
     if (b.contact !== null) livreur.contact = b.contact;
     if (b.adresse !== null) livreur.adresse = b.adresse;
-    if (b.pass !== null) livreur.passwordHash = hashPassword(b.pass);
-    store.livreurSettings.set(livreur.id, {
-      ...DEFAULT_SETTINGS,
-      ...store.livreurSettings.get(livreur.id),
-      ...b.settings,
-    });
+    if (b.pass !== null) setPassword('livreur', livreur, b.pass);
+    store.livreurSettings.set(livreur.id, { ...settingsOf(livreur.id), ...b.settings });
+    auditEdit(request, subjectOf(livreur), before, editable(livreur), b.pass !== null);
     return { message: 'Livreur mis à jour.', livreur: currentLivreurJson(livreur) };
   });
 
@@ -216,8 +227,10 @@ export const adminLivreursRoutes: FastifyPluginAsync = async (app) => {
     const actif = v.flag('actif');
     if (actif === null && !v.has('actif')) v.add('actif', 'Le champ actif est obligatoire.');
     v.check();
+    const before = livreur.active;
     livreur.active = actif!;
     if (!livreur.active) revokeTokensOf('livreur', livreur.id);
+    auditEdit(request, subjectOf(livreur), { actif: before }, { actif: livreur.active });
     return {
       message: livreur.active ? 'Livreur réactivé.' : 'Livreur désactivé.',
       livreur: currentLivreurJson(livreur),
@@ -232,6 +245,8 @@ export const adminLivreursRoutes: FastifyPluginAsync = async (app) => {
     store.livreurs = store.livreurs.filter((l) => l.id !== livreur.id);
     store.livreurSettings.delete(livreur.id);
     revokeTokensOf('livreur', livreur.id);
+    const { nom, matricule, email } = livreur;
+    auditStaff(request, 'SUPPRESSION', subjectOf(livreur), deletedFields({ nom, matricule, email }));
     return { message: 'Livreur supprimé.' };
   });
 };

@@ -3,11 +3,17 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { notFound } from '../errors';
 import { bodyOf, folded, paginate, queryText } from '../http';
+import { anonymousQuota, keepNewest } from '../quotas';
 import { productJson } from '../records';
 import { nextId, nowIso, type Product, store } from '../store';
 import { Validator } from '../validation';
 
 const PER_PAGE = 12;
+/** Launch reports are diagnostics: the newest are kept, the oldest dropped. */
+const MAX_LAUNCHES = 1000;
+
+const orderQuota = anonymousQuota('orders', () => store.orders.length);
+const contactQuota = anonymousQuota('contacts', () => store.contacts.length);
 
 function visibleProduct(slug: string): Product | undefined {
   return store.products.find((p) => p.slug === slug && p.active);
@@ -85,6 +91,7 @@ export const publicRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/public/orders', async (request, reply) => {
+    orderQuota.check(request);
     const v = new Validator(bodyOf(request.body), {
       product_slug: 'produit',
       customer_name: 'nom',
@@ -141,6 +148,7 @@ export const publicRoutes: FastifyPluginAsync = async (app) => {
       created_at: at.toISOString(),
     };
     store.orders.push(order);
+    orderQuota.note(request);
     return reply.code(201).send({
       message: 'Votre commande a bien été enregistrée.',
       order: { id, reference: order.reference, status: order.status, total_price: order.total_price },
@@ -148,6 +156,7 @@ export const publicRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/public/contacts', async (request, reply) => {
+    contactQuota.check(request);
     const v = new Validator(bodyOf(request.body), { telephone: 'téléphone' });
     const nom = v.text('nom', { required: true, max: 255 });
     const email = v.text('email', { required: true, email: true, max: 255 });
@@ -166,6 +175,7 @@ export const publicRoutes: FastifyPluginAsync = async (app) => {
       read_by: null,
       created_at: nowIso(),
     });
+    contactQuota.note(request);
     return reply.code(201).send({ message: 'Votre message a bien été envoyé.' });
   });
 
@@ -183,6 +193,7 @@ export const publicRoutes: FastifyPluginAsync = async (app) => {
       build_number: buildNumber,
       received_at: nowIso(),
     });
+    keepNewest(store.launches, MAX_LAUNCHES);
     return { message: 'ok' };
   });
 

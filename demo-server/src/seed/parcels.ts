@@ -283,7 +283,17 @@ function seedMouvements(base: Accounts, colis: Colis[], cahiers: Cahier[]): Coli
   return rows;
 }
 
-export function seedParcels(base: Accounts, today: Date): Pick<Store, 'colis' | 'cahiers' | 'mouvements'> {
+export function seedParcels(
+  base: Accounts,
+  today: Date,
+): Pick<Store, 'colis' | 'cahiers' | 'mouvements' | 'lastMouvementId'> {
   const { colis, cahiers } = seedColis(base, today);
-  return { colis, cahiers, mouvements: seedMouvements(base, colis, cahiers) };
+  const rows = seedMouvements(base, colis, cahiers);
+  const mouvements = new Map<number, ColisMouvement[]>();
+  for (const row of rows) {
+    const list = mouvements.get(row.colisId);
+    if (list) list.push(row);
+    else mouvements.set(row.colisId, [row]);
+  }
+  return { colis, cahiers, mouvements, lastMouvementId: rows.length };
 }
