@@ -323,6 +323,14 @@ function SheetBody({ overlay, fill }: { overlay: Overlay; fill: boolean }) {
   );
 }
 
+/**
+ * On web a text selection under the pointer turns a drag into the browser's own drag and drop, which
+ * ends the gesture.
+ */
+function forgetTextSelection(): void {
+  if (Platform.OS === 'web' && typeof document !== 'undefined') document.getSelection()?.removeAllRanges();
+}
+
 /** A sheet as tall as its content; dragged down far enough, it closes. */
 function ContentSheetFrame({ overlay }: { overlay: Overlay }) {
   const insets = useSafeAreaInsets();
@@ -330,7 +338,10 @@ function ContentSheetFrame({ overlay }: { overlay: Overlay }) {
   const responder = useRef(
     PanResponder.create({
       onStartShouldSetPanResponder: () => true,
+      onPanResponderGrant: forgetTextSelection,
       onMoveShouldSetPanResponder: (_, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      // The content scrolls under the pointer as it moves down: the drag keeps the gesture.
+      onPanResponderTerminationRequest: () => false,
       onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_, g) => {
         if (g.dy > DISMISS_DRAG && overlay.dismissible) closeOverlay(overlay.id, undefined);
@@ -392,7 +403,9 @@ function SnapSheetFrame({ overlay, points }: { overlay: Overlay; points: readonl
     PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => {
+        forgetTextSelection();
         height.stopAnimation((value) => {
           layout.current.start = value;
         });
@@ -527,7 +540,7 @@ const styles = StyleSheet.create({
     maxWidth: 720,
     alignSelf: 'center',
   },
-  handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 8 },
+  handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 8, userSelect: 'none' },
   fill: { flex: 1 },
   handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: '#D1D5DB' },
   sheetContent: { paddingHorizontal: 16, paddingBottom: 8 },
