@@ -12,6 +12,7 @@ import {
   View,
   useWindowDimensions,
   type NativeEventSubscription,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
@@ -323,6 +324,37 @@ function SheetBody({ overlay, fill }: { overlay: Overlay; fill: boolean }) {
   );
 }
 
+/** The frame every sheet shares: backdrop, the sheet above the keyboard, its grab handle and content. */
+function SheetShell({
+  overlay,
+  style,
+  handle,
+  fill,
+}: {
+  overlay: Overlay;
+  style: Animated.WithAnimatedObject<ViewStyle>;
+  handle: ViewProps;
+  fill: boolean;
+}) {
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <SheetBackdrop overlay={overlay} />
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        style={styles.sheetWrap}
+        pointerEvents="box-none"
+      >
+        <Animated.View style={style} accessibilityViewIsModal testID="sheet">
+          <View {...handle} style={styles.handleArea}>
+            <View style={styles.handle} />
+          </View>
+          <SheetBody overlay={overlay} fill={fill} />
+        </Animated.View>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
 /**
  * On web a text selection under the pointer turns a drag into the browser's own drag and drop, which
  * ends the gesture.
@@ -355,23 +387,7 @@ function ContentSheetFrame({ overlay }: { overlay: Overlay }) {
     paddingBottom: Math.max(insets.bottom, 12),
     transform: [{ translateY: drag }],
   };
-  return (
-    <View style={StyleSheet.absoluteFill}>
-      <SheetBackdrop overlay={overlay} />
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-        style={styles.sheetWrap}
-        pointerEvents="box-none"
-      >
-        <Animated.View style={sheetStyle} accessibilityViewIsModal testID="sheet">
-          <View {...responder.panHandlers} style={styles.handleArea}>
-            <View style={styles.handle} />
-          </View>
-          <SheetBody overlay={overlay} fill={false} />
-        </Animated.View>
-      </KeyboardAvoidingView>
-    </View>
-  );
+  return <SheetShell overlay={overlay} style={sheetStyle} handle={responder.panHandlers} fill={false} />;
 }
 
 /** A sheet resting at given heights: its handle drags it between them (mouse too, on web). */
@@ -435,30 +451,20 @@ function SnapSheetFrame({ overlay, points }: { overlay: Overlay; points: readonl
     if (next >= 0 && next < layout.current.heights.length) settle(next);
   };
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <SheetBackdrop overlay={overlay} />
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-        style={styles.sheetWrap}
-        pointerEvents="box-none"
-      >
-        <Animated.View style={sheetStyle} accessibilityViewIsModal testID="sheet">
-          <View
-            {...responder.panHandlers}
-            style={styles.handleArea}
-            accessible
-            accessibilityRole="adjustable"
-            accessibilityLabel="Hauteur de la feuille"
-            accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-            onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
-            testID="sheet-handle"
-          >
-            <View style={styles.handle} />
-          </View>
-          <SheetBody overlay={overlay} fill />
-        </Animated.View>
-      </KeyboardAvoidingView>
-    </View>
+    <SheetShell
+      overlay={overlay}
+      style={sheetStyle}
+      fill
+      handle={{
+        ...responder.panHandlers,
+        accessible: true,
+        accessibilityRole: 'adjustable',
+        accessibilityLabel: 'Hauteur de la feuille',
+        accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+        onAccessibilityAction: (e) => step(e.nativeEvent.actionName === 'increment' ? 1 : -1),
+        testID: 'sheet-handle',
+      }}
+    />
   );
 }
 

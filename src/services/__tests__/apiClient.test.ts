@@ -1,4 +1,3 @@
-import { Directory, Paths } from 'expo-file-system';
 import * as fc from 'fast-check';
 import { Platform } from 'react-native';
 
@@ -12,6 +11,7 @@ import {
   multipartText,
   type FetchLike,
 } from '../apiClient';
+import { cacheEntries, emptyCache } from '../__testing__/cacheFiles';
 
 type Reply = { status: number; body?: string | Uint8Array; type?: string | null };
 
@@ -417,12 +417,6 @@ describe('uploads on Android', () => {
   const BOUNDARY = '----ExpoFetchFormBoundary0000000000000000';
   const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
 
-  function cacheEntries(): string[] {
-    const walk = (dir: Directory): string[] =>
-      dir.list().flatMap((e) => (e instanceof Directory ? [e.uri, ...walk(e)] : [e.uri]));
-    return walk(Paths.cache);
-  }
-
   const globalForm = globalThis.FormData;
   beforeEach(() => {
     jest.replaceProperty(Platform, 'OS', 'android');
@@ -430,7 +424,7 @@ describe('uploads on Android', () => {
   });
   afterEach(() => {
     globalThis.FormData = globalForm;
-    Paths.cache.list().forEach((e) => e.delete());
+    emptyCache();
   });
 
   /** Sends one upload whose reply is `reply`; gives the encoded body, as expo's fetch would send it. */

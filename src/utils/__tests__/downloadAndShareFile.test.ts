@@ -1,8 +1,9 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { File } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
 import { ApiClient, type FetchLike } from '../../services/apiClient';
+import { cacheEntries, emptyCache } from '../../services/__testing__/cacheFiles';
 import { showSnackbar } from '../../widgets/Overlays';
 import {
   downloadAndShareFile,
@@ -19,12 +20,6 @@ jest.mock('../../widgets/Overlays', () => ({
 // The share sheet sees the file as it is on disk when it opens (expo-file-system's own in-memory mock).
 const shared: { uri: string; bytes: number[] }[] = [];
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn() }));
-
-function cacheEntries(): string[] {
-  const walk = (dir: Directory): string[] =>
-    dir.list().flatMap((e) => (e instanceof Directory ? [e.uri, ...walk(e)] : [e.uri]));
-  return walk(Paths.cache);
-}
 
 const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
 const page = { current: true };
@@ -48,7 +43,7 @@ beforeEach(() => {
 afterEach(() => {
   // Nothing written for a share outlives it, whatever the outcome.
   const left = cacheEntries();
-  Paths.cache.list().forEach((e) => e.delete());
+  emptyCache();
   expect(left).toEqual([]);
 });
 

@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AppState } from 'react-native';
-import { PaperProvider, Text } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Text } from 'react-native-paper';
 
 import { buildNumberOf, MobileAppService } from '../../services/MobileAppService';
 import { AppUpdateMonitor, CHECK_INTERVAL_MS, runUpdateCheck } from '../AppUpdateMonitor';
+import { renderWithHost } from '../__testing__/renderWithHost';
 import type { Json } from '../../utils/format';
 
 function fakeService(latest: () => Promise<Json | null>, build = '5') {
@@ -74,20 +74,11 @@ describe('update check', () => {
 });
 
 describe('the update banner', () => {
-  const metrics = {
-    frame: { x: 0, y: 0, width: 400, height: 800 },
-    insets: { top: 0, left: 0, right: 0, bottom: 0 },
-  };
-
   async function showMonitor(service: MobileAppService, onOpenUpdate = jest.fn()) {
-    await render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider>
-          <AppUpdateMonitor service={service} onOpenUpdate={onOpenUpdate}>
-            <Text>Accueil</Text>
-          </AppUpdateMonitor>
-        </PaperProvider>
-      </SafeAreaProvider>,
+    await renderWithHost(
+      <AppUpdateMonitor service={service} onOpenUpdate={onOpenUpdate}>
+        <Text>Accueil</Text>
+      </AppUpdateMonitor>,
     );
     return onOpenUpdate;
   }

@@ -16,20 +16,16 @@ import {
   restingHeight,
   useBackClose,
 } from '../Overlays';
+import { testMetrics } from '../__testing__/renderWithHost';
 
 // Android's own back button module (jest runs the iOS one, which never fires).
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function Layout() {
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={testMetrics}>
       <PaperProvider>
         <Stack screenOptions={{ headerShown: false }} />
         <OverlayHost />
