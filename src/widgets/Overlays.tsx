@@ -61,10 +61,8 @@ type OverlaySpec = Pick<Overlay, 'kind' | 'render' | 'dismissible'> &
 function watchSession(id: number, route: string | null): () => void {
   const scope = route === null ? null : protectedScopeFor(route);
   if (!scope) return () => undefined;
-  const store = sessionController(scope).store;
-  const token = store.getState().data?.token ?? null;
-  return store.subscribe((state) => {
-    if ((state.data?.token ?? null) !== token) closeOverlay(id, undefined);
+  return sessionController(scope).store.subscribe((state, previous) => {
+    if (previous.data && state.data?.token !== previous.data.token) closeOverlay(id, undefined);
   });
 }
 
@@ -188,12 +186,13 @@ export function openSheet<T>(
   options: SheetOptions = {},
 ): Promise<T | undefined> {
   const points = validSnapPoints(options.snapPoints);
+  const asked = Math.trunc(options.initialSnap ?? 0);
   return push({
     kind: 'sheet',
     render: render as Overlay['render'],
     dismissible: options.dismissible ?? true,
     snapPoints: points,
-    initialSnap: points ? Math.min(Math.max(0, Math.trunc(options.initialSnap ?? 0)), points.length - 1) : 0,
+    initialSnap: points && Number.isFinite(asked) ? Math.min(Math.max(0, asked), points.length - 1) : 0,
   }) as Promise<T | undefined>;
 }
 
