@@ -443,6 +443,8 @@ function SnapSheetFrame({ overlay, points }: { overlay: Overlay; points: readonl
   const sheetStyle: Animated.WithAnimatedObject<ViewStyle> = {
     ...styles.sheet,
     height,
+    // The open keyboard shortens the room above it: the sheet shrinks rather than leave the screen.
+    maxHeight: '100%',
     paddingBottom: Math.max(insets.bottom, 12),
   };
   const step = (by: number) => {
