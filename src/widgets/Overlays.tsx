@@ -54,7 +54,7 @@ const overlayStore = createStore<OverlayState>(() => ({ overlays: [], snacks: []
 let nextId = 1;
 let hostRoute: string | null = null;
 
-type OverlaySpec = Pick<Overlay, 'kind' | 'render' | 'dismissible'> &
+type NewOverlay = Pick<Overlay, 'kind' | 'render' | 'dismissible'> &
   Partial<Pick<Overlay, 'snapPoints' | 'initialSnap'>>;
 
 /** Closes the overlay when the session of the area it was opened in ends or changes hands. */
@@ -66,7 +66,7 @@ function watchSession(id: number, route: string | null): () => void {
   });
 }
 
-function push(spec: OverlaySpec): Promise<unknown> {
+function push(opening: NewOverlay): Promise<unknown> {
   return new Promise((resolve) => {
     const id = nextId++;
     const { overlays } = overlayStore.getState();
@@ -74,7 +74,7 @@ function push(spec: OverlaySpec): Promise<unknown> {
     const overlay: Overlay = {
       snapPoints: null,
       initialSnap: 0,
-      ...spec,
+      ...opening,
       id,
       resolve,
       route: hostRoute,
