@@ -16,6 +16,7 @@ import { colors, consoleColors } from '../../../core/colors';
 import { font } from '../../../core/typography';
 import { textValue, type Json } from '../../../utils/format';
 import { AppLogoTitle } from '../../../widgets/AppLogoTitle';
+import { useBackClose } from '../../../widgets/Overlays';
 import { NOTES_ITEM, type AdminMenuItem } from '../../../navigation/adminMenu';
 
 function DrawerTile({
@@ -71,6 +72,7 @@ export function AdminDrawer({
       useNativeDriver: Platform.OS !== 'web',
     }).start();
   }, [open, offset, panelWidth]);
+  useBackClose(open, onClose);
 
   if (!open) return null;
   return (

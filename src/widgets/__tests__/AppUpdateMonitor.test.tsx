@@ -1,5 +1,11 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { AppState } from 'react-native';
+import { Text } from 'react-native-paper';
+
 import { buildNumberOf, MobileAppService } from '../../services/MobileAppService';
-import { CHECK_INTERVAL_MS, runUpdateCheck } from '../AppUpdateMonitor';
+import { AppUpdateMonitor, CHECK_INTERVAL_MS, runUpdateCheck } from '../AppUpdateMonitor';
+import { renderWithHost } from '../__testing__/renderWithHost';
 import type { Json } from '../../utils/format';
 
 function fakeService(latest: () => Promise<Json | null>, build = '5') {
@@ -64,6 +70,60 @@ describe('update check', () => {
     [' 3 ', 3],
   ])('reads the build %p as %p', (text, n) => {
     expect(buildNumberOf(text)).toBe(n);
+  });
+});
+
+describe('the update banner', () => {
+  async function showMonitor(service: MobileAppService, onOpenUpdate = jest.fn()) {
+    await renderWithHost(
+      <AppUpdateMonitor service={service} onOpenUpdate={onOpenUpdate}>
+        <Text>Accueil</Text>
+      </AppUpdateMonitor>,
+    );
+    return onOpenUpdate;
+  }
+
+  const banner = () => screen.queryByRole('button', { name: 'Mise à jour disponible' });
+
+  it('shows as soon as the release check ends, while the launch report still waits', async () => {
+    let release: Json | null = { build_number: 6 };
+    const service = {
+      trackLaunch: () => new Promise<void>(() => undefined),
+      readPackageInfo: async () => ({ version: '1.0.0', buildNumber: '5' }),
+      latest: async () => release,
+    } as unknown as MobileAppService;
+    const onOpenUpdate = await showMonitor(service);
+    expect(await screen.findByRole('button', { name: 'Mise à jour disponible' })).toBeOnTheScreen();
+    expect(screen.getByText('Accueil')).toBeOnTheScreen();
+    await fireEvent.press(banner()!);
+    expect(onOpenUpdate).toHaveBeenCalledTimes(1);
+    // The first check is still running (its launch report never ended): a return to the foreground
+    // starts no second one, so the banner stays.
+    release = null;
+    const onChange = (AppState.addEventListener as jest.Mock).mock.calls.at(-1)![1] as (s: string) => void;
+    await act(async () => onChange('active'));
+    expect(banner()).toBeOnTheScreen();
+  });
+
+  it('hides the banner when a later check finds no newer release', async () => {
+    let release: Json | null = { build_number: 6 };
+    const service = {
+      trackLaunch: async () => undefined,
+      readPackageInfo: async () => ({ version: '1.0.0', buildNumber: '5' }),
+      latest: async () => release,
+    } as unknown as MobileAppService;
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    try {
+      await showMonitor(service);
+      await screen.findByRole('button', { name: 'Mise à jour disponible' });
+      release = { build_number: 5 };
+      clock.mockReturnValue(1_000_000 + CHECK_INTERVAL_MS);
+      const onChange = (AppState.addEventListener as jest.Mock).mock.calls.at(-1)![1] as (s: string) => void;
+      await act(async () => onChange('active'));
+      expect(banner()).toBeNull();
+    } finally {
+      clock.mockRestore();
+    }
   });
 });
 
