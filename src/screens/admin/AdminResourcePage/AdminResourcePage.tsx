@@ -95,9 +95,9 @@ type Applied = { search: string; filters: ResourceFilters };
 const START: Applied = { search: '', filters: INITIAL_FILTERS };
 
 // The heights the sheets of the page open at and may be dragged to, as fractions of the screen.
-const CLIENT_SHEET = { snapPoints: [0.74, 0.94] };
-const LIVREUR_SHEET = { snapPoints: [0.72, 0.94] };
-const DETAIL_SHEET = { snapPoints: [0.75, 0.95] };
+const CLIENT_SHEET = { snapPoints: [0.42, 0.74, 0.94], initialSnap: 1 };
+const LIVREUR_SHEET = { snapPoints: [0.42, 0.72, 0.94], initialSnap: 1 };
+const DETAIL_SHEET = { snapPoints: [0.45, 0.75, 0.95], initialSnap: 1 };
 
 /**
  * The generic staff page of couriers, clients, articles, categories and brands: one list load for the

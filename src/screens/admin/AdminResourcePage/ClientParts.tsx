@@ -138,7 +138,7 @@ function VirementDetail({ period }: { period: Json }) {
 }
 
 // The payout period's sheet opens over the client sheet, a little lower.
-const PERIOD_SHEET = { snapPoints: [0.62, 0.9] };
+const PERIOD_SHEET = { snapPoints: [0.38, 0.62, 0.9], initialSnap: 1 };
 
 export function ClientVirementHistorySection({ periods }: { periods: Json[] }) {
   return (

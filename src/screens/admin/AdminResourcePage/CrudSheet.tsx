@@ -19,7 +19,7 @@ import { buildBody, initialValues, type FieldSpec, type FormValues } from './res
 export type CrudSubmit = (body: Json, options: WriteOptions) => Promise<unknown>;
 
 // The heights the form opens at and may be dragged to, as fractions of the screen.
-const FORM_SHEET = { snapPoints: [0.82, 0.94] };
+const FORM_SHEET = { snapPoints: [0.48, 0.82, 0.94], initialSnap: 1 };
 
 function failureText(error: unknown): string {
   if (error instanceof ApiException) return error.userMessage;
