@@ -7,7 +7,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { apiPath } from './api';
 import { recordBody } from './requestLog';
 
-export const BODY_TYPES = ['json', 'html', 'empty', 'text'] as const;
+/** "drop" cuts the connection without an answer, as a network that loses the reply would. */
+export const BODY_TYPES = ['json', 'html', 'empty', 'text', 'drop'] as const;
 export type BodyType = (typeof BODY_TYPES)[number];
 
 export interface Fault {
@@ -22,6 +23,8 @@ export interface Fault {
   delayMs?: number;
   /** How many requests it still applies to; absent means until cleared. */
   times?: number;
+  /** The route runs (and changes the data) first; only its reply is replaced or lost. */
+  afterRoute?: boolean;
 }
 
 const faults: Fault[] = [];
@@ -81,6 +84,12 @@ async function readBody(request: FastifyRequest): Promise<void> {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+const afterRoute = new WeakMap<FastifyRequest, Fault>();
+
+function dropConnection(request: FastifyRequest): void {
+  request.raw.socket?.destroy();
+}
+
 /** An onRequest hook for the API: waits first, then either answers with the fault or lets the route answer. */
 export async function applyFaults(
   request: FastifyRequest,
@@ -92,6 +101,16 @@ export async function applyFaults(
   const fault = takeFault(request.method, path);
   if (!fault) return undefined;
   if (fault.delayMs) await sleep(fault.delayMs);
+  if (fault.afterRoute) {
+    afterRoute.set(request, fault);
+    return undefined;
+  }
+  if (fault.bodyType === 'drop') {
+    await readBody(request);
+    reply.hijack();
+    dropConnection(request);
+    return reply;
+  }
   if (fault.status === undefined) return undefined;
   await readBody(request);
   reply.code(fault.status);
@@ -112,4 +131,34 @@ export async function applyFaults(
       break;
   }
   return reply;
+}
+
+/** An onSend hook: the reply of a route that ran under an after-route fault is lost or replaced. */
+export async function applyFaultsAfterRoute(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+): Promise<unknown> {
+  const fault = afterRoute.get(request);
+  if (!fault) return payload;
+  afterRoute.delete(request);
+  if (fault.bodyType === 'drop') {
+    dropConnection(request);
+    return payload;
+  }
+  if (fault.status === undefined) return payload;
+  reply.code(fault.status);
+  switch (fault.bodyType) {
+    case 'json':
+      reply.type('application/json; charset=utf-8');
+      return fault.body ?? JSON.stringify({ message: 'Erreur simulée par le serveur de démonstration.' });
+    case 'html':
+      reply.type('text/html; charset=utf-8');
+      return fault.body ?? htmlPage(fault.status);
+    case 'text':
+      reply.type('text/plain; charset=utf-8');
+      return fault.body ?? statusLine(fault.status);
+    default:
+      return '';
+  }
 }

@@ -13,7 +13,7 @@ import Fastify, {
 
 import { API_PREFIX } from './api';
 import { HttpError, notFound } from './errors';
-import { applyFaults } from './faults';
+import { applyFaults, applyFaultsAfterRoute } from './faults';
 import { type MultipartBody, parseMultipart } from './multipart';
 import { recordParsedBody, recordRequest } from './requestLog';
 import { routeModules } from './routes';
@@ -100,6 +100,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     app.addHook('onRequest', recordRequest);
     app.addHook('onRequest', applyFaults);
     app.addHook('preHandler', recordParsedBody);
+    app.addHook('onSend', applyFaultsAfterRoute);
     await app.register(testHooks, { prefix: '/__test' });
   }
 

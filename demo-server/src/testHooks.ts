@@ -39,8 +39,9 @@ export const testHooks: FastifyPluginAsync = async (app) => {
     }
     const delayMs = v.integer('delayMs', { min: 0, max: 120000 });
     const times = v.integer('times', { min: 1 });
+    const afterRoute = v.flag('afterRoute');
     v.check();
-    if (status === null && !delayMs)
+    if (status === null && !delayMs && bodyType !== 'drop')
       throw validationError({ status: ['Indiquez un statut, un délai ou les deux.'] });
 
     const raw = input.body;
@@ -53,6 +54,7 @@ export const testHooks: FastifyPluginAsync = async (app) => {
         raw === undefined || raw === null ? undefined : typeof raw === 'string' ? raw : JSON.stringify(raw),
       delayMs: delayMs ?? undefined,
       times: times ?? undefined,
+      afterRoute: afterRoute ?? undefined,
     };
     setFault(fault);
     return { message: 'ok', fault };
