@@ -66,9 +66,7 @@ export function clientRapport(client: Client, p: Period) {
     ...c,
     total_livres: c.livres,
     versement: sumAmounts(payout.map(versementOf)),
-    total_paye: sumAmounts(
-      parcels.filter((x) => x.statut === 'LIVRE' && !x.colis_paye).map(amountToCollect),
-    ),
+    total_paye: sumAmounts(parcels.filter((x) => x.statut === 'LIVRE' && !x.colis_paye).map(amountToCollect)),
     total_frais: sumAmounts(parcels.filter(billed).map((x) => x.frais)),
     compte_rendu_livre: compteRenduOf(client.id, p)?.livre ?? false,
     versement_classe: allClassed,

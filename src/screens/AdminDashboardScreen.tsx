@@ -14,7 +14,7 @@ import type { Json } from '../utils/format';
 import { ADMIN_MENU, storedRole, visibleAdminMenu, type AdminMenuItem } from './admin/adminMenu';
 import { AdminAxesScreen } from './admin/AdminAxesScreen';
 import { AdminCahiersScreen } from './admin/AdminCahiersScreen';
-import { AdminCaisseScreen } from './admin/AdminCaisseScreen';
+import { AdminCaisseScreen } from './admin/AdminCaisseScreen/AdminCaisseScreen';
 import { AdminColisScreen } from './admin/AdminColisScreen';
 import { AdminCommandesScreen } from './admin/AdminCommandesScreen';
 import { AdminCommerciauxScreen } from './admin/AdminCommerciauxScreen';
@@ -28,7 +28,7 @@ import { AdminMessagerieScreen } from './admin/AdminMessagerieScreen';
 import { AdminNotesScreen } from './admin/AdminNotesScreen';
 import { AdminPointageScreen } from './admin/AdminPointageScreen';
 import { AdminProfileScreen } from './admin/AdminProfileScreen';
-import { AdminRapportScreen } from './admin/AdminRapportScreen';
+import { AdminRapportScreen } from './admin/AdminRapportScreen/AdminRapportScreen';
 import { AdminRecuperationScreen } from './admin/AdminRecuperationScreen';
 import { AdminResourcePage } from './admin/AdminResourcePage';
 import { AdminRetourScreen } from './admin/AdminRetourScreen';
@@ -59,9 +59,9 @@ export function adminBody(
     '/admin/colis/recuperation': () => <AdminRecuperationScreen repository={repository} />,
     '/admin/colis/retour': () => <AdminRetourScreen repository={repository} />,
     '/admin/cahiers': () => <AdminCahiersScreen repository={repository} />,
-    '/admin/caisse': () => <AdminCaisseScreen repository={repository} role={storedRole(user)} />,
+    '/admin/caisse': () => <AdminCaisseScreen role={storedRole(user)} />,
     '/admin/salaires': () => <AdminSalairesScreen repository={repository} />,
-    '/admin/rapports/journalier': () => <AdminRapportScreen repository={repository} />,
+    '/admin/rapports/journalier': () => <AdminRapportScreen />,
     '/admin/commandes': () => <AdminCommandesScreen repository={repository} />,
     '/admin/contacts': () => <AdminContactsScreen repository={repository} />,
     '/admin/historique': () => <AdminHistoriqueScreen repository={repository} />,

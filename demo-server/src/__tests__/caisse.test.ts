@@ -107,7 +107,9 @@ describe('the day', () => {
   });
 
   it('shows a closed earlier desk with its count per account and the gap to the books', async () => {
-    const date = [1, 2, 3, 4, 5, 6, 7].map(daysAgo).find((x) => store.caisses.some((c) => c.date_caisse === x))!;
+    const date = [1, 2, 3, 4, 5, 6, 7]
+      .map(daysAgo)
+      .find((x) => store.caisses.some((c) => c.date_caisse === x))!;
     const d = await day(date);
     assert.equal(d.caisse.statut, 'FERMEE');
     const summary: Json[] = d.report.payment_summary;
@@ -121,7 +123,10 @@ describe('the day', () => {
     }
     const gaps = Object.values(d.caisse.closing_gaps as Record<string, number>).reduce((s, n) => s + n, 0);
     assert.equal(d.stats.ecart, gaps);
-    assert.equal(d.stats.solde_theorique, d.stats.fond_ouverture + d.stats.entrees_manuelles - d.stats.sorties_manuelles);
+    assert.equal(
+      d.stats.solde_theorique,
+      d.stats.fond_ouverture + d.stats.entrees_manuelles - d.stats.sorties_manuelles,
+    );
     // The journal's last balance is the desk's balance; mobile money lists every movement but cash.
     const timeline: Json[] = d.report.timeline;
     assert.equal(timeline.at(-1)!.running_balance, d.stats.solde_theorique);
@@ -129,7 +134,10 @@ describe('the day', () => {
       d.report.mobile_money_transactions.map((m: Json) => m.id),
       timeline.filter((m) => m.mode_paiement !== 'ESPECE').map((m) => m.id),
     );
-    assert.ok(timeline.every((m) => m.editable === false), 'a closed desk edits nothing');
+    assert.ok(
+      timeline.every((m) => m.editable === false),
+      'a closed desk edits nothing',
+    );
   });
 
   it('refuses a day that is not a calendar date', async () => {
@@ -157,10 +165,22 @@ describe('the day', () => {
 
 describe('opening', () => {
   const cases: [string, Json, string][] = [
-    ['a negative account', { opening_breakdown: { ...ZERO, ESPECE: -1 }, fond_ouverture: -1 }, 'opening_breakdown.ESPECE'],
-    ['an account that is not a number', { opening_breakdown: { ...ZERO, MVOLA: 'abc' } }, 'opening_breakdown.MVOLA'],
+    [
+      'a negative account',
+      { opening_breakdown: { ...ZERO, ESPECE: -1 }, fond_ouverture: -1 },
+      'opening_breakdown.ESPECE',
+    ],
+    [
+      'an account that is not a number',
+      { opening_breakdown: { ...ZERO, MVOLA: 'abc' } },
+      'opening_breakdown.MVOLA',
+    ],
     ['an unknown account', { opening_breakdown: { ...ZERO, BANQUE: 5 } }, 'opening_breakdown.BANQUE'],
-    ['a float that is not the sum', { opening_breakdown: { ...ZERO, ESPECE: 100 }, fond_ouverture: 90 }, 'fond_ouverture'],
+    [
+      'a float that is not the sum',
+      { opening_breakdown: { ...ZERO, ESPECE: 100 }, fond_ouverture: 90 },
+      'fond_ouverture',
+    ],
     ['no breakdown', { opening_breakdown: null }, 'opening_breakdown'],
     ['a day that does not exist', { date_caisse: '2026-02-30' }, 'date_caisse'],
     ['a day to come', { date_caisse: isoDay(addDays(new Date(), 1)) }, 'date_caisse'],
@@ -270,7 +290,10 @@ describe('movements', () => {
   it('lets only an administrator delete a typed movement of an open desk', async () => {
     const id = await open();
     const m = (await call('POST', `/admin/caisse/${id}/mouvements`, movement())).json().mouvement;
-    assert.equal((await call('DELETE', `/admin/caisse/${id}/mouvements/${m.id}`, undefined, commercial)).statusCode, 403);
+    assert.equal(
+      (await call('DELETE', `/admin/caisse/${id}/mouvements/${m.id}`, undefined, commercial)).statusCode,
+      403,
+    );
     assert.equal((await call('DELETE', `/admin/caisse/${id}/mouvements/999`)).statusCode, 404);
     const res = await call('DELETE', `/admin/caisse/${id}/mouvements/${m.id}`);
     assert.equal(res.statusCode, 200);
@@ -314,7 +337,8 @@ describe('movements', () => {
 describe('reversal', () => {
   async function withMovement() {
     const id = await open();
-    const m = (await call('POST', `/admin/caisse/${id}/mouvements`, movement({ montant: 800 }))).json().mouvement;
+    const m = (await call('POST', `/admin/caisse/${id}/mouvements`, movement({ montant: 800 }))).json()
+      .mouvement;
     return { id, m, url: `/admin/caisse/${id}/mouvements/${m.id}/regulariser` };
   }
 
@@ -343,7 +367,10 @@ describe('reversal', () => {
     const d = await day();
     const [original, reverse] = d.report.timeline;
     assert.equal(original.id, m.id);
-    assert.deepEqual([reverse.type, reverse.amount, reverse.description], ['SORTIE', 800, 'Erreur de saisie']);
+    assert.deepEqual(
+      [reverse.type, reverse.amount, reverse.description],
+      ['SORTIE', 800, 'Erreur de saisie'],
+    );
     assert.ok(![original, reverse].some((x: Json) => x.reversible || x.editable));
     assert.equal(d.stats.solde_theorique, 15000);
     assert.equal((await call('POST', url, { date_caisse: today, motif: 'Encore une fois' })).statusCode, 422);
@@ -353,8 +380,14 @@ describe('reversal', () => {
 describe('closing', () => {
   it('refuses an account left out or negative', async () => {
     const id = await open();
-    for (const closing_breakdown of [{ MVOLA: 1, AIRTEL_MONEY: 0, ORANGE_MONEY: 0 }, { ...ZERO, ESPECE: -1 }]) {
-      const res = await call('PATCH', `/admin/caisse/${id}/fermer`, { closing_breakdown, note_fermeture: null });
+    for (const closing_breakdown of [
+      { MVOLA: 1, AIRTEL_MONEY: 0, ORANGE_MONEY: 0 },
+      { ...ZERO, ESPECE: -1 },
+    ]) {
+      const res = await call('PATCH', `/admin/caisse/${id}/fermer`, {
+        closing_breakdown,
+        note_fermeture: null,
+      });
       assert.equal(res.statusCode, 422);
     }
     assert.equal((await day()).caisse.statut, 'OUVERTE');
@@ -377,7 +410,10 @@ describe('closing', () => {
       422,
       'a closed desk takes no movement',
     );
-    assert.equal((await call('PATCH', `/admin/caisse/${id}/fermer`, { closing_breakdown: ZERO })).statusCode, 422);
+    assert.equal(
+      (await call('PATCH', `/admin/caisse/${id}/fermer`, { closing_breakdown: ZERO })).statusCode,
+      422,
+    );
   });
 });
 

@@ -145,9 +145,16 @@ describe('agency expenses', () => {
     assert.deepEqual(await journal(), [], 'no desk is open today');
 
     await openToday();
-    await call('POST', '/admin/rapports/journalier/depenses-agence', expense({ montant: 2000, description: 'Pneu' }));
+    await call(
+      'POST',
+      '/admin/rapports/journalier/depenses-agence',
+      expense({ montant: 2000, description: 'Pneu' }),
+    );
     const [exit] = await journal();
-    assert.deepEqual([exit.type, exit.amount, exit.source, exit.description], ['SORTIE', 2000, 'DEPENSE_AGENCE', 'Pneu']);
+    assert.deepEqual(
+      [exit.type, exit.amount, exit.source, exit.description],
+      ['SORTIE', 2000, 'DEPENSE_AGENCE', 'Pneu'],
+    );
   });
 });
 
@@ -183,9 +190,15 @@ describe('client payout classed into the desk', () => {
       { ...week, mode_paiement: 'CHEQUE' },
       { date_debut: week.date_debut, mode_paiement: 'ESPECE' },
     ]) {
-      assert.equal((await call('POST', '/admin/rapports/journalier/clients/1/versement-classe', body)).statusCode, 422);
+      assert.equal(
+        (await call('POST', '/admin/rapports/journalier/clients/1/versement-classe', body)).statusCode,
+        422,
+      );
     }
-    assert.equal((await call('POST', '/admin/rapports/journalier/clients/999/versement-classe', week)).statusCode, 404);
+    assert.equal(
+      (await call('POST', '/admin/rapports/journalier/clients/999/versement-classe', week)).statusCode,
+      404,
+    );
   });
 });
 

@@ -194,7 +194,8 @@ export const adminCaisseRoutes: FastifyPluginAsync = async (app) => {
     const description = v.text('description', { max: 500 });
     const mode = modeOf(v);
     v.check();
-    if (caisse.statut !== 'OUVERTE') throw refusal('Cette caisse est fermée : aucun mouvement ne peut y être ajouté.');
+    if (caisse.statut !== 'OUVERTE')
+      throw refusal('Cette caisse est fermée : aucun mouvement ne peut y être ajouté.');
     const row = addCaisseMouvement(caisse.date_caisse, {
       type: type as 'ENTREE' | 'SORTIE',
       mode_paiement: mode!,
@@ -229,7 +230,8 @@ export const adminCaisseRoutes: FastifyPluginAsync = async (app) => {
     const motif = v.text('motif', { required: true, max: 500 });
     if (motif !== null && motif.length < 5) v.add('motif', 'Le motif doit contenir au moins 5 caractères.');
     v.check();
-    if (!isReversible(m)) throw refusal('Ce mouvement a déjà été contrepassé ou est lui-même une contre-écriture.');
+    if (!isReversible(m))
+      throw refusal('Ce mouvement a déjà été contrepassé ou est lui-même une contre-écriture.');
     const target = caisseOfDay(date!);
     if (!target || target.statut !== 'OUVERTE') {
       throw refusal(`Aucune caisse ouverte le ${date} pour recevoir la contre-écriture.`);

@@ -125,7 +125,9 @@ export const adminRapportsRoutes: FastifyPluginAsync = async (app) => {
     }
     const today = isoDay(new Date());
     if (caisseOfDay(today)?.statut !== 'OUVERTE') {
-      throw refusal("Aucune caisse ouverte aujourd'hui : ouvrez la caisse du jour pour classer ce versement.");
+      throw refusal(
+        "Aucune caisse ouverte aujourd'hui : ouvrez la caisse du jour pour classer ce versement.",
+      );
     }
     const at = nowIso();
     addCaisseMouvement(today, {
