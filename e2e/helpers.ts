@@ -49,9 +49,11 @@ export const server = {
     path: string;
     method?: string;
     status?: number;
-    bodyType?: 'json' | 'html' | 'empty' | 'text';
+    bodyType?: 'json' | 'html' | 'empty' | 'text' | 'drop';
     body?: string;
     delayMs?: number;
+    times?: number;
+    afterRoute?: boolean;
   }) => call('POST', '/__test/faults', fault),
   clearFaults: () => call('DELETE', '/__test/faults'),
   release: (release: Record<string, unknown> | null) => call('POST', '/__test/release', release),

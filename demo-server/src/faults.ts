@@ -1,6 +1,7 @@
 // Switchable failures for tests: per API path (and optionally method), a delay and/or a canned reply in place of
 // the route's own, so that every way a server can fail is one call away.
 import { STATUS_CODES } from 'node:http';
+import { Readable } from 'node:stream';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -143,8 +144,13 @@ export async function applyFaultsAfterRoute(
   if (!fault) return payload;
   afterRoute.delete(request);
   if (fault.bodyType === 'drop') {
-    dropConnection(request);
-    return payload;
+    // The reply starts, then the connection ends before its body is complete: the client has the status but
+    // never the data, as when a network fails mid-reply. (A connection cut before any byte would be retried
+    // by browsers on their own.)
+    const bytes = Buffer.from(typeof payload === 'string' ? payload : '');
+    reply.header('content-length', String(bytes.length + 64));
+    reply.raw.once('finish', () => setImmediate(() => request.raw.socket?.destroy()));
+    return Readable.from([bytes.subarray(0, Math.floor(bytes.length / 2))]);
   }
   if (fault.status === undefined) return payload;
   reply.code(fault.status);

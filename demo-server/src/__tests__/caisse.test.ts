@@ -428,7 +428,7 @@ describe('the day’s PDF', () => {
 });
 
 describe('a lost reply', () => {
-  it('records the movement, then cuts the connection', async () => {
+  it('records the movement, then cuts the connection in the middle of the reply', async () => {
     const id = await open();
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address() as { port: number };
@@ -445,7 +445,8 @@ describe('a lost reply', () => {
         body: JSON.stringify(body),
       });
     const body = movement();
-    await assert.rejects(send());
+    // The status arrives, the body never does.
+    await assert.rejects(async () => (await send()).text());
     assert.equal((await day()).report.timeline.length, 1, 'the route ran');
     const retry = await send();
     assert.equal(retry.status, 201);

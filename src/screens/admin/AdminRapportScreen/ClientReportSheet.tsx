@@ -147,10 +147,11 @@ export function ClientReportSheet({
   const colis = asMapList(line.colis_details);
   const classedAt = textValue(line.versement_classe_at, '');
 
-  // The switch shows what was asked until the reloaded line says the same.
+  // The switch shows what was asked while it is sent and the report reloads, then the reloaded line.
+  const reloading = report.isFetching;
   useEffect(() => {
-    if (pending !== null && delivered === pending) setPending(null);
-  }, [pending, delivered]);
+    if (pending !== null && !switching && !reloading) setPending(null);
+  }, [pending, switching, reloading]);
 
   const toggle = async (livre: boolean) => {
     setPending(livre);
