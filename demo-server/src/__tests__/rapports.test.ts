@@ -150,7 +150,7 @@ describe('agency expenses', () => {
       '/admin/rapports/journalier/depenses-agence',
       expense({ montant: 2000, description: 'Pneu' }),
     );
-    const [exit] = await journal();
+    const exit = (await journal())[0]!;
     assert.deepEqual(
       [exit.type, exit.amount, exit.source, exit.description],
       ['SORTIE', 2000, 'DEPENSE_AGENCE', 'Pneu'],
@@ -171,7 +171,7 @@ describe('client payout classed into the desk', () => {
     const res = await call('POST', url, body);
     assert.equal(res.statusCode, 201, res.body);
     assert.equal(res.json().client.versement_classe, true);
-    const [exit] = await journal();
+    const exit = (await journal())[0]!;
     assert.deepEqual(
       [exit.type, exit.amount, exit.mode_paiement, exit.source],
       ['SORTIE', line.versement, 'MVOLA', 'VERSEMENT_CLIENT'],
