@@ -21,6 +21,7 @@ import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
 import { depenseCategories } from '../components/agenceDepense';
 import { openAgenceDepenseSheet } from '../components/AgenceDepenseSheet';
 import { SubmitButton } from '../components/FinanceParts';
+import { TEXT_WRITE_RUNNING } from '../components/sheetSubmit';
 import { CaisseRepartitionSection } from './CaisseRepartitionSection';
 import { CloseCaisseSheet, MovementSheet, OpenCaisseSheet, ReversalDialog } from './caisseSheets';
 import {
@@ -43,7 +44,6 @@ import { MobileMoneySection } from './MobileMoneySection';
 import { MovementJournal } from './MovementJournal';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-export const TEXT_WRITE_RUNNING = 'Une autre opération est en cours. Réessayez dans un instant.';
 
 /** The cash desk's writes: each opens its form, and a success reloads the day (and the report it holds). */
 function useCaisseActions(write: ServerWrite) {

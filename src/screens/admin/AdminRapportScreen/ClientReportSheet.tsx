@@ -17,6 +17,7 @@ import type { IconName } from '../../../widgets/StatCard';
 import { StatusPill } from '../../../widgets/StatusPill';
 import { TintMetric } from '../components/FinanceParts';
 import { FORM_ACCOUNTS, MODE_LABELS, paymentModeLabel, type ModeCode } from '../components/paymentModes';
+import { TEXT_WRITE_RUNNING } from '../components/sheetSubmit';
 import { countText, currentLine, isPayoutClassed, isReportDelivered } from './rapportRules';
 
 function ReportSection({
@@ -161,7 +162,7 @@ export function ClientReportSheet({
     setSwitching(false);
     if (!result.ok) {
       setPending(null);
-      if (!result.skipped) showSnackbar(friendlyErrorMessage(result.error), 4000);
+      showSnackbar(result.skipped ? TEXT_WRITE_RUNNING : friendlyErrorMessage(result.error), 4000);
     }
   };
 
@@ -185,7 +186,7 @@ export function ClientReportSheet({
     if (!mounted.current) return;
     setBusy(false);
     if (result.ok) close();
-    else if (!result.skipped) showSnackbar(friendlyErrorMessage(result.error), 4000);
+    else showSnackbar(result.skipped ? TEXT_WRITE_RUNNING : friendlyErrorMessage(result.error), 4000);
   };
 
   return (

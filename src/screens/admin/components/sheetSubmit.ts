@@ -4,6 +4,9 @@ import type { WriteResult } from '../../../data/useServerWrite';
 import { friendlyErrorMessage } from '../../../services/apiClient';
 import { useMounted } from '../../../utils/hooks';
 
+/** Another write of the page is still running: this one was not sent. */
+export const TEXT_WRITE_RUNNING = 'Une autre opération est en cours. Réessayez dans un instant.';
+
 export type SheetSubmit = {
   busy: boolean;
   /** What stopped the last press: a check of the form, or the server's refusal or failure. */
@@ -31,7 +34,7 @@ export function useSheetSubmit(): SheetSubmit {
       try {
         const result = await write();
         if (!mounted.current) return result.ok;
-        if (!result.ok && !result.skipped) setError(friendlyErrorMessage(result.error));
+        if (!result.ok) setError(result.skipped ? TEXT_WRITE_RUNNING : friendlyErrorMessage(result.error));
         return result.ok;
       } finally {
         running.current = false;

@@ -345,6 +345,46 @@ describe('deleting and reversing a movement', () => {
     expect(screen.getByTestId('caisse-status')).toHaveStyle({ color: '#059669' });
   });
 
+  it('marks the row being deleted, and sends no second write while the first runs', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const timeline = [mouvement(1), mouvement(2)];
+    const api = server(
+      () => dayReply({ report: { ...(dayReply().report as Json), timeline } }),
+      async (r) => {
+        if (r.method !== 'DELETE') return undefined;
+        await held;
+        return { body: { message: 'Mouvement supprimé.' } };
+      },
+    );
+    await show();
+    await fireEvent.press(screen.getByRole('button', { name: 'Mouvement 1 +2,500 MGA' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Mouvement 2 +2,500 MGA' }));
+    const [first, second] = screen.getAllByRole('button', { name: 'Supprimer' });
+    await fireEvent.press(first!);
+    await fireEvent.press(screen.getAllByText('Supprimer').at(-1)!);
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: 'Supprimer' })[0]).toHaveProp('accessibilityState', {
+        disabled: true,
+        busy: true,
+      }),
+    );
+    expect(screen.getAllByRole('button', { name: 'Supprimer' })[1]).toHaveProp('accessibilityState', {
+      disabled: false,
+      busy: false,
+    });
+    await fireEvent.press(second!);
+    await fireEvent.press(screen.getAllByText('Supprimer').at(-1)!);
+    expect(
+      await screen.findByText('Une autre opération est en cours. Réessayez dans un instant.'),
+    ).toBeTruthy();
+    expect(api.requests.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual([
+      '/admin/caisse/7/mouvements/1',
+    ]);
+    await act(async () => release());
+    expect(await screen.findByText('Mouvement supprimé.')).toBeTruthy();
+  });
+
   it('dates a reversal on the day shown and asks for a reason of five characters', async () => {
     const api = server(() => dayReply());
     await show();
