@@ -60,7 +60,7 @@ export const server = {
     body?: string;
     delayMs?: number;
     times?: number;
-    /** The route runs and stores its change, then the connection is cut before any reply byte. */
+    /** The route runs and stores its change, then the connection is cut partway through the reply. */
     dropReply?: boolean;
     /** The head and the first bytes go out, then nothing more for this long. */
     stallMs?: number;

@@ -24,7 +24,7 @@ export interface Fault {
   delayMs?: number;
   /** How many requests it still applies to; absent means until cleared. */
   times?: number;
-  /** The route runs and its change is stored, then the connection is cut before any byte of the reply. */
+  /** The route runs and its change is stored, then the connection is cut partway through the reply. */
   dropReply?: boolean;
   /** The head and the first bytes of the reply go out, then nothing more for this long, then the rest. */
   stallMs?: number;
@@ -157,9 +157,12 @@ export const applyReplyFaults: onSendAsyncHookHandler<unknown> = async (request,
   if (!fault) return payload;
   replyFaults.delete(request);
   if (fault.dropReply) {
-    // No byte of the reply leaves: the caller sees the connection fail, as when a reply is lost on the way.
-    request.raw.socket?.destroy();
-    return payload;
+    // The head and half the body leave, then the connection ends: the caller sees the exchange fail, as when
+    // the network drops mid-reply. (A connection cut before any byte is resent by browsers on their own.)
+    const bytes = payload === undefined ? Buffer.alloc(0) : Buffer.from(payload as string | Buffer);
+    reply.header('content-length', String(bytes.length + 64));
+    reply.raw.once('finish', () => setImmediate(() => request.raw.socket?.destroy()));
+    return Readable.from([bytes.subarray(0, Math.floor(bytes.length / 2))]);
   }
   if (fault.stallMs && (payload === undefined || typeof payload === 'string' || Buffer.isBuffer(payload))) {
     return stalled(reply, payload, fault.stallMs);

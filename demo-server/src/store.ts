@@ -236,6 +236,14 @@ export interface Expense {
   montant: number;
   /** The delivery book it was spent for; null for the agency's own expenses. */
   cahierId: number | null;
+  categorieId: number | null;
+  mode_paiement: ModePaiement;
+  description: string | null;
+}
+
+export interface DepenseCategorie {
+  id: number;
+  nom: string;
 }
 
 /** The staff-only fields of a category or a brand. */
@@ -260,6 +268,74 @@ export interface AuditEntry {
   changes: Record<string, unknown>;
   /** ISO instant */
   created_at: string;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Cash desk
+
+export type CaisseStatut = 'OUVERTE' | 'FERMEE';
+export type MouvementType = 'ENTREE' | 'SORTIE';
+export type MouvementSource = 'CAISSE' | 'CAHIER' | 'VERSEMENT_CLIENT' | 'SALAIRE' | 'DEPENSE_AGENCE';
+/** An amount per payment account. */
+export type Breakdown = Record<ModePaiement, number>;
+
+/** The cash desk of one calendar day, across cash and the three mobile-money accounts. */
+export interface Caisse {
+  id: number;
+  /** yyyy-MM-dd */
+  date_caisse: string;
+  statut: CaisseStatut;
+  opening_breakdown: Breakdown;
+  note_ouverture: string | null;
+  opened_by: string;
+  opened_at: string;
+  /** What staff counted per account at closing; null while open. */
+  closing_breakdown: Breakdown | null;
+  note_fermeture: string | null;
+  closed_by: string | null;
+  closed_at: string | null;
+}
+
+/** One movement of a day's desk: typed by staff, posted by a book's cash validation, a payout or an expense. */
+export interface CaisseMouvement {
+  id: number;
+  caisseId: number;
+  type: MouvementType;
+  mode_paiement: ModePaiement;
+  amount: number;
+  libelle: string;
+  description: string | null;
+  source: MouvementSource;
+  cahierId: number | null;
+  /** The key the app made for a typed movement: a repeat of it records nothing new. */
+  operation_key: string | null;
+  recorded_by: string | null;
+  validated_by: string | null;
+  validated_at: string | null;
+  /** The parcels whose money the movement carries. */
+  colis: { reference: string; montant: number }[];
+  /** The movement this one reverses, and the reversal of this one. */
+  reversesId: number | null;
+  reversedById: number | null;
+  /** The agency expense it pays, deleted with it. */
+  expenseId: number | null;
+  /** ISO instant */
+  created_at: string;
+}
+
+/** The banknotes a courier counted for a delivery book's cash. */
+export interface Billetage {
+  cahierId: number;
+  details: { valeur: number; quantite: number }[];
+}
+
+/** Whether a client's report of a period was handed over. */
+export interface CompteRendu {
+  clientId: number;
+  date_debut: string;
+  date_fin: string;
+  livre: boolean;
+  updated_at: string;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -289,6 +365,11 @@ export interface Store {
   clientLastSeen: Map<number, string | null>;
   virements: Virement[];
   expenses: Expense[];
+  depenseCategories: DepenseCategorie[];
+  caisses: Caisse[];
+  caisseMouvements: CaisseMouvement[];
+  billetages: Billetage[];
+  compteRendus: CompteRendu[];
   categoryMeta: Map<number, TaxonomyMeta>;
   brandMeta: Map<number, TaxonomyMeta>;
   /** The audit log, oldest first. */

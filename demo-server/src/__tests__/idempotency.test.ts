@@ -181,7 +181,10 @@ describe('a reply dropped after the write', () => {
   it('stores the record though the caller sees a network failure; the retry gets the first reply', async () => {
     await fault({ path: '/admin/colis', method: 'POST', dropReply: true, times: 1 });
     const rows = store.colis.length;
-    await assert.rejects(send('key-1'), TypeError);
+    await assert.rejects(
+      send('key-1').then((r) => r.text()),
+      TypeError,
+    );
     assert.equal(store.colis.length, rows + 1);
     const created = store.colis.at(-1)!;
 
@@ -196,7 +199,10 @@ describe('a reply dropped after the write', () => {
     const rows = store.contacts.length;
     const body = JSON.stringify({ nom: 'Lova', email: 'lova@example.mg', message: 'Bonjour' });
     const init = { method: 'POST', headers: { 'content-type': 'application/json' }, body };
-    await assert.rejects(fetch(`${base}/api/v1/public/contacts`, init), TypeError);
+    await assert.rejects(
+      fetch(`${base}/api/v1/public/contacts`, init).then((r) => r.text()),
+      TypeError,
+    );
     assert.equal((await fetch(`${base}/api/v1/public/contacts`, init)).status, 201);
     assert.equal(store.contacts.length, rows + 2);
   });

@@ -1,12 +1,14 @@
 // Every route module of the API, one per resource, each registered under /api/v1. A new area adds its modules here.
 import type { FastifyPluginAsync } from 'fastify';
 
+import { adminCaisseRoutes } from './adminCaisse';
 import { adminCatalogueRoutes } from './adminCatalogue';
 import { adminClientsRoutes } from './adminClients';
 import { adminColisRoutes } from './adminColis';
 import { adminDashboardRoutes } from './adminDashboard';
 import { adminHistoriqueRoutes } from './adminHistorique';
 import { adminLivreursRoutes } from './adminLivreurs';
+import { adminRapportsRoutes } from './adminRapports';
 import { adminRecuperationRoutes } from './adminRecuperation';
 import { adminRetoursRoutes } from './adminRetours';
 import { authRoutes } from './auth';
@@ -23,4 +25,6 @@ export const routeModules: FastifyPluginAsync[] = [
   adminRecuperationRoutes,
   adminRetoursRoutes,
   adminHistoriqueRoutes,
+  adminCaisseRoutes,
+  adminRapportsRoutes,
 ];

@@ -3,13 +3,19 @@
 // and the catalogue's staff-only fields.
 import { eligibleForVersement, versementOf } from '../colisRules';
 import { addDays, isoDay, mondayOf } from '../dates';
-import type { Expense, LivreurSettings, Store, TaxonomyMeta, Virement } from '../store';
+import type { DepenseCategorie, Expense, LivreurSettings, Store, TaxonomyMeta, Virement } from '../store';
 import { pick, random } from './random';
 
 type Base = Pick<Store, 'staff' | 'clients' | 'categories' | 'brands' | 'colis' | 'cahiers'>;
 type ConsoleTables = Pick<
   Store,
-  'livreurSettings' | 'clientLastSeen' | 'virements' | 'expenses' | 'categoryMeta' | 'brandMeta'
+  | 'livreurSettings'
+  | 'clientLastSeen'
+  | 'virements'
+  | 'expenses'
+  | 'depenseCategories'
+  | 'categoryMeta'
+  | 'brandMeta'
 >;
 
 function seedVirements(base: Base, today: Date): Virement[] {
@@ -56,12 +62,41 @@ function seedVirements(base: Base, today: Date): Virement[] {
   return rows;
 }
 
+export const DEPENSE_CATEGORIES: DepenseCategorie[] = [
+  { id: 1, nom: 'Carburant' },
+  { id: 2, nom: 'Loyer' },
+  { id: 3, nom: 'Communication' },
+  { id: 4, nom: 'Fournitures' },
+  { id: 5, nom: 'Eau et électricité' },
+  { id: 6, nom: 'Parking' },
+  { id: 7, nom: 'Divers' },
+];
+
+const CATEGORY_OF: Record<string, number> = {
+  Carburant: 1,
+  'Loyer du local': 2,
+  'Crédit téléphonique': 3,
+  'Fournitures de bureau': 4,
+  Emballages: 4,
+  'Eau et électricité': 5,
+  Parking: 6,
+};
+
 // Sized so that a month of fees leaves the agency a margin, as the dashboard's finance figures expect.
 function seedExpenses(base: Base, today: Date): Expense[] {
   const rnd = random(7341);
   const rows: Expense[] = [];
   const add = (date: string, libelle: string, montant: number, cahierId: number | null) =>
-    rows.push({ id: rows.length + 1, date, libelle, montant, cahierId });
+    rows.push({
+      id: rows.length + 1,
+      date,
+      libelle,
+      montant,
+      cahierId,
+      categorieId: CATEGORY_OF[libelle] ?? 7,
+      mode_paiement: 'ESPECE',
+      description: cahierId === null ? libelle : null,
+    });
   for (let offset = -42; offset <= 0; offset++) {
     const day = addDays(today, offset);
     if (day.getDay() === 0) continue;
@@ -128,6 +163,7 @@ export function seedConsole(base: Base, today: Date): ConsoleTables {
     clientLastSeen,
     virements: seedVirements(base, today),
     expenses: seedExpenses(base, today),
+    depenseCategories: structuredClone(DEPENSE_CATEGORIES),
     categoryMeta,
     brandMeta,
   };

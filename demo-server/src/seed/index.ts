@@ -4,6 +4,7 @@ import { hashPassword } from '../passwords';
 import type { Store } from '../store';
 import { seedAudit } from './audit';
 import * as base from './base';
+import { seedCaisse } from './caisse';
 import { seedConsole } from './console';
 import { seedParcels } from './parcels';
 
@@ -36,9 +37,10 @@ export function seedTables(today = new Date()): Store {
   };
   const parcels = seedParcels(accounts, today);
   const withParcels = { ...accounts, ...parcels };
+  const withConsole = { ...withParcels, ...seedConsole(withParcels, today) };
   return {
-    ...withParcels,
-    ...seedConsole(withParcels, today),
+    ...withConsole,
+    ...seedCaisse(withConsole, today),
     audit: seedAudit(withParcels, today.getTime()),
   };
 }
