@@ -390,8 +390,10 @@ describe('collection, returns and audit log', () => {
     await openAdminSection(page, 'Retours');
     await page.getByLabel('Rechercher retour...').fill(colis.numero_affichage);
     await page.getByLabel('Rechercher retour...').press('Enter');
-    await page.getByText('Détail et sélection').waitFor();
-    await page.getByText('Détail et sélection').click();
+    // The unfiltered list may still be drawn: wait until only the searched client's group is left.
+    const groups = page.getByText('Détail et sélection');
+    for (let i = 0; i < 100 && (await groups.count()) !== 1; i++) await page.waitForTimeout(100);
+    await groups.click();
     await page.getByLabel(`Sélectionner ${colis.numero_affichage}`).click();
     await page.getByText('1 sélectionné(s)').waitFor();
     await page.getByRole('button', { name: 'Reçu', exact: true }).click();
