@@ -10,6 +10,10 @@ import { adminLivreursRoutes } from './adminLivreurs';
 import { adminRecuperationRoutes } from './adminRecuperation';
 import { adminRetoursRoutes } from './adminRetours';
 import { authRoutes } from './auth';
+import { livreurCahiersRoutes } from './livreurCahiers';
+import { livreurColisRoutes } from './livreurColis';
+import { livreurDashboardRoutes } from './livreurDashboard';
+import { livreurDepensesRoutes } from './livreurDepenses';
 import { publicRoutes } from './public';
 
 export const routeModules: FastifyPluginAsync[] = [
@@ -23,4 +27,8 @@ export const routeModules: FastifyPluginAsync[] = [
   adminRecuperationRoutes,
   adminRetoursRoutes,
   adminHistoriqueRoutes,
+  livreurDashboardRoutes,
+  livreurCahiersRoutes,
+  livreurColisRoutes,
+  livreurDepensesRoutes,
 ];

@@ -5,6 +5,7 @@ import type { Store } from '../store';
 import { seedAudit } from './audit';
 import * as base from './base';
 import { seedConsole } from './console';
+import { seedLivreurs } from './livreur';
 import { seedParcels } from './parcels';
 
 export { DEMO_PASSWORD } from './base';
@@ -36,9 +37,13 @@ export function seedTables(today = new Date()): Store {
   };
   const parcels = seedParcels(accounts, today);
   const withParcels = { ...accounts, ...parcels };
+  // Adds the demo courier's books of today to the parcel tables before the figures are computed from them.
+  const courier = seedLivreurs(withParcels, today);
   return {
     ...withParcels,
+    ...courier,
     ...seedConsole(withParcels, today),
     audit: seedAudit(withParcels, today.getTime()),
+    idempotentReplies: new Map(),
   };
 }
