@@ -43,3 +43,12 @@ export const statusTones = {
 
 export type StatusToneName = keyof typeof statusTones;
 export type StatusTone = (typeof statusTones)[StatusToneName];
+
+/** The courier area's amber tones. */
+export const courierColors = {
+  brown: '#92400E',
+  darkAmber: '#B45309',
+  paleAmber: '#FFFBEB',
+  amberBorder: '#FDE68A',
+  bookTrack: '#FFF7ED',
+} as const;

@@ -192,7 +192,10 @@ export function newPaymentLine(lines: readonly PaiementRecord[], amountToCollect
 }
 
 /** One line of text for a parcel's payments, as cards and lists show it. */
-export function colisPaymentsLabel(colis: ColisRecord): string {
+export function colisPaymentsLabel(
+  colis: ColisRecord,
+  formatMoney: (value: unknown) => string = money,
+): string {
   const lines = asMapList(colis.paiements);
   if (asList(colis.paiements).length > 0) {
     return lines
@@ -206,7 +209,7 @@ export function colisPaymentsLabel(colis: ColisRecord): string {
             : destination === null || destination === undefined || String(destination).trim() === ''
               ? ''
               : ' → Client';
-        return `${label} : ${money(paymentNumber(line.montant))}${to}`;
+        return `${label} : ${formatMoney(paymentNumber(line.montant))}${to}`;
       })
       .join(' · ');
   }

@@ -34,8 +34,9 @@ export class DepenseRepository {
     readonly token: string,
   ) {}
 
-  list(): Promise<Json> {
-    return this.apiClient.get('/livreur/depenses', { page: 1 }, this.token);
+  /** The courier's expenses, newest first; the first page unless told. */
+  list(page = 1): Promise<Json> {
+    return this.apiClient.get('/livreur/depenses', { page }, this.token);
   }
 
   private fields(input: DepenseInput): Record<string, unknown> {

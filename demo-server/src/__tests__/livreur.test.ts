@@ -130,11 +130,12 @@ describe('GET /livreur/dashboard', () => {
   });
 
   it('refuses a date or a status it cannot read with field errors', async () => {
-    for (const [query, field] of [
+    const cases: [string, string][] = [
       ['date=21/12/2026', 'date'],
       ['date=2026-02-30', 'date'],
       ['statut=PERDU', 'statut'],
-    ]) {
+    ];
+    for (const [query, field] of cases) {
       const { status, body } = await call('GET', `/livreur/dashboard?${query}`);
       assert.equal(status, 422, query);
       assert.ok(body.errors[field], query);

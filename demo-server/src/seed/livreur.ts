@@ -245,7 +245,14 @@ function seedCourierDay(tables: Tables, today: Date): void {
   addBook(tables, today, demo.id, SECOND_BOOK);
 }
 
-const DESCRIPTIONS = ['Plein du matin', 'Ticket du parking Analakely', 'Chambre à air changée', null];
+// What a courier writes under each category, or nothing.
+const DESCRIPTIONS: Record<number, (string | null)[]> = {
+  1: ['Plein du matin', null],
+  2: ['Ticket du parking Analakely', null],
+  3: ['Chambre à air changée', 'Plaquettes de frein'],
+  4: ['Recharge pour appeler les clients', null],
+  5: [null],
+};
 const REFUSALS = ['Ticket illisible', 'Dépense déjà remboursée'];
 
 function seedDepenses(tables: Tables, today: Date): Depense[] {
@@ -268,7 +275,7 @@ function seedDepenses(tables: Tables, today: Date): Depense[] {
         categorieId: categorie.id,
         montant: 1000 + Math.round(rnd() * 14) * 500,
         date_depense: date,
-        description: pick(rnd, DESCRIPTIONS),
+        description: pick(rnd, DESCRIPTIONS[categorie.id] ?? [null]),
         statut,
         motif_refus: statut === 'REFUSE' ? pick(rnd, REFUSALS) : null,
         justificatif: rnd() < 0.6 ? { filename: `recu-${date}.jpg`, size: 48213 } : null,
