@@ -32,15 +32,11 @@ import { isoDate, moneyFr, textValue, type Json } from '../../../utils/format';
 import { AppPagination } from '../../../widgets/AppPagination';
 import { ColisCard } from '../../../widgets/ColisCard';
 import { DATE_PICKER_LOCALE } from '../../../widgets/datePickerLocale';
-import {
-  LivreurHeroHeader,
-  LivreurMetricPill,
-  LivreurSectionTitle,
-} from '../../../widgets/LivreurHeroHeader';
+import { LivreurHeroHeader, LivreurSectionTitle } from '../../../widgets/LivreurHeroHeader';
 import { SkeletonListView, SkeletonStatGrid } from '../../../widgets/Skeletons';
 import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
 import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
-import { ProgressBar, TonalIconButton } from '../components/LivreurParts';
+import { MetricCell, ProgressBar, TonalIconButton } from '../components/LivreurParts';
 import { useStatutAction } from '../components/statusChange';
 import {
   dayPicker,
@@ -126,16 +122,8 @@ function LivreurProgressCard({ stats }: { stats: Json }) {
       </View>
       <ProgressBar ratio={progress.ratio} track={courierColors.amberBorder} fill={colors.amber} />
       <View style={styles.pills}>
-        <View style={styles.pill}>
-          <LivreurMetricPill label="En cours" value={statText(stats, 'en_cours')} color={colors.amber} />
-        </View>
-        <View style={styles.pill}>
-          <LivreurMetricPill
-            label="Cahiers"
-            value={statText(stats, 'cahiers_assignes')}
-            color={courierColors.brown}
-          />
-        </View>
+        <MetricCell label="En cours" value={statText(stats, 'en_cours')} color={colors.amber} />
+        <MetricCell label="Cahiers" value={statText(stats, 'cahiers_assignes')} color={courierColors.brown} />
       </View>
     </View>
   );
@@ -390,7 +378,6 @@ const styles = StyleSheet.create({
   },
   progressRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   pills: { flexDirection: 'row', gap: 10 },
-  pill: { flex: 1 },
   bookCard: {
     flexDirection: 'row',
     alignItems: 'center',

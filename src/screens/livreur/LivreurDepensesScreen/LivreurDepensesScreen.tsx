@@ -20,15 +20,11 @@ import { useBranchReselect } from '../../../navigation/useBranchReselect';
 import { livreurKeys } from '../../../repositories/livreurKeys';
 import { friendlyErrorMessage } from '../../../services/apiClient';
 import { moneyFr, textValue, type Json } from '../../../utils/format';
-import {
-  LivreurHeroHeader,
-  LivreurMetricPill,
-  LivreurSectionTitle,
-} from '../../../widgets/LivreurHeroHeader';
+import { LivreurHeroHeader, LivreurSectionTitle } from '../../../widgets/LivreurHeroHeader';
 import { SkeletonListView } from '../../../widgets/Skeletons';
 import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
 import { showLivreurDepenseSheet } from '../components/LivreurDepenseSheet';
-import { TonalIconButton } from '../components/LivreurParts';
+import { MetricCell, TonalIconButton } from '../components/LivreurParts';
 import { depenseSummary, nextDepensePage, readDepensePages, type DepenseSummary } from './depenses';
 
 function DepenseSummaryCard({ summary, onAdd }: { summary: DepenseSummary; onAdd: () => void }) {
@@ -49,19 +45,9 @@ function DepenseSummaryCard({ summary, onAdd }: { summary: DepenseSummary; onAdd
         </Button>
       </View>
       <View style={styles.pills}>
-        <View style={styles.pill}>
-          <LivreurMetricPill label="Total" value={moneyFr(summary.total)} color={colors.amber} />
-        </View>
-        <View style={styles.pill}>
-          <LivreurMetricPill
-            label="En attente"
-            value={String(summary.enAttente)}
-            color={courierColors.darkAmber}
-          />
-        </View>
-        <View style={styles.pill}>
-          <LivreurMetricPill label="Approuvées" value={String(summary.approuvees)} color={colors.green} />
-        </View>
+        <MetricCell label="Total" value={moneyFr(summary.total)} color={colors.amber} />
+        <MetricCell label="En attente" value={String(summary.enAttente)} color={courierColors.darkAmber} />
+        <MetricCell label="Approuvées" value={String(summary.approuvees)} color={colors.green} />
       </View>
       {summary.partial ? (
         <Text style={font(12, 600, { color: colors.muted })} testID="depenses-partial">
@@ -222,7 +208,6 @@ const styles = StyleSheet.create({
   summaryHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   addButton: { borderRadius: appShape.buttonRadius },
   pills: { flexDirection: 'row', gap: 8 },
-  pill: { flex: 1 },
   depenseCard: { gap: 8 },
   depenseHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   receiptTile: {

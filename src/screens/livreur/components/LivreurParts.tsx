@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
+import { LivreurMetricPill } from '../../../widgets/LivreurHeroHeader';
 import type { IconName } from '../../../widgets/StatCard';
 import { withAlpha } from '../../../widgets/statusColors';
 
@@ -51,7 +52,17 @@ export function TonalIconButton({
   );
 }
 
+/** One of the figures side by side in a card, read out as "label : value". */
+export function MetricCell({ label, value, color }: { label: string; value: string; color: string }) {
+  return (
+    <View style={styles.metric} accessible accessibilityLabel={`${label} : ${value}`}>
+      <LivreurMetricPill label={label} value={value} color={color} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  metric: { flex: 1 },
   track: { height: 9, borderRadius: 999, overflow: 'hidden' },
   fill: { height: 9, borderRadius: 999 },
   iconButton: { margin: 0 },
