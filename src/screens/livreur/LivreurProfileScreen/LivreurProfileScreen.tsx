@@ -42,7 +42,9 @@ export function LivreurProfileScreen() {
     try {
       // Never fails towards us: a refused server sign-out still forgets the stored one. The courier area
       // closes with the session, so the page is gone by now; the storefront is where the courier lands.
-      await sessionController('livreur').logout();
+      await sessionController('livreur')
+        .logout()
+        .catch(() => undefined);
       router.replace('/');
     } finally {
       if (mounted.current) setBusy(false);
