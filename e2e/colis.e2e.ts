@@ -85,6 +85,11 @@ async function openParcel(page: Page, colis: Json): Promise<void> {
   const searched = page.waitForResponse((r) => r.url().includes('/admin/colis?') && r.url().includes('q='));
   await page.getByLabel(SEARCH, { exact: true }).fill(colis.numero_affichage);
   await searched;
+  // The reply is in before the list is redrawn: wait until only the parcel's own client group is left.
+  await page.waitForFunction(
+    (name) => document.querySelectorAll(`[role="button"][aria-label="${name}"]`).length === 1,
+    colis.client.nom,
+  );
   await page.getByRole('button', { name: colis.client.nom, exact: true }).click();
   await page.getByRole('button', { name: `Colis ${colis.numero_affichage}`, exact: true }).click();
 }

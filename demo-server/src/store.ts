@@ -241,11 +241,6 @@ export interface Expense {
   description: string | null;
 }
 
-export interface DepenseCategorie {
-  id: number;
-  nom: string;
-}
-
 /** The staff-only fields of a category or a brand. */
 export interface TaxonomyMeta {
   description: string;
@@ -338,6 +333,35 @@ export interface CompteRendu {
   updated_at: string;
 }
 
+// Couriers' expenses
+
+export interface DepenseCategorie {
+  id: number;
+  nom: string;
+  /** Inactive categories stay on old expenses but are no longer offered. */
+  active: boolean;
+}
+
+export type DepenseStatut = 'EN_ATTENTE' | 'APPROUVE' | 'REFUSE';
+
+/** What a courier declared spending, on their own account or for one of their delivery books. */
+export interface Depense {
+  id: number;
+  livreurId: number;
+  /** The delivery book it was spent for; null for the courier's own expenses. */
+  cahierId: number | null;
+  categorieId: number | null;
+  montant: number;
+  /** yyyy-MM-dd */
+  date_depense: string;
+  description: string | null;
+  statut: DepenseStatut;
+  motif_refus: string | null;
+  /** The receipt photo, kept as its name and size only. */
+  justificatif: { filename: string; size: number } | null;
+  created_at: string;
+}
+
 // ---------------------------------------------------------------------------------------------
 
 export interface Store {
@@ -374,6 +398,8 @@ export interface Store {
   brandMeta: Map<number, TaxonomyMeta>;
   /** The audit log, oldest first. */
   audit: AuditEntry[];
+
+  depenses: Depense[];
 }
 
 export const store: Store = seedTables();

@@ -65,3 +65,12 @@ export const consoleColors = {
   onDarkSubtitle: 'rgba(255,255,255,0.75)',
   scrim: 'rgba(17,24,39,0.45)',
 } as const;
+
+/** The courier area's amber tones. */
+export const courierColors = {
+  brown: '#92400E',
+  darkAmber: '#B45309',
+  paleAmber: '#FFFBEB',
+  amberBorder: '#FDE68A',
+  bookTrack: '#FFF7ED',
+} as const;

@@ -12,6 +12,10 @@ import { adminRapportsRoutes } from './adminRapports';
 import { adminRecuperationRoutes } from './adminRecuperation';
 import { adminRetoursRoutes } from './adminRetours';
 import { authRoutes } from './auth';
+import { livreurCahiersRoutes } from './livreurCahiers';
+import { livreurColisRoutes } from './livreurColis';
+import { livreurDashboardRoutes } from './livreurDashboard';
+import { livreurDepensesRoutes } from './livreurDepenses';
 import { publicRoutes } from './public';
 
 export const routeModules: FastifyPluginAsync[] = [
@@ -27,4 +31,8 @@ export const routeModules: FastifyPluginAsync[] = [
   adminHistoriqueRoutes,
   adminCaisseRoutes,
   adminRapportsRoutes,
+  livreurDashboardRoutes,
+  livreurCahiersRoutes,
+  livreurColisRoutes,
+  livreurDepensesRoutes,
 ];

@@ -62,14 +62,19 @@ function seedVirements(base: Base, today: Date): Virement[] {
   return rows;
 }
 
+/** The expense categories of the agency, its books and its couriers; a withdrawn one is no longer offered. */
 export const DEPENSE_CATEGORIES: DepenseCategorie[] = [
-  { id: 1, nom: 'Carburant' },
-  { id: 2, nom: 'Loyer' },
-  { id: 3, nom: 'Communication' },
-  { id: 4, nom: 'Fournitures' },
-  { id: 5, nom: 'Eau et électricité' },
-  { id: 6, nom: 'Parking' },
-  { id: 7, nom: 'Divers' },
+  { id: 1, nom: 'Carburant', active: true },
+  { id: 2, nom: 'Loyer', active: true },
+  { id: 3, nom: 'Communication', active: true },
+  { id: 4, nom: 'Fournitures', active: true },
+  { id: 5, nom: 'Eau et électricité', active: true },
+  { id: 6, nom: 'Parking', active: true },
+  { id: 7, nom: 'Divers', active: true },
+  { id: 8, nom: 'Réparation moto', active: true },
+  { id: 9, nom: 'Crédit téléphonique', active: true },
+  { id: 10, nom: 'Repas', active: true },
+  { id: 11, nom: 'Taxi-moto', active: false },
 ];
 
 const CATEGORY_OF: Record<string, number> = {

@@ -6,6 +6,7 @@ import { seedAudit } from './audit';
 import * as base from './base';
 import { seedCaisse } from './caisse';
 import { seedConsole } from './console';
+import { seedLivreurs } from './livreur';
 import { seedParcels } from './parcels';
 
 export { DEMO_PASSWORD } from './base';
@@ -37,7 +38,9 @@ export function seedTables(today = new Date()): Store {
   };
   const parcels = seedParcels(accounts, today);
   const withParcels = { ...accounts, ...parcels };
-  const withConsole = { ...withParcels, ...seedConsole(withParcels, today) };
+  // Adds the demo courier's books of today to the parcel tables before the figures are computed from them.
+  const courier = seedLivreurs(withParcels, today);
+  const withConsole = { ...withParcels, ...courier, ...seedConsole(withParcels, today) };
   return {
     ...withConsole,
     ...seedCaisse(withConsole, today),

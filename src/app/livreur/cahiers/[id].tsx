@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import React from 'react';
 
 import { paramId } from '../../../navigation/params';
-import { LivreurCahierDetailScreen } from '../../../screens/livreur/LivreurCahierDetailScreen';
+import { LivreurCahierDetailScreen } from '../../../screens/livreur/LivreurCahierDetailScreen/LivreurCahierDetailScreen';
 import NotFoundRoute from '../../+not-found';
 
 export default function LivreurCahierRoute() {
