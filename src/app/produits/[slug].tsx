@@ -1,17 +1,17 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import React from 'react';
 
-import { publicRepository } from '../../providers/app';
-import { ProductDetailScreen } from '../../screens/public/ProductDetailScreen';
+import { ProductDetailScreen } from '../../screens/public/ProductDetailScreen/ProductDetailScreen';
 import { paramText } from '../../navigation/params';
 
 export default function ProductRoute() {
   const { slug } = useLocalSearchParams();
+  const toCatalogue = () => router.replace('/produits');
   return (
     <ProductDetailScreen
-      repository={publicRepository()}
       slug={paramText(slug)}
-      onBackToCatalogue={() => router.replace('/produits')}
+      onBackToCatalogue={toCatalogue}
+      onBack={() => (router.canGoBack() ? router.back() : toCatalogue())}
     />
   );
 }
