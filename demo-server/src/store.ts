@@ -1,6 +1,7 @@
 // The demo server's whole data, in memory: every table of every area, with the type of its rows. Route modules read
 // and write `store` directly; resetStore() puts the seed back in place (same object, so references to `store` stay
 // valid, but never keep one of its tables across requests).
+import type { StoredReply } from './idempotency';
 import { seedTables } from './seed';
 
 export type StaffRole = 'admin' | 'commercial';
@@ -292,6 +293,8 @@ export interface Store {
   brandMeta: Map<number, TaxonomyMeta>;
   /** The audit log, oldest first. */
   audit: AuditEntry[];
+  /** The first reply of each create sent with an Idempotency-Key, by method, route and key. */
+  idempotentReplies: Map<string, StoredReply>;
 }
 
 export const store: Store = seedTables();

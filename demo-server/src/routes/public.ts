@@ -1,8 +1,9 @@
 // The storefront and the app's launch report and releases: everything under /public, no token needed.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { notFound } from '../errors';
 import { bodyOf, folded, paginate, queryText } from '../http';
+import { type Created, createOnce } from '../idempotency';
 import { productJson } from '../records';
 import { nextId, nowIso, type Product, store } from '../store';
 import { Validator } from '../validation';
@@ -33,6 +34,94 @@ const EMPTY_ZIP = Buffer.from([0x50, 0x4b, 0x05, 0x06, ...new Array<number>(18).
 function orderReference(id: number, at: Date): string {
   const day = at.toISOString().slice(0, 10).replace(/-/g, '');
   return `CMD-${day}-${String(id).padStart(4, '0')}`;
+}
+
+function createOrder(request: FastifyRequest): Created {
+  const v = new Validator(bodyOf(request.body), {
+    product_slug: 'produit',
+    customer_name: 'nom',
+    customer_phone: 'téléphone',
+    customer_email: 'email',
+    delivery_location: 'lieu de livraison',
+    delivery_latitude: 'latitude',
+    delivery_longitude: 'longitude',
+    quantity: 'quantité',
+    notes: 'notes',
+  });
+  const slug = v.text('product_slug', { required: true });
+  const product = slug === null ? undefined : visibleProduct(slug);
+  if (slug !== null && !product) v.add('product_slug', 'Le produit sélectionné est introuvable.');
+  else if (product && product.stock <= 0) v.add('product_slug', 'Ce produit est en rupture de stock.');
+  const name = v.text('customer_name', { required: true, max: 255 });
+  const phone = v.text('customer_phone', { required: true, max: 30 });
+  const email = v.text('customer_email', { email: true, max: 255 });
+  const location = v.text('delivery_location', { max: 500 });
+  const latitude = v.number('delivery_latitude', { min: -90, max: 90 });
+  const longitude = v.number('delivery_longitude', { min: -180, max: 180 });
+  // A position is both coordinates or none.
+  if (latitude !== null && longitude === null && !v.has('delivery_longitude')) {
+    v.add('delivery_longitude', 'Le champ longitude est obligatoire quand latitude est présent.');
+  }
+  if (longitude !== null && latitude === null && !v.has('delivery_latitude')) {
+    v.add('delivery_latitude', 'Le champ latitude est obligatoire quand longitude est présent.');
+  }
+  const quantity = v.integer('quantity', { required: true, min: 1 });
+  if (quantity !== null && product && product.stock > 0 && quantity > product.stock) {
+    v.add('quantity', `La quantité demandée dépasse le stock disponible (${product.stock}).`);
+  }
+  const notes = v.text('notes', { max: 1000 });
+  v.check();
+
+  const at = new Date();
+  const id = nextId(store.orders);
+  const order = {
+    id,
+    reference: orderReference(id, at),
+    status: 'EN_ATTENTE' as const,
+    productId: product!.id,
+    product_nom: product!.nom,
+    customer_name: name!,
+    customer_phone: phone!,
+    customer_email: email,
+    delivery_location: location,
+    delivery_latitude: latitude,
+    delivery_longitude: longitude,
+    quantity: quantity!,
+    unit_price: product!.prix,
+    total_price: product!.prix * quantity!,
+    notes,
+    created_at: at.toISOString(),
+  };
+  store.orders.push(order);
+  return {
+    status: 201,
+    body: {
+      message: 'Votre commande a bien été enregistrée.',
+      order: { id, reference: order.reference, status: order.status, total_price: order.total_price },
+    },
+  };
+}
+
+function createContact(request: FastifyRequest): Created {
+  const v = new Validator(bodyOf(request.body), { telephone: 'téléphone' });
+  const nom = v.text('nom', { required: true, max: 255 });
+  const email = v.text('email', { required: true, email: true, max: 255 });
+  const telephone = v.text('telephone', { max: 30 });
+  const sujet = v.text('sujet', { max: 255 });
+  const message = v.text('message', { required: true, max: 5000 });
+  v.check();
+  store.contacts.push({
+    id: nextId(store.contacts),
+    nom: nom!,
+    email: email!,
+    telephone,
+    sujet,
+    message: message!,
+    is_read: false,
+    read_by: null,
+    created_at: nowIso(),
+  });
+  return { status: 201, body: { message: 'Votre message a bien été envoyé.' } };
 }
 
 export const publicRoutes: FastifyPluginAsync = async (app) => {
@@ -84,90 +173,9 @@ export const publicRoutes: FastifyPluginAsync = async (app) => {
       .send(placeholderSvg(name, letter));
   });
 
-  app.post('/public/orders', async (request, reply) => {
-    const v = new Validator(bodyOf(request.body), {
-      product_slug: 'produit',
-      customer_name: 'nom',
-      customer_phone: 'téléphone',
-      customer_email: 'email',
-      delivery_location: 'lieu de livraison',
-      delivery_latitude: 'latitude',
-      delivery_longitude: 'longitude',
-      quantity: 'quantité',
-      notes: 'notes',
-    });
-    const slug = v.text('product_slug', { required: true });
-    const product = slug === null ? undefined : visibleProduct(slug);
-    if (slug !== null && !product) v.add('product_slug', 'Le produit sélectionné est introuvable.');
-    else if (product && product.stock <= 0) v.add('product_slug', 'Ce produit est en rupture de stock.');
-    const name = v.text('customer_name', { required: true, max: 255 });
-    const phone = v.text('customer_phone', { required: true, max: 30 });
-    const email = v.text('customer_email', { email: true, max: 255 });
-    const location = v.text('delivery_location', { max: 500 });
-    const latitude = v.number('delivery_latitude', { min: -90, max: 90 });
-    const longitude = v.number('delivery_longitude', { min: -180, max: 180 });
-    // A position is both coordinates or none.
-    if (latitude !== null && longitude === null && !v.has('delivery_longitude')) {
-      v.add('delivery_longitude', 'Le champ longitude est obligatoire quand latitude est présent.');
-    }
-    if (longitude !== null && latitude === null && !v.has('delivery_latitude')) {
-      v.add('delivery_latitude', 'Le champ latitude est obligatoire quand longitude est présent.');
-    }
-    const quantity = v.integer('quantity', { required: true, min: 1 });
-    if (quantity !== null && product && product.stock > 0 && quantity > product.stock) {
-      v.add('quantity', `La quantité demandée dépasse le stock disponible (${product.stock}).`);
-    }
-    const notes = v.text('notes', { max: 1000 });
-    v.check();
+  app.post('/public/orders', (request, reply) => createOnce(request, reply, () => createOrder(request)));
 
-    const at = new Date();
-    const id = nextId(store.orders);
-    const order = {
-      id,
-      reference: orderReference(id, at),
-      status: 'EN_ATTENTE' as const,
-      productId: product!.id,
-      product_nom: product!.nom,
-      customer_name: name!,
-      customer_phone: phone!,
-      customer_email: email,
-      delivery_location: location,
-      delivery_latitude: latitude,
-      delivery_longitude: longitude,
-      quantity: quantity!,
-      unit_price: product!.prix,
-      total_price: product!.prix * quantity!,
-      notes,
-      created_at: at.toISOString(),
-    };
-    store.orders.push(order);
-    return reply.code(201).send({
-      message: 'Votre commande a bien été enregistrée.',
-      order: { id, reference: order.reference, status: order.status, total_price: order.total_price },
-    });
-  });
-
-  app.post('/public/contacts', async (request, reply) => {
-    const v = new Validator(bodyOf(request.body), { telephone: 'téléphone' });
-    const nom = v.text('nom', { required: true, max: 255 });
-    const email = v.text('email', { required: true, email: true, max: 255 });
-    const telephone = v.text('telephone', { max: 30 });
-    const sujet = v.text('sujet', { max: 255 });
-    const message = v.text('message', { required: true, max: 5000 });
-    v.check();
-    store.contacts.push({
-      id: nextId(store.contacts),
-      nom: nom!,
-      email: email!,
-      telephone,
-      sujet,
-      message: message!,
-      is_read: false,
-      read_by: null,
-      created_at: nowIso(),
-    });
-    return reply.code(201).send({ message: 'Votre message a bien été envoyé.' });
-  });
+  app.post('/public/contacts', (request, reply) => createOnce(request, reply, () => createContact(request)));
 
   app.post('/public/app/launch', async (request) => {
     const v = new Validator(bodyOf(request.body), { installation_id: "identifiant d'installation" });

@@ -40,5 +40,6 @@ export function seedTables(today = new Date()): Store {
     ...withParcels,
     ...seedConsole(withParcels, today),
     audit: seedAudit(withParcels, today.getTime()),
+    idempotentReplies: new Map(),
   };
 }
