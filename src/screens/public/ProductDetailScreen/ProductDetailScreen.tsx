@@ -53,7 +53,12 @@ function ProductBody({ product, onBackToCatalogue }: { product: Product; onBackT
       {images.length >= 2 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
           {images.map((uri, i) => (
-            <ProductImage key={`${uri}-${i}`} uri={uri} style={styles.thumb} />
+            <ProductImage
+              key={`${uri}-${i}`}
+              uri={uri}
+              style={styles.thumb}
+              label={`Photo ${i + 1} sur ${images.length}`}
+            />
           ))}
         </ScrollView>
       ) : null}
