@@ -6,7 +6,8 @@ import { paramText } from '../../navigation/params';
 
 export default function ProductRoute() {
   const { slug } = useLocalSearchParams();
-  const toCatalogue = () => router.replace('/produits');
+  // Back to the catalogue below when there is one (its filters and page kept), else in place of this page.
+  const toCatalogue = () => router.dismissTo('/produits');
   return (
     <ProductDetailScreen
       slug={paramText(slug)}
