@@ -90,6 +90,10 @@ export const testHooks: FastifyPluginAsync = async (app) => {
 
   app.get('/launches', async () => store.launches);
 
+  // What the storefront's forms stored, oldest first.
+  app.get('/orders', async () => store.orders);
+  app.get('/contacts', async () => store.contacts);
+
   app.get('/requests', async (request) =>
     requestsFor(
       queryText(request.query, 'path') ?? undefined,

@@ -74,3 +74,16 @@ export const courierColors = {
   amberBorder: '#FDE68A',
   bookTrack: '#FFF7ED',
 } as const;
+
+/** The storefront's own tones. */
+export const publicColors = {
+  navIndicator: '#FEE2E2',
+  catalogueHeader: '#172033',
+  slate: '#475569',
+  imageBox: '#F1F5F9',
+  imageIcon: '#94A3B8',
+  successBg: '#ECFDF5',
+  heroVeil: 'rgba(17,24,39,0.62)',
+  darkRed: '#991B1B',
+  kicker: '#FCA5A5',
+} as const;

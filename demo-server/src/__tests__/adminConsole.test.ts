@@ -419,9 +419,9 @@ describe('catalogue', () => {
       body.data.map((a: { nom: string }) => a.nom),
       ['Lampe en corne de zébu', 'Lampe solaire rechargeable'],
     );
-    assert.equal(body.stats.articles, 15);
+    assert.equal(body.stats.articles, 27);
     const all = (await get('/admin/articles')).json();
-    assert.equal(all.meta.total, 15);
+    assert.equal(all.meta.total, 27);
     assert.equal(all.data.find((a: { slug: string }) => a.slug === 'radio-a-manivelle').status, 'Retiré');
   });
 

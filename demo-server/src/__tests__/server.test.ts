@@ -295,7 +295,7 @@ describe('reset', () => {
     store.staff[0]!.name = 'Changé';
     await app.inject({ method: 'POST', url: '/api/v1/public/app/launch', payload: { installation_id: 'x' } });
     await reset(app);
-    assert.equal(store.products.length, 15);
+    assert.equal(store.products.length, 27);
     assert.notEqual(store.products, products);
     assert.equal(store.staff[0]!.name, 'Hery Rakotomalala');
     assert.deepEqual(store.launches, []);
