@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -88,9 +88,12 @@ describe('frame', () => {
     ];
     for (const [title, action] of entries) {
       await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+      await screen.findByText('Espace Livreur');
       expect(screen.queryByText(/admin/i)).toBeNull();
       await fireEvent.press(screen.getAllByText(title).at(-1)!);
       expect(action).toHaveBeenCalledTimes(1);
+      // The menu closes with an animation; the next one is opened once it is gone.
+      await waitFor(() => expect(screen.queryByText('Espace Livreur')).toBeNull());
     }
     expect(a.onAdmin).not.toHaveBeenCalled();
   });
