@@ -2,6 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { adminCatalogueRoutes } from './adminCatalogue';
+import { adminChatRoutes } from './adminChat';
 import { adminClientsRoutes } from './adminClients';
 import { adminColisRoutes } from './adminColis';
 import { adminDashboardRoutes } from './adminDashboard';
@@ -9,7 +10,10 @@ import { adminHistoriqueRoutes } from './adminHistorique';
 import { adminLivreursRoutes } from './adminLivreurs';
 import { adminRecuperationRoutes } from './adminRecuperation';
 import { adminRetoursRoutes } from './adminRetours';
+import { adminStaffChatRoutes } from './adminStaffChat';
 import { authRoutes } from './auth';
+import { chatAttachmentRoutes } from './chatAttachments';
+import { clientChatRoutes } from './clientChat';
 import { publicRoutes } from './public';
 
 export const routeModules: FastifyPluginAsync[] = [
@@ -23,4 +27,8 @@ export const routeModules: FastifyPluginAsync[] = [
   adminRecuperationRoutes,
   adminRetoursRoutes,
   adminHistoriqueRoutes,
+  clientChatRoutes,
+  adminChatRoutes,
+  adminStaffChatRoutes,
+  chatAttachmentRoutes,
 ];

@@ -4,6 +4,7 @@ import { hashPassword } from '../passwords';
 import type { Store } from '../store';
 import { seedAudit } from './audit';
 import * as base from './base';
+import { seedChat } from './chat';
 import { seedConsole } from './console';
 import { seedParcels } from './parcels';
 
@@ -40,5 +41,6 @@ export function seedTables(today = new Date()): Store {
     ...withParcels,
     ...seedConsole(withParcels, today),
     audit: seedAudit(withParcels, today.getTime()),
+    ...seedChat(accounts, today),
   };
 }
