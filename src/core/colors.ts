@@ -65,3 +65,15 @@ export const consoleColors = {
   onDarkSubtitle: 'rgba(255,255,255,0.75)',
   scrim: 'rgba(17,24,39,0.45)',
 } as const;
+
+/** Messaging: avatar pairs (background, letter) and the thread's day separators. */
+export const chatColors = {
+  slateBg: '#F1F5F9',
+  slateFg: '#111827',
+  amberBg: '#FEF3C7',
+  amberFg: '#92400E',
+  redBg: '#FEE2E2',
+  redFg: '#DC2626',
+  daySeparator: '#E2E8F0',
+  threadBg: '#F8FAFC',
+} as const;

@@ -75,6 +75,14 @@ function readThread(reply: Json): Thread {
   };
 }
 
+function sameRecord(a: Json, b: Json): boolean {
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((k) => a[k] === b[k] || JSON.stringify(a[k]) === JSON.stringify(b[k]))
+  );
+}
+
 function highestId(messages: Json[]): number {
   return messages.reduce((max, m) => (typeof m.id === 'number' && m.id > max ? m.id : max), 0);
 }
@@ -232,7 +240,12 @@ export class ThreadEngine {
   private apply(seq: number, thread: Thread): boolean {
     if (seq <= this.applied) return false;
     this.applied = seq;
-    this.server = thread.messages;
+    // Unchanged messages keep their record, so their rows are not drawn again at every poll.
+    const known = new Map(this.server.map((m) => [m.id, m]));
+    this.server = thread.messages.map((m) => {
+      const before = known.get(m.id);
+      return before && sameRecord(before, m) ? before : m;
+    });
     // A confirmed message stays at the end until a load started after its confirmation lists it (or not).
     this.locals = this.locals.filter((l) => !l.sent || l.sentAfter >= seq);
     return true;

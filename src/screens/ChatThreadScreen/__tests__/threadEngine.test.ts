@@ -6,7 +6,12 @@ jest.mock('expo-crypto', () => ({ getRandomBytes: (n: number) => new Uint8Array(
 
 type Pending<T> = { resolve: (value: T) => void; reject: (error: unknown) => void };
 type ShowCall = Pending<Json> & { limit: number };
-type SendCall = Pending<Json> & { conversationId: number; body: string; photo: ChatPhoto | null; key: string };
+type SendCall = Pending<Json> & {
+  conversationId: number;
+  body: string;
+  photo: ChatPhoto | null;
+  key: string;
+};
 
 const msg = (id: number, body = `m${id}`, over: Json = {}): Json => ({
   id,
@@ -37,9 +42,14 @@ function setup({ guard }: { guard?: jest.Mock } = {}) {
       new Promise((resolve, reject) => sends.push({ conversationId, body, photo, key, resolve, reject })),
     guardLoad: guard ? (run) => guard(run) : undefined,
   };
-  const engine = new ThreadEngine(7, () => calls, () => `key-${++keys}`);
+  const engine = new ThreadEngine(
+    7,
+    () => calls,
+    () => `key-${++keys}`,
+  );
   const state = () => engine.getState();
-  const bodies = () => state().messages.map((m) => `${String(m.body)}${m._status ? `:${String(m._status)}` : ''}`);
+  const bodies = () =>
+    state().messages.map((m) => `${String(m.body)}${m._status ? `:${String(m._status)}` : ''}`);
   /** Answers the oldest unanswered thread request. */
   const answer = async (reply: Json | Error) => {
     const call = shows.shift()!;
@@ -237,9 +247,7 @@ describe('sending', () => {
     t.engine.send('Bonjour', null);
     await t.tick();
     // The server already holds the first post; an older message with the same text is not taken for it.
-    await t.answer(
-      thread([msg(1, 'Bonjour', { is_me: true }), msg(2), msg(3, 'Bonjour', { is_me: true })]),
-    );
+    await t.answer(thread([msg(1, 'Bonjour', { is_me: true }), msg(2), msg(3, 'Bonjour', { is_me: true })]));
     expect(t.bodies()).toEqual(['Bonjour', 'm2', 'Bonjour', 'Bonjour:sending']);
     t.sends[0]!.resolve({ message: msg(3, 'Bonjour', { is_me: true }) });
     await settle();
@@ -330,7 +338,12 @@ describe('older messages', () => {
     await t.open(thread(range(51, 100), true));
     void t.engine.loadOlder();
     await t.answer(new ApiException('Délai dépassé.', 504));
-    expect(t.state()).toMatchObject({ limit: 50, hasMore: true, error: 'Délai dépassé.', loadingOlder: false });
+    expect(t.state()).toMatchObject({
+      limit: 50,
+      hasMore: true,
+      error: 'Délai dépassé.',
+      loadingOlder: false,
+    });
 
     // A reload with the old window is still out when the older page comes back.
     void t.engine.load();

@@ -1,0 +1,168 @@
+import React, { memo, useCallback, useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { chatColors, colors } from '../../core/colors';
+import { font } from '../../core/typography';
+import { chatDateKey, chatDateLabel } from '../../utils/chatDates';
+import type { Json } from '../../utils/format';
+import { ChatEntrance, ChatMessageBubble } from '../../widgets/ChatParts';
+import type { ThreadHandle } from './useThreadEngine';
+
+const createdAt = (message: Json | undefined) =>
+  typeof message?.created_at === 'string' ? message.created_at : null;
+
+/** Whether a message opens a new day (the first one always does). */
+export function startsDay(messages: readonly Json[], index: number): boolean {
+  if (index === 0) return true;
+  return chatDateKey(createdAt(messages[index])) !== chatDateKey(createdAt(messages[index - 1]));
+}
+
+const MessageRow = memo(function MessageRow({
+  message,
+  newDay,
+  accent,
+  onRetry,
+}: {
+  message: Json;
+  newDay: boolean;
+  accent: string;
+  onRetry: (id: unknown) => void;
+}) {
+  return (
+    <View>
+      {newDay ? (
+        <View style={styles.day}>
+          <Text style={font(11, 700, { color: colors.muted })}>{chatDateLabel(createdAt(message))}</Text>
+        </View>
+      ) : null}
+      <ChatEntrance>
+        <ChatMessageBubble message={message} ownColor={accent} onRetry={() => onRetry(message.id)} />
+      </ChatEntrance>
+    </View>
+  );
+});
+
+// How long the list keeps following the end after it was asked to scroll there: the cells measure
+// themselves (and their photos load) over a few frames.
+const FOLLOW_END_MS = 700;
+
+/** The messages, oldest at the top; only the rows near the screen are built. */
+export function ChatMessageList({ thread, accent }: { thread: ThreadHandle; accent: string }) {
+  const { engine, state } = thread;
+  const list = useRef<FlatList<Json>>(null);
+  const position = useRef({ offset: 0, height: 0 });
+  const followEndUntil = useRef(0);
+  /** Where the list was when an older page was asked for, and which older page it waits for. */
+  const anchor = useRef<{ offset: number; height: number; after: number } | null>(null);
+
+  useEffect(() => {
+    if (state.scrollRequest === 0) return;
+    followEndUntil.current = Date.now() + FOLLOW_END_MS;
+    const frame = requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
+    return () => cancelAnimationFrame(frame);
+  }, [state.scrollRequest]);
+
+  useEffect(() => {
+    // An older page that failed leaves the list where it is.
+    if (!state.loadingOlder && anchor.current && state.olderApplied <= anchor.current.after) {
+      anchor.current = null;
+    }
+  }, [state.loadingOlder, state.olderApplied]);
+
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      const kept = anchor.current;
+      if (kept && state.olderApplied > kept.after) {
+        anchor.current = null;
+        // The message that was in view stays in view: move down by what was added above it.
+        list.current?.scrollToOffset({ offset: kept.offset + (height - kept.height), animated: false });
+      } else if (Date.now() < followEndUntil.current) {
+        list.current?.scrollToEnd({ animated: false });
+      }
+      position.current.height = height;
+    },
+    [state.olderApplied],
+  );
+
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    position.current.offset = e.nativeEvent.contentOffset.y;
+  }, []);
+
+  const loadOlder = useCallback(() => {
+    anchor.current = { ...position.current, after: state.olderApplied };
+    void engine.loadOlder();
+  }, [engine, state.olderApplied]);
+
+  const onRetry = useCallback((id: unknown) => engine.retry(String(id)), [engine]);
+  const messages = state.messages;
+  const renderItem: ListRenderItem<Json> = useCallback(
+    ({ item, index }) => (
+      <MessageRow message={item} newDay={startsDay(messages, index)} accent={accent} onRetry={onRetry} />
+    ),
+    [messages, accent, onRetry],
+  );
+
+  const header = state.hasMore ? (
+    <View style={styles.older}>
+      {state.loadingOlder ? (
+        <ActivityIndicator
+          size="small"
+          color={accent}
+          accessibilityLabel="Chargement des messages précédents"
+        />
+      ) : (
+        <Button mode="outlined" onPress={loadOlder} textColor={accent} compact>
+          Charger les messages précédents
+        </Button>
+      )}
+    </View>
+  ) : null;
+
+  return (
+    <FlatList
+      ref={list}
+      data={messages}
+      keyExtractor={engine.keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      contentContainerStyle={styles.content}
+      onContentSizeChange={onContentSizeChange}
+      onScroll={onScroll}
+      onScrollBeginDrag={() => {
+        followEndUntil.current = 0;
+      }}
+      scrollEventThrottle={32}
+      refreshing={false}
+      onRefresh={() => void engine.load()}
+      initialNumToRender={16}
+      maxToRenderPerBatch={10}
+      windowSize={11}
+      removeClippedSubviews={Platform.OS === 'android'}
+      keyboardShouldPersistTaps="handled"
+      testID="chat-messages"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 12, paddingVertical: 10 },
+  older: { alignItems: 'center', paddingVertical: 8 },
+  day: {
+    alignSelf: 'center',
+    backgroundColor: chatColors.daySeparator,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    marginVertical: 8,
+  },
+});
