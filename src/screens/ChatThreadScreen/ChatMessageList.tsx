@@ -52,23 +52,45 @@ const MessageRow = memo(function MessageRow({
   );
 });
 
-// How long the list keeps following the end after it was asked to scroll there: the cells measure
-// themselves (and their photos load) over a few frames.
-const FOLLOW_END_MS = 700;
+// How long the list keeps following the end after it was asked to scroll there, and keeps the message in view
+// after an older page: the cells measure themselves (and their photos load) over a few frames.
+const SETTLE_MS = 1500;
+/** Closer than this to the end counts as reading the newest messages. */
+const END_SLACK = 60;
+
+/** The list's true scroll offset where the platform can tell it at once (the web's scroll node). */
+function currentOffset(list: FlatList<Json> | null, fallback: number): number {
+  const node: unknown = list?.getScrollableNode();
+  return node !== null &&
+    typeof node === 'object' &&
+    typeof (node as { scrollTop?: unknown }).scrollTop === 'number'
+    ? (node as { scrollTop: number }).scrollTop
+    : fallback;
+}
+
+/**
+ * Scrolls to the true end of the content. The list's own scrollToEnd estimates it from the rows it has measured,
+ * which falls short while rows are still being measured; its scroll view knows the real end.
+ */
+function scrollToListEnd(list: FlatList<Json> | null, animated: boolean): void {
+  const scroll = list?.getNativeScrollRef() as { scrollToEnd?: (o: { animated: boolean }) => void } | null;
+  if (typeof scroll?.scrollToEnd === 'function') scroll.scrollToEnd({ animated });
+  else list?.scrollToEnd({ animated });
+}
 
 /** The messages, oldest at the top; only the rows near the screen are built. */
 export function ChatMessageList({ thread, accent }: { thread: ThreadHandle; accent: string }) {
   const { engine, state } = thread;
   const list = useRef<FlatList<Json>>(null);
-  const position = useRef({ offset: 0, height: 0 });
+  const position = useRef({ offset: 0, height: 0, viewport: 0 });
   const followEndUntil = useRef(0);
   /** Where the list was when an older page was asked for, and which older page it waits for. */
-  const anchor = useRef<{ offset: number; height: number; after: number } | null>(null);
+  const anchor = useRef<{ offset: number; height: number; after: number; until: number } | null>(null);
 
   useEffect(() => {
     if (state.scrollRequest === 0) return;
-    followEndUntil.current = Date.now() + FOLLOW_END_MS;
-    const frame = requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
+    followEndUntil.current = Date.now() + SETTLE_MS;
+    const frame = requestAnimationFrame(() => scrollToListEnd(list.current, true));
     return () => cancelAnimationFrame(frame);
   }, [state.scrollRequest]);
 
@@ -81,15 +103,22 @@ export function ChatMessageList({ thread, accent }: { thread: ThreadHandle; acce
 
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {
+      const now = Date.now();
+      const { offset, viewport, height: before } = position.current;
+      const atEnd = before > 0 && offset + viewport >= before - END_SLACK;
+      position.current.height = height;
       const kept = anchor.current;
       if (kept && state.olderApplied > kept.after) {
-        anchor.current = null;
-        // The message that was in view stays in view: move down by what was added above it.
-        list.current?.scrollToOffset({ offset: kept.offset + (height - kept.height), animated: false });
-      } else if (Date.now() < followEndUntil.current) {
-        list.current?.scrollToEnd({ animated: false });
+        if (kept.until === 0) kept.until = now + SETTLE_MS;
+        if (now > kept.until) {
+          anchor.current = null;
+        } else {
+          // The message that was in view stays in view: move down by all that was added above it.
+          list.current?.scrollToOffset({ offset: kept.offset + (height - kept.height), animated: false });
+          return;
+        }
       }
-      position.current.height = height;
+      if (now < followEndUntil.current || atEnd) scrollToListEnd(list.current, false);
     },
     [state.olderApplied],
   );
@@ -98,8 +127,15 @@ export function ChatMessageList({ thread, accent }: { thread: ThreadHandle; acce
     position.current.offset = e.nativeEvent.contentOffset.y;
   }, []);
 
+  const stopFollowing = useCallback(() => {
+    followEndUntil.current = 0;
+    anchor.current = null;
+  }, []);
+
   const loadOlder = useCallback(() => {
-    anchor.current = { ...position.current, after: state.olderApplied };
+    const offset = currentOffset(list.current, position.current.offset);
+    anchor.current = { offset, height: position.current.height, after: state.olderApplied, until: 0 };
+    followEndUntil.current = 0;
     void engine.loadOlder();
   }, [engine, state.olderApplied]);
 
@@ -138,8 +174,9 @@ export function ChatMessageList({ thread, accent }: { thread: ThreadHandle; acce
       contentContainerStyle={styles.content}
       onContentSizeChange={onContentSizeChange}
       onScroll={onScroll}
-      onScrollBeginDrag={() => {
-        followEndUntil.current = 0;
+      onScrollBeginDrag={stopFollowing}
+      onLayout={(e) => {
+        position.current.viewport = e.nativeEvent.layout.height;
       }}
       scrollEventThrottle={32}
       refreshing={false}
