@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useEffect, useRef } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -55,6 +55,7 @@ const MessageRow = memo(function MessageRow({
 // How long the list keeps following the end after it was asked to scroll there, and keeps the message in view
 // after an older page: the cells measure themselves (and their photos load) over a few frames.
 const SETTLE_MS = 1500;
+const INITIAL_ROWS = 16;
 /** Closer than this to the end counts as reading the newest messages. */
 const END_SLACK = 60;
 
@@ -82,6 +83,13 @@ function scrollToListEnd(list: FlatList<Json> | null, animated: boolean): void {
 export function ChatMessageList({ thread, accent }: { thread: ThreadHandle; accent: string }) {
   const { engine, state } = thread;
   const list = useRef<FlatList<Json>>(null);
+  // A thread opens at its end: the first rows built are the newest ones. The list keeps building around that
+  // row while it sits at the very top, so the hint is dropped once the thread has opened.
+  const [initialIndex, setInitialIndex] = useState(() => Math.max(0, state.messages.length - INITIAL_ROWS));
+  useEffect(() => {
+    const timer = setTimeout(() => setInitialIndex(0), SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, []);
   const position = useRef({ offset: 0, height: 0, viewport: 0 });
   const followEndUntil = useRef(0);
   /** Where the list was when an older page was asked for, and which older page it waits for. */
@@ -135,6 +143,7 @@ export function ChatMessageList({ thread, accent }: { thread: ThreadHandle; acce
   const loadOlder = useCallback(() => {
     const offset = currentOffset(list.current, position.current.offset);
     anchor.current = { offset, height: position.current.height, after: state.olderApplied, until: 0 };
+    setInitialIndex(0);
     followEndUntil.current = 0;
     void engine.loadOlder();
   }, [engine, state.olderApplied]);
@@ -181,7 +190,8 @@ export function ChatMessageList({ thread, accent }: { thread: ThreadHandle; acce
       scrollEventThrottle={32}
       refreshing={false}
       onRefresh={() => void engine.load()}
-      initialNumToRender={16}
+      initialNumToRender={INITIAL_ROWS}
+      initialScrollIndex={initialIndex > 0 ? initialIndex : undefined}
       maxToRenderPerBatch={10}
       windowSize={11}
       removeClippedSubviews={Platform.OS === 'android'}
