@@ -230,6 +230,18 @@ describe('messaging', () => {
     assert.equal(await client.getByText('Le colis 71 part demain ?', { exact: true }).count(), 1);
   });
 
+  it('shows a missing page for a thread path that is not a whole number, and sends nothing', async () => {
+    const client = await clientPage();
+    const origin = new URL(client.url()).origin;
+    for (const id of ['12abc', '-3', '1e0']) {
+      await client.goto(`${origin}/client/messagerie/${id}`);
+      await client.getByText('Cette page n’existe pas.', { exact: true }).waitFor();
+    }
+    for (const id of ['12abc', '-3', '1e0']) {
+      assert.equal((await server.requests(`/client/chat/conversations/${id}`)).length, 0);
+    }
+  });
+
   it('loads older messages and keeps the message that was in view', async () => {
     const client = await clientPage();
     await client.goto(`${new URL(client.url()).origin}/client/messagerie/1`);
