@@ -377,6 +377,8 @@ export class ThreadEngine {
       if (!isMap(reply.message)) throw new Error(NO_MESSAGE);
       if (!this.alive(life)) return;
       const sent = { ...reply.message };
+      // Only the server's own id for this post keeps the local key (a copy taken for it may have been another).
+      for (const [id, key] of this.aliases) if (key === local.id && id !== sent.id) this.aliases.delete(id);
       if (sent.id !== undefined) this.aliases.set(sent.id, local.id);
       this.replaceLocal({ ...local, sent, sentAfter: this.seq });
       this.set({

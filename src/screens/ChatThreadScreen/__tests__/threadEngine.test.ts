@@ -255,6 +255,24 @@ describe('sending', () => {
     t.sends[1]!.resolve({ message: msg(4, 'Bonjour', { is_me: true }) });
     await settle();
     expect(t.bodies()).toEqual(['Bonjour', 'm2', 'Bonjour', 'Bonjour']);
+    const keys = t.state().messages.map(t.engine.keyOf);
+    expect(new Set(keys).size).toBe(keys.length);
+    t.engine.dispose();
+  });
+
+  it('shows both messages when the copy a poll listed turns out to be another one', async () => {
+    const t = setup();
+    await t.open();
+    t.engine.send('Ok', null);
+    await t.tick();
+    // Sent from another device meanwhile, with the same text.
+    await t.answer(thread([msg(1), msg(2), msg(3, 'Ok', { is_me: true })]));
+    expect(t.bodies()).toEqual(['m1', 'm2', 'Ok']);
+    t.sends[0]!.resolve({ message: msg(4, 'Ok', { is_me: true }) });
+    await settle();
+    expect(t.bodies()).toEqual(['m1', 'm2', 'Ok', 'Ok']);
+    const keys = t.state().messages.map(t.engine.keyOf);
+    expect(new Set(keys).size).toBe(keys.length);
     t.engine.dispose();
   });
 
