@@ -18,6 +18,7 @@ export const SUBJECT_TYPES = {
   produit: 'App\\Models\\Produit',
   categorie: 'App\\Models\\Categorie',
   marque: 'App\\Models\\Marque',
+  conversation: 'App\\Models\\Conversation',
 } as const;
 
 /** A field change as the log stores it. */

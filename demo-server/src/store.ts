@@ -362,6 +362,39 @@ export interface Depense {
   created_at: string;
 }
 
+// Messaging
+
+/** A client's conversation with the staff member it is assigned to, or one between two staff members. */
+export interface ChatConversation {
+  id: number;
+  kind: 'client' | 'staff';
+  /** Client conversations: the client, and the staff member who answers it (reassignable). */
+  clientId: number | null;
+  adminId: number | null;
+  /** Staff conversations: the two members, in the order the first one started it. */
+  staffIds: [number, number] | null;
+  created_at: string;
+}
+
+export interface ChatMessage {
+  id: number;
+  conversationId: number;
+  /** Who wrote it: the client, or a staff member (by id). */
+  senderType: 'client' | 'staff';
+  senderId: number;
+  body: string;
+  /** The stored photo's name in `chatAttachments`, or null. */
+  attachment: string | null;
+  created_at: string;
+  /** When the other side first read it; null while unread. */
+  read_at: string | null;
+}
+
+export interface ChatAttachment {
+  contentType: string;
+  data: Buffer;
+}
+
 // ---------------------------------------------------------------------------------------------
 
 export interface Store {
@@ -400,6 +433,11 @@ export interface Store {
   audit: AuditEntry[];
 
   depenses: Depense[];
+  chatConversations: ChatConversation[];
+  /** Every message of every conversation, in id (and so time) order. */
+  chatMessages: ChatMessage[];
+  /** Photos sent in messages, by their unguessable name. */
+  chatAttachments: Map<string, ChatAttachment>;
 }
 
 export const store: Store = seedTables();

@@ -87,3 +87,15 @@ export const publicColors = {
   darkRed: '#991B1B',
   kicker: '#FCA5A5',
 } as const;
+
+/** Messaging: avatar pairs (background, letter) and the thread's day separators. */
+export const chatColors = {
+  slateBg: '#F1F5F9',
+  slateFg: '#111827',
+  amberBg: '#FEF3C7',
+  amberFg: '#92400E',
+  redBg: '#FEE2E2',
+  redFg: '#DC2626',
+  daySeparator: '#E2E8F0',
+  threadBg: '#F8FAFC',
+} as const;

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { adminCaisseRoutes } from './adminCaisse';
 import { adminCatalogueRoutes } from './adminCatalogue';
+import { adminChatRoutes } from './adminChat';
 import { adminClientsRoutes } from './adminClients';
 import { adminColisRoutes } from './adminColis';
 import { adminDashboardRoutes } from './adminDashboard';
@@ -11,11 +12,14 @@ import { adminLivreursRoutes } from './adminLivreurs';
 import { adminRapportsRoutes } from './adminRapports';
 import { adminRecuperationRoutes } from './adminRecuperation';
 import { adminRetoursRoutes } from './adminRetours';
+import { adminStaffChatRoutes } from './adminStaffChat';
 import { authRoutes } from './auth';
 import { livreurCahiersRoutes } from './livreurCahiers';
 import { livreurColisRoutes } from './livreurColis';
 import { livreurDashboardRoutes } from './livreurDashboard';
 import { livreurDepensesRoutes } from './livreurDepenses';
+import { chatAttachmentRoutes } from './chatAttachments';
+import { clientChatRoutes } from './clientChat';
 import { publicRoutes } from './public';
 
 export const routeModules: FastifyPluginAsync[] = [
@@ -35,4 +39,8 @@ export const routeModules: FastifyPluginAsync[] = [
   livreurCahiersRoutes,
   livreurColisRoutes,
   livreurDepensesRoutes,
+  clientChatRoutes,
+  adminChatRoutes,
+  adminStaffChatRoutes,
+  chatAttachmentRoutes,
 ];

@@ -5,6 +5,7 @@ import type { Store } from '../store';
 import { seedAudit } from './audit';
 import * as base from './base';
 import { seedCaisse } from './caisse';
+import { seedChat } from './chat';
 import { seedConsole } from './console';
 import { seedLivreurs } from './livreur';
 import { seedParcels } from './parcels';
@@ -45,5 +46,6 @@ export function seedTables(today = new Date()): Store {
     ...withConsole,
     ...seedCaisse(withConsole, today),
     audit: seedAudit(withParcels, today.getTime()),
+    ...seedChat(accounts, today),
   };
 }

@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import React from 'react';
 
 import { paramId } from '../../../navigation/params';
-import { ClientConversationScreen } from '../../../screens/client/ClientConversationScreen';
+import { ClientConversationScreen } from '../../../screens/client/ClientConversationScreen/ClientConversationScreen';
 import NotFoundRoute from '../../+not-found';
 
 export default function ClientConversationRoute() {

@@ -33,7 +33,7 @@ import { AdminGerantScreen } from '../AdminGerantScreen';
 import { AdminHistoriqueScreen } from '../AdminHistoriqueScreen/AdminHistoriqueScreen';
 import { AdminInsight } from '../AdminInsight/AdminInsight';
 import { AdminMaterielScreen } from '../AdminMaterielScreen';
-import { AdminMessagerieScreen } from '../AdminMessagerieScreen';
+import { AdminMessagerieScreen } from '../AdminMessagerieScreen/AdminMessagerieScreen';
 import { AdminNotesScreen } from '../AdminNotesScreen';
 import { AdminPointageScreen } from '../AdminPointageScreen';
 import { AdminProfileScreen } from '../AdminProfileScreen';

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { ClientMessagerieScreen } from '../../../../screens/client/ClientMessagerieScreen';
+import { ClientMessagerieScreen } from '../../../../screens/client/ClientMessagerieScreen/ClientMessagerieScreen';
 
 export default function ClientMessagerieRoute() {
   return <ClientMessagerieScreen />;
