@@ -13,7 +13,10 @@ jest.mock('../../../../data/repositories', () => ({
   useChatRepository: () => mockChat.current,
 }));
 const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ router: { push: (path: string) => mockPush(path) } }));
+jest.mock('expo-router', () => ({
+  router: { push: (path: string) => mockPush(path) },
+  usePathname: () => '/client/messagerie',
+}));
 jest.mock('expo-crypto', () => ({ getRandomBytes: (n: number) => new Uint8Array(n).fill(7) }));
 
 jest.setTimeout(30_000);
