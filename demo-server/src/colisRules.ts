@@ -1,5 +1,6 @@
 // What a parcel's own fields decide: its status names, what is collected and what is owed to the client. Pure
 // rules with no table behind them, so that the seed can use them too.
+import { sumAmounts } from './caisseRules';
 import type { Colis, ColisMouvement, ColisStatut, ModePaiement } from './store';
 
 export const COLIS_STATUTS: ColisStatut[] = [
@@ -32,6 +33,17 @@ export function versementOf(c: Colis): number {
   if (c.statut !== 'LIVRE' || c.colis_paye)
     return c.statut === 'ANNULE' && c.annulation_avec_frais ? -c.frais : 0;
   return amountToCollect(c) - c.frais;
+}
+
+/** What the agency itself received for a delivered parcel, per account (cash, or mobile money paid to it). */
+export function receivedByAgency(c: Colis): Partial<Record<ModePaiement, number>> {
+  const out: Partial<Record<ModePaiement, number>> = {};
+  if (c.statut !== 'LIVRE') return out;
+  for (const p of c.paiements) {
+    if (p.mode_paiement !== 'ESPECE' && p.destination !== 'AGENCE') continue;
+    out[p.mode_paiement] = sumAmounts([out[p.mode_paiement] ?? 0, p.montant]);
+  }
+  return out;
 }
 
 /** Parcels whose outcome moves money between the agency and the client (delivered, or cancelled with fees). */

@@ -151,6 +151,11 @@ function check(c: Colis, body: Body): Checked {
   return { statut: next, apply };
 }
 
+/** Refuses (422) a body the parcel would not take, without changing anything: a batch checks every parcel first. */
+export function checkColisStatut(c: Colis, body: Body): void {
+  check(c, body);
+}
+
 /** Checks and applies a status change, and records it in the parcel's history and the audit log. */
 export function applyColisStatut(c: Colis, body: Body, actor: StatutActor): void {
   const { statut, apply } = check(c, body);

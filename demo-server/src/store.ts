@@ -182,7 +182,7 @@ export interface Cahier {
 export interface ColisMouvement {
   id: number;
   colisId: number;
-  type: 'CREATION' | 'STATUT' | 'CAHIER' | 'FRAIS' | 'RECUPERATION' | 'RETOUR';
+  type: 'CREATION' | 'STATUT' | 'CAHIER' | 'FRAIS' | 'PRIX' | 'RECUPERATION' | 'RETOUR';
   type_affichage: string;
   ancien_statut: ColisStatut | null;
   nouveau_statut: ColisStatut | null;

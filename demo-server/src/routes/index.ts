@@ -1,6 +1,7 @@
 // Every route module of the API, one per resource, each registered under /api/v1. A new area adds its modules here.
 import type { FastifyPluginAsync } from 'fastify';
 
+import { adminCahiersRoutes } from './adminCahiers';
 import { adminCaisseRoutes } from './adminCaisse';
 import { adminCatalogueRoutes } from './adminCatalogue';
 import { adminChatRoutes } from './adminChat';
@@ -33,6 +34,7 @@ export const routeModules: FastifyPluginAsync[] = [
   adminRecuperationRoutes,
   adminRetoursRoutes,
   adminHistoriqueRoutes,
+  adminCahiersRoutes,
   adminCaisseRoutes,
   adminRapportsRoutes,
   livreurDashboardRoutes,

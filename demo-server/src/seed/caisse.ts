@@ -2,13 +2,13 @@
 // staff posted into them, and the banknotes couriers counted for their books. Today has no desk yet, so that staff
 // can open it.
 import { banknotesFor, breakdownTotal, CAISSE_ACCOUNTS, sumAmounts } from '../caisseRules';
+import { receivedByAgency } from '../colisRules';
 import { addDays, isoDay } from '../dates';
 import type {
   Billetage,
   Breakdown,
   Caisse,
   CaisseMouvement,
-  Colis,
   ModePaiement,
   MouvementType,
   Store,
@@ -20,17 +20,6 @@ type CaisseTables = Pick<Store, 'caisses' | 'caisseMouvements' | 'billetages' | 
 const DAYS_BACK = 7;
 
 const OPENING: Breakdown = { MVOLA: 20000, AIRTEL_MONEY: 10000, ORANGE_MONEY: 10000, ESPECE: 50000 };
-
-/** What the agency itself received for a delivered parcel, per account (cash, or mobile money paid to it). */
-function receivedByAgency(c: Colis): Partial<Record<ModePaiement, number>> {
-  const out: Partial<Record<ModePaiement, number>> = {};
-  if (c.statut !== 'LIVRE') return out;
-  for (const p of c.paiements) {
-    if (p.mode_paiement !== 'ESPECE' && p.destination !== 'AGENCE') continue;
-    out[p.mode_paiement] = sumAmounts([out[p.mode_paiement] ?? 0, p.montant]);
-  }
-  return out;
-}
 
 function seedBilletages(base: Base): Billetage[] {
   return base.cahiers.flatMap((book) => {
