@@ -34,12 +34,15 @@ export function ClientColisGroupSection({
   selectedIds,
   onToggle,
   accentColor = colors.red,
+  formatMoney = money,
 }: {
   client: Json;
   colis: readonly ColisRecord[];
   selectedIds: ReadonlySet<number>;
   onToggle: (id: number) => void;
   accentColor?: string;
+  /** How amounts are written; areas that group thousands the French way pass `moneyFr`. */
+  formatMoney?: (value: unknown) => string;
 }) {
   const [expanded, setExpanded] = useState(true);
   const turn = useRef(new Animated.Value(1)).current;
@@ -83,7 +86,7 @@ export function ClientColisGroupSection({
             {`${textValue(client.matricule)} · ${colis.length} colis`}
           </Text>
         </View>
-        <Text style={font(13, 800, { color: colors.ink })}>{money(groupAmount(colis))}</Text>
+        <Text style={font(13, 800, { color: colors.ink })}>{formatMoney(groupAmount(colis))}</Text>
         <Animated.View style={{ transform: [{ rotate }] }}>
           <MaterialCommunityIcons name="chevron-down" size={22} color={colors.muted} />
         </Animated.View>
@@ -104,7 +107,7 @@ export function ClientColisGroupSection({
                   }}
                 />
                 <View style={styles.cardCell}>
-                  <ColisCard colis={c} />
+                  <ColisCard colis={c} formatMoney={formatMoney} />
                 </View>
               </View>
             );

@@ -22,7 +22,7 @@ import type { Json } from '../../../utils/format';
 import { readableColumn } from '../../../widgets/PageScaffold';
 import { AdminAxesScreen } from '../AdminAxesScreen';
 import { AdminBodyPlaceholder } from '../AdminBodyPlaceholder';
-import { AdminCahiersScreen } from '../AdminCahiersScreen';
+import { AdminCahiersScreen } from '../AdminCahiersScreen/AdminCahiersScreen';
 import { AdminCaisseScreen } from '../AdminCaisseScreen/AdminCaisseScreen';
 import { AdminColisScreen } from '../AdminColisScreen';
 import { AdminCommandesScreen } from '../AdminCommandesScreen';

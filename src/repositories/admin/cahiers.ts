@@ -1,0 +1,69 @@
+import type { Json } from '../../utils/format';
+import type { AdminRepository } from '../AdminRepository';
+import type { StaffFile } from './files';
+import { idSegment } from './rapports';
+
+// The staff delivery books: the list by day, a book's detail and its report, and every change made on them.
+
+/** The list's query as sent: a missing or empty value is not sent. */
+export type CahierListQuery = {
+  date: string | null;
+  quick_filter: string | null;
+  q: string | null;
+  livreur_id: number | null;
+};
+
+export const cahierKeys = {
+  all: ['admin', 'cahiers'] as const,
+  lists: ['admin', 'cahiers', 'list'] as const,
+  list: (query: CahierListQuery) => ['admin', 'cahiers', 'list', query] as const,
+  detail: (id: number) => ['admin', 'cahiers', 'detail', id] as const,
+  report: (id: number) => ['admin', 'cahiers', 'compte-rendu', id] as const,
+};
+
+const BASE = '/admin/cahiers';
+
+export function cahierCalls(repo: AdminRepository) {
+  const book = (id: number) => `${BASE}/${idSegment(id)}`;
+  return {
+    list: (query: CahierListQuery) => repo.list(BASE, query),
+    create: (body: Json, idempotencyKey: string) => repo.create(BASE, body, { idempotencyKey }),
+    detail: (id: number) => repo.list(book(id)),
+    /** null: no courier. */
+    assignLivreur: (id: number, livreurId: number | null) =>
+      repo.patch(`${book(id)}/assign-livreur`, { livreur_id: livreurId }),
+    addColis: (id: number, colisIds: readonly number[]) =>
+      repo.create(`${book(id)}/assign-colis`, { colis_ids: [...colisIds] }),
+    removeColis: (id: number, colisId: number) =>
+      repo.remove(`${book(id)}/colis`, Number(idSegment(colisId))),
+    removeSelection: (id: number, colisIds: readonly number[]) =>
+      repo.patch(`${book(id)}/colis/batch-remove`, { colis_ids: [...colisIds] }),
+    colisStatut: (id: number, colisId: number, body: Json) =>
+      repo.patch(`${book(id)}/colis/${idSegment(colisId)}/statut`, body),
+    /** The status sheet's body for a selection, with the ids in the order they were ticked. */
+    bulkStatut: (id: number, colisIds: readonly number[], body: Json) =>
+      repo.patch(`${book(id)}/colis/batch-status`, { ...body, colis_ids: [...colisIds] }),
+    validerCaisse: (id: number) => repo.create(`${book(id)}/valider-caisse`, {}),
+    report: (id: number) => repo.list(`${book(id)}/compte-rendu`),
+    /** The report changes a parcel's status through the staff parcel path, not the book's. */
+    parcelStatut: (colisId: number, body: Json) =>
+      repo.patch(`/admin/colis/${idSegment(colisId)}/statut`, body),
+    parcelTotal: (colisId: number, total: number) =>
+      repo.patch(`/admin/colis/${idSegment(colisId)}/total`, { total }),
+    addDepense: (id: number, body: Json, idempotencyKey: string) =>
+      repo.create(`${book(id)}/depenses`, body, { idempotencyKey }),
+    removeDepense: (id: number, depenseId: number) =>
+      repo.remove(`${book(id)}/depenses`, Number(idSegment(depenseId))),
+  };
+}
+
+export type CahierCalls = ReturnType<typeof cahierCalls>;
+
+/** The book as a PDF. */
+export function cahierPdfFile(id: number): StaffFile {
+  return {
+    path: `${BASE}/${idSegment(id)}/print-pdf`,
+    fileName: `cahier-livreur-${id}.pdf`,
+    mimeType: 'application/pdf',
+  };
+}

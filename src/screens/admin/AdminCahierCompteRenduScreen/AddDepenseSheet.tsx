@@ -1,0 +1,90 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useIdempotencyKeys } from '../../../data/idempotency';
+import type { WriteResult } from '../../../data/useServerWrite';
+import type { Json } from '../../../utils/format';
+import { AppTextField } from '../../../widgets/AppTextField';
+import { openSheet } from '../../../widgets/Overlays';
+import { ErrorBanner } from '../../../widgets/StateViews';
+import { readDepenseBody, type DepenseCategorie, type DepenseForm } from '../components/agenceDepense';
+import { FinanceChipRow } from '../components/FinanceChips';
+import { FieldLabel, SheetTitle, SubmitButton } from '../components/FinanceParts';
+import { FORM_ACCOUNTS, MODE_LABELS } from '../components/paymentModes';
+import { useSheetSubmit } from '../components/sheetSubmit';
+
+export type AddDepenseSheetProps = {
+  /** The report's categories, in the server's order; none: no category to choose. */
+  categories: readonly DepenseCategorie[];
+  /** Sends the body under its create key; the sheet closes with true once it went through. */
+  onSubmit: (body: Json, idempotencyKey: string) => Promise<WriteResult<unknown>>;
+  close: (saved?: boolean) => void;
+};
+
+const MODE_CHOICES = FORM_ACCOUNTS.map((code) => ({ value: code, label: MODE_LABELS[code] }));
+
+/** An expense charged to a delivery book: an optional category, the amount, how it was paid, a description. */
+export function AddDepenseSheet({ categories, onSubmit, close }: AddDepenseSheetProps) {
+  const [form, setForm] = useState<DepenseForm>({
+    amount: '',
+    mode: 'ESPECE',
+    categorieId: null,
+    description: '',
+  });
+  const keys = useIdempotencyKeys();
+  const { busy, error, setError, submit } = useSheetSubmit();
+  const set = (patch: Partial<DepenseForm>) => setForm((f) => ({ ...f, ...patch }));
+
+  const press = async () => {
+    const read = readDepenseBody(form);
+    if (!read.ok) {
+      setError(read.error);
+      return;
+    }
+    const key = keys.keyFor(read.body);
+    if (await submit(() => onSubmit(read.body, key))) {
+      keys.done();
+      close(true);
+    }
+  };
+
+  return (
+    <View style={styles.body}>
+      <SheetTitle>Ajouter une dépense</SheetTitle>
+      {categories.length > 0 ? (
+        <>
+          <FieldLabel>Catégorie (optionnel)</FieldLabel>
+          <FinanceChipRow
+            choices={categories.map((c) => ({ value: c.id, label: c.nom }))}
+            value={form.categorieId}
+            onSelect={(id) => set({ categorieId: id === form.categorieId ? null : id })}
+          />
+        </>
+      ) : null}
+      <AppTextField
+        label="Montant (Ar)"
+        value={form.amount}
+        onChangeText={(amount) => set({ amount })}
+        keyboardType="number-pad"
+      />
+      <FieldLabel>Mode de paiement</FieldLabel>
+      <FinanceChipRow choices={MODE_CHOICES} value={form.mode} onSelect={(mode) => set({ mode })} />
+      <AppTextField
+        label="Description (optionnel)"
+        value={form.description}
+        onChangeText={(description) => set({ description })}
+        maxLines={2}
+      />
+      {error ? <ErrorBanner message={error} /> : null}
+      <SubmitButton label="Ajouter" busyLabel="Ajout..." busy={busy} onPress={() => void press()} />
+    </View>
+  );
+}
+
+/** Opens the sheet; resolves true once the expense was recorded. */
+export async function openAddDepenseSheet(props: Omit<AddDepenseSheetProps, 'close'>): Promise<boolean> {
+  const saved = await openSheet<boolean>((close) => <AddDepenseSheet {...props} close={close} />);
+  return saved === true;
+}
+
+const styles = StyleSheet.create({ body: { gap: 12, paddingBottom: 8 } });

@@ -1,0 +1,434 @@
+import React, { useMemo, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Checkbox, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
+
+import { colors, statusTones } from '../../../core/colors';
+import { appShape } from '../../../core/theme';
+import { font } from '../../../core/typography';
+import { useAdminRepository } from '../../../data/repositories';
+import { useServerQuery } from '../../../data/useServerQuery';
+import { useServerWrite, type Outcome } from '../../../data/useServerWrite';
+import { cahierLivreurLabel, readCahierReply } from '../../../models/cahier';
+import { colisId, colisPaymentsLabel, type ColisRecord } from '../../../models/colis';
+import { caisseKeys } from '../../../repositories/admin/caisse';
+import { cahierCalls, cahierKeys } from '../../../repositories/admin/cahiers';
+import { useShareStaffFile } from '../../../repositories/admin/files';
+import { rapportKeys } from '../../../repositories/admin/rapports';
+import { friendlyErrorMessage } from '../../../services/apiClient';
+import { asMap, moneyFr, textValue, type Json } from '../../../utils/format';
+import { CaisseValidationBanner } from '../../../widgets/CaisseValidationBanner';
+import { showColisStatutSheet } from '../../../widgets/ColisStatutSheet';
+import { confirmAction, showSnackbar } from '../../../widgets/Overlays';
+import { PageScaffold } from '../../../widgets/PageScaffold';
+import { SkeletonListView } from '../../../widgets/Skeletons';
+import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
+import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
+import { StatusPill, statusPillText } from '../../../widgets/StatusPill';
+import { toggleSelected } from '../colisSelection';
+import { depenseCategories } from '../components/agenceDepense';
+import {
+  printCahierPdf,
+  selectionTemplate,
+  submitBulkCahierStatus,
+  useValiderCaisse,
+  writeForSheet,
+} from '../components/cahierActions';
+import { TEXT_WRITE_RUNNING } from '../components/sheetSubmit';
+import { openAddDepenseSheet } from './AddDepenseSheet';
+import {
+  colisRowTitle,
+  depenseRowTexts,
+  priceText,
+  readPriceChange,
+  TEXT_PRIX_INVALIDE,
+} from './compteRendu';
+
+/** The last outcome: a success in green, a refusal or a failure in the error box. */
+function ReportOutcome({ outcome }: { outcome: Outcome | null }) {
+  if (!outcome) return null;
+  if (outcome.tone === 'error') return <ErrorBanner message={outcome.text} />;
+  return (
+    <Text
+      accessibilityLiveRegion="polite"
+      style={font(13, 700, { color: colors.green })}
+      testID="compte-rendu-status"
+    >
+      {outcome.text}
+    </Text>
+  );
+}
+
+function ReportFigures({ stats }: { stats: Json }) {
+  return (
+    <>
+      <StatCardGrid
+        cards={[
+          <StatCard
+            key="livre"
+            label="TOTAL LIVRÉ"
+            value={moneyFr(stats.total_livre)}
+            valueColor={colors.green}
+          />,
+          <StatCard key="mvola" label="MVOLA" value={moneyFr(stats.mvola)} />,
+          <StatCard
+            key="depenses"
+            label="DÉPENSES"
+            value={moneyFr(stats.depenses)}
+            valueColor={colors.amber}
+          />,
+          <StatCard key="net" label="TOTAL NET" value={moneyFr(stats.total_net)} valueColor={colors.red} />,
+        ]}
+      />
+      <View style={styles.pair}>
+        <View style={styles.pairCell}>
+          <StatCard label="VERSEMENT CLIENT" value={moneyFr(stats.versement_client)} />
+        </View>
+        <View style={styles.pairCell}>
+          <StatCard label="VERSEMENT AGENCE" value={moneyFr(stats.versement_agence)} />
+        </View>
+      </View>
+    </>
+  );
+}
+
+function ColisRow({
+  colis,
+  selected,
+  price,
+  priceError,
+  onToggle,
+  onStatut,
+  onPriceChange,
+  onPriceCommit,
+}: {
+  colis: ColisRecord;
+  selected: boolean;
+  price: string;
+  priceError: string | null;
+  onToggle: () => void;
+  onStatut: () => void;
+  onPriceChange: (text: string) => void;
+  onPriceCommit: () => void;
+}) {
+  const numero = textValue(colis.numero_affichage, '');
+  return (
+    <View style={[styles.row, selected ? styles.rowOn : null]} testID={`colis-row-${numero}`}>
+      <View style={styles.rowTop}>
+        <Checkbox.Android
+          status={selected ? 'checked' : 'unchecked'}
+          color={colors.red}
+          accessibilityLabel={`Sélectionner ${numero}`}
+          onPress={onToggle}
+        />
+        <View style={styles.flex}>
+          <Text style={font(13, 800, { color: colors.ink })}>{colisRowTitle(colis)}</Text>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={font(12, 500, { color: colors.muted })}>
+            {textValue(colis.adresse_livraison, '')}
+          </Text>
+        </View>
+        <Pressable
+          onPress={onStatut}
+          accessibilityRole="button"
+          accessibilityLabel={`Statut ${numero} : ${statusPillText(colis.statut, colis.statut_affichage)}`}
+        >
+          <StatusPill statut={colis.statut} statutAffichage={colis.statut_affichage} />
+        </Pressable>
+      </View>
+      <TextInput
+        mode="outlined"
+        dense
+        label="Prix (Ar)"
+        accessibilityLabel="Prix (Ar)"
+        value={price}
+        onChangeText={onPriceChange}
+        onSubmitEditing={onPriceCommit}
+        onBlur={onPriceCommit}
+        keyboardType="decimal-pad"
+        error={priceError !== null}
+        outlineColor={colors.border}
+        activeOutlineColor={colors.red}
+        outlineStyle={{ borderRadius: appShape.fieldRadius }}
+        style={styles.price}
+      />
+      {priceError ? (
+        <HelperText type="error" visible style={styles.helper}>
+          {priceError}
+        </HelperText>
+      ) : null}
+      {colis.statut === 'LIVRE' ? (
+        <Text style={font(12, 500, { color: colors.muted })}>{colisPaymentsLabel(colis, moneyFr)}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+function DepenseRow({ depense, onRemove }: { depense: Json; onRemove: () => void }) {
+  const texts = depenseRowTexts(depense);
+  return (
+    <View style={styles.depense}>
+      <View style={styles.flex}>
+        <Text style={font(14, 800, { color: colors.ink })}>{texts.title}</Text>
+        <Text style={font(12, 500, { color: colors.muted })}>{texts.description}</Text>
+      </View>
+      <Text style={font(14, 900, { color: colors.amber })}>{moneyFr(depense.montant)}</Text>
+      <IconButton
+        icon="trash-can-outline"
+        size={18}
+        iconColor={colors.errorFg}
+        onPress={onRemove}
+        accessibilityLabel={`Retirer la dépense ${texts.title}`}
+      />
+    </View>
+  );
+}
+
+/**
+ * A delivery book reviewed after delivery: its money figures, its parcels with their statuses, payments and
+ * prices, its expenses, and the cash validation. Pushed over the book's detail.
+ */
+export function AdminCahierCompteRenduScreen({ id, onBack }: { id: number; onBack: () => void }) {
+  const repo = useAdminRepository();
+  const calls = useMemo(() => cahierCalls(repo), [repo]);
+  const share = useShareStaffFile();
+  const query = useServerQuery(cahierKeys.report(id), () => calls.report(id));
+  const write = useServerWrite({ invalidates: [cahierKeys.report(id), caisseKeys.all, rapportKeys.all] });
+  const { run } = write;
+  const { validating, validate } = useValiderCaisse(run, calls, id);
+  const [selection, setSelection] = useState<number[]>([]);
+  // What was typed in a price field and not yet stored, by parcel id; a field without one shows the stored price.
+  const [drafts, setDrafts] = useState<Record<number, string>>({});
+  const [priceErrors, setPriceErrors] = useState<Record<number, string>>({});
+  const sendingPrice = useRef<number | null>(null);
+
+  const setDraft = (colis: number, text: string | undefined) =>
+    setDrafts((d) => {
+      const next = { ...d };
+      if (text === undefined) delete next[colis];
+      else next[colis] = text;
+      return next;
+    });
+  const setPriceError = (colis: number, error: string | null) =>
+    setPriceErrors((e) => {
+      const next = { ...e };
+      if (error === null) delete next[colis];
+      else next[colis] = error;
+      return next;
+    });
+
+  const reload = () => {
+    setSelection([]);
+    void query.reload();
+  };
+
+  const commitPrice = async (colis: number, stored: unknown) => {
+    const text = drafts[colis];
+    if (text === undefined || sendingPrice.current === colis) return;
+    const change = readPriceChange(text, stored);
+    if (change.kind === 'invalid') {
+      setPriceError(colis, TEXT_PRIX_INVALIDE);
+      return;
+    }
+    setPriceError(colis, null);
+    if (change.kind === 'unchanged') {
+      setDraft(colis, undefined);
+      return;
+    }
+    sendingPrice.current = colis;
+    const result = await run(() => calls.parcelTotal(colis, change.total));
+    sendingPrice.current = null;
+    if (result.ok) {
+      // The reload shows what the server stored.
+      setDraft(colis, undefined);
+      setSelection([]);
+    } else if (result.skipped) setPriceError(colis, TEXT_WRITE_RUNNING);
+  };
+
+  const openStatut = async (colis: ColisRecord) => {
+    const colisKey = colisId(colis);
+    if (colisKey === null) return;
+    const saved = await showColisStatutSheet(
+      colis,
+      (body) =>
+        writeForSheet(run, () => calls.parcelStatut(colisKey, body), { success: 'Statut mis à jour.' }),
+      { accentColor: colors.red },
+    );
+    if (saved === true) setSelection([]);
+  };
+
+  const openBulkStatut = async () => {
+    const ids = [...selection];
+    if (ids.length === 0) return;
+    const saved = await showColisStatutSheet(
+      selectionTemplate(ids.length),
+      submitBulkCahierStatus(run, calls, id, ids, `Statut mis à jour pour ${ids.length} colis.`),
+      { accentColor: colors.red },
+    );
+    if (saved === true) setSelection([]);
+  };
+
+  const removeDepense = async (depense: Json) => {
+    const depenseId = depense.id;
+    if (typeof depenseId !== 'number') return;
+    const yes = await confirmAction({
+      title: 'Retirer la dépense',
+      message: 'Retirer cette dépense de ce cahier ?',
+      verb: 'Retirer',
+    });
+    if (!yes) return;
+    const result = await run(() => calls.removeDepense(id, depenseId), { success: 'Dépense retirée.' });
+    if (result.ok) setSelection([]);
+    else if (result.skipped) showSnackbar(TEXT_WRITE_RUNNING, 4000);
+  };
+
+  const addDepense = async (categories: unknown) => {
+    const saved = await openAddDepenseSheet({
+      categories: depenseCategories(categories),
+      onSubmit: (body, key) => run(() => calls.addDepense(id, body, key), { success: 'Dépense ajoutée.' }),
+    });
+    if (saved) setSelection([]);
+  };
+
+  const reply = query.data;
+  let body: React.ReactNode;
+  if (query.isFetching || (!reply && !query.error)) {
+    body = <SkeletonListView count={4} />;
+  } else if (query.error || !reply) {
+    body = (
+      <>
+        <ErrorBanner message={friendlyErrorMessage(query.error)} />
+        <Button mode="outlined" textColor={colors.red} onPress={reload} style={styles.retry}>
+          Réessayer
+        </Button>
+      </>
+    );
+  } else {
+    const cahier = asMap(reply.cahier);
+    const book = readCahierReply(reply);
+    const chosen = new Set(selection);
+    body = (
+      <>
+        <ReportOutcome outcome={write.outcome} />
+        <Text style={font(22, 900, { color: colors.ink })}>{book.code ?? ''}</Text>
+        <Text style={font(13, 500, { color: colors.muted })}>
+          {`${book.dateLivraison ?? ''} · ${cahierLivreurLabel(book) ?? 'Non assigné'}`}
+        </Text>
+        <ReportFigures stats={book.stats} />
+        <CaisseValidationBanner cahier={cahier} validating={validating} onValidate={() => void validate()} />
+
+        <View style={styles.heading}>
+          <Text style={font(15, 800, { color: colors.ink, flex: 1 })}>{`Colis (${book.colis.length})`}</Text>
+          {selection.length > 0 ? (
+            <Text style={font(12, 600, { color: colors.muted })}>{`${selection.length} sélectionné(s)`}</Text>
+          ) : null}
+        </View>
+        {book.colis.length === 0 ? (
+          <EmptyState message="Ce cahier ne contient aucun colis." />
+        ) : (
+          <>
+            {book.colis.map((colis, i) => {
+              const colisKey = colisId(colis);
+              if (colisKey === null) return null;
+              return (
+                <ColisRow
+                  key={colisKey}
+                  colis={colis}
+                  selected={chosen.has(colisKey)}
+                  price={drafts[colisKey] ?? priceText(colis.total)}
+                  priceError={priceErrors[colisKey] ?? null}
+                  onToggle={() => setSelection((s) => toggleSelected(s, colisKey))}
+                  onStatut={() => void openStatut(colis)}
+                  onPriceChange={(text) => setDraft(colisKey, text)}
+                  onPriceCommit={() => void commitPrice(colisKey, book.colis[i].total)}
+                />
+              );
+            })}
+            <Button
+              mode="outlined"
+              textColor={colors.ink}
+              disabled={selection.length === 0}
+              onPress={() => void openBulkStatut()}
+              style={styles.fullButton}
+            >
+              {`Modifier le statut (${selection.length})`}
+            </Button>
+          </>
+        )}
+
+        <View style={styles.heading}>
+          <Text style={font(15, 800, { color: colors.ink, flex: 1 })}>Dépenses du cahier</Text>
+          <Button
+            mode="text"
+            textColor={colors.red}
+            onPress={() => void addDepense(reply.depense_categories)}
+          >
+            + Ajouter
+          </Button>
+        </View>
+        {book.depenses.length === 0 ? (
+          <EmptyState message="Aucune dépense enregistrée pour ce cahier." />
+        ) : (
+          book.depenses.map((d, i) => (
+            <DepenseRow key={`${String(d.id)}-${i}`} depense={d} onRemove={() => void removeDepense(d)} />
+          ))
+        )}
+      </>
+    );
+  }
+
+  return (
+    <PageScaffold
+      title="Compte rendu"
+      onBack={onBack}
+      scroll={false}
+      actions={
+        <Appbar.Action
+          icon="printer"
+          color={colors.white}
+          onPress={() => printCahierPdf(share, id)}
+          accessibilityLabel="Imprimer PDF"
+        />
+      }
+    >
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[colors.red]} />}
+      >
+        {body}
+      </ScrollView>
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 14, gap: 12, paddingBottom: 32 },
+  flex: { flex: 1 },
+  retry: { alignSelf: 'flex-start', borderColor: colors.border },
+  pair: { flexDirection: 'row', gap: 10 },
+  pairCell: { flex: 1, minHeight: 76 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
+  row: {
+    gap: 6,
+    padding: 10,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  rowOn: { backgroundColor: statusTones.red.bg },
+  rowTop: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  price: { backgroundColor: colors.white },
+  helper: { paddingHorizontal: 0 },
+  fullButton: { alignSelf: 'stretch', borderRadius: appShape.buttonRadius, borderColor: colors.border },
+  depense: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: 12,
+    paddingVertical: 6,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+});

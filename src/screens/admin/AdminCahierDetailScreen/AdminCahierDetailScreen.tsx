@@ -1,0 +1,363 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useMemo, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Checkbox, Text } from 'react-native-paper';
+
+import { colors, statusTones } from '../../../core/colors';
+import { appShape } from '../../../core/theme';
+import { font } from '../../../core/typography';
+import { useAdminRepository } from '../../../data/repositories';
+import { useServerQuery } from '../../../data/useServerQuery';
+import { useServerWrite } from '../../../data/useServerWrite';
+import { cahierLivreurLabel, readCahierReply, statText, type CahierFields } from '../../../models/cahier';
+import { colisId, groupColisByClient, type ColisRecord } from '../../../models/colis';
+import { caisseKeys } from '../../../repositories/admin/caisse';
+import { cahierCalls, cahierKeys } from '../../../repositories/admin/cahiers';
+import { useShareStaffFile } from '../../../repositories/admin/files';
+import { rapportKeys } from '../../../repositories/admin/rapports';
+import { friendlyErrorMessage } from '../../../services/apiClient';
+import { asMap, asMapList, moneyFr, textValue, type Json } from '../../../utils/format';
+import { CaisseValidationBanner } from '../../../widgets/CaisseValidationBanner';
+import { ClientColisGroupSection } from '../../../widgets/ClientColisGroupSection';
+import { ColisCard } from '../../../widgets/ColisCard';
+import { showColisStatutSheet } from '../../../widgets/ColisStatutSheet';
+import { OutcomeLine } from '../../../widgets/OutcomeLine';
+import { confirmAction, openPage, showSnackbar } from '../../../widgets/Overlays';
+import { PageScaffold } from '../../../widgets/PageScaffold';
+import { SkeletonListView } from '../../../widgets/Skeletons';
+import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
+import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
+import { toggleSelected } from '../colisSelection';
+import { AdminCahierCompteRenduScreen } from '../AdminCahierCompteRenduScreen/AdminCahierCompteRenduScreen';
+import {
+  printCahierPdf,
+  selectionTemplate,
+  submitBulkCahierStatus,
+  useValiderCaisse,
+  writeForSheet,
+} from '../components/cahierActions';
+import { pickLivreur } from '../components/LivreurPickerSheet';
+import { TEXT_WRITE_RUNNING } from '../components/sheetSubmit';
+
+function BookFigures({ stats }: { stats: Json }) {
+  return (
+    <StatCardGrid
+      cards={[
+        <StatCard key="colis" label="COLIS" value={statText(stats, 'total_colis')} />,
+        <StatCard key="livres" label="LIVRÉS" value={statText(stats, 'livres')} valueColor={colors.green} />,
+        <StatCard key="frais" label="FRAIS" value={moneyFr(stats.frais)} valueColor={colors.amber} />,
+        <StatCard key="versement" label="VERSEMENT" value={moneyFr(stats.versement)} />,
+      ]}
+    />
+  );
+}
+
+function CourierRow({ book, onPress }: { book: CahierFields; onPress: () => void }) {
+  const label = cahierLivreurLabel(book) ?? 'Aucun livreur assigné';
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Livreur : ${label}`}
+      accessibilityHint="Assigner un livreur"
+      style={styles.courier}
+    >
+      <MaterialCommunityIcons name="truck-delivery-outline" size={20} color={colors.red} />
+      <Text style={font(14, 700, { color: colors.ink, flex: 1 })}>{label}</Text>
+      <MaterialCommunityIcons name="pencil-outline" size={18} color={colors.muted} />
+    </Pressable>
+  );
+}
+
+function Heading({ title, selected }: { title: string; selected: number }) {
+  return (
+    <View style={styles.heading}>
+      <Text style={font(15, 800, { color: colors.ink, flex: 1 })}>{title}</Text>
+      {selected > 0 ? (
+        <Text style={font(12, 600, { color: colors.muted })}>{`${selected} sélectionné(s)`}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+function BookParcelRow({
+  colis,
+  selected,
+  onToggle,
+  onOpen,
+}: {
+  colis: ColisRecord;
+  selected: boolean;
+  onToggle: () => void;
+  onOpen: () => void;
+}) {
+  return (
+    <View style={[styles.parcelRow, selected ? styles.parcelRowOn : null]}>
+      <Checkbox.Android
+        status={selected ? 'checked' : 'unchecked'}
+        color={colors.red}
+        accessibilityLabel={`Sélectionner ${textValue(colis.numero_affichage)}`}
+        onPress={onToggle}
+      />
+      <View style={styles.flex}>
+        <ColisCard colis={colis} formatMoney={moneyFr} onPress={onOpen} />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * One delivery book for staff: its figures, courier and cash, the parcels offered for its date, and its own
+ * parcels with their statuses. Pushed over the books list, which reloads when it closes.
+ */
+export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: () => void }) {
+  const repo = useAdminRepository();
+  const calls = useMemo(() => cahierCalls(repo), [repo]);
+  const share = useShareStaffFile();
+  const query = useServerQuery(cahierKeys.detail(id), () => calls.detail(id));
+  const write = useServerWrite({ invalidates: [cahierKeys.detail(id), caisseKeys.all, rapportKeys.all] });
+  const { run } = write;
+  const { validating, validate } = useValiderCaisse(run, calls, id);
+  // Parcel ids in the order they were ticked.
+  const [bookSelection, setBookSelection] = useState<number[]>([]);
+  const [availableSelection, setAvailableSelection] = useState<number[]>([]);
+
+  const clearSelections = () => {
+    setBookSelection([]);
+    setAvailableSelection([]);
+  };
+  const reload = () => {
+    clearSelections();
+    void query.reload();
+  };
+  /** A page write: a success reloads the book and empties both selections. */
+  const send = async <T,>(action: () => Promise<T>, success?: string) => {
+    const result = await run(action, { success });
+    if (result.ok) clearSelections();
+    else if (result.skipped) showSnackbar(TEXT_WRITE_RUNNING, 4000);
+  };
+
+  const reply = query.data;
+  const book = reply ? readCahierReply({ cahier: reply.cahier }) : null;
+  const available = reply ? asMapList(reply.available_colis).map((c) => ({ ...c })) : [];
+  const livreurs = reply ? asMapList(reply.livreurs).map((l) => ({ ...l })) : [];
+
+  const addAvailable = () => {
+    if (availableSelection.length === 0) return;
+    const ids = [...availableSelection];
+    void send(() => calls.addColis(id, ids), 'Colis ajoutés au cahier.');
+  };
+
+  const removeOne = async (colis: number) => {
+    const yes = await confirmAction({
+      title: 'Retirer le colis',
+      message: 'Retirer ce colis de ce cahier ?',
+      verb: 'Confirmer',
+    });
+    if (yes) await send(() => calls.removeColis(id, colis), 'Colis retiré du cahier.');
+  };
+
+  const removeSelection = async () => {
+    const ids = [...bookSelection];
+    if (ids.length === 1) return removeOne(ids[0]);
+    if (ids.length === 0) return;
+    const yes = await confirmAction({
+      title: 'Retirer la sélection',
+      message: `Retirer ${ids.length} colis de ce cahier ?`,
+      verb: 'Confirmer',
+    });
+    if (yes) await send(() => calls.removeSelection(id, ids), 'Colis retirés du cahier.');
+  };
+
+  const openStatut = async (colis: ColisRecord) => {
+    const colisKey = colisId(colis);
+    if (colisKey === null) return;
+    const saved = await showColisStatutSheet(
+      colis,
+      (body) => writeForSheet(run, () => calls.colisStatut(id, colisKey, body)),
+      { accentColor: colors.red },
+    );
+    if (saved === true) clearSelections();
+  };
+
+  const openBulkStatut = async () => {
+    const ids = [...bookSelection];
+    if (ids.length === 0) return;
+    const saved = await showColisStatutSheet(
+      selectionTemplate(ids.length),
+      submitBulkCahierStatus(run, calls, id, ids),
+      { accentColor: colors.red },
+    );
+    if (saved === true) clearSelections();
+  };
+
+  const assignLivreur = async () => {
+    if (!book) return;
+    const choice = await pickLivreur('Assigner un livreur', livreurs, book.livreur?.id);
+    if (choice === undefined) return;
+    await send(() => calls.assignLivreur(id, choice));
+  };
+
+  const openReport = () =>
+    void openPage<void>((close) => <AdminCahierCompteRenduScreen id={id} onBack={() => close()} />);
+
+  let body: React.ReactNode;
+  if (query.isFetching || (!reply && !query.error)) {
+    body = <SkeletonListView count={4} />;
+  } else if (query.error || !reply || !book) {
+    body = (
+      <>
+        <ErrorBanner message={friendlyErrorMessage(query.error)} />
+        <Button mode="outlined" textColor={colors.red} onPress={reload} style={styles.retry}>
+          Réessayer
+        </Button>
+      </>
+    );
+  } else {
+    const bookSet = new Set(bookSelection);
+    body = (
+      <>
+        <OutcomeLine outcome={write.outcome} testID="cahier-status" />
+        <View>
+          <Text style={font(22, 800, { color: colors.ink })}>{book.code ?? ''}</Text>
+          <Text style={font(14, 500, { color: colors.muted })}>{book.dateLivraison ?? ''}</Text>
+        </View>
+        <BookFigures stats={book.stats} />
+        <CourierRow book={book} onPress={() => void assignLivreur()} />
+        <CaisseValidationBanner
+          cahier={asMap(reply.cahier)}
+          validating={validating}
+          onValidate={() => void validate()}
+        />
+
+        <Heading title={`Colis disponibles (${available.length})`} selected={0} />
+        {available.length === 0 ? (
+          <EmptyState message="Aucun colis disponible pour cette date." />
+        ) : (
+          <>
+            {groupColisByClient(available).map((group, i) => (
+              <ClientColisGroupSection
+                key={`${textValue(group.client.id, 'sans-client')}-${i}`}
+                client={group.client}
+                colis={group.colis}
+                selectedIds={new Set(availableSelection)}
+                onToggle={(colis) => setAvailableSelection((s) => toggleSelected(s, colis))}
+                accentColor={colors.red}
+                formatMoney={moneyFr}
+              />
+            ))}
+            <Button
+              mode="contained"
+              icon="plus"
+              buttonColor={colors.red}
+              textColor={colors.white}
+              disabled={availableSelection.length === 0}
+              onPress={addAvailable}
+              style={styles.fullButton}
+              contentStyle={styles.buttonContent}
+            >
+              {`Ajouter au cahier (${availableSelection.length})`}
+            </Button>
+          </>
+        )}
+
+        <Heading title={`Colis du cahier (${book.colis.length})`} selected={bookSelection.length} />
+        {book.colis.length === 0 ? (
+          <EmptyState message="Ce cahier est vide pour le moment." />
+        ) : (
+          <>
+            {book.colis.map((colis, i) => {
+              const colisKey = colisId(colis);
+              return (
+                <BookParcelRow
+                  key={colisKey ?? `colis-${i}`}
+                  colis={colis}
+                  selected={colisKey !== null && bookSet.has(colisKey)}
+                  onToggle={() => {
+                    if (colisKey !== null) setBookSelection((s) => toggleSelected(s, colisKey));
+                  }}
+                  onOpen={() => void openStatut(colis)}
+                />
+              );
+            })}
+            <View style={styles.selectionActions}>
+              <Button
+                mode="outlined"
+                textColor={colors.ink}
+                disabled={bookSelection.length === 0}
+                onPress={() => void openBulkStatut()}
+                style={styles.half}
+              >
+                Statut sélection
+              </Button>
+              <Button
+                mode="outlined"
+                textColor={colors.errorFg}
+                disabled={bookSelection.length === 0}
+                onPress={() => void removeSelection()}
+                style={styles.half}
+              >
+                Retirer sélection
+              </Button>
+            </View>
+          </>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <PageScaffold
+      title="Détail du cahier"
+      onBack={onBack}
+      scroll={false}
+      actions={
+        <>
+          <Appbar.Action
+            icon="receipt"
+            color={colors.white}
+            onPress={openReport}
+            accessibilityLabel="Compte rendu"
+          />
+          <Appbar.Action
+            icon="printer"
+            color={colors.white}
+            onPress={() => printCahierPdf(share, id)}
+            accessibilityLabel="Imprimer PDF"
+          />
+        </>
+      }
+    >
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[colors.red]} />}
+      >
+        {body}
+      </ScrollView>
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 14, gap: 12, paddingBottom: 32 },
+  flex: { flex: 1 },
+  retry: { alignSelf: 'flex-start', borderColor: colors.border },
+  courier: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
+  parcelRow: { flexDirection: 'row', alignItems: 'center', gap: 2, borderRadius: 14, padding: 2 },
+  parcelRowOn: { backgroundColor: statusTones.red.bg },
+  fullButton: { alignSelf: 'stretch', borderRadius: appShape.buttonRadius },
+  buttonContent: { height: 46 },
+  selectionActions: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1, borderRadius: appShape.buttonRadius, borderColor: colors.border },
+});

@@ -1,0 +1,99 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { IconButton, Text, Tooltip } from 'react-native-paper';
+
+import { colors, statusTones } from '../../../core/colors';
+import { font } from '../../../core/typography';
+import { asMapList, type Json } from '../../../utils/format';
+import { cardStyle } from '../../../widgets/SectionCard';
+import { bookCardTexts, dayGroupTexts } from './cahierList';
+
+function BookCard({ book, onLivreur, onOpen }: { book: Json; onLivreur: () => void; onOpen: () => void }) {
+  const t = bookCardTexts(book);
+  const cashColor = t.validated ? colors.green : colors.amber;
+  return (
+    <View style={[cardStyle, styles.card]}>
+      <View style={styles.cardBody}>
+        <View style={styles.line}>
+          <Text numberOfLines={1} style={font(15, 800, { color: colors.ink, flex: 1 })}>
+            {t.code}
+          </Text>
+          <Text style={font(12, 700, { color: colors.muted })}>{t.colis}</Text>
+        </View>
+        <Tooltip title={t.cashTooltip}>
+          <View style={styles.line} accessibilityLabel={`${t.cashLabel} : ${t.cashTooltip}`}>
+            <MaterialCommunityIcons
+              name={t.validated ? 'check-circle' : 'clock-outline'}
+              size={16}
+              color={cashColor}
+            />
+            <Text style={font(12, 700, { color: cashColor })}>{t.cashLabel}</Text>
+          </View>
+        </Tooltip>
+        <Pressable
+          onPress={onLivreur}
+          accessibilityRole="button"
+          accessibilityLabel={`Livreur de ${t.code} : ${t.livreur ?? 'Non assigné'}`}
+          style={styles.line}
+        >
+          <MaterialCommunityIcons name="account-outline" size={16} color={colors.muted} />
+          <Text style={font(13, 700, { color: t.livreur ? colors.ink : colors.amber, flex: 1 })}>
+            {t.livreur ?? 'Non assigné'}
+          </Text>
+          <MaterialCommunityIcons name="pencil-outline" size={16} color={colors.muted} />
+        </Pressable>
+        <Text style={font(12, 700, { color: colors.green })}>{t.versement}</Text>
+        <Text style={font(12, 700, { color: statusTones.blue.fg })}>{t.mobileMoney}</Text>
+        <Text style={font(12, 500, { color: colors.muted })}>{t.billetage}</Text>
+      </View>
+      <Tooltip title="Voir le détail">
+        <IconButton
+          icon="chevron-right"
+          iconColor={colors.red}
+          onPress={onOpen}
+          accessibilityLabel={`Voir le détail de ${t.code}`}
+        />
+      </Tooltip>
+    </View>
+  );
+}
+
+/** One delivery date of the list: the day's totals, then one card per book. */
+export function CahierGroupSection({
+  group,
+  onLivreur,
+  onOpen,
+}: {
+  group: Json;
+  onLivreur: (book: Json) => void;
+  onOpen: (book: Json) => void;
+}) {
+  const t = dayGroupTexts(group);
+  const books = asMapList(group.cahiers);
+  return (
+    <View style={styles.group}>
+      <View style={styles.header}>
+        <Text style={font(14, 800, { color: colors.ink })}>{t.date}</Text>
+        <Text style={font(12, 700, { color: colors.red })}>{t.counts}</Text>
+        <Text style={font(12, 500, { color: colors.body })}>{t.money}</Text>
+      </View>
+      {books.map((book, i) => (
+        <BookCard
+          key={`${String(book.id)}-${i}`}
+          book={book}
+          onLivreur={() => onLivreur(book)}
+          onOpen={() => onOpen(book)}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { gap: 8 },
+  header: { backgroundColor: statusTones.red.bg, borderRadius: 12, padding: 10, gap: 2 },
+  card: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingVertical: 10 },
+  cardBody: { flex: 1, gap: 4 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+});

@@ -1,0 +1,158 @@
+import type { CahierListQuery } from '../../../repositories/admin/cahiers';
+import { asMap, asMapList, asNum, moneyFr, textValue, type Json } from '../../../utils/format';
+
+// The books list's rules: its filters and what they send, the summary line and badge, the anomaly chips, and the
+// texts of a day group and of a book card.
+
+export type CahierFilters = {
+  /** yyyy-MM-dd, or null for every date. */
+  date: string | null;
+  /** A quick filter code, or '' for none. */
+  quick: string;
+  /** As typed; sent trimmed. */
+  search: string;
+  livreurId: number | null;
+};
+
+export const INITIAL_CAHIER_FILTERS: CahierFilters = { date: null, quick: '', search: '', livreurId: null };
+
+export const CAHIER_QUICK_FILTERS: readonly { label: string; code: string }[] = [
+  { label: 'Sans livreur', code: 'without_livreur' },
+  { label: 'Avec livreur', code: 'with_livreur' },
+  { label: 'Avec colis', code: 'with_colis' },
+  { label: 'Vide', code: 'empty' },
+];
+
+export function cahierListQuery(f: CahierFilters): CahierListQuery {
+  const q = f.search.trim();
+  return { date: f.date, quick_filter: f.quick || null, q: q || null, livreur_id: f.livreurId };
+}
+
+/** Tapping the selected chip clears the quick filter; another chip selects its code. */
+export function toggledQuickFilter(current: string, code: string): string {
+  return current === code ? '' : code;
+}
+
+/** The filters the badge counts: the date, the trimmed search and the courier (not the quick filter). */
+export function cahierFilterCount(f: CahierFilters): number {
+  return [f.date !== null, f.search.trim() !== '', f.livreurId !== null].filter(Boolean).length;
+}
+
+/** The grey line above the list: "Toutes les dates", or the filters that apply joined by " · ". */
+export function cahierFilterSummary(f: CahierFilters, livreurs: readonly Json[]): string {
+  const parts: string[] = [];
+  if (f.date !== null) parts.push(f.date);
+  const q = f.search.trim();
+  if (q !== '') parts.push(`"${q}"`);
+  if (f.livreurId !== null) {
+    const matricule = livreurs.find((l) => l.id === f.livreurId)?.matricule;
+    if (typeof matricule === 'string') parts.push(matricule);
+  }
+  return parts.length === 0 ? 'Toutes les dates' : parts.join(' · ');
+}
+
+export type CahierListReply = { groups: Json[]; livreurs: Json[]; anomalies: Json | null };
+
+/** The list reply read with its defaults; `anomalies` is null when absent or not an object. */
+export function readCahierList(reply: unknown): CahierListReply {
+  const r = asMap(reply);
+  const anomalies = r.anomalies;
+  return {
+    groups: asMapList(r.grouped_cahiers).map((g) => ({ ...g })),
+    livreurs: asMapList(r.livreurs).map((l) => ({ ...l })),
+    anomalies:
+      anomalies !== null && typeof anomalies === 'object' && !Array.isArray(anomalies)
+        ? { ...(anomalies as Json) }
+        : null,
+  };
+}
+
+const ANOMALIES: readonly { label: string; key: string }[] = [
+  { label: 'Sans livreur', key: 'sans_livreur' },
+  { label: 'Vides', key: 'vides' },
+  { label: 'Colis sans cahier', key: 'colis_sans_cahier' },
+];
+
+/**
+ * The anomaly chips: none for a missing or empty object, else one per count that is above 0 once truncated to a
+ * whole number, in a fixed order.
+ */
+export function anomalyChips(anomalies: Json | null): string[] | null {
+  if (anomalies === null || Object.keys(anomalies).length === 0) return null;
+  return ANOMALIES.flatMap(({ label, key }) => {
+    const n = Math.trunc(asNum(anomalies[key]));
+    return Number.isFinite(n) && n > 0 ? [`${label} : ${n}`] : [];
+  });
+}
+
+/** A count as a whole number; 0 when missing or unreadable. */
+function count(value: unknown): number {
+  const n = Math.trunc(asNum(value));
+  return Number.isFinite(n) ? n : 0;
+}
+
+export type DayGroupTexts = { date: string; counts: string; money: string };
+
+/** The three lines of a day's header. */
+export function dayGroupTexts(group: Json): DayGroupTexts {
+  const stats = asMap(group.stats);
+  const books = count(stats.total_cahiers);
+  return {
+    date: textValue(group.date, ''),
+    counts: `${books} cahier(s) · ${count(stats.total_colis)} colis`,
+    money:
+      `Versement ${moneyFr(stats.versement_net)} · Mobile money ${moneyFr(stats.mobile_money)}` +
+      ` · Billetage ${moneyFr(stats.billetage_total)} · ${count(stats.caisses_validees)}/${books} caisses validées`,
+  };
+}
+
+function present(value: unknown): boolean {
+  return value !== null && value !== undefined;
+}
+
+export type BookCardTexts = {
+  code: string;
+  colis: string;
+  validated: boolean;
+  cashLabel: string;
+  cashTooltip: string;
+  /** "matricule · nom", or null: no courier. */
+  livreur: string | null;
+  versement: string;
+  mobileMoney: string;
+  billetage: string;
+};
+
+/** What a book's card in the list shows. */
+export function bookCardTexts(book: Json): BookCardTexts {
+  const stats = asMap(book.stats);
+  const validated = present(book.caisse_valide_at);
+  const by = present(book.caisse_valide_par) ? ` par ${String(book.caisse_valide_par)}` : '';
+  const livreur = book.livreur;
+  const ref =
+    livreur !== null && typeof livreur === 'object' && !Array.isArray(livreur) ? asMap(livreur) : null;
+  return {
+    code: textValue(book.code, ''),
+    colis: `${count(stats.total_colis)} colis`,
+    validated,
+    cashLabel: validated ? 'Caisse validée' : 'Caisse à valider',
+    cashTooltip: validated ? `Validée le ${String(book.caisse_valide_at)}${by}` : 'Caisse non validée',
+    livreur: ref ? livreurChoiceLabel(ref) : null,
+    versement: `Versement ${moneyFr(stats.versement_net)}`,
+    mobileMoney: `Mobile money ${moneyFr(stats.mobile_money)}`,
+    billetage: present(book.billetage_total)
+      ? `Billetage ${moneyFr(book.billetage_total)}`
+      : 'Billetage non renseigné',
+  };
+}
+
+/** A courier as the pickers list it: "matricule · nom". */
+export function livreurChoiceLabel(livreur: Json): string {
+  return `${textValue(livreur.matricule)} · ${textValue(livreur.nom)}`;
+}
+
+/** A whole-number id, or null. */
+export function recordId(record: Json): number | null {
+  const id = record.id;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
+}

@@ -1,0 +1,194 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { colors } from '../../../core/colors';
+import { appShape } from '../../../core/theme';
+import { useIdempotencyKeys } from '../../../data/idempotency';
+import type { WriteResult } from '../../../data/useServerWrite';
+import { parseDateText } from '../../../models/colis';
+import { isoDate, textValue, type Json } from '../../../utils/format';
+import { AppTextField } from '../../../widgets/AppTextField';
+import { addCalendarDays, DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocale';
+import { showFilterSheet } from '../../../widgets/FilterSheet';
+import { InlineDropdown } from '../../../widgets/InlineDropdown';
+import { openSheet } from '../../../widgets/Overlays';
+import { ErrorBanner } from '../../../widgets/StateViews';
+import { ChoiceChip } from '../components/ChoiceChips';
+import { FieldLabel, SheetTitle, SubmitButton } from '../components/FinanceParts';
+import { useSheetSubmit } from '../components/sheetSubmit';
+import { livreurChoiceLabel, recordId, type CahierFilters } from './cahierList';
+
+/** A button showing a day (or the empty text) that opens the date picker over the days from `from` to `to`. */
+function DayButton({
+  label,
+  day,
+  emptyText,
+  from,
+  to,
+  onPick,
+}: {
+  label: string;
+  day: Date | null;
+  emptyText: string;
+  from: number;
+  to: number;
+  onPick: (day: Date) => void;
+}) {
+  const [range, setRange] = useState<{ startDate: Date; endDate: Date } | null>(null);
+  const text = day ? isoDate(day) : emptyText;
+  return (
+    <>
+      <Button
+        mode="outlined"
+        icon="calendar"
+        textColor={colors.ink}
+        style={styles.dayButton}
+        accessibilityLabel={`${label} : ${text}`}
+        onPress={() => {
+          const today = startOfDay(new Date());
+          setRange({ startDate: addCalendarDays(today, from), endDate: addCalendarDays(today, to) });
+        }}
+      >
+        {text}
+      </Button>
+      <DatePickerModal
+        locale={DATE_PICKER_LOCALE}
+        mode="single"
+        visible={range !== null}
+        date={day ?? startOfDay(new Date())}
+        validRange={range ?? undefined}
+        onDismiss={() => setRange(null)}
+        onConfirm={({ date }) => {
+          setRange(null);
+          if (date) onPick(startOfDay(date));
+        }}
+      />
+    </>
+  );
+}
+
+type CreateProps = {
+  livreurs: readonly Json[];
+  /** Sends the new book under its create key; the sheet closes with true once it went through. */
+  onSubmit: (body: Json, idempotencyKey: string) => Promise<WriteResult<unknown>>;
+  close: (saved?: boolean) => void;
+};
+
+/** A new book for a day (today at first), with or without a courier. */
+export function CahierCreateSheet({ livreurs, onSubmit, close }: CreateProps) {
+  const [day, setDay] = useState(() => startOfDay(new Date()));
+  const [livreurId, setLivreurId] = useState<number | null>(null);
+  const keys = useIdempotencyKeys();
+  const { busy, error, submit } = useSheetSubmit();
+
+  const press = async () => {
+    const body = { date_livraison: isoDate(day), livreur_id: livreurId };
+    const key = keys.keyFor(body);
+    if (await submit(() => onSubmit(body, key))) {
+      keys.done();
+      close(true);
+    }
+  };
+
+  return (
+    <View style={styles.body}>
+      <SheetTitle>Nouveau cahier</SheetTitle>
+      <FieldLabel>Date de livraison</FieldLabel>
+      <DayButton label="Date de livraison" day={day} emptyText="" from={-7} to={90} onPick={setDay} />
+      <FieldLabel>Livreur (optionnel)</FieldLabel>
+      <View style={styles.chips}>
+        {livreurs.map((l, i) => {
+          const id = recordId(l);
+          if (id === null) return null;
+          return (
+            <ChoiceChip
+              key={`${id}-${i}`}
+              label={livreurChoiceLabel(l)}
+              selected={id === livreurId}
+              onPress={() => setLivreurId((current) => (current === id ? null : id))}
+            />
+          );
+        })}
+      </View>
+      {error ? <ErrorBanner message={error} /> : null}
+      <SubmitButton
+        label="Créer le cahier"
+        busyLabel="Création..."
+        busy={busy}
+        icon="plus"
+        onPress={() => void press()}
+      />
+    </View>
+  );
+}
+
+export async function openCahierCreateSheet(props: Omit<CreateProps, 'close'>): Promise<boolean> {
+  const saved = await openSheet<boolean>((close) => <CahierCreateSheet {...props} close={close} />);
+  return saved === true;
+}
+
+/**
+ * The filter sheet of the list: the search, the date and the courier, worked on as copies; resolves with the
+ * screen's filters changed on "Appliquer" (the quick filter kept), or undefined when closed otherwise.
+ */
+export async function openCahierFilterSheet(
+  current: CahierFilters,
+  livreurs: readonly Json[],
+): Promise<CahierFilters | undefined> {
+  const draft = { search: current.search, day: parseDateText(current.date), livreurId: current.livreurId };
+  const choices = livreurs.flatMap((l) => {
+    const id = recordId(l);
+    return id === null ? [] : [{ value: id, label: `${textValue(l.matricule)} - ${textValue(l.nom)}` }];
+  });
+  const applied = await showFilterSheet(
+    (rebuild) => (
+      <View style={styles.filters}>
+        <AppTextField
+          label="Recherche"
+          hint="Code, livreur, date..."
+          value={draft.search}
+          onChangeText={(text) => rebuild(() => (draft.search = text))}
+        />
+        <FieldLabel>Date</FieldLabel>
+        <DayButton
+          label="Date"
+          day={draft.day}
+          emptyText="Toutes les dates"
+          from={-365}
+          to={90}
+          onPick={(day) => rebuild(() => (draft.day = day))}
+        />
+        <FieldLabel>Livreur</FieldLabel>
+        <InlineDropdown
+          label="Livreur"
+          hint="Tous les livreurs"
+          value={draft.livreurId}
+          choices={choices}
+          onSelect={(id) => rebuild(() => (draft.livreurId = id))}
+        />
+      </View>
+    ),
+    () => {
+      draft.search = '';
+      draft.day = null;
+      draft.livreurId = null;
+    },
+    'Filtrer les cahiers',
+  );
+  if (!applied) return undefined;
+  return {
+    ...current,
+    search: draft.search,
+    date: draft.day ? isoDate(draft.day) : null,
+    livreurId: draft.livreurId,
+  };
+}
+
+const styles = StyleSheet.create({
+  body: { gap: 12, paddingBottom: 8 },
+  filters: { gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  dayButton: { alignSelf: 'flex-start', borderRadius: appShape.buttonRadius, borderColor: colors.border },
+});

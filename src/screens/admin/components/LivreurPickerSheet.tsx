@@ -1,0 +1,72 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors } from '../../../core/colors';
+import { font } from '../../../core/typography';
+import { textValue, type Json } from '../../../utils/format';
+import { openSheet } from '../../../widgets/Overlays';
+
+/** What the courier picker of a book gives: a courier's id, null for "Non assigné", undefined when dismissed. */
+export type LivreurChoice = number | null | undefined;
+
+function PickerRow({ label, checked, onPress }: { label: string; checked: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="menuitem"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: checked }}
+      style={styles.row}
+    >
+      <Text style={font(14, 700, { color: colors.ink, flex: 1 })}>{label}</Text>
+      {checked ? <MaterialCommunityIcons name="check" size={20} color={colors.red} /> : null}
+    </Pressable>
+  );
+}
+
+/**
+ * The courier picker of the staff book screens: "Non assigné" first, then the couriers in the server's order, the
+ * current one ticked. Couriers without a whole-number id are left out, since they could not be sent.
+ */
+export async function pickLivreur(
+  title: string,
+  livreurs: readonly Json[],
+  currentId: unknown,
+): Promise<LivreurChoice> {
+  const chosen = await openSheet<{ id: number | null }>(
+    (close) => (
+      <View style={styles.sheet}>
+        <Text style={font(16, 800, { color: colors.ink })}>{title}</Text>
+        <PickerRow label="Non assigné" checked={false} onPress={() => close({ id: null })} />
+        {livreurs.map((l, i) => {
+          const id = l.id;
+          if (typeof id !== 'number' || !Number.isSafeInteger(id)) return null;
+          return (
+            <PickerRow
+              key={`${id}-${i}`}
+              label={`${textValue(l.matricule)} · ${textValue(l.nom)}`}
+              checked={id === currentId}
+              onPress={() => close({ id })}
+            />
+          );
+        })}
+      </View>
+    ),
+    { snapPoints: livreurs.length > 8 ? [0.6, 0.92] : undefined },
+  );
+  return chosen === undefined ? undefined : chosen.id;
+}
+
+const styles = StyleSheet.create({
+  sheet: { gap: 2, paddingBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+});
