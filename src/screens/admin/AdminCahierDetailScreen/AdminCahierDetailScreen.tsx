@@ -253,6 +253,7 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
               textColor={colors.white}
               disabled={availableSelection.length === 0}
               onPress={addAvailable}
+              accessibilityLabel={`Ajouter au cahier (${availableSelection.length})`}
               style={styles.fullButton}
               contentStyle={styles.buttonContent}
             >
