@@ -6,6 +6,7 @@ import { seedAudit } from './audit';
 import * as base from './base';
 import { seedConsole } from './console';
 import { seedParcels } from './parcels';
+import { seedStaffAdmin, staffCreatedAt } from './staffAdmin';
 
 export { DEMO_PASSWORD } from './base';
 
@@ -23,7 +24,11 @@ function seededHash(key: string): string {
 export function seedTables(today = new Date()): Store {
   const copy = <T>(rows: T): T => structuredClone(rows);
   const accounts = {
-    staff: copy(base.staff).map((u) => ({ ...u, passwordHash: seededHash(`staff:${u.id}`) })),
+    staff: copy(base.staff).map((u) => ({
+      ...u,
+      passwordHash: seededHash(`staff:${u.id}`),
+      created_at: staffCreatedAt(u.id, today),
+    })),
     clients: copy(base.clients).map((c) => ({ ...c, passwordHash: seededHash(`client:${c.id}`) })),
     livreurs: copy(base.livreurs).map((l) => ({ ...l, passwordHash: seededHash(`livreur:${l.id}`) })),
     categories: copy(base.categories),
@@ -40,5 +45,6 @@ export function seedTables(today = new Date()): Store {
     ...withParcels,
     ...seedConsole(withParcels, today),
     audit: seedAudit(withParcels, today.getTime()),
+    ...seedStaffAdmin(withParcels, today),
   };
 }
