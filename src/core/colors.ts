@@ -65,3 +65,9 @@ export const consoleColors = {
   onDarkSubtitle: 'rgba(255,255,255,0.75)',
   scrim: 'rgba(17,24,39,0.45)',
 } as const;
+
+/** The extra tones of the staff administration screens (storefront order statuses). */
+export const staffAdminColors = {
+  preparationBg: '#EEF2FF',
+  preparationFg: '#4338CA',
+} as const;
