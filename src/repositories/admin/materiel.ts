@@ -19,8 +19,7 @@ const itemBase = (id: number) => `/admin/materiel/items/${wholeId(id)}/affectati
 export function materielCalls(repo: AdminRepository) {
   return {
     items: (query: MaterielQuery) => repo.list('/admin/materiel/items', query),
-    affectations: (id: number, page: number, date: string | null) =>
-      repo.list(itemBase(id), { page, date }),
+    affectations: (id: number, page: number, date: string | null) => repo.list(itemBase(id), { page, date }),
     beneficiaires: () => repo.list('/admin/materiel/beneficiaires'),
     lend: (id: number, body: Json, options?: WriteOptions) => repo.create(itemBase(id), body, options),
     giveBack: (id: number, affectationId: number, body: Json, options?: WriteOptions) =>

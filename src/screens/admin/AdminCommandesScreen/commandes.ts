@@ -9,7 +9,12 @@ export type OrderStatus = { code: string; label: string; bg: string; fg: string 
 export const ORDER_STATUSES: readonly OrderStatus[] = [
   { code: 'EN_ATTENTE', label: 'En attente', ...statusTones.amber },
   { code: 'CONFIRMEE', label: 'Confirmée', ...statusTones.blue },
-  { code: 'EN_PREPARATION', label: 'En préparation', bg: staffAdminColors.preparationBg, fg: staffAdminColors.preparationFg },
+  {
+    code: 'EN_PREPARATION',
+    label: 'En préparation',
+    bg: staffAdminColors.preparationBg,
+    fg: staffAdminColors.preparationFg,
+  },
   { code: 'EN_LIVRAISON', label: 'En livraison', bg: statusTones.red.bg, fg: colors.red },
   { code: 'LIVREE', label: 'Livrée', ...statusTones.green },
   { code: 'ANNULEE', label: 'Annulée', bg: consoleColors.neutralBg, fg: colors.muted },

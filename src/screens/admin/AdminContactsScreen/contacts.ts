@@ -37,8 +37,8 @@ export function avatarLetter(name: unknown): string {
   if (text === '' || text === '-') return 'M';
   const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
   const first = Segmenter
-    ? (new Segmenter('fr', { granularity: 'grapheme' }).segment(text)[Symbol.iterator]().next().value?.segment ??
-      text)
+    ? (new Segmenter('fr', { granularity: 'grapheme' }).segment(text)[Symbol.iterator]().next().value
+        ?.segment ?? text)
     : Array.from(text)[0]!;
   return first.toUpperCase();
 }

@@ -57,8 +57,7 @@ export function shownEmployes(list: readonly Json[], search: string, type: strin
     (e) =>
       (type === '' || e.type === type) &&
       (status === '' || e.statut_employe === status) &&
-      (query === '' ||
-        `${text(e.nom)} ${text(e.matricule)} ${text(e.poste)}`.toLowerCase().includes(query)),
+      (query === '' || `${text(e.nom)} ${text(e.matricule)} ${text(e.poste)}`.toLowerCase().includes(query)),
   );
 }
 

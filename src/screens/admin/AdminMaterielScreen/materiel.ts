@@ -1,4 +1,4 @@
-import { asMap, asNum, textValue, type Json } from '../../../utils/format';
+import { asMap, asNum, textValue } from '../../../utils/format';
 import type { MaterielQuery } from '../../../repositories/admin/materiel';
 
 // The equipment list's rules: the query of a page, the holder of an item, the last page of a reply.
@@ -26,12 +26,4 @@ export function lastPageOf(pagination: unknown): number {
   if (last === null || last === undefined) return 1;
   const n = Math.trunc(asNum(last));
   return Number.isFinite(n) && n >= 1 ? n : 1;
-}
-
-/** A record's id as a whole number, or null when it has none. */
-export function recordId(record: Json): number | null {
-  const id = record.id;
-  if (id === null || id === undefined || String(id).trim() === '') return null;
-  const n = asNum(id);
-  return Number.isSafeInteger(n) ? n : null;
 }

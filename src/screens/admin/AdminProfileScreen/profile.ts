@@ -4,7 +4,8 @@ import { textValue, type Json } from '../../../utils/format';
 // The staff profile's rules: what it shows of the signed-in member and the checks made before a change.
 
 export const TEXT_EMAIL_REQUIRED = 'Email et mot de passe actuel obligatoires.';
-export const TEXT_PASSWORD_CHECK = 'Vérifiez le mot de passe actuel, la longueur minimale et la confirmation.';
+export const TEXT_PASSWORD_CHECK =
+  'Vérifiez le mot de passe actuel, la longueur minimale et la confirmation.';
 export const TEXT_NAME_REQUIRED = 'Le nom est obligatoire.';
 export const MIN_PASSWORD = 8;
 

@@ -22,14 +22,13 @@ const two = (n: number) => String(n).padStart(2, '0');
 
 /** "04/03/2025 10:30" in local time; "—" when the value does not read. */
 export function dateLabel(value: unknown): string {
-  const date =
-    value instanceof Date ? value : typeof value === 'string' ? parseDateTimeText(value) : null;
+  const date = value instanceof Date ? value : typeof value === 'string' ? parseDateTimeText(value) : null;
   if (!date || Number.isNaN(date.getTime())) return '—';
   return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
 /** A beneficiary's key in the drop-down: "livreur:12". */
-export function beneficiaireKey(b: { type: unknown; id: unknown }): string {
+export function beneficiaireKey(b: Record<string, unknown>): string {
   return `${String(b.type)}:${String(b.id)}`;
 }
 

@@ -46,9 +46,18 @@ describe('a save', () => {
   });
 
   it.each([
-    [{ numero: 2, nom: 'Ivandry', actif: true }, { axis: '2', name: 'Ivandry', active: true }],
-    [{ numero: 2, nom: 'Ankadifotsy' }, { axis: '2', name: 'Ankadifotsy', active: false }],
-    [{ numero: 2, nom: 'X', actif: 1 }, { axis: '2', name: 'X', active: false }],
+    [
+      { numero: 2, nom: 'Ivandry', actif: true },
+      { axis: '2', name: 'Ivandry', active: true },
+    ],
+    [
+      { numero: 2, nom: 'Ankadifotsy' },
+      { axis: '2', name: 'Ankadifotsy', active: false },
+    ],
+    [
+      { numero: 2, nom: 'X', actif: 1 },
+      { axis: '2', name: 'X', active: false },
+    ],
   ])('loads %j into the form', (row, form) => {
     expect(formOf(row)).toEqual(form);
   });

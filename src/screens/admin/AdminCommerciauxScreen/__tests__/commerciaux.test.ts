@@ -13,7 +13,8 @@ import {
 
 // 00:10 local time on 15 March 2026.
 const now = new Date(2026, 2, 15, 0, 10);
-const local = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min).toISOString();
+const local = (y: number, m: number, d: number, h = 12, min = 0) =>
+  new Date(y, m - 1, d, h, min).toISOString();
 
 describe('account ages', () => {
   it.each([
@@ -105,7 +106,12 @@ describe('search, badge, initials and state', () => {
 describe('form body', () => {
   const form = { name: ' Lova ', email: ' lova@menkora.mg ', password: '', confirmation: '' };
   it.each([
-    ['create, empty passwords', false, form, { name: 'Lova', email: 'lova@menkora.mg', password: '', password_confirmation: '' }],
+    [
+      'create, empty passwords',
+      false,
+      form,
+      { name: 'Lova', email: 'lova@menkora.mg', password: '', password_confirmation: '' },
+    ],
     ['edit, empty passwords', true, form, { name: 'Lova', email: 'lova@menkora.mg' }],
     [
       'edit, confirmation only',

@@ -83,8 +83,22 @@ describe('edit body', () => {
 
 describe('month figures and filters', () => {
   const list = [
-    { nom: 'Rivo', matricule: 'EMP-1', poste: 'Livreur', type: 'livreur', statut_employe: 'actif', salaire_mensuel_base: 300000 },
-    { nom: 'Haja', matricule: 'EMP-2', poste: 'Gardien', type: 'autre', statut_employe: 'suspendu', salaire_mensuel_base: '0' },
+    {
+      nom: 'Rivo',
+      matricule: 'EMP-1',
+      poste: 'Livreur',
+      type: 'livreur',
+      statut_employe: 'actif',
+      salaire_mensuel_base: 300000,
+    },
+    {
+      nom: 'Haja',
+      matricule: 'EMP-2',
+      poste: 'Gardien',
+      type: 'autre',
+      statut_employe: 'suspendu',
+      salaire_mensuel_base: '0',
+    },
     { nom: 'Mbola', type: 'autre', statut_employe: 'parti', salaire_mensuel_base: 'n/a' },
     { nom: 'Soa', matricule: 'EMP-4', type: 'commercial', statut_employe: 'actif', salaire_mensuel_base: -5 },
   ];

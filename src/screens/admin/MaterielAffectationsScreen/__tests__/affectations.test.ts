@@ -12,7 +12,9 @@ import {
 describe('date-times', () => {
   it('send UTC and label local time', () => {
     const consulted = new Date(2025, 2, 4, 10, 30);
-    expect(utcIso(consulted)).toBe(new Date(Date.UTC(2025, 2, 4, 10, 30) + consulted.getTimezoneOffset() * 60000).toISOString());
+    expect(utcIso(consulted)).toBe(
+      new Date(Date.UTC(2025, 2, 4, 10, 30) + consulted.getTimezoneOffset() * 60000).toISOString(),
+    );
     expect(utcIso(consulted)).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00\.000Z$/);
     expect(dateLabel(utcIso(consulted))).toBe('04/03/2025 10:30');
   });
