@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Switch, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, IconButton, Switch, Text } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
@@ -18,7 +18,6 @@ import { OutcomeLine } from '../../../widgets/OutcomeLine';
 import { confirmAction } from '../../../widgets/Overlays';
 import { SectionCard, cardStyle } from '../../../widgets/SectionCard';
 import { ErrorBanner } from '../../../widgets/StateViews';
-import { withAlpha } from '../../../widgets/statusColors';
 import { recordId } from '../components/recordId';
 import { useShown } from '../components/sheetSave';
 import { axeBody, EMPTY_AXE_FORM, formOf, groupAxes, groupTitle, isActive, type AxeForm } from './axes';
@@ -159,8 +158,7 @@ export function AdminAxesScreen() {
             <Switch
               value={form.active}
               onValueChange={(active) => setForm((f) => ({ ...f, active }))}
-              thumbColor={form.active ? colors.red : colors.white}
-              trackColor={{ true: withAlpha(colors.red, 0.35), false: colors.border }}
+              color={colors.red}
               accessibilityLabel="Destination active"
             />
           </View>

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Switch, View } from 'react-native';
-import { Button, IconButton, Text, TextInput } from 'react-native-paper';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Switch, Text, TextInput } from 'react-native-paper';
 
 import { colors, consoleColors } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
@@ -17,7 +17,6 @@ import { confirmAction, openDialog, showSnackbar } from '../../../widgets/Overla
 import { cardStyle } from '../../../widgets/SectionCard';
 import { SkeletonListView, SkeletonStatGrid } from '../../../widgets/Skeletons';
 import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
-import { withAlpha } from '../../../widgets/statusColors';
 import { showChoiceMenu, MenuButton } from '../components/ActionMenu';
 import { ChoiceChip } from '../components/ChoiceChips';
 import { NoticeBox } from '../components/NoticeBox';
@@ -151,8 +150,7 @@ export function AdminCommerciauxScreen() {
             <Switch
               value={draft.newestFirst}
               onValueChange={(on) => rebuild(() => (draft.newestFirst = on))}
-              thumbColor={colors.red}
-              trackColor={{ true: withAlpha(colors.red, 0.35), false: colors.border }}
+              color={colors.red}
               accessibilityLabel="Plus récents en premier"
             />
           </View>
