@@ -55,7 +55,7 @@ export function NoteSheet({
         value={text}
         onChangeText={setText}
         placeholder="Ex : Appeler le client pour confirmer la livraison..."
-        accessibilityLabel="Note"
+        accessibilityLabel="Contenu de la note"
         outlineColor={colors.border}
         activeOutlineColor={colors.red}
         style={styles.input}
