@@ -185,6 +185,7 @@ export function AdminCommerciauxScreen() {
 
   return (
     <ScrollView
+      testID="commerciaux-list"
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
       refreshControl={

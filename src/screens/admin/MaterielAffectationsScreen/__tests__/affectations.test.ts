@@ -10,13 +10,13 @@ import {
 } from '../affectations';
 
 describe('date-times', () => {
-  it('send UTC and label local time', () => {
+  it('send the instant in UTC and label it in local time, whatever the zone', () => {
     const consulted = new Date(2025, 2, 4, 10, 30);
-    expect(utcIso(consulted)).toBe(
-      new Date(Date.UTC(2025, 2, 4, 10, 30) + consulted.getTimezoneOffset() * 60000).toISOString(),
-    );
-    expect(utcIso(consulted)).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00\.000Z$/);
-    expect(dateLabel(utcIso(consulted))).toBe('04/03/2025 10:30');
+    const sent = utcIso(consulted);
+    expect(sent).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00\.000Z$/);
+    expect(Date.parse(sent)).toBe(consulted.getTime());
+    expect(dateLabel(sent)).toBe('04/03/2025 10:30');
+    expect(dateLabel(consulted)).toBe('04/03/2025 10:30');
   });
 
   it.each([null, '', 'bientôt', '2025-13-45T00:00:00Z'])('label %j as —', (value) => {
