@@ -91,7 +91,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return reply
       .code(204)
       .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
-      .header('access-control-allow-headers', 'Accept, Authorization, Content-Type')
+      .header('access-control-allow-headers', 'Accept, Authorization, Content-Type, Idempotency-Key')
       .header('access-control-max-age', '600')
       .send();
   });
