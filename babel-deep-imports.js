@@ -23,6 +23,19 @@ function resolveFile(fromFile, spec) {
   return null;
 }
 
+/** The names a declaration binds: `x`, or each name of `{ a, b: c }` and `[d, ...e]`. */
+function boundNames(pattern) {
+  if (!pattern) return [];
+  if (pattern.type === 'Identifier') return [pattern.name];
+  if (pattern.type === 'ObjectPattern') {
+    return pattern.properties.flatMap((p) => boundNames(p.type === 'RestElement' ? p.argument : p.value));
+  }
+  if (pattern.type === 'ArrayPattern') return pattern.elements.flatMap((e) => boundNames(e));
+  if (pattern.type === 'AssignmentPattern') return boundNames(pattern.left);
+  if (pattern.type === 'RestElement') return boundNames(pattern.argument);
+  return [];
+}
+
 /**
  * The value exports of an ES module, followed through `export ... from` and `export *`:
  * name -> { file, imported } where imported is 'default', a name, or '*' for a namespace.
@@ -70,7 +83,7 @@ function moduleExports(file, seen = new Set()) {
         const decl = node.declaration;
         if (decl?.id?.name) out.set(decl.id.name, { file, imported: decl.id.name });
         for (const d of decl?.declarations ?? []) {
-          if (d.id.type === 'Identifier') out.set(d.id.name, { file, imported: d.id.name });
+          for (const name of boundNames(d.id)) out.set(name, { file, imported: name });
         }
       }
     } else if (node.type === 'ExportAllDeclaration' && node.exportKind !== 'type' && !node.exported) {

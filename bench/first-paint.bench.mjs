@@ -143,6 +143,9 @@ async function measure(browser, app, path) {
   await page.addInitScript(FIRST_WORDS);
   await page.goto(`${app.url}${path}`, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__firstWords !== undefined, null, { timeout: 60_000 });
+  // the areas' code is fetched once the page is idle: give it the time to start
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(2500);
   await page.waitForLoadState('networkidle');
   const { firstWords, scripts } = await page.evaluate(() => ({
     firstWords: window.__firstWords,
@@ -205,25 +208,24 @@ try {
   }
   await browser.close();
 
-  console.log(`\nCPU throttle ${THROTTLE}x, ${RUNS} runs, medians (blank A / Menkora / blank B)\n`);
+  console.log(`\nCPU throttle ${THROTTLE}x, ${RUNS} runs, medians (blank A / Menkora / blank B)`);
+  console.log("ratios: of the medians, and the median of each run's ratio to the blank run just before it\n");
   for (const path of PAGES) {
     const r = results[path];
     const m = (key, field) => median(r[key].map((x) => x[field]));
-    console.log(`${path}`);
-    console.log(
-      `  JS before first words  ${kib(m('blankA', 'initialJs'))} / ${kib(m('ours', 'initialJs'))} / ${kib(m('blankB', 'initialJs'))}` +
-        `   ratio ${ratio(m('ours', 'initialJs'), m('blankA', 'initialJs'))}`,
-    );
-    console.log(
-      `  JS until quiet         ${kib(m('blankA', 'allJs'))} / ${kib(m('ours', 'allJs'))} / ${kib(m('blankB', 'allJs'))}` +
-        `   ratio ${ratio(m('ours', 'allJs'), m('blankA', 'allJs'))}`,
-    );
-    console.log(
-      `  first words            ${ms(m('blankA', 'firstWords'))} / ${ms(m('ours', 'firstWords'))} / ${ms(m('blankB', 'firstWords'))}` +
-        `   ratio ${ratio(m('ours', 'firstWords'), m('blankA', 'firstWords'))}` +
-        `   A/A ${ratio(m('blankB', 'firstWords'), m('blankA', 'firstWords'))}`,
-    );
+    const paired = (key, field) => median(r[key].map((x, i) => x[field] / r.blankA[i][field]));
+    const line = (label, field, show) =>
+      console.log(
+        `  ${label.padEnd(22)} ${show(m('blankA', field))} / ${show(m('ours', field))} / ${show(m('blankB', field))}` +
+          `   ratio ${ratio(m('ours', field), m('blankA', field))}, per run ${paired('ours', field).toFixed(2)}` +
+          `   A/A ${ratio(m('blankB', field), m('blankA', field))}, per run ${paired('blankB', field).toFixed(2)}`,
+      );
+    console.log(path);
+    line('JS before first words', 'initialJs', kib);
+    line('JS until quiet', 'allJs', kib);
+    line('first words', 'firstWords', ms);
     console.log(`  Menkora's runs         ${r.ours.map((x) => ms(x.firstWords)).join(', ')}`);
+    console.log(`  blank A's runs         ${r.blankA.map((x) => ms(x.firstWords)).join(', ')}`);
   }
 } finally {
   for (const child of servers) child.kill('SIGTERM');

@@ -6,16 +6,21 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '../core/colors';
 import { GestureRoot } from '../core/GestureRoot';
-import { DataProvider } from '../data/DataProvider';
+import { AREA_SCOPES, DataProvider } from '../data/DataProvider';
 import { buildAppTheme } from '../core/theme';
 import { preloadAreasWhenIdle } from '../navigation/lazyAreas';
 import { useRedirectGuard } from '../navigation/useRedirectGuard';
 import { apiClient } from '../providers/app';
+import { sessionController } from '../providers/sessions';
 import { MobileAppService } from '../services/MobileAppService';
 import { AppUpdateMonitor } from '../widgets/AppUpdateMonitor';
 import { OverlayHost } from '../widgets/Overlays';
 
 const theme = buildAppTheme();
+
+// The remembered sessions are read as the app starts, before the first render: the first page is then
+// drawn once, knowing who is signed in, instead of again when the reads come back.
+AREA_SCOPES.forEach((scope) => sessionController(scope));
 
 // Text never waits for the typeface: Android has it built in (the expo-font plugin in app.json), the web
 // page asks for it from its HTML (public/index.html) and shows the system font until it arrives.

@@ -1,4 +1,4 @@
-import React, { useEffect, useSyncExternalStore } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -8,6 +8,8 @@ type Areas = typeof import('./areas');
 
 type AreasState = { status: 'idle' | 'loading' | 'failed'; areas: null } | { status: 'ready'; areas: Areas };
 
+const importAreas = () => import('./areas');
+let load: () => Promise<Areas> = importAreas;
 let state: AreasState = { status: 'idle', areas: null };
 let pending: Promise<Areas> | null = null;
 const listeners = new Set<() => void>();
@@ -25,7 +27,7 @@ export function loadAreas(): Promise<Areas> {
   if (state.status === 'ready') return Promise.resolve(state.areas);
   if (!pending) {
     publish({ status: 'loading', areas: null });
-    pending = import('./areas').then(
+    pending = load().then(
       (areas) => {
         pending = null;
         publish({ status: 'ready', areas });
@@ -60,10 +62,16 @@ function subscribe(listener: () => void): () => void {
 
 function useAreas(): AreasState {
   const current = useSyncExternalStore(subscribe, () => state);
+  // A screen opened after a failed load (the preload on a dropped connection) tries once more before it
+  // offers the retry.
+  const [firstTry, setFirstTry] = useState(current.status === 'idle' || current.status === 'failed');
   useEffect(() => {
-    if (current.status === 'idle') void loadAreas().catch(() => undefined);
-  }, [current.status]);
-  return current;
+    if (!firstTry) return;
+    void loadAreas()
+      .catch(() => undefined)
+      .finally(() => setFirstTry(false));
+  }, [firstTry]);
+  return firstTry && current.status === 'failed' ? { status: 'loading', areas: null } : current;
 }
 
 /**
@@ -103,8 +111,9 @@ export function areaScreen<P extends object>(
 
 const styles = StyleSheet.create({ failed: { flex: 1, justifyContent: 'center', padding: 20 } });
 
-/** Test hook: forget the loaded areas. */
-export function resetAreasForTests(): void {
+/** Test hook: forget the loaded areas; optionally load them another way. */
+export function resetAreasForTests(loader: () => Promise<Areas> = importAreas): void {
   state = { status: 'idle', areas: null };
   pending = null;
+  load = loader;
 }
