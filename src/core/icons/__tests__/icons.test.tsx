@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { render, screen } from '@testing-library/react-native';
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import React from 'react';
@@ -39,6 +40,22 @@ describe("the app's icon set", () => {
 });
 
 describe('AppIcons (in place of the full Material Community set)', () => {
+  it('is what the bundler gives for every name of the full set, so the full set is never bundled', () => {
+    const names = [
+      '@expo/vector-icons/MaterialCommunityIcons',
+      '@react-native-vector-icons/material-design-icons',
+      'react-native-vector-icons/MaterialCommunityIcons',
+    ];
+    // the bundler's config is read by node as the bundler reads it
+    const script = `
+      const config = require(${JSON.stringify(join(__dirname, '../../../../metro.config.js'))});
+      const context = { resolveRequest: () => ({ type: 'sourceFile', filePath: 'elsewhere' }) };
+      const names = ${JSON.stringify(names)};
+      process.stdout.write(JSON.stringify(names.map((n) => config.resolver.resolveRequest(context, n, 'web').filePath)));`;
+    const resolved = JSON.parse(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }));
+    expect(resolved).toEqual(names.map(() => join(__dirname, '..', 'AppIcons.tsx')));
+  });
+
   it('draws a known icon with its glyph, for our code and for react-native-paper', async () => {
     await render(
       <PaperProvider>
