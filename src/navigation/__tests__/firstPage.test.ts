@@ -167,7 +167,7 @@ describe('the first page of the web build', () => {
     expect(heavy).toEqual([]);
     // only the context of the gesture handler, never its entry (which brings reanimated)
     expect([...page.packages].filter((spec) => packageName(spec) === 'react-native-gesture-handler')).toEqual(
-      ['react-native-gesture-handler/src/GestureHandlerRootViewContext'],
+      ['react-native-gesture-handler/lib/module/GestureHandlerRootViewContext'],
     );
   });
 });
