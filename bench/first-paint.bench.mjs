@@ -6,8 +6,10 @@
 // export; the blank one is generated there from our node_modules) and served by the demo server. Each run
 // opens every page in a fresh browser context, in the order blank A, ours, blank B, so the blank app
 // against itself gives the noise of the measure. Per page it prints the gzip size of the JavaScript fetched
-// before the first words were on screen, the total fetched until the page went quiet, the time of the first
-// words and the medians' ratios.
+// before the first words were on screen, the total fetched until the page went quiet (the areas' code is
+// fetched once the page is idle), the time of the first words, and the ratios: of the medians, and the
+// median of each run's ratio to the blank run just before it, which holds better on a busy machine.
+// On a shared machine the A/A figures show how far to trust a run; use more runs when they stray from 1.
 //
 // "First words" is the first frame holding a visible text node with a letter in it: icon glyphs do not
 // count, nor text drawn in a web font still in its block period (invisible in Chromium).
