@@ -30,7 +30,7 @@ describe('first page', () => {
     ]) {
       await ctx.page.goto(`${BASE_URL}${path}`, { waitUntil: 'commit' });
       // a page that waited for its fonts would show nothing until they failed, 12 s later
-      await ctx.page.getByText(text, { exact: true }).waitFor({ timeout: 8000 });
+      await ctx.page.getByText(text, { exact: true }).first().waitFor({ timeout: 8000 });
     }
     assert.ok(asked >= 5, `the page asked for its fonts (${asked} requests)`);
   });
