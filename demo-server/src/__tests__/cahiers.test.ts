@@ -4,7 +4,10 @@ import { describe, it } from 'node:test';
 
 import { addDays, isoDay } from '../dates';
 import { store } from '../store';
-import { signIn, staffSuite, type Json, type Method } from './helpers';
+import { signIn, staffSuite, type Method } from './helpers';
+
+// Replies are read as loose records: each test looks at the keys it checks.
+type Json = Record<string, any>;
 
 const suite = staffSuite();
 const call = (method: Method, url: string, payload?: unknown, token?: string | null) =>

@@ -36,7 +36,7 @@ import {
 import { applyColisStatut, checkColisStatut } from '../colisStatut';
 import { isIsoDay } from '../dates';
 import { type FieldErrors, forbidden, HttpError, notFound, validationError } from '../errors';
-import { bodyOf, idParam, moneyText, queryText, refusal, sendDocument } from '../http';
+import { bodyOf, idParam, moneyText, queryText, refusal, sendCreated, sendDocument } from '../http';
 import { type Cahier, type Colis, type ModePaiement, nextId, nowIso, store } from '../store';
 import { QueryCheck, Validator } from '../validation';
 
@@ -186,9 +186,10 @@ export const adminCahiersRoutes: FastifyPluginAsync = async (app) => {
       date_livraison: book.date_livraison,
       livreur: livreurLabel(book.livreurId),
     });
-    return reply
-      .code(201)
-      .send({ message: `Cahier ${book.code} créé.`, cahier: cahierJson(book, currentStaff(request)) });
+    return sendCreated(reply, () => ({
+      message: `Cahier ${book.code} créé.`,
+      cahier: cahierJson(book, currentStaff(request)),
+    }));
   });
 
   app.get('/admin/cahiers/:id', staff, async (request) =>
@@ -316,7 +317,7 @@ export const adminCahiersRoutes: FastifyPluginAsync = async (app) => {
     auditStaff(request, 'CREATION', bookSubject(book), {
       depense: `${expense.libelle} : ${moneyText(expense.montant)}`,
     });
-    return reply.code(201).send({ message: 'Dépense ajoutée.', depense: bookExpenseJson(expense) });
+    return sendCreated(reply, () => ({ message: 'Dépense ajoutée.', depense: bookExpenseJson(expense) }));
   });
 
   app.delete('/admin/cahiers/:id/depenses/:depenseId', staff, async (request) => {

@@ -157,9 +157,15 @@ describe('the filters', () => {
   });
 
   it('sends the quick filter and a trimmed search only when set', () => {
-    expect(cahierListQuery(filters({}))).toEqual({ date: null, quick_filter: null, q: null, livreur_id: null });
-    expect(cahierListQuery(filters({ quick: 'with_colis', search: '  ab c ', date: '2026-03-07', livreurId: 3 })))
-      .toEqual({ date: '2026-03-07', quick_filter: 'with_colis', q: 'ab c', livreur_id: 3 });
+    expect(cahierListQuery(filters({}))).toEqual({
+      date: null,
+      quick_filter: null,
+      q: null,
+      livreur_id: null,
+    });
+    expect(
+      cahierListQuery(filters({ quick: 'with_colis', search: '  ab c ', date: '2026-03-07', livreurId: 3 })),
+    ).toEqual({ date: '2026-03-07', quick_filter: 'with_colis', q: 'ab c', livreur_id: 3 });
     expect(cahierListQuery(filters({ search: '  ' })).q).toBeNull();
   });
 
