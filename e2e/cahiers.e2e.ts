@@ -4,43 +4,13 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  API,
-  accounts,
-  browserPerTest,
-  DEMO_PASSWORD,
-  openAdminSection,
-  server,
-  signInStaff,
-} from './helpers';
+import { browserPerTest, isoDay, openAdminSection, server, signInStaff, staffApi } from './helpers';
 
 const ctx = browserPerTest();
 
 type Json = Record<string, any>;
 
-function isoDay(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
 const today = isoDay(new Date());
-
-/** The server's own word, with a staff token of the test's own. */
-async function api(method: string, path: string, body?: unknown): Promise<Json> {
-  const login = await fetch(`${API}/admin/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: accounts.admin.email, password: DEMO_PASSWORD }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const res = await fetch(`${API}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await res.json()) as Json;
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${JSON.stringify(json)}`);
-  return json;
-}
 
 /** What the app sent to a path, oldest first. */
 async function sentTo(path: string, method: string): Promise<Json[]> {
@@ -57,15 +27,15 @@ async function until(check: () => Promise<boolean>): Promise<void> {
 }
 
 const todaysBooks = async (): Promise<Json[]> =>
-  (await api('GET', `/admin/cahiers?date=${today}`)).grouped_cahiers.flatMap((g: Json) => g.cahiers);
+  (await staffApi('GET', `/admin/cahiers?date=${today}`)).grouped_cahiers.flatMap((g: Json) => g.cahiers);
 
 /** A book of today with a courier, holding today's first offered parcels. */
 async function bookWithParcels(count: number): Promise<{ book: Json; parcels: Json[] }> {
-  const { cahier: book } = await api('POST', '/admin/cahiers', { date_livraison: today, livreur_id: 1 });
-  const offered = (await api('GET', `/admin/cahiers/${book.id}`)).available_colis as Json[];
+  const { cahier: book } = await staffApi('POST', '/admin/cahiers', { date_livraison: today, livreur_id: 1 });
+  const offered = (await staffApi('GET', `/admin/cahiers/${book.id}`)).available_colis as Json[];
   assert.ok(offered.length >= count, `only ${offered.length} parcels offered today`);
   const parcels = offered.slice(0, count);
-  await api('POST', `/admin/cahiers/${book.id}/assign-colis`, { colis_ids: parcels.map((c) => c.id) });
+  await staffApi('POST', `/admin/cahiers/${book.id}/assign-colis`, { colis_ids: parcels.map((c) => c.id) });
   return { book, parcels };
 }
 
@@ -86,7 +56,7 @@ async function openDetail(page: Page, book: Json): Promise<void> {
 describe('the books list', () => {
   it('shows the books of the date picked in the filters', async () => {
     const { page } = ctx;
-    const days = (await api('GET', '/admin/cahiers')).grouped_cahiers.map((g: Json) => g.date);
+    const days = (await staffApi('GET', '/admin/cahiers')).grouped_cahiers.map((g: Json) => g.date);
     const older = days.find((d: string) => d !== today);
     assert.ok(days.includes(today) && older, 'the seed has books today and on an earlier day');
     await openCahiers(page);
@@ -126,7 +96,7 @@ describe('the books list', () => {
     await page.getByRole('menuitem', { name: 'LIV-0002 · Tojo Rasolofo', exact: true }).click();
     await button(page, 'Livreur : LIV-0002 · Tojo Rasolofo').waitFor();
 
-    const offered = (await api('GET', `/admin/cahiers/${book.id}`)).available_colis as Json[];
+    const offered = (await staffApi('GET', `/admin/cahiers/${book.id}`)).available_colis as Json[];
     const three = offered.slice(0, 3);
     assert.equal(three.length, 3);
     for (const c of three)
@@ -146,7 +116,7 @@ describe('the books list', () => {
     await page.getByText('Colis retiré du cahier.', { exact: true }).waitFor();
     await page.getByText('Colis du cahier (2)', { exact: true }).waitFor();
 
-    const stored = (await api('GET', `/admin/cahiers/${book.id}`)).cahier;
+    const stored = (await staffApi('GET', `/admin/cahiers/${book.id}`)).cahier;
     assert.equal(stored.livreur.matricule, 'LIV-0002');
     assert.deepEqual(
       stored.colis.map((c: Json) => c.id),
@@ -159,7 +129,7 @@ describe('a book delivered and reviewed', () => {
   it('marks two parcels delivered in one change, adds an expense and credits the cash after confirmation', async () => {
     const { page } = ctx;
     const { book, parcels } = await bookWithParcels(2);
-    await api('POST', '/admin/caisse/ouvrir', {
+    await staffApi('POST', '/admin/caisse/ouvrir', {
       date_caisse: today,
       fond_ouverture: 0,
       opening_breakdown: { MVOLA: 0, AIRTEL_MONEY: 0, ORANGE_MONEY: 0, ESPECE: 0 },
@@ -199,7 +169,7 @@ describe('a book delivered and reviewed', () => {
     await page.getByText('Caisse créditée avec succès.', { exact: true }).waitFor();
     await page.getByText(/^Caisse créditée le .* par Hery Rakotomalala$/).waitFor();
 
-    const journal = (await api('GET', '/admin/caisse')).report.timeline as Json[];
+    const journal = (await staffApi('GET', '/admin/caisse')).report.timeline as Json[];
     const fromBook = journal.filter((m) => String(m.libelle).includes(book.code));
     assert.deepEqual(fromBook.map((m) => m.type).sort(), ['ENTREE', 'SORTIE']);
   });
@@ -228,7 +198,7 @@ describe('a book delivered and reviewed', () => {
     await page.getByText('Prix invalide : saisissez un montant supérieur à 0.').waitFor({ state: 'hidden' });
     await until(async () => (await sentTo(`/admin/colis/${parcel.id}/total`, 'PATCH')).length > 0);
     assert.deepEqual(await sentTo(`/admin/colis/${parcel.id}/total`, 'PATCH'), [{ total: 12500.5 }]);
-    const stored = (await api('GET', `/admin/cahiers/${book.id}/compte-rendu`)).colis[0];
+    const stored = (await staffApi('GET', `/admin/cahiers/${book.id}/compte-rendu`)).colis[0];
     assert.equal(stored.total, 12500.5);
     // The reloaded report shows what the server stored.
     await until(async () => (await price.inputValue()) === '12500,5');

@@ -72,6 +72,42 @@ export const server = {
     call('GET', `/__test/requests?path=${encodeURIComponent(path)}`) as Promise<Record<string, unknown>[]>,
 };
 
+/** A local calendar day as the app sends it (yyyy-MM-dd). */
+export function isoDay(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+let staffToken: string | null = null;
+
+/** The server's own word, as the admin (a token of the tests' own, taken again after a reset). */
+export async function staffApi(
+  method: string,
+  path: string,
+  body?: unknown,
+  retried = false,
+): Promise<Record<string, any>> {
+  if (!staffToken) {
+    const login = await fetch(`${API}/admin/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: accounts.admin.email, password: DEMO_PASSWORD }),
+    });
+    staffToken = ((await login.json()) as { token: string }).token;
+  }
+  const res = await fetch(`${API}${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${staffToken}`, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (res.status === 401 && !retried) {
+    staffToken = null;
+    return staffApi(method, path, body, true);
+  }
+  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as Record<string, unknown>;
+}
+
 export async function open(page: Page, path: string): Promise<void> {
   await page.goto(`${BASE_URL}${path}`);
 }

@@ -1,38 +1,25 @@
-import React, { useMemo, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Checkbox, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Checkbox, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { colors, statusTones } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
-import { useAdminRepository } from '../../../data/repositories';
-import { useServerQuery } from '../../../data/useServerQuery';
-import { useServerWrite, type Outcome } from '../../../data/useServerWrite';
+import type { Outcome } from '../../../data/useServerWrite';
 import { cahierLivreurLabel, readCahierReply } from '../../../models/cahier';
 import { colisId, colisPaymentsLabel, type ColisRecord } from '../../../models/colis';
-import { caisseKeys } from '../../../repositories/admin/caisse';
-import { cahierCalls, cahierKeys } from '../../../repositories/admin/cahiers';
-import { useShareStaffFile } from '../../../repositories/admin/files';
-import { rapportKeys } from '../../../repositories/admin/rapports';
-import { friendlyErrorMessage } from '../../../services/apiClient';
+import { cahierKeys } from '../../../repositories/admin/cahiers';
 import { asMap, moneyFr, textValue, type Json } from '../../../utils/format';
 import { CaisseValidationBanner } from '../../../widgets/CaisseValidationBanner';
 import { showColisStatutSheet } from '../../../widgets/ColisStatutSheet';
 import { confirmAction, showSnackbar } from '../../../widgets/Overlays';
-import { PageScaffold } from '../../../widgets/PageScaffold';
-import { SkeletonListView } from '../../../widgets/Skeletons';
 import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
 import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
 import { StatusPill, statusPillText } from '../../../widgets/StatusPill';
 import { toggleSelected } from '../colisSelection';
 import { depenseCategories } from '../components/agenceDepense';
-import {
-  printCahierPdf,
-  selectionTemplate,
-  submitBulkCahierStatus,
-  useValiderCaisse,
-  writeForSheet,
-} from '../components/cahierActions';
+import { selectionTemplate, submitBulkCahierStatus, writeForSheet } from '../components/cahierActions';
+import { CahierPageFrame, useCahierPage } from '../components/CahierPage';
 import { TEXT_WRITE_RUNNING } from '../components/sheetSubmit';
 import { openAddDepenseSheet } from './AddDepenseSheet';
 import {
@@ -187,13 +174,9 @@ function DepenseRow({ depense, onRemove }: { depense: Json; onRemove: () => void
  * prices, its expenses, and the cash validation. Pushed over the book's detail.
  */
 export function AdminCahierCompteRenduScreen({ id, onBack }: { id: number; onBack: () => void }) {
-  const repo = useAdminRepository();
-  const calls = useMemo(() => cahierCalls(repo), [repo]);
-  const share = useShareStaffFile();
-  const query = useServerQuery(cahierKeys.report(id), () => calls.report(id));
-  const write = useServerWrite({ invalidates: [cahierKeys.report(id), caisseKeys.all, rapportKeys.all] });
+  const page = useCahierPage(id, cahierKeys.report(id), (calls) => calls.report(id));
+  const { calls, query, write, validating, validate } = page;
   const { run } = write;
-  const { validating, validate } = useValiderCaisse(run, calls, id);
   const [selection, setSelection] = useState<number[]>([]);
   // What was typed in a price field and not yet stored, by parcel id; a field without one shows the stored price.
   const [drafts, setDrafts] = useState<Record<number, string>>({});
@@ -288,24 +271,11 @@ export function AdminCahierCompteRenduScreen({ id, onBack }: { id: number; onBac
     if (saved) setSelection([]);
   };
 
-  const reply = query.data;
-  let body: React.ReactNode;
-  if (query.isFetching || (!reply && !query.error)) {
-    body = <SkeletonListView count={4} />;
-  } else if (query.error || !reply) {
-    body = (
-      <>
-        <ErrorBanner message={friendlyErrorMessage(query.error)} />
-        <Button mode="outlined" textColor={colors.red} onPress={reload} style={styles.retry}>
-          Réessayer
-        </Button>
-      </>
-    );
-  } else {
+  const content = (reply: Json) => {
     const cahier = asMap(reply.cahier);
     const book = readCahierReply(reply);
     const chosen = new Set(selection);
-    body = (
+    return (
       <>
         <ReportOutcome outcome={write.outcome} />
         <Text style={font(22, 900, { color: colors.ink })}>{book.code ?? ''}</Text>
@@ -373,37 +343,17 @@ export function AdminCahierCompteRenduScreen({ id, onBack }: { id: number; onBac
         )}
       </>
     );
-  }
+  };
 
   return (
-    <PageScaffold
-      title="Compte rendu"
-      onBack={onBack}
-      scroll={false}
-      actions={
-        <Appbar.Action
-          icon="printer"
-          color={colors.white}
-          onPress={() => printCahierPdf(share, id)}
-          accessibilityLabel="Imprimer PDF"
-        />
-      }
-    >
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[colors.red]} />}
-      >
-        {body}
-      </ScrollView>
-    </PageScaffold>
+    <CahierPageFrame title="Compte rendu" onBack={onBack} page={page} reload={reload}>
+      {content}
+    </CahierPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 14, gap: 12, paddingBottom: 32 },
   flex: { flex: 1 },
-  retry: { alignSelf: 'flex-start', borderColor: colors.border },
   pair: { flexDirection: 'row', gap: 10 },
   pairCell: { flex: 1, minHeight: 76 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },

@@ -1,21 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Checkbox, Text } from 'react-native-paper';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Checkbox, Text } from 'react-native-paper';
 
 import { colors, statusTones } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
-import { useAdminRepository } from '../../../data/repositories';
-import { useServerQuery } from '../../../data/useServerQuery';
-import { useServerWrite } from '../../../data/useServerWrite';
 import { cahierLivreurLabel, readCahierReply, statText, type CahierFields } from '../../../models/cahier';
 import { colisId, groupColisByClient, type ColisRecord } from '../../../models/colis';
-import { caisseKeys } from '../../../repositories/admin/caisse';
-import { cahierCalls, cahierKeys } from '../../../repositories/admin/cahiers';
-import { useShareStaffFile } from '../../../repositories/admin/files';
-import { rapportKeys } from '../../../repositories/admin/rapports';
-import { friendlyErrorMessage } from '../../../services/apiClient';
+import { cahierKeys } from '../../../repositories/admin/cahiers';
 import { asMap, asMapList, moneyFr, textValue, type Json } from '../../../utils/format';
 import { CaisseValidationBanner } from '../../../widgets/CaisseValidationBanner';
 import { ClientColisGroupSection } from '../../../widgets/ClientColisGroupSection';
@@ -23,19 +16,12 @@ import { ColisCard } from '../../../widgets/ColisCard';
 import { showColisStatutSheet } from '../../../widgets/ColisStatutSheet';
 import { OutcomeLine } from '../../../widgets/OutcomeLine';
 import { confirmAction, openPage, showSnackbar } from '../../../widgets/Overlays';
-import { PageScaffold } from '../../../widgets/PageScaffold';
-import { SkeletonListView } from '../../../widgets/Skeletons';
 import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
-import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
+import { EmptyState } from '../../../widgets/StateViews';
 import { toggleSelected } from '../colisSelection';
 import { AdminCahierCompteRenduScreen } from '../AdminCahierCompteRenduScreen/AdminCahierCompteRenduScreen';
-import {
-  printCahierPdf,
-  selectionTemplate,
-  submitBulkCahierStatus,
-  useValiderCaisse,
-  writeForSheet,
-} from '../components/cahierActions';
+import { selectionTemplate, submitBulkCahierStatus, writeForSheet } from '../components/cahierActions';
+import { CahierPageFrame, useCahierPage } from '../components/CahierPage';
 import { pickLivreur } from '../components/LivreurPickerSheet';
 import { TEXT_WRITE_RUNNING } from '../components/sheetSubmit';
 
@@ -111,13 +97,9 @@ function BookParcelRow({
  * parcels with their statuses. Pushed over the books list, which reloads when it closes.
  */
 export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: () => void }) {
-  const repo = useAdminRepository();
-  const calls = useMemo(() => cahierCalls(repo), [repo]);
-  const share = useShareStaffFile();
-  const query = useServerQuery(cahierKeys.detail(id), () => calls.detail(id));
-  const write = useServerWrite({ invalidates: [cahierKeys.detail(id), caisseKeys.all, rapportKeys.all] });
+  const page = useCahierPage(id, cahierKeys.detail(id), (calls) => calls.detail(id));
+  const { calls, query, write, validating, validate } = page;
   const { run } = write;
-  const { validating, validate } = useValiderCaisse(run, calls, id);
   // Parcel ids in the order they were ticked.
   const [bookSelection, setBookSelection] = useState<number[]>([]);
   const [availableSelection, setAvailableSelection] = useState<number[]>([]);
@@ -201,21 +183,10 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
   const openReport = () =>
     void openPage<void>((close) => <AdminCahierCompteRenduScreen id={id} onBack={() => close()} />);
 
-  let body: React.ReactNode;
-  if (query.isFetching || (!reply && !query.error)) {
-    body = <SkeletonListView count={4} />;
-  } else if (query.error || !reply || !book) {
-    body = (
-      <>
-        <ErrorBanner message={friendlyErrorMessage(query.error)} />
-        <Button mode="outlined" textColor={colors.red} onPress={reload} style={styles.retry}>
-          Réessayer
-        </Button>
-      </>
-    );
-  } else {
+  const content = (data: Json) => {
+    if (!book) return null;
     const bookSet = new Set(bookSelection);
-    body = (
+    return (
       <>
         <OutcomeLine outcome={write.outcome} testID="cahier-status" />
         <View>
@@ -225,7 +196,7 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
         <BookFigures stats={book.stats} />
         <CourierRow book={book} onPress={() => void assignLivreur()} />
         <CaisseValidationBanner
-          cahier={asMap(reply.cahier)}
+          cahier={asMap(data.cahier)}
           validating={validating}
           onValidate={() => void validate()}
         />
@@ -305,45 +276,23 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
         )}
       </>
     );
-  }
+  };
 
   return (
-    <PageScaffold
+    <CahierPageFrame
       title="Détail du cahier"
       onBack={onBack}
-      scroll={false}
-      actions={
-        <>
-          <Appbar.Action
-            icon="receipt"
-            color={colors.white}
-            onPress={openReport}
-            accessibilityLabel="Compte rendu"
-          />
-          <Appbar.Action
-            icon="printer"
-            color={colors.white}
-            onPress={() => printCahierPdf(share, id)}
-            accessibilityLabel="Imprimer PDF"
-          />
-        </>
-      }
+      page={page}
+      reload={reload}
+      receipt={openReport}
     >
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[colors.red]} />}
-      >
-        {body}
-      </ScrollView>
-    </PageScaffold>
+      {content}
+    </CahierPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 14, gap: 12, paddingBottom: 32 },
   flex: { flex: 1 },
-  retry: { alignSelf: 'flex-start', borderColor: colors.border },
   courier: {
     flexDirection: 'row',
     alignItems: 'center',
