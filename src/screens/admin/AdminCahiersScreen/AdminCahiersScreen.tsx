@@ -76,7 +76,12 @@ export function AdminCahiersScreen() {
   const openCreate = () =>
     void openCahierCreateSheet({
       livreurs: offered,
-      onSubmit: (body, key) => run(() => calls.create(body, key), { success: 'Cahier créé.' }),
+      onSubmit: async (body, key) => {
+        const result = await run(() => calls.create(body, key), { success: 'Cahier créé.' });
+        // the refusal also goes to the notice at the bottom, as for a courier change
+        if (!result.ok && !result.skipped) showSnackbar(friendlyErrorMessage(result.error), 4000);
+        return result;
+      },
     });
 
   const assignLivreur = async (book: Json) => {

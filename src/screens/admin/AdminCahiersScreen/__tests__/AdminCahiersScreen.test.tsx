@@ -4,6 +4,7 @@ import React from 'react';
 import type { AdminRepository } from '../../../../repositories/AdminRepository';
 import { TEXT_NO_NETWORK } from '../../../../services/apiClient';
 import { isoDate, type Json } from '../../../../utils/format';
+import * as Overlays from '../../../../widgets/Overlays';
 import { closeAllOverlays, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
 import { stubRepository, type StubReply, type StubRequest } from '../../__testing__/stubApi';
 import { AdminCahiersScreen } from '../AdminCahiersScreen';
@@ -149,8 +150,9 @@ describe('creating a book', () => {
       TEXT_NO_NETWORK,
     ],
   ])(
-    'shows %s in the sheet, which keeps its courier and sends the same key again',
+    'shows %s in the sheet and a bottom notice; the sheet keeps its courier and sends the same key again',
     async (_n, fail, text) => {
+      const notice = jest.spyOn(Overlays, 'showSnackbar');
       let failing = true;
       const api = server((r) => (r.method === 'POST' && failing ? fail() : undefined));
       await show();
@@ -158,6 +160,8 @@ describe('creating a book', () => {
       await fireEvent.press(await screen.findByRole('button', { name: 'LIV-0002 · Tojo' }));
       await fireEvent.press(button('Créer le cahier'));
       expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
+      expect(notice).toHaveBeenCalledWith(text, 4000);
+      notice.mockRestore();
       expect(button('LIV-0002 · Tojo')).toHaveProp(
         'accessibilityState',
         expect.objectContaining({ selected: true }),
