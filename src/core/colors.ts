@@ -99,3 +99,15 @@ export const chatColors = {
   daySeparator: '#E2E8F0',
   threadBg: '#F8FAFC',
 } as const;
+
+/** The client area's own tones: the avatar and amounts box, chips to complete, the success banner. */
+export const clientColors = {
+  paleRed: '#FEE2E2',
+  paleGrey: '#F3F4F6',
+  toComplete: '#D97706',
+  successBg: '#ECFDF5',
+  successBorder: '#A7F3D0',
+  successText: '#047857',
+  completeBorder: 'rgba(5,150,105,0.35)',
+  pill: '#F1F5F9',
+} as const;

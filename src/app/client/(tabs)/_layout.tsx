@@ -2,7 +2,7 @@ import { Tabs } from 'expo-router';
 import React from 'react';
 
 import { shellFromTabBar } from '../../../navigation/tabsShell';
-import { ClientShellScreen } from '../../../screens/client/ClientShellScreen';
+import { ClientShellScreen } from '../../../screens/client/ClientShellScreen/ClientShellScreen';
 
 export default function ClientShellLayout() {
   return (

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { ClientProfileScreen } from '../../../screens/client/ClientProfileScreen';
+import { ClientProfileScreen } from '../../../screens/client/ClientProfileScreen/ClientProfileScreen';
 
 export default function ClientProfileRoute() {
   return <ClientProfileScreen />;

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { ClientColisCreateScreen } from '../../../../screens/client/ClientColisCreateScreen';
+import { ClientColisCreateScreen } from '../../../../screens/client/ClientColisCreateScreen/ClientColisCreateScreen';
 
 export default function ClientColisCreateRoute() {
   return <ClientColisCreateScreen />;

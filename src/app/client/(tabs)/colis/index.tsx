@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { ClientColisListScreen } from '../../../../screens/client/ClientColisListScreen';
+import { ClientColisListScreen } from '../../../../screens/client/ClientColisListScreen/ClientColisListScreen';
 
 export default function ClientColisRoute() {
   return <ClientColisListScreen />;
