@@ -20,6 +20,9 @@ import { livreurDashboardRoutes } from './livreurDashboard';
 import { livreurDepensesRoutes } from './livreurDepenses';
 import { chatAttachmentRoutes } from './chatAttachments';
 import { clientChatRoutes } from './clientChat';
+import { clientColisRoutes } from './clientColis';
+import { clientNotificationsRoutes } from './clientNotifications';
+import { clientProfileRoutes } from './clientProfile';
 import { publicRoutes } from './public';
 
 export const routeModules: FastifyPluginAsync[] = [
@@ -39,6 +42,9 @@ export const routeModules: FastifyPluginAsync[] = [
   livreurCahiersRoutes,
   livreurColisRoutes,
   livreurDepensesRoutes,
+  clientColisRoutes,
+  clientNotificationsRoutes,
+  clientProfileRoutes,
   clientChatRoutes,
   adminChatRoutes,
   adminStaffChatRoutes,

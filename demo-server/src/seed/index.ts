@@ -6,6 +6,7 @@ import { seedAudit } from './audit';
 import * as base from './base';
 import { seedCaisse } from './caisse';
 import { seedChat } from './chat';
+import { seedClientNotifications } from './clientNotifications';
 import { seedConsole } from './console';
 import { seedLivreurs } from './livreur';
 import { seedParcels } from './parcels';
@@ -47,5 +48,6 @@ export function seedTables(today = new Date()): Store {
     ...seedCaisse(withConsole, today),
     audit: seedAudit(withParcels, today.getTime()),
     ...seedChat(accounts, today),
+    clientNotifications: seedClientNotifications(withConsole.colis, today),
   };
 }
