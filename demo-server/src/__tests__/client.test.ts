@@ -87,12 +87,13 @@ describe('client dashboard', () => {
     assert.ok(all.body.colis.data.every((c: Json) => c.client.id === 1));
   });
 
-  for (const [query, field] of [
-    ['date_debut=2026-02-30', 'date_debut'],
-    ['statut=PERDU', 'statut'],
-    [`date_debut=${today}&date_fin=${yesterday}`, 'date_fin'],
-  ]) {
-    it(`refuses ${query} with a field error`, async () => {
+  const badQueries: [string, string, string][] = [
+    ['a day that does not exist', 'date_debut=2026-02-30', 'date_debut'],
+    ['an unknown status', 'statut=PERDU', 'statut'],
+    ['an end before the start', `date_debut=${today}&date_fin=${yesterday}`, 'date_fin'],
+  ];
+  for (const [name, query, field] of badQueries) {
+    it(`refuses ${name} with a field error`, async () => {
       const { status, body } = await call('GET', `/client/dashboard?${query}`);
       assert.equal(status, 422);
       assert.ok(body.errors[field]);
