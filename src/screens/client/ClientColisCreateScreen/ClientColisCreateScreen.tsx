@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,7 +21,7 @@ import { DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocal
 import { showSnackbar } from '../../../widgets/Overlays';
 import { readableColumn } from '../../../widgets/PageScaffold';
 import { ErrorBanner } from '../../../widgets/StateViews';
-import { ClientBell } from '../components/ClientParts';
+import { AppBarIcon, ClientBell } from '../components/ClientParts';
 import {
   ColisDraftSaver,
   draftKeyFor,
@@ -343,15 +343,12 @@ export function ClientColisCreateScreen({ colis, onClose }: { colis?: Json | nul
         />
         <ClientBell disabled={submitting} onPress={() => void openNotifications()} />
         {!editing ? (
-          <Tooltip title="Vider le formulaire">
-            <Appbar.Action
-              icon="refresh"
-              color={colors.white}
-              disabled={submitting}
-              accessibilityLabel="Vider le formulaire"
-              onPress={() => void clearForm()}
-            />
-          </Tooltip>
+          <AppBarIcon
+            icon="refresh"
+            label="Vider le formulaire"
+            disabled={submitting}
+            onPress={() => void clearForm()}
+          />
         ) : null}
       </Appbar.Header>
       <SafeAreaView edges={['left', 'right']} style={styles.body}>

@@ -76,7 +76,12 @@ export function ColisNavigator({
   onAdd: () => void;
 }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chipRow}
+      contentContainerStyle={styles.chips}
+    >
       {colis.map((form, i) => {
         const look = chipLook(form);
         const selected = i === selectedIndex;
@@ -165,6 +170,7 @@ const styles = StyleSheet.create({
   summaryRow: { flexDirection: 'row', gap: 8 },
   narrow: { flex: 1 },
   wide: { flex: 2 },
+  chipRow: { flexGrow: 0, flexShrink: 0 },
   chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
   chip: {
     minWidth: 84,

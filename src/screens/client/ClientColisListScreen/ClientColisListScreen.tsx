@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import React, { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Chip, FAB, Text, TextInput, Tooltip } from 'react-native-paper';
+import { Button, Chip, FAB, Text, TextInput } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
@@ -19,7 +19,13 @@ import { PageScaffold } from '../../../widgets/PageScaffold';
 import { SkeletonListView, SkeletonStatGrid } from '../../../widgets/Skeletons';
 import { StatCard } from '../../../widgets/StatCard';
 import { ErrorBanner } from '../../../widgets/StateViews';
-import { ClientBell, ExportMenu, useOnClientDataRefresh, useReportExport } from '../components/ClientParts';
+import {
+  AppBarIcon,
+  ClientBell,
+  ExportMenu,
+  useOnClientDataRefresh,
+  useReportExport,
+} from '../components/ClientParts';
 import { appliedFilters, customPeriod, quickPeriod, rapportFileName } from '../components/clientPeriod';
 import { useEditColis } from '../components/useEditColis';
 import { rawCount, replyRows, replyStats } from '../ClientDashboardScreen/dashboardRules';
@@ -182,13 +188,13 @@ export function ClientColisListScreen() {
       <>
         <View style={styles.stats}>
           <View style={styles.statCell}>
-            <StatCard label="COLIS" value={rawCount(stats.total_colis)} />
+            <StatCard compact label="COLIS" value={rawCount(stats.total_colis)} />
           </View>
           <View style={styles.statCell}>
-            <StatCard label="FRAIS" value={moneyFr(stats.total_frais)} valueColor={colors.red} />
+            <StatCard compact label="FRAIS" value={moneyFr(stats.total_frais)} valueColor={colors.red} />
           </View>
           <View style={styles.statCell}>
-            <StatCard label="VERSEMENT" value={moneyFr(stats.versement)} />
+            <StatCard compact label="VERSEMENT" value={moneyFr(stats.versement)} />
           </View>
         </View>
         <TextInput
@@ -243,14 +249,7 @@ export function ClientColisListScreen() {
         actions={
           <>
             <ClientBell />
-            <Tooltip title="Filtrer par date">
-              <Appbar.Action
-                icon="calendar-range"
-                color={colors.white}
-                accessibilityLabel="Filtrer par date"
-                onPress={() => void pickCustom()}
-              />
-            </Tooltip>
+            <AppBarIcon icon="calendar-range" label="Filtrer par date" onPress={() => void pickCustom()} />
             <ExportMenu
               tooltip="Exporter"
               entries={EXPORTS}
@@ -285,7 +284,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 12, paddingBottom: 96 },
   retry: { alignSelf: 'flex-start' },
   stats: { flexDirection: 'row', gap: 8 },
-  statCell: { flex: 1, height: 76 },
+  statCell: { flex: 1, height: 64 },
   search: { backgroundColor: colors.white },
   searchOutline: { borderRadius: appShape.fieldRadius },
   chips: { gap: 8, paddingRight: 8 },

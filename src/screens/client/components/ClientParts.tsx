@@ -8,20 +8,46 @@ import { useClientRepository } from '../../../data/repositories';
 import { useClientDataRefresh } from '../../../providers/clientDataRefresh';
 import type { ClientReportFormat } from '../../../repositories/ClientRepository';
 import type { QueryMap } from '../../../services/apiClient';
+import type { IconName } from '../../../widgets/StatCard';
 import { useMounted } from '../../../utils/hooks';
+
+/**
+ * An app bar action with its tooltip, in white. A component of its own, so that the app bar does not tint it
+ * as it tints its direct children.
+ */
+export function AppBarIcon({
+  icon,
+  label,
+  disabled = false,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  disabled?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Tooltip title={label}>
+      <Appbar.Action
+        icon={icon}
+        color={colors.white}
+        disabled={disabled}
+        accessibilityLabel={label}
+        onPress={onPress}
+      />
+    </Tooltip>
+  );
+}
 
 /** The bell of the client pages: the notifications, pushed over the shell. */
 export function ClientBell({ disabled = false, onPress }: { disabled?: boolean; onPress?: () => void }) {
   return (
-    <Tooltip title="Notifications">
-      <Appbar.Action
-        icon="bell-outline"
-        color={colors.white}
-        disabled={disabled}
-        accessibilityLabel="Notifications"
-        onPress={onPress ?? (() => router.push('/client/notifications'))}
-      />
-    </Tooltip>
+    <AppBarIcon
+      icon="bell-outline"
+      label="Notifications"
+      disabled={disabled}
+      onPress={onPress ?? (() => router.push('/client/notifications'))}
+    />
   );
 }
 
