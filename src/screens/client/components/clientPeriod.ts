@@ -1,5 +1,4 @@
 import { asMap, isoDate, type Json } from '../../../utils/format';
-import { addCalendarDays } from '../../../widgets/datePickerLocale';
 import type { ClientDateFilter } from '../../../widgets/ClientDateFilters';
 
 // The period rules the client home and parcel list share: quick periods, the filters the server says it
@@ -9,7 +8,8 @@ export type ClientPeriod = { dateDebut: string | null; dateFin: string | null };
 
 /** The last `days` local calendar days, today included: 1 is today alone. */
 export function quickPeriod(days: 1 | 7 | 30, now: Date = new Date()): ClientPeriod {
-  return { dateDebut: isoDate(addCalendarDays(now, -(days - 1))), dateFin: isoDate(now) };
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (days - 1));
+  return { dateDebut: isoDate(start), dateFin: isoDate(now) };
 }
 
 /** The custom period's dates in the calendar form; an empty end is no date. */
