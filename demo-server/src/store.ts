@@ -12,6 +12,8 @@ export interface StaffUser {
   role: StaffRole;
   active: boolean;
   passwordHash: string;
+  /** When the account was made (ISO instant); the sales rep list shows its age. */
+  created_at?: string;
 }
 
 export interface Client {
@@ -318,6 +320,62 @@ export interface CaisseMouvement {
   created_at: string;
 }
 
+// Staff administration: employees, equipment and its lendings, internal notes, delivery axes
+
+export type EmployeType = 'livreur' | 'commercial' | 'autre';
+export type EmployeStatut = 'actif' | 'suspendu' | 'parti';
+
+export interface Employe {
+  id: number;
+  type: EmployeType;
+  nom: string;
+  matricule: string;
+  poste: string;
+  contact: string;
+  salaire_mensuel_base: number;
+  statut_employe: EmployeStatut;
+  /** yyyy-MM-dd, or null when unknown */
+  date_embauche: string | null;
+}
+
+export type MaterielType = 'VELO' | 'MOTO';
+export type MaterielStatut = 'ACTIF' | 'EN_REPARATION' | 'HORS_SERVICE';
+
+export interface Materiel {
+  id: number;
+  numero_materiel: string;
+  type_materiel: MaterielType;
+  statut: MaterielStatut;
+}
+
+export type BeneficiaireType = 'livreur' | 'commercial' | 'employe';
+
+/** One lending of an item to one person; open while `retour_at` is null. */
+export interface Affectation {
+  id: number;
+  materielId: number;
+  beneficiaire_type: BeneficiaireType;
+  beneficiaire_id: number;
+  /** ISO instants */
+  sortie_at: string;
+  sortieParId: number | null;
+  note_sortie: string | null;
+  retour_at: string | null;
+  retourParId: number | null;
+  note_retour: string | null;
+}
+
+export interface Note {
+  id: number;
+  content: string;
+  is_done: boolean;
+  /** null: the author's account is gone */
+  authorId: number | null;
+  doneById: number | null;
+  /** ISO instant */
+  created_at: string;
+}
+
 /** The banknotes a courier counted for a delivery book's cash. */
 export interface Billetage {
   cahierId: number;
@@ -411,6 +469,14 @@ export interface ClientNotification {
   created_at: string;
 }
 
+export interface AxeDestination {
+  id: number;
+  numero: number;
+  nom: string;
+  actif: boolean;
+  ordre: number;
+}
+
 // ---------------------------------------------------------------------------------------------
 
 export interface Store {
@@ -456,6 +522,11 @@ export interface Store {
   chatAttachments: Map<string, ChatAttachment>;
   /** Every client's notifications, oldest first. */
   clientNotifications: ClientNotification[];
+  employes: Employe[];
+  materiels: Materiel[];
+  affectations: Affectation[];
+  notes: Note[];
+  axes: AxeDestination[];
 }
 
 export const store: Store = seedTables();

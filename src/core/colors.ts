@@ -111,3 +111,9 @@ export const clientColors = {
   completeBorder: 'rgba(5,150,105,0.35)',
   pill: '#F1F5F9',
 } as const;
+
+/** The extra tones of the staff administration screens (storefront order statuses). */
+export const staffAdminColors = {
+  preparationBg: '#EEF2FF',
+  preparationFg: '#4338CA',
+} as const;

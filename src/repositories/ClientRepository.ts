@@ -1,5 +1,4 @@
-import type { ApiClient, QueryMap, WriteOptions } from '../services/apiClient';
-import { downloadAndShareFile, type MountedRef } from '../utils/downloadAndShareFile';
+import type { ApiClient, WriteOptions } from '../services/apiClient';
 import type { Json } from '../utils/format';
 
 export type ClientDashboardQuery = { statut?: string | null; search?: string | null; page?: number };
@@ -47,22 +46,5 @@ export class ClientRepository {
   }
   updatePassword(body: Json): Promise<Json> {
     return this.apiClient.put('/client/profile/password', body, this.token);
-  }
-  /** The parcel report of a period, handed to the share sheet (a download on web). */
-  shareRapport(
-    page: MountedRef,
-    format: ClientReportFormat,
-    query: QueryMap,
-    fileName: string,
-  ): Promise<boolean> {
-    return downloadAndShareFile(
-      page,
-      this.apiClient,
-      fileName,
-      `/client/rapport/${format}`,
-      this.token,
-      query,
-      format === 'pdf' ? 'application/pdf' : 'image/png',
-    );
   }
 }

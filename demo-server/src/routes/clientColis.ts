@@ -23,6 +23,7 @@ import {
   paginate,
   queryText,
   refusal,
+  sendCreated,
   sendDocument,
 } from '../http';
 import { type Client, type Colis, nextId, store } from '../store';
@@ -232,54 +233,56 @@ export const clientColisRoutes: FastifyPluginAsync = async (app) => {
       });
     v.check();
 
-    const now = new Date().toISOString();
-    const created = items.map((item) => {
-      const c: Colis = {
-        id: nextId(store.colis),
-        numero: nextNumero(client.matricule, item.date_livraison),
-        nom_colis: '',
-        clientId: client.id,
-        adresse_livraison: '',
-        contact_destinataire: '',
-        date_livraison: item.date_livraison,
-        date_livraison_prevue: null,
-        statut: 'EN_ATTENTE',
-        total: 0,
-        frais: 0,
-        frais_estime: null,
-        montant_refuse: 0,
-        colis_paye: false,
-        mode_paiement: null,
-        mvola_destination: null,
-        mvola_reference: null,
-        paiements: [],
-        motif_annulation: '',
-        annulation_avec_frais: false,
-        motif_report: '',
-        articles: [],
-        cahierId: null,
-        recuperateurId: null,
-        recuperation_statut: 'A_RECUPERER',
-        recupere_at: null,
-        retour_statut: null,
-        retour_type: null,
-        created_at: now,
-        updated_at: now,
-      };
-      applyInput(c, item);
-      store.colis.push(c);
-      recordMouvement({
-        colisId: c.id,
-        type: 'CREATION',
-        type_affichage: 'Création du colis par le client',
-        nouveau_statut: 'EN_ATTENTE',
-        created_at: now,
+    return sendCreated(reply, () => {
+      const now = new Date().toISOString();
+      const created = items.map((item) => {
+        const c: Colis = {
+          id: nextId(store.colis),
+          numero: nextNumero(client.matricule, item.date_livraison),
+          nom_colis: '',
+          clientId: client.id,
+          adresse_livraison: '',
+          contact_destinataire: '',
+          date_livraison: item.date_livraison,
+          date_livraison_prevue: null,
+          statut: 'EN_ATTENTE',
+          total: 0,
+          frais: 0,
+          frais_estime: null,
+          montant_refuse: 0,
+          colis_paye: false,
+          mode_paiement: null,
+          mvola_destination: null,
+          mvola_reference: null,
+          paiements: [],
+          motif_annulation: '',
+          annulation_avec_frais: false,
+          motif_report: '',
+          articles: [],
+          cahierId: null,
+          recuperateurId: null,
+          recuperation_statut: 'A_RECUPERER',
+          recupere_at: null,
+          retour_statut: null,
+          retour_type: null,
+          created_at: now,
+          updated_at: now,
+        };
+        applyInput(c, item);
+        store.colis.push(c);
+        recordMouvement({
+          colisId: c.id,
+          type: 'CREATION',
+          type_affichage: 'Création du colis par le client',
+          nouveau_statut: 'EN_ATTENTE',
+          created_at: now,
+        });
+        return c;
       });
-      return c;
-    });
-    return reply.code(201).send({
-      message: created.length === 1 ? '1 colis enregistré.' : `${created.length} colis enregistrés.`,
-      colis: created.map(colisJson),
+      return {
+        message: created.length === 1 ? '1 colis enregistré.' : `${created.length} colis enregistrés.`,
+        colis: created.map(colisJson),
+      };
     });
   });
 

@@ -7,6 +7,7 @@ import { colors } from '../../../core/colors';
 import { useClientRepository } from '../../../data/repositories';
 import { useClientDataRefresh } from '../../../providers/clientDataRefresh';
 import type { ClientReportFormat } from '../../../repositories/ClientRepository';
+import { shareClientRapport } from '../../../repositories/clientFiles';
 import type { QueryMap } from '../../../services/apiClient';
 import type { IconName } from '../../../widgets/StatCard';
 import { useMounted } from '../../../utils/hooks';
@@ -80,7 +81,7 @@ export function useReportExport(): ReportExport {
       if (running.current) return;
       running.current = true;
       setExporting(format);
-      void repository.shareRapport(mounted, format, query, fileName).finally(() => {
+      void shareClientRapport(repository, mounted, format, query, fileName).finally(() => {
         running.current = false;
         if (mounted.current) setExporting(null);
       });
