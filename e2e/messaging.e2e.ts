@@ -161,6 +161,9 @@ describe('messaging', () => {
     const other = await api('client', 'soa@menkora.mg', '/client/chat/summary');
     assert.equal(summary.unread_count, 2, 'the seeded unread answer and the new one');
     assert.equal(other.unread_count, 0);
+    // The client shell's badge counts it: choosing the chat tab reads the count again.
+    await client.getByRole('tab', { name: /^Chat/ }).click();
+    await client.getByRole('tab', { name: 'Chat (2)', exact: true }).waitFor();
 
     // Closing the thread page brings the inbox back up to date.
     await staff.getByRole('button', { name: 'Retour', exact: true }).click();

@@ -12,7 +12,7 @@ describe('sign-in', () => {
       scope: 'client' as const,
       email: accounts.client.email,
       home: '/client/dashboard',
-      landmark: `Bonjour ${accounts.client.name}`,
+      landmark: accounts.client.name,
     },
     {
       scope: 'livreur' as const,
@@ -33,7 +33,7 @@ describe('sign-in', () => {
     await signIn(ctx.page, 'client', accounts.client.email);
     await waitForPath(ctx.page, '/client/dashboard');
     await ctx.page.reload();
-    await ctx.page.getByText(`Bonjour ${accounts.client.name}`).waitFor();
+    await ctx.page.getByText(accounts.client.name, { exact: true }).first().waitFor();
     assert.equal(new URL(ctx.page.url()).pathname, '/client/dashboard');
   });
 
@@ -129,8 +129,8 @@ describe('guarded areas', () => {
       scope: 'client' as const,
       email: accounts.client.email,
       start: '/client/profile',
-      end: '/login/client',
-      verb: 'Se déconnecter',
+      end: '/',
+      verb: 'Déconnexion',
     },
   ]) {
     it(`signs a ${c.scope} out to ${c.end}`, async () => {

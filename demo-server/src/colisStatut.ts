@@ -1,6 +1,7 @@
 // The one status-change body (ColisStatutUpdateRecord), checked and applied the same way by every endpoint that
 // accepts it: staff on a parcel, staff in a delivery book, a courier on a parcel of their book.
 import { change, recordAudit, SUBJECT_TYPES } from './auditLog';
+import { notifyClient } from './clientNotifications';
 import { COLIS_STATUTS, MODES_PAIEMENT, recordMouvement, STATUT_LABELS } from './colis';
 import { isIsoDay } from './dates';
 import { validationError, type FieldErrors } from './errors';
@@ -178,6 +179,7 @@ export function applyColisStatut(c: Colis, body: Body, actor: StatutActor): void
     statut === 'ANNULE' || statut === 'NON_RECU' || partial ? (c.retour_statut ?? 'A_RETOURNER') : null;
   const now = new Date().toISOString();
   c.updated_at = now;
+  if (statut !== before.statut || statut === 'REPORTE') notifyClient(c, now);
 
   recordMouvement({
     colisId: c.id,

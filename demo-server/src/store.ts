@@ -453,6 +453,22 @@ export interface ChatAttachment {
   data: Buffer;
 }
 
+// Clients' notifications
+
+export type ClientNotificationType = 'COLIS_LIVRE' | 'COLIS_REPORTE' | 'COLIS_ANNULE' | 'COLIS_NON_RECU';
+
+/** What the agency told a client about one of its parcels. */
+export interface ClientNotification {
+  id: number;
+  clientId: number;
+  type: ClientNotificationType;
+  title: string;
+  reason: string | null;
+  colisId: number | null;
+  /** ISO instant */
+  created_at: string;
+}
+
 export interface AxeDestination {
   id: number;
   numero: number;
@@ -504,6 +520,8 @@ export interface Store {
   chatMessages: ChatMessage[];
   /** Photos sent in messages, by their unguessable name. */
   chatAttachments: Map<string, ChatAttachment>;
+  /** Every client's notifications, oldest first. */
+  clientNotifications: ClientNotification[];
   employes: Employe[];
   materiels: Materiel[];
   affectations: Affectation[];

@@ -100,6 +100,18 @@ export const chatColors = {
   threadBg: '#F8FAFC',
 } as const;
 
+/** The client area's own tones: the avatar and amounts box, chips to complete, the success banner. */
+export const clientColors = {
+  paleRed: '#FEE2E2',
+  paleGrey: '#F3F4F6',
+  toComplete: '#D97706',
+  successBg: '#ECFDF5',
+  successBorder: '#A7F3D0',
+  successText: '#047857',
+  completeBorder: 'rgba(5,150,105,0.35)',
+  pill: '#F1F5F9',
+} as const;
+
 /** The extra tones of the staff administration screens (storefront order statuses). */
 export const staffAdminColors = {
   preparationBg: '#EEF2FF',

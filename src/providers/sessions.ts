@@ -14,6 +14,7 @@ export const initialSessionState: SessionState = { data: null, restoring: true }
 /** The sign-in session of one scope, kept for the app's life. */
 export class SessionController {
   readonly store: StoreApi<SessionState>;
+  private readonly refusedListeners = new Set<(data: SessionData) => void>();
 
   constructor(readonly auth: AuthRepository) {
     this.store = createStore<SessionState>(() => initialSessionState);
@@ -61,6 +62,22 @@ export class SessionController {
     }
   }
 
+  /**
+   * Runs when the server refuses this session's token, before it is forgotten: for what the device keeps
+   * of that user beside the session itself. Returns the way to stop listening.
+   */
+  onTokenRefused(listener: (data: SessionData) => void): () => void {
+    this.refusedListeners.add(listener);
+    return () => this.refusedListeners.delete(listener);
+  }
+
+  /** The server refused the token: tells the listeners, then signs out without a request. */
+  async tokenRefused(): Promise<void> {
+    const data = this.state.data;
+    if (data) for (const listener of [...this.refusedListeners]) listener(data);
+    await this.forceLogout();
+  }
+
   async updateUser(patch: Json): Promise<void> {
     const current = this.state.data;
     if (!current) return;
@@ -102,7 +119,7 @@ export async function runGuardedSession<T>(
     return await action();
   } catch (error) {
     if (error instanceof ApiException && (error.statusCode === 401 || error.statusCode === 419)) {
-      await controller.forceLogout();
+      await controller.tokenRefused();
     }
     throw error;
   }

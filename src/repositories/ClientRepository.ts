@@ -1,7 +1,16 @@
-import type { ApiClient } from '../services/apiClient';
+import type { ApiClient, WriteOptions } from '../services/apiClient';
 import type { Json } from '../utils/format';
 
 export type ClientDashboardQuery = { statut?: string | null; search?: string | null; page?: number };
+
+export type ClientReportFormat = 'pdf' | 'png';
+
+/** A parcel id as a path segment: a whole number, never outside text. */
+function colisSegment(id: unknown): string {
+  if (typeof id === 'number' && Number.isSafeInteger(id) && id > 0) return String(id);
+  if (typeof id === 'string' && /^\d{1,15}$/.test(id.trim()) && Number(id.trim()) > 0) return id.trim();
+  throw new Error('Identifiant de colis invalide.');
+}
 
 export class ClientRepository {
   constructor(
@@ -10,8 +19,8 @@ export class ClientRepository {
   ) {}
 
   dashboard(
-    start: string,
-    end: string,
+    start: string | null,
+    end: string | null,
     { statut, search, page = 1 }: ClientDashboardQuery = {},
   ): Promise<Json> {
     return this.apiClient.get(
@@ -20,14 +29,14 @@ export class ClientRepository {
       this.token,
     );
   }
-  notifications(type: string): Promise<Json> {
+  notifications(type: string | null): Promise<Json> {
     return this.apiClient.get('/client/notifications', { type }, this.token);
   }
-  storeColisBatch(body: Json): Promise<Json> {
-    return this.apiClient.post('/client/colis/batch', body, this.token);
+  storeColisBatch(body: Json, options?: WriteOptions): Promise<Json> {
+    return this.apiClient.post('/client/colis/batch', body, this.token, options);
   }
-  updateColis(id: number, record: Json): Promise<Json> {
-    return this.apiClient.put(`/client/colis/${id}`, record, this.token);
+  updateColis(id: unknown, record: Json): Promise<Json> {
+    return this.apiClient.put(`/client/colis/${colisSegment(id)}`, record, this.token);
   }
   updateProfile(body: Json): Promise<Json> {
     return this.apiClient.put('/client/profile', body, this.token);

@@ -29,6 +29,9 @@ import { livreurDashboardRoutes } from './livreurDashboard';
 import { livreurDepensesRoutes } from './livreurDepenses';
 import { chatAttachmentRoutes } from './chatAttachments';
 import { clientChatRoutes } from './clientChat';
+import { clientColisRoutes } from './clientColis';
+import { clientNotificationsRoutes } from './clientNotifications';
+import { clientProfileRoutes } from './clientProfile';
 import { publicRoutes } from './public';
 
 export const routeModules: FastifyPluginAsync[] = [
@@ -49,6 +52,9 @@ export const routeModules: FastifyPluginAsync[] = [
   livreurCahiersRoutes,
   livreurColisRoutes,
   livreurDepensesRoutes,
+  clientColisRoutes,
+  clientNotificationsRoutes,
+  clientProfileRoutes,
   clientChatRoutes,
   adminChatRoutes,
   adminStaffChatRoutes,

@@ -6,6 +6,7 @@ import { seedAudit } from './audit';
 import * as base from './base';
 import { seedCaisse } from './caisse';
 import { seedChat } from './chat';
+import { seedClientNotifications } from './clientNotifications';
 import { seedConsole } from './console';
 import { seedLivreurs } from './livreur';
 import { seedParcels } from './parcels';
@@ -52,6 +53,7 @@ export function seedTables(today = new Date()): Store {
     ...seedCaisse(withConsole, today),
     audit: seedAudit(withParcels, today.getTime()),
     ...seedChat(accounts, today),
+    clientNotifications: seedClientNotifications(withConsole.colis, today),
     ...seedStaffAdmin(withParcels, today),
   };
 }

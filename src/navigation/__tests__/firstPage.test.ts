@@ -149,7 +149,7 @@ describe('the first page of the web build', () => {
     expect(areas && [...areas[1]].map(rel)).toEqual(
       expect.arrayContaining([
         'screens/admin/AdminDashboardScreen/AdminDashboardScreen.tsx',
-        'screens/client/ClientShellScreen.tsx',
+        'screens/client/ClientShellScreen/ClientShellScreen.tsx',
       ]),
     );
   });

@@ -1,0 +1,413 @@
+import { router } from 'expo-router';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors } from '../../../core/colors';
+import { font } from '../../../core/typography';
+import { useIdempotencyKeys } from '../../../data/idempotency';
+import { useClientRepository } from '../../../data/repositories';
+import { useServerWrite } from '../../../data/useServerWrite';
+import { bumpClientDataRefresh } from '../../../providers/clientDataRefresh';
+import { sessionController } from '../../../providers/sessions';
+import { friendlyErrorMessage } from '../../../services/apiClient';
+import { preferences } from '../../../services/preferences';
+import type { Json } from '../../../utils/format';
+import { useMounted } from '../../../utils/hooks';
+import { clientLastSelectableDate } from '../../../widgets/ClientDateFilters';
+import { DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocale';
+import { showSnackbar } from '../../../widgets/Overlays';
+import { readableColumn } from '../../../widgets/PageScaffold';
+import { ErrorBanner } from '../../../widgets/StateViews';
+import { AppBarIcon, ClientBell } from '../components/ClientParts';
+import {
+  ColisDraftSaver,
+  draftKeyFor,
+  withRestoredDraft,
+  type DraftSnapshot,
+} from '../components/colisDraft';
+import { useLeaveGuard } from '../components/useLeaveGuard';
+import {
+  cloneColis,
+  colisBody,
+  colisChanged,
+  colisFromRecord,
+  colisIsDirty,
+  entryTotals,
+  firstPastDate,
+  newArticleForm,
+  newColisForm,
+  steppedQuantity,
+  TEXT_CORRIGEZ,
+  TEXT_DATE_PASSEE,
+  validateColis,
+  type ArticleForm,
+  type ColisForm,
+} from './colisForm';
+import { ColisEntryCard, type ColisCardActions, type SectionName } from './ColisEntryCard';
+import { confirmInSheet, confirmSubmission } from './EntrySheets';
+import { ColisNavigator, StickySubmitBar, TopSummary } from './EntryParts';
+
+/** Every message of the entry shows for one second. */
+const SNACK_MS = 1000;
+
+function notify(text: string): void {
+  showSnackbar(text, SNACK_MS);
+}
+
+type Commit = { save?: boolean; typed?: boolean };
+
+/**
+ * The client's parcel entry. Without a parcel it creates: any number of parcels, kept in the client's
+ * draft until sent in one request. With one (a parcel the agency did not receive) it edits that parcel
+ * and keeps no draft.
+ */
+export function ClientColisCreateScreen({ colis, onClose }: { colis?: Json | null; onClose?: () => void }) {
+  const editing = colis !== null && colis !== undefined;
+  const repository = useClientRepository();
+  const mounted = useMounted();
+  const write = useServerWrite({ guard: 'client' });
+  const keys = useIdempotencyKeys();
+
+  const start = useRef<{ entry: DraftSnapshot; original: ColisForm | null } | null>(null);
+  if (start.current === null) {
+    const first = editing ? colisFromRecord(colis) : newColisForm();
+    start.current = { entry: { colis: [first], selectedIndex: 0 }, original: editing ? first : null };
+  }
+  const original = start.current.original;
+  const [entry, setEntry] = useState<DraftSnapshot>(start.current.entry);
+  const entryRef = useRef(entry);
+  const [error, setError] = useState<string | null>(null);
+  const [draftSaved, setDraftSaved] = useState(false);
+  const [pickingDate, setPickingDate] = useState(false);
+  const allowPop = useRef(false);
+  const [, setReleased] = useState(false);
+  const submitting = write.busy;
+
+  // The draft belongs to the client signed in when the entry opened, and to create mode only.
+  const saver = useRef<ColisDraftSaver | null>(null);
+  const token = useRef(sessionController('client').state.data?.token ?? null);
+  if (saver.current === null) {
+    const user = sessionController('client').state.data?.user ?? null;
+    saver.current = new ColisDraftSaver(preferences, editing ? null : draftKeyFor(user), (saved) => {
+      if (mounted.current) setDraftSaved(saved);
+    });
+  }
+
+  const commit = useCallback(
+    (next: DraftSnapshot, { save = true, typed = false }: Commit = {}) => {
+      entryRef.current = next;
+      setEntry(next);
+      if (typed) setDraftSaved(false);
+      if (save && !editing) saver.current?.schedule(() => entryRef.current);
+    },
+    [editing],
+  );
+
+  useEffect(() => {
+    const draft = saver.current!;
+    const stillSignedIn = () => sessionController('client').state.data?.token === token.current;
+    if (!editing) {
+      void draft.read().then((reading) => {
+        if (reading.kind !== 'restored' || !mounted.current) return;
+        const typedMeanwhile = entryRef.current.colis.some(colisIsDirty);
+        commit(withRestoredDraft(entryRef.current, reading), { save: typedMeanwhile });
+        notify('Brouillon restauré.');
+      });
+    }
+    // Typed just before the app went to the background, or before the screen closed: written at once.
+    const appState = AppState.addEventListener('change', (state) => {
+      if (state !== 'active' && stillSignedIn()) void draft.flush();
+    });
+    const offRefused = sessionController('client').onTokenRefused(() => draft.stop());
+    return () => {
+      appState.remove();
+      offRefused();
+      if (stillSignedIn()) void draft.flush();
+      else draft.stop();
+    };
+  }, [editing, commit, mounted]);
+
+  const { colis: list, selectedIndex } = entry;
+  const selected = list[selectedIndex] ?? list[0]!;
+  const totals = entryTotals(list);
+  const guardActive =
+    !allowPop.current && (editing ? colisChanged(original!, list[0]!) : list.some(colisIsDirty));
+
+  // ---------------------------------------------------------------------------------------------
+  // Editing
+
+  const updateSelected = (change: (c: ColisForm) => ColisForm, options?: Commit) => {
+    const e = entryRef.current;
+    commit({ ...e, colis: e.colis.map((c, i) => (i === e.selectedIndex ? change(c) : c)) }, options);
+  };
+  const updateArticle = (index: number, change: (a: ArticleForm) => ArticleForm, options?: Commit) =>
+    updateSelected(
+      (c) => ({ ...c, articles: c.articles.map((a, i) => (i === index ? change(a) : a)) }),
+      options,
+    );
+
+  const selectColis = (index: number) => {
+    Keyboard.dismiss();
+    commit({ ...entryRef.current, selectedIndex: index });
+  };
+  const addColis = () => {
+    Keyboard.dismiss();
+    const e = entryRef.current;
+    commit({ colis: [...e.colis, newColisForm()], selectedIndex: e.colis.length });
+    notify('Colis ajouté.');
+  };
+  const duplicateColis = (index: number) => {
+    Keyboard.dismiss();
+    const e = entryRef.current;
+    const copy = cloneColis(e.colis[index]!);
+    commit({
+      colis: [...e.colis.slice(0, index + 1), copy, ...e.colis.slice(index + 1)],
+      selectedIndex: index + 1,
+    });
+    notify('Colis dupliqué.');
+  };
+  const removeColis = async (index: number) => {
+    if (entryRef.current.colis.length <= 1) return;
+    Keyboard.dismiss();
+    const target = entryRef.current.colis[index]!;
+    if (
+      colisIsDirty(target) &&
+      !(await confirmInSheet(
+        'Supprimer ce colis ?',
+        'Les informations saisies pour ce colis seront perdues.',
+      ))
+    )
+      return;
+    const e = entryRef.current;
+    const rest = e.colis.filter((c) => c !== target);
+    if (!mounted.current || rest.length === e.colis.length || rest.length === 0) return;
+    commit({ colis: rest, selectedIndex: Math.min(e.selectedIndex, rest.length - 1) });
+  };
+  const clearForm = async () => {
+    Keyboard.dismiss();
+    if (
+      entryRef.current.colis.some(colisIsDirty) &&
+      !(await confirmInSheet('Vider le formulaire ?', 'Tous les colis saisis seront supprimés.'))
+    )
+      return;
+    if (!mounted.current) return;
+    commit({ colis: [newColisForm()], selectedIndex: 0 }, { save: false });
+    setError(null);
+    setDraftSaved(false);
+    void saver.current?.clear();
+  };
+
+  const actions: ColisCardActions = {
+    change: (patch, typed) => updateSelected((c) => ({ ...c, ...patch }), { typed }),
+    changeArticle: (index, patch) => updateArticle(index, (a) => ({ ...a, ...patch }), { typed: true }),
+    addArticle: () => {
+      Keyboard.dismiss();
+      updateSelected((c) => ({ ...c, articles: [...c.articles, newArticleForm()] }));
+      notify('Article ajouté.');
+    },
+    removeArticle: (index) => {
+      if (selected.articles.length <= 1) return;
+      Keyboard.dismiss();
+      updateSelected((c) => ({ ...c, articles: c.articles.filter((_, i) => i !== index) }));
+    },
+    stepQuantity: (index, step) =>
+      updateArticle(index, (a) => ({ ...a, quantite: steppedQuantity(a, step) })),
+    next: (step) => {
+      Keyboard.dismiss();
+      updateSelected((c) => ({
+        ...c,
+        livraisonExpanded: false,
+        articlesExpanded: step === 'articles',
+        paiementExpanded: step === 'paiement',
+      }));
+    },
+    toggle: (section: SectionName) =>
+      updateSelected(
+        (c) =>
+          section === 'livraison'
+            ? { ...c, livraisonExpanded: !c.livraisonExpanded }
+            : section === 'articles'
+              ? { ...c, articlesExpanded: !c.articlesExpanded }
+              : { ...c, paiementExpanded: !c.paiementExpanded },
+        { save: false },
+      ),
+    pickDate: () => setPickingDate(true),
+    duplicate: () => duplicateColis(selectedIndex),
+    remove: () => void removeColis(selectedIndex),
+  };
+
+  // ---------------------------------------------------------------------------------------------
+  // Leaving
+
+  const close = () => {
+    if (editing) {
+      // After the current frame, so that the sheet that asked has gone first.
+      setTimeout(() => {
+        if (mounted.current) onClose?.();
+      }, 0);
+    } else {
+      void saver.current?.flush();
+      router.navigate('/client/dashboard');
+    }
+  };
+  const askLeave = async (): Promise<boolean> => {
+    if (!guardActive) return true;
+    const leave = await confirmInSheet(
+      'Quitter sans enregistrer ?',
+      editing
+        ? 'Les modifications seront perdues.'
+        : 'Votre brouillon est sauvegardé, mais le colis ne sera pas envoyé.',
+    );
+    if (!leave || !mounted.current) return false;
+    allowPop.current = true;
+    setReleased(true);
+    return true;
+  };
+  const confirmLeave = async () => {
+    if (await askLeave()) close();
+  };
+  useLeaveGuard(guardActive, askLeave, () => void confirmLeave());
+
+  const openNotifications = async () => {
+    // An edit lives on this page only: opening another page closes it, so unsaved changes ask first.
+    if (editing) {
+      if (!(await askLeave())) return;
+      onClose?.();
+    }
+    router.push('/client/notifications');
+  };
+
+  // ---------------------------------------------------------------------------------------------
+  // Sending
+
+  const submit = async () => {
+    Keyboard.dismiss();
+    setError(null);
+    const current = entryRef.current;
+    if (!editing && firstPastDate(current.colis, new Date()) !== null) {
+      setError(TEXT_DATE_PASSEE);
+      return;
+    }
+    const checked = validateColis(current.colis);
+    if (checked.firstInError !== null) {
+      commit({ colis: checked.colis, selectedIndex: checked.firstInError }, { save: false });
+      setError(TEXT_CORRIGEZ);
+      return;
+    }
+    commit({ ...current, colis: checked.colis }, { save: false });
+    if (!(await confirmSubmission(checked.colis)) || !mounted.current) return;
+    const bodies = checked.colis.map(colisBody);
+    const result = await write.run(() =>
+      editing
+        ? repository.updateColis(colis?.id, bodies[0]!)
+        : repository.storeColisBatch({ colis: bodies }, { idempotencyKey: keys.keyFor(bodies) }),
+    );
+    if (!result.ok) {
+      if (!result.skipped && mounted.current) setError(friendlyErrorMessage(result.error));
+      return;
+    }
+    bumpClientDataRefresh();
+    if (editing) {
+      notify('Colis modifié.');
+      allowPop.current = true;
+      setReleased(true);
+      close();
+      return;
+    }
+    keys.done();
+    // Sent: the entry starts again from one new parcel, so the same parcels cannot go twice.
+    void saver.current?.clear();
+    if (!mounted.current) return;
+    commit({ colis: [newColisForm()], selectedIndex: 0 }, { save: false });
+    setDraftSaved(false);
+    notify('Colis envoyé.');
+    router.navigate('/client/dashboard?created=1');
+  };
+
+  const today = startOfDay(new Date());
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.appbar} elevated={false}>
+        <Appbar.BackAction
+          color={colors.white}
+          disabled={submitting}
+          accessibilityLabel="Retour"
+          onPress={() => void confirmLeave()}
+        />
+        <Appbar.Content
+          title={editing ? 'Modifier le colis' : 'Nouveau colis'}
+          titleStyle={font(18, 700, { color: colors.white })}
+        />
+        <ClientBell disabled={submitting} onPress={() => void openNotifications()} />
+        {!editing ? (
+          <AppBarIcon
+            icon="refresh"
+            label="Vider le formulaire"
+            disabled={submitting}
+            onPress={() => void clearForm()}
+          />
+        ) : null}
+      </Appbar.Header>
+      <SafeAreaView edges={['left', 'right']} style={styles.body}>
+        <View style={[styles.body, readableColumn]}>
+          <TopSummary
+            count={list.length}
+            articles={totals.articles}
+            total={totals.total}
+            draftSaved={!editing && draftSaved}
+          />
+          {!editing ? (
+            <ColisNavigator
+              colis={list}
+              selectedIndex={selectedIndex}
+              disabled={submitting}
+              onSelect={selectColis}
+              onAdd={addColis}
+            />
+          ) : null}
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+            {error ? <ErrorBanner message={error} /> : null}
+            <ColisEntryCard
+              key={selected.key}
+              form={selected}
+              index={selectedIndex}
+              count={list.length}
+              editing={editing}
+              disabled={submitting}
+              actions={actions}
+            />
+          </ScrollView>
+          <StickySubmitBar
+            count={list.length}
+            total={totals.total}
+            submitting={submitting}
+            onSubmit={() => void submit()}
+          />
+        </View>
+      </SafeAreaView>
+      <DatePickerModal
+        locale={DATE_PICKER_LOCALE}
+        mode="single"
+        visible={pickingDate}
+        label="Date de livraison"
+        date={selected.dateLivraison < today ? today : selected.dateLivraison}
+        validRange={{ startDate: today, endDate: clientLastSelectableDate }}
+        onDismiss={() => setPickingDate(false)}
+        onConfirm={({ date }) => {
+          setPickingDate(false);
+          if (date && mounted.current) updateSelected((c) => ({ ...c, dateLivraison: startOfDay(date) }));
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  appbar: { backgroundColor: colors.red },
+  body: { flex: 1 },
+  content: { padding: 16, gap: 12, paddingBottom: 24 },
+});

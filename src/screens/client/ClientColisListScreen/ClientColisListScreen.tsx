@@ -1,0 +1,304 @@
+import { router } from 'expo-router';
+import React, { useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Chip, FAB, Text, TextInput } from 'react-native-paper';
+
+import { colors } from '../../../core/colors';
+import { appShape } from '../../../core/theme';
+import { font } from '../../../core/typography';
+import { useClientRepository } from '../../../data/repositories';
+import { useServerQuery } from '../../../data/useServerQuery';
+import { useBranchReselect } from '../../../navigation/useBranchReselect';
+import { clientKeys, type ClientDashboardAsk } from '../../../repositories/clientKeys';
+import { friendlyErrorMessage } from '../../../services/apiClient';
+import { moneyFr } from '../../../utils/format';
+import { AppPagination } from '../../../widgets/AppPagination';
+import { ClientColisTable } from '../../../widgets/ClientColisTable';
+import { ClientDateQuickFilters, showClientDateFilter } from '../../../widgets/ClientDateFilters';
+import { PageScaffold } from '../../../widgets/PageScaffold';
+import { SkeletonListView, SkeletonStatGrid } from '../../../widgets/Skeletons';
+import { StatCard } from '../../../widgets/StatCard';
+import { ErrorBanner } from '../../../widgets/StateViews';
+import {
+  AppBarIcon,
+  ClientBell,
+  ExportMenu,
+  useOnClientDataRefresh,
+  useReportExport,
+} from '../components/ClientParts';
+import { appliedFilters, customPeriod, quickPeriod, rapportFileName } from '../components/clientPeriod';
+import { useEditColis } from '../components/useEditColis';
+import { rawCount, replyRows, replyStats } from '../ClientDashboardScreen/dashboardRules';
+import { CLIENT_STATUT_CHIPS, pageSums, replyMeta, SEARCH_DELAY_MS } from './listRules';
+
+const EXPORTS = [
+  { label: 'Télécharger PDF', value: 'pdf' },
+  { label: 'Télécharger PNG', value: 'png' },
+] as const;
+
+const INITIAL: ClientDashboardAsk = { dateDebut: null, dateFin: null, statut: '', q: '', page: 1 };
+
+function sameAsk(a: ClientDashboardAsk, b: ClientDashboardAsk): boolean {
+  return (
+    a.dateDebut === b.dateDebut &&
+    a.dateFin === b.dateFin &&
+    a.statut === b.statut &&
+    a.q === b.q &&
+    a.page === b.page
+  );
+}
+
+function SubtotalMetric({ label, value, color }: { label: string; value: string; color?: string }) {
+  return (
+    <View style={styles.subtotal} accessibilityLabel={`${label} : ${value}`}>
+      <Text style={font(11, 600, { color: colors.muted })}>{label}</Text>
+      <Text numberOfLines={1} style={font(14, 800, { color: color ?? colors.ink })}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function StatutChips({ statut, onChoose }: { statut: string; onChoose: (code: string) => void }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      {CLIENT_STATUT_CHIPS.map((chip) => {
+        const on = chip.code === statut;
+        return (
+          <Chip
+            key={chip.code}
+            selected={on}
+            showSelectedCheck={false}
+            onPress={() => onChoose(chip.code)}
+            style={[styles.chip, on ? styles.chipOn : null]}
+            textStyle={font(13, 700, { color: on ? colors.white : colors.ink })}
+            accessibilityLabel={chip.label}
+            accessibilityState={{ selected: on }}
+          >
+            {chip.label}
+          </Chip>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+/** The merchant's parcels, a server page at a time, by period, status and search. */
+export function ClientColisListScreen() {
+  const repository = useClientRepository();
+  const editColis = useEditColis();
+  const report = useReportExport();
+  const scroll = useRef<ScrollView>(null);
+  const [ask, setAsk] = useState<ClientDashboardAsk>(INITIAL);
+  const [search, setSearch] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const query = useServerQuery(
+    clientKeys.dashboard('list', ask),
+    () =>
+      repository.dashboard(ask.dateDebut, ask.dateFin, {
+        statut: ask.statut,
+        search: ask.q,
+        page: ask.page,
+      }),
+    { guard: 'client' },
+  );
+  const reply = query.data && !query.error ? query.data : null;
+  // The server's filters become the screen's; the page stays the one asked for.
+  const shown: ClientDashboardAsk = reply && !query.isFetching ? { ...ask, ...appliedFilters(reply) } : ask;
+  const latest = useRef({ ask, shown, reload: query.reload });
+  latest.current = { ask, shown, reload: query.reload };
+
+  const askFor = (change: Partial<ClientDashboardAsk>) => {
+    const next = { ...latest.current.shown, ...change };
+    if (sameAsk(next, latest.current.ask)) void latest.current.reload();
+    else setAsk(next);
+  };
+
+  useEffect(
+    () => () => {
+      if (debounce.current) clearTimeout(debounce.current);
+    },
+    [],
+  );
+
+  const onSearch = (text: string) => {
+    setSearch(text);
+    if (debounce.current) clearTimeout(debounce.current);
+    debounce.current = setTimeout(() => {
+      debounce.current = null;
+      askFor({ q: text.trim(), page: 1 });
+    }, SEARCH_DELAY_MS);
+  };
+  const clearSearch = () => {
+    if (debounce.current) clearTimeout(debounce.current);
+    debounce.current = null;
+    setSearch('');
+    askFor({ q: '', page: 1 });
+  };
+  const pickCustom = async () => {
+    const picked = await showClientDateFilter(shown.dateDebut, shown.dateFin);
+    if (picked) askFor({ ...customPeriod(picked), page: 1 });
+  };
+  const pullToRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await query.reload();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+  const exportAs = (format: 'pdf' | 'png') =>
+    report.share(
+      format,
+      { date_debut: shown.dateDebut, date_fin: shown.dateFin, statut: shown.statut, q: search.trim() },
+      rapportFileName(shown, format),
+    );
+
+  useOnClientDataRefresh(() => askFor({ page: 1 }));
+  useBranchReselect(() => {
+    scroll.current?.scrollTo({ y: 0, animated: true });
+    if (ask.page !== 1) askFor({ page: 1 });
+  });
+
+  const loading = query.isPending || (query.isFetching && !refreshing);
+  let body: React.ReactNode;
+  if (loading) {
+    body = (
+      <>
+        <SkeletonStatGrid />
+        <SkeletonListView count={5} />
+      </>
+    );
+  } else if (!reply) {
+    body = (
+      <>
+        <ErrorBanner message={friendlyErrorMessage(query.error)} />
+        <Button mode="outlined" style={styles.retry} onPress={() => void query.reload()}>
+          Réessayer
+        </Button>
+      </>
+    );
+  } else {
+    const stats = replyStats(reply);
+    const rows = replyRows(reply);
+    const sums = pageSums(rows);
+    const meta = replyMeta(reply);
+    body = (
+      <>
+        <View style={styles.stats}>
+          <View style={styles.statCell}>
+            <StatCard compact label="COLIS" value={rawCount(stats.total_colis)} />
+          </View>
+          <View style={styles.statCell}>
+            <StatCard compact label="FRAIS" value={moneyFr(stats.total_frais)} valueColor={colors.red} />
+          </View>
+          <View style={styles.statCell}>
+            <StatCard compact label="VERSEMENT" value={moneyFr(stats.versement)} />
+          </View>
+        </View>
+        <TextInput
+          mode="outlined"
+          dense
+          value={search}
+          onChangeText={onSearch}
+          returnKeyType="search"
+          placeholder="Colis, adresse, numéro, contact..."
+          accessibilityLabel="Colis, adresse, numéro, contact..."
+          left={<TextInput.Icon icon="magnify" />}
+          right={
+            search !== '' ? (
+              <TextInput.Icon icon="close" accessibilityLabel="Effacer la recherche" onPress={clearSearch} />
+            ) : undefined
+          }
+          outlineColor={colors.border}
+          activeOutlineColor={colors.red}
+          outlineStyle={styles.searchOutline}
+          style={styles.search}
+          contentStyle={font(14, 500)}
+        />
+        <ClientDateQuickFilters
+          start={shown.dateDebut}
+          end={shown.dateFin}
+          onToday={() => askFor({ ...quickPeriod(1), page: 1 })}
+          onLast7Days={() => askFor({ ...quickPeriod(7), page: 1 })}
+          onLast30Days={() => askFor({ ...quickPeriod(30), page: 1 })}
+          onCustom={() => void pickCustom()}
+        />
+        <StatutChips statut={shown.statut} onChoose={(statut) => askFor({ statut, page: 1 })} />
+        <ClientColisTable rows={rows} emptyMessage="Aucun colis trouvé." onEditColis={editColis} />
+        {rows.length > 0 ? (
+          <View style={styles.subtotals}>
+            <SubtotalMetric label="Sous-total" value={moneyFr(sums.total)} />
+            <SubtotalMetric label="Frais" value={moneyFr(sums.frais)} color={colors.red} />
+            <SubtotalMetric label="Versement" value={moneyFr(sums.versement)} />
+          </View>
+        ) : null}
+        {meta ? (
+          <AppPagination meta={meta} loading={false} unit="colis" onPage={(page) => askFor({ page })} />
+        ) : null}
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <PageScaffold
+        title="Mes colis"
+        scroll={false}
+        actions={
+          <>
+            <ClientBell />
+            <AppBarIcon icon="calendar-range" label="Filtrer par date" onPress={() => void pickCustom()} />
+            <ExportMenu
+              tooltip="Exporter"
+              entries={EXPORTS}
+              exporting={report.exporting !== null}
+              onChoose={exportAs}
+            />
+          </>
+        }
+      >
+        <ScrollView
+          ref={scroll}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.content}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} />}
+        >
+          {body}
+        </ScrollView>
+      </PageScaffold>
+      <FAB
+        icon="plus"
+        label="Ajouter un colis"
+        color={colors.white}
+        style={styles.fab}
+        onPress={() => router.navigate('/client/colis/create')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, gap: 12, paddingBottom: 96 },
+  retry: { alignSelf: 'flex-start' },
+  stats: { flexDirection: 'row', gap: 8 },
+  statCell: { flex: 1, height: 64 },
+  search: { backgroundColor: colors.white },
+  searchOutline: { borderRadius: appShape.fieldRadius },
+  chips: { gap: 8, paddingRight: 8 },
+  chip: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
+  chipOn: { backgroundColor: colors.red, borderColor: colors.red },
+  subtotals: { flexDirection: 'row', gap: 8 },
+  subtotal: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    padding: 10,
+    gap: 2,
+  },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.red },
+});

@@ -1,0 +1,158 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { router } from 'expo-router';
+import React, { useEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { colors } from '../../../core/colors';
+import { font } from '../../../core/typography';
+import { useClientRepository } from '../../../data/repositories';
+import { useServerQuery } from '../../../data/useServerQuery';
+import { clientKeys } from '../../../repositories/clientKeys';
+import { friendlyErrorMessage } from '../../../services/apiClient';
+import type { Json } from '../../../utils/format';
+import { showClientColisDetailSheet } from '../../../widgets/ClientColisTable';
+import { InlineDropdown } from '../../../widgets/InlineDropdown';
+import { PageScaffold } from '../../../widgets/PageScaffold';
+import { EmptyState, ErrorBanner, LoadingView } from '../../../widgets/StateViews';
+import { useEditColis } from '../components/useEditColis';
+import {
+  notificationColis,
+  notificationColisLine,
+  notificationDate,
+  notificationReason,
+  notificationsOf,
+  notificationTitle,
+  typesOf,
+  type NotificationType,
+} from './notificationRules';
+
+const ALL = 'Toutes les notifications';
+
+function NotificationCard({ notification, onPress }: { notification: Json; onPress: () => void }) {
+  const reason = notificationReason(notification);
+  const title = notificationTitle(notification);
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={title} style={styles.card}>
+      <MaterialCommunityIcons name="bell-ring" size={22} color={colors.red} />
+      <View style={styles.cardText}>
+        <Text style={font(14, 800, { color: colors.ink })}>{title}</Text>
+        <Text style={font(13, 600, { color: colors.text })}>{notificationColisLine(notification)}</Text>
+        {reason ? <Text style={font(13, 500, { color: colors.body })}>{reason}</Text> : null}
+        <Text style={font(11, 500, { color: colors.muted })}>
+          {notificationDate(notification.created_at)}
+        </Text>
+      </View>
+      <MaterialCommunityIcons name="chevron-right" size={22} color={colors.muted} />
+    </Pressable>
+  );
+}
+
+/** What the agency told the client about its parcels, by type; a notification opens its parcel. */
+export function ClientNotificationsScreen() {
+  const repository = useClientRepository();
+  const editColis = useEditColis();
+  const [type, setType] = useState<string | null>(null);
+  const [types, setTypes] = useState<NotificationType[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const query = useServerQuery(clientKeys.notifications(type), () => repository.notifications(type), {
+    guard: 'client',
+  });
+  const reply = query.data && !query.error && !query.isFetching ? query.data : null;
+
+  // The choices follow the last reply that arrived; a failed load keeps them.
+  useEffect(() => {
+    if (reply) setTypes(typesOf(reply));
+  }, [reply]);
+
+  const choose = (value: string) => {
+    const next = value === '' ? null : value;
+    if (next === type) void query.reload();
+    else setType(next);
+  };
+  const pullToRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await query.reload();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+  const back = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/client/dashboard');
+  };
+
+  let body: React.ReactNode;
+  if (query.isFetching || query.isPending) {
+    body = <LoadingView message="Chargement des notifications..." />;
+  } else if (!reply) {
+    body = (
+      <>
+        <ErrorBanner message={friendlyErrorMessage(query.error)} />
+        <Button mode="outlined" style={styles.retry} onPress={() => void query.reload()}>
+          Réessayer
+        </Button>
+      </>
+    );
+  } else {
+    const list = notificationsOf(reply);
+    body =
+      list.length === 0 ? (
+        <EmptyState
+          message={
+            type === null ? 'Aucune notification pour le moment.' : 'Aucune notification pour ce type.'
+          }
+        />
+      ) : (
+        list.map((n, i) => (
+          <NotificationCard
+            key={`${String(n.id ?? 'n')}-${i}`}
+            notification={n}
+            onPress={() => {
+              const colis = notificationColis(n);
+              if (colis) showClientColisDetailSheet(colis, { onEditColis: editColis });
+            }}
+          />
+        ))
+      );
+  }
+
+  return (
+    <PageScaffold title="Notifications" onBack={back} scroll={false}>
+      <View style={styles.filter}>
+        <Text style={font(13, 700, { color: colors.text })}>Type de notification</Text>
+        <InlineDropdown
+          label="Type de notification"
+          hint={ALL}
+          value={type ?? ''}
+          choices={[{ value: '', label: ALL }, ...types]}
+          onSelect={choose}
+        />
+      </View>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} />}
+      >
+        {body}
+      </ScrollView>
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  filter: { paddingHorizontal: 16, paddingTop: 12, gap: 6 },
+  content: { padding: 16, gap: 6, paddingBottom: 96, flexGrow: 1 },
+  retry: { alignSelf: 'flex-start' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 14,
+    padding: 12,
+  },
+  cardText: { flex: 1, gap: 2 },
+});
