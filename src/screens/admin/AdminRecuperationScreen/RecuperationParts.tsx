@@ -2,34 +2,34 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, IconButton, Text } from 'react-native-paper';
 
-import { colors, statusTones } from '../../../core/colors';
+import { colors, partColors, statusTones } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
-import { colisId, type ColisRecord } from '../../../models/colis';
+import { useServerWrite } from '../../../data/useServerWrite';
+import {
+  allSelected,
+  colisId,
+  emptySelection,
+  toggleAll,
+  toggleSelected,
+  withColisChange,
+  type ColisRecord,
+  type ColisSelection,
+} from '../../../models/colis';
 import type { AdminRepository } from '../../../repositories/AdminRepository';
-import { ApiException, friendlyErrorMessage } from '../../../services/apiClient';
+import { colisKeys } from '../../../repositories/admin/colis';
+import { assignRecuperateur, changeRecuperationBatch } from '../../../repositories/admin/recuperation';
 import { asMap, textValue, type Json } from '../../../utils/format';
-import { useMounted } from '../../../utils/hooks';
 import { InlineDropdown } from '../../../widgets/InlineDropdown';
 import { ErrorBanner } from '../../../widgets/StateViews';
-import { ProgressTrack, StatTile } from '../colisParts';
-import { allSelected, toggleAll, toggleSelected } from '../colisSelection';
+import { busyLabel, ProgressTrack, StatTile, TonePill } from '../colisParts';
 import {
+  collectorOf,
   recuperationFigures,
   recuperationGroupStatus,
   recuperationPill,
   RECUPERATION_ACTIONS,
-  type Pill,
 } from './recuperation';
-import { partColors } from '../../../widgets/statusColors';
-
-export function StatusPillOf({ pill }: { pill: Pill }) {
-  return (
-    <View style={[styles.pill, { backgroundColor: pill.bg }]}>
-      <Text style={font(11, 700, { color: pill.fg })}>{pill.label}</Text>
-    </View>
-  );
-}
 
 export function livreurChoices(livreurs: readonly Json[]) {
   return livreurs.map((l) => ({ value: l.id, label: `${textValue(l.matricule)} - ${textValue(l.nom)}` }));
@@ -58,7 +58,7 @@ export function ClientRecuperationCard({
           <Text style={font(15, 800, { color: colors.ink })}>{textValue(client.matricule)}</Text>
           <Text style={font(13, 500, { color: colors.muted })}>{textValue(client.nom, 'Sans client')}</Text>
         </View>
-        <StatusPillOf pill={recuperationGroupStatus(colis)} />
+        <TonePill {...recuperationGroupStatus(colis)} />
       </View>
       <View style={styles.tiles}>
         <StatTile label="Colis" value={figures.count} color={colors.ink} />
@@ -118,10 +118,9 @@ function SheetParcel({
   onToggle: () => void;
   onAssign: (livreurId: unknown) => void;
 }) {
-  const [chosen, setChosen] = useState<unknown>(() => asMap(colis.recuperateur).id);
   const numero = textValue(colis.numero_affichage);
   return (
-    <View style={[styles.parcel, selected ? styles.parcelOn : null]}>
+    <View style={[styles.parcel, selected ? styles.parcelOn : null]} testID={`colis-${numero}`}>
       <Checkbox.Android
         status={selected ? 'checked' : 'unchecked'}
         color={colors.red}
@@ -138,95 +137,102 @@ function SheetParcel({
         <InlineDropdown
           label={`Récupérateur de ${numero}`}
           hint="Non assigné"
-          value={chosen}
+          value={asMap(colis.recuperateur).id}
           choices={livreurChoices(livreurs)}
           disabled={busy}
           compact
-          onSelect={(id) => {
-            setChosen(id);
-            onAssign(id);
-          }}
+          onSelect={onAssign}
         />
       </View>
-      <StatusPillOf pill={recuperationPill(colis.recuperation_statut)} />
+      <TonePill {...recuperationPill(colis.recuperation_statut)} />
     </View>
   );
 }
 
-/** One client's parcels to select and change; closes with whether something was saved. */
+const ACTION_COLORS: Record<string, string> = {
+  RECUPERE: colors.green,
+  NON_RECUPERE: statusTones.red.fg,
+  A_RECUPERER: colors.amber,
+};
+
+/**
+ * One client's parcels to select and change. Each parcel shows its collector and status as the server
+ * took them; `onChanged` tells the screen that its list is out of date.
+ */
 export function ClientRecuperationDetailSheet({
-  repository,
+  repo,
   client,
   colis,
   livreurs,
+  onChanged,
   onClose,
 }: {
-  repository: AdminRepository;
+  repo: AdminRepository;
   client: Json;
   colis: readonly ColisRecord[];
   livreurs: readonly Json[];
-  onClose: (changed: boolean) => void;
+  onChanged: () => void;
+  onClose: () => void;
 }) {
-  const mounted = useMounted();
-  const [selection, setSelection] = useState<number[]>([]);
+  const [parcels, setParcels] = useState<readonly ColisRecord[]>(colis);
+  const [selection, setSelection] = useState<ColisSelection>(emptySelection);
   const [livreurId, setLivreurId] = useState<unknown>(undefined);
-  const [busy, setBusy] = useState(false);
-  const [changed, setChanged] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [pending, setPending] = useState<string | null>(null);
+  const write = useServerWrite({ invalidates: [colisKeys.lists, colisKeys.historiques] });
 
-  const runAction = async (send: () => Promise<unknown>) => {
-    setBusy(true);
-    setError(null);
-    try {
-      await send();
-      if (mounted.current) setChanged(true);
-    } catch (e) {
-      if (mounted.current) setError(e instanceof ApiException ? e.userMessage : friendlyErrorMessage(e));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+  /** Sends one change; once the server took it, the parcels concerned show it. */
+  const change = async (label: string, ids: ColisSelection, send: () => Promise<unknown>, shown: Json) => {
+    setPending(label);
+    const result = await write.run(send);
+    setPending(null);
+    if (!result.ok) return;
+    setParcels((list) => withColisChange(list, ids, shown));
+    onChanged();
   };
 
   const assignSelection = () => {
-    if (selection.length === 0 || livreurId === undefined || livreurId === null) return;
-    void runAction(() =>
-      repository.patch('/admin/colis/recuperation/batch', { colis_ids: selection, livreur_id: livreurId }),
+    if (selection.size === 0 || livreurId === undefined || livreurId === null) return;
+    void change(
+      'Assigner',
+      selection,
+      () => changeRecuperationBatch(repo, [...selection], { livreur_id: livreurId }),
+      { recuperateur: collectorOf(livreurs, livreurId) },
     );
   };
-  const updateSelectionStatus = (code: string) => {
-    if (selection.length === 0) return;
-    void runAction(() =>
-      repository.patch('/admin/colis/recuperation/batch', {
-        colis_ids: selection,
-        recuperation_statut: code,
-      }),
+  const updateSelectionStatus = (code: string, label: string) => {
+    if (selection.size === 0) return;
+    void change(
+      label,
+      selection,
+      () => changeRecuperationBatch(repo, [...selection], { recuperation_statut: code }),
+      { recuperation_statut: code },
     );
   };
+  const assignOne = (id: number, courier: unknown) =>
+    void change(`colis ${id}`, new Set([id]), () => assignRecuperateur(repo, id, courier), {
+      recuperateur: collectorOf(livreurs, courier),
+    });
 
-  const every = allSelected(colis, selection);
-  const actionColors: Record<string, string> = {
-    RECUPERE: colors.green,
-    NON_RECUPERE: statusTones.red.fg,
-    A_RECUPERER: colors.amber,
-  };
+  const busy = write.busy;
+  const failure = write.outcome?.tone === 'error' ? write.outcome.text : null;
   return (
     <View style={styles.sheet}>
       <View style={styles.cardHeader}>
         <View style={styles.flex}>
           <Text style={font(17, 800, { color: colors.ink })}>{textValue(client.nom, 'Colis du client')}</Text>
-          <Text style={font(13, 500, { color: colors.muted })}>{`${colis.length} colis à traiter`}</Text>
+          <Text style={font(13, 500, { color: colors.muted })}>{`${parcels.length} colis à traiter`}</Text>
         </View>
-        <IconButton icon="close" accessibilityLabel="Fermer" onPress={() => onClose(changed)} />
+        <IconButton icon="close" accessibilityLabel="Fermer" onPress={onClose} />
       </View>
       <View style={styles.panel}>
-        <Pressable style={styles.selectAll} onPress={() => setSelection((s) => toggleAll(colis, s))}>
+        <Pressable style={styles.selectAll} onPress={() => setSelection((s) => toggleAll(parcels, s))}>
           <Checkbox.Android
-            status={every ? 'checked' : 'unchecked'}
+            status={allSelected(parcels, selection) ? 'checked' : 'unchecked'}
             color={colors.red}
-            onPress={() => setSelection((s) => toggleAll(colis, s))}
+            onPress={() => setSelection((s) => toggleAll(parcels, s))}
             accessibilityLabel="Tout sélectionner"
           />
-          <Text style={font(13, 700, { color: colors.ink })}>{`${selection.length} sélectionné(s)`}</Text>
+          <Text style={font(13, 700, { color: colors.ink })}>{`${selection.size} sélectionné(s)`}</Text>
         </Pressable>
         <View style={styles.assignRow}>
           <View style={styles.flex}>
@@ -243,10 +249,11 @@ export function ClientRecuperationDetailSheet({
             mode="contained"
             buttonColor={colors.red}
             textColor={colors.white}
-            disabled={busy || selection.length === 0 || livreurId === undefined}
+            disabled={busy || selection.size === 0 || livreurId === undefined}
             onPress={assignSelection}
+            accessibilityLabel="Assigner"
           >
-            Assigner
+            {busyLabel('Assigner', pending === 'Assigner')}
           </Button>
         </View>
         <View style={styles.statusRow}>
@@ -255,34 +262,32 @@ export function ClientRecuperationDetailSheet({
               key={a.code}
               mode="outlined"
               compact
-              textColor={actionColors[a.code]}
-              style={[styles.statusButton, { borderColor: actionColors[a.code] }]}
-              disabled={busy || selection.length === 0}
-              onPress={() => updateSelectionStatus(a.code)}
+              textColor={ACTION_COLORS[a.code]}
+              style={[styles.statusButton, { borderColor: ACTION_COLORS[a.code] }]}
+              disabled={busy || selection.size === 0}
+              onPress={() => updateSelectionStatus(a.code, a.label)}
+              accessibilityLabel={a.label}
             >
-              {a.label}
+              {busyLabel(a.label, pending === a.label)}
             </Button>
           ))}
         </View>
       </View>
-      {error !== null ? <ErrorBanner message={error} /> : null}
-      {colis.map((c, i) => {
+      {failure !== null ? <ErrorBanner message={failure} /> : null}
+      {parcels.map((c, i) => {
         const id = colisId(c);
         return (
           <SheetParcel
             key={String(id ?? `i${i}`)}
             colis={c}
-            selected={id !== null && selection.includes(id)}
+            selected={id !== null && selection.has(id)}
             busy={busy}
             livreurs={livreurs}
             onToggle={() => {
               if (id !== null) setSelection((s) => toggleSelected(s, id));
             }}
-            onAssign={(lid) => {
-              if (id !== null)
-                void runAction(() =>
-                  repository.patch(`/admin/colis/${id}/assign-recuperateur`, { livreur_id: lid }),
-                );
+            onAssign={(courier) => {
+              if (id !== null) assignOne(id, courier);
             }}
           />
         );
@@ -293,7 +298,6 @@ export function ClientRecuperationDetailSheet({
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'flex-start' },
   card: {
     backgroundColor: colors.white,
     borderRadius: appShape.cardRadius,

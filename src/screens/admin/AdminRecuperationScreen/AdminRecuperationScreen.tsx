@@ -1,51 +1,63 @@
-import React, { useMemo, useReducer, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
-import { colors } from '../../core/colors';
-import { appShape } from '../../core/theme';
-import { font } from '../../core/typography';
-import { groupColisByClient, parseDateText, type ColisGroup } from '../../models/colis';
-import type { AdminRepository } from '../../repositories/AdminRepository';
-import { ApiException, friendlyErrorMessage } from '../../services/apiClient';
-import { downloadAndShareFile } from '../../utils/downloadAndShareFile';
-import { asMap, asMapList, isoDate, textValue } from '../../utils/format';
-import { useLoad, useMounted } from '../../utils/hooks';
-import { addCalendarDays, DATE_PICKER_LOCALE, startOfDay } from '../../widgets/datePickerLocale';
-import { openSheet, showSnackbar } from '../../widgets/Overlays';
-import { SkeletonListView } from '../../widgets/Skeletons';
-import { StatCard, StatCardGrid } from '../../widgets/StatCard';
-import { EmptyState, ErrorBanner } from '../../widgets/StateViews';
-import { MessageLine, QuickChips, type Notice } from './colisParts';
+import { colors } from '../../../core/colors';
+import { appShape } from '../../../core/theme';
+import { font } from '../../../core/typography';
+import { useAdminRepository } from '../../../data/repositories';
+import { useServerQuery } from '../../../data/useServerQuery';
+import { useServerWrite } from '../../../data/useServerWrite';
+import { groupColisByClient, parseDateText, selectableIds, type ColisGroup } from '../../../models/colis';
+import { colisKeys } from '../../../repositories/admin/colis';
+import {
+  changeRecuperationBatch,
+  downloadFiche,
+  loadRecuperation,
+  recuperationKeys,
+  type FicheFile,
+} from '../../../repositories/admin/recuperation';
+import { friendlyErrorMessage } from '../../../services/apiClient';
+import { asMap, asMapList, isoDate, textValue, type Json } from '../../../utils/format';
+import { addCalendarDays, DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocale';
+import { OutcomeLine } from '../../../widgets/OutcomeLine';
+import { openSheet, showSnackbar } from '../../../widgets/Overlays';
+import { SkeletonListView } from '../../../widgets/Skeletons';
+import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
+import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
+import { QuickChips, type ShellArgs } from '../colisParts';
 import {
   ficheBatchExport,
   ficheClientExport,
   recuperationQuery,
   RECUPERATION_QUICK_FILTERS,
-  type FicheExport,
-} from './AdminRecuperationScreen/recuperation';
-import {
-  ClientRecuperationCard,
-  ClientRecuperationDetailSheet,
-} from './AdminRecuperationScreen/RecuperationParts';
+} from './recuperation';
+import { ClientRecuperationCard, ClientRecuperationDetailSheet } from './RecuperationParts';
+
+type RecuperationFilters = { date: string | null; quick: string; search: string };
 
 /** Collection from clients: one day's parcels to fetch, by client. */
-export function AdminRecuperationScreen({ repository }: { repository: AdminRepository }) {
-  const mounted = useMounted();
-  const [chosenDate, setChosenDate] = useState<string | null>(null);
-  const [quick, setQuick] = useState('');
-  const [search, setSearch] = useState('');
-  const [notice, setNotice] = useState<Notice | null>(null);
+export function AdminRecuperationScreen(_shell: ShellArgs) {
+  const repo = useAdminRepository();
+  const [filters, setFilters] = useState<RecuperationFilters>({ date: null, quick: '', search: '' });
+  const [searchText, setSearchText] = useState('');
   const [picker, setPicker] = useState<{ open: Date; start: Date; end: Date } | null>(null);
-  // Each reload request takes a new number, so the load runs with the values of that render.
-  const [loadNumber, reload] = useReducer((n: number) => n + 1, 0);
-  const load = useLoad(
-    () => repository.list('/admin/colis/recuperation', recuperationQuery(chosenDate, quick, search)),
-    [loadNumber],
-  );
+  const query = recuperationQuery(filters.date, filters.quick, filters.search);
+  const load = useServerQuery(recuperationKeys.list(query), () => loadRecuperation(repo, query));
+  const write = useServerWrite({ invalidates: [recuperationKeys.all, colisKeys.lists] });
 
-  const reply = load.data ?? {};
+  /** Every search, chip and day loads again with the text in the field, even for the same list. */
+  const apply = (change: Partial<RecuperationFilters>) => {
+    const next = { ...filters, search: searchText, ...change };
+    const same =
+      JSON.stringify(recuperationQuery(next.date, next.quick, next.search)) === JSON.stringify(query);
+    setFilters(next);
+    if (same) void load.reload();
+  };
+  const search = () => apply({});
+
+  const reply: Json = load.data ?? {};
   const livreurs = useMemo(() => asMapList(reply.livreurs).map((l) => ({ ...l })), [reply.livreurs]);
   const groups = useMemo(
     () => groupColisByClient(asMapList(reply.colis).map((c) => ({ ...c }))),
@@ -54,75 +66,63 @@ export function AdminRecuperationScreen({ repository }: { repository: AdminRepos
   const stats = asMap(reply.stats);
   const replyDate = typeof reply.date === 'string' ? reply.date : null;
 
-  const download = (file: FicheExport) =>
-    void downloadAndShareFile(
-      mounted,
-      repository.apiClient,
-      file.fileName,
-      file.path,
-      repository.token,
-      file.query,
-      file.mimeType,
-    );
-
-  const assignGroup = async (group: ColisGroup, livreurId: unknown) => {
-    try {
-      await repository.patch('/admin/colis/recuperation/batch', {
-        colis_ids: group.colis.map((c) => c.id),
-        livreur_id: livreurId,
-      });
-      if (!mounted.current) return;
-      setNotice({ text: 'Livreur mis à jour pour ce client.', tone: 'success' });
-      reload();
-    } catch (e) {
-      if (mounted.current)
-        setNotice({
-          text: e instanceof ApiException ? e.userMessage : friendlyErrorMessage(e),
-          tone: 'error',
-        });
-    }
+  const download = (file: FicheFile | null) => {
+    if (file) void downloadFiche(repo, file);
   };
 
+  const assignGroup = (group: ColisGroup, livreurId: unknown) =>
+    void write.run(
+      () => changeRecuperationBatch(repo, selectableIds(group.colis), { livreur_id: livreurId }),
+      { success: 'Livreur mis à jour pour ce client.' },
+    );
+
   const openDetail = async (group: ColisGroup) => {
-    const changed = await openSheet<boolean>((close) => (
-      <ClientRecuperationDetailSheet
-        repository={repository}
-        client={group.client}
-        colis={group.colis}
-        livreurs={livreurs}
-        onClose={close}
-      />
-    ));
-    if (changed === true && mounted.current) reload();
+    let changed = false;
+    await openSheet<void>(
+      (close) => (
+        <ClientRecuperationDetailSheet
+          repo={repo}
+          client={group.client}
+          colis={group.colis}
+          livreurs={livreurs}
+          onChanged={() => (changed = true)}
+          onClose={() => close()}
+        />
+      ),
+      { snapPoints: [0.85, 0.95] },
+    );
+    // However the sheet was closed, what it changed shows on the screen.
+    if (changed) void load.reload();
   };
 
   const openPicker = () => {
     const now = new Date();
-    const current = parseDateText(chosenDate ?? replyDate) ?? startOfDay(now);
+    const current = parseDateText(filters.date ?? replyDate) ?? startOfDay(now);
     setPicker({ open: current, start: addCalendarDays(now, -365), end: addCalendarDays(now, 30) });
   };
 
   const exportBatch = (format: 'pdf' | 'png') => {
-    const file = ficheBatchExport(groups, format, chosenDate, new Date());
+    const file = ficheBatchExport(groups, format, filters.date, new Date());
     if (file) download(file);
     else showSnackbar('Aucun client à exporter.', 4000);
   };
 
+  const dateLabel = filters.date ?? replyDate ?? 'Date';
   const header = (
     <View style={styles.header}>
-      <MessageLine notice={notice} />
+      <OutcomeLine outcome={write.outcome} />
       <View style={styles.row}>
         <TextInput
           mode="outlined"
           dense
-          value={search}
-          onChangeText={setSearch}
-          onSubmitEditing={reload}
+          value={searchText}
+          onChangeText={setSearchText}
+          onSubmitEditing={search}
           returnKeyType="search"
           placeholder="Rechercher (nom, client, contact...)"
           accessibilityLabel="Rechercher (nom, client, contact...)"
           left={<TextInput.Icon icon="magnify" />}
-          right={<TextInput.Icon icon="arrow-right" accessibilityLabel="Rechercher" onPress={reload} />}
+          right={<TextInput.Icon icon="arrow-right" accessibilityLabel="Rechercher" onPress={search} />}
           outlineColor={colors.border}
           activeOutlineColor={colors.red}
           outlineStyle={{ borderRadius: appShape.fieldRadius }}
@@ -135,9 +135,9 @@ export function AdminRecuperationScreen({ repository }: { repository: AdminRepos
           textColor={colors.ink}
           style={styles.outlined}
           onPress={openPicker}
-          accessibilityLabel={`Date : ${chosenDate ?? replyDate ?? 'Date'}`}
+          accessibilityLabel={`Date : ${dateLabel}`}
         >
-          {chosenDate ?? replyDate ?? 'Date'}
+          {dateLabel}
         </Button>
       </View>
       <View style={styles.row}>
@@ -157,11 +157,8 @@ export function AdminRecuperationScreen({ repository }: { repository: AdminRepos
       </View>
       <QuickChips
         chips={RECUPERATION_QUICK_FILTERS}
-        selected={quick}
-        onPress={(code) => {
-          setQuick(code);
-          reload();
-        }}
+        selected={filters.quick}
+        onPress={(code) => apply({ quick: code })}
       />
       <StatCardGrid
         compact
@@ -188,7 +185,7 @@ export function AdminRecuperationScreen({ repository }: { repository: AdminRepos
   );
 
   let body: React.ReactNode;
-  if (load.loading)
+  if (load.isFetching || load.isPending)
     body = (
       <View style={styles.padded}>
         <SkeletonListView count={4} />
@@ -198,7 +195,12 @@ export function AdminRecuperationScreen({ repository }: { repository: AdminRepos
     body = (
       <View style={[styles.padded, styles.header]}>
         <ErrorBanner message={friendlyErrorMessage(load.error)} />
-        <Button mode="outlined" onPress={reload} textColor={colors.ink} style={styles.retry}>
+        <Button
+          mode="outlined"
+          onPress={() => void load.reload()}
+          textColor={colors.ink}
+          style={styles.retry}
+        >
           Réessayer
         </Button>
       </View>
@@ -214,17 +216,16 @@ export function AdminRecuperationScreen({ repository }: { repository: AdminRepos
             client={item.client}
             colis={item.colis}
             livreurs={livreurs}
-            onAssign={(id) => void assignGroup(item, id)}
+            onAssign={(id) => assignGroup(item, id)}
             onDetail={() => void openDetail(item)}
-            onFiche={(format) => {
-              const file = ficheClientExport(item.client, format, chosenDate, new Date());
-              if (file) download(file);
-            }}
+            onFiche={(format) => download(ficheClientExport(item.client, format, filters.date, new Date()))}
           />
         )}
         contentContainerStyle={styles.padded}
         keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[colors.red]} />}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={() => void load.reload()} colors={[colors.red]} />
+        }
       />
     );
 
@@ -240,9 +241,7 @@ export function AdminRecuperationScreen({ repository }: { repository: AdminRepos
         onDismiss={() => setPicker(null)}
         onConfirm={({ date }) => {
           setPicker(null);
-          if (!date) return;
-          setChosenDate(isoDate(date));
-          reload();
+          if (date) apply({ date: isoDate(date) });
         }}
       />
     </View>

@@ -1,20 +1,35 @@
-import React, { useMemo, useReducer, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, IconButton, Text, TextInput } from 'react-native-paper';
 
-import { colors, parcelColors, statusTones } from '../../core/colors';
-import { appShape } from '../../core/theme';
-import { font } from '../../core/typography';
-import { colisId, groupColisByClient, type ColisGroup, type ColisRecord } from '../../models/colis';
-import type { AdminRepository } from '../../repositories/AdminRepository';
-import { ApiException, friendlyErrorMessage } from '../../services/apiClient';
-import { asMap, asMapList, money, textValue, type Json } from '../../utils/format';
-import { useLoad, useMounted } from '../../utils/hooks';
-import { openSheet } from '../../widgets/Overlays';
-import { SkeletonListView } from '../../widgets/Skeletons';
-import { StatCard, StatCardGrid } from '../../widgets/StatCard';
-import { EmptyState, ErrorBanner } from '../../widgets/StateViews';
-import { ProgressTrack, QuickChips, StatTile } from './colisParts';
+import { colors, parcelColors, partColors, statusTones } from '../../../core/colors';
+import { appShape } from '../../../core/theme';
+import { font } from '../../../core/typography';
+import { useAdminRepository } from '../../../data/repositories';
+import { useServerQuery } from '../../../data/useServerQuery';
+import { useServerWrite } from '../../../data/useServerWrite';
+import {
+  allSelected,
+  colisId,
+  emptySelection,
+  groupColisByClient,
+  toggleAll,
+  toggleSelected,
+  withColisChange,
+  type ColisGroup,
+  type ColisRecord,
+  type ColisSelection,
+} from '../../../models/colis';
+import type { AdminRepository } from '../../../repositories/AdminRepository';
+import { colisKeys } from '../../../repositories/admin/colis';
+import { changeRetourBatch, loadRetours, retourKeys } from '../../../repositories/admin/retour';
+import { friendlyErrorMessage } from '../../../services/apiClient';
+import { asMap, asMapList, money, textValue, type Json } from '../../../utils/format';
+import { openSheet } from '../../../widgets/Overlays';
+import { SkeletonListView } from '../../../widgets/Skeletons';
+import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
+import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
+import { busyLabel, ProgressTrack, QuickChips, StatTile, TonePill, type ShellArgs } from '../colisParts';
 import {
   articlesRefuses,
   isRetourPartiel,
@@ -27,28 +42,9 @@ import {
   retourPill,
   retourQuery,
   sheetSubtitle,
-  type RetourPill,
-} from './AdminRetourScreen/retour';
-import { allSelected, toggleAll, toggleSelected } from './colisSelection';
-import { partColors } from '../../widgets/statusColors';
+} from './retour';
 
 const VIOLET = parcelColors.violet;
-
-function RetourStatusPill({ pill }: { pill: RetourPill }) {
-  return (
-    <View style={[styles.pill, { backgroundColor: pill.bg }]}>
-      <Text style={font(11, 500, { color: pill.fg })}>{pill.label}</Text>
-    </View>
-  );
-}
-
-function Tag({ text, bg, fg }: { text: string; bg: string; fg: string }) {
-  return (
-    <View style={[styles.pill, { backgroundColor: bg }]}>
-      <Text style={font(11, 700, { color: fg })}>{text}</Text>
-    </View>
-  );
-}
 
 function ClientRetourCard({ group, onDetail }: { group: ColisGroup; onDetail: () => void }) {
   const f = retourFigures(group.colis);
@@ -61,12 +57,12 @@ function ClientRetourCard({ group, onDetail }: { group: ColisGroup; onDetail: ()
             {textValue(group.client.nom, 'Sans client')}
           </Text>
         </View>
-        <RetourStatusPill pill={retourGroupStatus(group.colis)} />
+        <TonePill {...retourGroupStatus(group.colis)} weight={500} />
       </View>
       <View style={styles.tiles}>
-        <StatTile label="Colis" value={f.count} color="#111827" />
-        <StatTile label="Reçus" value={f.recus} color="#047857" />
-        <StatTile label="Restants" value={f.restants} color="#B45309" />
+        <StatTile label="Colis" value={f.count} color={colors.ink} />
+        <StatTile label="Reçus" value={f.recus} color={statusTones.green.fg} />
+        <StatTile label="Restants" value={f.restants} color={statusTones.amber.fg} />
       </View>
       {f.partiels > 0 ? (
         <Text style={font(12, 700, { color: VIOLET })}>{partielsLine(f.partiels)}</Text>
@@ -92,7 +88,7 @@ function RetourParcel({
   const partiel = isRetourPartiel(colis);
   const numero = textValue(colis.numero_affichage);
   return (
-    <View style={[styles.parcel, selected ? styles.parcelOn : null]}>
+    <View style={[styles.parcel, selected ? styles.parcelOn : null]} testID={`colis-${numero}`}>
       <Checkbox.Android
         status={selected ? 'checked' : 'unchecked'}
         color={colors.red}
@@ -107,9 +103,9 @@ function RetourParcel({
           {textValue(colis.adresse_livraison)}
         </Text>
         {partiel ? (
-          <Tag text="Retour partiel" bg="#F3E8FF" fg={VIOLET} />
+          <TonePill label="Retour partiel" bg={parcelColors.violetBg} fg={VIOLET} />
         ) : (
-          <Tag text="Retour complet" bg="#F1F5F9" fg="#111827" />
+          <TonePill label="Retour complet" bg={partColors.neutralPillBg} fg={colors.ink} />
         )}
         {partiel ? (
           <>
@@ -126,63 +122,61 @@ function RetourParcel({
           </Text>
         ) : null}
       </View>
-      <RetourStatusPill pill={retourPill(colis.retour_statut)} />
+      <TonePill {...retourPill(colis.retour_statut)} weight={500} />
     </View>
   );
 }
 
-/** One client's returns; closes with whether a change was saved. */
+/** One client's returns; each parcel shows its return status as the server took it. */
 function ClientRetourDetailSheet({
-  repository,
+  repo,
   client,
   colis,
+  onChanged,
   onClose,
 }: {
-  repository: AdminRepository;
+  repo: AdminRepository;
   client: Json;
   colis: readonly ColisRecord[];
-  onClose: (changed: boolean) => void;
+  onChanged: () => void;
+  onClose: () => void;
 }) {
-  const mounted = useMounted();
-  const [selection, setSelection] = useState<number[]>([]);
-  const [busy, setBusy] = useState(false);
-  const [changed, setChanged] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [parcels, setParcels] = useState<readonly ColisRecord[]>(colis);
+  const [selection, setSelection] = useState<ColisSelection>(emptySelection);
+  const [pending, setPending] = useState<string | null>(null);
+  const write = useServerWrite({ invalidates: [colisKeys.lists, colisKeys.historiques] });
 
   const updateSelectionStatus = async (code: string) => {
-    if (selection.length === 0) return;
-    setBusy(true);
-    setError(null);
-    try {
-      await repository.patch('/admin/colis/retour/batch', { colis_ids: selection, retour_statut: code });
-      if (!mounted.current) return;
-      setChanged(true);
-      setSelection([]);
-    } catch (e) {
-      if (mounted.current) setError(e instanceof ApiException ? e.userMessage : friendlyErrorMessage(e));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    if (selection.size === 0) return;
+    const ids = selection;
+    setPending(code);
+    const result = await write.run(() => changeRetourBatch(repo, [...ids], code));
+    setPending(null);
+    if (!result.ok) return;
+    setParcels((list) => withColisChange(list, ids, { retour_statut: code }));
+    setSelection(emptySelection());
+    onChanged();
   };
 
+  const failure = write.outcome?.tone === 'error' ? write.outcome.text : null;
   return (
     <View style={styles.sheet}>
       <View style={styles.rowTop}>
         <View style={styles.flex}>
           <Text style={font(17, 800, { color: colors.ink })}>{textValue(client.nom, 'Colis du client')}</Text>
-          <Text style={font(13, 500, { color: colors.muted })}>{sheetSubtitle(colis.length)}</Text>
+          <Text style={font(13, 500, { color: colors.muted })}>{sheetSubtitle(parcels.length)}</Text>
         </View>
-        <IconButton icon="close" accessibilityLabel="Fermer" onPress={() => onClose(changed)} />
+        <IconButton icon="close" accessibilityLabel="Fermer" onPress={onClose} />
       </View>
       <View style={styles.panel}>
-        <Pressable style={styles.selectAll} onPress={() => setSelection((s) => toggleAll(colis, s))}>
+        <Pressable style={styles.selectAll} onPress={() => setSelection((s) => toggleAll(parcels, s))}>
           <Checkbox.Android
-            status={allSelected(colis, selection) ? 'checked' : 'unchecked'}
+            status={allSelected(parcels, selection) ? 'checked' : 'unchecked'}
             color={colors.red}
-            onPress={() => setSelection((s) => toggleAll(colis, s))}
+            onPress={() => setSelection((s) => toggleAll(parcels, s))}
             accessibilityLabel="Tout sélectionner"
           />
-          <Text style={font(13, 700, { color: colors.ink })}>{`${selection.length} sélectionné(s)`}</Text>
+          <Text style={font(13, 700, { color: colors.ink })}>{`${selection.size} sélectionné(s)`}</Text>
         </Pressable>
         <View style={styles.actions}>
           {RETOUR_SHEET_ACTIONS.map((a) => (
@@ -192,22 +186,23 @@ function ClientRetourDetailSheet({
               compact
               textColor={a.buttonColor}
               style={[styles.actionButton, { borderColor: a.buttonColor }]}
-              disabled={busy || selection.length === 0}
+              disabled={write.busy || selection.size === 0}
               onPress={() => void updateSelectionStatus(a.code)}
+              accessibilityLabel={a.button}
             >
-              {a.button}
+              {busyLabel(a.button, pending === a.code)}
             </Button>
           ))}
         </View>
       </View>
-      {error !== null ? <ErrorBanner message={error} /> : null}
-      {colis.map((c, i) => {
+      {failure !== null ? <ErrorBanner message={failure} /> : null}
+      {parcels.map((c, i) => {
         const id = colisId(c);
         return (
           <RetourParcel
             key={String(id ?? `i${i}`)}
             colis={c}
-            selected={id !== null && selection.includes(id)}
+            selected={id !== null && selection.has(id)}
             onToggle={() => {
               if (id !== null) setSelection((s) => toggleSelected(s, id));
             }}
@@ -219,17 +214,22 @@ function ClientRetourDetailSheet({
 }
 
 /** Returns to clients: the parcels to take back, by client, and their return status. */
-export function AdminRetourScreen({ repository }: { repository: AdminRepository }) {
-  const mounted = useMounted();
-  const [search, setSearch] = useState('');
-  const [statut, setStatut] = useState('');
-  const [loadNumber, reload] = useReducer((n: number) => n + 1, 0);
-  const load = useLoad(
-    () => repository.list('/admin/colis/retour', retourQuery(search, statut)),
-    [loadNumber],
-  );
+export function AdminRetourScreen(_shell: ShellArgs) {
+  const repo = useAdminRepository();
+  const [searchText, setSearchText] = useState('');
+  const [filters, setFilters] = useState({ search: '', statut: '' });
+  const query = retourQuery(filters.search, filters.statut);
+  const load = useServerQuery(retourKeys.list(query), () => loadRetours(repo, query));
 
-  const reply = load.data ?? {};
+  /** The arrow, the refresh button, the keyboard and every chip load again with the text in the field. */
+  const apply = (change: Partial<typeof filters>) => {
+    const next = { ...filters, search: searchText, ...change };
+    setFilters(next);
+    if (JSON.stringify(retourQuery(next.search, next.statut)) === JSON.stringify(query)) void load.reload();
+  };
+  const search = () => apply({});
+
+  const reply: Json = load.data ?? {};
   const groups = useMemo(
     () => groupColisByClient(asMapList(reply.colis).map((c) => ({ ...c }))),
     [reply.colis],
@@ -237,18 +237,24 @@ export function AdminRetourScreen({ repository }: { repository: AdminRepository 
   const stats = asMap(reply.stats);
 
   const openDetail = async (group: ColisGroup) => {
-    const changed = await openSheet<boolean>((close) => (
-      <ClientRetourDetailSheet
-        repository={repository}
-        client={group.client}
-        colis={group.colis}
-        onClose={close}
-      />
-    ));
-    if (changed === true && mounted.current) reload();
+    let changed = false;
+    await openSheet<void>(
+      (close) => (
+        <ClientRetourDetailSheet
+          repo={repo}
+          client={group.client}
+          colis={group.colis}
+          onChanged={() => (changed = true)}
+          onClose={() => close()}
+        />
+      ),
+      { snapPoints: [0.85, 0.95] },
+    );
+    // However the sheet was closed, what it changed shows on the screen.
+    if (changed) void load.reload();
   };
 
-  if (load.loading)
+  if (load.isFetching || load.isPending)
     return (
       <View style={[styles.screen, styles.padded]}>
         <SkeletonListView count={4} />
@@ -258,7 +264,12 @@ export function AdminRetourScreen({ repository }: { repository: AdminRepository 
     return (
       <View style={[styles.screen, styles.padded, styles.header]}>
         <ErrorBanner message={friendlyErrorMessage(load.error)} />
-        <Button mode="outlined" onPress={reload} textColor={colors.ink} style={styles.retry}>
+        <Button
+          mode="outlined"
+          onPress={() => void load.reload()}
+          textColor={colors.ink}
+          style={styles.retry}
+        >
           Réessayer
         </Button>
       </View>
@@ -270,29 +281,26 @@ export function AdminRetourScreen({ repository }: { repository: AdminRepository 
         <TextInput
           mode="outlined"
           dense
-          value={search}
-          onChangeText={setSearch}
-          onSubmitEditing={reload}
+          value={searchText}
+          onChangeText={setSearchText}
+          onSubmitEditing={search}
           returnKeyType="search"
           placeholder="Rechercher retour..."
           accessibilityLabel="Rechercher retour..."
           left={<TextInput.Icon icon="magnify" />}
-          right={<TextInput.Icon icon="arrow-right" accessibilityLabel="Rechercher" onPress={reload} />}
+          right={<TextInput.Icon icon="arrow-right" accessibilityLabel="Rechercher" onPress={search} />}
           outlineColor={colors.border}
           activeOutlineColor={colors.red}
           outlineStyle={{ borderRadius: appShape.fieldRadius }}
           style={styles.search}
           contentStyle={font(14, 500)}
         />
-        <IconButton icon="refresh" mode="contained-tonal" accessibilityLabel="Rafraîchir" onPress={reload} />
+        <IconButton icon="refresh" mode="contained-tonal" accessibilityLabel="Rafraîchir" onPress={search} />
       </View>
       <QuickChips
         chips={RETOUR_CHIPS}
-        selected={statut}
-        onPress={(code) => {
-          setStatut(code);
-          reload();
-        }}
+        selected={filters.statut}
+        onPress={(code) => apply({ statut: code })}
       />
       <StatCardGrid
         compact
@@ -303,21 +311,21 @@ export function AdminRetourScreen({ repository }: { repository: AdminRepository 
             compact
             label="À RETOURNER"
             value={String(stats.a_retourner ?? 0)}
-            valueColor="#F59E0B"
+            valueColor={colors.amber}
           />,
           <StatCard
             key="r"
             compact
             label="REÇUS"
             value={String(stats.retour_recu ?? 0)}
-            valueColor="#059669"
+            valueColor={colors.green}
           />,
           <StatCard
             key="n"
             compact
             label="NON REÇUS"
             value={String(stats.retour_non_recu ?? 0)}
-            valueColor="#DC2626"
+            valueColor={colors.red}
           />,
         ]}
       />
@@ -334,7 +342,9 @@ export function AdminRetourScreen({ repository }: { repository: AdminRepository 
         renderItem={({ item }) => <ClientRetourCard group={item} onDetail={() => void openDetail(item)} />}
         contentContainerStyle={styles.padded}
         keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[colors.red]} />}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={() => void load.reload()} colors={[colors.red]} />
+        }
       />
     </View>
   );
@@ -349,7 +359,6 @@ const styles = StyleSheet.create({
   rowTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   search: { flex: 1, backgroundColor: colors.white },
   retry: { alignSelf: 'flex-start', borderColor: colors.border },
-  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'flex-start' },
   card: {
     backgroundColor: colors.white,
     borderRadius: appShape.cardRadius,
