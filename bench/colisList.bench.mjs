@@ -12,7 +12,8 @@
 //   2. open three groups: three client headers opened one after the other, each until its parcels are drawn;
 //   3. scroll to the bottom with groups open: every group opened, back to the top, then wheel steps down to
 //      the footer;
-//   4. type a search: the reply narrows to one client's parcels; typed until the other clients are gone.
+//   4. type a search: the reply narrows to one client's parcels; from typing until its rows and figures
+//      are drawn (the 300 ms pause before the request included).
 // Each phase ends when the page is idle (two frames and a quiet main thread); long tasks (over 50 ms) are read
 // from the browser's own observer. Medians of the runs are printed, with the 2,000 / 20 ratios.
 import { existsSync } from 'node:fs';
@@ -362,14 +363,24 @@ async function runScreen(page, url, call, n, throttle, cdp) {
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await scrollToTop(page);
-  await fault(narrowed(reply, 1));
+  const narrow = narrowed(reply, 1);
+  const narrowSansCahier = narrow.grouped_colis
+    .flatMap((g) => g.clients.flatMap((c) => c.colis))
+    .filter((c) => c.cahier_livraison === null).length;
+  await fault(narrow);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   result.search = await phase(page, async () => {
+    const answered = page.waitForResponse(
+      (r) => r.url().includes('/admin/colis?') && r.url().includes('q=Tiana'),
+    );
     await page.getByLabel('Numéro, client, téléphone, adresse...', { exact: true }).fill('Tiana');
+    await answered;
+    await page.getByLabel(`SANS CAHIER : ${narrowSansCahier}`, { exact: true }).waitFor();
+    await page.getByText(narrow.grouped_colis[0].date, { exact: true }).first().waitFor();
     await page
       .getByRole('button', { name: 'Épicerie Soa', exact: true })
       .first()
-      .waitFor({ state: 'detached', timeout: 120_000 });
+      .waitFor({ state: 'detached' });
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return result;

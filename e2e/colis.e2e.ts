@@ -374,6 +374,15 @@ describe('collection, returns and audit log', () => {
     const batch = page.waitForResponse((r) => r.url().endsWith('/recuperation/batch'));
     await page.getByRole('button', { name: 'Récupéré', exact: true }).click();
     assert.equal((await batch).status(), 200);
+    // The sheet shows each parcel's new status before it is closed.
+    const cards = page.locator('[data-testid^="colis-"]');
+    await cards.first().getByText('Récupéré', { exact: true }).waitFor();
+    const pills = await cards.evaluateAll((els) => els.map((el) => el.textContent ?? ''));
+    assert.ok(pills.length >= 2, 'the parcels of the day are in the sheet');
+    assert.ok(
+      pills.every((text) => text.includes('Récupéré') && !text.includes('À récupérer')),
+      pills.join(' | '),
+    );
     await page.getByRole('button', { name: 'Fermer', exact: true }).last().click();
     await blockWith(page, 'Épicerie Soa', 'Détail').getByText('Tous récupérés').waitFor();
     const reply = await staffApi('GET', '/admin/colis/recuperation');
