@@ -4,6 +4,7 @@ import { Chip, Text } from 'react-native-paper';
 
 import { colors, parcelColors, partColors, statusTones } from '../../core/colors';
 import { font } from '../../core/typography';
+import { StatCard, StatCardGrid } from '../../widgets/StatCard';
 
 // Parts shared by the staff parcel screens (list, collection, returns, audit log).
 
@@ -45,6 +46,22 @@ export function TonePill({
     <View style={[styles.pill, { backgroundColor: bg }]}>
       <Text style={font(11, weight, { color: fg })}>{label}</Text>
     </View>
+  );
+}
+
+/** A screen's figures as compact stat cards; a figure without a colour is drawn in the default ink. */
+export function FigureGrid({
+  figures,
+}: {
+  figures: readonly { label: string; value: string; color?: string }[];
+}) {
+  return (
+    <StatCardGrid
+      compact
+      cards={figures.map((f) => (
+        <StatCard key={f.label} compact label={f.label} value={f.value} valueColor={f.color} />
+      ))}
+    />
   );
 }
 

@@ -29,9 +29,8 @@ import { useDebounced } from '../../../utils/hooks';
 import { FilterButton } from '../../../widgets/FilterSheet';
 import { OutcomeLine } from '../../../widgets/OutcomeLine';
 import { SkeletonListView } from '../../../widgets/Skeletons';
-import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
 import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
-import { QuickChips, type ShellArgs } from '../colisParts';
+import { FigureGrid, QuickChips, type ShellArgs } from '../colisParts';
 import {
   exportListPdf,
   openColisActionMenu,
@@ -230,31 +229,12 @@ export function AdminColisScreen(_shell: ShellArgs) {
       {bySearch && list.isFetching ? (
         <ProgressBar indeterminate color={colors.red} accessibilityLabel="Recherche en cours" />
       ) : null}
-      <StatCardGrid
-        compact
-        cards={[
-          <StatCard key="t" compact label="TOTAL COLIS" value={String(figures.totalColis)} />,
-          <StatCard
-            key="s"
-            compact
-            label="SANS CAHIER"
-            value={String(figures.sansCahier)}
-            valueColor={colors.amber}
-          />,
-          <StatCard
-            key="r"
-            compact
-            label="REPORTÉS"
-            value={String(figures.reportes)}
-            valueColor={colors.orange}
-          />,
-          <StatCard
-            key="v"
-            compact
-            label="VERSEMENT"
-            value={money(figures.versement)}
-            valueColor={colors.green}
-          />,
+      <FigureGrid
+        figures={[
+          { label: 'TOTAL COLIS', value: String(figures.totalColis) },
+          { label: 'SANS CAHIER', value: String(figures.sansCahier), color: colors.amber },
+          { label: 'REPORTÉS', value: String(figures.reportes), color: colors.orange },
+          { label: 'VERSEMENT', value: money(figures.versement), color: colors.green },
         ]}
       />
       <QuickChips

@@ -24,9 +24,8 @@ import { addCalendarDays, DATE_PICKER_LOCALE, startOfDay } from '../../../widget
 import { OutcomeLine } from '../../../widgets/OutcomeLine';
 import { openSheet, showSnackbar } from '../../../widgets/Overlays';
 import { SkeletonListView } from '../../../widgets/Skeletons';
-import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
 import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
-import { QuickChips, type ShellArgs } from '../colisParts';
+import { FigureGrid, QuickChips, type ShellArgs } from '../colisParts';
 import {
   ficheBatchExport,
   ficheClientExport,
@@ -160,24 +159,11 @@ export function AdminRecuperationScreen(_shell: ShellArgs) {
         selected={filters.quick}
         onPress={(code) => apply({ quick: code })}
       />
-      <StatCardGrid
-        compact
-        cards={[
-          <StatCard key="t" compact label="TOTAL" value={String(stats.total ?? 0)} />,
-          <StatCard
-            key="a"
-            compact
-            label="À RÉCUPÉRER"
-            value={String(stats.a_recuperer ?? 0)}
-            valueColor={colors.amber}
-          />,
-          <StatCard
-            key="r"
-            compact
-            label="RÉCUPÉRÉS"
-            value={String(stats.recuperes ?? 0)}
-            valueColor={colors.green}
-          />,
+      <FigureGrid
+        figures={[
+          { label: 'TOTAL', value: String(stats.total ?? 0) },
+          { label: 'À RÉCUPÉRER', value: String(stats.a_recuperer ?? 0), color: colors.amber },
+          { label: 'RÉCUPÉRÉS', value: String(stats.recuperes ?? 0), color: colors.green },
         ]}
       />
       {groups.length === 0 ? <EmptyState message="Aucun colis trouvé." /> : null}

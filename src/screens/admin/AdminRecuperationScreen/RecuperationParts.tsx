@@ -1,16 +1,13 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, IconButton, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text } from 'react-native-paper';
 
-import { colors, partColors, statusTones } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
+import { colors, statusTones } from '../../../core/colors';
 import { font } from '../../../core/typography';
 import { useServerWrite } from '../../../data/useServerWrite';
 import {
-  allSelected,
   colisId,
   emptySelection,
-  toggleAll,
   toggleSelected,
   withColisChange,
   type ColisRecord,
@@ -22,7 +19,16 @@ import { assignRecuperateur, changeRecuperationBatch } from '../../../repositori
 import { asMap, textValue, type Json } from '../../../utils/format';
 import { InlineDropdown } from '../../../widgets/InlineDropdown';
 import { ErrorBanner } from '../../../widgets/StateViews';
-import { busyLabel, ProgressTrack, StatTile, TonePill } from '../colisParts';
+import { busyLabel, TonePill } from '../colisParts';
+import {
+  ClientGroupCard,
+  ClientSheetHeader,
+  GroupProgress,
+  SelectableParcel,
+  SelectionPanel,
+  SheetActionButton,
+  sheetStyles,
+} from '../components/ClientGroupParts';
 import {
   collectorOf,
   recuperationFigures,
@@ -52,23 +58,8 @@ export function ClientRecuperationCard({
 }) {
   const figures = recuperationFigures(colis);
   return (
-    <View style={styles.card}>
-      <View style={styles.cardHeader}>
-        <View style={styles.flex}>
-          <Text style={font(15, 800, { color: colors.ink })}>{textValue(client.matricule)}</Text>
-          <Text style={font(13, 500, { color: colors.muted })}>{textValue(client.nom, 'Sans client')}</Text>
-        </View>
-        <TonePill {...recuperationGroupStatus(colis)} />
-      </View>
-      <View style={styles.tiles}>
-        <StatTile label="Colis" value={figures.count} color={colors.ink} />
-        <StatTile label="Récupérés" value={figures.recuperes} color={statusTones.green.fg} />
-        <StatTile label="Restants" value={figures.restants} color={statusTones.amber.fg} />
-      </View>
-      <ProgressTrack value={figures.progress} />
-      <Text style={font(12, 600, { color: colors.body })}>
-        {`${figures.recuperes}/${figures.count} récupérés`}
-      </Text>
+    <ClientGroupCard client={client} state={<TonePill {...recuperationGroupStatus(colis)} />}>
+      <GroupProgress count={figures.count} done={figures.recuperes} doneLabel="Récupérés" unit="récupérés" />
       {figures.collectors !== '' ? (
         <Text numberOfLines={1} style={font(12, 500, { color: colors.muted })}>
           {figures.collectors}
@@ -99,53 +90,7 @@ export function ClientRecuperationCard({
           onPress={() => onFiche('png')}
         />
       </View>
-    </View>
-  );
-}
-
-function SheetParcel({
-  colis,
-  selected,
-  busy,
-  livreurs,
-  onToggle,
-  onAssign,
-}: {
-  colis: ColisRecord;
-  selected: boolean;
-  busy: boolean;
-  livreurs: readonly Json[];
-  onToggle: () => void;
-  onAssign: (livreurId: unknown) => void;
-}) {
-  const numero = textValue(colis.numero_affichage);
-  return (
-    <View style={[styles.parcel, selected ? styles.parcelOn : null]} testID={`colis-${numero}`}>
-      <Checkbox.Android
-        status={selected ? 'checked' : 'unchecked'}
-        color={colors.red}
-        onPress={onToggle}
-        accessibilityLabel={`Sélectionner ${numero}`}
-      />
-      <View style={styles.flex}>
-        <Text style={font(14, 800, { color: colors.red })}>{String(colis.numero_affichage ?? '')}</Text>
-        <Text style={font(13, 600, { color: colors.ink })}>{String(colis.nom_colis ?? '')}</Text>
-        <Text style={font(12, 500, { color: colors.muted })}>{textValue(colis.contact_destinataire)}</Text>
-        <Text numberOfLines={2} style={font(12, 400, { color: colors.muted })}>
-          {textValue(colis.adresse_livraison)}
-        </Text>
-        <InlineDropdown
-          label={`Récupérateur de ${numero}`}
-          hint="Non assigné"
-          value={asMap(colis.recuperateur).id}
-          choices={livreurChoices(livreurs)}
-          disabled={busy}
-          compact
-          onSelect={onAssign}
-        />
-      </View>
-      <TonePill {...recuperationPill(colis.recuperation_statut)} />
-    </View>
+    </ClientGroupCard>
   );
 }
 
@@ -216,24 +161,9 @@ export function ClientRecuperationDetailSheet({
   const busy = write.busy;
   const failure = write.outcome?.tone === 'error' ? write.outcome.text : null;
   return (
-    <View style={styles.sheet}>
-      <View style={styles.cardHeader}>
-        <View style={styles.flex}>
-          <Text style={font(17, 800, { color: colors.ink })}>{textValue(client.nom, 'Colis du client')}</Text>
-          <Text style={font(13, 500, { color: colors.muted })}>{`${parcels.length} colis à traiter`}</Text>
-        </View>
-        <IconButton icon="close" accessibilityLabel="Fermer" onPress={onClose} />
-      </View>
-      <View style={styles.panel}>
-        <Pressable style={styles.selectAll} onPress={() => setSelection((s) => toggleAll(parcels, s))}>
-          <Checkbox.Android
-            status={allSelected(parcels, selection) ? 'checked' : 'unchecked'}
-            color={colors.red}
-            onPress={() => setSelection((s) => toggleAll(parcels, s))}
-            accessibilityLabel="Tout sélectionner"
-          />
-          <Text style={font(13, 700, { color: colors.ink })}>{`${selection.size} sélectionné(s)`}</Text>
-        </Pressable>
+    <View style={sheetStyles.sheet}>
+      <ClientSheetHeader client={client} subtitle={`${parcels.length} colis à traiter`} onClose={onClose} />
+      <SelectionPanel parcels={parcels} selection={selection} onSelect={setSelection}>
         <View style={styles.assignRow}>
           <View style={styles.flex}>
             <InlineDropdown
@@ -256,40 +186,45 @@ export function ClientRecuperationDetailSheet({
             {busyLabel('Assigner', pending === 'Assigner')}
           </Button>
         </View>
-        <View style={styles.statusRow}>
+        <View style={sheetStyles.actions}>
           {RECUPERATION_ACTIONS.map((a) => (
-            <Button
+            <SheetActionButton
               key={a.code}
-              mode="outlined"
-              compact
-              textColor={ACTION_COLORS[a.code]}
-              style={[styles.statusButton, { borderColor: ACTION_COLORS[a.code] }]}
+              label={a.label}
+              color={ACTION_COLORS[a.code]}
               disabled={busy || selection.size === 0}
+              running={pending === a.label}
               onPress={() => updateSelectionStatus(a.code, a.label)}
-              accessibilityLabel={a.label}
-            >
-              {busyLabel(a.label, pending === a.label)}
-            </Button>
+            />
           ))}
         </View>
-      </View>
+      </SelectionPanel>
       {failure !== null ? <ErrorBanner message={failure} /> : null}
       {parcels.map((c, i) => {
         const id = colisId(c);
         return (
-          <SheetParcel
+          <SelectableParcel
             key={String(id ?? `i${i}`)}
             colis={c}
+            name={String(c.nom_colis ?? '')}
             selected={id !== null && selection.has(id)}
-            busy={busy}
-            livreurs={livreurs}
             onToggle={() => {
               if (id !== null) setSelection((s) => toggleSelected(s, id));
             }}
-            onAssign={(courier) => {
-              if (id !== null) assignOne(id, courier);
-            }}
-          />
+            state={<TonePill {...recuperationPill(c.recuperation_statut)} />}
+          >
+            <InlineDropdown
+              label={`Récupérateur de ${textValue(c.numero_affichage)}`}
+              hint="Non assigné"
+              value={asMap(c.recuperateur).id}
+              choices={livreurChoices(livreurs)}
+              disabled={busy}
+              compact
+              onSelect={(courier) => {
+                if (id !== null) assignOne(id, courier);
+              }}
+            />
+          </SelectableParcel>
         );
       })}
     </View>
@@ -298,40 +233,6 @@ export function ClientRecuperationDetailSheet({
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: appShape.cardRadius,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 14,
-    gap: 10,
-    marginBottom: 10,
-  },
-  cardHeader: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  tiles: { flexDirection: 'row', gap: 8 },
   cardActions: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  sheet: { gap: 12, paddingBottom: 8 },
-  panel: {
-    gap: 10,
-    padding: 12,
-    borderRadius: 14,
-    backgroundColor: partColors.panel,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  selectAll: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   assignRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  statusRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  statusButton: { borderRadius: appShape.buttonRadius },
-  parcel: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 6,
-    padding: 10,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-  },
-  parcelOn: { backgroundColor: statusTones.red.bg, borderColor: colors.red },
 });
