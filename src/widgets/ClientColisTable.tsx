@@ -310,9 +310,10 @@ export function showClientColisDetailSheet(
   colis: ColisRecord,
   options: { onEditColis?: EditColisAction } = {},
 ): void {
-  void openSheet<void>((close) => (
-    <ClientColisDetail colis={colis} close={() => close()} onEditColis={options.onEditColis} />
-  ));
+  void openSheet<void>(
+    (close) => <ClientColisDetail colis={colis} close={() => close()} onEditColis={options.onEditColis} />,
+    { snapPoints: [0.72, 0.94] },
+  );
 }
 
 const styles = StyleSheet.create({

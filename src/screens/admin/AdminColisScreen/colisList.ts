@@ -62,18 +62,6 @@ export function colisListQuery(f: ColisListFilters): Json {
   };
 }
 
-/** True when the two filters ask for the same list but for the search text. */
-export function onlySearchDiffers(a: ColisListFilters, b: ColisListFilters): boolean {
-  return (
-    a.search.trim() !== b.search.trim() &&
-    a.date === b.date &&
-    a.period === b.period &&
-    a.clientId === b.clientId &&
-    a.statut === b.statut &&
-    a.quick === b.quick
-  );
-}
-
 /** A chip resets the period, the quick filter and the date; client and status stay. */
 export function applyQuickFilter(f: ColisListFilters, code: string, now: Date): ColisListFilters {
   const next: ColisListFilters = { ...f, period: null, quick: null, date: null };

@@ -15,7 +15,6 @@ import {
   mergeColisPages,
   mergeStats,
   nextColisPage,
-  onlySearchDiffers,
   pageInfo,
   readColisListReply,
   readFraisDialog,
@@ -89,15 +88,6 @@ describe('list query and filters', () => {
     [f({ quick: 'delivered', search: 'robe' }), 'liste-colis-liste.pdf'],
   ])('names the list PDF after the date, else the period, else "liste"', (filters, name) => {
     expect(listPdfName(filters)).toBe(name);
-  });
-
-  it.each([
-    ['only the search changed', f({ search: 'robe' }), f({ search: 'sac' }), true],
-    ['the search changed in blanks only', f({ search: 'robe' }), f({ search: ' robe ' }), false],
-    ['a chip changed too', f({ search: 'robe' }), f({ search: 'sac', quick: 'delivered' }), false],
-    ['nothing changed', f(), f(), false],
-  ])('tells a search from other reloads: %s', (_, a, b, expected) => {
-    expect(onlySearchDiffers(a, b)).toBe(expected);
   });
 });
 
