@@ -3,13 +3,15 @@
 // a test.
 //
 //   npx expo export -p web --output-dir dist      (once)
-//   node bench/colisList.bench.mjs [--web dist] [--runs 3] [--throttle 1,4] [--helpers-only]
+//   node bench/colisList.bench.mjs [--web dist] [--runs 3] [--throttle 1,4] [--phases open3,search] [--helpers-only]
 //
 // The demo server runs in test mode; a fault hands the list a generated page of N parcels (30 days, three
-// clients a day), so only the screen's own work is timed. The two sizes alternate run after run, so drift of
+// clients a day), so only the screen's own work is timed. The first day is the same in both lists (three
+// groups of four parcels), so opening its groups compares the same work in a short and a long list. The two sizes alternate run after run, so drift of
 // the machine spreads over both. Each run, from a fresh shell:
 //   1. first screen settled: "Colis" chosen in the drawer until the figures over every parcel are drawn;
-//   2. open three groups: three client headers opened one after the other, each until its parcels are drawn;
+//   2. open three groups: the three client headers of the first day, the lowest on screen first (so no
+//      scrolling is timed with them), each until its parcels are drawn;
 //   3. scroll to the bottom with groups open: every group opened, back to the top, then wheel steps down to
 //      the footer;
 //   4. type a search: the reply narrows to one client's parcels; from typing until its rows and figures
@@ -30,11 +32,13 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '3' },
     throttle: { type: 'string', default: '1,4' },
     'helpers-only': { type: 'boolean', default: false },
+    phases: { type: 'string', default: 'settle,open3,scroll,search' },
   },
 });
 const RUNS = Number(values.runs);
 const THROTTLES = values.throttle.split(',').map(Number);
 const SIZES = [20, 2000];
+const PHASES_RUN = new Set(values.phases.split(','));
 
 const CLIENTS = [
   { id: 1, nom: 'Boutique Tiana', matricule: 'CLI-0001' },
@@ -75,14 +79,13 @@ function parcel(id, k, date) {
   };
 }
 
-/** The date groups of n parcels over 30 days, three clients a day; ids from `firstId`. */
-function dayGroups(n, firstId = 1) {
-  const days = 30;
+/** The date groups of n parcels over `days` days from `firstDay` on, three clients a day; ids from `firstId`. */
+function dayGroups(n, firstId = 1, firstDay = 0, days = 30) {
   const groups = [];
   let id = firstId;
   const end = firstId + n;
   for (let d = 0; d < days && id < end; d++) {
-    const date = new Date(Date.UTC(2026, 11, 31 - d)).toISOString().slice(0, 10);
+    const date = new Date(Date.UTC(2026, 11, 31 - firstDay - d)).toISOString().slice(0, 10);
     const perDay = Math.ceil((end - id) / (days - d));
     const clients = CLIENTS.map((client) => ({ client, colis: [], stats: {} }));
     for (let k = 0; k < perDay && id < end; k++, id++) clients[k % 3].colis.push(parcel(id, k, date));
@@ -96,10 +99,13 @@ function dayGroups(n, firstId = 1) {
   return groups;
 }
 
-/** One page of the list reply holding n parcels. */
+/** The parcels of the first day: the same in both lists, so the groups opened are alike in both. */
+const FIRST_DAY = 12;
+
+/** One page of the list reply holding n parcels: the first day's, then the rest over 29 more days. */
 function listPage(n) {
   return {
-    grouped_colis: dayGroups(n),
+    grouped_colis: [...dayGroups(FIRST_DAY, 1, 0, 1), ...dayGroups(n - FIRST_DAY, FIRST_DAY + 1, 1, 29)],
     clients: CLIENTS,
     cahiers: [],
     pagination: { current_page: 1, last_page: 1, total: n },
@@ -146,12 +152,10 @@ async function timeHelpers() {
     // n parcels arriving as pages of 50, every page spread over the same 30 days and three clients.
     const pages = [];
     for (let first = 1; first <= n; first += PAGE) pages.push(dayGroups(PAGE, first));
-    const mergePages =
-      list.mergeColisPages ?? ((all) => all.reduce((acc, groups) => list.appendGroups(acc, groups), []));
-    const merge = time(() => mergePages(pages), 5);
+    const merge = time(() => list.mergeColisPages(pages), 5);
     const parcels = pages.flatMap((groups) => groups.flatMap((g) => g.clients.flatMap((c) => c.colis)));
     const select = time(() => {
-      const all = selection.toggleAll(parcels, selection.emptySelection?.() ?? []);
+      const all = selection.toggleAll(parcels, selection.emptySelection());
       selection.allSelected(parcels, all);
       selection.toggleAll(parcels, all);
     }, 5);
@@ -230,21 +234,32 @@ async function phase(page, action) {
 // corners are square (the screens before and after the change both draw it so).
 const HEADER = `[role="button"]:is(${CLIENTS.map((c) => `[aria-label="${c.nom}"]`).join(',')})`;
 
-async function firstClosedHeader(page) {
+/** The first closed header in the list, or with `inView` the lowest one wholly in the window. */
+async function closedHeader(page, inView) {
   const handle = await page.evaluateHandle(
-    (selector) =>
-      [...document.querySelectorAll(selector)].find(
+    ([selector, lowest]) => {
+      const closed = [...document.querySelectorAll(selector)].filter(
         (el) => getComputedStyle(el).borderBottomLeftRadius !== '0px',
-      ) ?? null,
-    HEADER,
+      );
+      if (!lowest) return closed[0] ?? null;
+      const seen = closed.filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.top >= 0 && r.bottom <= window.innerHeight;
+      });
+      return seen.at(-1) ?? closed[0] ?? null;
+    },
+    [HEADER, inView],
   );
   return handle.asElement();
 }
 
-/** Opens the first closed header on screen; false when there is none. */
-async function openFirstClosed(page) {
+/**
+ * Opens a closed header: the first of the list, or with `inView` the lowest one on screen, so that opening
+ * it moves no other closed header out of the window (no scrolling is timed with it). False when none is left.
+ */
+async function openClosed(page, inView = false) {
   for (let attempt = 0; attempt < 5; attempt++) {
-    const header = await firstClosedHeader(page);
+    const header = await closedHeader(page, inView);
     if (!header) return false;
     try {
       await header.click({ timeout: 10_000 });
@@ -281,18 +296,26 @@ async function openFirstClosed(page) {
   return false;
 }
 
-const FOOTER = 'Tous les colis visibles sont chargés.';
 
-/** The list's last line is in the window (the footer is drawn all along, below the rows). */
-function footerInView(page) {
-  return page.evaluate((text) => {
-    const el = [...document.querySelectorAll('div')].find(
-      (d) => d.childElementCount === 0 && d.textContent === text,
-    );
-    if (!el) return false;
-    const r = el.getBoundingClientRect();
-    return r.height > 0 && r.top < window.innerHeight && r.bottom > 0;
-  }, FOOTER);
+/** How far the list is scrolled and how tall its content is. */
+function listMetrics(page) {
+  return page.evaluate(() => {
+    const list = document.querySelector('[data-testid="colis-list"]');
+    return list ? { top: list.scrollTop, height: list.scrollHeight, view: list.clientHeight } : null;
+  });
+}
+
+/**
+ * The list is at its end: scrolled to the bottom of its content, and still there once the rows it draws
+ * as it scrolls have come (a long list measures its rows as they appear, so its height grows meanwhile).
+ */
+async function atBottom(page) {
+  const at = (m) => m !== null && m.top + m.view >= m.height - 4;
+  const first = await listMetrics(page);
+  if (!at(first)) return false;
+  await page.waitForTimeout(250);
+  const again = await listMetrics(page);
+  return at(again) && again.height === first.height;
 }
 
 async function scrollBy(page, dy) {
@@ -302,17 +325,19 @@ async function scrollBy(page, dy) {
 
 async function openEveryGroup(page) {
   for (let guard = 0; guard < 2000; guard++) {
-    if (await openFirstClosed(page)) continue;
-    if (await footerInView(page)) return;
+    if (await openClosed(page)) continue;
+    if (await atBottom(page)) return;
     await scrollBy(page, 700);
     await page.waitForTimeout(30);
   }
 }
 
-async function scrollToTop(page) {
+async function scrollToTop(page, firstDate) {
   await page.evaluate(() => {
-    for (const el of document.querySelectorAll('*')) if (el.scrollTop > 0) el.scrollTop = 0;
+    const list = document.querySelector('[data-testid="colis-list"]');
+    if (list) list.scrollTop = 0;
   });
+  await page.getByText(firstDate, { exact: true }).first().waitFor();
   await page.waitForTimeout(200);
 }
 
@@ -344,25 +369,30 @@ async function runScreen(page, url, call, n, throttle, cdp) {
     await page.getByText(reply.grouped_colis[0].date, { exact: true }).waitFor();
   });
 
-  result.open3 = await phase(page, async () => {
-    for (let i = 0; i < 3; i++) await openFirstClosed(page);
-  });
+  if (PHASES_RUN.has('open3'))
+    result.open3 = await phase(page, async () => {
+      for (let i = 0; i < 3; i++) await openClosed(page, true);
+    });
 
-  // Not timed: every group opened, then back to the top.
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await openEveryGroup(page);
-  await scrollToTop(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  result.scroll = await phase(page, async () => {
-    for (let step = 0; step < 5000; step++) {
-      if (await footerInView(page)) break;
-      await scrollBy(page, 400);
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
-    }
-  });
+  if (PHASES_RUN.has('scroll')) {
+    // Not timed: every group opened, then back to the top.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await openEveryGroup(page);
+    await scrollToTop(page, reply.grouped_colis[0].date);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    result.scroll = await phase(page, async () => {
+      for (let step = 0; step < 5000; step++) {
+        if (await atBottom(page)) break;
+        await scrollBy(page, 400);
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
+      }
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await scrollToTop(page, reply.grouped_colis[0].date);
+  }
+  if (!PHASES_RUN.has('search')) return result;
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await scrollToTop(page);
   const narrow = narrowed(reply, 1);
   const narrowSansCahier = narrow.grouped_colis
     .flatMap((g) => g.clients.flatMap((c) => c.colis))
@@ -424,7 +454,7 @@ async function timeScreen() {
       ['open3', 'open three groups'],
       ['scroll', 'scroll to the bottom, groups open'],
       ['search', 'type a search'],
-    ];
+    ].filter(([key]) => key === 'settle' || PHASES_RUN.has(key));
     const samples = new Map();
     // Run 0 warms the caches and is not counted.
     for (let run = 0; run <= RUNS; run++) {

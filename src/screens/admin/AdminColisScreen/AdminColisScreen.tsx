@@ -11,11 +11,9 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button, FAB, IconButton, ProgressBar, TextInput } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
-import { font } from '../../../core/typography';
 import { useAdminRepository } from '../../../data/repositories';
 import { useServerPages } from '../../../data/useServerQuery';
 import { useServerWrite } from '../../../data/useServerWrite';
@@ -24,13 +22,8 @@ import { colisKeys, loadColisPage } from '../../../repositories/admin/colis';
 import { recuperationKeys } from '../../../repositories/admin/recuperation';
 import { retourKeys } from '../../../repositories/admin/retour';
 import { friendlyErrorMessage } from '../../../services/apiClient';
-import { money } from '../../../utils/format';
 import { useDebounced } from '../../../utils/hooks';
-import { FilterButton } from '../../../widgets/FilterSheet';
-import { OutcomeLine } from '../../../widgets/OutcomeLine';
-import { SkeletonListView } from '../../../widgets/Skeletons';
-import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
-import { FigureGrid, QuickChips, type ShellArgs } from '../colisParts';
+import type { ShellArgs } from '../colisParts';
 import {
   exportListPdf,
   openColisActionMenu,
@@ -51,7 +44,6 @@ import {
   mergeColisPages,
   nextColisPage,
   pageInfo,
-  QUICK_FILTERS,
   readColisListReply,
   secondaryFilterCount,
   visibleColis,
@@ -59,11 +51,19 @@ import {
   type ColisListReply,
   type ColisListRow,
 } from './colisList';
-import { ClientHeader, CompactColisTile, DateHeader, InfiniteScrollFooter } from './ColisListParts';
+import { ColisListHeader, type ColisListHeaderProps } from './ColisListHeader';
+import {
+  ClientHeader,
+  colisRowHeight,
+  CompactColisTile,
+  DateHeader,
+  InfiniteScrollFooter,
+} from './ColisListParts';
 
 const SEARCH_DELAY_MS = 300;
 /** A further page is asked for this close to the end of the list. */
 const END_REACH_PX = 480;
+const CONTENT_TOP = 12;
 const NO_KEYS: ReadonlySet<string> = new Set();
 const NO_ROWS: ColisListRow[] = [];
 const NO_REPLIES: ColisListReply[] = [];
@@ -123,10 +123,6 @@ export function AdminColisScreen(_shell: ShellArgs) {
   }, []);
   const debouncedSearch = useDebounced(searchText, SEARCH_DELAY_MS);
   useEffect(() => applySearch(debouncedSearch), [debouncedSearch, applySearch]);
-  const clearSearch = () => {
-    setSearchText('');
-    applySearch('');
-  };
 
   const onSaved = useCallback(() => {
     reloadFromStart();
@@ -193,67 +189,63 @@ export function AdminColisScreen(_shell: ShellArgs) {
     [onToggle, onOpen, onMenu],
   );
 
-  const now = new Date();
+  // Callbacks of the header stay the same from one drawing to the next, so that it draws again only when
+  // what it shows changes.
+  const latestRef = useRef({ ctx, openFilters, changeFilters, reloadFromStart });
+  latestRef.current = { ctx, openFilters, changeFilters, reloadFromStart };
+  const headerActions = useMemo(
+    () => ({
+      onClearSearch: () => {
+        setSearchText('');
+        applySearch('');
+      },
+      onPdf: () => exportListPdf(latestRef.current.ctx),
+      onFilters: () => void latestRef.current.openFilters(),
+      onQuick: (code: string) =>
+        latestRef.current.changeFilters(applyQuickFilter(filtersRef.current, code, new Date())),
+      onRetry: () => latestRef.current.reloadFromStart(),
+    }),
+    [applySearch],
+  );
+  const quickKey = activeQuickKey(filters, new Date());
+  const bodyKind = loading ? 'loading' : error ? 'error' : days.length === 0 ? 'empty' : 'rows';
+  const errorText = error ? friendlyErrorMessage(error) : '';
+  const body = useMemo(
+    () => (bodyKind === 'error' ? { kind: bodyKind, text: errorText } : { kind: bodyKind }),
+    [bodyKind, errorText],
+  ) as ColisListHeaderProps['body'];
+  // Rows have fixed heights: the list places them from these offsets instead of measuring each one.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const offsets = useMemo(() => {
+    const out: number[] = new Array(rows.length);
+    let y = CONTENT_TOP + headerHeight;
+    rows.forEach((row, i) => {
+      out[i] = y;
+      y += colisRowHeight(row);
+    });
+    return out;
+  }, [rows, headerHeight]);
+  const getItemLayout = useCallback(
+    (data: ArrayLike<ColisListRow> | null | undefined, index: number) => {
+      const row = data?.[index];
+      return { length: row ? colisRowHeight(row) : 0, offset: offsets[index] ?? 0, index };
+    },
+    [offsets],
+  );
+
   const header = (
-    <View style={styles.header}>
-      <OutcomeLine outcome={write.outcome} />
-      <View style={styles.searchRow}>
-        <TextInput
-          mode="outlined"
-          dense
-          value={searchText}
-          onChangeText={setSearchText}
-          placeholder="Numéro, client, téléphone, adresse..."
-          accessibilityLabel="Numéro, client, téléphone, adresse..."
-          left={<TextInput.Icon icon="magnify" />}
-          right={
-            searchText !== '' ? (
-              <TextInput.Icon icon="close" accessibilityLabel="Effacer la recherche" onPress={clearSearch} />
-            ) : undefined
-          }
-          outlineColor={colors.border}
-          activeOutlineColor={colors.red}
-          outlineStyle={{ borderRadius: appShape.fieldRadius }}
-          style={styles.search}
-          contentStyle={font(14, 500)}
-        />
-        <IconButton
-          icon="file-pdf-box"
-          accessibilityLabel="Exporter PDF"
-          iconColor={colors.red}
-          mode="outlined"
-          onPress={() => exportListPdf(ctx)}
-        />
-        <FilterButton count={secondaryFilterCount(filters)} onPress={() => void openFilters()} />
-      </View>
-      {bySearch && list.isFetching ? (
-        <ProgressBar indeterminate color={colors.red} accessibilityLabel="Recherche en cours" />
-      ) : null}
-      <FigureGrid
-        figures={[
-          { label: 'TOTAL COLIS', value: String(figures.totalColis) },
-          { label: 'SANS CAHIER', value: String(figures.sansCahier), color: colors.amber },
-          { label: 'REPORTÉS', value: String(figures.reportes), color: colors.orange },
-          { label: 'VERSEMENT', value: money(figures.versement), color: colors.green },
-        ]}
+    <View onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>
+      <ColisListHeader
+        outcome={write.outcome}
+        searchText={searchText}
+        onSearchText={setSearchText}
+        searching={bySearch && list.isFetching}
+        filterCount={secondaryFilterCount(filters)}
+        figures={figures}
+        quickKey={quickKey}
+        body={body}
+        {...headerActions}
       />
-      <QuickChips
-        chips={QUICK_FILTERS}
-        selected={activeQuickKey(filters, now)}
-        onPress={(code) => changeFilters(applyQuickFilter(filters, code, new Date()))}
-      />
-      {loading ? (
-        <SkeletonListView count={4} />
-      ) : error ? (
-        <View style={styles.error}>
-          <ErrorBanner message={friendlyErrorMessage(error)} />
-          <Button mode="outlined" onPress={reloadFromStart} textColor={colors.ink} style={styles.retry}>
-            Réessayer
-          </Button>
-        </View>
-      ) : days.length === 0 ? (
-        <EmptyState message="Aucun colis trouvé pour ce filtre." />
-      ) : null}
     </View>
   );
 
@@ -263,6 +255,7 @@ export function AdminColisScreen(_shell: ShellArgs) {
         data={showRows ? rows : NO_ROWS}
         keyExtractor={(row) => row.key}
         renderItem={renderItem}
+        getItemLayout={getItemLayout}
         ListHeaderComponent={header}
         ListFooterComponent={
           showRows ? (
@@ -279,8 +272,9 @@ export function AdminColisScreen(_shell: ShellArgs) {
         onScroll={onScroll}
         scrollEventThrottle={32}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={20}
-        windowSize={9}
+        initialNumToRender={12}
+        maxToRenderPerBatch={5}
+        windowSize={3}
         removeClippedSubviews={Platform.OS === 'android'}
         refreshControl={
           <RefreshControl refreshing={false} onRefresh={reloadFromStart} colors={[colors.red]} />
@@ -300,11 +294,6 @@ export function AdminColisScreen(_shell: ShellArgs) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
-  content: { padding: 12, paddingBottom: 96 },
-  header: { gap: 10 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  search: { flex: 1, backgroundColor: colors.white },
-  error: { gap: 10 },
-  retry: { alignSelf: 'flex-start', borderColor: colors.border },
+  content: { padding: CONTENT_TOP, paddingBottom: 96 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.red },
 });

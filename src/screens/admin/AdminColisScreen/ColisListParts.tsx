@@ -10,19 +10,40 @@ import { asMap, money, textValue } from '../../../utils/format';
 import { withAlpha } from '../../../widgets/statusColors';
 import { NeutralPill, StatusPill } from '../../../widgets/StatusPill';
 import { staffColors } from '../colisParts';
-import type { ClientRow, ColisRow, DateRow } from './colisList';
+import type { ClientRow, ColisListRow, ColisRow, DateRow } from './colisList';
 
 export type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 // The rows are drawn many times while the list scrolls: plain texts and precomputed styles, and each row
-// draws again only when its own row object changes.
+// draws again only when its own row object changes. Every row has a fixed height (texts are cut to their
+// lines), so the list knows where each row stands without measuring it.
+
+const TILE_HEIGHT = 112;
+/** A delivered parcel shows its payments on one more line. */
+const TILE_HEIGHT_PAID = 126;
+const TILE_TOP = 6;
+const LAST_TILE_BOTTOM = 8;
+const GROUP_GAP = 6;
+const CLIENT_HEADER_HEIGHT = 56;
+const DATE_BAND_HEIGHT = 36;
+const DATE_TOP = 12;
+
+/** The height of a row of the list, as it is drawn. */
+export function colisRowHeight(row: ColisListRow): number {
+  if (row.kind === 'date') return DATE_TOP + DATE_BAND_HEIGHT + GROUP_GAP;
+  if (row.kind === 'client') return CLIENT_HEADER_HEIGHT + (row.open ? 0 : GROUP_GAP);
+  const tile = row.colis.statut === 'LIVRE' ? TILE_HEIGHT_PAID : TILE_HEIGHT;
+  return TILE_TOP + tile + (row.last ? LAST_TILE_BOTTOM + GROUP_GAP : 0);
+}
 
 export const DateHeader = memo(function DateHeader({ row }: { row: DateRow }) {
   return (
-    <View style={styles.dateHeader} accessibilityRole="header">
-      <MaterialCommunityIcons name="calendar-month-outline" size={16} color={colors.red} />
-      <Text style={styles.dateText}>{row.date}</Text>
-      <Text style={styles.dateFigures}>{`${row.count} colis · ${money(row.total)}`}</Text>
+    <View style={[styles.dateRow, { height: colisRowHeight(row) }]}>
+      <View style={styles.dateHeader} accessibilityRole="header">
+        <MaterialCommunityIcons name="calendar-month-outline" size={16} color={colors.red} />
+        <Text style={styles.dateText}>{row.date}</Text>
+        <Text style={styles.dateFigures}>{`${row.count} colis · ${money(row.total)}`}</Text>
+      </View>
     </View>
   );
 });
@@ -70,25 +91,27 @@ export const ClientHeader = memo(function ClientHeader({
   const { client, figures, open } = row;
   const name = textValue(client.nom, 'Client inconnu');
   return (
-    <Pressable
-      onPress={() => onToggle(row.groupKey)}
-      style={[styles.clientHeader, open ? styles.clientHeaderOpen : null]}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      aria-expanded={open}
-    >
-      <View style={styles.flex}>
-        <Text numberOfLines={1} style={styles.clientName}>
-          {name}
-        </Text>
-        <Text numberOfLines={1} style={styles.clientLine}>
-          {`${textValue(client.matricule)} · ${figures.count} colis · ${money(figures.amount)}`}
-        </Text>
-      </View>
-      <TinyCount label="Livrés" value={figures.livres} color={colors.green} />
-      <TinyCount label="Rest." value={figures.restants} color={colors.amber} />
-      <Chevron open={open} />
-    </Pressable>
+    <View style={{ height: colisRowHeight(row) }}>
+      <Pressable
+        onPress={() => onToggle(row.groupKey)}
+        style={[styles.clientHeader, open ? styles.clientHeaderOpen : null]}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        aria-expanded={open}
+      >
+        <View style={styles.flex}>
+          <Text numberOfLines={1} style={styles.clientName}>
+            {name}
+          </Text>
+          <Text numberOfLines={1} style={styles.clientLine}>
+            {`${textValue(client.matricule)} · ${figures.count} colis · ${money(figures.amount)}`}
+          </Text>
+        </View>
+        <TinyCount label="Livrés" value={figures.livres} color={colors.green} />
+        <TinyCount label="Rest." value={figures.restants} color={colors.amber} />
+        <Chevron open={open} />
+      </Pressable>
+    </View>
   );
 });
 
@@ -125,58 +148,63 @@ export const CompactColisTile = memo(function CompactColisTile({
 }) {
   const { colis, last } = row;
   const numero = textValue(colis.numero_affichage);
+  const paid = colis.statut === 'LIVRE';
   return (
-    <View style={[styles.tileWrap, last ? styles.tileWrapLast : null]}>
-      <Pressable
-        onPress={() => onOpen(colis)}
-        style={styles.tile}
-        accessibilityRole="button"
-        accessibilityLabel={`Colis ${numero}`}
-        testID="colis-tile"
-      >
-        <View style={styles.tileLeft}>
-          <NeutralPill text={numero} />
-          <StatusPill statut={colis.statut} statutAffichage={colis.statut_affichage} />
-        </View>
-        <View style={styles.flex}>
-          <Text numberOfLines={1} style={styles.tileName}>
-            {textValue(colis.nom_colis)}
-          </Text>
-          {colis.statut === 'LIVRE' ? (
-            <Text numberOfLines={2} style={styles.tilePayments}>
-              {colisPaymentsLabel(colis)}
-            </Text>
-          ) : null}
-          <Text numberOfLines={1} style={styles.tileAddress}>
-            {textValue(colis.adresse_livraison)}
-          </Text>
-          <View style={styles.minis}>
-            <MiniInfoChip icon="phone-outline" text={textValue(colis.contact_destinataire)} />
-            <MiniInfoChip
-              icon="book-open-variant"
-              text={
-                isMap(colis.cahier_livraison) ? textValue(asMap(colis.cahier_livraison).code) : 'Sans cahier'
-              }
-            />
-            <MiniInfoChip
-              icon="truck-outline"
-              text={isMap(colis.livreur) ? textValue(asMap(colis.livreur).matricule) : 'Sans livreur'}
-            />
+    <View style={{ height: colisRowHeight(row) }}>
+      <View style={[styles.tileWrap, last ? styles.tileWrapLast : null]}>
+        <Pressable
+          onPress={() => onOpen(colis)}
+          style={[styles.tile, { height: paid ? TILE_HEIGHT_PAID : TILE_HEIGHT }]}
+          accessibilityRole="button"
+          accessibilityLabel={`Colis ${numero}`}
+          testID="colis-tile"
+        >
+          <View style={styles.tileLeft}>
+            <NeutralPill text={numero} />
+            <StatusPill statut={colis.statut} statutAffichage={colis.statut_affichage} />
           </View>
-        </View>
-        <View style={styles.tileRight}>
-          <Text style={styles.tileAmount}>{money(colisAmount(colis))}</Text>
-          <Pressable
-            onPress={() => onMenu(colis)}
-            accessibilityRole="button"
-            accessibilityLabel="Actions"
-            hitSlop={8}
-            style={styles.menuButton}
-          >
-            <MaterialCommunityIcons name="dots-vertical" size={18} color={colors.body} />
-          </Pressable>
-        </View>
-      </Pressable>
+          <View style={styles.flex}>
+            <Text numberOfLines={1} style={styles.tileName}>
+              {textValue(colis.nom_colis)}
+            </Text>
+            {paid ? (
+              <Text numberOfLines={1} style={styles.tilePayments}>
+                {colisPaymentsLabel(colis)}
+              </Text>
+            ) : null}
+            <Text numberOfLines={1} style={styles.tileAddress}>
+              {textValue(colis.adresse_livraison)}
+            </Text>
+            <View style={styles.minis}>
+              <MiniInfoChip icon="phone-outline" text={textValue(colis.contact_destinataire)} />
+              <MiniInfoChip
+                icon="book-open-variant"
+                text={
+                  isMap(colis.cahier_livraison)
+                    ? textValue(asMap(colis.cahier_livraison).code)
+                    : 'Sans cahier'
+                }
+              />
+              <MiniInfoChip
+                icon="truck-outline"
+                text={isMap(colis.livreur) ? textValue(asMap(colis.livreur).matricule) : 'Sans livreur'}
+              />
+            </View>
+          </View>
+          <View style={styles.tileRight}>
+            <Text style={styles.tileAmount}>{money(colisAmount(colis))}</Text>
+            <Pressable
+              onPress={() => onMenu(colis)}
+              accessibilityRole="button"
+              accessibilityLabel="Actions"
+              hitSlop={8}
+              style={styles.menuButton}
+            >
+              <MaterialCommunityIcons name="dots-vertical" size={18} color={colors.body} />
+            </Pressable>
+          </View>
+        </Pressable>
+      </View>
     </View>
   );
 });
@@ -213,20 +241,20 @@ export function InfiniteScrollFooter({
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
+  dateRow: { paddingTop: DATE_TOP, paddingBottom: GROUP_GAP },
   dateHeader: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     backgroundColor: staffColors.headerRed,
     borderRadius: 12,
     paddingHorizontal: 12,
-    paddingVertical: 8,
-    marginTop: 12,
-    marginBottom: 6,
   },
   dateText: font(14, 800, { color: colors.ink, flex: 1 }),
   dateFigures: font(12, 800, { color: colors.red }),
   clientHeader: {
+    height: CLIENT_HEADER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
@@ -234,11 +262,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 14,
-    paddingVertical: 8,
     paddingHorizontal: 12,
-    marginBottom: 6,
   },
-  clientHeaderOpen: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0, marginBottom: 0 },
+  clientHeaderOpen: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
   clientName: font(14, 800, { color: colors.ink }),
   clientLine: font(12, 500, { color: colors.muted }),
   tiny: { alignItems: 'center', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, minWidth: 38 },
@@ -250,14 +276,13 @@ const styles = StyleSheet.create({
     borderRightWidth: 1,
     borderColor: colors.border,
     paddingHorizontal: 8,
-    paddingTop: 6,
+    paddingTop: TILE_TOP,
   },
   tileWrapLast: {
     borderBottomWidth: 1,
     borderBottomLeftRadius: 14,
     borderBottomRightRadius: 14,
-    paddingBottom: 8,
-    marginBottom: 6,
+    paddingBottom: LAST_TILE_BOTTOM - 1,
   },
   tile: {
     flexDirection: 'row',
@@ -267,14 +292,16 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     padding: 8,
+    overflow: 'hidden',
   },
   tileLeft: { gap: 4, maxWidth: 120 },
   tileRight: { alignItems: 'flex-end', justifyContent: 'space-between' },
-  tileName: font(13, 700, { color: colors.ink }),
-  tilePayments: font(11, 600, { color: colors.green }),
-  tileAddress: font(12, 400, { color: colors.muted }),
+  tileName: font(13, 700, { color: colors.ink, lineHeight: 16 }),
+  tilePayments: font(11, 600, { color: colors.green, lineHeight: 14 }),
+  tileAddress: font(12, 400, { color: colors.muted, lineHeight: 15 }),
   tileAmount: font(13, 800, { color: colors.ink }),
-  minis: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 4 },
+  // One chip a line: the tile keeps its height whatever the width of the screen.
+  minis: { alignItems: 'flex-start', gap: 4, marginTop: 4 },
   mini: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -283,9 +310,9 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 6,
     paddingVertical: 2,
-    maxWidth: 150,
+    maxWidth: '100%',
   },
-  miniText: font(11, 500, { color: colors.body }),
+  miniText: font(11, 500, { color: colors.body, lineHeight: 13, flexShrink: 1 }),
   menuButton: { padding: 6, borderRadius: 999 },
   footerText: font(12, 500, { color: colors.muted, textAlign: 'center', paddingVertical: 16 }),
   more: { alignSelf: 'center', marginVertical: 12, borderColor: colors.border },
