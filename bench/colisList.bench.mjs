@@ -3,7 +3,8 @@
 // a test.
 //
 //   npx expo export -p web --output-dir dist      (once)
-//   node bench/colisList.bench.mjs [--web dist] [--runs 3] [--throttle 1,4] [--phases open3,search] [--helpers-only]
+//   node bench/colisList.bench.mjs [--web dist] [--runs 3] [--throttle 1,4] [--phases open3,search] [--port N]
+//                               [--helpers-only]
 //
 // The demo server runs in test mode; a fault hands the list a generated page of N parcels (30 days, three
 // clients a day), so only the screen's own work is timed. The first day is the same in both lists (three
@@ -33,6 +34,7 @@ const { values } = parseArgs({
     throttle: { type: 'string', default: '1,4' },
     'helpers-only': { type: 'boolean', default: false },
     phases: { type: 'string', default: 'settle,open3,scroll,search' },
+    port: { type: 'string', default: '0' },
   },
 });
 const RUNS = Number(values.runs);
@@ -296,7 +298,6 @@ async function openClosed(page, inView = false) {
   return false;
 }
 
-
 /** How far the list is scrolled and how tall its content is. */
 function listMetrics(page) {
   return page.evaluate(() => {
@@ -423,7 +424,12 @@ async function timeScreen() {
     );
     process.exit(2);
   }
-  const { url, child } = await startDemoServer({ test: true, web: values.web, quiet: true });
+  const { url, child } = await startDemoServer({
+    test: true,
+    web: values.web,
+    quiet: true,
+    port: Number(values.port),
+  });
   const browser = await chromium.launch({
     executablePath: findChromium({ install: false }),
     args: ['--disable-gpu', '--no-first-run'],

@@ -85,6 +85,11 @@ async function openParcel(page: Page, colis: Json): Promise<void> {
   const searched = page.waitForResponse((r) => r.url().includes('/admin/colis?') && r.url().includes('q='));
   await page.getByLabel(SEARCH, { exact: true }).fill(colis.numero_affichage);
   await searched;
+  // The reply is in before the list is redrawn: wait until only the parcel's own client group is left.
+  await page.waitForFunction(
+    (name) => document.querySelectorAll(`[role="button"][aria-label="${name}"]`).length === 1,
+    colis.client.nom,
+  );
   await page.getByRole('button', { name: colis.client.nom, exact: true }).click();
   await page.getByRole('button', { name: `Colis ${colis.numero_affichage}`, exact: true }).click();
 }
@@ -399,8 +404,10 @@ describe('collection, returns and audit log', () => {
     await openAdminSection(page, 'Retours');
     await page.getByLabel('Rechercher retour...').fill(colis.numero_affichage);
     await page.getByLabel('Rechercher retour...').press('Enter');
-    await page.getByText('Détail et sélection').waitFor();
-    await page.getByText('Détail et sélection').click();
+    // The unfiltered list may still be drawn: wait until only the searched client's group is left.
+    const groups = page.getByText('Détail et sélection');
+    for (let i = 0; i < 100 && (await groups.count()) !== 1; i++) await page.waitForTimeout(100);
+    await groups.click();
     await page.getByLabel(`Sélectionner ${colis.numero_affichage}`).click();
     await page.getByText('1 sélectionné(s)').waitFor();
     await page.getByRole('button', { name: 'Reçu', exact: true }).click();

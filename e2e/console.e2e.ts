@@ -112,6 +112,25 @@ describe('dashboard', () => {
     await page.getByText('Colis à surveiller').waitFor();
   });
 
+  it('offers "Réessayer" after a failed load, and loads the same day again', async () => {
+    const { page } = ctx;
+    await server.fault({ path: '/admin/dashboard', status: 500, bodyType: 'html' });
+    const own = (await dashboardQueries()).length;
+    await signInStaff(page);
+    await page.getByText('Le serveur a retourne une erreur interne.').waitFor();
+    assert.equal(await page.getByRole('button', { name: '7 jours', exact: true }).count(), 0);
+
+    await server.clearFaults();
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await page.getByText('Vue opérationnelle').waitFor();
+    await page.getByText(`Période du ${today} au ${today}`).waitFor();
+    assert.equal(await page.getByText('Le serveur a retourne une erreur interne.').count(), 0);
+    assert.deepEqual((await dashboardQueries()).slice(own), [
+      { date_debut: today, date_fin: today },
+      { date_debut: today, date_fin: today },
+    ]);
+  });
+
   it('hides the money figures from a sales rep', async () => {
     const { page } = ctx;
     await signInStaff(page, accounts.commercial.email);

@@ -84,10 +84,10 @@ describe('server failures become French texts', () => {
 describe('launch report and update', () => {
   it('reports the launch with a lasting installation id', async () => {
     await open(ctx.page, '/');
-    await ctx.page.getByRole('button', { name: 'Catalogue' }).waitFor();
+    await ctx.page.getByRole('button', { name: 'Decouvrir le catalogue' }).waitFor();
     await ctx.page.waitForTimeout(500);
     await ctx.page.reload();
-    await ctx.page.getByRole('button', { name: 'Catalogue' }).waitFor();
+    await ctx.page.getByRole('button', { name: 'Decouvrir le catalogue' }).waitFor();
     await ctx.page.waitForTimeout(500);
     const launches = (await server.launches()) as Record<string, unknown>[];
     assert.equal(launches.length, 2);
@@ -101,7 +101,7 @@ describe('launch report and update', () => {
 
   it('offers no update when the published build is the installed one', async () => {
     await open(ctx.page, '/');
-    await ctx.page.getByRole('button', { name: 'Catalogue' }).waitFor();
+    await ctx.page.getByRole('button', { name: 'Decouvrir le catalogue' }).waitFor();
     await ctx.page.waitForTimeout(800);
     assert.equal(await ctx.page.getByText('Mise à jour disponible').count(), 0);
   });

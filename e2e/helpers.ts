@@ -2,6 +2,13 @@ import { after, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+/**
+ * The address of this file's demo server. `npm run e2e` (scripts/e2e.mjs) runs the test files in parallel
+ * workers, each with a demo server of its own on a free port, and gives each file its worker's address in
+ * E2E_BASE_URL; a file never shares its server with a file running at the same time, but a worker's later
+ * files reuse it, so each test starts from `server.reset()` (browserPerTest does it). Outside the runner
+ * the address defaults to `npm start`'s (a server started with `--test` for the /__test hooks).
+ */
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
 export const API = `${BASE_URL}/api/v1`;
 export const DEMO_PASSWORD = 'menkora2026';
@@ -52,6 +59,11 @@ export const server = {
     bodyType?: 'json' | 'html' | 'empty' | 'text';
     body?: string;
     delayMs?: number;
+    times?: number;
+    /** The route runs and stores its change, then the connection is cut partway through the reply. */
+    dropReply?: boolean;
+    /** The head and the first bytes go out, then nothing more for this long. */
+    stallMs?: number;
   }) => call('POST', '/__test/faults', fault),
   clearFaults: () => call('DELETE', '/__test/faults'),
   release: (release: Record<string, unknown> | null) => call('POST', '/__test/release', release),

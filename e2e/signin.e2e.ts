@@ -18,7 +18,7 @@ describe('sign-in', () => {
       scope: 'livreur' as const,
       email: accounts.livreur.email,
       home: '/livreur/dashboard',
-      landmark: `Bonjour ${accounts.livreur.name}`,
+      landmark: 'Mes livraisons',
     },
   ];
   for (const c of cases) {
@@ -111,18 +111,26 @@ describe('guarded areas', () => {
   });
 
   for (const c of [
-    { scope: 'admin' as const, email: accounts.admin.email, start: '/admin', end: '/' },
+    {
+      scope: 'admin' as const,
+      email: accounts.admin.email,
+      start: '/admin',
+      end: '/',
+      verb: 'Se déconnecter',
+    },
     {
       scope: 'livreur' as const,
       email: accounts.livreur.email,
       start: '/livreur/profile',
-      end: '/login/livreur',
+      end: '/',
+      verb: 'Déconnexion',
     },
     {
       scope: 'client' as const,
       email: accounts.client.email,
       start: '/client/profile',
       end: '/login/client',
+      verb: 'Se déconnecter',
     },
   ]) {
     it(`signs a ${c.scope} out to ${c.end}`, async () => {
@@ -131,7 +139,7 @@ describe('guarded areas', () => {
       await open(ctx.page, c.start);
       if (c.scope === 'admin')
         await ctx.page.getByRole('button', { name: 'Navigation', exact: true }).click();
-      await ctx.page.getByRole('button', { name: 'Se déconnecter' }).click();
+      await ctx.page.getByRole('button', { name: c.verb, exact: true }).click();
       await waitForPath(ctx.page, c.end);
       await open(ctx.page, c.start);
       await waitForPath(ctx.page, `/login/${c.scope}`);

@@ -1,10 +1,85 @@
 // Browser tests: the web export served with the API by the demo server, driven in chromium.
+// The test files run in parallel workers; each worker has a demo server of its own (the tests reset its
+// data, so two files running at once never share one) and runs its files one after the other.
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { basename } from 'node:path';
 
 import { env, exportWeb, findChromium, root, startDemoServer } from './lib.mjs';
 
+const ARTIFACTS = `${root}/e2e/artifacts`;
+/** A file that runs longer than this is stopped and counted as failed. */
+const FILE_LIMIT_MS = 15 * 60 * 1000;
+
+/** min(4, half the cores), at least 1; E2E_WORKERS overrides it. */
+export function workerCount(files) {
+  const asked = Number.parseInt(process.env.E2E_WORKERS ?? '', 10);
+  const wanted =
+    Number.isInteger(asked) && asked > 0 ? asked : Math.min(4, Math.floor(availableParallelism() / 2));
+  return Math.max(1, Math.min(wanted, files));
+}
+
+/**
+ * The counts of a node:test TAP report. A cancelled test (a hook or the file's run failed, a time-out)
+ * counts as failed; a run that failed without reporting any failure counts as one.
+ */
+export function tapCounts(tap, exitCode) {
+  // The summary closes the report; a test's own "# ..." diagnostics come before it.
+  const count = (name) => Number([...tap.matchAll(new RegExp(`^# ${name} (\\d+)$`, 'gm'))].at(-1)?.[1] ?? 0);
+  const passed = count('pass');
+  let failed = count('fail') + count('cancelled');
+  if (exitCode !== 0 && failed === 0) failed = 1;
+  if (!/^# tests \d+/m.test(tap) && failed === 0) failed = 1;
+  return { passed, failed };
+}
+
+function runFile(file, url, chromium) {
+  const tapFile = `${ARTIFACTS}/tap-${basename(file, '.e2e.ts')}.txt`;
+  rmSync(tapFile, { force: true });
+  const started = Date.now();
+  const proc = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${tapFile}`,
+      file,
+    ],
+    {
+      cwd: root,
+      env: { ...env, E2E_BASE_URL: url, CHROMIUM_PATH: chromium },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  proc.stdout.on('data', (chunk) => (output += chunk));
+  proc.stderr.on('data', (chunk) => (output += chunk));
+  const limit = setTimeout(() => {
+    output += `\nStopped after ${FILE_LIMIT_MS / 60000} minutes.\n`;
+    proc.kill('SIGKILL');
+  }, FILE_LIMIT_MS);
+  return new Promise((resolve) => {
+    proc.on('close', (code) => {
+      clearTimeout(limit);
+      let tap = '';
+      try {
+        tap = readFileSync(tapFile, 'utf8');
+      } catch {
+        // no report: counted as a failure below
+      }
+      resolve({ file, output, tap, seconds: (Date.now() - started) / 1000, ...tapCounts(tap, code ?? 1) });
+    });
+  });
+}
+
 export async function runE2e({ exportBuild = true } = {}) {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  for (const f of readdirSync(ARTIFACTS)) if (/^tap-.*\.txt$/.test(f)) rmSync(`${ARTIFACTS}/${f}`);
   let chromium;
   try {
     chromium = findChromium();
@@ -16,47 +91,49 @@ export async function runE2e({ exportBuild = true } = {}) {
     console.error('The web export failed.');
     return { passed: 0, failed: 1 };
   }
-  const { url, child } = await startDemoServer({ test: true, quiet: true });
-  try {
-    const files = readdirSync(`${root}/e2e`)
-      .filter((f) => f.endsWith('.e2e.ts'))
-      .sort()
-      .map((f) => `e2e/${f}`);
-    const counts = { passed: 0, failed: 0 };
-    const proc = spawn(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        '--test',
-        '--test-concurrency=1',
-        '--test-reporter=spec',
-        '--test-reporter-destination=stdout',
-        '--test-reporter=tap',
-        '--test-reporter-destination=e2e/artifacts/tap.txt',
-        ...files,
-      ],
-      {
-        cwd: root,
-        env: { ...env, E2E_BASE_URL: url, CHROMIUM_PATH: chromium },
-        stdio: ['ignore', 'inherit', 'inherit'],
-      },
-    );
-    const code = await new Promise((resolve) => proc.on('exit', resolve));
-    const { readFileSync } = await import('node:fs');
-    const tap = readFileSync(`${root}/e2e/artifacts/tap.txt`, 'utf8');
-    counts.passed = Number(/^# pass (\d+)/m.exec(tap)?.[1] ?? 0);
-    counts.failed = Number(/^# fail (\d+)/m.exec(tap)?.[1] ?? 0);
-    if (code !== 0 && counts.failed === 0) counts.failed = 1;
-    return counts;
-  } finally {
-    child.kill('SIGTERM');
+  // The largest files first, so that no worker is left with a long one at the end.
+  const files = readdirSync(`${root}/e2e`)
+    .filter((f) => f.endsWith('.e2e.ts'))
+    .map((f) => `e2e/${f}`)
+    .sort((a, b) => statSync(`${root}/${b}`).size - statSync(`${root}/${a}`).size);
+  const queue = [...files];
+  const results = [];
+  const workers = workerCount(files.length);
+  console.log(`Browser tests: ${files.length} files in ${workers} workers.`);
+
+  async function worker() {
+    let server = null;
+    try {
+      for (let file = queue.shift(); file; file = queue.shift()) {
+        if (!server || server.child.exitCode !== null || server.child.signalCode !== null) {
+          try {
+            server = await startDemoServer({ test: true, quiet: true });
+          } catch (e) {
+            results.push({ file, output: `${e.message}\n`, tap: '', seconds: 0, passed: 0, failed: 1 });
+            server = null;
+            continue;
+          }
+        }
+        const result = await runFile(file, server.url, chromium);
+        results.push(result);
+        process.stdout.write(`\n# ${file} (${result.seconds.toFixed(0)} s)\n${result.output}`);
+      }
+    } finally {
+      server?.child.kill('SIGTERM');
+    }
   }
+
+  await Promise.all(Array.from({ length: workers }, worker));
+  results.sort((a, b) => files.indexOf(a.file) - files.indexOf(b.file));
+  writeFileSync(`${ARTIFACTS}/tap.txt`, results.map((r) => `# ${r.file}\n${r.tap}`).join('\n'));
+  for (const r of results.filter((x) => x.failed > 0)) console.log(`FAIL ${r.file}: ${r.failed} failed`);
+  return {
+    passed: results.reduce((n, r) => n + r.passed, 0),
+    failed: results.reduce((n, r) => n + r.failed, 0),
+  };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const { mkdirSync } = await import('node:fs');
-  mkdirSync(`${root}/e2e/artifacts`, { recursive: true });
   const counts = await runE2e({ exportBuild: !process.argv.includes('--no-export') });
   console.log(`${counts.passed} passed, ${counts.failed} failed`);
   process.exit(counts.failed > 0 ? 1 : 0);

@@ -1,6 +1,8 @@
 // Shared by the npm scripts: environment, chromium lookup, web export and the demo server process.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { delimiter, join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
@@ -57,22 +59,86 @@ function newestMtime(dir) {
   return newest;
 }
 
-/** Exports the web build into dist/ (always with force, else only when the sources are newer). */
+const BUILD_CONFIG_FILES = [
+  'app.json',
+  'app.config.js',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+];
+/** The settings the last export was made with, beside dist/ (not inside it: dist/ is what is served). */
+const EXPORT_SETTINGS = join(root, '.dist-settings.json');
+
+/**
+ * The EXPO_PUBLIC_* settings an export would inline: the environment's, then those of the .env files
+ * the export itself reads (read with the same library, for the same production mode).
+ */
+export function publicSettings() {
+  // The copy of @expo/env that expo's own CLI loads.
+  const fromExpo = createRequire(createRequire(import.meta.url).resolve('expo/package.json'));
+  const expoEnv = createRequire(fromExpo.resolve('@expo/cli/package.json'))('@expo/env');
+  const fromFiles = expoEnv.parseProjectEnv(root, {
+    mode: 'production',
+    silent: true,
+    systemEnv: { ...process.env },
+  }).env;
+  const merged = { ...fromFiles, ...process.env };
+  return Object.fromEntries(
+    Object.keys(merged)
+      .filter((name) => name.startsWith('EXPO_PUBLIC_') && merged[name] !== undefined)
+      .sort()
+      .map((name) => [name, merged[name]]),
+  );
+}
+
+/** What describes an export: its settings and its page (which names the bundle by its content hash). */
+function exportRecord(settings, marker) {
+  const page = existsSync(marker) ? createHash('sha256').update(readFileSync(marker)).digest('hex') : null;
+  return JSON.stringify({ settings, page }, null, 2);
+}
+
+/** True when dist/ is the export recorded with these settings (not one made by hand, nor an older one). */
+function exportMatches(settings, marker) {
+  try {
+    return readFileSync(EXPORT_SETTINGS, 'utf8') === exportRecord(settings, marker);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Exports the web build into dist/: with `force` always, otherwise when the sources are newer than the
+ * last export or dist/ is not the export recorded with the current EXPO_PUBLIC_* settings (a build made
+ * for another API address must not be served). The bundler cache is cleared when forced or when the
+ * settings changed.
+ */
 export function exportWeb({ force = false } = {}) {
   const marker = join(root, 'dist', 'index.html');
-  if (!force && existsSync(marker)) {
+  const settings = publicSettings();
+  const settingsChanged = !exportMatches(settings, marker);
+  if (!force && !settingsChanged && existsSync(marker)) {
     const built = statSync(marker).mtimeMs;
     const sources = Math.max(
       newestMtime(join(root, 'src')),
       newestMtime(join(root, 'assets')),
-      statSync(join(root, 'app.json')).mtimeMs,
+      ...BUILD_CONFIG_FILES.filter((f) => existsSync(join(root, f))).map(
+        (f) => statSync(join(root, f)).mtimeMs,
+      ),
     );
     if (sources < built) return 0;
   }
-  console.log('Exporting the web build...');
-  // A forced export starts from a clean bundler cache: the app config is inlined and not part of its keys.
-  const args = ['expo', 'export', '-p', 'web', '--output-dir', 'dist', ...(force ? ['--clear'] : [])];
-  return run('npx', args, { stdio: ['ignore', 'ignore', 'inherit'] });
+  console.log(
+    settingsChanged && !force
+      ? 'Exporting the web build (dist/ was not made with the current settings)...'
+      : 'Exporting the web build...',
+  );
+  // Until this export succeeds, no record matches: an interrupted export is redone next time.
+  rmSync(EXPORT_SETTINGS, { force: true });
+  const clear = force || settingsChanged;
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', 'dist', ...(clear ? ['--clear'] : [])];
+  const code = run('npx', args, { stdio: ['ignore', 'ignore', 'inherit'] });
+  if (code === 0) writeFileSync(EXPORT_SETTINGS, exportRecord(settings, marker));
+  return code;
 }
 
 /** Starts the demo server; resolves with its address once it listens. */

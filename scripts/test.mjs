@@ -1,7 +1,7 @@
 // npm test: types, lint, unit tests, then browser tests; ends with one "N passed, N failed" line.
 import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 
-import { runE2e } from './e2e.mjs';
+import { runE2e, tapCounts } from './e2e.mjs';
 import { root, run } from './lib.mjs';
 
 const steps = [];
@@ -31,11 +31,17 @@ try {
 step('jest', jestCode);
 if (jestCode !== 0 && failed === 0) failed++;
 
-// The demo server's own tests (node's test runner).
-const serverTests = readdirSync(`${root}/demo-server/src/__tests__`)
-  .filter((f) => f.endsWith('.test.ts'))
-  .map((f) => `demo-server/src/__tests__/${f}`);
+// The demo server's own tests and those of these scripts (node's test runner).
+const nodeTests = [
+  ...readdirSync(`${root}/demo-server/src/__tests__`)
+    .filter((f) => f.endsWith('.test.ts'))
+    .map((f) => `demo-server/src/__tests__/${f}`),
+  ...readdirSync(`${root}/scripts/__tests__`)
+    .filter((f) => f.endsWith('.test.mjs'))
+    .map((f) => `scripts/__tests__/${f}`),
+];
 const tapFile = `${root}/e2e/artifacts/server-tap.txt`;
+rmSync(tapFile, { force: true });
 const serverCode = run(process.execPath, [
   '--import',
   'tsx',
@@ -44,12 +50,18 @@ const serverCode = run(process.execPath, [
   '--test-reporter-destination=stdout',
   '--test-reporter=tap',
   `--test-reporter-destination=${tapFile}`,
-  ...serverTests,
+  ...nodeTests,
 ]);
-const serverTap = readFileSync(tapFile, 'utf8');
-passed += Number(/^# pass (\d+)/m.exec(serverTap)?.[1] ?? 0);
-failed += Number(/^# fail (\d+)/m.exec(serverTap)?.[1] ?? 0) || (serverCode === 0 ? 0 : 1);
-step('demo server tests', serverCode);
+let serverTap = '';
+try {
+  serverTap = readFileSync(tapFile, 'utf8');
+} catch {
+  // counted as a failure
+}
+const serverCounts = tapCounts(serverTap, serverCode);
+passed += serverCounts.passed;
+failed += serverCounts.failed;
+step('demo server and script tests', serverCode);
 
 const e2e = await runE2e();
 passed += e2e.passed;

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
 import { forbidden, unauthenticated } from './errors';
+import { hashPassword } from './passwords';
 import { type Client, type Livreur, type StaffRole, type StaffUser, store } from './store';
 
 export const SCOPES = ['admin', 'client', 'livreur'] as const;
@@ -34,11 +35,29 @@ export function revokeToken(token: string): void {
   tokens.delete(token);
 }
 
-/** Ends every session of one account, e.g. when staff deactivate or delete it. */
-export function revokeTokensOf(scope: Scope, userId: number): void {
+/**
+ * Ends every session of one account, e.g. when staff deactivate or delete it; `keep` spares the session that
+ * made the change (a password change ends the account's other sessions only).
+ */
+export function revokeTokensOf(scope: Scope, userId: number, keep?: string): void {
   for (const [token, owner] of tokens) {
-    if (owner.scope === scope && owner.userId === userId) tokens.delete(token);
+    if (owner.scope === scope && owner.userId === userId && token !== keep) tokens.delete(token);
   }
+}
+
+/**
+ * Sets an account's new password and ends its other sessions: whoever signed in with the old one is out. A user
+ * changing their own password passes their token as `keep` and stays signed in; staff changing someone else's
+ * pass none.
+ */
+export function setPassword(
+  scope: Scope,
+  account: { id: number; passwordHash: string },
+  plain: string,
+  keep?: string,
+): void {
+  account.passwordHash = hashPassword(plain);
+  revokeTokensOf(scope, account.id, keep);
 }
 
 export function resetTokens(): void {
@@ -78,6 +97,34 @@ export function requireScope(scope: Scope): preHandlerAsyncHookHandler {
 export function requireStaffRole(...roles: StaffRole[]): preHandlerAsyncHookHandler {
   return async (request: FastifyRequest) => {
     if (!roles.includes(currentStaff(request).role)) throw forbidden();
+  };
+}
+
+// What each staff role may do beyond reading and running the daily work. Rights are read from the role stored
+// now, not the one at sign-in, so a changed role takes effect at the next request.
+const STAFF_RIGHTS = {
+  /** The agency's margins: fees against expenses, profit, cash control, payroll. */
+  can_view_profit: ['admin'],
+  /** The manager view and the employee register. */
+  can_manage_staff: ['admin'],
+  /** Editing or deleting cash desk movements. */
+  can_edit_movements: ['admin'],
+  /** Entering cash desk movements. */
+  can_operate_caisse: ['admin', 'commercial'],
+  /** Editing and deleting the internal notes. */
+  can_edit_notes: ['admin'],
+} as const satisfies Record<string, readonly string[]>;
+
+export type StaffRight = keyof typeof STAFF_RIGHTS;
+
+export function hasRight(staff: StaffUser, right: StaffRight): boolean {
+  return (STAFF_RIGHTS[right] as readonly string[]).includes(staff.role);
+}
+
+/** A preHandler to put after requireScope('admin'): 403 for staff whose role lacks the right. */
+export function requireRight(right: StaffRight): preHandlerAsyncHookHandler {
+  return async (request: FastifyRequest) => {
+    if (!hasRight(currentStaff(request), right)) throw forbidden();
   };
 }
 

@@ -1,46 +1,14 @@
 // The one status-change body (ColisStatutUpdateRecord), checked and applied the same way by every endpoint that
 // accepts it: staff on a parcel, staff in a delivery book, a courier on a parcel of their book.
 import { change, recordAudit, SUBJECT_TYPES } from './auditLog';
-import {
-  COLIS_STATUTS,
-  type Colis,
-  type ColisStatut,
-  MODES_PAIEMENT,
-  type ModePaiement,
-  type Paiement,
-  recordMouvement,
-  STATUT_LABELS,
-} from './colisData';
+import { COLIS_STATUTS, MODES_PAIEMENT, recordMouvement, STATUT_LABELS } from './colis';
+import { isIsoDay } from './dates';
 import { validationError, type FieldErrors } from './errors';
-import type { Body } from './validation';
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** A calendar date text that names a real day. */
-export function isIsoDay(value: unknown): value is string {
-  if (typeof value !== 'string') return false;
-  const m = ISO_DAY.exec(value);
-  if (!m) return false;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return (
-    d.getFullYear() === Number(m[1]) && d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3])
-  );
-}
-
-function amountOf(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && DECIMAL.test(value.trim())) return Number(value.trim());
-  return null;
-}
+import { amountTooLarge, MAX_AMOUNT, moneyText } from './http';
+import type { Colis, ColisStatut, ModePaiement, Paiement } from './store';
+import { type Body, numberOf } from './validation';
 
 const cents = (n: number) => Math.round(n * 100);
-
-function money(n: number): string {
-  return `${Math.round(n)
-    .toString()
-    .replace(/\B(?=(\d{3})+(?!\d))/g, ',')} MGA`;
-}
 
 const isMobile = (mode: unknown) => mode === 'MVOLA' || mode === 'AIRTEL_MONEY' || mode === 'ORANGE_MONEY';
 
@@ -117,12 +85,13 @@ function check(c: Colis, body: Body): Checked {
           const mode = line.mode_paiement;
           if (!(MODES_PAIEMENT as unknown[]).includes(mode))
             add(`paiements.${i}.mode_paiement`, 'Le mode de paiement est invalide.');
-          const amount = amountOf(line.montant);
+          const amount = numberOf(line.montant);
           if (amount === null || amount <= 0 || Math.abs(amount * 100 - Math.round(amount * 100)) > 1e-6)
             add(
               `paiements.${i}.montant`,
               'Chaque paiement doit avoir un montant positif avec deux décimales maximum.',
             );
+          else if (amount > MAX_AMOUNT) add(`paiements.${i}.montant`, amountTooLarge('Le montant'));
           const destination = line.destination ?? null;
           if (isMobile(mode) && destination !== 'CLIENT' && destination !== 'AGENCE')
             add(`paiements.${i}.destination`, 'Indiquez la destination de chaque paiement Mobile Money.');
@@ -165,7 +134,7 @@ function check(c: Colis, body: Body): Checked {
       if (sum !== cents(toCollect))
         add(
           'paiements',
-          `La somme des paiements doit correspondre au montant à encaisser (${money(toCollect)}).`,
+          `La somme des paiements doit correspondre au montant à encaisser (${moneyText(toCollect)}).`,
         );
     }
     apply = (p) => {

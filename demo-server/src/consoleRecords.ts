@@ -1,53 +1,40 @@
 // The staff console's records as replies give them, computed at request time from the parcels, the delivery
 // books and the console's own tables, so that every write elsewhere shows at the next read.
+import { hasRight } from './auth';
+import { clientJson } from './records';
+import { amountToCollect, eligibleForVersement, STATUT_LABELS, versementOf } from './colis';
+import { addDays, dateTimeText, dayOf, daysBetween, inPeriod, isoDay, type Period } from './dates';
 import {
-  addDays,
-  amountToCollect,
-  colisTables,
-  isoDay,
-  STATUT_LABELS,
-  versementOf,
+  type Client,
   type Colis,
-} from './colisData';
-import {
-  consoleTables,
-  eligibleForVersement,
-  isOnline,
-  mondayOf,
-  settingsOf,
+  type Livreur,
+  type LivreurSettings,
+  type StaffUser,
+  store,
   type Virement,
-} from './consoleData';
-import { type Client, type Livreur, type StaffUser, store } from './store';
+} from './store';
 
-export interface Period {
-  start: string;
-  end: string;
+export type { Period } from './dates';
+
+export const DEFAULT_SETTINGS: LivreurSettings = {
+  salaire_mensuel_base: 0,
+  salaire_journalier: 0,
+  jours_travail_mois: 26,
+  heure_entree_normale: '08:00',
+  tolerance_retard_minutes: 0,
+};
+
+export function settingsOf(livreurId: number): LivreurSettings {
+  return store.livreurSettings.get(livreurId) ?? { ...DEFAULT_SETTINGS };
+}
+
+export function isOnline(clientId: number, now = new Date()): boolean {
+  const seen = store.clientLastSeen.get(clientId);
+  return !!seen && now.getTime() - new Date(seen).getTime() < 5 * 60000;
 }
 
 function round1(n: number): number {
   return Math.round(n * 10) / 10;
-}
-
-function inPeriod(date: string, p: Period): boolean {
-  return date >= p.start && date <= p.end;
-}
-
-function dayOf(text: string): Date {
-  const [y, m, d] = text.split('-').map(Number);
-  return new Date(y!, m! - 1, d!);
-}
-
-function daysBetween(p: Period): number {
-  return Math.round((dayOf(p.end).getTime() - dayOf(p.start).getTime()) / 86400000) + 1;
-}
-
-export function weekPeriod(today: Date): Period {
-  const monday = mondayOf(today);
-  return { start: isoDay(monday), end: isoDay(addDays(monday, 6)) };
-}
-
-export function monthToDate(today: Date): Period {
-  return { start: isoDay(new Date(today.getFullYear(), today.getMonth(), 1)), end: isoDay(today) };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -56,13 +43,13 @@ export function monthToDate(today: Date): Period {
 const IN_PROGRESS = new Set(['EN_ATTENTE', 'EN_COURS']);
 
 export function dashboardStats(p: Period) {
-  const parcels = colisTables.colis.filter((c) => inPeriod(c.date_livraison, p));
+  const parcels = store.colis.filter((c) => inPeriod(c.date_livraison, p));
   const count = (statut: string) => parcels.filter((c) => c.statut === statut).length;
   const livres = count('LIVRE');
   const frais = parcels
     .filter((c) => c.statut === 'LIVRE' || (c.statut === 'ANNULE' && c.annulation_avec_frais))
     .reduce((s, c) => s + c.frais, 0);
-  const expenses = consoleTables.expenses.filter((e) => inPeriod(e.date, p));
+  const expenses = store.expenses.filter((e) => inPeriod(e.date, p));
   const agence = expenses.filter((e) => e.cahierId === null).reduce((s, e) => s + e.montant, 0);
   const cahier = expenses.filter((e) => e.cahierId !== null).reduce((s, e) => s + e.montant, 0);
   return {
@@ -101,7 +88,7 @@ export function dashboardGraph(p: Period) {
   for (let d = start; d <= end; d = addDays(d, 1)) {
     const date = isoDay(d);
     labels.push(`${date.slice(8, 10)}/${date.slice(5, 7)}`);
-    data.push(colisTables.colis.filter((c) => c.date_livraison === date).length);
+    data.push(store.colis.filter((c) => c.date_livraison === date).length);
   }
   return { labels, datasets: [{ label: 'Colis', data }] };
 }
@@ -111,7 +98,7 @@ function clientName(id: number | null): string | null {
 }
 
 function livreurOfColis(c: Colis): Livreur | undefined {
-  const book = colisTables.cahiers.find((b) => b.id === c.cahierId);
+  const book = store.cahiers.find((b) => b.id === c.cahierId);
   return book ? store.livreurs.find((l) => l.id === book.livreurId) : undefined;
 }
 
@@ -134,7 +121,7 @@ export function colisSummary(c: Colis, dailyNumber: number) {
 }
 
 export function latestColis(p: Period, limit = 12) {
-  const parcels = colisTables.colis.filter((c) => inPeriod(c.date_livraison, p));
+  const parcels = store.colis.filter((c) => inPeriod(c.date_livraison, p));
   const daily = new Map<number, number>();
   const perDay = new Map<string, number>();
   for (const c of [...parcels].sort((a, b) => a.id - b.id)) {
@@ -148,16 +135,34 @@ export function latestColis(p: Period, limit = 12) {
     .map((c) => colisSummary(c, daily.get(c.id) ?? 0));
 }
 
+type DashboardStats = ReturnType<typeof dashboardStats>;
+const FINANCE_KEYS = [
+  'total_frais',
+  'total_depenses_agence_directes',
+  'total_depenses_agence',
+  'benefice_net',
+  'total_depenses_cahier',
+] as const;
+type FinanceKey = (typeof FINANCE_KEYS)[number];
+export type ShownStats = Omit<DashboardStats, FinanceKey> & Partial<Pick<DashboardStats, FinanceKey>>;
+
 export function dashboardReply(p: Period, staff: StaffUser) {
+  // Staff without the right see the activity, not the agency's margins: the figures are not sent at all.
+  const profit = hasRight(staff, 'can_view_profit');
+  const shown = (stats: DashboardStats): ShownStats => {
+    if (profit) return stats;
+    const rest: ShownStats = { ...stats };
+    for (const key of FINANCE_KEYS) delete rest[key];
+    return rest;
+  };
   return {
     date_debut: p.start,
     date_fin: p.end,
-    stats: dashboardStats(p),
-    stats_precedente: dashboardStats(previousPeriod(p)),
+    stats: shown(dashboardStats(p)),
+    stats_precedente: shown(dashboardStats(previousPeriod(p))),
     derniers_colis: latestColis(p),
     graph_data: dashboardGraph(p),
-    // Sales reps see the activity, not the agency's margins.
-    can_view_profit: staff.role === 'admin',
+    can_view_profit: profit,
   };
 }
 
@@ -174,21 +179,21 @@ export interface LivreurPeriods {
 }
 
 export function livreurRow(l: Livreur, periods: LivreurPeriods, today: string) {
-  const books = colisTables.cahiers
+  const books = store.cahiers
     .filter((b) => b.livreurId === l.id && inPeriod(b.date_livraison, periods.work))
     .sort((a, b) => a.date_livraison.localeCompare(b.date_livraison) || a.id - b.id);
   const bookIds = new Set(books.map((b) => b.id));
-  const parcels = colisTables.colis.filter((c) => c.cahierId !== null && bookIds.has(c.cahierId));
+  const parcels = store.colis.filter((c) => c.cahierId !== null && bookIds.has(c.cahierId));
   const livres = parcels.filter((c) => c.statut === 'LIVRE');
   const restants = parcels.filter((c) => !FINISHED.has(c.statut)).length;
   const workedDays = new Set(
-    colisTables.cahiers
+    store.cahiers
       .filter(
         (b) =>
           b.livreurId === l.id &&
           inPeriod(b.date_livraison, periods.days) &&
           dayOf(b.date_livraison).getDay() !== 0 &&
-          colisTables.colis.some((c) => c.cahierId === b.id),
+          store.colis.some((c) => c.cahierId === b.id),
       )
       .map((b) => b.date_livraison),
   ).size;
@@ -255,8 +260,8 @@ export function presenceOn(
   l: Livreur,
   date: string,
 ): { present: boolean; colis: number; code: string | null } {
-  const book = colisTables.cahiers.find((b) => b.livreurId === l.id && b.date_livraison === date);
-  const colis = book ? colisTables.colis.filter((c) => c.cahierId === book.id).length : 0;
+  const book = store.cahiers.find((b) => b.livreurId === l.id && b.date_livraison === date);
+  const colis = book ? store.colis.filter((c) => c.cahierId === book.id).length : 0;
   return { present: !!book && colis > 0, colis, code: book?.code ?? null };
 }
 
@@ -264,11 +269,9 @@ export function presenceOn(
 // Clients
 
 export function versementSummary(clientId: number, today: string) {
-  const eligible = colisTables.colis.filter((c) => c.clientId === clientId && eligibleForVersement(c, today));
+  const eligible = store.colis.filter((c) => c.clientId === clientId && eligibleForVersement(c, today));
   const paidIds = new Set(
-    consoleTables.virements
-      .filter((v) => v.clientId === clientId && v.statut === 'VIRE')
-      .flatMap((v) => v.colisIds),
+    store.virements.filter((v) => v.clientId === clientId && v.statut === 'VIRE').flatMap((v) => v.colisIds),
   );
   const paid = eligible.filter((c) => paidIds.has(c.id));
   const pending = eligible.filter((c) => !paidIds.has(c.id));
@@ -296,28 +299,14 @@ export function versementSummary(clientId: number, today: string) {
 export function clientRow(c: Client, today: string, now = new Date()) {
   const versement = versementSummary(c.id, today).json;
   return {
-    id: c.id,
-    nom: c.nom,
-    matricule: c.matricule,
-    email: c.email,
-    contact: c.contact,
-    entreprise: c.entreprise,
-    adresse: c.adresse,
+    ...clientJson(c),
     status: c.active,
     is_online: isOnline(c.id, now),
-    last_seen_at: consoleTables.lastSeen.get(c.id) ?? null,
-    colis_count: colisTables.colis.filter((x) => x.clientId === c.id).length,
+    last_seen_at: store.clientLastSeen.get(c.id) ?? null,
+    colis_count: store.colis.filter((x) => x.clientId === c.id).length,
     solde_disponible: versement.pending_amount,
     versement,
   };
-}
-
-/** "2026-03-09 11:00": the server's date-time texts as staff read them, in local time. */
-function dateTimeText(iso: string | null): string | null {
-  if (!iso) return null;
-  const d = new Date(iso);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${isoDay(d)} ${p(d.getHours())}:${p(d.getMinutes())}`;
 }
 
 export function virementJson(v: Virement) {
@@ -343,13 +332,13 @@ export function virementJson(v: Virement) {
 }
 
 export function clientDetail(c: Client, today: string) {
-  const parcels = colisTables.colis
+  const parcels = store.colis
     .filter((x) => x.clientId === c.id)
     .sort((a, b) => b.date_livraison.localeCompare(a.date_livraison) || b.id - a.id);
   return {
     ...clientRow(c, today),
     colis: parcels.slice(0, 20).map((x, i) => colisSummary(x, i + 1)),
-    virement_history: consoleTables.virements
+    virement_history: store.virements
       .filter((v) => v.clientId === c.id)
       .sort((a, b) => b.date_debut.localeCompare(a.date_debut))
       .map(virementJson),

@@ -1,8 +1,10 @@
-// Switchable failures for tests: per API path (and optionally method), a delay and/or a canned reply in place of
-// the route's own, so that every way a server can fail is one call away.
+// Switchable failures for tests: per API path (and optionally method), a delay, a canned reply in place of the
+// route's own, a connection dropped after the route wrote, or a reply whose body stalls, so that every way a
+// server can fail is one call away.
 import { STATUS_CODES } from 'node:http';
+import { Readable } from 'node:stream';
 
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, onSendAsyncHookHandler } from 'fastify';
 
 import { apiPath } from './api';
 import { recordBody } from './requestLog';
@@ -22,9 +24,15 @@ export interface Fault {
   delayMs?: number;
   /** How many requests it still applies to; absent means until cleared. */
   times?: number;
+  /** The route runs and its change is stored, then the connection is cut partway through the reply. */
+  dropReply?: boolean;
+  /** The head and the first bytes of the reply go out, then nothing more for this long, then the rest. */
+  stallMs?: number;
 }
 
 const faults: Fault[] = [];
+/** The fault taken by a request, for what it does to the reply (dropReply, stallMs). */
+const replyFaults = new WeakMap<FastifyRequest, Fault>();
 
 /** Adds a fault, replacing one of the same path and method. */
 export function setFault(fault: Fault): void {
@@ -91,6 +99,7 @@ export async function applyFaults(
   if (path === null) return undefined;
   const fault = takeFault(request.method, path);
   if (!fault) return undefined;
+  if (fault.dropReply || fault.stallMs) replyFaults.set(request, fault);
   if (fault.delayMs) await sleep(fault.delayMs);
   if (fault.status === undefined) return undefined;
   await readBody(request);
@@ -113,3 +122,50 @@ export async function applyFaults(
   }
   return reply;
 }
+
+/** The reply's bytes: the head and the first half go out at once, the rest after `stallMs`. */
+function stalled(reply: FastifyReply, payload: string | Buffer | undefined, stallMs: number): Readable {
+  const bytes = payload === undefined ? Buffer.alloc(0) : Buffer.from(payload);
+  const cut = bytes.length === 0 ? 0 : Math.max(1, Math.floor(bytes.length / 2));
+  reply.header('content-length', String(bytes.length));
+  let started = false;
+  let timer: NodeJS.Timeout | undefined;
+  const stream = new Readable({
+    read() {
+      if (started) return;
+      started = true;
+      if (cut > 0) this.push(bytes.subarray(0, cut));
+      else reply.raw.flushHeaders();
+      timer = setTimeout(() => {
+        if (stream.destroyed) return;
+        if (cut < bytes.length) stream.push(bytes.subarray(cut));
+        stream.push(null);
+      }, stallMs);
+    },
+    destroy(error, callback) {
+      clearTimeout(timer);
+      callback(error);
+    },
+  });
+  reply.raw.once('close', () => clearTimeout(timer));
+  return stream;
+}
+
+/** An onSend hook: cuts the connection or stalls the body of a request whose fault says so. */
+export const applyReplyFaults: onSendAsyncHookHandler<unknown> = async (request, reply, payload) => {
+  const fault = replyFaults.get(request);
+  if (!fault) return payload;
+  replyFaults.delete(request);
+  if (fault.dropReply) {
+    // The head and half the body leave, then the connection ends: the caller sees the exchange fail, as when
+    // the network drops mid-reply. (A connection cut before any byte is resent by browsers on their own.)
+    const bytes = payload === undefined ? Buffer.alloc(0) : Buffer.from(payload as string | Buffer);
+    reply.header('content-length', String(bytes.length + 64));
+    reply.raw.once('finish', () => setImmediate(() => request.raw.socket?.destroy()));
+    return Readable.from([bytes.subarray(0, Math.floor(bytes.length / 2))]);
+  }
+  if (fault.stallMs && (payload === undefined || typeof payload === 'string' || Buffer.isBuffer(payload))) {
+    return stalled(reply, payload, fault.stallMs);
+  }
+  return payload;
+};

@@ -1,7 +1,7 @@
 // The JSON shapes of stored rows as replies give them. Password hashes and internal ids stay out.
 import type { FastifyRequest } from 'fastify';
 
-import { type Client, type Livreur, type Product, type StaffUser, store } from './store';
+import { type Client, type Livreur, type Product, type StaffUser, store, type Taxonomy } from './store';
 
 export function staffJson(u: StaffUser) {
   return { id: u.id, name: u.name, email: u.email, role: u.role };
@@ -40,18 +40,25 @@ export function absoluteUrl(request: FastifyRequest, path: string): string {
   return /^https?:\/\//.test(path) ? path : `${origin(request)}${path}`;
 }
 
-export function productJson(request: FastifyRequest, p: Product) {
-  const category = store.categories.find((c) => c.id === p.categoryId);
-  const brand = p.brandId === null ? undefined : store.brands.find((b) => b.id === p.brandId);
+/** A product's category and brand rows, when they exist. */
+export function taxonomiesOf(p: Product): { category?: Taxonomy; brand?: Taxonomy } {
   return {
-    id: p.id,
-    nom: p.nom,
-    slug: p.slug,
-    description: p.description,
-    prix: p.prix,
-    prix_barre: p.prix_barre,
+    category: store.categories.find((c) => c.id === p.categoryId),
+    brand: p.brandId === null ? undefined : store.brands.find((b) => b.id === p.brandId),
+  };
+}
+
+/** The fields of a product that the storefront and the staff list both show. */
+export function productFields(p: Product) {
+  const { id, nom, slug, description, prix, prix_barre, stock } = p;
+  return { id, nom, slug, description, prix, prix_barre, stock };
+}
+
+export function productJson(request: FastifyRequest, p: Product) {
+  const { category, brand } = taxonomiesOf(p);
+  return {
+    ...productFields(p),
     show_prix_barre: p.show_prix_barre,
-    stock: p.stock,
     image_url: absoluteUrl(request, p.image),
     gallery: p.gallery.map((g) => absoluteUrl(request, g)),
     category: category ? { nom: category.nom, slug: category.slug } : null,

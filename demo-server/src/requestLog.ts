@@ -1,5 +1,6 @@
 // The recent API requests, kept in test mode only so that browser tests can check what the app sent (or that it
-// sent nothing). Only whether an Authorization header came is kept, never the token.
+// sent nothing). Only whether an Authorization header came is kept, never the token, and secret fields (passwords,
+// tokens, keys) are kept masked: a test can see that one was sent, not what it was.
 import type { FastifyRequest } from 'fastify';
 
 import { apiPath } from './api';
@@ -25,7 +26,7 @@ export async function recordRequest(request: FastifyRequest): Promise<void> {
   const entry: LoggedRequest = {
     method: request.method,
     path,
-    query: { ...(request.query as Record<string, unknown>) },
+    query: masked({ ...(request.query as Record<string, unknown>) }) as Record<string, unknown>,
     body: null,
     hasAuthorization: request.headers.authorization !== undefined,
     at: new Date().toISOString(),
@@ -35,17 +36,30 @@ export async function recordRequest(request: FastifyRequest): Promise<void> {
   if (log.length > LIMIT) log.splice(0, log.length - LIMIT);
 }
 
-// Uploaded bytes would swamp the log: a file is noted by its name, type and size.
+const SECRET_KEY = /pass|secret|token|api[-_]?key|^pin$|^otp$/i;
+export const MASK = '[masqué]';
+
+/** A value with every secret field masked, at any depth; empty values stay as sent. */
+function masked(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(masked);
+  if (value === null || typeof value !== 'object') return value;
+  if (isUploadedFile(value)) {
+    // Uploaded bytes would swamp the log: a file is noted by its name, type and size.
+    return { filename: value.filename, contentType: value.contentType, size: value.data.length };
+  }
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [
+      k,
+      SECRET_KEY.test(k) && v !== null && v !== undefined && v !== '' ? MASK : masked(v),
+    ]),
+  );
+}
+
 function loggable(body: unknown): unknown {
   if (body === undefined) return null;
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return body;
-  return Object.fromEntries(
-    Object.entries(body).map(([k, v]) =>
-      isUploadedFile(v)
-        ? [k, { filename: v.filename, contentType: v.contentType, size: v.data.length }]
-        : [k, v],
-    ),
-  );
+  // A body no route could read (not JSON) is kept as text, unless it names a secret.
+  if (typeof body === 'string') return SECRET_KEY.test(body) ? MASK : body;
+  return masked(body);
 }
 
 /** Notes the body once it is known: parsed for routes, read raw when a fault answers first. */

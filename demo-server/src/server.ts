@@ -13,7 +13,8 @@ import Fastify, {
 
 import { API_PREFIX } from './api';
 import { HttpError, notFound } from './errors';
-import { applyFaults } from './faults';
+import { applyFaults, applyReplyFaults } from './faults';
+import { idempotentPosts, keepFirstReply, releaseClaims } from './idempotency';
 import { type MultipartBody, parseMultipart } from './multipart';
 import { recordParsedBody, recordRequest } from './requestLog';
 import { routeModules } from './routes';
@@ -91,20 +92,27 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return reply
       .code(204)
       .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
-      .header('access-control-allow-headers', 'Accept, Authorization, Content-Type')
+      .header('access-control-allow-headers', 'Accept, Authorization, Content-Type, Idempotency-Key')
       .header('access-control-max-age', '600')
       .send();
   });
+
+  // The first reply of a POST with an Idempotency-Key is kept before anything else can happen to it.
+  app.addHook('onSend', keepFirstReply);
+  app.addHook('onResponse', releaseClaims);
 
   if (opts.testMode) {
     app.addHook('onRequest', recordRequest);
     app.addHook('onRequest', applyFaults);
     app.addHook('preHandler', recordParsedBody);
+    app.addHook('onSend', applyReplyFaults);
     await app.register(testHooks, { prefix: '/__test' });
   }
 
   await app.register(
     async (api) => {
+      // Every create route of every area answers a repeated Idempotency-Key with its first reply.
+      api.addHook('onRoute', idempotentPosts);
       for (const routes of routeModules) await api.register(routes);
     },
     { prefix: API_PREFIX },

@@ -7,20 +7,20 @@ import { resetTokens } from './auth';
 import { validationError } from './errors';
 import { BODY_TYPES, type BodyType, clearFaults, listFaults, setFault } from './faults';
 import { clearRequestLog, requestsFor } from './requestLog';
+import { queryText } from './http';
+import { resetIdempotency } from './idempotency';
+import { resetQuotas } from './quotas';
 import { resetStore, store } from './store';
 import { bodyOf, Validator } from './validation';
 
 const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
 
-function queryText(query: unknown, key: string): string | undefined {
-  const value = (query as Record<string, unknown>)[key];
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 export const testHooks: FastifyPluginAsync = async (app) => {
   app.post('/reset', async () => {
     resetStore();
     resetTokens();
+    resetQuotas();
+    resetIdempotency();
     clearFaults();
     clearRequestLog();
     return { message: 'ok' };
@@ -43,9 +43,17 @@ export const testHooks: FastifyPluginAsync = async (app) => {
     }
     const delayMs = v.integer('delayMs', { min: 0, max: 120000 });
     const times = v.integer('times', { min: 1 });
+    const dropReply = v.flag('dropReply');
+    const stallMs = v.integer('stallMs', { min: 1, max: 120000 });
+    if (dropReply && status !== null) {
+      v.add(
+        'dropReply',
+        'Une réponse coupée est celle de la route : ne donnez pas de statut avec dropReply.',
+      );
+    }
     v.check();
-    if (status === null && !delayMs)
-      throw validationError({ status: ['Indiquez un statut, un délai ou les deux.'] });
+    if (status === null && !delayMs && !dropReply && !stallMs)
+      throw validationError({ status: ['Indiquez un statut, un délai, dropReply ou stallMs.'] });
 
     const raw = input.body;
     const fault = {
@@ -57,6 +65,8 @@ export const testHooks: FastifyPluginAsync = async (app) => {
         raw === undefined || raw === null ? undefined : typeof raw === 'string' ? raw : JSON.stringify(raw),
       delayMs: delayMs ?? undefined,
       times: times ?? undefined,
+      dropReply: dropReply ?? undefined,
+      stallMs: stallMs ?? undefined,
     };
     setFault(fault);
     return { message: 'ok', fault };
@@ -80,7 +90,14 @@ export const testHooks: FastifyPluginAsync = async (app) => {
 
   app.get('/launches', async () => store.launches);
 
+  // What the storefront's forms stored, oldest first.
+  app.get('/orders', async () => store.orders);
+  app.get('/contacts', async () => store.contacts);
+
   app.get('/requests', async (request) =>
-    requestsFor(queryText(request.query, 'path'), queryText(request.query, 'method')?.toUpperCase()),
+    requestsFor(
+      queryText(request.query, 'path') ?? undefined,
+      queryText(request.query, 'method')?.toUpperCase(),
+    ),
   );
 };

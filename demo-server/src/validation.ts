@@ -1,16 +1,41 @@
 // Input checks with Laravel's habits: texts are trimmed and an empty text counts as absent; numbers may come as
 // JSON numbers or numeric texts; every field is checked, then all errors are refused at once.
+import { isIsoDay, isoDay, type Period } from './dates';
 import { type FieldErrors, validationError } from './errors';
+import { amountTooLarge, type Body, MAX_AMOUNT, queryText } from './http';
 
-export type Body = Record<string, unknown>;
+export { type Body, bodyOf } from './http';
 
-/** The request body as a map; anything else (none, a list, a number) counts as an empty form. */
-export function bodyOf(body: unknown): Body {
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
+const LOCAL_PART = /^[\p{L}\p{N}!#$%&'*+/=?^_`{|}~-]+(\.[\p{L}\p{N}!#$%&'*+/=?^_`{|}~-]+)*$/u;
+const DOMAIN_LABEL = /^[\p{L}\p{N}]([\p{L}\p{N}-]{0,61}[\p{L}\p{N}])?$/u;
+const TOP_LEVEL = /^(\p{L}{2,}|xn--[a-z0-9-]+)$/iu;
+
+/**
+ * An address a mail server would take: a local part of letters, digits and the usual signs with single dots
+ * between them, "@", and a domain of two labels or more ending with a real top-level name; 254 characters at most.
+ */
+export function isEmailAddress(text: string): boolean {
+  const at = text.lastIndexOf('@');
+  if (text.length > 254 || at < 1 || at > 64) return false;
+  const labels = text.slice(at + 1).split('.');
+  return (
+    LOCAL_PART.test(text.slice(0, at)) &&
+    labels.length >= 2 &&
+    labels.every((label) => DOMAIN_LABEL.test(label)) &&
+    TOP_LEVEL.test(labels[labels.length - 1]!)
+  );
 }
-
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A number as JSON or a form sends it: a finite JSON number or a decimal text; null otherwise. */
+export function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && DECIMAL.test(value.trim())) {
+    const n = Number(value.trim());
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
 
 interface TextRule {
   required?: boolean;
@@ -69,7 +94,7 @@ export class Validator {
     const text = rule.raw ? value : value.trim();
     if (rule.max !== undefined && text.length > rule.max) {
       this.add(field, `Le champ ${this.label(field)} ne doit pas dépasser ${rule.max} caractères.`);
-    } else if (rule.email && !EMAIL.test(text)) {
+    } else if (rule.email && !isEmailAddress(text)) {
       this.add(field, `Le champ ${this.label(field)} doit être une adresse e-mail valide.`);
     }
     return this.has(field) ? null : text;
@@ -78,9 +103,7 @@ export class Validator {
   private numeric(field: string, rule: NumberRule, integer: boolean): number | null {
     const value = this.present(field);
     if (value === null) return this.missing(field, rule.required);
-    let n: number | null = null;
-    if (typeof value === 'number' && Number.isFinite(value)) n = value;
-    else if (typeof value === 'string' && DECIMAL.test(value.trim())) n = Number(value.trim());
+    const n = numberOf(value);
     if (n === null || (integer && !Number.isInteger(n))) {
       this.add(
         field,
@@ -107,8 +130,77 @@ export class Validator {
     return this.numeric(field, rule, false);
   }
 
+  /** An amount in ariary: a number from `min` (0 unless told) up to MAX_AMOUNT. */
+  amount(field: string, rule: { required?: boolean; min?: number } = {}): number | null {
+    const n = this.numeric(field, { required: rule.required, min: rule.min ?? 0 }, false);
+    if (n !== null && Math.abs(n) > MAX_AMOUNT) {
+      this.add(field, amountTooLarge(`Le champ ${this.label(field)}`));
+      return null;
+    }
+    return n;
+  }
+
+  /** A flag as JSON or form values send it (true/false, 1/0, "1"/"0", "true"/"false"); anything else is refused. */
+  flag(field: string): boolean | null {
+    const value = this.input[field];
+    if (value === undefined || value === null || value === '') return null;
+    if (value === true || value === 1 || value === '1' || value === 'true') return true;
+    if (value === false || value === 0 || value === '0' || value === 'false') return false;
+    this.add(field, `Le champ ${this.label(field)} doit être vrai ou faux.`);
+    return null;
+  }
+
+  /** A new password ("password"), at least 8 characters, equal to "password_confirmation" when confirmed. */
+  password(rule: { required: boolean; confirmed: boolean }): string | null {
+    const value = this.text('password', { required: rule.required, raw: true });
+    if (value === null) return null;
+    if (value.length < 8) this.add('password', 'Le champ mot de passe doit contenir au moins 8 caractères.');
+    else if (rule.confirmed && this.input.password_confirmation !== value) {
+      this.add('password', 'Le champ de confirmation mot de passe ne correspond pas.');
+    }
+    return this.has('password') ? null : value;
+  }
+
   /** Refuses the request with every error found so far. */
   check(): void {
     if (Object.keys(this.errors).length > 0) throw validationError(this.errors);
+  }
+}
+
+/** Query checks share the body validator's messages and refusal. */
+export class QueryCheck extends Validator {
+  constructor(private readonly query: unknown) {
+    super({});
+  }
+
+  date(key: string): string | null {
+    const text = queryText(this.query, key);
+    if (text === null) return null;
+    if (!isIsoDay(text)) {
+      this.add(key, `Le champ ${this.label(key)} doit être une date au format AAAA-MM-JJ.`);
+      return null;
+    }
+    return text;
+  }
+
+  oneOf(key: string, allowed: readonly string[]): string | null {
+    const text = queryText(this.query, key);
+    if (text === null) return null;
+    if (!allowed.includes(text)) {
+      this.add(key, `La valeur du champ ${this.label(key)} est invalide.`);
+      return null;
+    }
+    return text;
+  }
+
+  /** "date_debut" and "date_fin"; one alone is a one-day period; none is today, or null when not defaulted. */
+  period(defaultToday: boolean): Period | null {
+    const start = this.date('date_debut');
+    const end = this.date('date_fin');
+    if (start && end && end < start) {
+      this.add('date_fin', 'La date de fin doit être postérieure ou égale à la date de début.');
+    }
+    if (!start && !end) return defaultToday ? { start: isoDay(new Date()), end: isoDay(new Date()) } : null;
+    return { start: start ?? end!, end: end ?? start! };
   }
 }

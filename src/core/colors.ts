@@ -61,3 +61,65 @@ export const partColors = {
   failedBubbleBg: '#FEE2E2',
   failedBubbleBorder: '#FCA5A5',
 } as const;
+
+/** The extra tones of the staff console: dashboard, resource pages, audit log and drawer. */
+export const consoleColors = {
+  darkRed: '#7F1D1D',
+  blue: '#0369A1',
+  amberDeep: '#92400E',
+  soldeOwed: '#78350F',
+  soldeClear: '#064E3B',
+  successBorder: '#A7F3D0',
+  neutralBg: '#F1F5F9',
+  panel: '#F8FAFC',
+  section: '#FCFCFD',
+  heroLabel: '#FCA5A5',
+  heroText: '#E5E7EB',
+  heroMuted: '#D1D5DB',
+  heroNote: '#FDE68A',
+  onDarkTile: 'rgba(255,255,255,0.10)',
+  onDarkButton: 'rgba(255,255,255,0.14)',
+  onDarkOutline: 'rgba(255,255,255,0.4)',
+  onDarkSubtitle: 'rgba(255,255,255,0.75)',
+  scrim: 'rgba(17,24,39,0.45)',
+} as const;
+
+/** The courier area's amber tones. */
+export const courierColors = {
+  brown: '#92400E',
+  darkAmber: '#B45309',
+  paleAmber: '#FFFBEB',
+  amberBorder: '#FDE68A',
+  bookTrack: '#FFF7ED',
+} as const;
+
+/** The storefront's own tones. */
+export const publicColors = {
+  navIndicator: '#FEE2E2',
+  catalogueHeader: '#172033',
+  slate: '#475569',
+  imageBox: '#F1F5F9',
+  imageIcon: '#94A3B8',
+  successBg: '#ECFDF5',
+  heroVeil: 'rgba(17,24,39,0.62)',
+  darkRed: '#991B1B',
+  kicker: '#FCA5A5',
+} as const;
+
+/** Messaging: avatar pairs (background, letter) and the thread's day separators. */
+export const chatColors = {
+  slateBg: '#F1F5F9',
+  slateFg: '#111827',
+  amberBg: '#FEF3C7',
+  amberFg: '#92400E',
+  redBg: '#FEE2E2',
+  redFg: '#DC2626',
+  daySeparator: '#E2E8F0',
+  threadBg: '#F8FAFC',
+} as const;
+
+/** The extra tones of the staff administration screens (storefront order statuses). */
+export const staffAdminColors = {
+  preparationBg: '#EEF2FF',
+  preparationFg: '#4338CA',
+} as const;

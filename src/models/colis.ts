@@ -1,6 +1,5 @@
 import { parseISO } from 'date-fns';
 
-import type { StatusToneName } from '../core/colors';
 import {
   asBool,
   asList,
@@ -22,49 +21,14 @@ export type ColisRecord = Json;
 export type PaiementRecord = Json;
 export type ColisStatutUpdateRecord = Json;
 
-export type ColisStatutInfo = { code: string; label: string; tone: StatusToneName };
-
-/** The parcel statuses: their code, French label and colour, in the order every list offers them. */
-export const COLIS_STATUTS: readonly ColisStatutInfo[] = [
-  { code: 'EN_ATTENTE', label: 'En attente', tone: 'amber' },
-  { code: 'EN_COURS', label: 'En cours', tone: 'blue' },
-  { code: 'LIVRE', label: 'Livré', tone: 'green' },
-  { code: 'REPORTE', label: 'Reporté', tone: 'orange' },
-  { code: 'NON_RECU', label: 'Non reçu', tone: 'deepOrange' },
-  { code: 'ANNULE', label: 'Annulé', tone: 'red' },
-];
-
-/** The status sheet's choices: a parcel is never put back to "En attente". */
-export const COLIS_STATUT_CHOICES = COLIS_STATUTS.filter((s) => s.code !== 'EN_ATTENTE');
-
-/** The staff list's filter: every status but "Non reçu". */
-export const COLIS_FILTER_STATUTS = COLIS_STATUTS.filter((s) => s.code !== 'NON_RECU');
-
-// Codes outside the table (return codes such as "RETOUR_EN_COURS", case variants) take the colour of the
-// first of these words they contain, so related codes share a colour.
-const TONE_WORDS: readonly [word: string, tone: StatusToneName][] = [
-  ['LIVRE', 'green'],
-  ['ANNULE', 'red'],
-  ['REPORTE', 'orange'],
-  ['COURS', 'blue'],
-  ['NON_RECU', 'deepOrange'],
-];
-
-const STATUT_BY_CODE = new Map(COLIS_STATUTS.map((s) => [s.code, s]));
-
-/** The colour of a status code: the table's for its codes, else the first status word it holds, else amber. */
-export function colisStatutTone(code: unknown): StatusToneName {
-  const text = code === null || code === undefined ? '' : String(code);
-  const known = STATUT_BY_CODE.get(text);
-  if (known) return known.tone;
-  const upper = text.toUpperCase();
-  return TONE_WORDS.find(([word]) => upper.includes(word))?.[1] ?? 'amber';
-}
-
-/** The French label of a status code, for choice lists; pills show the server's own label instead. */
-export function colisStatutLabel(code: unknown): string | null {
-  return typeof code === 'string' ? (STATUT_BY_CODE.get(code)?.label ?? null) : null;
-}
+export {
+  COLIS_FILTER_STATUTS,
+  COLIS_STATUT_CHOICES,
+  COLIS_STATUTS,
+  colisStatutLabel,
+  colisStatutTone,
+  type ColisStatutInfo,
+} from './colisStatuts';
 
 /** The statuses after which a parcel needs nothing more from its delivery book. */
 export function isFinishedStatut(code: unknown): boolean {
@@ -254,7 +218,10 @@ export function newPaymentLine(lines: readonly PaiementRecord[], amountToCollect
 }
 
 /** One line of text for a parcel's payments, as cards and lists show it. */
-export function colisPaymentsLabel(colis: ColisRecord): string {
+export function colisPaymentsLabel(
+  colis: ColisRecord,
+  formatMoney: (value: unknown) => string = money,
+): string {
   const lines = asMapList(colis.paiements);
   if (asList(colis.paiements).length > 0) {
     return lines
@@ -268,7 +235,7 @@ export function colisPaymentsLabel(colis: ColisRecord): string {
             : destination === null || destination === undefined || String(destination).trim() === ''
               ? ''
               : ' → Client';
-        return `${label} : ${money(paymentNumber(line.montant))}${to}`;
+        return `${label} : ${formatMoney(paymentNumber(line.montant))}${to}`;
       })
       .join(' · ');
   }
@@ -541,4 +508,152 @@ export function withColisChange(
     const id = colisId(c);
     return id !== null && ids.has(id) ? { ...c, ...change } : c;
   });
+}
+
+// The parcel record read once, with the defaults every parcel view shares. Texts are null when missing or
+// blank (each view names its own fallback), amounts read through `asNum`, flags count only when true, and a
+// list counts only when it is a JSON array (elements that are not objects are skipped).
+
+export type ColisArticleFields = {
+  /** null when missing or blank: views show "Article", the entry form an empty field. */
+  nom: string | null;
+  /** null when missing: the entry form reads 1, a line total 0. */
+  quantite: number | null;
+  prixUnitaire: number;
+  refusee: boolean;
+  /** quantite times prix_unitaire, a missing quantity counting 0. */
+  lineTotal: number;
+};
+
+export type ColisFields = {
+  id: number | null;
+  numero: string | null;
+  nom: string | null;
+  /** The status code as sent; null when missing (the status sheet then starts from EN_ATTENTE). */
+  statut: string | null;
+  statutAffichage: string | null;
+  adresse: string | null;
+  contact: string | null;
+  dateLivraison: string | null;
+  dateLivraisonPrevue: string | null;
+  total: number;
+  /** null when the server gave none; `amountShown` then falls back to `total`. */
+  totalACollecter: number | null;
+  /** What parcel cards show: "total_a_collecter", else "total". */
+  amountShown: number;
+  frais: number;
+  fraisEstime: number | null;
+  versement: number;
+  montantRefuse: number;
+  /** "total" less what was refused, never below 0. */
+  resteACollecter: number;
+  colisPaye: boolean;
+  modePaiement: string | null;
+  mvolaDestination: string | null;
+  mvolaReference: string | null;
+  paiements: Json[];
+  motifAnnulation: string;
+  annulationAvecFrais: boolean;
+  motifReport: string;
+  articles: ColisArticleFields[];
+  articlesRefuses: ColisArticleFields[];
+  client: Json | null;
+  livreur: Json | null;
+  /** {id, code}, or null: in no book. */
+  cahier: Json | null;
+  recuperateur: Json | null;
+  recuperationStatut: string;
+  retourStatut: string;
+  retourType: string | null;
+};
+
+function recordText(value: unknown): string | null {
+  if (value === null || value === undefined || typeof value === 'object') return null;
+  const text = String(value).trim();
+  return text === '' ? null : text;
+}
+
+function recordAmount(value: unknown): number {
+  const n = asNum(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function recordOptionalAmount(value: unknown): number | null {
+  return value === null || value === undefined ? null : recordAmount(value);
+}
+
+/** An embedded reference ({id, nom, matricule} or {id, code}) as a copy, or null when it is not an object. */
+export function readRef(value: unknown): Json | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? { ...(value as Json) } : null;
+}
+
+export function readColisArticle(record: Json): ColisArticleFields {
+  const quantite =
+    record.quantite === null || record.quantite === undefined ? null : recordAmount(record.quantite);
+  const prixUnitaire = recordAmount(record.prix_unitaire);
+  return {
+    nom: recordText(record.nom),
+    quantite,
+    prixUnitaire,
+    refusee: asBool(record.refusee),
+    lineTotal: (quantite ?? 0) * prixUnitaire,
+  };
+}
+
+/** A parcel record read with its defaults. */
+export function readColis(record: unknown): ColisFields {
+  const c = asMap(record);
+  const total = recordAmount(c.total);
+  const totalACollecter = recordOptionalAmount(c.total_a_collecter);
+  const montantRefuse = recordAmount(c.montant_refuse);
+  const articles = asMapList(c.articles).map(readColisArticle);
+  const refusedList = Array.isArray(c.articles_refuses)
+    ? asMapList(c.articles_refuses).map(readColisArticle)
+    : articles.filter((a) => a.refusee);
+  return {
+    id: colisId(c),
+    numero: recordText(c.numero_affichage),
+    nom: recordText(c.nom_colis),
+    statut: recordText(c.statut),
+    statutAffichage: recordText(c.statut_affichage),
+    adresse: recordText(c.adresse_livraison),
+    contact: recordText(c.contact_destinataire),
+    dateLivraison: recordText(c.date_livraison),
+    dateLivraisonPrevue: recordText(c.date_livraison_prevue),
+    total,
+    totalACollecter,
+    amountShown: totalACollecter ?? total,
+    frais: recordAmount(c.frais),
+    fraisEstime: recordOptionalAmount(c.frais_estime),
+    versement: recordAmount(c.versement),
+    montantRefuse,
+    resteACollecter: Math.max(0, total - montantRefuse),
+    colisPaye: asBool(c.colis_paye),
+    modePaiement: recordText(c.mode_paiement),
+    mvolaDestination: recordText(c.mvola_destination),
+    mvolaReference: recordText(c.mvola_reference),
+    paiements: asMapList(c.paiements).map((line) => ({ ...line })),
+    motifAnnulation: recordText(c.motif_annulation) ?? '',
+    annulationAvecFrais: asBool(c.annulation_avec_frais),
+    motifReport: recordText(c.motif_report) ?? '',
+    articles,
+    articlesRefuses: refusedList,
+    client: readRef(c.client),
+    livreur: readRef(c.livreur),
+    cahier: readRef(c.cahier_livraison),
+    recuperateur: readRef(c.recuperateur),
+    recuperationStatut: recordText(c.recuperation_statut) ?? 'A_RECUPERER',
+    retourStatut: recordText(c.retour_statut) ?? 'A_RETOURNER',
+    retourType: recordText(c.retour_type),
+  };
+}
+
+/**
+ * The "tel:" link of a recipient's contact: spaces dropped, then only digits with at most one leading "+".
+ * A contact holding anything else (letters, separators, a second number, URL characters) offers no call.
+ */
+export function telLink(contact: unknown): string | null {
+  if (contact === null || contact === undefined || typeof contact === 'object') return null;
+  const number = String(contact).replace(/\s+/g, '');
+  return /^\+?\d+$/.test(number) ? `tel:${number}` : null;
 }

@@ -1,5 +1,3 @@
-import { createStore } from 'zustand/vanilla';
-
 import { PublicRepository } from '../repositories/PublicRepository';
 import { ApiClient } from '../services/apiClient';
 import { config } from '../services/config';
@@ -16,12 +14,6 @@ export function apiClient(): ApiClient {
 export function publicRepository(): PublicRepository {
   publicRepo ??= new PublicRepository(apiClient());
   return publicRepo;
-}
-
-/** Bumped by the client's parcel entry after each successful send; the client lists reload on it. */
-export const clientDataRefresh = createStore<{ value: number }>(() => ({ value: 0 }));
-export function bumpClientDataRefresh(): void {
-  clientDataRefresh.setState({ value: clientDataRefresh.getState().value + 1 });
 }
 
 /** Test hook. */

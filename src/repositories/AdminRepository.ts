@@ -1,4 +1,4 @@
-import type { ApiClient, QueryMap } from '../services/apiClient';
+import type { ApiClient, QueryMap, WriteOptions } from '../services/apiClient';
 import type { Json } from '../utils/format';
 
 /** The staff area's generic calls; the staff screens give the paths. */
@@ -11,8 +11,8 @@ export class AdminRepository {
   list(path: string, query?: QueryMap): Promise<Json> {
     return this.apiClient.get(path, query, this.token);
   }
-  create(path: string, body: Json): Promise<Json> {
-    return this.apiClient.post(path, body, this.token);
+  create(path: string, body: Json, options?: WriteOptions): Promise<Json> {
+    return this.apiClient.post(path, body, this.token, options);
   }
   update(path: string, id: number, body: Json): Promise<Json> {
     return this.apiClient.put(`${path}/${id}`, body, this.token);

@@ -1,4 +1,4 @@
-import type { ApiClient } from '../services/apiClient';
+import type { ApiClient, WriteOptions } from '../services/apiClient';
 import type { Json } from '../utils/format';
 
 async function send(
@@ -8,9 +8,10 @@ async function send(
   text: string,
   bytes?: Uint8Array | null,
   fileName?: string | null,
+  options?: WriteOptions,
 ): Promise<Json> {
-  if (!bytes || !fileName) return api.post(path, { body: text }, token);
-  return api.postMultipart(path, { body: text }, bytes, 'attachment', fileName, token);
+  if (!bytes || !fileName) return api.post(path, { body: text }, token, options);
+  return api.postMultipart(path, { body: text }, bytes, 'attachment', fileName, token, options);
 }
 
 /** Client-to-staff conversations, seen from the scope "admin" or "client". */
@@ -31,13 +32,19 @@ export class ChatRepository {
   contacts(): Promise<Json> {
     return this.apiClient.get(`${this.base}/contacts`, null, this.token);
   }
-  start(body: Json): Promise<Json> {
-    return this.apiClient.post(`${this.base}/conversations`, body, this.token);
+  start(body: Json, options?: WriteOptions): Promise<Json> {
+    return this.apiClient.post(`${this.base}/conversations`, body, this.token, options);
   }
   show(id: number, limit: number): Promise<Json> {
     return this.apiClient.get(`${this.base}/conversations/${id}`, { limit }, this.token);
   }
-  sendMessage(id: number, text: string, bytes?: Uint8Array | null, fileName?: string | null): Promise<Json> {
+  sendMessage(
+    id: number,
+    text: string,
+    bytes?: Uint8Array | null,
+    fileName?: string | null,
+    options?: WriteOptions,
+  ): Promise<Json> {
     return send(
       this.apiClient,
       `${this.base}/conversations/${id}/messages`,
@@ -45,6 +52,7 @@ export class ChatRepository {
       text,
       bytes,
       fileName,
+      options,
     );
   }
   summary(): Promise<Json> {
@@ -71,13 +79,19 @@ export class StaffChatRepository {
   contacts(): Promise<Json> {
     return this.apiClient.get('/admin/staff-chat/contacts', null, this.token);
   }
-  start(body: Json): Promise<Json> {
-    return this.apiClient.post('/admin/staff-chat/conversations', body, this.token);
+  start(body: Json, options?: WriteOptions): Promise<Json> {
+    return this.apiClient.post('/admin/staff-chat/conversations', body, this.token, options);
   }
   show(id: number, limit: number): Promise<Json> {
     return this.apiClient.get(`/admin/staff-chat/conversations/${id}`, { limit }, this.token);
   }
-  sendMessage(id: number, text: string, bytes?: Uint8Array | null, fileName?: string | null): Promise<Json> {
+  sendMessage(
+    id: number,
+    text: string,
+    bytes?: Uint8Array | null,
+    fileName?: string | null,
+    options?: WriteOptions,
+  ): Promise<Json> {
     return send(
       this.apiClient,
       `/admin/staff-chat/conversations/${id}/messages`,
@@ -85,6 +99,7 @@ export class StaffChatRepository {
       text,
       bytes,
       fileName,
+      options,
     );
   }
 }

@@ -1,4 +1,4 @@
-import { FloatValue, type ApiClient } from '../services/apiClient';
+import { FloatValue, type ApiClient, type WriteOptions } from '../services/apiClient';
 import type { Json } from '../utils/format';
 
 export class LivreurRepository {
@@ -7,7 +7,8 @@ export class LivreurRepository {
     readonly token: string,
   ) {}
 
-  dashboard(date: string, page: number, statut?: string | null): Promise<Json> {
+  /** Without a date the server chooses the day (today). */
+  dashboard(date: string | null, page: number, statut?: string | null): Promise<Json> {
     return this.apiClient.get('/livreur/dashboard', { date, statut, page }, this.token);
   }
   cahier(id: number): Promise<Json> {
@@ -33,8 +34,9 @@ export class DepenseRepository {
     readonly token: string,
   ) {}
 
-  list(): Promise<Json> {
-    return this.apiClient.get('/livreur/depenses', { page: 1 }, this.token);
+  /** The courier's expenses, newest first; the first page unless told. */
+  list(page = 1): Promise<Json> {
+    return this.apiClient.get('/livreur/depenses', { page }, this.token);
   }
 
   private fields(input: DepenseInput): Record<string, unknown> {
@@ -47,7 +49,7 @@ export class DepenseRepository {
     return fields;
   }
 
-  create(input: DepenseInput): Promise<Json> {
+  create(input: DepenseInput, options?: WriteOptions): Promise<Json> {
     return this.apiClient.postMultipart(
       '/livreur/depenses',
       this.fields(input),
@@ -55,10 +57,11 @@ export class DepenseRepository {
       'justificatif',
       input.fileName,
       this.token,
+      options,
     );
   }
 
-  createForCahier(cahierId: number, input: DepenseInput): Promise<Json> {
+  createForCahier(cahierId: number, input: DepenseInput, options?: WriteOptions): Promise<Json> {
     return this.apiClient.postMultipart(
       `/livreur/cahiers/${cahierId}/depenses`,
       this.fields(input),
@@ -66,6 +69,7 @@ export class DepenseRepository {
       'justificatif',
       input.fileName,
       this.token,
+      options,
     );
   }
 }

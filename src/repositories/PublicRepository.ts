@@ -1,5 +1,5 @@
 import { Product, ProductCatalog } from '../models/product';
-import type { ApiClient } from '../services/apiClient';
+import type { ApiClient, WriteOptions } from '../services/apiClient';
 import type { Json } from '../utils/format';
 import { pathSegment } from '../utils/pathSegment';
 
@@ -37,11 +37,12 @@ export class PublicRepository {
     return Product.fromJson(product as Json);
   }
 
-  order(body: Json): Promise<Json> {
-    return this.apiClient.post('/public/orders', body);
+  /** Both posts create a record: a resend after a lost reply carries the same Idempotency-Key. */
+  order(body: Json, options: WriteOptions = {}): Promise<Json> {
+    return this.apiClient.post('/public/orders', body, null, options);
   }
 
-  contact(body: Json): Promise<Json> {
-    return this.apiClient.post('/public/contacts', body);
+  contact(body: Json, options: WriteOptions = {}): Promise<Json> {
+    return this.apiClient.post('/public/contacts', body, null, options);
   }
 }

@@ -1,35 +1,29 @@
 import { router } from 'expo-router';
-import React, { useState } from 'react';
+import React from 'react';
 import { Button } from 'react-native-paper';
 
+import { useServerWrite } from '../data/useServerWrite';
 import { sessionController } from '../providers/sessions';
-import { useMounted } from '../utils/hooks';
 
 /**
  * Signs a scope out; the redirect then leads to that scope's sign-in page, unless `then` names
  * where to go once the sign-out is done.
  */
 export function SignOutButton({ scope, color, then }: { scope: string; color?: string; then?: string }) {
-  const [busy, setBusy] = useState(false);
-  const mounted = useMounted();
+  const write = useServerWrite();
   return (
     <Button
       mode="outlined"
       icon="logout"
       textColor={color}
-      disabled={busy}
+      disabled={write.busy}
       onPress={async () => {
-        setBusy(true);
-        try {
-          await sessionController(scope).logout();
-          // The page closes with the session, so this does not wait for it to be still shown.
-          if (then) router.replace(then as never);
-        } finally {
-          if (mounted.current) setBusy(false);
-        }
+        // The sign-out ends the session whatever the server answers; the page closes with it.
+        await write.run(() => sessionController(scope).logout());
+        if (then) router.replace(then as never);
       }}
     >
-      {busy ? 'Déconnexion...' : 'Se déconnecter'}
+      {write.busy ? 'Déconnexion...' : 'Se déconnecter'}
     </Button>
   );
 }

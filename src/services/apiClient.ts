@@ -1,7 +1,8 @@
-import { File, Paths } from 'expo-file-system';
+import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import type { Json } from '../utils/format';
+import { writeTempFile } from './tempFiles';
 
 export type QueryMap = Record<string, unknown> | null | undefined;
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -16,6 +17,8 @@ export const TEXT_TIMEOUT = 'La connexion prend trop de temps. Vérifiez votre r
 
 const JSON_TIMEOUT_MS = 25_000;
 const FILE_TIMEOUT_MS = 30_000;
+/** A reply body that brings nothing new for this long has stalled. */
+const BODY_IDLE_MS = 30_000;
 
 /** A failed server exchange: a refusal, an unreadable reply or a failed download. */
 export class ApiException extends Error {
@@ -150,16 +153,82 @@ export function decodeReply(status: number, text: string): Json {
   throw new ApiException(message, status, map.errors ?? null);
 }
 
-export type FilePart = { bytes: Uint8Array; name: string };
-/** Turns in-memory bytes into a value FormData accepts on this platform. */
-export type FilePartMaker = (part: FilePart) => Promise<unknown>;
+/** A timer that fails the exchange when it fires; each restart gives it a new delay. */
+class TimeLimit {
+  error: TimeoutException | null = null;
+  readonly expired: Promise<never>;
+  private fail: (e: TimeoutException) => void = () => undefined;
+  private timer: ReturnType<typeof setTimeout> | null = null;
 
-async function defaultFilePart(part: FilePart): Promise<unknown> {
-  if (Platform.OS === 'web') return new Blob([part.bytes as BlobPart], { type: 'application/octet-stream' });
-  const file = new File(Paths.cache, `upload-${Date.now()}-${part.name.replace(/[^\w.-]/g, '_')}`);
-  file.create({ overwrite: true });
-  file.write(part.bytes);
-  return { uri: file.uri, name: part.name, type: 'application/octet-stream' };
+  constructor(private readonly onExpire: () => void) {
+    this.expired = new Promise<never>((_, reject) => {
+      this.fail = reject;
+    });
+    // Only the races that await it report it.
+    this.expired.catch(() => undefined);
+  }
+
+  restart(ms: number): void {
+    this.stop();
+    this.timer = setTimeout(() => {
+      this.error = new TimeoutException(ms);
+      this.onExpire();
+      this.fail(this.error);
+    }, ms);
+  }
+
+  stop(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
+/** Reads a body chunk by chunk where the platform gives a stream, telling `progress` of each chunk. */
+async function readBody(response: Response, progress: () => void): Promise<Uint8Array> {
+  const reader =
+    response.body && typeof response.body.getReader === 'function' ? response.body.getReader() : null;
+  if (!reader) return new Uint8Array(await response.arrayBuffer());
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (value && value.byteLength > 0) {
+      chunks.push(value);
+      length += value.byteLength;
+      progress();
+    }
+  }
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+export type FilePart = { bytes: Uint8Array; name: string };
+/** A value FormData accepts on this platform for a file, and how to clean up after the request. */
+export type PreparedFilePart = { value: unknown; release?: () => void };
+/** Turns in-memory bytes into a file part of a form. */
+export type FilePartMaker = (part: FilePart) => Promise<PreparedFilePart>;
+
+const FILE_PART_TYPE = 'application/octet-stream';
+
+/**
+ * expo's fetch (Android's global fetch) encodes a file part from an object with `bytes()`, taking the
+ * part's file name from `name` and its type from `type`; a `{uri, name, type}` part makes it throw.
+ * The part is typed as the server expects, whatever the name's extension.
+ */
+class UploadFile extends File {}
+Object.defineProperty(UploadFile.prototype, 'type', { get: () => FILE_PART_TYPE });
+
+async function defaultFilePart(part: FilePart): Promise<PreparedFilePart> {
+  if (Platform.OS === 'web') return { value: new Blob([part.bytes as BlobPart], { type: FILE_PART_TYPE }) };
+  const temp = writeTempFile('upload', part.name, part.bytes, (dir, name) => new UploadFile(dir, name));
+  return { value: temp.file, release: temp.remove };
 }
 
 /** A POST that creates a record names itself, so that a resend after a lost reply creates nothing new. */
@@ -193,47 +262,38 @@ export class ApiClient {
     return base + (base.includes('?') ? '&' : '?') + params.join('&');
   }
 
-  /** Sends and waits at most `ms` for the reply to begin (or, with `whole`, for all of it). */
+  /**
+   * Sends and waits at most `headMs` for the reply to begin. With `whole`, the same limit covers the body
+   * too; otherwise the body may take its time but fails after 30 s without a byte.
+   */
   private async send(
     url: string,
     init: RequestInit,
-    ms: number,
+    headMs: number,
     whole: boolean,
   ): Promise<[Response, Uint8Array]> {
     const controller = typeof AbortController !== 'undefined' ? new AbortController() : null;
-    let timedOut = false;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        timedOut = true;
-        controller?.abort();
-        reject(new TimeoutException(ms));
-      }, ms);
-    });
-    const stop = () => {
-      if (timer !== null) clearTimeout(timer);
-      timer = null;
-    };
+    const limit = new TimeLimit(() => controller?.abort());
+    limit.restart(headMs);
+    const failure = (e: unknown) => (limit.error ? limit.error : new NetworkException(e));
     try {
       const response = await Promise.race([
         this.fetchImpl(url, { ...init, signal: controller?.signal }).catch((e: unknown) => {
-          if (timedOut) throw new TimeoutException(ms);
-          throw new NetworkException(e);
+          throw failure(e);
         }),
-        timeout,
+        limit.expired,
       ]);
-      if (!whole) stop();
-      const readBody = response
-        .arrayBuffer()
-        .then((b) => new Uint8Array(b))
-        .catch((e: unknown) => {
-          if (timedOut) throw new TimeoutException(ms);
-          throw new NetworkException(e);
-        });
-      const bytes = whole ? await Promise.race([readBody, timeout]) : await readBody;
+      const progress = whole ? () => undefined : () => limit.restart(BODY_IDLE_MS);
+      progress();
+      const bytes = await Promise.race([
+        readBody(response, progress).catch((e: unknown) => {
+          throw failure(e);
+        }),
+        limit.expired,
+      ]);
       return [response, bytes];
     } finally {
-      stop();
+      limit.stop();
     }
   }
 
@@ -276,7 +336,7 @@ export class ApiClient {
     return this.request('DELETE', path, token);
   }
 
-  /** Downloads a whole body; 30 s for the whole exchange. */
+  /** Downloads a whole body; 30 s for the whole exchange, the body included. */
   async getBytes(path: string, query: QueryMap, token: string): Promise<Uint8Array> {
     const headers: Record<string, string> = {};
     if (token) headers.Authorization = `Bearer ${token}`;
@@ -314,24 +374,28 @@ export class ApiClient {
       if (value === null || value === undefined) continue;
       form.append(key, multipartText(value));
     }
-    if (fileBytes && fileName) {
-      const part = await this.filePart({ bytes: fileBytes, name: fileName });
-      (form as unknown as { append(k: string, v: unknown, n?: string): void }).append(
-        fileField,
-        part,
-        fileName,
-      );
-    }
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (token) headers.Authorization = `Bearer ${token}`;
     if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
-    const [response, bytes] = await this.send(
-      this.uri(path),
-      { method: 'POST', headers, body: form as unknown as BodyInit },
-      FILE_TIMEOUT_MS,
-      false,
-    );
-    return decodeReply(response.status, decodeBody(bytes, response.headers.get('content-type')));
+    const part = fileBytes && fileName ? await this.filePart({ bytes: fileBytes, name: fileName }) : null;
+    try {
+      if (part) {
+        (form as unknown as { append(k: string, v: unknown, n?: string): void }).append(
+          fileField,
+          part.value,
+          fileName!,
+        );
+      }
+      const [response, bytes] = await this.send(
+        this.uri(path),
+        { method: 'POST', headers, body: form as unknown as BodyInit },
+        FILE_TIMEOUT_MS,
+        false,
+      );
+      return decodeReply(response.status, decodeBody(bytes, response.headers.get('content-type')));
+    } finally {
+      part?.release?.();
+    }
   }
 }
 

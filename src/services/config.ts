@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-// The three settings of the app. They are read at build time from EXPO_PUBLIC_* variables.
+// The settings of the app. They are read at build time from EXPO_PUBLIC_* variables.
 function defaultBaseUrl(): string {
   // The web build is served by the same host as its API unless told otherwise.
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
@@ -24,5 +24,9 @@ export const config = {
   },
   get contactEmail(): string {
     return process.env.EXPO_PUBLIC_CONTACT_EMAIL || 'contact@menkora.mg';
+  },
+  /** The web maps search a courier opens a delivery address in; the app adds "api" and "query". */
+  get mapsSearchUrl(): string {
+    return process.env.EXPO_PUBLIC_MAPS_SEARCH_URL || 'https://www.google.com/maps/search/';
   },
 };

@@ -1,8 +1,8 @@
-import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
 import { friendlyErrorMessage, type ApiClient, type QueryMap } from '../services/apiClient';
+import { safeFileName, withTempFile } from '../services/tempFiles';
 import { showSnackbar } from '../widgets/Overlays';
 
 export const TEXT_FILE_GENERATING = 'Génération du fichier...';
@@ -11,17 +11,13 @@ export const TEXT_FILE_READY = 'Rapport généré et prêt à partager.';
 /** The calling page's "still shown" flag, as `useMounted` gives it. */
 export type MountedRef = { readonly current: boolean };
 
-/** The file name as a plain name: no folder parts can come through it into the cache directory. */
-export function safeFileName(name: string): string {
-  const cleaned = name.replace(/[/\\\u0000-\u001F]/g, '').trim();
-  return cleaned === '' || cleaned === '.' || cleaned === '..' ? 'fichier' : cleaned;
-}
+export { safeFileName };
 
-async function shareFromCache(bytes: Uint8Array, name: string, mimeType: string): Promise<void> {
-  const file = new File(Paths.cache, name);
-  file.create({ overwrite: true });
-  file.write(bytes);
-  await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: name });
+/** The share sheet reads the file from the cache; once it has closed, the copy goes. */
+function shareFromCache(bytes: Uint8Array, name: string, mimeType: string): Promise<void> {
+  return withTempFile('share', name, bytes, (file) =>
+    Sharing.shareAsync(file.uri, { mimeType, dialogTitle: name }),
+  );
 }
 
 function browserDownload(bytes: Uint8Array, name: string, mimeType: string): void {

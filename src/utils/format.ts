@@ -3,10 +3,13 @@ export type Json = Record<string, unknown>;
 
 const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$|^[+-]?(Infinity|NaN)$/;
 
-/** A number from a number or a numeric text ("12.5", " 7 "); anything else, a decimal comma included, is 0. */
+/**
+ * A number from a number or a numeric text ("12.5", " 7 "); anything else, a decimal comma included, is 0.
+ * Lists and objects are not numbers even when their text would read as one ([1500] writes "1500").
+ */
 export function asNum(value: unknown): number {
   if (typeof value === 'number') return value;
-  const text = value === null || value === undefined ? '' : String(value).trim();
+  const text = typeof value === 'string' ? value.trim() : '';
   if (!NUMBER_TEXT.test(text)) return 0;
   return Number(text);
 }

@@ -8,7 +8,13 @@ import { colors } from '../core/colors';
 import { font } from '../core/typography';
 import type { IconName } from './StatCard';
 
-export type AppBottomNavItem = { label: string; icon: IconName; badgeCount?: number };
+export type AppBottomNavItem = {
+  label: string;
+  icon: IconName;
+  /** The icon of the selected destination (e.g. the filled form); `icon` when none. */
+  activeIcon?: IconName;
+  badgeCount?: number;
+};
 
 /** The badge text of a count: the count up to 99, then "99+"; null when there is nothing to show. */
 export function badgeText(count: number | undefined): string | null {
@@ -16,17 +22,20 @@ export function badgeText(count: number | undefined): string | null {
   return count >= 100 ? '99+' : String(count);
 }
 
-/** The bottom bar of the client and courier areas. */
+/** The bottom bar of the public frame and of the client and courier areas. */
 export function AppBottomNav({
   items,
   currentIndex,
   onTap,
   activeColor,
+  indicatorColor,
 }: {
   items: readonly AppBottomNavItem[];
   currentIndex: number;
   onTap: (index: number) => void;
   activeColor: string;
+  /** A pill behind the selected destination's icon. */
+  indicatorColor?: string;
 }) {
   const insets = useSafeAreaInsets();
   return (
@@ -45,8 +54,14 @@ export function AppBottomNav({
               accessibilityLabel={badge ? `${item.label} (${badge})` : item.label}
               accessibilityState={{ selected: active }}
             >
-              <View>
-                <MaterialCommunityIcons name={item.icon} size={22} color={tint} />
+              <View
+                style={[styles.icon, active && indicatorColor ? { backgroundColor: indicatorColor } : null]}
+              >
+                <MaterialCommunityIcons
+                  name={active ? (item.activeIcon ?? item.icon) : item.icon}
+                  size={22}
+                  color={tint}
+                />
                 {badge ? (
                   <View style={styles.badge}>
                     <Text style={font(9, 800, { color: colors.white })}>{badge}</Text>
@@ -73,10 +88,11 @@ const styles = StyleSheet.create({
   },
   row: { height: 64, flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  icon: { paddingHorizontal: 18, paddingVertical: 3, borderRadius: 16 },
   badge: {
     position: 'absolute',
-    top: -6,
-    right: -12,
+    top: -3,
+    right: 6,
     minWidth: 16,
     height: 16,
     paddingHorizontal: 4,

@@ -19,6 +19,8 @@ export type AppTextFieldProps = {
   editable?: boolean;
   testID?: string;
   onSubmitEditing?: () => void;
+  /** The outline of the focused field; the staff red unless an area names its own. */
+  accentColor?: string;
 };
 
 /** A labelled text field; the label doubles as its accessibility label. */
@@ -34,6 +36,7 @@ export function AppTextField({
   autofillHints,
   editable = true,
   testID,
+  accentColor = colors.red,
 }: AppTextFieldProps) {
   const multiline = maxLines > 1;
   return (
@@ -57,7 +60,7 @@ export function AppTextField({
         editable={editable}
         right={suffix ? suffix : undefined}
         outlineColor={colors.border}
-        activeOutlineColor={colors.red}
+        activeOutlineColor={accentColor}
         outlineStyle={styles.outline}
         style={[styles.input, multiline ? styles.multiline : null]}
         contentStyle={font(15, 500)}

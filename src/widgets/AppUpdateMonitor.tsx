@@ -15,12 +15,15 @@ type CheckState = { checking: boolean; lastSuccess: number | null };
 
 /**
  * Runs one launch report and release check unless one is running or the last successful one is
- * under 5 minutes old. Gives the new "update available" value, or undefined to keep the old one.
+ * under 5 minutes old. `onRelease` gets the new "update available" value as soon as the release check
+ * ends, without waiting for the launch report; the result is that value once both ended, or undefined
+ * when nothing changes.
  */
 export async function runUpdateCheck(
   service: MobileAppService,
   state: CheckState,
   now: () => number = Date.now,
+  onRelease: (available: boolean) => void = () => undefined,
 ): Promise<boolean | undefined> {
   if (state.checking) return undefined;
   if (state.lastSuccess !== null && now() - state.lastSuccess < CHECK_INTERVAL_MS) return undefined;
@@ -33,7 +36,9 @@ export async function runUpdateCheck(
     const release = (async () => {
       const info = await service.readPackageInfo();
       const latest = await service.latest();
-      return isNewerRelease(latest, buildNumberOf(info.buildNumber));
+      const available = isNewerRelease(latest, buildNumberOf(info.buildNumber));
+      onRelease(available);
+      return available;
     })();
     const [, available] = await Promise.all([launch, release]);
     state.lastSuccess = now();
@@ -62,8 +67,9 @@ export function AppUpdateMonitor({
   const mounted = useMounted();
 
   const runCheck = useCallback(async () => {
-    const result = await runUpdateCheck(serviceRef.current, check.current);
-    if (result !== undefined && mounted.current) setAvailable(result);
+    await runUpdateCheck(serviceRef.current, check.current, Date.now, (result) => {
+      if (mounted.current) setAvailable(result);
+    });
   }, [mounted]);
 
   useEffect(() => {

@@ -49,11 +49,19 @@ function imageType(bytes: Uint8Array): string {
   return 'image/jpeg';
 }
 
+// A bubble is drawn again at every list update: its photo's bytes are encoded once.
+const encoded = new WeakMap<object, string>();
+
 /** A picked photo not yet uploaded, as an address the image view can show (bytes or a local uri). */
 export function localImageSource(value: unknown): string | null {
   if (typeof value === 'string') return value.trim() === '' ? null : value;
+  const known = value !== null && typeof value === 'object' ? encoded.get(value) : undefined;
+  if (known) return known;
   const bytes = bytesOf(value);
-  return bytes ? `data:${imageType(bytes)};base64,${base64(bytes)}` : null;
+  if (!bytes) return null;
+  const uri = `data:${imageType(bytes)};base64,${base64(bytes)}`;
+  encoded.set(value as object, uri);
+  return uri;
 }
 
 function attachmentUrl(message: Json): string | null {

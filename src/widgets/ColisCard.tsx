@@ -10,7 +10,16 @@ import { withAlpha } from './statusColors';
 import { NeutralPill, StatusPill } from './StatusPill';
 
 /** The compact card of one parcel in delivery books and client groups. */
-export function ColisCard({ colis, onPress }: { colis: ColisRecord; onPress?: () => void }) {
+export function ColisCard({
+  colis,
+  onPress,
+  formatMoney = money,
+}: {
+  colis: ColisRecord;
+  onPress?: () => void;
+  /** How amounts are written; areas that group thousands the French way pass `moneyFr`. */
+  formatMoney?: (value: unknown) => string;
+}) {
   const planned = colis.date_livraison_prevue;
   const mode = colis.mode_paiement;
   const showPayments = colis.statut === 'LIVRE' && typeof mode === 'string' && mode !== '';
@@ -24,7 +33,7 @@ export function ColisCard({ colis, onPress }: { colis: ColisRecord; onPress?: ()
         <NeutralPill text={textValue(colis.numero_affichage)} />
         <StatusPill statut={colis.statut} statutAffichage={colis.statut_affichage} />
         {planned !== null && planned !== undefined ? <NeutralPill text={`Prévu ${String(planned)}`} /> : null}
-        {showPayments ? <NeutralPill text={colisPaymentsLabel(colis)} /> : null}
+        {showPayments ? <NeutralPill text={colisPaymentsLabel(colis, formatMoney)} /> : null}
       </View>
       <Text style={font(13, 700, { color: colors.ink })}>{textValue(colis.nom_colis)}</Text>
       <Text numberOfLines={1} ellipsizeMode="tail" style={font(12, 400, { color: colors.muted })}>
@@ -34,7 +43,7 @@ export function ColisCard({ colis, onPress }: { colis: ColisRecord; onPress?: ()
         <Text style={font(11, 400, { color: colors.muted, flex: 1 })}>
           {textValue(colis.contact_destinataire)}
         </Text>
-        <Text style={font(13, 800, { color: colors.ink })}>{money(amount)}</Text>
+        <Text style={font(13, 800, { color: colors.ink })}>{formatMoney(amount)}</Text>
       </View>
     </>
   );

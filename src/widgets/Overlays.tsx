@@ -1,4 +1,5 @@
-import React, { useEffect, useRef } from 'react';
+import { usePathname } from 'expo-router';
+import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import {
   Animated,
   BackHandler,
@@ -9,6 +10,9 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  useWindowDimensions,
+  type NativeEventSubscription,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
@@ -18,8 +22,13 @@ import { createStore } from 'zustand/vanilla';
 
 import { colors } from '../core/colors';
 import { font } from '../core/typography';
+import { protectedScopeFor } from '../navigation/routerRedirect';
+import { sessionController } from '../providers/sessions';
 
 // One host at the root shows every sheet, dialog and snack bar; screens await them as promises.
+// An overlay belongs to the route it was opened on and to the pushed page under it: leaving the route,
+// closing that page or the end of the area's session closes it. The Android back button closes the
+// topmost overlay or registered drawer before the router sees it.
 
 type Overlay = {
   id: number;
@@ -27,6 +36,14 @@ type Overlay = {
   render: (close: (result?: unknown) => void) => React.ReactNode;
   resolve: (result: unknown) => void;
   dismissible: boolean;
+  snapPoints: readonly number[] | null;
+  initialSnap: number;
+  /** The route shown when it opened (null before the host knows one). */
+  route: string | null;
+  /** The pushed page it was opened over. */
+  page: number | null;
+  /** Stops watching the session of its area. */
+  unwatch: () => void;
 };
 
 type SnackItem = { id: number; text: string; duration: number };
@@ -35,28 +52,132 @@ type OverlayState = { overlays: Overlay[]; snacks: SnackItem[] };
 
 const overlayStore = createStore<OverlayState>(() => ({ overlays: [], snacks: [] }));
 let nextId = 1;
+let hostRoute: string | null = null;
 
-function push(overlay: Omit<Overlay, 'id' | 'resolve'>): Promise<unknown> {
-  return new Promise((resolve) => {
-    const id = nextId++;
-    overlayStore.setState((s) => ({ overlays: [...s.overlays, { ...overlay, id, resolve }] }));
+type NewOverlay = Pick<Overlay, 'kind' | 'render' | 'dismissible'> &
+  Partial<Pick<Overlay, 'snapPoints' | 'initialSnap'>>;
+
+/** Closes the overlay when the session of the area it was opened in ends or changes hands. */
+function watchSession(id: number, route: string | null): () => void {
+  const scope = route === null ? null : protectedScopeFor(route);
+  if (!scope) return () => undefined;
+  return sessionController(scope).store.subscribe((state, previous) => {
+    if (previous.data && state.data?.token !== previous.data.token) closeOverlay(id, undefined);
   });
 }
 
+function push(opening: NewOverlay): Promise<unknown> {
+  return new Promise((resolve) => {
+    const id = nextId++;
+    const { overlays } = overlayStore.getState();
+    const page = [...overlays].reverse().find((o) => o.kind === 'page')?.id ?? null;
+    const overlay: Overlay = {
+      snapPoints: null,
+      initialSnap: 0,
+      ...opening,
+      id,
+      resolve,
+      route: hostRoute,
+      page,
+      unwatch: () => undefined,
+    };
+    overlay.unwatch = watchSession(id, hostRoute);
+    overlayStore.setState((s) => ({ overlays: [...s.overlays, overlay] }));
+    armBackButton();
+  });
+}
+
+/** Removes overlays (and everything opened over a removed page) and settles them. */
+function removeOverlays(chosen: (o: Overlay) => boolean, results: Map<number, unknown> = new Map()): void {
+  const gone = new Set<number>();
+  for (const o of overlayStore.getState().overlays) {
+    if (chosen(o) || (o.page !== null && gone.has(o.page))) gone.add(o.id);
+  }
+  if (gone.size === 0) return;
+  const removed = overlayStore.getState().overlays.filter((o) => gone.has(o.id));
+  overlayStore.setState((s) => ({ overlays: s.overlays.filter((o) => !gone.has(o.id)) }));
+  // The topmost settle first, so that a page's caller learns of its sheets before the page itself.
+  for (const o of removed.reverse()) {
+    o.unwatch();
+    o.resolve(results.get(o.id));
+  }
+  releaseBackButton();
+}
+
 function closeOverlay(id: number, result: unknown): void {
-  const overlay = overlayStore.getState().overlays.find((o) => o.id === id);
-  if (!overlay) return;
-  overlayStore.setState((s) => ({ overlays: s.overlays.filter((o) => o.id !== id) }));
-  overlay.resolve(result);
+  removeOverlays((o) => o.id === id, new Map([[id, result]]));
+}
+
+// The back button: overlays and registered drawers, newest on top.
+type BackCloser = { id: number; close: () => void };
+const backClosers: BackCloser[] = [];
+let backSubscription: NativeEventSubscription | null = null;
+
+function onBackPress(): boolean {
+  const { overlays } = overlayStore.getState();
+  const overlay = overlays[overlays.length - 1];
+  const closer = backClosers[backClosers.length - 1];
+  if (closer && (!overlay || closer.id > overlay.id)) {
+    closer.close();
+    return true;
+  }
+  if (!overlay) return false;
+  if (overlay.dismissible) closeOverlay(overlay.id, undefined);
+  return true;
+}
+
+/**
+ * Handlers added last run first: re-adding ours whenever something opens keeps it ahead of the
+ * router's (added when the navigator mounted).
+ */
+function armBackButton(): void {
+  backSubscription?.remove();
+  backSubscription = BackHandler.addEventListener('hardwareBackPress', onBackPress);
+}
+
+function releaseBackButton(): void {
+  if (overlayStore.getState().overlays.length > 0 || backClosers.length > 0) return;
+  backSubscription?.remove();
+  backSubscription = null;
+}
+
+/**
+ * While `open`, the Android back button calls `onClose` (once per press) before it reaches older
+ * overlays or the router: for drawers and other panels drawn by a screen itself.
+ */
+export function useBackClose(open: boolean, onClose: () => void): void {
+  const onCloseRef = useRef(onClose);
+  onCloseRef.current = onClose;
+  useEffect(() => {
+    if (!open) return;
+    const closer: BackCloser = { id: nextId++, close: () => onCloseRef.current() };
+    backClosers.push(closer);
+    armBackButton();
+    return () => {
+      const at = backClosers.indexOf(closer);
+      if (at !== -1) backClosers.splice(at, 1);
+      releaseBackButton();
+    };
+  }, [open]);
+}
+
+/** The host tells which route is shown; overlays of a route that is left close. */
+function showRoute(route: string): void {
+  if (route === hostRoute) return;
+  hostRoute = route;
+  removeOverlays((o) => o.route !== null && o.route !== route);
 }
 
 export type SheetOptions = {
   dismissible?: boolean;
   /**
    * Heights the sheet may rest at, as fractions of the screen height, lowest first; it opens at the first
-   * (e.g. [0.6, 0.95]). Without them the sheet takes the height of its content.
+   * (e.g. [0.6, 0.95]) and is dragged between the lowest and the highest. Without them the sheet takes
+   * the height of its content.
    */
   snapPoints?: readonly number[];
+  /** The snap point it opens at, when not the first (e.g. 1 for [0.42, 0.72, 0.94] opening at 72 %). */
+  initialSnap?: number;
 };
 
 /** Opens a modal bottom sheet; resolves with what the sheet closes with, or undefined when dismissed. */
@@ -64,20 +185,30 @@ export function openSheet<T>(
   render: (close: (result?: T) => void) => React.ReactNode,
   options: SheetOptions = {},
 ): Promise<T | undefined> {
+  const points = validSnapPoints(options.snapPoints);
+  const asked = Math.trunc(options.initialSnap ?? 0);
   return push({
     kind: 'sheet',
     render: render as Overlay['render'],
     dismissible: options.dismissible ?? true,
+    snapPoints: points,
+    initialSnap: points && Number.isFinite(asked) ? Math.min(Math.max(0, asked), points.length - 1) : 0,
   }) as Promise<T | undefined>;
 }
 
-/** Opens a dialog; resolves with what it closes with, or undefined when dismissed. */
+/**
+ * Opens a dialog; resolves with what it closes with, or undefined when dismissed. A dialog that is not
+ * `dismissible` closes only through its own buttons.
+ */
 export function openDialog<T>(
   render: (close: (result?: T) => void) => React.ReactNode,
+  options: { dismissible?: boolean } = {},
 ): Promise<T | undefined> {
-  return push({ kind: 'dialog', render: render as Overlay['render'], dismissible: true }) as Promise<
-    T | undefined
-  >;
+  return push({
+    kind: 'dialog',
+    render: render as Overlay['render'],
+    dismissible: options.dismissible ?? true,
+  }) as Promise<T | undefined>;
 }
 
 /**
@@ -135,74 +266,224 @@ export function showSnackbar(text: string, durationMs = 4000): void {
 
 /** Test hook: close everything. */
 export function resetOverlays(): void {
-  const { overlays } = overlayStore.getState();
-  overlayStore.setState({ overlays: [], snacks: [] });
-  overlays.forEach((o) => o.resolve(undefined));
+  removeOverlays(() => true);
+  overlayStore.setState({ snacks: [] });
 }
 
 export function useOverlayState(): OverlayState {
   return useStore(overlayStore);
 }
 
-function SheetFrame({ overlay }: { overlay: Overlay }) {
-  const insets = useSafeAreaInsets();
-  const drag = useRef(new Animated.Value(0)).current;
-  const dismiss = () => {
-    if (overlay.dismissible) closeOverlay(overlay.id, undefined);
-  };
-  const responder = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_, g) => {
-        if (g.dy > 90 && overlay.dismissible) closeOverlay(overlay.id, undefined);
-        else Animated.spring(drag, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start();
-      },
-    }),
-  ).current;
-  const sheetStyle: Animated.WithAnimatedObject<ViewStyle> = {
-    ...styles.sheet,
-    paddingBottom: Math.max(insets.bottom, 12),
-    transform: [{ translateY: drag }],
-  };
+/** Fractions in (0, 1], lowest first, without repeats; null when none is usable. */
+function validSnapPoints(points: readonly number[] | undefined): number[] | null {
+  const valid = [...new Set((points ?? []).filter((p) => Number.isFinite(p) && p > 0 && p <= 1))];
+  return valid.length > 0 ? valid.sort((a, b) => a - b) : null;
+}
+
+/** How far below its lowest height a sheet is pulled before letting go closes it. */
+const DISMISS_DRAG = 90;
+/** How long a fling carries on, for choosing where it comes to rest (ms). */
+const FLING_CARRY_MS = 180;
+
+/**
+ * Where a released sheet comes to rest: the snap height nearest to where the fling would carry it, or
+ * closed when pulled well below the lowest one. `velocity` is in px/ms, positive when growing.
+ */
+export function restingHeight(
+  heights: readonly number[],
+  height: number,
+  velocity: number,
+  dismissible: boolean,
+): number | 'close' {
+  const projected = height + velocity * FLING_CARRY_MS;
+  if (dismissible && Math.max(height, projected) < heights[0] - DISMISS_DRAG) return 'close';
+  if (dismissible && height < heights[0] - DISMISS_DRAG / 3 && velocity < -0.5) return 'close';
+  let best = heights[0];
+  for (const h of heights) if (Math.abs(h - projected) < Math.abs(best - projected)) best = h;
+  return best;
+}
+
+function SheetBackdrop({ overlay }: { overlay: Overlay }) {
+  return (
+    <Pressable
+      style={styles.backdrop}
+      onPress={() => {
+        if (overlay.dismissible) closeOverlay(overlay.id, undefined);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel="Fermer"
+      testID="sheet-backdrop"
+    />
+  );
+}
+
+function SheetBody({ overlay, fill }: { overlay: Overlay; fill: boolean }) {
+  return (
+    <ScrollView
+      style={fill ? styles.fill : undefined}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.sheetContent}
+    >
+      {overlay.render((result) => closeOverlay(overlay.id, result))}
+    </ScrollView>
+  );
+}
+
+/** The frame every sheet shares: backdrop, the sheet above the keyboard, its grab handle and content. */
+function SheetShell({
+  overlay,
+  style,
+  handle,
+  fill,
+}: {
+  overlay: Overlay;
+  style: Animated.WithAnimatedObject<ViewStyle>;
+  handle: ViewProps;
+  fill: boolean;
+}) {
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={dismiss}
-        accessibilityRole="button"
-        accessibilityLabel="Fermer"
-        testID="sheet-backdrop"
-      />
+      <SheetBackdrop overlay={overlay} />
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
         style={styles.sheetWrap}
         pointerEvents="box-none"
       >
-        <Animated.View style={sheetStyle} accessibilityViewIsModal>
-          <View {...responder.panHandlers} style={styles.handleArea}>
+        <Animated.View style={style} accessibilityViewIsModal testID="sheet">
+          <View {...handle} style={styles.handleArea}>
             <View style={styles.handle} />
           </View>
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetContent}>
-            {overlay.render((result) => closeOverlay(overlay.id, result))}
-          </ScrollView>
+          <SheetBody overlay={overlay} fill={fill} />
         </Animated.View>
       </KeyboardAvoidingView>
     </View>
   );
 }
 
-function PageFrame({ overlay }: { overlay: Overlay }) {
+/**
+ * On web a text selection under the pointer turns a drag into the browser's own drag and drop, which
+ * ends the gesture.
+ */
+function forgetTextSelection(): void {
+  if (Platform.OS === 'web' && typeof document !== 'undefined') document.getSelection()?.removeAllRanges();
+}
+
+/** A sheet as tall as its content; dragged down far enough, it closes. */
+function ContentSheetFrame({ overlay }: { overlay: Overlay }) {
+  const insets = useSafeAreaInsets();
+  const drag = useRef(new Animated.Value(0)).current;
+  const responder = useRef(
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onPanResponderGrant: forgetTextSelection,
+      onMoveShouldSetPanResponder: (_, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      // The content scrolls under the pointer as it moves down: the drag keeps the gesture.
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > DISMISS_DRAG && overlay.dismissible) closeOverlay(overlay.id, undefined);
+        else Animated.spring(drag, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start();
+      },
+    }),
+  ).current;
+  const sheetStyle: Animated.WithAnimatedObject<ViewStyle> = {
+    ...styles.sheet,
+    maxHeight: '92%',
+    paddingBottom: Math.max(insets.bottom, 12),
+    transform: [{ translateY: drag }],
+  };
+  return <SheetShell overlay={overlay} style={sheetStyle} handle={responder.panHandlers} fill={false} />;
+}
+
+/** A sheet resting at given heights: its handle drags it between them (mouse too, on web). */
+function SnapSheetFrame({ overlay, points }: { overlay: Overlay; points: readonly number[] }) {
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const available = Math.max(0, window.height - insets.top);
+  const heights = points.map((p) => Math.round(p * available));
+  const layout = useRef({ heights, index: overlay.initialSnap, start: 0 });
+  const height = useRef(new Animated.Value(heights[overlay.initialSnap])).current;
+
+  const settle = (index: number) => {
+    layout.current.index = index;
+    Animated.spring(height, {
+      toValue: layout.current.heights[index],
+      useNativeDriver: false,
+      bounciness: 0,
+    }).start();
+  };
+
+  // A new window size (rotation, a resized browser) keeps the sheet at the same snap point.
+  const key = heights.join(',');
   useEffect(() => {
-    // The system back action closes the topmost overlay only.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      const { overlays } = overlayStore.getState();
-      if (overlays[overlays.length - 1]?.id !== overlay.id) return false;
-      closeOverlay(overlay.id, undefined);
-      return true;
-    });
-    return () => sub.remove();
-  }, [overlay.id]);
+    layout.current.heights = key.split(',').map(Number);
+    height.setValue(layout.current.heights[layout.current.index]);
+  }, [key, height]);
+
+  const responder = useRef(
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        forgetTextSelection();
+        height.stopAnimation((value) => {
+          layout.current.start = value;
+        });
+      },
+      onPanResponderMove: (_, g) => {
+        const { heights: hs, start } = layout.current;
+        const floor = overlay.dismissible ? 0 : hs[0];
+        height.setValue(Math.min(hs[hs.length - 1], Math.max(floor, start - g.dy)));
+      },
+      onPanResponderRelease: (_, g) => {
+        const { heights: hs, start } = layout.current;
+        const target = restingHeight(hs, start - g.dy, -g.vy, overlay.dismissible);
+        if (target === 'close') closeOverlay(overlay.id, undefined);
+        else settle(hs.indexOf(target));
+      },
+      onPanResponderTerminate: () => settle(layout.current.index),
+    }),
+  ).current;
+
+  const sheetStyle: Animated.WithAnimatedObject<ViewStyle> = {
+    ...styles.sheet,
+    height,
+    // The open keyboard shortens the room above it: the sheet shrinks rather than leave the screen.
+    maxHeight: '100%',
+    paddingBottom: Math.max(insets.bottom, 12),
+  };
+  const step = (by: number) => {
+    const next = layout.current.index + by;
+    if (next >= 0 && next < layout.current.heights.length) settle(next);
+  };
+  return (
+    <SheetShell
+      overlay={overlay}
+      style={sheetStyle}
+      fill
+      handle={{
+        ...responder.panHandlers,
+        accessible: true,
+        accessibilityRole: 'adjustable',
+        accessibilityLabel: 'Hauteur de la feuille',
+        accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+        onAccessibilityAction: (e) => step(e.nativeEvent.actionName === 'increment' ? 1 : -1),
+        testID: 'sheet-handle',
+      }}
+    />
+  );
+}
+
+function SheetFrame({ overlay }: { overlay: Overlay }) {
+  return overlay.snapPoints ? (
+    <SnapSheetFrame overlay={overlay} points={overlay.snapPoints} />
+  ) : (
+    <ContentSheetFrame overlay={overlay} />
+  );
+}
+
+function PageFrame({ overlay }: { overlay: Overlay }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.page]}>
       {overlay.render((result) => closeOverlay(overlay.id, result))}
@@ -228,6 +509,8 @@ function SnackHost({ snack }: { snack: SnackItem | undefined }) {
 /** Placed once at the root, above every page. */
 export function OverlayHost() {
   const { overlays, snacks } = useOverlayState();
+  const pathname = usePathname();
+  useLayoutEffect(() => showRoute(pathname), [pathname]);
   return (
     <Portal>
       {overlays.map((overlay) =>
@@ -239,7 +522,10 @@ export function OverlayHost() {
           <Dialog
             key={overlay.id}
             visible
-            onDismiss={() => closeOverlay(overlay.id, undefined)}
+            dismissable={overlay.dismissible}
+            onDismiss={() => {
+              if (overlay.dismissible) closeOverlay(overlay.id, undefined);
+            }}
             style={styles.dialog}
           >
             {overlay.render((result) => closeOverlay(overlay.id, result))}
@@ -266,12 +552,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    maxHeight: '92%',
     width: '100%',
     maxWidth: 720,
     alignSelf: 'center',
   },
-  handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 6 },
+  handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 8, userSelect: 'none' },
+  fill: { flex: 1 },
   handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: '#D1D5DB' },
   sheetContent: { paddingHorizontal: 16, paddingBottom: 8 },
   dialog: {

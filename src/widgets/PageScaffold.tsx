@@ -16,6 +16,16 @@ export type PageScaffoldProps = {
   contentStyle?: StyleProp<ViewStyle>;
 };
 
+/** The widest a page's content grows on a wide window: beyond it lines get too long to read. */
+export const READABLE_WIDTH = 760;
+
+/** A column as wide as its parent up to the readable width, centred. */
+export const readableColumn: ViewStyle = {
+  width: '100%',
+  maxWidth: READABLE_WIDTH,
+  alignSelf: 'center',
+};
+
 /** A page with the app bar (red by default) and a body within the safe area. */
 export function PageScaffold({
   title,
@@ -37,9 +47,11 @@ export function PageScaffold({
       </Appbar.Header>
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
         {scroll ? (
-          <ScrollView contentContainerStyle={[styles.content, contentStyle]}>{children}</ScrollView>
+          <ScrollView contentContainerStyle={[styles.content, readableColumn, contentStyle]}>
+            {children}
+          </ScrollView>
         ) : (
-          <View style={[styles.body, contentStyle]}>{children}</View>
+          <View style={[styles.body, readableColumn, contentStyle]}>{children}</View>
         )}
       </SafeAreaView>
     </View>

@@ -94,5 +94,5 @@ const styles = StyleSheet.create({
   column: { gap: 10 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5 },
   gridCell: { width: '50%', padding: 5 },
-  statTile: { ...cardStyle, aspectRatio: 1.6, padding: 12, gap: 8, justifyContent: 'center' },
+  statTile: { ...cardStyle, aspectRatio: 1.6, maxHeight: 116, padding: 12, gap: 8, justifyContent: 'center' },
 });

@@ -50,6 +50,9 @@ export function StatCard({
   );
 }
 
+// A tile takes its height from its width, as on a phone; on a wide window it stops growing there.
+const MAX_TILE_HEIGHT = { regular: 116, compact: 92 };
+
 /** Cards in a two-column grid; an odd count leaves the last cell empty. */
 export function StatCardGrid({ cards, compact = false }: { cards: React.ReactNode[]; compact?: boolean }) {
   const rows: React.ReactNode[][] = [];
@@ -59,7 +62,15 @@ export function StatCardGrid({ cards, compact = false }: { cards: React.ReactNod
       {rows.map((row, r) => (
         <View key={r} style={styles.row}>
           {row.map((card, c) => (
-            <View key={c} style={[styles.cell, { aspectRatio: compact ? 2.05 : 1.65 }]}>
+            <View
+              key={c}
+              style={[
+                styles.cell,
+                compact
+                  ? { aspectRatio: 2.05, maxHeight: MAX_TILE_HEIGHT.compact }
+                  : { aspectRatio: 1.65, maxHeight: MAX_TILE_HEIGHT.regular },
+              ]}
+            >
               {card}
             </View>
           ))}

@@ -3,7 +3,9 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { amountToCollect, type Colis, colisTables, isoDay, plannedDay } from '../colisData';
+import { amountToCollect, plannedDay } from '../colis';
+import { isoDay } from '../dates';
+import { type Colis, store } from '../store';
 import { bearer, reset, signIn, testServer } from './helpers';
 
 let app: FastifyInstance;
@@ -29,7 +31,7 @@ async function call(method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, pa
 }
 
 const colisWhere = (test: (c: Colis) => boolean) => {
-  const c = colisTables.colis.find(test);
+  const c = store.colis.find(test);
   assert.ok(c, 'the seed holds such a parcel');
   return c;
 };
@@ -65,7 +67,7 @@ describe('staff token', () => {
       }
     }
     assert.ok(
-      colisTables.colis.some((c) => c.id === 1),
+      store.colis.some((c) => c.id === 1),
       'nothing was deleted',
     );
   });
@@ -77,7 +79,7 @@ describe('GET /admin/colis', () => {
     assert.equal(first.status, 200);
     const { last_page, current_page } = first.body.pagination;
     assert.equal(current_page, 1);
-    assert.equal(first.body.total_colis, colisTables.colis.length);
+    assert.equal(first.body.total_colis, store.colis.length);
     assert.ok(last_page > 2, 'the seed spans several pages');
     const seen: number[] = [];
     const dates: string[] = [];
@@ -100,8 +102,8 @@ describe('GET /admin/colis', () => {
       }
       seen.push(...flatColis(body).map((c) => c.id));
     }
-    assert.equal(new Set(seen).size, colisTables.colis.length);
-    assert.equal(seen.length, colisTables.colis.length);
+    assert.equal(new Set(seen).size, store.colis.length);
+    assert.equal(seen.length, store.colis.length);
     assert.deepEqual(dates, [...dates].sort().reverse(), 'a date split over two pages comes in one run');
   });
 
@@ -123,13 +125,13 @@ describe('GET /admin/colis', () => {
       const list = flatColis(body);
       assert.ok(list.length > 0, 'the filter finds something');
       assert.ok(list.every(holds), 'list.every(holds)');
-      const expected = colisTables.colis.filter((c) => holds(colisJsonLike(c))).length;
+      const expected = store.colis.filter((c) => holds(colisJsonLike(c))).length;
       assert.equal(body.total_colis, expected);
     });
   }
 
   it('finds a parcel by a phone number typed without spaces, and by its number', async () => {
-    const c = colisTables.colis[10]!;
+    const c = store.colis[10]!;
     for (const q of [c.contact_destinataire.replace(/\s/g, '').slice(-7), c.numero.toLowerCase()]) {
       const { body } = await call('GET', `/admin/colis?q=${encodeURIComponent(q)}`);
       assert.ok(
@@ -332,7 +334,7 @@ describe('PATCH /admin/colis/:id/statut', () => {
 
 describe('fee, delivery book, deletion', () => {
   it('changes the fee; refuses a text or a negative fee', async () => {
-    const c = colisTables.colis[0]!;
+    const c = store.colis[0]!;
     assert.equal((await call('PATCH', `/admin/colis/${c.id}/frais`, { frais: 3500.5 })).status, 200);
     assert.equal(c.frais, 3500.5);
     for (const frais of ['2500,5', -500, null]) {
@@ -345,10 +347,8 @@ describe('fee, delivery book, deletion', () => {
 
   it('puts a parcel into a book of its day, takes it out, and refuses a book of another day', async () => {
     const c = colisWhere((x) => x.cahierId !== null && x.statut !== 'REPORTE');
-    const sameDay = colisTables.cahiers.find(
-      (b) => b.date_livraison === c.date_livraison && b.id !== c.cahierId,
-    )!;
-    const otherDay = colisTables.cahiers.find((b) => b.date_livraison !== c.date_livraison)!;
+    const sameDay = store.cahiers.find((b) => b.date_livraison === c.date_livraison && b.id !== c.cahierId)!;
+    const otherDay = store.cahiers.find((b) => b.date_livraison !== c.date_livraison)!;
     const moved = await call('PATCH', `/admin/colis/${c.id}/assign-cahier`, {
       cahier_livraison_id: sameDay.id,
     });
@@ -371,7 +371,7 @@ describe('fee, delivery book, deletion', () => {
   });
 
   it('takes a postponed parcel into a book of its planned day, not of its first day', async () => {
-    const bookOn = (day: string | null) => colisTables.cahiers.find((b) => b.date_livraison === day);
+    const bookOn = (day: string | null) => store.cahiers.find((b) => b.date_livraison === day);
     const c = colisWhere(
       (x) => x.statut === 'REPORTE' && !!bookOn(x.date_livraison_prevue) && !!bookOn(x.date_livraison),
     );
@@ -392,13 +392,13 @@ describe('fee, delivery book, deletion', () => {
     const res = await call('DELETE', `/admin/colis/${c.id}`);
     assert.equal(res.status, 200);
     assert.equal(res.body.message, 'Colis supprimé.');
-    assert.equal(colisTables.colis.includes(c), false);
+    assert.equal(store.colis.includes(c), false);
     assert.equal((await call('DELETE', `/admin/colis/${c.id}`)).status, 404);
     const log = (await call('GET', '/admin/historique?action=SUPPRESSION')).body.data;
     assert.equal(log[0].subject_label, `Colis ${c.numero}`);
     const delivered = colisWhere((x) => x.statut === 'LIVRE');
     assert.equal((await call('DELETE', `/admin/colis/${delivered.id}`)).status, 422);
-    assert.ok(colisTables.colis.includes(delivered), 'colisTables.colis.includes(delivered)');
+    assert.ok(store.colis.includes(delivered), 'store.colis.includes(delivered)');
   });
 });
 
@@ -414,7 +414,7 @@ describe('POST /admin/colis', () => {
   });
 
   it('creates several parcels for one client and one day', async () => {
-    const before = colisTables.colis.length;
+    const before = store.colis.length;
     const res = await call('POST', '/admin/colis', {
       client_id: 2,
       date_livraison: '2030-03-04',
@@ -429,7 +429,7 @@ describe('POST /admin/colis', () => {
     });
     assert.equal(res.status, 201, JSON.stringify(res.body));
     assert.equal(res.body.message, '2 colis créés.');
-    assert.equal(colisTables.colis.length, before + 2);
+    assert.equal(store.colis.length, before + 2);
     const [a, b] = res.body.colis;
     assert.deepEqual(
       [a.client.id, a.date_livraison, a.statut, a.total, a.frais],
@@ -474,11 +474,11 @@ describe('POST /admin/colis', () => {
   ];
   for (const [name, body, fields] of refusals) {
     it(`refuses ${name}`, async () => {
-      const before = colisTables.colis.length;
+      const before = store.colis.length;
       const res = await call('POST', '/admin/colis', body);
       assert.equal(res.status, 422);
       assert.deepEqual(Object.keys(res.body.errors).sort(), fields);
-      assert.equal(colisTables.colis.length, before);
+      assert.equal(store.colis.length, before);
     });
   }
 });
@@ -526,14 +526,14 @@ describe('collection from clients', () => {
     });
     assert.deepEqual(done.body, { message: `${ids.length} colis mis à jour.`, updated: ids.length });
     for (const id of ids) {
-      const c = colisTables.colis.find((x) => x.id === id)!;
+      const c = store.colis.find((x) => x.id === id)!;
       assert.deepEqual([c.recuperateurId, c.recuperation_statut], [2, 'RECUPERE']);
     }
     assert.equal(
       (await call('PATCH', `/admin/colis/${ids[0]}/assign-recuperateur`, { livreur_id: 1 })).status,
       200,
     );
-    assert.equal(colisTables.colis.find((x) => x.id === ids[0])!.recuperateurId, 1);
+    assert.equal(store.colis.find((x) => x.id === ids[0])!.recuperateurId, 1);
   });
 
   const refusals: [string, Json, string[]][] = [
@@ -603,7 +603,7 @@ describe('returns to clients', () => {
   });
 
   it('moves a selection to a return status, and refuses a parcel with nothing to return', async () => {
-    const ids = colisTables.colis
+    const ids = store.colis
       .filter((c) => c.retour_statut === 'A_RETOURNER')
       .slice(0, 2)
       .map((c) => c.id);
@@ -613,8 +613,8 @@ describe('returns to clients', () => {
     });
     assert.equal(res.status, 200);
     assert.ok(
-      ids.every((id) => colisTables.colis.find((c) => c.id === id)!.retour_statut === 'RETOUR_RECU'),
-      'ids.every((id) => colisTables.colis.find((c) => c.id === id)',
+      ids.every((id) => store.colis.find((c) => c.id === id)!.retour_statut === 'RETOUR_RECU'),
+      'ids.every((id) => store.colis.find((c) => c.id === id)',
     );
     const plain = colisWhere((c) => c.retour_statut === null);
     const refused = await call('PATCH', '/admin/colis/retour/batch', {

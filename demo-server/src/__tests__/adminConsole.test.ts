@@ -3,8 +3,8 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { addDays, colisTables, isoDay, versementOf } from '../colisData';
-import { consoleTables } from '../consoleData';
+import { versementOf } from '../colis';
+import { addDays, isoDay } from '../dates';
 import { DEMO_PASSWORD } from '../seed';
 import { store } from '../store';
 import { bearer, reset, signIn, testServer } from './helpers';
@@ -75,8 +75,8 @@ describe('dashboard', () => {
     const res = await get(`/admin/dashboard?date_debut=${daysAgo(8)}&date_fin=${daysAgo(8)}`);
     assert.equal(res.statusCode, 200);
     const body = res.json();
-    const day = colisTables.colis.filter((c) => c.date_livraison === daysAgo(8));
-    const before = colisTables.colis.filter((c) => c.date_livraison === daysAgo(15));
+    const day = store.colis.filter((c) => c.date_livraison === daysAgo(8));
+    const before = store.colis.filter((c) => c.date_livraison === daysAgo(15));
     assert.equal(body.stats.total_colis, day.length);
     assert.equal(body.stats.colis_livres, day.filter((c) => c.statut === 'LIVRE').length);
     assert.equal(body.stats_precedente.total_colis, before.length);
@@ -155,8 +155,8 @@ describe('couriers', () => {
     const start = daysAgo(13);
     const res = await get(`/admin/livreurs?actif=all&date_debut=${start}&date_fin=${today}`);
     const rivo = res.json().data.find((l: { id: number }) => l.id === 1);
-    const books = colisTables.cahiers.filter((b) => b.livreurId === 1 && b.date_livraison >= start);
-    const parcels = colisTables.colis.filter((c) => books.some((b) => b.id === c.cahierId));
+    const books = store.cahiers.filter((b) => b.livreurId === 1 && b.date_livraison >= start);
+    const parcels = store.colis.filter((c) => books.some((b) => b.id === c.cahierId));
     assert.equal(rivo.total_colis, parcels.length);
     assert.equal(rivo.stats.livres, parcels.filter((c) => c.statut === 'LIVRE').length);
     assert.ok(rivo.jours_travailles >= 10 && rivo.jours_travailles <= 12, String(rivo.jours_travailles));
@@ -230,7 +230,7 @@ describe('couriers', () => {
     assert.equal(store.livreurs[0]!.nom, 'Rivo A.');
     assert.equal(store.livreurs[0]!.passwordHash, before);
     assert.equal(store.livreurs[0]!.contact, '034 55 123 45');
-    assert.deepEqual(consoleTables.settings.get(1), {
+    assert.deepEqual(store.livreurSettings.get(1), {
       salaire_mensuel_base: 260000,
       salaire_journalier: 10000,
       jours_travail_mois: 26,
@@ -318,11 +318,9 @@ describe('clients', () => {
   it('sums what is owed to each client from the delivered parcels not yet paid', async () => {
     const tiana = (await rows('')).data[0];
     const paid = new Set(
-      consoleTables.virements
-        .filter((v) => v.clientId === 1 && v.statut === 'VIRE')
-        .flatMap((v) => v.colisIds),
+      store.virements.filter((v) => v.clientId === 1 && v.statut === 'VIRE').flatMap((v) => v.colisIds),
     );
-    const owed = colisTables.colis
+    const owed = store.colis
       .filter((c) => c.clientId === 1 && c.date_livraison <= today && versementOf(c) !== 0 && !paid.has(c.id))
       .reduce((s, c) => s + versementOf(c), 0);
     assert.ok(owed > 0);
@@ -421,9 +419,9 @@ describe('catalogue', () => {
       body.data.map((a: { nom: string }) => a.nom),
       ['Lampe en corne de zébu', 'Lampe solaire rechargeable'],
     );
-    assert.equal(body.stats.articles, 15);
+    assert.equal(body.stats.articles, 27);
     const all = (await get('/admin/articles')).json();
-    assert.equal(all.meta.total, 15);
+    assert.equal(all.meta.total, 27);
     assert.equal(all.data.find((a: { slug: string }) => a.slug === 'radio-a-manivelle').status, 'Retiré');
   });
 

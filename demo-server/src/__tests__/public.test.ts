@@ -15,7 +15,8 @@ beforeEach(() => reset(app));
 
 const get = (url: string, headers: Record<string, string> = {}) =>
   app.inject({ method: 'GET', url, headers });
-const post = (url: string, payload: object) => app.inject({ method: 'POST', url, payload });
+const post = (url: string, payload: object, headers: Record<string, string> = {}) =>
+  app.inject({ method: 'POST', url, payload, headers });
 
 describe('catalogue', () => {
   const slugs = async (query: string) => {
@@ -34,6 +35,8 @@ describe('catalogue', () => {
         'nappe-brodee-richelieu',
         'huile-essentielle-de-ravintsara',
         'lampe-solaire-rechargeable',
+        'set-de-table-en-sisal',
+        'enceinte-bluetooth-etanche',
       ],
     },
     { query: '?search=LAMPE', slugs: ['lampe-en-corne-de-zebu', 'lampe-solaire-rechargeable'] },
@@ -42,20 +45,39 @@ describe('catalogue', () => {
     { query: '?search=tressage', slugs: ['panier-en-sisal'] },
     {
       query: '?category=beaute',
-      slugs: ['huile-essentielle-de-ravintsara', 'savon-a-la-vanille', 'beurre-de-karite-au-ylang-ylang'],
+      slugs: [
+        'huile-essentielle-de-ravintsara',
+        'savon-a-la-vanille',
+        'beurre-de-karite-au-ylang-ylang',
+        'savon-au-miel-de-litchi',
+        'creme-au-baobab',
+        'gommage-au-cafe',
+      ],
     },
     {
       query: '?category=mode&brand=lamba-design',
-      slugs: ['lamba-en-soie-sauvage', 'chemise-en-lin-brodee', 'chapeau-de-paille'],
+      slugs: [
+        'lamba-en-soie-sauvage',
+        'chemise-en-lin-brodee',
+        'chapeau-de-paille',
+        'robe-en-wax',
+        'pagne-brode-main',
+      ],
     },
-    { query: '?category=maison&featured=true', slugs: ['nappe-brodee-richelieu'] },
+    { query: '?category=maison&featured=true', slugs: ['nappe-brodee-richelieu', 'set-de-table-en-sisal'] },
     { query: '?category=inconnue', slugs: [] },
     { query: '?brand=inconnue', slugs: [] },
     // The withdrawn product stays hidden even when searched by name.
     { query: '?search=manivelle', slugs: [] },
     {
       query: '?featured=false&category=electronique',
-      slugs: ['lampe-solaire-rechargeable', 'ecouteurs-bluetooth', 'batterie-externe-10000-mah'],
+      slugs: [
+        'lampe-solaire-rechargeable',
+        'ecouteurs-bluetooth',
+        'batterie-externe-10000-mah',
+        'enceinte-bluetooth-etanche',
+        'chargeur-solaire-pliable',
+      ],
     },
   ];
   for (const f of filters) {
@@ -68,15 +90,20 @@ describe('catalogue', () => {
   }
 
   it('pages by twelve and tells the page count', async () => {
-    const first = await slugs('');
-    const second = await slugs('?page=2');
-    const beyond = await slugs('?page=3');
-    assert.equal(first.slugs.length, 12);
-    assert.deepEqual(second.slugs, ['ecouteurs-bluetooth', 'batterie-externe-10000-mah']);
+    const pages = await Promise.all(['', '?page=2', '?page=3'].map(slugs));
+    const beyond = await slugs('?page=4');
+    assert.deepEqual(
+      pages.map((p) => p.slugs.length),
+      [12, 12, 2],
+    );
+    assert.deepEqual(pages[2]!.slugs, ['enceinte-bluetooth-etanche', 'chargeur-solaire-pliable']);
     assert.deepEqual(beyond.slugs, []);
-    assert.deepEqual(first.meta, { current_page: 1, last_page: 2, per_page: 12, total: 14 });
-    assert.equal(second.meta.current_page, 2);
-    assert.equal(new Set([...first.slugs, ...second.slugs]).size, 14);
+    assert.deepEqual(pages[0]!.meta, { current_page: 1, last_page: 3, per_page: 12, total: 26 });
+    assert.deepEqual(
+      pages.map((p) => p.meta.current_page),
+      [1, 2, 3],
+    );
+    assert.equal(new Set(pages.flatMap((p) => p.slugs)).size, 26);
   });
 
   it('reads an unusable page as the first', async () => {
@@ -334,6 +361,92 @@ describe('contact messages', () => {
       message: ['Le champ message est obligatoire.'],
     });
     assert.equal(store.contacts.length, before);
+  });
+});
+
+describe('creates sent with an Idempotency-Key', () => {
+  const order = {
+    product_slug: 'chapeau-de-paille',
+    customer_name: 'Lova Rasoanaivo',
+    customer_phone: '034 20 111 22',
+    customer_email: '',
+    delivery_location: 'Analakely',
+    delivery_latitude: null,
+    delivery_longitude: null,
+    quantity: 1,
+    notes: '',
+  };
+  const contact = { nom: 'Mamy', email: 'mamy@example.mg', telephone: '', sujet: '', message: 'Bonjour' };
+  const cases = [
+    { path: '/api/v1/public/orders', body: order, rows: () => store.orders.length },
+    { path: '/api/v1/public/contacts', body: contact, rows: () => store.contacts.length },
+  ];
+
+  for (const c of cases) {
+    it(`records ${c.path} once per key and replays the first reply`, async () => {
+      const before = c.rows();
+      const key = { 'idempotency-key': 'cle-1' };
+      const first = await post(c.path, c.body, key);
+      const again = await post(c.path, c.body, key);
+      assert.equal(first.statusCode, 201);
+      assert.equal(again.statusCode, 201);
+      assert.deepEqual(again.json(), first.json());
+      assert.equal(again.headers['idempotent-replayed'], 'true');
+      assert.equal(c.rows(), before + 1);
+      // Another key is another record.
+      assert.equal((await post(c.path, c.body, { 'idempotency-key': 'cle-2' })).statusCode, 201);
+      assert.equal(c.rows(), before + 2);
+    });
+
+    it(`refuses a key of ${c.path} reused with another body`, async () => {
+      const key = { 'idempotency-key': 'cle-1' };
+      await post(c.path, c.body, key);
+      const before = c.rows();
+      const res = await post(c.path, { ...c.body, message: 'Autre', notes: 'Autre' }, key);
+      assert.equal(res.statusCode, 422);
+      assert.deepEqual(Object.keys(res.json().errors), ['Idempotency-Key']);
+      assert.equal(c.rows(), before);
+    });
+  }
+
+  it('keeps nothing of a refused create, so its key serves the corrected form', async () => {
+    const key = { 'idempotency-key': 'cle-1' };
+    const before = store.orders.length;
+    assert.equal((await post('/api/v1/public/orders', { ...order, customer_name: '' }, key)).statusCode, 422);
+    assert.equal((await post('/api/v1/public/orders', order, key)).statusCode, 201);
+    assert.equal(store.orders.length, before + 1);
+  });
+
+  it('forgets the keys on reset', async () => {
+    const key = { 'idempotency-key': 'cle-1' };
+    await post('/api/v1/public/orders', order, key);
+    await reset(app);
+    const after = await post('/api/v1/public/orders', order, key);
+    assert.equal(after.statusCode, 201);
+    assert.equal(after.headers['idempotent-replayed'], undefined);
+    assert.equal(store.orders.length, 3);
+  });
+});
+
+describe('storefront test hooks', () => {
+  it('lists the stored orders and contact messages', async () => {
+    await post('/api/v1/public/contacts', {
+      nom: 'Mamy',
+      email: 'mamy@example.mg',
+      telephone: '',
+      sujet: '',
+      message: 'Bonjour',
+    });
+    const orders = (await get('/__test/orders')).json();
+    const contacts = (await get('/__test/contacts')).json();
+    assert.deepEqual(
+      orders.map((o: { reference: string }) => o.reference),
+      ['CMD-20260302-0001', 'CMD-20260303-0002'],
+    );
+    assert.deepEqual(
+      contacts.map((m: { nom: string }) => m.nom),
+      ['Mamy Razafy', 'Sitraka Andria', 'Mamy'],
+    );
   });
 });
 

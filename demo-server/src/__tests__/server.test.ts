@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
@@ -10,7 +11,7 @@ import { parseMultipart } from '../multipart';
 import { DEMO_PASSWORD } from '../seed';
 import { buildServer } from '../server';
 import { store } from '../store';
-import { bearer, reset, signIn, testServer } from './helpers';
+import { bearer, listen, reset, signIn, testServer } from './helpers';
 
 let app: FastifyInstance;
 before(async () => {
@@ -20,6 +21,8 @@ after(() => app.close());
 beforeEach(() => reset(app));
 
 const signInBody = { email: 'client@menkora.mg', password: DEMO_PASSWORD };
+/** What the request log shows of it: the password masked. */
+const loggedSignIn = { ...signInBody, password: '[masqué]' };
 const clientLogin = () => app.inject({ method: 'POST', url: '/api/v1/client/login', payload: signInBody });
 const fault = async (f: Record<string, unknown>) => {
   const res = await app.inject({ method: 'POST', url: '/__test/faults', payload: f });
@@ -158,6 +161,12 @@ describe('faults', () => {
     ['an unknown body type', { path: '/client/login', status: 500, bodyType: 'xml' }, ['bodyType']],
     ['a status out of range', { path: '/client/login', status: 42 }, ['status']],
     ['an unknown method', { path: '/client/login', status: 500, method: 'BREW' }, ['method']],
+    [
+      'a dropped reply with a status of its own',
+      { path: '/admin/colis', status: 500, dropReply: true },
+      ['dropReply'],
+    ],
+    ['a stall that is no duration', { path: '/admin/colis', stallMs: 'long' }, ['stallMs']],
   ];
   for (const [name, body, fields] of invalid) {
     it(`refuses a fault with ${name}`, async () => {
@@ -166,6 +175,30 @@ describe('faults', () => {
       assert.deepEqual(Object.keys(res.json().errors), fields);
     });
   }
+});
+
+describe('a stalled body', () => {
+  it('sends the head and the first bytes at once, the rest only after the stall', async () => {
+    const base = await listen(app);
+    await fault({ path: '/public/products', stallMs: 400 });
+    const res = await new Promise<IncomingMessage>((resolve) =>
+      get(`${base}/api/v1/public/products`, resolve),
+    );
+    assert.equal(res.statusCode, 200);
+    const length = Number(res.headers['content-length']);
+    const chunks: Buffer[] = [];
+    let ended = false;
+    res.on('data', (chunk: Buffer) => chunks.push(chunk));
+    res.on('end', () => (ended = true));
+    await new Promise((resolve) => res.once('data', resolve));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const early = Buffer.concat(chunks).length;
+    assert.ok(early > 0 && early < length, `${early} of ${length} bytes before the stall ends`);
+    assert.equal(ended, false);
+    await new Promise((resolve) => res.once('end', resolve));
+    const body = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+    assert.equal(body.data.length, 12);
+  });
 });
 
 describe('request log', () => {
@@ -183,7 +216,7 @@ describe('request log', () => {
         method: 'POST',
         path: '/client/login',
         query: {},
-        body: signInBody,
+        body: loggedSignIn,
         hasAuthorization: false,
         at: undefined,
       },
@@ -196,6 +229,30 @@ describe('request log', () => {
     assert.equal(catalogue.body, null);
   });
 
+  it('masks every secret field of bodies and queries, at any depth, but keeps what shows none was sent', async () => {
+    await app.inject({
+      method: 'POST',
+      url: '/api/v1/admin/profile/password?token=abc',
+      payload: {
+        current_password: 'ancien-secret',
+        password: 'nouveau-secret',
+        password_confirmation: 'nouveau-secret',
+        profil: { nom: 'Hery', api_key: 'k-123' },
+        pin: '',
+      },
+    });
+    const [entry] = await requests('?path=/admin/profile/password');
+    assert.deepEqual(entry.query, { token: '[masqué]' });
+    assert.deepEqual(entry.body, {
+      current_password: '[masqué]',
+      password: '[masqué]',
+      password_confirmation: '[masqué]',
+      profil: { nom: 'Hery', api_key: '[masqué]' },
+      pin: '',
+    });
+    assert.ok(!JSON.stringify(await requests()).includes('secret'));
+  });
+
   it('shows nothing for a path that was not called', async () => {
     await app.inject({ url: '/api/v1/public/products' });
     assert.deepEqual(await requests('?path=/admin/login'), []);
@@ -204,7 +261,7 @@ describe('request log', () => {
   it('keeps the body of a request that a fault answered', async () => {
     await fault({ path: '/client/login', status: 500, bodyType: 'empty' });
     await clientLogin();
-    assert.deepEqual((await requests('?path=/client/login'))[0].body, signInBody);
+    assert.deepEqual((await requests('?path=/client/login'))[0].body, loggedSignIn);
   });
 
   it('counts a delayed request once', async () => {
@@ -238,7 +295,7 @@ describe('reset', () => {
     store.staff[0]!.name = 'Changé';
     await app.inject({ method: 'POST', url: '/api/v1/public/app/launch', payload: { installation_id: 'x' } });
     await reset(app);
-    assert.equal(store.products.length, 15);
+    assert.equal(store.products.length, 27);
     assert.notEqual(store.products, products);
     assert.equal(store.staff[0]!.name, 'Hery Rakotomalala');
     assert.deepEqual(store.launches, []);

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { issueToken, requireScope, revokeToken, SCOPES, type Scope, authOf } from '../auth';
 import { fieldError } from '../errors';
+import { IDEMPOTENT_OPTION } from '../idempotency';
 import { burnPasswordCheck, verifyPassword } from '../passwords';
 import { clientJson, livreurJson, staffJson } from '../records';
 import { type Client, type Livreur, type StaffUser, store } from '../store';
@@ -24,7 +25,8 @@ function userJson(scope: Scope, account: Account) {
 
 export const authRoutes: FastifyPluginAsync = async (app) => {
   for (const scope of SCOPES) {
-    app.post(`/${scope}/login`, async (request) => {
+    // A session, not a record: a repeated sign-in gets a token of its own.
+    app.post(`/${scope}/login`, { config: { [IDEMPOTENT_OPTION]: false } }, async (request) => {
       const v = new Validator(bodyOf(request.body), { password: 'mot de passe' });
       const email = v.text('email', { required: true, email: true, max: 255 });
       const password = v.text('password', { required: true, raw: true });
@@ -44,9 +46,13 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       return { token: issueToken(scope, account.id), [scope]: userJson(scope, account) };
     });
 
-    app.post(`/${scope}/logout`, { preHandler: requireScope(scope) }, async (request) => {
-      revokeToken(authOf(request).token);
-      return { message: 'Déconnecté.' };
-    });
+    app.post(
+      `/${scope}/logout`,
+      { preHandler: requireScope(scope), config: { [IDEMPOTENT_OPTION]: false } },
+      async (request) => {
+        revokeToken(authOf(request).token);
+        return { message: 'Déconnecté.' };
+      },
+    );
   }
 };

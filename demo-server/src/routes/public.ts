@@ -2,22 +2,18 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { notFound } from '../errors';
+import { bodyOf, folded, paginate, queryText } from '../http';
+import { anonymousQuota, keepNewest } from '../quotas';
 import { productJson } from '../records';
 import { nextId, nowIso, type Product, store } from '../store';
-import { bodyOf, Validator } from '../validation';
+import { Validator } from '../validation';
 
 const PER_PAGE = 12;
+/** Launch reports are diagnostics: the newest are kept, the oldest dropped. */
+const MAX_LAUNCHES = 1000;
 
-function queryText(query: unknown, key: string): string | null {
-  const value = (query as Record<string, unknown>)[key];
-  const text = Array.isArray(value) ? value[0] : value;
-  return typeof text === 'string' && text.trim() !== '' ? text.trim() : null;
-}
-
-/** Lower case without accents, so that "electronique" finds "Électronique". */
-function folded(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
-}
+const orderQuota = anonymousQuota('orders', () => store.orders.length);
+const contactQuota = anonymousQuota('contacts', () => store.contacts.length);
 
 function visibleProduct(slug: string): Product | undefined {
   return store.products.find((p) => p.slug === slug && p.active);
@@ -51,8 +47,6 @@ export const publicRoutes: FastifyPluginAsync = async (app) => {
     const category = queryText(request.query, 'category');
     const brand = queryText(request.query, 'brand');
     const featured = queryText(request.query, 'featured');
-    const asked = Number(queryText(request.query, 'page'));
-    const page = Number.isInteger(asked) && asked >= 1 ? asked : 1;
 
     const categoryId = category && store.categories.find((c) => c.slug === category)?.id;
     const brandId = brand && store.brands.find((b) => b.slug === brand)?.id;
@@ -66,16 +60,12 @@ export const publicRoutes: FastifyPluginAsync = async (app) => {
         (!needle || folded(p.nom).includes(needle) || folded(p.description).includes(needle)),
     );
 
+    const { data, meta } = paginate(rows, request.query, PER_PAGE);
     return {
-      data: rows.slice((page - 1) * PER_PAGE, page * PER_PAGE).map((p) => productJson(request, p)),
+      data: data.map((p) => productJson(request, p)),
       categories: store.categories.map(({ id, nom, slug }) => ({ id, nom, slug })),
       brands: store.brands.map(({ id, nom, slug }) => ({ id, nom, slug })),
-      meta: {
-        current_page: page,
-        last_page: Math.max(1, Math.ceil(rows.length / PER_PAGE)),
-        per_page: PER_PAGE,
-        total: rows.length,
-      },
+      meta,
     };
   });
 
@@ -101,6 +91,7 @@ export const publicRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/public/orders', async (request, reply) => {
+    orderQuota.check(request);
     const v = new Validator(bodyOf(request.body), {
       product_slug: 'produit',
       customer_name: 'nom',
@@ -157,6 +148,7 @@ export const publicRoutes: FastifyPluginAsync = async (app) => {
       created_at: at.toISOString(),
     };
     store.orders.push(order);
+    orderQuota.note(request);
     return reply.code(201).send({
       message: 'Votre commande a bien été enregistrée.',
       order: { id, reference: order.reference, status: order.status, total_price: order.total_price },
@@ -164,6 +156,7 @@ export const publicRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/public/contacts', async (request, reply) => {
+    contactQuota.check(request);
     const v = new Validator(bodyOf(request.body), { telephone: 'téléphone' });
     const nom = v.text('nom', { required: true, max: 255 });
     const email = v.text('email', { required: true, email: true, max: 255 });
@@ -182,6 +175,7 @@ export const publicRoutes: FastifyPluginAsync = async (app) => {
       read_by: null,
       created_at: nowIso(),
     });
+    contactQuota.note(request);
     return reply.code(201).send({ message: 'Votre message a bien été envoyé.' });
   });
 
@@ -199,6 +193,7 @@ export const publicRoutes: FastifyPluginAsync = async (app) => {
       build_number: buildNumber,
       received_at: nowIso(),
     });
+    keepNewest(store.launches, MAX_LAUNCHES);
     return { message: 'ok' };
   });
 

@@ -1,17 +1,18 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import React from 'react';
 
-import { publicRepository } from '../../providers/app';
-import { ProductDetailScreen } from '../../screens/public/ProductDetailScreen';
+import { ProductDetailScreen } from '../../screens/public/ProductDetailScreen/ProductDetailScreen';
 import { paramText } from '../../navigation/params';
 
 export default function ProductRoute() {
   const { slug } = useLocalSearchParams();
+  // Back to the catalogue below when there is one (its filters and page kept), else in place of this page.
+  const toCatalogue = () => router.dismissTo('/produits');
   return (
     <ProductDetailScreen
-      repository={publicRepository()}
       slug={paramText(slug)}
-      onBackToCatalogue={() => router.replace('/produits')}
+      onBackToCatalogue={toCatalogue}
+      onBack={() => (router.canGoBack() ? router.back() : toCatalogue())}
     />
   );
 }

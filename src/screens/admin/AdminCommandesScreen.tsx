@@ -1,9 +1,8 @@
 import React from 'react';
 
-import type { AdminRepository } from '../../repositories/AdminRepository';
 import { AdminBodyPlaceholder } from './AdminBodyPlaceholder';
 
 /** Body of the staff shell for storefront orders. */
-export function AdminCommandesScreen(_: { repository: AdminRepository }) {
+export function AdminCommandesScreen() {
   return <AdminBodyPlaceholder title="Commandes" />;
 }

@@ -1,9 +1,8 @@
 import React from 'react';
 
-import type { AdminRepository } from '../../repositories/AdminRepository';
 import { AdminBodyPlaceholder } from './AdminBodyPlaceholder';
 
 /** Body of the staff shell for sales-rep accounts. */
-export function AdminCommerciauxScreen(_: { repository: AdminRepository }) {
+export function AdminCommerciauxScreen() {
   return <AdminBodyPlaceholder title="Commerciaux" />;
 }

@@ -6,24 +6,13 @@ import { colors, parcelColors, partColors, statusTones } from '../../core/colors
 import { font } from '../../core/typography';
 import { StatCard, StatCardGrid } from '../../widgets/StatCard';
 
-// Parts shared by the staff parcel screens (list, collection, returns, audit log).
+// Parts shared by the staff parcel screens (list, collection, returns).
 
 export const staffColors = {
   darkRed: statusTones.red.fg,
   lightRed: statusTones.red.bg,
   headerRed: parcelColors.headerRed,
 } as const;
-
-/** The resource page's message line; the parcel screens write through `OutcomeLine`. */
-export type Notice = { text: string; tone: 'success' | 'error' };
-
-/** Green for a success, red for a refusal or a failure. */
-export function noticeColor(notice: Notice): string {
-  return notice.tone === 'error' ? staffColors.darkRed : colors.green;
-}
-
-/** What the staff shell still hands its parcel screens; they reach their repository themselves. */
-export type ShellArgs = { repository?: unknown };
 
 /** A write button's label: its verb, with "..." while a write runs. */
 export function busyLabel(verb: string, busy: boolean): string {

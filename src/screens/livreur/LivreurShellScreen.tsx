@@ -6,7 +6,7 @@ import { AppBottomNav, type AppBottomNavItem } from '../../widgets/AppBottomNav'
 
 const ITEMS: AppBottomNavItem[] = [
   { label: 'Accueil', icon: 'home-outline' },
-  { label: 'Dépenses', icon: 'wallet-outline' },
+  { label: 'Dépenses', icon: 'receipt-text-outline' },
   { label: 'Profil', icon: 'account-outline' },
 ];
 

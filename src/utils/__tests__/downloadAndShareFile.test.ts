@@ -1,7 +1,9 @@
+import { File } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
 import { ApiClient, type FetchLike } from '../../services/apiClient';
+import { cacheEntries, emptyCache } from '../../services/__testing__/cacheFiles';
 import { showSnackbar } from '../../widgets/Overlays';
 import {
   downloadAndShareFile,
@@ -15,24 +17,9 @@ jest.mock('../../widgets/Overlays', () => ({
   showSnackbar: jest.fn(),
 }));
 
-const mockWritten: { name: string; bytes: Uint8Array }[] = [];
-jest.mock('expo-file-system', () => ({
-  Paths: { cache: { uri: 'file:///cache/' } },
-  File: class {
-    readonly name: string;
-    readonly uri: string;
-    constructor(dir: { uri: string }, name: string) {
-      this.name = name;
-      this.uri = dir.uri + name;
-    }
-    create() {}
-    write(bytes: Uint8Array) {
-      mockWritten.push({ name: this.name, bytes });
-    }
-  },
-}));
-
-jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
+// The share sheet sees the file as it is on disk when it opens (expo-file-system's own in-memory mock).
+const shared: { uri: string; bytes: number[] }[] = [];
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn() }));
 
 const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
 const page = { current: true };
@@ -46,8 +33,18 @@ const snacks = () => (showSnackbar as jest.Mock).mock.calls;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockWritten.length = 0;
+  shared.length = 0;
   page.current = true;
+  (Sharing.shareAsync as jest.Mock).mockImplementation(async (uri: string) => {
+    shared.push({ uri, bytes: Array.from(new File(uri).bytesSync()) });
+  });
+});
+
+afterEach(() => {
+  // Nothing written for a share outlives it, whatever the outcome.
+  const left = cacheEntries();
+  emptyCache();
+  expect(left).toEqual([]);
 });
 
 describe('downloadAndShareFile', () => {
@@ -62,8 +59,10 @@ describe('downloadAndShareFile', () => {
       'https://api.test/api/v1/admin/colis/export?date=2025-03-10',
       expect.objectContaining({ method: 'GET', headers: { Authorization: 'Bearer tok' } }),
     );
-    expect(mockWritten).toEqual([{ name: 'colis-2025-03-10.pdf', bytes: PDF }]);
-    expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///cache/colis-2025-03-10.pdf', {
+    expect(shared).toEqual([
+      { uri: expect.stringMatching(/\/colis-2025-03-10\.pdf$/), bytes: Array.from(PDF) },
+    ]);
+    expect(Sharing.shareAsync).toHaveBeenCalledWith(shared[0].uri, {
       mimeType: 'application/pdf',
       dialogTitle: 'colis-2025-03-10.pdf',
     });
@@ -77,7 +76,7 @@ describe('downloadAndShareFile', () => {
     const { api } = client(async () => new Response('a;b\n', { status: 200 }));
     await downloadAndShareFile(page, api, 'avances.csv', '/admin/avances/export', 'tok', null, 'text/csv');
     expect(Sharing.shareAsync).toHaveBeenCalledWith(
-      'file:///cache/avances.csv',
+      expect.stringMatching(/\/avances\.csv$/),
       expect.objectContaining({ mimeType: 'text/csv' }),
     );
   });
@@ -144,7 +143,7 @@ describe('downloadAndShareFile', () => {
   it('writes only a plain name into the cache', async () => {
     const { api } = client(async () => new Response(PDF, { status: 200 }));
     await downloadAndShareFile(page, api, '../../files/rapport\\mars.pdf', '/r', 'tok');
-    expect(mockWritten[0].name).toBe('....filesrapportmars.pdf');
+    expect(shared[0].uri).toMatch(/^file:\/\/\/mock\/cache\/share-[^/]+\/\.\.\.\.filesrapportmars\.pdf$/);
   });
 
   it('downloads through the browser on web', async () => {

@@ -14,6 +14,8 @@ describe('asNum', () => {
     ['-1e3', -1000],
     ['', 0],
     ['1 500', 0],
+    [[1500], 0],
+    [{ toString: () => '15' }, 0],
   ])('%p gives %p', (value, expected) => {
     expect(asNum(value)).toBe(expected);
   });

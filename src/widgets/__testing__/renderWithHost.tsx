@@ -9,7 +9,8 @@ import { OverlayHost, resetOverlays } from '../Overlays';
 
 // Test support: the root host that sheets, dialogs and snack bars are drawn in.
 
-const metrics = {
+/** A 400 × 800 phone without notches, for SafeAreaProvider's initialMetrics. */
+export const testMetrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
@@ -20,7 +21,7 @@ export async function renderWithHost(node: React.ReactNode = null) {
   setQueryClientForTests(client);
   return render(
     <QueryClientProvider client={client}>
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={testMetrics}>
         <PaperProvider>
           {node}
           <OverlayHost />

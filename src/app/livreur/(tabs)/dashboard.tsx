@@ -1,6 +1,8 @@
 import React from 'react';
 
-import { LivreurDashboardScreen } from '../../../screens/livreur/LivreurScreens';
+import { areaScreen } from '../../../navigation/lazyAreas';
+
+const LivreurDashboardScreen = areaScreen((areas) => areas.LivreurDashboardScreen);
 
 export default function LivreurDashboardRoute() {
   return <LivreurDashboardScreen />;

@@ -23,7 +23,6 @@ import { recuperationKeys } from '../../../repositories/admin/recuperation';
 import { retourKeys } from '../../../repositories/admin/retour';
 import { friendlyErrorMessage } from '../../../services/apiClient';
 import { useDebounced } from '../../../utils/hooks';
-import type { ShellArgs } from '../colisParts';
 import {
   exportListPdf,
   openColisActionMenu,
@@ -75,7 +74,7 @@ function sameQuery(a: ColisListFilters, b: ColisListFilters): boolean {
 }
 
 /** The staff parcel list: grouped by date and client, filtered, paged as the user scrolls. */
-export function AdminColisScreen(_shell: ShellArgs) {
+export function AdminColisScreen() {
   const repo = useAdminRepository();
   const client = useQueryClient();
   const write = useServerWrite();

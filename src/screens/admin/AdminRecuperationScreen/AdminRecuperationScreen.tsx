@@ -25,7 +25,7 @@ import { OutcomeLine } from '../../../widgets/OutcomeLine';
 import { openSheet, showSnackbar } from '../../../widgets/Overlays';
 import { SkeletonListView } from '../../../widgets/Skeletons';
 import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
-import { FigureGrid, QuickChips, type ShellArgs } from '../colisParts';
+import { FigureGrid, QuickChips } from '../colisParts';
 import {
   ficheBatchExport,
   ficheClientExport,
@@ -37,7 +37,7 @@ import { ClientRecuperationCard, ClientRecuperationDetailSheet } from './Recuper
 type RecuperationFilters = { date: string | null; quick: string; search: string };
 
 /** Collection from clients: one day's parcels to fetch, by client. */
-export function AdminRecuperationScreen(_shell: ShellArgs) {
+export function AdminRecuperationScreen() {
   const repo = useAdminRepository();
   const [filters, setFilters] = useState<RecuperationFilters>({ date: null, quick: '', search: '' });
   const [searchText, setSearchText] = useState('');

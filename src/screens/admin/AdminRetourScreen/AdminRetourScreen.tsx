@@ -26,7 +26,7 @@ import { asMap, asMapList, money, textValue, type Json } from '../../../utils/fo
 import { openSheet } from '../../../widgets/Overlays';
 import { SkeletonListView } from '../../../widgets/Skeletons';
 import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
-import { FigureGrid, QuickChips, TonePill, type ShellArgs } from '../colisParts';
+import { FigureGrid, QuickChips, TonePill } from '../colisParts';
 import {
   ClientGroupCard,
   ClientSheetHeader,
@@ -171,7 +171,7 @@ function ClientRetourDetailSheet({
 }
 
 /** Returns to clients: the parcels to take back, by client, and their return status. */
-export function AdminRetourScreen(_shell: ShellArgs) {
+export function AdminRetourScreen() {
   const repo = useAdminRepository();
   const [searchText, setSearchText] = useState('');
   const [filters, setFilters] = useState({ search: '', statut: '' });

@@ -6,7 +6,7 @@ import type { Json } from '../../../utils/format';
 
 export type StubRequest = { method: string; path: string; query: Record<string, string>; body: Json | null };
 export type StubReply = { status?: number; body?: unknown };
-export type StubHandler = (request: StubRequest) => StubReply | Promise<StubReply> | undefined;
+export type StubHandler = (request: StubRequest) => StubReply | undefined | Promise<StubReply | undefined>;
 
 function response(status: number, body: unknown): Response {
   const bytes = new TextEncoder().encode(JSON.stringify(body ?? {}));
@@ -19,6 +19,7 @@ function response(status: number, body: unknown): Response {
 
 export function stubRepository(handler: StubHandler) {
   const requests: StubRequest[] = [];
+  const headers = new WeakMap<StubRequest, Record<string, string>>();
   const fetch: FetchLike = async (url, init) => {
     const parsed = new URL(url);
     const request: StubRequest = {
@@ -28,9 +29,16 @@ export function stubRepository(handler: StubHandler) {
       body: typeof init?.body === 'string' ? (JSON.parse(init.body) as Json) : null,
     };
     requests.push(request);
+    headers.set(request, { ...((init?.headers as Record<string, string> | undefined) ?? {}) });
     const reply = (await handler(request)) ?? { status: 404, body: { message: 'Ressource introuvable.' } };
     return response(reply.status ?? 200, reply.body);
   };
   const repository = new AdminRepository(new ApiClient('https://api.menkora.mg/api/v1', { fetch }), 'tok');
-  return { repository, requests, writes: () => requests.filter((r) => r.method !== 'GET') };
+  return {
+    repository,
+    requests,
+    writes: () => requests.filter((r) => r.method !== 'GET'),
+    /** The headers a request was sent with. */
+    headersOf: (request: StubRequest) => headers.get(request) ?? {},
+  };
 }

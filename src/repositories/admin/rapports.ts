@@ -1,0 +1,50 @@
+import type { Json } from '../../utils/format';
+import type { AdminRepository } from '../AdminRepository';
+import type { StaffFile } from './files';
+
+// The daily report of a period, its agency expenses and the writes on a client's line.
+
+export const rapportKeys = {
+  all: ['admin', 'rapports'] as const,
+  period: (start: string, end: string) => ['admin', 'rapports', { start, end }] as const,
+};
+
+const CLIENTS = '/admin/rapports/journalier/clients';
+
+/** A record id as a path segment: a whole number, never outside text. */
+export function idSegment(id: unknown): string {
+  if (typeof id === 'number' && Number.isSafeInteger(id) && id > 0) return String(id);
+  throw new Error('Identifiant invalide.');
+}
+
+export function rapportCalls(repo: AdminRepository) {
+  return {
+    /** Dates in the calendar form (yyyy-MM-dd), both included. */
+    load: (start: string, end: string) =>
+      repo.list('/admin/rapports/journalier', { date_debut: start, date_fin: end }),
+    addAgenceDepense: (body: Json, idempotencyKey: string) =>
+      repo.create('/admin/rapports/journalier/depenses-agence', body, { idempotencyKey }),
+    classerVersement: (clientId: unknown, body: Json, idempotencyKey: string) =>
+      repo.create(`${CLIENTS}/${idSegment(clientId)}/versement-classe`, body, { idempotencyKey }),
+    setCompteRendu: (clientId: unknown, body: Json) =>
+      repo.patch(`${CLIENTS}/${idSegment(clientId)}/compte-rendu`, body),
+  };
+}
+
+export type ReportFormat = 'pdf' | 'png';
+
+/** A client's report of a period, shared under a name built from a file-safe matricule. */
+export function clientReportFile(
+  clientId: unknown,
+  fileBase: string,
+  start: string,
+  end: string,
+  format: ReportFormat,
+): StaffFile {
+  return {
+    path: `/admin/clients/${idSegment(clientId)}/rapport/${format}`,
+    query: { date_debut: start, date_fin: end },
+    fileName: `${fileBase}-${end}.${format}`,
+    mimeType: format === 'png' ? 'image/png' : 'application/pdf',
+  };
+}

@@ -1,0 +1,318 @@
+import React, { useMemo, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { colors } from '../../../core/colors';
+import { useAdminRepository } from '../../../data/repositories';
+import { useServerQuery } from '../../../data/useServerQuery';
+import { useServerWrite, type ServerWrite } from '../../../data/useServerWrite';
+import { parseDateText } from '../../../models/colis';
+import { caisseCalls, caisseKeys, caisseReportFile } from '../../../repositories/admin/caisse';
+import { useShareStaffFile } from '../../../repositories/admin/files';
+import { rapportCalls, rapportKeys } from '../../../repositories/admin/rapports';
+import { friendlyErrorMessage } from '../../../services/apiClient';
+import { asList, asMap, asNum, isoDate, money, textValue, type Json } from '../../../utils/format';
+import { DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocale';
+import { OutcomeLine } from '../../../widgets/OutcomeLine';
+import { confirmAction, openDialog, openSheet, showSnackbar } from '../../../widgets/Overlays';
+import { SkeletonListView } from '../../../widgets/Skeletons';
+import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
+import { depenseCategories } from '../components/agenceDepense';
+import { openAgenceDepenseSheet } from '../components/AgenceDepenseSheet';
+import { SubmitButton } from '../components/FinanceParts';
+import { TEXT_WRITE_RUNNING } from '../components/sheetSubmit';
+import { CaisseRepartitionSection } from './CaisseRepartitionSection';
+import { CloseCaisseSheet, MovementSheet, OpenCaisseSheet, ReversalDialog } from './caisseSheets';
+import {
+  caissePermissions,
+  deskOf,
+  isDeskOpen,
+  journalEntries,
+  type CaisseTab,
+  type JournalFilter,
+} from './caisseRules';
+import {
+  CaisseActionPanel,
+  CaisseHeroCard,
+  CaisseKpiGrid,
+  CaisseTabs,
+  ClosingSummary,
+  PaymentSummarySection,
+} from './CaisseSummary';
+import { MobileMoneySection } from './MobileMoneySection';
+import { MovementJournal } from './MovementJournal';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The cash desk's writes: each opens its form, and a success reloads the day (and the report it holds). */
+function useCaisseActions(write: ServerWrite) {
+  const repo = useAdminRepository();
+  const calls = useMemo(() => caisseCalls(repo), [repo]);
+  const rapports = useMemo(() => rapportCalls(repo), [repo]);
+  const [deletingId, setDeletingId] = useState<unknown>(null);
+  const { run } = write;
+
+  return {
+    calls,
+    deletingId,
+    openCaisse: (date: string) =>
+      openSheet<boolean>((close) => (
+        <OpenCaisseSheet
+          date={date}
+          close={close}
+          onSubmit={(body, key) =>
+            run(() => calls.open(body, key), { success: 'Caisse ouverte avec succès.' })
+          }
+        />
+      )),
+    closeCaisse: (caisseId: unknown, balance: number) =>
+      openSheet<boolean>((close) => (
+        <CloseCaisseSheet
+          balance={balance}
+          close={close}
+          onSubmit={(body) =>
+            run(() => calls.close(caisseId, body), { success: 'Caisse fermée avec succès.' })
+          }
+        />
+      )),
+    addMouvement: (caisseId: unknown, type: 'ENTREE' | 'SORTIE') =>
+      openSheet<boolean>((close) => (
+        <MovementSheet
+          type={type}
+          close={close}
+          onSubmit={(body) =>
+            run(() => calls.addMouvement(caisseId, body), { success: 'Mouvement enregistré.' })
+          }
+        />
+      )),
+    addAgenceDepense: (date: string, categories: unknown) =>
+      openAgenceDepenseSheet({
+        date,
+        categories: depenseCategories(categories),
+        variant: 'caisse',
+        onSubmit: (body, key) =>
+          run(() => rapports.addAgenceDepense(body, key), { success: 'Dépense agence ajoutée.' }),
+      }),
+    deleteMouvement: async (caisseId: unknown, m: Json) => {
+      const confirmed = await confirmAction({
+        title: 'Supprimer le mouvement',
+        message: `Supprimer définitivement "${textValue(m.libelle, '')}" (${money(m.amount)}) ? Cette action est irréversible et recalcule le solde.`,
+        verb: 'Supprimer',
+      });
+      if (!confirmed) return;
+      setDeletingId(m.id);
+      const result = await run(() => calls.deleteMouvement(caisseId, m.id), {
+        success: 'Mouvement supprimé.',
+      });
+      setDeletingId((current: unknown) => (current === m.id ? null : current));
+      if (!result.ok && result.skipped) showSnackbar(TEXT_WRITE_RUNNING, 4000);
+    },
+    reverseMouvement: (caisseId: unknown, m: Json, date: string) =>
+      openDialog<boolean>((close) => (
+        <ReversalDialog
+          initialDate={date}
+          close={close}
+          onSubmit={(body, key) =>
+            run(() => calls.reverseMouvement(caisseId, m.id, body, key), {
+              success: 'Contre-écriture enregistrée.',
+            })
+          }
+        />
+      )),
+  };
+}
+
+type Actions = ReturnType<typeof useCaisseActions>;
+
+/** A loaded day: its header, then the offer to open a desk, or the desk's figures, tabs and tab content. */
+function CaisseDay({
+  data,
+  role,
+  tab,
+  onTab,
+  filter,
+  onFilter,
+  actions,
+  onPickDate,
+  onPdf,
+}: {
+  data: Json;
+  role: string;
+  tab: CaisseTab;
+  onTab: (tab: CaisseTab) => void;
+  filter: JournalFilter;
+  onFilter: (filter: JournalFilter) => void;
+  actions: Actions;
+  onPickDate: () => void;
+  onPdf: () => void;
+}) {
+  const date = textValue(data.date, '');
+  const desk = deskOf(data);
+  const open = isDeskOpen(desk);
+  const rights = caissePermissions(role, data.permissions);
+  const stats = asMap(data.stats);
+  const report = asMap(data.report);
+  const blockingRecord = data.blocking_previous_caisse;
+  const blocking =
+    blockingRecord !== null && typeof blockingRecord === 'object' ? asMap(blockingRecord) : null;
+  const deskId = desk?.id;
+
+  const hero = (
+    <CaisseHeroCard
+      date={date}
+      desk={desk}
+      stats={stats}
+      open={open}
+      onPickDate={onPickDate}
+      onPdf={desk ? onPdf : undefined}
+    />
+  );
+  if (!desk) {
+    return (
+      <>
+        {hero}
+        {blocking ? (
+          <ErrorBanner
+            message={`Une caisse du ${textValue(blocking.date_caisse, '')} est encore ouverte : fermez-la avant d’en ouvrir une nouvelle.`}
+          />
+        ) : null}
+        <EmptyState message={`Aucune caisse ouverte pour le ${date}.`} />
+        <SubmitButton
+          label="Ouvrir la caisse"
+          busyLabel="Ouverture..."
+          busy={false}
+          disabled={blocking !== null || !rights.canOperate}
+          onPress={() => void actions.openCaisse(date)}
+        />
+      </>
+    );
+  }
+
+  let content: React.ReactNode;
+  if (tab === 'mobile_money') {
+    content = <MobileMoneySection transactions={report.mobile_money_transactions} />;
+  } else if (tab === 'repartition') {
+    content = (
+      <CaisseRepartitionSection day={data} journalier={data.journalier} billetage={report.billetage_global} />
+    );
+  } else {
+    content = (
+      <>
+        {open && rights.canOperate ? (
+          <CaisseActionPanel
+            onEntree={() => void actions.addMouvement(deskId, 'ENTREE')}
+            onSortie={() => void actions.addMouvement(deskId, 'SORTIE')}
+            onDepense={() => void actions.addAgenceDepense(date, data.depense_categories)}
+            onFermer={() => void actions.closeCaisse(deskId, asNum(stats.solde_theorique))}
+          />
+        ) : null}
+        <PaymentSummarySection accounts={report.payment_summary} />
+        <MovementJournal
+          entries={journalEntries(report.timeline, filter, rights)}
+          dayCount={asList(report.timeline).length}
+          filter={filter}
+          deletingId={actions.deletingId}
+          onFilter={onFilter}
+          onDelete={(m) => void actions.deleteMouvement(deskId, m)}
+          onReverse={(m) => void actions.reverseMouvement(deskId, m, date)}
+        />
+      </>
+    );
+  }
+  return (
+    <>
+      {hero}
+      <CaisseKpiGrid stats={stats} open={open} />
+      <ClosingSummary desk={desk} />
+      <CaisseTabs tab={tab} onSelect={onTab} />
+      {content}
+    </>
+  );
+}
+
+/**
+ * The agency's cash desk of one day, across cash and the three mobile-money accounts. The role is the signed-in
+ * user's as stored ("" when none): only "admin" and "commercial" operate it, only "admin" deletes movements.
+ */
+export function AdminCaisseScreen({ role }: { role: string }) {
+  const repo = useAdminRepository();
+  const calls = useMemo(() => caisseCalls(repo), [repo]);
+  const share = useShareStaffFile();
+  const [date, setDate] = useState<string | null>(null);
+  const [filter, setFilter] = useState<JournalFilter>('ALL');
+  const [tab, setTab] = useState<CaisseTab>('mouvements');
+  const [picking, setPicking] = useState(false);
+  const day = useServerQuery(caisseKeys.day(date), () => calls.loadDay(date));
+  const write = useServerWrite({ invalidates: [caisseKeys.all, rapportKeys.all] });
+  const actions = useCaisseActions(write);
+  const data = day.data;
+  const shownDate = data ? textValue(data.date, '') : '';
+  const now = new Date();
+
+  let body: React.ReactNode;
+  if (day.isFetching || (!data && !day.error)) {
+    body = <SkeletonListView count={4} />;
+  } else if (day.error || !data) {
+    body = (
+      <>
+        <ErrorBanner message={friendlyErrorMessage(day.error)} />
+        <Button mode="outlined" textColor={colors.red} onPress={() => void day.reload()}>
+          Réessayer
+        </Button>
+      </>
+    );
+  } else {
+    body = (
+      <>
+        <OutcomeLine outcome={write.outcome} testID="caisse-status" />
+        <CaisseDay
+          data={data}
+          role={role}
+          tab={tab}
+          onTab={setTab}
+          filter={filter}
+          onFilter={setFilter}
+          actions={actions}
+          onPickDate={() => setPicking(true)}
+          onPdf={() => void share(caisseReportFile(shownDate))}
+        />
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void day.reload()} />}
+      >
+        {body}
+      </ScrollView>
+      <DatePickerModal
+        locale={DATE_PICKER_LOCALE}
+        mode="single"
+        visible={picking}
+        date={parseDateText(shownDate) ?? startOfDay(now)}
+        validRange={{
+          startDate: startOfDay(new Date(now.getTime() - 365 * DAY_MS)),
+          endDate: startOfDay(now),
+        }}
+        onDismiss={() => setPicking(false)}
+        onConfirm={({ date: picked }) => {
+          setPicking(false);
+          if (!picked) return;
+          const next = isoDate(picked);
+          if (next === date) void day.reload();
+          else setDate(next);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 14, gap: 12, paddingBottom: 32 },
+});

@@ -1,0 +1,98 @@
+import React, { useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { colors } from '../../../core/colors';
+import { font } from '../../../core/typography';
+import { useChatRepository } from '../../../data/repositories';
+import { useServerWrite } from '../../../data/useServerWrite';
+import { chatKeys } from '../../../repositories/chatKeys';
+import { chatRoleLabel } from '../../../utils/chatDates';
+import { asMap, asMapList, asNum, textValue, type Json } from '../../../utils/format';
+import { useMounted } from '../../../utils/hooks';
+import { ChatPersonRow } from '../../../widgets/ChatInboxParts';
+import { openSheet } from '../../../widgets/Overlays';
+import { ChatThreadScreen } from '../../ChatThreadScreen/ChatThreadScreen';
+import { threadCalls } from '../../ChatThreadScreen/threadCalls';
+import { useThreadEngine } from '../../ChatThreadScreen/useThreadEngine';
+
+function ReassignSheet({ contacts, onPick }: { contacts: Json[]; onPick: (id: number) => void }) {
+  return (
+    <View>
+      <Text style={[styles.heading, font(16, 800, { color: colors.ink })]}>Réassigner la conversation</Text>
+      {contacts.map((contact, i) => (
+        <ChatPersonRow
+          key={`${String(contact.id)}-${i}`}
+          name={textValue(contact.name, '')}
+          subtitle={chatRoleLabel(typeof contact.role === 'string' ? contact.role : null)}
+          tone="slate"
+          onPress={() => onPick(asNum(contact.id))}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** A staff member's conversation with a client, pushed over the staff shell; it can be handed to a colleague. */
+export function AdminConversationScreen({ id, onClose }: { id: number; onClose: () => void }) {
+  const repository = useChatRepository('admin');
+  const calls = useMemo(() => threadCalls(repository, id), [repository, id]);
+  const thread = useThreadEngine(id, calls);
+  const { engine } = thread;
+  const write = useServerWrite({ invalidates: [chatKeys.adminInbox] });
+  const mounted = useMounted();
+  // One reassignment at a time: a second tap while the list or the sheet is out opens nothing.
+  const reassigning = useRef(false);
+
+  const reassign = async () => {
+    if (reassigning.current) return;
+    reassigning.current = true;
+    try {
+      let contacts: Json[];
+      try {
+        contacts = asMapList((await repository.contacts()).contacts).map((c) => ({ ...c }));
+      } catch (error) {
+        if (mounted.current) engine.showError(error);
+        return;
+      }
+      if (!mounted.current) return;
+      const chosen = await openSheet<number>((close) => <ReassignSheet contacts={contacts} onPick={close} />);
+      if (chosen === undefined || !mounted.current) return;
+      const result = await write.run(() => repository.assign(id, chosen));
+      if (!mounted.current) return;
+      if (result.ok) {
+        engine.clearError();
+        void engine.load();
+      } else if (!result.skipped) {
+        engine.showError(result.error);
+      }
+    } finally {
+      reassigning.current = false;
+    }
+  };
+
+  const client = asMap(thread.state.conversation?.client);
+  const matricule = textValue(client.matricule, '');
+  return (
+    <ChatThreadScreen
+      thread={thread}
+      onBack={onClose}
+      actions={
+        <Button textColor={colors.white} onPress={() => void reassign()} compact>
+          Réassigner
+        </Button>
+      }
+      look={{
+        barColor: colors.red,
+        accent: colors.red,
+        title: textValue(client.nom, 'Conversation'),
+        subtitle: matricule === '' ? null : matricule,
+        emptyText: 'Aucun message pour le moment.',
+        hint: 'Répondre...',
+        removePhotoLabel: 'Retirer la photo',
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ heading: { marginBottom: 6 } });

@@ -1,0 +1,131 @@
+import React, { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Button, FAB, TextInput } from 'react-native-paper';
+
+import { colors } from '../../../core/colors';
+import { appShape } from '../../../core/theme';
+import { font } from '../../../core/typography';
+import { useChatRepository, useStaffChatRepository } from '../../../data/repositories';
+import { useServerQuery } from '../../../data/useServerQuery';
+import { chatKeys } from '../../../repositories/chatKeys';
+import { friendlyErrorMessage } from '../../../services/apiClient';
+import { chatFormatPreviewDate } from '../../../utils/chatDates';
+import { asNum, type Json } from '../../../utils/format';
+import { useMounted } from '../../../utils/hooks';
+import { ChatInboxTile, chatPreviewText, chatUnreadCount } from '../../../widgets/ChatInboxParts';
+import { openPage, openSheet } from '../../../widgets/Overlays';
+import { SkeletonListView } from '../../../widgets/Skeletons';
+import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
+import { AdminConversationScreen } from './AdminConversationScreen';
+import { AdminStaffConversationScreen } from './AdminStaffConversationScreen';
+import { NewConversationSheet, type NewConversationResult } from './NewConversationSheet';
+import { filterStaffInbox, isStaffRow, mergeStaffInbox, staffRowName, staffRowTitle } from './staffInbox';
+
+/** The staff member's one inbox: conversations with clients and with colleagues. */
+export function AdminMessagerieScreen() {
+  const chat = useChatRepository('admin');
+  const staff = useStaffChatRepository();
+  const inbox = useServerQuery(chatKeys.adminInbox, async () => {
+    const [clients, colleagues] = await Promise.all([chat.conversations(), staff.conversations()]);
+    return mergeStaffInbox(clients, colleagues);
+  });
+  const [search, setSearch] = useState('');
+  const mounted = useMounted();
+
+  const openConversation = async (row: Json) => {
+    const id = asNum(row.id);
+    await openPage((close) =>
+      isStaffRow(row) ? (
+        <AdminStaffConversationScreen id={id} onClose={() => close()} />
+      ) : (
+        <AdminConversationScreen id={id} onClose={() => close()} />
+      ),
+    );
+    if (mounted.current) void inbox.reload();
+  };
+
+  const newConversation = async () => {
+    const result = await openSheet<NewConversationResult>(
+      (close) => <NewConversationSheet onStarted={close} />,
+      { snapPoints: [0.75] },
+    );
+    if (result && mounted.current) await openConversation({ _kind: result.kind, id: result.id });
+  };
+
+  const rows = filterStaffInbox(inbox.data ?? [], search);
+  const loading = inbox.isFetching || inbox.isPending;
+  const failed = !loading && inbox.error !== null;
+
+  const header = failed ? (
+    <View style={styles.gap}>
+      <ErrorBanner message={friendlyErrorMessage(inbox.error)} />
+      <Button mode="outlined" onPress={() => void inbox.reload()} style={styles.retry}>
+        Réessayer
+      </Button>
+    </View>
+  ) : loading ? (
+    <SkeletonListView count={4} />
+  ) : (
+    <TextInput
+      mode="outlined"
+      dense
+      value={search}
+      onChangeText={setSearch}
+      placeholder="Rechercher"
+      accessibilityLabel="Rechercher"
+      left={<TextInput.Icon icon="magnify" />}
+      outlineColor={colors.border}
+      activeOutlineColor={colors.red}
+      outlineStyle={{ borderRadius: appShape.fieldRadius }}
+      style={styles.search}
+      contentStyle={font(14, 500)}
+    />
+  );
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        data={loading || failed ? [] : rows}
+        keyExtractor={(row, i) => `${String(row._kind)}-${String(row.id)}-${i}`}
+        renderItem={({ item }) => (
+          <ChatInboxTile
+            title={staffRowTitle(item)}
+            date={chatFormatPreviewDate(
+              typeof item.last_message_at === 'string' ? item.last_message_at : null,
+            )}
+            preview={chatPreviewText(item)}
+            unread={chatUnreadCount(item.unread_count)}
+            avatarName={staffRowName(item)}
+            tone={isStaffRow(item) ? 'amber' : 'slate'}
+            onPress={() => void openConversation(item)}
+          />
+        )}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          loading || failed ? null : (
+            <EmptyState message={search.trim() !== '' ? 'Aucun résultat trouvé.' : 'Aucune conversation.'} />
+          )
+        }
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void inbox.reload()} />}
+        keyboardShouldPersistTaps="handled"
+      />
+      <FAB
+        icon="plus"
+        color={colors.white}
+        style={styles.fab}
+        onPress={() => void newConversation()}
+        accessibilityLabel="Nouvelle conversation"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, paddingBottom: 96, gap: 0 },
+  gap: { gap: 10 },
+  retry: { alignSelf: 'flex-start' },
+  search: { backgroundColor: colors.white, marginBottom: 12 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.red },
+});

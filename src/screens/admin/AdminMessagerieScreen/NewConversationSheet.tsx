@@ -1,0 +1,176 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+
+import { colors } from '../../../core/colors';
+import { appShape } from '../../../core/theme';
+import { font } from '../../../core/typography';
+import { useIdempotencyKeys } from '../../../data/idempotency';
+import { useChatRepository, useStaffChatRepository } from '../../../data/repositories';
+import { useServerQuery } from '../../../data/useServerQuery';
+import { useServerWrite } from '../../../data/useServerWrite';
+import { chatKeys } from '../../../repositories/chatKeys';
+import { friendlyErrorMessage } from '../../../services/apiClient';
+import { chatRoleLabel } from '../../../utils/chatDates';
+import { startedConversationId } from '../../../utils/chatReplies';
+import { asMapList, textValue, type Json } from '../../../utils/format';
+import { ChatPersonRow } from '../../../widgets/ChatInboxParts';
+import { ErrorBanner } from '../../../widgets/StateViews';
+import type { ConversationKind } from './staffInbox';
+
+export type NewConversationResult = { kind: ConversationKind; id: number };
+
+/** A client row's second line: number, " · ", then the company, or the e-mail without one. */
+export function clientSubtitle(client: Json): string {
+  const company = textValue(client.entreprise, '');
+  return `${textValue(client.matricule, '')} · ${company !== '' ? company : textValue(client.email, '')}`;
+}
+
+function Muted({ text }: { text: string }) {
+  return <Text style={[styles.note, font(14, 500, { color: colors.muted })]}>{text}</Text>;
+}
+
+/** Finds a client or picks a colleague, and starts (or finds) the conversation with them. */
+export function NewConversationSheet({ onStarted }: { onStarted: (result: NewConversationResult) => void }) {
+  const chat = useChatRepository('admin');
+  const staff = useStaffChatRepository();
+  const { height } = useWindowDimensions();
+  const [tab, setTab] = useState<ConversationKind>('client');
+  // Nothing is asked for before the first keystroke.
+  const [search, setSearch] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const write = useServerWrite();
+  const keys = useIdempotencyKeys();
+
+  // Each query text has its own load, so what is listed is always the answer to the text in the field.
+  const found = useServerQuery(
+    chatKeys.clientSearch(search ?? ''),
+    async () => asMapList((await chat.searchClients(search ?? '')).clients),
+    { enabled: search !== null },
+  );
+  const colleagues = useServerQuery(chatKeys.colleagues, async () =>
+    asMapList((await staff.contacts()).contacts),
+  );
+
+  // A failed search keeps the clients last found on screen, under the error.
+  const lastFound = useRef<Json[]>([]);
+  if (found.data && !found.isFetching) lastFound.current = found.data;
+  useEffect(() => {
+    if (found.error) setError(friendlyErrorMessage(found.error));
+  }, [found.error]);
+
+  const start = async (kind: ConversationKind, body: Json) => {
+    const result = await write.run(async () => {
+      const options = { idempotencyKey: keys.keyFor({ kind, ...body }) };
+      const reply = kind === 'client' ? await chat.start(body, options) : await staff.start(body, options);
+      return startedConversationId(reply);
+    });
+    if (result.ok) {
+      keys.done();
+      onStarted({ kind, id: result.data });
+    } else if (!result.skipped) {
+      setError(friendlyErrorMessage(result.error));
+    }
+  };
+
+  const clients = found.isFetching ? null : (found.data ?? lastFound.current);
+  const clientPage = (
+    <View>
+      <TextInput
+        mode="outlined"
+        dense
+        value={search ?? ''}
+        onChangeText={setSearch}
+        placeholder="Rechercher par nom, matricule..."
+        accessibilityLabel="Rechercher par nom, matricule..."
+        left={<TextInput.Icon icon="magnify" />}
+        outlineColor={colors.border}
+        activeOutlineColor={colors.red}
+        outlineStyle={{ borderRadius: appShape.fieldRadius }}
+        style={styles.field}
+      />
+      {clients === null ? (
+        <ActivityIndicator style={styles.note} color={colors.red} />
+      ) : clients.length > 0 ? (
+        clients.map((client, i) => (
+          <ChatPersonRow
+            key={`${String(client.id)}-${i}`}
+            name={textValue(client.nom, '')}
+            subtitle={clientSubtitle(client)}
+            tone="slate"
+            disabled={write.busy}
+            onPress={() => void start('client', { client_id: client.id ?? null })}
+          />
+        ))
+      ) : (
+        <Muted text={(search ?? '') === '' ? 'Tapez pour rechercher un client.' : 'Aucun client trouvé.'} />
+      )}
+    </View>
+  );
+
+  const colleagueRows = colleagues.data ?? [];
+  const colleaguePage = colleagues.isPending ? (
+    <ActivityIndicator style={styles.note} color={colors.red} />
+  ) : colleagueRows.length === 0 ? (
+    <Muted text="Aucun collègue disponible." />
+  ) : (
+    <View>
+      {colleagueRows.map((contact, i) => (
+        <ChatPersonRow
+          key={`${String(contact.id)}-${i}`}
+          name={textValue(contact.name, '')}
+          subtitle={chatRoleLabel(typeof contact.role === 'string' ? contact.role : null)}
+          tone="amber"
+          disabled={write.busy}
+          onPress={() => void start('staff', { admin_id: contact.id ?? null })}
+        />
+      ))}
+    </View>
+  );
+
+  return (
+    <View style={{ minHeight: height * 0.75 - 60 }}>
+      <Text style={[styles.title, font(16, 800, { color: colors.ink })]}>Nouvelle conversation</Text>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {(
+          [
+            ['client', 'Client'],
+            ['staff', 'Collègue'],
+          ] as const
+        ).map(([kind, label]) => (
+          <Pressable
+            key={kind}
+            onPress={() => setTab(kind)}
+            style={[styles.tab, tab === kind ? styles.tabOn : null]}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === kind }}
+          >
+            <Text style={font(14, 700, { color: tab === kind ? colors.red : colors.muted })}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      {error !== null ? (
+        <View style={styles.banner}>
+          <ErrorBanner message={error} />
+        </View>
+      ) : null}
+      {tab === 'client' ? clientPage : colleaguePage}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { textAlign: 'center', marginBottom: 8 },
+  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.border, marginBottom: 10 },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  tabOn: { borderBottomColor: colors.red },
+  banner: { marginBottom: 10 },
+  field: { backgroundColor: colors.white, marginBottom: 6 },
+  note: { textAlign: 'center', marginTop: 16 },
+});

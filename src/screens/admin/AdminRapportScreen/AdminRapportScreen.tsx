@@ -1,0 +1,241 @@
+import { useQueryClient } from '@tanstack/react-query';
+import React, { useCallback, useMemo, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { colors } from '../../../core/colors';
+import { useIdempotencyKeys } from '../../../data/idempotency';
+import { useAdminRepository } from '../../../data/repositories';
+import { useServerQuery } from '../../../data/useServerQuery';
+import { useServerWrite, type WriteResult } from '../../../data/useServerWrite';
+import { caisseKeys } from '../../../repositories/admin/caisse';
+import { useShareStaffFile } from '../../../repositories/admin/files';
+import { clientReportFile, rapportCalls, rapportKeys } from '../../../repositories/admin/rapports';
+import { friendlyErrorMessage } from '../../../services/apiClient';
+import { asMap, asMapList, isoDate, textValue, type Json } from '../../../utils/format';
+import { DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocale';
+import { OutcomeLine } from '../../../widgets/OutcomeLine';
+import { openPage, openSheet, showSnackbar } from '../../../widgets/Overlays';
+import { SkeletonListView } from '../../../widgets/Skeletons';
+import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
+import { depenseCategories, TEXT_NO_CATEGORY } from '../components/agenceDepense';
+import { openAgenceDepenseSheet } from '../components/AgenceDepenseSheet';
+import { SectionTitle } from '../components/FinanceParts';
+import type { ModeCode } from '../components/paymentModes';
+import { ClientReportSheet } from './ClientReportSheet';
+import { RapportDepensesAgencePage } from './RapportDepensesAgencePage';
+import { clientIdOf, rateText, reportFileBase } from './rapportRules';
+import {
+  BenefitCard,
+  ClientReportTile,
+  DepensesPreviewCard,
+  FinanceGrid,
+  RapportCompactSummary,
+  RapportCounts,
+  RapportHeader,
+} from './RapportSections';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+export const TEXT_VERSEMENT_CLASSE = 'Versement classé et ajouté aux décaissements avec succès.';
+
+type Period = { start: Date; end: Date };
+
+const NOTHING_SENT: WriteResult<unknown> = { ok: true, data: null };
+
+/**
+ * The agency's report for a period of whole days (today at first): parcels, money, expenses and one line per
+ * active client, with the client's report sheet and the agency expenses.
+ */
+export function AdminRapportScreen() {
+  const repo = useAdminRepository();
+  const calls = useMemo(() => rapportCalls(repo), [repo]);
+  const client = useQueryClient();
+  const share = useShareStaffFile();
+  const classerKeys = useIdempotencyKeys();
+  const [period, setPeriod] = useState<Period>(() => ({ start: new Date(), end: new Date() }));
+  const [picking, setPicking] = useState(false);
+  const start = isoDate(period.start);
+  const end = isoDate(period.end);
+  const key = rapportKeys.period(start, end);
+  const load = useCallback(() => calls.load(start, end), [calls, start, end]);
+  const report = useServerQuery(key, load);
+  const write = useServerWrite({ invalidates: [rapportKeys.all, caisseKeys.all] });
+  const { run } = write;
+  const now = new Date();
+
+  /** A period asked for again reloads; a new one loads under its own key. */
+  const choose = (next: Period) => {
+    if (isoDate(next.start) === start && isoDate(next.end) === end) void report.reload();
+    else setPeriod(next);
+  };
+
+  const addAgenceDepense = (date: string, categories: unknown) => {
+    const list = depenseCategories(categories);
+    if (list.length === 0) {
+      showSnackbar(TEXT_NO_CATEGORY, 4000);
+      return;
+    }
+    void openAgenceDepenseSheet({
+      date,
+      categories: list,
+      variant: 'rapport',
+      onSubmit: (body, idempotencyKey) =>
+        run(() => calls.addAgenceDepense(body, idempotencyKey), { success: 'Dépense agence ajoutée.' }),
+    });
+  };
+
+  /** From the expense page: the categories of the latest load; none when it failed. */
+  const addFromLatest = () => {
+    if (client.getQueryState(key)?.status !== 'success') return;
+    addAgenceDepense(end, asMap(client.getQueryData<Json>(key)).depense_categories);
+  };
+
+  const onCompteRendu = (line: Json, livre: boolean) => {
+    const id = clientIdOf(line);
+    if (id === null) return Promise.resolve(NOTHING_SENT);
+    return run(() => calls.setCompteRendu(id, { date_debut: start, date_fin: end, livre }));
+  };
+
+  const onClasser = async (line: Json, mode: ModeCode) => {
+    const id = clientIdOf(line);
+    if (id === null) return NOTHING_SENT;
+    const body = { date_debut: start, date_fin: end, mode_paiement: mode };
+    const idempotencyKey = classerKeys.keyFor({ id, ...body });
+    const message = (data: Json) => textValue(data.message, '') || TEXT_VERSEMENT_CLASSE;
+    const result = await run(() => calls.classerVersement(id, body, idempotencyKey), { success: message });
+    if (result.ok) {
+      classerKeys.done();
+      showSnackbar(message(result.data), 4000);
+    }
+    return result;
+  };
+
+  const onExport = (line: Json, format: 'pdf' | 'png') => {
+    const id = clientIdOf(line);
+    if (id === null) return;
+    void share(clientReportFile(id, reportFileBase(line.matricule), start, end, format));
+  };
+
+  const openClientDetail = (line: Json) =>
+    openSheet<void>(
+      (close) => (
+        <ClientReportSheet
+          line={line}
+          start={start}
+          end={end}
+          queryKey={key}
+          load={load}
+          onCompteRendu={onCompteRendu}
+          onClasser={onClasser}
+          onExport={onExport}
+          close={() => close()}
+        />
+      ),
+      { snapPoints: [0.78, 0.94] },
+    );
+
+  const openDepensesAgence = (depenses: Json[]) =>
+    openPage<void>((close) => (
+      <RapportDepensesAgencePage
+        depenses={depenses}
+        start={start}
+        end={end}
+        queryKey={key}
+        load={load}
+        onAdd={addFromLatest}
+        onBack={() => close()}
+      />
+    ));
+
+  let body: React.ReactNode;
+  const data = report.data;
+  if (report.isFetching || (!data && !report.error)) {
+    body = <SkeletonListView count={4} />;
+  } else if (report.error || !data) {
+    body = (
+      <>
+        <ErrorBanner message={friendlyErrorMessage(report.error)} />
+        <Button mode="outlined" textColor={colors.red} onPress={() => void report.reload()}>
+          Réessayer
+        </Button>
+      </>
+    );
+  } else {
+    const stats = asMap(data.stats_globales);
+    const clients = asMapList(data.stats_par_client);
+    const depenses = asMapList(data.depenses_agence);
+    body = (
+      <>
+        <OutcomeLine outcome={write.outcome} testID="rapport-status" />
+        <RapportHeader
+          start={textValue(data.date_debut)}
+          end={textValue(data.date_fin)}
+          rate={rateText(stats.taux_ok)}
+          onToday={() => choose({ start: new Date(), end: new Date() })}
+          onPeriod={() => setPicking(true)}
+        />
+        <RapportCompactSummary stats={stats} />
+        <RapportCounts stats={stats} />
+        <BenefitCard stats={stats} depensesCount={depenses.length} />
+        <DepensesPreviewCard
+          depenses={depenses}
+          onOpen={() => void openDepensesAgence(depenses)}
+          onAdd={() => addAgenceDepense(end, data.depense_categories)}
+        />
+        <FinanceGrid stats={stats} />
+        <SectionTitle
+          title={`Performance par client · ${clients.length} actif(s)`}
+          icon="account-group-outline"
+        />
+        {clients.length === 0 ? (
+          <EmptyState message="Aucun client actif sur cette période." />
+        ) : (
+          <View style={styles.clients}>
+            {clients.map((line, i) => (
+              <ClientReportTile
+                key={`${String(line.id)}-${i}`}
+                line={line}
+                onPress={() => void openClientDetail(line)}
+              />
+            ))}
+          </View>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void report.reload()} />}
+      >
+        {body}
+      </ScrollView>
+      <DatePickerModal
+        locale={DATE_PICKER_LOCALE}
+        mode="range"
+        visible={picking}
+        startDate={period.start}
+        endDate={period.end}
+        validRange={{
+          startDate: startOfDay(new Date(now.getTime() - 180 * DAY_MS)),
+          endDate: startOfDay(now),
+        }}
+        onDismiss={() => setPicking(false)}
+        onConfirm={({ startDate, endDate }) => {
+          setPicking(false);
+          if (!startDate) return;
+          choose({ start: startOfDay(startDate), end: startOfDay(endDate ?? startDate) });
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 14, gap: 12, paddingBottom: 32 },
+  clients: { gap: 6 },
+});

@@ -1,0 +1,80 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text } from 'react-native-paper';
+
+import { colors } from '../../../core/colors';
+import { font } from '../../../core/typography';
+import { useServerQuery } from '../../../data/useServerQuery';
+import { asMapList, money, type Json } from '../../../utils/format';
+import { PageScaffold } from '../../../widgets/PageScaffold';
+import { cardStyle } from '../../../widgets/SectionCard';
+import { EmptyState } from '../../../widgets/StateViews';
+import { expensesTotal } from './rapportRules';
+import { DepenseReportTile } from './RapportSections';
+
+/**
+ * The period's agency expenses on a page of their own. It opens on the list it was given and follows the report
+ * when that reloads (after an expense is added from here, for instance).
+ */
+export function RapportDepensesAgencePage({
+  depenses: given,
+  start,
+  end,
+  queryKey,
+  load,
+  onAdd,
+  onBack,
+}: {
+  depenses: readonly Json[];
+  start: string;
+  end: string;
+  queryKey: readonly unknown[];
+  load: () => Promise<Json>;
+  onAdd: () => void;
+  onBack: () => void;
+}) {
+  const report = useServerQuery(queryKey, load, { enabled: false });
+  const depenses = report.data ? asMapList(report.data.depenses_agence) : given;
+  const n = depenses.length;
+  return (
+    <PageScaffold
+      title="Dépenses agence"
+      onBack={onBack}
+      actions={
+        <Appbar.Action
+          icon="plus"
+          color={colors.white}
+          onPress={onAdd}
+          accessibilityLabel="Nouvelle dépense"
+        />
+      }
+    >
+      <View style={[cardStyle, styles.summary]}>
+        <View style={styles.grow}>
+          <Text style={font(15, 800, { color: colors.ink })}>Liste dépenses agence</Text>
+          <Text
+            style={font(12, 500, { color: colors.muted })}
+          >{`Du ${start} au ${end} · ${n} enregistrement(s)`}</Text>
+        </View>
+        <Text style={font(16, 800, { color: colors.red })}>{money(expensesTotal(depenses))}</Text>
+      </View>
+      {n === 0 ? (
+        <EmptyState
+          message="Aucune dépense agence pour cette période."
+          action={
+            <Button mode="contained" icon="plus" buttonColor={colors.red} onPress={onAdd}>
+              Nouvelle dépense
+            </Button>
+          }
+        />
+      ) : (
+        depenses.map((e, i) => <DepenseReportTile key={`${String(e.id)}-${i}`} expense={e} />)
+      )}
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  summary: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 14 },
+});

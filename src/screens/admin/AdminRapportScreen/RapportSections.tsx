@@ -1,0 +1,350 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { colors } from '../../../core/colors';
+import { financeColors } from '../../../core/financeColors';
+import { appShape } from '../../../core/theme';
+import { font } from '../../../core/typography';
+import { asNum, money, type Json } from '../../../utils/format';
+import { cardStyle } from '../../../widgets/SectionCard';
+import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
+import { EmptyState } from '../../../widgets/StateViews';
+import { withAlpha } from '../../../widgets/statusColors';
+import { GradientBox, SectionTitle } from '../components/FinanceParts';
+import {
+  clientLivres,
+  clientName,
+  countText,
+  directExpenses,
+  expenseSubtitle,
+  expenseTitle,
+  isProfit,
+  isReportDelivered,
+  rateText,
+  versementGlobal,
+} from './rapportRules';
+
+// The report's sections: they show the record they are handed and pass taps on; none of them talks to the
+// server. `stats` is the reply's "stats_globales".
+
+function HeroMini({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.heroMini}>
+      <Text style={font(11, 600, { color: withAlpha(colors.white, 0.72) })}>{label}</Text>
+      <Text style={font(20, 800, { color: colors.white })}>{value}</Text>
+    </View>
+  );
+}
+
+function HeroIcon({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: 'calendar-today' | 'calendar-range';
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.heroIcon}
+    >
+      <MaterialCommunityIcons name={icon} size={22} color={colors.white} />
+    </Pressable>
+  );
+}
+
+/** "Rapport journalier", the period as the server took it, the success rate, and the two period buttons. */
+export function RapportHeader({
+  start,
+  end,
+  rate,
+  onToday,
+  onPeriod,
+}: {
+  start: string;
+  end: string;
+  rate: string;
+  onToday: () => void;
+  onPeriod: () => void;
+}) {
+  return (
+    <GradientBox id="rapport-header" from={colors.ink} to={financeColors.reportDeep} style={styles.header}>
+      <Text style={font(20, 800, { color: colors.white })}>Rapport journalier</Text>
+      <Text style={font(13, 600, { color: financeColors.reportPeriod })}>{`Du ${start} au ${end}`}</Text>
+      <View style={styles.heroRow}>
+        <HeroMini label="Réussite" value={rate} />
+        <HeroIcon label="Aujourd’hui" icon="calendar-today" onPress={onToday} />
+        <HeroIcon label="Période" icon="calendar-range" onPress={onPeriod} />
+      </View>
+    </GradientBox>
+  );
+}
+
+export function RapportCompactSummary({ stats }: { stats: Json }) {
+  return (
+    <StatCardGrid
+      compact
+      cards={[
+        <StatCard
+          key="p"
+          compact
+          label="ENCAISSEMENTS"
+          value={money(stats.total_prix)}
+          icon="cash-multiple"
+        />,
+        <StatCard
+          key="v"
+          compact
+          label="VERSEMENTS"
+          value={money(versementGlobal(stats))}
+          valueColor={colors.green}
+          icon="bank-outline"
+        />,
+        <StatCard
+          key="d"
+          compact
+          label="DÉPENSES"
+          value={money(stats.total_depenses_agence)}
+          valueColor={colors.amber}
+          icon="receipt-text-outline"
+        />,
+        <StatCard
+          key="b"
+          compact
+          label="BÉNÉFICE AGENCE"
+          value={money(stats.benefice)}
+          valueColor={isProfit(stats) ? colors.green : colors.red}
+          icon="trending-up"
+        />,
+        <StatCard
+          key="t"
+          compact
+          label="TAUX RÉUSSITE"
+          value={rateText(stats.taux_ok)}
+          valueColor={colors.red}
+          icon="percent-outline"
+        />,
+      ]}
+    />
+  );
+}
+
+/** The period's parcel counts, as sent. */
+export function RapportCounts({ stats }: { stats: Json }) {
+  return (
+    <StatCardGrid
+      compact
+      cards={[
+        <StatCard
+          key="c"
+          compact
+          label="COLIS"
+          value={countText(stats.total_colis)}
+          icon="package-variant-closed"
+        />,
+        <StatCard
+          key="l"
+          compact
+          label="LIVRÉS"
+          value={countText(stats.total_livres)}
+          valueColor={colors.green}
+          icon="check-circle-outline"
+        />,
+        <StatCard
+          key="a"
+          compact
+          label="ANNULÉS"
+          value={countText(stats.total_annules)}
+          valueColor={colors.red}
+          icon="cancel"
+        />,
+        <StatCard
+          key="r"
+          compact
+          label="REPORTÉS"
+          value={countText(stats.total_reportes)}
+          valueColor={colors.orange}
+          icon="repeat"
+        />,
+      ]}
+    />
+  );
+}
+
+/** The profit, fees against all expenses, and the agency's own expenses against the books'. */
+export function BenefitCard({ stats, depensesCount }: { stats: Json; depensesCount: number }) {
+  const profit = isProfit(stats);
+  return (
+    <View style={[cardStyle, styles.card]}>
+      <Text style={font(14, 800, { color: colors.ink })}>Résumé bénéfice</Text>
+      <Text style={font(24, 800, { color: profit ? colors.green : colors.red })}>
+        {money(stats.benefice)}
+      </Text>
+      <Text style={font(12, 600, { color: colors.muted })}>
+        {`${money(stats.total_frais)} - ${money(stats.total_depenses_agence)} · agence + cahiers`}
+      </Text>
+      <Text style={font(12, 600, { color: colors.muted })}>
+        {`Agence ${money(directExpenses(stats))} · Cahiers ${money(asNum(stats.total_depenses_cahier))} · ${depensesCount} dépense(s) agence`}
+      </Text>
+    </View>
+  );
+}
+
+export function FinanceGrid({ stats }: { stats: Json }) {
+  return (
+    <StatCardGrid
+      compact
+      cards={[
+        <StatCard key="p" compact label="PRIX" value={money(stats.total_prix)} icon="shopping-outline" />,
+        <StatCard
+          key="f"
+          compact
+          label="FRAIS"
+          value={money(stats.total_frais)}
+          valueColor={colors.amber}
+          icon="receipt-text-outline"
+        />,
+        <StatCard
+          key="v"
+          compact
+          label="VERS. CLIENT"
+          value={money(versementGlobal(stats))}
+          valueColor={colors.green}
+          icon="cash-multiple"
+        />,
+        <StatCard
+          key="c"
+          compact
+          label="DÉP. CAHIER"
+          value={money(stats.total_depenses_cahier)}
+          valueColor={colors.red}
+          icon="book-open-variant"
+        />,
+      ]}
+    />
+  );
+}
+
+export function DepenseReportTile({ expense }: { expense: Json }) {
+  return (
+    <View style={styles.expense}>
+      <View style={styles.grow}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={font(13, 800, { color: colors.ink })}>
+          {expenseTitle(expense)}
+        </Text>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={font(12, 500, { color: colors.muted })}>
+          {expenseSubtitle(expense)}
+        </Text>
+      </View>
+      <Text style={font(13, 800, { color: colors.ink })}>{money(expense.montant)}</Text>
+    </View>
+  );
+}
+
+/** The first four agency expenses, with the ways to add one and to open the whole list. */
+export function DepensesPreviewCard({
+  depenses,
+  onOpen,
+  onAdd,
+}: {
+  depenses: readonly Json[];
+  onOpen: () => void;
+  onAdd: () => void;
+}) {
+  const n = depenses.length;
+  return (
+    <View style={[cardStyle, styles.card]}>
+      <View style={styles.row}>
+        <View style={styles.grow}>
+          <SectionTitle title="Dépenses agence" icon="receipt-text-outline" />
+        </View>
+        <Pressable
+          onPress={onAdd}
+          accessibilityRole="button"
+          accessibilityLabel="Nouvelle dépense"
+          style={styles.plus}
+        >
+          <MaterialCommunityIcons name="plus" size={20} color={colors.red} />
+        </Pressable>
+        <Button compact icon="open-in-new" textColor={colors.red} onPress={onOpen}>
+          {n > 0 ? 'Voir tout' : 'Ouvrir'}
+        </Button>
+      </View>
+      {n > 0 ? (
+        <>
+          <Text style={font(12, 700, { color: colors.muted })}>{`${n} enregistrement(s)`}</Text>
+          {depenses.slice(0, 4).map((e, i) => (
+            <DepenseReportTile key={`${String(e.id)}-${i}`} expense={e} />
+          ))}
+          {n > 4 ? (
+            <Button mode="outlined" icon="format-list-bulleted" textColor={colors.ink} onPress={onOpen}>
+              {`Voir les ${n} dépenses agence`}
+            </Button>
+          ) : null}
+        </>
+      ) : (
+        <EmptyState message="Aucune dépense agence pour cette période." />
+      )}
+    </View>
+  );
+}
+
+/** One client's line of the period; tinted green once the client's report was delivered. */
+export function ClientReportTile({ line, onPress }: { line: Json; onPress: () => void }) {
+  const delivered = isReportDelivered(line);
+  const name = clientName(line);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Client ${name}`}
+      style={[
+        styles.client,
+        delivered ? { backgroundColor: financeColors.greenBg, borderColor: financeColors.greenBorder } : null,
+      ]}
+    >
+      <View style={styles.grow}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={font(14, 800, { color: colors.ink })}>
+          {name}
+        </Text>
+        <Text style={font(12, 500, { color: colors.muted })}>
+          {`${line.matricule === null || line.matricule === undefined ? '-' : String(line.matricule)} · ${countText(line.total_colis)} colis`}
+        </Text>
+      </View>
+      <View style={styles.clientRight}>
+        <Text style={font(14, 800, { color: colors.green })}>{money(line.versement)}</Text>
+        <Text style={font(11, 700, { color: colors.muted })}>
+          {`${countText(line.taux_ok)}% · ${clientLivres(line)} livrés`}
+        </Text>
+      </View>
+      <MaterialCommunityIcons name="chevron-right" size={20} color={colors.muted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  header: { borderRadius: appShape.cardRadius, padding: 16, gap: 6 },
+  heroRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
+  heroMini: { flex: 1, borderRadius: 12, padding: 10, backgroundColor: withAlpha(colors.white, 0.12) },
+  heroIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withAlpha(colors.white, 0.12),
+  },
+  card: { padding: 14, gap: 8 },
+  plus: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  expense: { ...cardStyle, flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10 },
+  client: { ...cardStyle, flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12 },
+  clientRight: { alignItems: 'flex-end', gap: 2 },
+});

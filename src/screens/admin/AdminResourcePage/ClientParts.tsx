@@ -1,0 +1,331 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, IconButton, ProgressBar, Text } from 'react-native-paper';
+
+import { colors, consoleColors } from '../../../core/colors';
+import { appShape } from '../../../core/theme';
+import { font } from '../../../core/typography';
+import { useAdminRepository } from '../../../data/repositories';
+import { useServerQuery } from '../../../data/useServerQuery';
+import { resourceCalls, resourceKeys } from '../../../repositories/admin/resources';
+import { asBool, asMap, asMapList, asNum, money, textValue, type Json } from '../../../utils/format';
+import { openSheet } from '../../../widgets/Overlays';
+import { withAlpha } from '../../../widgets/statusColors';
+import {
+  avatarText,
+  clientActive,
+  clientBalance,
+  clientColisCount,
+  detailLine,
+  formatLastSeen,
+  mergedClient,
+  paidPercentText,
+  progressShare,
+  versementBadge,
+  wholeCount,
+} from './personRules';
+import { CLIENTS_PATH } from './resourceRules';
+import {
+  ActivePill,
+  PersonAvatar,
+  PersonRowCard,
+  PresencePill,
+  ProgressLine,
+  SheetInfoRow,
+  SheetSection,
+  SmallMetric,
+  TinyBadge,
+} from './SheetParts';
+
+export function ClientAvatar({ matricule, compact }: { matricule: unknown; compact: boolean }) {
+  return (
+    <PersonAvatar
+      text={avatarText(matricule, 'C')}
+      compact={compact}
+      from={colors.red}
+      to={consoleColors.darkRed}
+    />
+  );
+}
+
+/** A client row of the list. */
+export function ClientAdminCard({ row, onPress }: { row: Json; onPress: () => void }) {
+  const versement = asMap(row.versement);
+  const pending = asNum(versement.pending_count);
+  return (
+    <PersonRowCard
+      accessibilityLabel={`Client ${textValue(row.nom)}`}
+      avatar={<ClientAvatar matricule={row.matricule} compact />}
+      name={textValue(row.nom)}
+      active={clientActive(row)}
+      details={detailLine(row.matricule, row.contact, row.entreprise)}
+      onPress={onPress}
+      badges={
+        <>
+          <TinyBadge text={`${textValue(clientColisCount(row, false), '0')} colis`} color={colors.muted} />
+          {pending <= 0 ? (
+            <TinyBadge text="Versement OK" color={colors.green} />
+          ) : (
+            <TinyBadge text={`${textValue(versement.pending_count)} à régler`} color={colors.amber} />
+          )}
+          {asBool(row.is_online) ? (
+            <TinyBadge text="Online" color={colors.green} />
+          ) : (
+            <TinyBadge text="Offline" color={colors.muted} />
+          )}
+        </>
+      }
+    />
+  );
+}
+
+function SoldeCard({ balance }: { balance: number }) {
+  const positive = balance > 0;
+  const accent = positive ? colors.amber : colors.green;
+  return (
+    <View
+      style={[
+        styles.solde,
+        { backgroundColor: withAlpha(accent, 0.1), borderColor: withAlpha(accent, 0.25) },
+      ]}
+    >
+      <Text style={font(12, 700, { color: accent })}>Solde client disponible</Text>
+      <Text style={font(30, 800, { color: positive ? consoleColors.soldeOwed : consoleColors.soldeClear })}>
+        {money(balance)}
+      </Text>
+    </View>
+  );
+}
+
+function isPaid(period: Json): boolean {
+  return period.statut === 'VIRE';
+}
+
+function periodAmount(period: Json): unknown {
+  return period.montant_vire === null || period.montant_vire === undefined
+    ? period.montant_classe
+    : period.montant_vire;
+}
+
+function VirementDetail({ period }: { period: Json }) {
+  const rows: [string, string][] = [
+    ['Statut', textValue(period.statut_label)],
+    ['Montant classé', money(period.montant_classe)],
+    ['Montant viré', money(period.montant_vire)],
+    ['Classé le', textValue(period.classe_at)],
+    ['Classé par', textValue(period.classe_par)],
+    ['Viré le', textValue(period.vire_at)],
+    ['Viré par', textValue(period.vire_par)],
+    ['Mode', textValue(period.mode_paiement)],
+    ['Référence', textValue(period.reference)],
+    ['Colis réglés', `${textValue(period.colis_regles_count)} / ${textValue(period.colis_count)}`],
+    ['Description', textValue(period.observation)],
+  ];
+  return (
+    <View style={styles.sheet}>
+      <Text style={font(18, 800, { color: colors.ink })}>Détail du virement</Text>
+      <Text style={font(13, 600, { color: colors.muted })}>
+        {`${textValue(period.date_debut)} au ${textValue(period.date_fin)}`}
+      </Text>
+      {rows.map(([label, value]) => (
+        <View key={label} style={styles.detailRow}>
+          <Text style={font(13, 600, { color: colors.muted, flex: 1 })}>{label}</Text>
+          <Text style={font(13, 800, { color: colors.ink, flex: 1.4, textAlign: 'right' })}>{value}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+// The payout period's sheet opens over the client sheet, a little lower.
+const PERIOD_SHEET = { snapPoints: [0.38, 0.62, 0.9], initialSnap: 1 };
+
+export function ClientVirementHistorySection({ periods }: { periods: Json[] }) {
+  return (
+    <SheetSection title="Historique de virement" icon="wallet-outline">
+      {periods.length === 0 ? (
+        <Text style={font(13, 500, { color: colors.muted })}>
+          Aucun virement classé ou viré sur cette période.
+        </Text>
+      ) : (
+        periods.map((p, i) => {
+          const paid = isPaid(p);
+          const color = paid ? colors.green : colors.amber;
+          const when =
+            p.vire_at === null || p.vire_at === undefined ? textValue(p.classe_at) : textValue(p.vire_at);
+          return (
+            <Pressable
+              key={i}
+              style={styles.period}
+              accessibilityRole="button"
+              accessibilityLabel={`Virement du ${textValue(p.date_debut)} au ${textValue(p.date_fin)}`}
+              onPress={() => void openSheet(() => <VirementDetail period={p} />, PERIOD_SHEET)}
+            >
+              <View style={styles.cardBody}>
+                <Text style={font(13, 800, { color: colors.ink })}>
+                  {`${textValue(p.date_debut)} au ${textValue(p.date_fin)}`}
+                </Text>
+                <Text style={font(11, 500, { color: colors.muted })}>
+                  {`${when} · ${textValue(p.colis_regles_count)}/${textValue(p.colis_count)} colis réglés`}
+                </Text>
+              </View>
+              <View style={styles.periodRight}>
+                <Text style={font(13, 800, { color: colors.ink })}>{money(periodAmount(p))}</Text>
+                <View style={[styles.pill, { backgroundColor: withAlpha(color, paid ? 0.1 : 0.12) }]}>
+                  <Text style={font(10, 800, { color })}>
+                    {textValue(p.statut_label, paid ? 'Viré' : 'À virer')}
+                  </Text>
+                </View>
+              </View>
+            </Pressable>
+          );
+        })
+      )}
+    </SheetSection>
+  );
+}
+
+export type ClientSheetAction = { action: 'edit' | 'toggle' | 'settle'; record: Json };
+
+/** The client sheet: the row at once, the detail over it once it arrives. */
+export function ClientDetailSheet({
+  row,
+  canSettle,
+  close,
+  now = new Date(),
+}: {
+  row: Json;
+  canSettle: boolean;
+  close: (result: ClientSheetAction) => void;
+  now?: Date;
+}) {
+  const repository = useAdminRepository();
+  const id = Math.trunc(asNum(row.id));
+  const detail = useServerQuery(resourceKeys.detail(CLIENTS_PATH, id), () =>
+    resourceCalls(repository, CLIENTS_PATH).detail(id),
+  );
+  // Until the detail is in, and when it fails, the sheet shows the list row alone.
+  const client = mergedClient(row, detail.isFetching || detail.error ? null : detail.data);
+  const versement = asMap(client.versement);
+  const active = clientActive(client);
+  const eligible = versement.eligible_count;
+  const paid = versement.paid_count;
+  const subtitle = detailLine(client.matricule, client.entreprise);
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.header}>
+        <ClientAvatar matricule={client.matricule} compact={false} />
+        <View style={styles.cardBody}>
+          <Text style={font(20, 800, { color: colors.ink })}>{textValue(client.nom)}</Text>
+          <Text style={font(12, 600, { color: colors.muted })}>{subtitle}</Text>
+        </View>
+        <View style={styles.pills}>
+          <ActivePill active={active} />
+          <PresencePill online={asBool(client.is_online)} />
+        </View>
+      </View>
+      {detail.isFetching ? (
+        <ProgressBar indeterminate color={colors.red} style={styles.loading} testID="client-detail-loading" />
+      ) : null}
+      <SoldeCard balance={clientBalance(client)} />
+      <ClientVirementHistorySection
+        periods={Array.isArray(client.virement_history) ? asMapList(client.virement_history) : []}
+      />
+      <SheetSection title="Informations" icon="information-outline">
+        <SheetInfoRow icon="phone-outline" label="Téléphone" value={textValue(client.contact)} />
+        <SheetInfoRow icon="email-outline" label="Email" value={textValue(client.email)} />
+        <SheetInfoRow
+          icon="office-building-outline"
+          label="Entreprise"
+          value={textValue(client.entreprise)}
+        />
+        <SheetInfoRow icon="map-marker-outline" label="Adresse" value={textValue(client.adresse)} />
+        <SheetInfoRow
+          icon="clock-outline"
+          label="Dernière activité"
+          value={formatLastSeen(client.last_seen_at, now)}
+        />
+      </SheetSection>
+      <SheetSection title="Colis" icon="package-variant-closed">
+        <View style={styles.metrics}>
+          <SmallMetric
+            label="Liste"
+            value={textValue(clientColisCount(client, true), '0')}
+            color={colors.ink}
+          />
+          <SmallMetric label="Éligibles" value={String(wholeCount(eligible))} color={colors.amber} />
+          <SmallMetric label="Réglés" value={String(wholeCount(paid))} color={colors.green} />
+        </View>
+        <ProgressLine
+          share={progressShare(paid, eligible)}
+          color={colors.green}
+          caption={paidPercentText(paid, eligible)}
+        />
+      </SheetSection>
+      <SheetSection title="Versements" icon="cash-multiple">
+        <VersementBadge versement={versement} />
+        <SheetInfoRow icon="cash-clock" label="Montant à régler" value={money(versement.pending_amount)} />
+        <SheetInfoRow icon="cash-check" label="Montant réglé" value={money(versement.paid_amount)} />
+        <SheetInfoRow icon="sigma" label="Total versements" value={money(versement.total_amount)} />
+        <SheetInfoRow
+          icon="package-variant"
+          label="Colis à régler"
+          value={String(wholeCount(versement.pending_count))}
+        />
+      </SheetSection>
+      <View style={styles.actions}>
+        <Button
+          mode="contained"
+          icon="pencil-outline"
+          accessibilityLabel="Modifier"
+          buttonColor={colors.red}
+          textColor={colors.white}
+          style={styles.wide}
+          labelStyle={font(14, 800)}
+          onPress={() => close({ action: 'edit', record: client })}
+        >
+          Modifier
+        </Button>
+        <IconButton
+          mode="contained-tonal"
+          icon="power"
+          accessibilityLabel={active ? 'Désactiver' : 'Activer'}
+          onPress={() => close({ action: 'toggle', record: client })}
+        />
+        {canSettle ? (
+          <IconButton
+            mode="contained-tonal"
+            icon="cash-fast"
+            accessibilityLabel="Régler versement"
+            onPress={() => close({ action: 'settle', record: client })}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export function VersementBadge({ versement }: { versement: Json }) {
+  const badge = versementBadge(versement, money);
+  return (
+    <View style={[styles.pill, { backgroundColor: badge.bg }]}>
+      <Text style={font(12, 800, { color: badge.fg })}>{badge.text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cardBody: { flex: 1, gap: 3 },
+  sheet: { gap: 12, paddingBottom: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  pills: { gap: 4, alignItems: 'flex-end' },
+  loading: { height: 3 },
+  solde: { borderWidth: 1, borderRadius: 18, padding: 16, gap: 4 },
+  period: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
+  periodRight: { alignItems: 'flex-end', gap: 4 },
+  pill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'flex-start' },
+  metrics: { flexDirection: 'row', gap: 8 },
+  detailRow: { flexDirection: 'row', gap: 12, paddingVertical: 4 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+  wide: { flex: 1, borderRadius: appShape.buttonRadius },
+});

@@ -1,0 +1,83 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors } from '../../../core/colors';
+import { font } from '../../../core/typography';
+import type { IconName } from '../../../widgets/StatCard';
+
+/** The staff choice chip: filled red when selected; it tells its state on web too. */
+export function ChoiceChip({
+  label,
+  selected,
+  onPress,
+  icon,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  icon?: IconName;
+}) {
+  const color = selected ? colors.white : colors.ink;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      style={[styles.chip, selected ? styles.chipOn : null]}
+    >
+      {icon ? (
+        <MaterialCommunityIcons name={icon} size={16} color={selected ? colors.white : colors.red} />
+      ) : null}
+      <Text style={font(12, 800, { color })}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A row of choice chips, scrolling sideways or wrapping (in sheets). */
+export function ChipRow({
+  chips,
+  selected,
+  onSelect,
+  scroll = true,
+}: {
+  chips: readonly { label: string; code: string }[];
+  selected: string;
+  onSelect: (code: string) => void;
+  scroll?: boolean;
+}) {
+  const items = chips.map((c) => (
+    <ChoiceChip
+      key={c.code}
+      label={c.label}
+      selected={c.code === selected}
+      onPress={() => onSelect(c.code)}
+    />
+  ));
+  if (!scroll) return <View style={styles.wrap}>{items}</View>;
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      {items}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: colors.white,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    height: 34,
+  },
+  chipOn: { backgroundColor: colors.red, borderColor: colors.red },
+  row: { gap: 8, paddingVertical: 2 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});

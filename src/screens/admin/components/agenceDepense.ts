@@ -1,0 +1,38 @@
+import { asList, asMap, parseAmount, textValue, type Json } from '../../../utils/format';
+import type { ModeCode } from './paymentModes';
+
+// The agency expense form of the cash desk and of the period report: the same request, read the same way.
+
+export const TEXT_DEPENSE_AMOUNT = 'Montant invalide (minimum 10 Ar).';
+export const TEXT_NO_CATEGORY = 'Aucune catégorie de dépense disponible.';
+
+export type DepenseCategorie = { id: number; nom: string };
+
+/** The categories a form can offer: those with a whole-number id, in the server's order. */
+export function depenseCategories(value: unknown): DepenseCategorie[] {
+  return asList(value)
+    .map((c) => asMap(c))
+    .filter((c) => typeof c.id === 'number' && Number.isSafeInteger(c.id))
+    .map((c) => ({ id: c.id as number, nom: textValue(c.nom, '') }));
+}
+
+export type DepenseForm = {
+  amount: string;
+  mode: ModeCode;
+  categorieId: number | null;
+  description: string;
+};
+
+/** The expense as sent: at least 10 Ar, typed with a decimal comma or spaces, dated on the given day. */
+export function readAgenceDepense(
+  f: DepenseForm,
+  date: string,
+): { ok: true; body: Json } | { ok: false; error: string } {
+  const montant = parseAmount(f.amount);
+  if (montant === null || montant < 10) return { ok: false, error: TEXT_DEPENSE_AMOUNT };
+  const body: Json = { montant, mode_paiement: f.mode, date_depense: date };
+  if (f.categorieId !== null) body.categorie_depense_id = f.categorieId;
+  const description = f.description.trim();
+  if (description !== '') body.description = description;
+  return { ok: true, body };
+}

@@ -1,0 +1,228 @@
+import { router } from 'expo-router';
+import React, { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Button, FAB, ProgressBar, Text, TextInput } from 'react-native-paper';
+
+import { colors } from '../../../core/colors';
+import { appShape } from '../../../core/theme';
+import { font } from '../../../core/typography';
+import { useIdempotencyKeys } from '../../../data/idempotency';
+import { useChatRepository } from '../../../data/repositories';
+import { useServerQuery } from '../../../data/useServerQuery';
+import { useServerWrite } from '../../../data/useServerWrite';
+import { chatKeys } from '../../../repositories/chatKeys';
+import { friendlyErrorMessage } from '../../../services/apiClient';
+import { chatFormatPreviewDate, chatRoleLabel } from '../../../utils/chatDates';
+import { conversationId, startedConversationId } from '../../../utils/chatReplies';
+import { asMap, asMapList, textValue, type Json } from '../../../utils/format';
+import { useMounted } from '../../../utils/hooks';
+import {
+  ChatInboxTile,
+  ChatPersonRow,
+  chatPreviewText,
+  chatUnreadCount,
+} from '../../../widgets/ChatInboxParts';
+import { openSheet } from '../../../widgets/Overlays';
+import { PageScaffold } from '../../../widgets/PageScaffold';
+import { SkeletonListView } from '../../../widgets/Skeletons';
+import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
+import { contactGroups, filterClientInbox, sortClientInbox } from './clientInbox';
+
+const threadPath = (id: number) => `/client/messagerie/${id}`;
+
+function ContactGroup({
+  title,
+  contacts,
+  onPick,
+}: {
+  title: string;
+  contacts: Json[];
+  onPick: (contact: Json) => void;
+}) {
+  return (
+    <View>
+      <Text style={font(11, 700, { color: colors.muted, letterSpacing: 0.4, marginBottom: 2 })}>
+        {title.toUpperCase()}
+      </Text>
+      {contacts.map((contact, i) => (
+        <ChatPersonRow
+          key={`${String(contact.id)}-${i}`}
+          name={textValue(contact.name)}
+          subtitle={chatRoleLabel(typeof contact.role === 'string' ? contact.role : null)}
+          tone={contact.role === 'commercial' ? 'red' : 'slate'}
+          chevron
+          onPress={() => onPick(contact)}
+        />
+      ))}
+    </View>
+  );
+}
+
+function ContactPickerSheet({
+  administration,
+  commerciaux,
+  onPick,
+}: {
+  administration: Json[];
+  commerciaux: Json[];
+  onPick: (contact: Json) => void;
+}) {
+  return (
+    <View style={styles.picker}>
+      <Text style={font(20, 900, { color: colors.ink })}>Contacter l’équipe</Text>
+      {commerciaux.length > 0 ? (
+        <ContactGroup title="Commerciaux" contacts={commerciaux} onPick={onPick} />
+      ) : null}
+      {administration.length > 0 ? (
+        <ContactGroup title="Administration" contacts={administration} onPick={onPick} />
+      ) : null}
+    </View>
+  );
+}
+
+/** The client area's chat tab: its conversations with the agency, and a new one with a staff member. */
+export function ClientMessagerieScreen() {
+  const repository = useChatRepository('client');
+  const inbox = useServerQuery(
+    chatKeys.clientInbox,
+    async () => {
+      const [contacts, conversations] = await Promise.all([
+        repository.contacts(),
+        repository.conversations(),
+      ]);
+      return {
+        contacts: asMapList(contacts.contacts).map((c) => ({ ...c })),
+        conversations: sortClientInbox(conversations),
+      };
+    },
+    { guard: 'client' },
+  );
+  const [search, setSearch] = useState('');
+  const [opening, setOpening] = useState(false);
+  // One start at a time: a double tap opens one conversation.
+  const write = useServerWrite();
+  const keys = useIdempotencyKeys();
+  const mounted = useMounted();
+
+  const openContact = async (contact: Json) => {
+    const existing = conversationId(contact.conversation_id);
+    if (existing !== null) {
+      router.push(threadPath(existing));
+      return;
+    }
+    setOpening(true);
+    const body = { admin_id: contact.id ?? null };
+    const result = await write.run(async () =>
+      startedConversationId(await repository.start(body, { idempotencyKey: keys.keyFor(body) })),
+    );
+    if (!mounted.current) return;
+    if (result.ok || !result.skipped) setOpening(false);
+    if (result.ok) {
+      keys.done();
+      router.push(threadPath(result.data));
+    }
+  };
+
+  const openContactPicker = async (groups: { administration: Json[]; commerciaux: Json[] }) => {
+    const contact = await openSheet<Json>((close) => <ContactPickerSheet {...groups} onPick={close} />, {
+      snapPoints: [0.6, 0.9],
+    });
+    if (contact) await openContact(contact);
+  };
+
+  const loading = inbox.isFetching || inbox.isPending;
+  const failed = !loading && inbox.error !== null;
+  const data = loading || failed ? null : inbox.data;
+  const groups = contactGroups(data?.contacts ?? []);
+  const canStart = groups.administration.length > 0 || groups.commerciaux.length > 0;
+  const rows = filterClientInbox(data?.conversations ?? [], search);
+  const openingError = write.outcome?.tone === 'error' ? write.outcome.text : null;
+
+  const header = failed ? (
+    <View style={styles.gap}>
+      <ErrorBanner message={friendlyErrorMessage(inbox.error)} />
+      <Button mode="outlined" onPress={() => void inbox.reload()} style={styles.retry}>
+        Réessayer
+      </Button>
+    </View>
+  ) : loading ? (
+    <SkeletonListView count={4} />
+  ) : (
+    <View style={styles.gap}>
+      {openingError !== null ? <ErrorBanner message={openingError} /> : null}
+      {opening ? <ProgressBar indeterminate color={colors.red} style={styles.progress} /> : null}
+      <TextInput
+        mode="outlined"
+        dense
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Rechercher une conversation"
+        accessibilityLabel="Rechercher une conversation"
+        left={<TextInput.Icon icon="magnify" />}
+        outlineColor={colors.border}
+        activeOutlineColor={colors.red}
+        outlineStyle={{ borderRadius: appShape.fieldRadius }}
+        style={styles.search}
+        contentStyle={font(14, 500)}
+      />
+    </View>
+  );
+
+  return (
+    <PageScaffold title="Messagerie" scroll={false}>
+      <FlatList
+        data={data ? rows : []}
+        keyExtractor={(row, i) => `${String(row.id)}-${i}`}
+        renderItem={({ item }) => {
+          const participant = asMap(item.participant);
+          const id = conversationId(item.id);
+          return (
+            <ChatInboxTile
+              title={textValue(participant.name)}
+              date={chatFormatPreviewDate(
+                typeof item.last_message_at === 'string' ? item.last_message_at : null,
+              )}
+              preview={chatPreviewText(item)}
+              unread={chatUnreadCount(item.unread_count)}
+              avatarName={participant.name}
+              tone={participant.role === 'commercial' ? 'red' : 'slate'}
+              onPress={() => {
+                if (id !== null) router.push(threadPath(id));
+              }}
+            />
+          );
+        }}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          data ? (
+            <EmptyState
+              message={search.trim() !== '' ? 'Aucun résultat trouvé.' : 'Démarrez un échange avec l’équipe.'}
+            />
+          ) : null
+        }
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void inbox.reload()} />}
+        keyboardShouldPersistTaps="handled"
+      />
+      {data && canStart ? (
+        <FAB
+          icon="comment-plus-outline"
+          label="Nouveau"
+          color={colors.white}
+          style={styles.fab}
+          onPress={() => void openContactPicker(groups)}
+        />
+      ) : null}
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 96 },
+  gap: { gap: 10, marginBottom: 12 },
+  retry: { alignSelf: 'flex-start' },
+  progress: { height: 2, backgroundColor: 'transparent' },
+  search: { backgroundColor: colors.white },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.red },
+  picker: { gap: 10, paddingBottom: 8 },
+});

@@ -1,0 +1,7 @@
+import React from 'react';
+
+import { AreaPlaceholder } from '../AreaPlaceholder';
+
+export function ClientNotificationsScreen() {
+  return <AreaPlaceholder title="Notifications" />;
+}

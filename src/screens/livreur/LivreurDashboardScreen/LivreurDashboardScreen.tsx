@@ -1,0 +1,404 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import * as Linking from 'expo-linking';
+import { router } from 'expo-router';
+import React, { useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { Button, Chip, Text } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { colors, courierColors } from '../../../core/colors';
+import { appShape } from '../../../core/theme';
+import { font } from '../../../core/typography';
+import { useLivreurRepository } from '../../../data/repositories';
+import { useServerQuery } from '../../../data/useServerQuery';
+import { deliveryProgress, statText } from '../../../models/cahier';
+import { telLink, type ColisRecord } from '../../../models/colis';
+import { useBranchReselect } from '../../../navigation/useBranchReselect';
+import { useSession } from '../../../providers/sessions';
+import { livreurKeys, type LivreurDashboardFilters } from '../../../repositories/livreurKeys';
+import { friendlyErrorMessage } from '../../../services/apiClient';
+import { config } from '../../../services/config';
+import { isoDate, moneyFr, textValue, type Json } from '../../../utils/format';
+import { AppPagination } from '../../../widgets/AppPagination';
+import { ColisCard } from '../../../widgets/ColisCard';
+import { DATE_PICKER_LOCALE } from '../../../widgets/datePickerLocale';
+import { LivreurHeroHeader, LivreurSectionTitle } from '../../../widgets/LivreurHeroHeader';
+import { SkeletonListView, SkeletonStatGrid } from '../../../widgets/Skeletons';
+import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
+import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
+import { MetricCell, ProgressBar, TonalIconButton } from '../components/LivreurParts';
+import { useStatutAction } from '../components/statusChange';
+import {
+  dayPicker,
+  LIVREUR_STATUT_CHIPS,
+  mapSearchUrl,
+  readLivreurDay,
+  type AssignedCahier,
+  type DayPicker,
+  type LivreurDay,
+} from './dashboard';
+
+const INITIAL: LivreurDashboardFilters = { date: null, statut: '', page: 1 };
+
+function open(url: string | null): void {
+  // The dialler or the maps application; what they answer is not ours to show.
+  if (url) Linking.openURL(url).catch(() => undefined);
+}
+
+function LivreurFilterPanel({
+  shownDate,
+  statut,
+  onPickDate,
+  onStatut,
+}: {
+  shownDate: string | null;
+  statut: string;
+  onPickDate: () => void;
+  onStatut: (code: string) => void;
+}) {
+  return (
+    <View style={styles.filters}>
+      <Button
+        mode="outlined"
+        icon="calendar"
+        textColor={colors.ink}
+        onPress={onPickDate}
+        style={styles.dateButton}
+        accessibilityLabel={`Date : ${shownDate ?? '-'}`}
+      >
+        {shownDate ?? '-'}
+      </Button>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        {LIVREUR_STATUT_CHIPS.map((chip) => {
+          const on = chip.code === statut;
+          return (
+            <Chip
+              key={chip.code}
+              selected={on}
+              showSelectedCheck={false}
+              onPress={() => onStatut(chip.code)}
+              style={[styles.chip, on ? styles.chipOn : null]}
+              textStyle={font(13, 700, { color: on ? colors.white : colors.ink })}
+              accessibilityState={{ selected: on }}
+            >
+              {chip.label}
+            </Chip>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+function LivreurProgressCard({ stats }: { stats: Json }) {
+  const progress = deliveryProgress(stats);
+  return (
+    <View style={styles.progressCard}>
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+        <Defs>
+          <LinearGradient id="livreur-progress" x1="0" y1="0" x2="1" y2="1">
+            <Stop offset="0" stopColor={courierColors.paleAmber} />
+            <Stop offset="1" stopColor={colors.white} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill="url(#livreur-progress)" />
+      </Svg>
+      <View style={styles.progressRow}>
+        <MaterialCommunityIcons name="map-marker-path" size={22} color={colors.amber} />
+        <Text style={font(19, 900, { color: courierColors.brown, flex: 1 })}>
+          {`${progress.label} livrés`}
+        </Text>
+        <Text style={font(13, 700, { color: colors.muted })}>{`${progress.remaining} restant(s)`}</Text>
+      </View>
+      <ProgressBar ratio={progress.ratio} track={courierColors.amberBorder} fill={colors.amber} />
+      <View style={styles.pills}>
+        <MetricCell label="En cours" value={statText(stats, 'en_cours')} color={colors.amber} />
+        <MetricCell label="Cahiers" value={statText(stats, 'cahiers_assignes')} color={courierColors.brown} />
+      </View>
+    </View>
+  );
+}
+
+function CahierAssignmentCard({ book, onPress }: { book: AssignedCahier; onPress?: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Cahier ${book.code}`}
+      style={styles.bookCard}
+    >
+      <View style={styles.bookIcon}>
+        <MaterialCommunityIcons name="book-open-variant" size={22} color={colors.amber} />
+      </View>
+      <View style={styles.bookText}>
+        <Text numberOfLines={1} style={font(15, 800, { color: courierColors.brown })}>
+          {book.code}
+        </Text>
+        <Text style={font(12, 600, { color: colors.muted })}>{`${book.colisCount} colis à traiter`}</Text>
+      </View>
+      <MaterialCommunityIcons name="chevron-right" size={22} color={colors.muted} />
+    </Pressable>
+  );
+}
+
+function LivreurDeliveryCard({ colis, onStatut }: { colis: ColisRecord; onStatut?: () => void }) {
+  const tel = telLink(colis.contact_destinataire);
+  const map = mapSearchUrl(colis.adresse_livraison, config.mapsSearchUrl);
+  return (
+    <View style={styles.delivery}>
+      <ColisCard colis={colis} formatMoney={moneyFr} onPress={onStatut} />
+      <View style={styles.deliveryActions}>
+        <Button
+          mode="contained"
+          buttonColor={colors.amber}
+          textColor={colors.white}
+          onPress={onStatut}
+          disabled={!onStatut}
+          style={styles.statutButton}
+          labelStyle={font(14, 800)}
+        >
+          Statut
+        </Button>
+        <TonalIconButton icon="phone" label="Appeler" onPress={() => open(tel)} disabled={tel === null} />
+        <TonalIconButton
+          icon="map-marker"
+          label="Adresse"
+          onPress={() => open(map)}
+          disabled={map === null}
+        />
+      </View>
+    </View>
+  );
+}
+
+function DayHeader({
+  day,
+  name,
+  filters,
+  onPickDate,
+  onStatut,
+}: {
+  day: LivreurDay;
+  name: string;
+  filters: LivreurDashboardFilters;
+  onPickDate: () => void;
+  onStatut: (code: string) => void;
+}) {
+  return (
+    <View style={styles.header}>
+      <LivreurHeroHeader
+        title={name}
+        subtitle={`Tournée du ${day.shownDate ?? '-'}`}
+        icon="truck-delivery"
+        action={<TonalIconButton icon="calendar-range" label="Changer la date" onPress={onPickDate} light />}
+      />
+      <LivreurFilterPanel
+        shownDate={day.shownDate}
+        statut={filters.statut}
+        onPickDate={onPickDate}
+        onStatut={onStatut}
+      />
+      <LivreurProgressCard stats={day.stats} />
+      <StatCardGrid
+        cards={[
+          <StatCard key="colis" label="COLIS" value={statText(day.stats, 'total_colis')} />,
+          <StatCard
+            key="livres"
+            label="LIVRÉS"
+            value={statText(day.stats, 'livres')}
+            valueColor={colors.green}
+          />,
+          <StatCard
+            key="annules"
+            label="ANNULÉS"
+            value={statText(day.stats, 'annules')}
+            valueColor={colors.red}
+          />,
+          <StatCard
+            key="depenses"
+            label="DÉPENSES"
+            value={statText(day.stats, 'depenses_count')}
+            valueColor={colors.amber}
+          />,
+        ]}
+      />
+      {day.assigned.length > 0 ? (
+        <>
+          <LivreurSectionTitle title="Cahiers assignés" icon="book-open-variant" />
+          {day.assigned.map((book, i) => (
+            <CahierAssignmentCard
+              key={String(book.id ?? `i${i}`)}
+              book={book}
+              onPress={book.id === null ? undefined : () => router.push(`/livreur/cahiers/${book.id}`)}
+            />
+          ))}
+        </>
+      ) : null}
+      <LivreurSectionTitle title="Mes livraisons" icon="map-marker-path" />
+      {day.colis.length === 0 ? <EmptyState message="Aucune livraison trouvée." /> : null}
+    </View>
+  );
+}
+
+/** The courier's day: books, deliveries filtered by status and paged, and their figures. */
+export function LivreurDashboardScreen() {
+  const repository = useLivreurRepository();
+  const session = useSession('livreur');
+  const [filters, setFilters] = useState<LivreurDashboardFilters>(INITIAL);
+  const [picker, setPicker] = useState<DayPicker | null>(null);
+  const list = useRef<FlatList<Json>>(null);
+  const query = useServerQuery(
+    livreurKeys.dashboard(filters),
+    () => repository.dashboard(filters.date, filters.page, filters.statut),
+    { guard: 'livreur' },
+  );
+  const statutAction = useStatutAction([livreurKeys.dashboards, livreurKeys.cahiers]);
+  const day = query.data ? readLivreurDay(query.data) : null;
+  const name = textValue(session.data?.user.nom, 'Espace livreur');
+
+  /** New filters load by their key; the same filters again are a reload. */
+  const show = (next: LivreurDashboardFilters) => {
+    const same = next.date === filters.date && next.statut === filters.statut && next.page === filters.page;
+    if (same) void query.reload();
+    else setFilters(next);
+  };
+
+  useBranchReselect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: true });
+    if (filters.page !== 1) setFilters({ ...filters, page: 1 });
+  });
+
+  const renderItem: ListRenderItem<Json> = ({ item }) => (
+    <LivreurDeliveryCard colis={item} onStatut={statutAction(item)} />
+  );
+
+  let body: React.ReactNode;
+  if (query.isFetching || query.isPending) {
+    body = (
+      <View style={styles.placeholders}>
+        <SkeletonStatGrid />
+        <SkeletonListView count={4} />
+      </View>
+    );
+  } else if (query.error || !day) {
+    body = (
+      <View style={styles.placeholders}>
+        <ErrorBanner message={friendlyErrorMessage(query.error)} />
+        <Button mode="outlined" onPress={() => void query.reload()} style={styles.retry}>
+          Réessayer
+        </Button>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        ref={list}
+        data={day.colis}
+        keyExtractor={(item, index) => String(item.id ?? `i${index}`)}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={
+          <DayHeader
+            day={day}
+            name={name}
+            filters={filters}
+            onPickDate={() => setPicker(dayPicker(day.shownDate, new Date()))}
+            onStatut={(statut) => show({ ...filters, statut, page: 1 })}
+          />
+        }
+        ListFooterComponent={
+          day.meta ? (
+            <AppPagination
+              meta={day.meta}
+              loading={false}
+              unit="livraisons"
+              onPage={(page) => show({ ...filters, page })}
+            />
+          ) : null
+        }
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void query.reload()} />}
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
+      {body}
+      <DatePickerModal
+        locale={DATE_PICKER_LOCALE}
+        mode="single"
+        visible={picker !== null}
+        date={picker?.date}
+        validRange={picker ? { startDate: picker.startDate, endDate: picker.endDate } : undefined}
+        onDismiss={() => setPicker(null)}
+        onConfirm={({ date }) => {
+          setPicker(null);
+          if (date) show({ ...filters, date: isoDate(date), page: 1 });
+        }}
+      />
+    </SafeAreaView>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  list: { padding: 16, paddingBottom: 24 },
+  placeholders: { padding: 16, gap: 12 },
+  retry: { alignSelf: 'flex-start' },
+  header: { gap: 12, marginBottom: 12 },
+  filters: { gap: 10 },
+  dateButton: { alignSelf: 'flex-start', borderRadius: appShape.buttonRadius },
+  chips: { gap: 8, paddingRight: 8 },
+  chip: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
+  chipOn: { backgroundColor: colors.amber, borderColor: colors.amber },
+  progressCard: {
+    borderWidth: 1,
+    borderColor: courierColors.amberBorder,
+    borderRadius: 18,
+    padding: 14,
+    gap: 12,
+    overflow: 'hidden',
+    backgroundColor: courierColors.paleAmber,
+  },
+  progressRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  pills: { flexDirection: 'row', gap: 10 },
+  bookCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: courierColors.amberBorder,
+    borderRadius: 16,
+    padding: 12,
+  },
+  bookIcon: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    backgroundColor: courierColors.paleAmber,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bookText: { flex: 1, gap: 2 },
+  delivery: { gap: 8 },
+  deliveryActions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  statutButton: { flex: 1, borderRadius: appShape.buttonRadius },
+  separator: { height: 14 },
+});

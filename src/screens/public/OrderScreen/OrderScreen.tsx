@@ -1,0 +1,150 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import { colors } from '../../../core/colors';
+import { font } from '../../../core/typography';
+import { useIdempotencyKeys } from '../../../data/idempotency';
+import { usePublicRepository } from '../../../data/repositories';
+import { useServerWrite } from '../../../data/useServerWrite';
+import type { Product } from '../../../models/product';
+import { ApiException } from '../../../services/apiClient';
+import { money } from '../../../utils/format';
+import { AppTextField } from '../../../widgets/AppTextField';
+import { OutcomeLine } from '../../../widgets/OutcomeLine';
+import { PageScaffold } from '../../../widgets/PageScaffold';
+import { SectionCard } from '../../../widgets/SectionCard';
+import { EMPTY_ORDER, orderBody, orderSuccessText, type OrderFields } from './orderForm';
+import { useOrderLocation, type OrderLocation } from './useOrderLocation';
+
+export type OrderScreenProps = {
+  product: Product;
+  /** Leaves the page (the title bar's back action). */
+  onBack: () => void;
+};
+
+function LocationStatus({ location }: { location: OrderLocation }) {
+  if (location.locating) {
+    return (
+      <View style={styles.locationRow}>
+        <ActivityIndicator size={14} color={colors.muted} />
+        <Text style={font(12, 500, { color: colors.muted })}>Localisation en cours...</Text>
+      </View>
+    );
+  }
+  if (location.position) {
+    return (
+      <View style={styles.locationRow}>
+        <MaterialCommunityIcons name="check-circle" size={18} color={colors.green} />
+        <Text style={font(13, 600, { color: colors.green, flexShrink: 1 })}>
+          Position GPS ajoutée à la commande
+        </Text>
+        <Button mode="text" compact textColor={colors.muted} onPress={location.clear}>
+          Retirer la position
+        </Button>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.locationButton}>
+      <Button
+        mode="text"
+        compact
+        icon="map-marker-outline"
+        textColor={colors.red}
+        onPress={() => void location.capture()}
+      >
+        Localiser mon adresse (optionnel)
+      </Button>
+    </View>
+  );
+}
+
+/** A visitor's order of one product, without an account. */
+export function OrderScreen({ product, onBack }: OrderScreenProps) {
+  const repository = usePublicRepository();
+  const [fields, setFields] = useState<OrderFields>(EMPTY_ORDER);
+  const location = useOrderLocation();
+  const write = useServerWrite();
+  const keys = useIdempotencyKeys();
+  const set = (key: keyof OrderFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
+
+  const submit = async () => {
+    const body = orderBody(product, fields, location.position);
+    const result = await write.run(() => repository.order(body, { idempotencyKey: keys.keyFor(body) }), {
+      success: orderSuccessText,
+    });
+    if (result.ok) {
+      // The order is in: an empty form, so that another press cannot send it a second time.
+      keys.done();
+      setFields(EMPTY_ORDER);
+      location.clear();
+    } else if (result.error instanceof ApiException) {
+      write.setOutcome({ tone: 'error', text: result.error.message });
+    }
+  };
+
+  return (
+    <PageScaffold title="Commande" onBack={onBack}>
+      <SectionCard padding={18}>
+        <Text style={font(24, 800, { color: colors.ink })}>{product.name}</Text>
+        <Text style={font(20, 800, { color: colors.red, marginTop: 6 })}>{money(product.price)}</Text>
+      </SectionCard>
+      <SectionCard padding={18} style={styles.form}>
+        <AppTextField
+          label="Nom complet"
+          value={fields.name}
+          onChangeText={set('name')}
+          autofillHints={['name']}
+        />
+        <AppTextField
+          label="Telephone"
+          value={fields.phone}
+          onChangeText={set('phone')}
+          keyboardType="phone-pad"
+          autofillHints={['tel']}
+        />
+        <AppTextField
+          label="Email"
+          value={fields.email}
+          onChangeText={set('email')}
+          keyboardType="email-address"
+          autofillHints={['email']}
+        />
+        <AppTextField
+          label="Lieu de livraison"
+          value={fields.place}
+          onChangeText={set('place')}
+          maxLines={3}
+          autofillHints={['street-address']}
+        />
+        <LocationStatus location={location} />
+        <AppTextField
+          label="Quantite"
+          value={fields.quantity}
+          onChangeText={set('quantity')}
+          keyboardType="numeric"
+        />
+        <AppTextField label="Notes" value={fields.notes} onChangeText={set('notes')} maxLines={3} />
+        <OutcomeLine outcome={write.outcome} />
+        <Button
+          mode="contained"
+          onPress={() => void submit()}
+          disabled={write.busy}
+          loading={write.busy}
+          contentStyle={styles.submit}
+        >
+          {write.busy ? 'Validation...' : 'Valider la commande'}
+        </Button>
+      </SectionCard>
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 14 },
+  locationRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  locationButton: { alignItems: 'flex-start', marginLeft: -8 },
+  submit: { paddingVertical: 6 },
+});

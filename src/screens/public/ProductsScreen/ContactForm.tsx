@@ -1,0 +1,129 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { colors, publicColors } from '../../../core/colors';
+import { font } from '../../../core/typography';
+import { useIdempotencyKeys } from '../../../data/idempotency';
+import { usePublicRepository } from '../../../data/repositories';
+import { useServerWrite } from '../../../data/useServerWrite';
+import { config } from '../../../services/config';
+import type { Json } from '../../../utils/format';
+import { AppTextField } from '../../../widgets/AppTextField';
+import { PublicFooter, type PublicActions } from '../../../widgets/PublicShell';
+import { SectionCard } from '../../../widgets/SectionCard';
+import { withAlpha } from '../../../widgets/statusColors';
+import { ErrorBanner } from '../../../widgets/StateViews';
+import { publicFailureText } from '../components/publicRules';
+
+type ContactFields = { nom: string; email: string; telephone: string; sujet: string; message: string };
+
+const EMPTY: ContactFields = { nom: '', email: '', telephone: '', sujet: '', message: '' };
+
+/** The message as the server takes it: every field as typed, nothing trimmed. */
+export function contactBody(fields: ContactFields): Json {
+  const { nom, email, telephone, sujet, message } = fields;
+  return { nom, email, telephone, sujet, message };
+}
+
+function successText(reply: Json): string {
+  const message = reply.message;
+  if (message === null || message === undefined || String(message) === '') return 'Message envoyé.';
+  return typeof message === 'object' ? JSON.stringify(message) : String(message);
+}
+
+function HeaderLine({ title, text }: { title: string; text: string }) {
+  return (
+    <View style={styles.headerLine}>
+      <Text style={font(13, 800, { color: colors.white })}>{title}</Text>
+      <Text style={font(14, 500, { color: withAlpha(colors.white, 0.82) })}>{text}</Text>
+    </View>
+  );
+}
+
+/** The contact tab: anyone writes to the agency; staff read it in their console. */
+export function ContactForm(actions: PublicActions) {
+  const repository = usePublicRepository();
+  const [fields, setFields] = useState<ContactFields>(EMPTY);
+  const write = useServerWrite();
+  const keys = useIdempotencyKeys();
+  const set = (key: keyof ContactFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
+
+  const submit = async () => {
+    const body = contactBody(fields);
+    const result = await write.run(() => repository.contact(body, { idempotencyKey: keys.keyFor(body) }), {
+      success: successText,
+    });
+    if (result.ok) {
+      keys.done();
+      setFields(EMPTY);
+    } else if (!result.skipped) {
+      write.setOutcome({ tone: 'error', text: publicFailureText(result.error) });
+    }
+  };
+
+  const outcome = write.outcome;
+  return (
+    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <View style={styles.header}>
+        <Text style={font(13, 800, { color: withAlpha(colors.white, 0.75), letterSpacing: 1 })}>Contact</Text>
+        <Text style={font(28, 800, { color: colors.white })}>Parlons de votre besoin</Text>
+        <Text style={font(14, 500, { color: withAlpha(colors.white, 0.82) })}>
+          Le message envoye ici sera visible directement dans l’interface admin pour suivi et lecture.
+        </Text>
+        <HeaderLine title="Email" text={config.contactEmail} />
+        <HeaderLine title="Disponibilite" text="Reponse et consultation centralisees cote administration." />
+      </View>
+      <View style={styles.section}>
+        <SectionCard padding={18} style={styles.form}>
+          <Text style={font(13, 800, { color: colors.red })}>Envoyer un message</Text>
+          <Text style={font(20, 800, { color: colors.ink })}>
+            Le formulaire public est maintenant relie a l’admin
+          </Text>
+          {outcome?.tone === 'success' ? (
+            <View style={styles.success} accessibilityLiveRegion="polite">
+              <Text style={font(14, 700, { color: colors.green })}>{outcome.text}</Text>
+            </View>
+          ) : null}
+          {outcome?.tone === 'error' ? <ErrorBanner message={outcome.text} /> : null}
+          <AppTextField label="Nom" value={fields.nom} onChangeText={set('nom')} autofillHints={['name']} />
+          <AppTextField
+            label="Email"
+            value={fields.email}
+            onChangeText={set('email')}
+            keyboardType="email-address"
+            autofillHints={['email']}
+          />
+          <AppTextField
+            label="Telephone"
+            value={fields.telephone}
+            onChangeText={set('telephone')}
+            autofillHints={['tel']}
+          />
+          <AppTextField label="Sujet" value={fields.sujet} onChangeText={set('sujet')} />
+          <AppTextField label="Message" value={fields.message} onChangeText={set('message')} maxLines={6} />
+          <Button
+            mode="contained"
+            onPress={() => void submit()}
+            disabled={write.busy}
+            loading={write.busy}
+            contentStyle={styles.submit}
+          >
+            {write.busy ? 'Envoi...' : 'Envoyer le message'}
+          </Button>
+        </SectionCard>
+      </View>
+      <PublicFooter {...actions} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1 },
+  header: { backgroundColor: publicColors.darkRed, padding: 20, paddingTop: 26, gap: 10 },
+  headerLine: { marginTop: 6, gap: 2 },
+  section: { padding: 16 },
+  form: { gap: 14 },
+  success: { backgroundColor: publicColors.successBg, borderRadius: 12, padding: 12 },
+  submit: { paddingVertical: 6 },
+});

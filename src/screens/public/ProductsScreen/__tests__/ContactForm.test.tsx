@@ -1,0 +1,109 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { config } from '../../../../services/config';
+import { renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
+import { cataloguePage, releasePublicApi, stubPublicApi } from '../../__testing__/stubPublicApi';
+import { ProductsScreen, ProductsTab } from '../ProductsScreen';
+
+jest.setTimeout(30_000);
+afterEach(releasePublicApi);
+
+type Reply = { status?: number; body?: unknown } | 'network';
+
+function contactServer(replies: Reply[]) {
+  let n = 0;
+  const api = stubPublicApi((r) => {
+    if (r.path === '/public/products') return { body: cataloguePage([]) };
+    if (r.path !== '/public/contacts') return undefined;
+    const reply = replies[Math.min(n++, replies.length - 1)]!;
+    if (reply === 'network') throw new TypeError('Network request failed');
+    return reply;
+  });
+  return { sent: () => api.to('/public/contacts', 'POST').map((r) => r.body) };
+}
+
+async function renderContact() {
+  await renderWithHost(
+    <ProductsScreen
+      onOpenProduct={jest.fn()}
+      onHome={jest.fn()}
+      onAdmin={jest.fn()}
+      onClient={jest.fn()}
+      onLivreur={jest.fn()}
+      initialTab={ProductsTab.contact}
+    />,
+  );
+  await screen.findByText('Parlons de votre besoin');
+}
+
+const send = () => fireEvent.press(screen.getByText('Envoyer le message'));
+const value = (label: string) => screen.getByLabelText(label).props.value;
+
+describe('contact form', () => {
+  it('sends the five texts as typed, then shows the reply in green and empties the fields', async () => {
+    const server = contactServer([
+      { status: 201, body: { message: 'Votre message a bien été envoyé.' } },
+      {
+        status: 422,
+        body: {
+          message: 'Le champ nom est obligatoire.',
+          errors: { nom: ['Le champ nom est obligatoire.'] },
+        },
+      },
+    ]);
+    await renderContact();
+    await fireEvent.changeText(screen.getByLabelText('Nom'), ' Mamy ');
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'mamy@example.mg');
+    await fireEvent.changeText(screen.getByLabelText('Message'), 'Bonjour,\nvos tarifs ?');
+    await send();
+
+    const success = await screen.findByText('Votre message a bien été envoyé.');
+    expect(success).toHaveStyle({ color: '#059669' });
+    expect(server.sent()).toEqual([
+      {
+        nom: ' Mamy ',
+        email: 'mamy@example.mg',
+        telephone: '',
+        sujet: '',
+        message: 'Bonjour,\nvos tarifs ?',
+      },
+    ]);
+    expect(['Nom', 'Email', 'Telephone', 'Sujet', 'Message'].map(value)).toEqual(['', '', '', '', '']);
+
+    // Each sending clears both texts first: a refusal after a success shows the banner alone.
+    await send();
+    expect(await screen.findByText('Le champ nom est obligatoire.')).toBeOnTheScreen();
+    expect(screen.queryByText('Votre message a bien été envoyé.')).toBeNull();
+  });
+
+  it('shows a network failure in French and keeps what was typed', async () => {
+    contactServer(['network']);
+    await renderContact();
+    await fireEvent.changeText(screen.getByLabelText('Sujet'), 'Tarifs');
+    await send();
+    expect(
+      await screen.findByText('Connexion internet indisponible. Vérifiez votre réseau puis réessayez.'),
+    ).toBeOnTheScreen();
+    expect(value('Sujet')).toBe('Tarifs');
+  });
+
+  it("shows the agency's e-mail from the settings and no telephone number", async () => {
+    contactServer([]);
+    await renderContact();
+    expect(screen.getByText(config.contactEmail)).toBeOnTheScreen();
+    expect(screen.queryByText(/\+261|\d{2} \d{2} \d{3}/)).toBeNull();
+  });
+
+  it('drops the form, its texts and its outcome, when the tab is left', async () => {
+    contactServer([{ status: 201, body: { message: 'Votre message a bien été envoyé.' } }]);
+    await renderContact();
+    await send();
+    await screen.findByText('Votre message a bien été envoyé.');
+    await fireEvent.changeText(screen.getByLabelText('Nom'), 'Mamy');
+    await fireEvent.press(screen.getByRole('tab', { name: 'Nos produits' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Contact' }));
+    expect(value('Nom')).toBe('');
+    expect(screen.queryByText('Votre message a bien été envoyé.')).toBeNull();
+  });
+});
