@@ -1,11 +1,10 @@
 import React, { useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { colors } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
-import { font } from '../../../core/typography';
 import { useAdminRepository } from '../../../data/repositories';
 import { useServerQuery } from '../../../data/useServerQuery';
 import { useServerWrite } from '../../../data/useServerWrite';
@@ -24,6 +23,7 @@ import { addCalendarDays, DATE_PICKER_LOCALE, startOfDay } from '../../../widget
 import { OutcomeLine } from '../../../widgets/OutcomeLine';
 import { openSheet, showSnackbar } from '../../../widgets/Overlays';
 import { SkeletonListView } from '../../../widgets/Skeletons';
+import { SearchField } from '../../../widgets/SearchField';
 import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
 import { FigureGrid, QuickChips } from '../colisParts';
 import {
@@ -111,22 +111,13 @@ export function AdminRecuperationScreen() {
     <View style={styles.header}>
       <OutcomeLine outcome={write.outcome} />
       <View style={styles.row}>
-        <TextInput
-          mode="outlined"
-          dense
+        <SearchField
           value={searchText}
           onChangeText={setSearchText}
-          onSubmitEditing={search}
-          returnKeyType="search"
-          placeholder="Rechercher (nom, client, contact...)"
-          accessibilityLabel="Rechercher (nom, client, contact...)"
-          left={<TextInput.Icon icon="magnify" />}
-          right={<TextInput.Icon icon="arrow-right" accessibilityLabel="Rechercher" onPress={search} />}
-          outlineColor={colors.border}
-          activeOutlineColor={colors.red}
-          outlineStyle={{ borderRadius: appShape.fieldRadius }}
+          onSubmit={search}
+          hint="Rechercher (nom, client, contact...)"
+          submitLabel="Rechercher"
           style={styles.search}
-          contentStyle={font(14, 500)}
         />
         <Button
           mode="outlined"
@@ -240,7 +231,7 @@ const styles = StyleSheet.create({
   padded: { padding: 12, paddingBottom: 32 },
   header: { gap: 10, marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  search: { flex: 1, backgroundColor: colors.white },
+  search: { flex: 1 },
   outlined: { borderColor: colors.border, borderRadius: appShape.buttonRadius },
   retry: { alignSelf: 'flex-start', borderColor: colors.border },
 });

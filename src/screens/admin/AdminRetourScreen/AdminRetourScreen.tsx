@@ -1,9 +1,8 @@
 import React, { useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, TextInput } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 
 import { colors, parcelColors, partColors } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
 import { useAdminRepository } from '../../../data/repositories';
 import { useServerQuery } from '../../../data/useServerQuery';
@@ -25,6 +24,7 @@ import { friendlyErrorMessage } from '../../../services/apiClient';
 import { asMap, asMapList, money, textValue, type Json } from '../../../utils/format';
 import { openSheet } from '../../../widgets/Overlays';
 import { SkeletonListView } from '../../../widgets/Skeletons';
+import { SearchField } from '../../../widgets/SearchField';
 import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
 import { FigureGrid, QuickChips, TonePill } from '../colisParts';
 import {
@@ -235,22 +235,13 @@ export function AdminRetourScreen() {
   const header = (
     <View style={styles.header}>
       <View style={styles.row}>
-        <TextInput
-          mode="outlined"
-          dense
+        <SearchField
           value={searchText}
           onChangeText={setSearchText}
-          onSubmitEditing={search}
-          returnKeyType="search"
-          placeholder="Rechercher retour..."
-          accessibilityLabel="Rechercher retour..."
-          left={<TextInput.Icon icon="magnify" />}
-          right={<TextInput.Icon icon="arrow-right" accessibilityLabel="Rechercher" onPress={search} />}
-          outlineColor={colors.border}
-          activeOutlineColor={colors.red}
-          outlineStyle={{ borderRadius: appShape.fieldRadius }}
+          onSubmit={search}
+          hint="Rechercher retour..."
+          submitLabel="Rechercher"
           style={styles.search}
-          contentStyle={font(14, 500)}
         />
         <IconButton icon="refresh" mode="contained-tonal" accessibilityLabel="Rafraîchir" onPress={search} />
       </View>
@@ -293,6 +284,6 @@ const styles = StyleSheet.create({
   padded: { padding: 12, paddingBottom: 32 },
   header: { gap: 10, marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  search: { flex: 1, backgroundColor: colors.white },
+  search: { flex: 1 },
   retry: { alignSelf: 'flex-start', borderColor: colors.border },
 });
