@@ -150,27 +150,31 @@ async function timeHelpers() {
     return median(times);
   };
   const rows = [];
+  // Many timings of each, so the median at 2,000 parcels (a few ms) is not one garbage collection's.
+  const REPEAT = 25;
   for (const n of [2000, 20000]) {
     // n parcels arriving as pages of 50, every page spread over the same 30 days and three clients.
     const pages = [];
     for (let first = 1; first <= n; first += PAGE) pages.push(dayGroups(PAGE, first));
-    const merge = time(() => list.mergeColisPages(pages), 5);
+    const merge = time(() => list.mergeColisPages(pages), REPEAT);
     const parcels = pages.flatMap((groups) => groups.flatMap((g) => g.clients.flatMap((c) => c.colis)));
     const select = time(() => {
       const all = selection.toggleAll(parcels, selection.emptySelection());
       selection.allSelected(parcels, all);
       selection.toggleAll(parcels, all);
-    }, 5);
-    rows.push({ n, merge, select });
+    }, REPEAT);
+    // For scale: one pass that only builds a Set of the ids, the least any selection of n parcels costs.
+    const bare = time(() => new Set(parcels.map((c) => c.id)), REPEAT);
+    rows.push({ n, merge, select, bare });
   }
-  console.log('\nhelpers (node, median of 5)');
+  console.log(`\nhelpers (node, median of ${REPEAT})`);
   for (const r of rows)
     console.log(
-      `  ${String(r.n).padStart(6)} parcels: merge pages ${r.merge.toFixed(2)} ms, select all + check + clear ${r.select.toFixed(2)} ms`,
+      `  ${String(r.n).padStart(6)} parcels: merge pages ${r.merge.toFixed(2)} ms, select all + check + clear ${r.select.toFixed(2)} ms, a bare Set of the ids ${r.bare.toFixed(2)} ms`,
     );
   const [a, b] = rows;
   console.log(
-    `  20,000 / 2,000: merge ${ratio(b.merge, a.merge)}x, selection ${ratio(b.select, a.select)}x (linear is near 10)`,
+    `  20,000 / 2,000: merge ${ratio(b.merge, a.merge)}x, selection ${ratio(b.select, a.select)}x, bare Set ${ratio(b.bare, a.bare)}x (linear is near 10)`,
   );
 }
 
