@@ -240,11 +240,15 @@ async function phase(page, action) {
 // corners are square (the screens before and after the change both draw it so).
 const HEADER = `[role="button"]:is(${CLIENTS.map((c) => `[aria-label="${c.nom}"]`).join(',')})`;
 
-/** The first closed header in the list, or with `inView` the lowest one wholly in the window. */
-async function closedHeader(page, inView) {
+/**
+ * The first closed header in the list, or with `firstDay` the lowest closed one of the first day's three
+ * (the first three headers of the list, the same in both lists) wholly in the window.
+ */
+async function closedHeader(page, firstDay) {
   const handle = await page.evaluateHandle(
     ([selector, lowest]) => {
-      const closed = [...document.querySelectorAll(selector)].filter(
+      const headers = [...document.querySelectorAll(selector)];
+      const closed = (lowest ? headers.slice(0, 3) : headers).filter(
         (el) => getComputedStyle(el).borderBottomLeftRadius !== '0px',
       );
       if (!lowest) return closed[0] ?? null;
@@ -254,18 +258,19 @@ async function closedHeader(page, inView) {
       });
       return seen.at(-1) ?? closed[0] ?? null;
     },
-    [HEADER, inView],
+    [HEADER, firstDay],
   );
   return handle.asElement();
 }
 
 /**
- * Opens a closed header: the first of the list, or with `inView` the lowest one on screen, so that opening
- * it moves no other closed header out of the window (no scrolling is timed with it). False when none is left.
+ * Opens a closed header: the first of the list, or with `firstDay` the lowest closed one of the first day on
+ * screen, so that opening it moves no other header to open out of the window (no scrolling is timed with
+ * it). False when none is left.
  */
-async function openClosed(page, inView = false) {
+async function openClosed(page, firstDay = false) {
   for (let attempt = 0; attempt < 5; attempt++) {
-    const header = await closedHeader(page, inView);
+    const header = await closedHeader(page, firstDay);
     if (!header) return false;
     try {
       await header.click({ timeout: 10_000 });
