@@ -122,6 +122,26 @@ function blockWith(page: Page, text: string, other: string) {
     .last();
 }
 
+/** From the list to the creation page, with the client "Épicerie Soa" chosen. */
+async function openCreation(page: Page): Promise<void> {
+  await openColis(page);
+  await page.getByRole('button', { name: 'Nouveau colis' }).click();
+  await page.getByText('Nouveau colis', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Client : Sélectionner un client' }).click();
+  await page.getByLabel('Matricule, nom...').fill('soa');
+  await page.getByRole('menuitem', { name: 'CLI-0002 · Épicerie Soa' }).click();
+}
+
+/** Fills the creation form's parcel `i` with one article. */
+async function fillParcel(page: Page, i: number, p: { nom: string; prix: string; frais: string }) {
+  await page.getByLabel('Nom du colis', { exact: true }).nth(i).fill(p.nom);
+  await page.getByLabel('Adresse de livraison', { exact: true }).nth(i).fill('Isoraka, rue Ramelina');
+  await page.getByLabel('Contact destinataire', { exact: true }).nth(i).fill('+261 34 11 222 33');
+  await page.getByLabel('Article', { exact: true }).nth(i).fill(p.nom);
+  await page.getByLabel('Prix', { exact: true }).nth(i).fill(p.prix);
+  await page.getByLabel('Frais de livraison', { exact: true }).nth(i).fill(p.frais);
+}
+
 // ---------------------------------------------------------------------------------------------
 
 describe('staff parcel list', () => {
@@ -304,25 +324,13 @@ describe('staff parcel list', () => {
 
   it('creates two parcels for one client in one request', async () => {
     const page = ctx.page;
-    await openColis(page);
-    await page.getByRole('button', { name: 'Nouveau colis' }).click();
-    await page.getByText('Nouveau colis', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Client : Sélectionner un client' }).click();
-    await page.getByLabel('Matricule, nom...').fill('soa');
-    await page.getByRole('menuitem', { name: 'CLI-0002 · Épicerie Soa' }).click();
+    await openCreation(page);
     await page.getByText('+ Ajouter un colis').click();
     const parcels = [
       { nom: 'Robe en wax', prix: '45000', frais: '3000' },
       { nom: 'Savon au miel', prix: '6000,5', frais: '2500,5' },
     ];
-    for (const [i, p] of parcels.entries()) {
-      await page.getByLabel('Nom du colis', { exact: true }).nth(i).fill(p.nom);
-      await page.getByLabel('Adresse de livraison', { exact: true }).nth(i).fill('Isoraka, rue Ramelina');
-      await page.getByLabel('Contact destinataire', { exact: true }).nth(i).fill('+261 34 11 222 33');
-      await page.getByLabel('Article', { exact: true }).nth(i).fill(p.nom);
-      await page.getByLabel('Prix', { exact: true }).nth(i).fill(p.prix);
-      await page.getByLabel('Frais de livraison', { exact: true }).nth(i).fill(p.frais);
-    }
+    for (const [i, p] of parcels.entries()) await fillParcel(page, i, p);
     await page.getByText('Enregistrer les colis (2)').click();
     await page.getByText('Colis ajoutés avec succès.').waitFor();
     const posts = (await server.requests('/admin/colis')).filter((r) => r.method === 'POST');
@@ -344,6 +352,41 @@ describe('staff parcel list', () => {
         .sort(),
       ['Robe en wax', 'Savon au miel'],
     );
+  });
+
+  it('creates one parcel when the reply to the save was lost and the save is pressed again', async () => {
+    const page = ctx.page;
+    await openCreation(page);
+    await fillParcel(page, 0, { nom: 'Lampe solaire', prix: '32000', frais: '3000' });
+    // The server stores the parcel, then the connection drops partway through its reply.
+    await server.fault({ path: '/admin/colis', method: 'POST', dropReply: true, times: 1 });
+    const save = page.getByText('Enregistrer les colis (1)');
+    await save.click();
+    await page
+      .getByText('Connexion internet indisponible. Vérifiez votre réseau puis réessayez.', { exact: true })
+      .first()
+      .waitFor();
+    await save.click();
+    await page.getByText('Colis ajoutés avec succès.').waitFor();
+
+    const posts = (await server.requests('/admin/colis')).filter((r) => r.method === 'POST');
+    assert.equal(posts.length, 2, 'one press and one retry');
+    assert.deepEqual(posts[0].body, posts[1].body);
+    const date = (posts[0].body as Json).date_livraison;
+    const created = flat(await staffApi('GET', `/admin/colis?date=${date}&client_id=2`)).filter(
+      (c) => c.nom_colis === 'Lampe solaire',
+    );
+    assert.equal(created.length, 1);
+    // The list the screen goes back to shows it once too.
+    const searched = page.waitForResponse((r) => r.url().includes('/admin/colis?') && r.url().includes('q='));
+    await page.getByLabel(SEARCH, { exact: true }).fill('Lampe solaire');
+    await searched;
+    await page.waitForFunction(
+      () => document.querySelectorAll('[role="button"][aria-label="Épicerie Soa"]').length === 1,
+    );
+    await page.getByRole('button', { name: 'Épicerie Soa', exact: true }).click();
+    await page.getByText('Lampe solaire', { exact: true }).first().waitFor();
+    assert.equal(await page.getByTestId('colis-tile').count(), 1);
   });
 });
 
@@ -379,6 +422,15 @@ describe('collection, returns and audit log', () => {
     const batch = page.waitForResponse((r) => r.url().endsWith('/recuperation/batch'));
     await page.getByRole('button', { name: 'Récupéré', exact: true }).click();
     assert.equal((await batch).status(), 200);
+    // The sheet shows each parcel's new status before it is closed.
+    const cards = page.locator('[data-testid^="colis-"]');
+    await cards.first().getByText('Récupéré', { exact: true }).waitFor();
+    const pills = await cards.evaluateAll((els) => els.map((el) => el.textContent ?? ''));
+    assert.ok(pills.length >= 2, 'the parcels of the day are in the sheet');
+    assert.ok(
+      pills.every((text) => text.includes('Récupéré') && !text.includes('À récupérer')),
+      pills.join(' | '),
+    );
     await page.getByRole('button', { name: 'Fermer', exact: true }).last().click();
     await blockWith(page, 'Épicerie Soa', 'Détail').getByText('Tous récupérés').waitFor();
     const reply = await staffApi('GET', '/admin/colis/recuperation');

@@ -44,6 +44,24 @@ export const statusTones = {
 export type StatusToneName = keyof typeof statusTones;
 export type StatusTone = (typeof statusTones)[StatusToneName];
 
+/** The greys and accents the shared parcel parts draw with, beside the status tones. */
+export const partColors = {
+  neutralPillBg: '#F1F5F9',
+  neutralPillFg: '#334155',
+  panel: '#F8FAFC',
+  rowLine: '#E2E8F0',
+  handle: '#CBD5E1',
+  remainingOpen: '#E65100',
+  remainingDone: '#388E3C',
+  amberTileBg: '#FFFBEB',
+  amberReason: '#D97706',
+  heroDark: '#111827',
+  heroWarm: '#92400E',
+  heroSubtitle: '#FDE68A',
+  failedBubbleBg: '#FEE2E2',
+  failedBubbleBorder: '#FCA5A5',
+} as const;
+
 /** The extra tones of the staff console: dashboard, resource pages, audit log and drawer. */
 export const consoleColors = {
   darkRed: '#7F1D1D',

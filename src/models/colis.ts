@@ -1,6 +1,18 @@
 import { parseISO } from 'date-fns';
 
-import { asBool, asList, asMap, asMapList, asNum, isoDate, money, toCents, type Json } from '../utils/format';
+import {
+  asBool,
+  asList,
+  asMap,
+  asMapList,
+  asNum,
+  isoDate,
+  MAX_AMOUNT,
+  money,
+  parseAmount,
+  toCents,
+  type Json,
+} from '../utils/format';
 
 // Parcel records stay JSON maps; these helpers hold the money rules shared by the status sheet,
 // the payments editor and the parcel lists, so they can be checked without drawing anything.
@@ -9,23 +21,14 @@ export type ColisRecord = Json;
 export type PaiementRecord = Json;
 export type ColisStatutUpdateRecord = Json;
 
-export const COLIS_STATUT_CHOICES: readonly { code: string; label: string }[] = [
-  { code: 'EN_COURS', label: 'En cours' },
-  { code: 'LIVRE', label: 'Livré' },
-  { code: 'REPORTE', label: 'Reporté' },
-  { code: 'NON_RECU', label: 'Non reçu' },
-  { code: 'ANNULE', label: 'Annulé' },
-];
-
-const COLIS_STATUT_LABELS: Record<string, string> = {
-  EN_ATTENTE: 'En attente',
-  ...Object.fromEntries(COLIS_STATUT_CHOICES.map((c) => [c.code, c.label])),
-};
-
-/** The French label of a status code, for choice lists; pills show the server's own label instead. */
-export function colisStatutLabel(code: unknown): string | null {
-  return typeof code === 'string' ? (COLIS_STATUT_LABELS[code] ?? null) : null;
-}
+export {
+  COLIS_FILTER_STATUTS,
+  COLIS_STATUT_CHOICES,
+  COLIS_STATUTS,
+  colisStatutLabel,
+  colisStatutTone,
+  type ColisStatutInfo,
+} from './colisStatuts';
 
 /** The statuses after which a parcel needs nothing more from its delivery book. */
 export function isFinishedStatut(code: unknown): boolean {
@@ -67,8 +70,30 @@ export const TEXT_DATE_PREVUE = 'La nouvelle date prévue est obligatoire.';
 export const TEXT_MODE_OBLIGATOIRE = 'Le mode de paiement est obligatoire pour un colis livré.';
 export const TEXT_DESTINATION_OBLIGATOIRE = 'Veuillez indiquer si le paiement va au client ou à l’agence.';
 
+/** The bound of every typed amount, as the refusals word it. */
+export const TEXT_MAX_AMOUNT = money(MAX_AMOUNT);
+export const TEXT_PAYMENT_TOO_LARGE = `Un paiement ne peut pas dépasser ${TEXT_MAX_AMOUNT}.`;
+
 export const MAX_PAYMENT_LINES = 10;
 export const MAX_REFERENCE_LENGTH = 100;
+
+export type AmountRefusal = 'unreadable' | 'too_large';
+
+/** A typed amount ("1 500,5"): its value, or why it is refused, so each field can say the right thing. */
+export function readAmountText(text: string): { value: number } | { refused: AmountRefusal } {
+  const value = parseAmount(text);
+  if (value !== null) return { value };
+  const figure = Number(text.replace(/[\s\u00A0\u202F]/g, '').replace(',', '.'));
+  return { refused: /\d/.test(text) && Math.abs(figure) > MAX_AMOUNT ? 'too_large' : 'unreadable' };
+}
+
+/** A typed delivery fee: empty is no fee; a fee is never negative nor beyond `MAX_AMOUNT`. */
+export function readFeeText(text: string): { value: number } | { refused: AmountRefusal | 'negative' } {
+  if (text.trim() === '') return { value: 0 };
+  const read = readAmountText(text);
+  if ('value' in read && read.value < 0) return { refused: 'negative' };
+  return read;
+}
 
 export function modePaiementLabel(code: unknown): string | null {
   return MODE_PAIEMENT_LABELS.find((m) => m.code === code)?.label ?? null;
@@ -98,6 +123,7 @@ export function colisPaymentsError(lines: readonly PaiementRecord[], amountToCol
   for (const line of lines) {
     const amount = paymentNumber(line.montant);
     if (!isLineMode(line.mode_paiement) || amount <= 0) return TEXT_PAYMENT_POSITIVE;
+    if (amount > MAX_AMOUNT) return TEXT_PAYMENT_TOO_LARGE;
     const hundredths = amount * 100;
     if (Math.abs(hundredths - Math.round(hundredths)) > 1e-5) return TEXT_PAYMENT_POSITIVE;
     const destination = line.destination;
@@ -419,6 +445,71 @@ export function colisId(colis: ColisRecord): number | null {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Selections of parcels: sets of whole-number ids, in the order they were picked (a Set keeps its
+// insertion order), so every check and change is one pass over the parcels.
+
+export type ColisSelection = ReadonlySet<number>;
+
+export function emptySelection(): ColisSelection {
+  return new Set<number>();
+}
+
+/** The ids that can be selected; a parcel without a whole-number id cannot. */
+export function selectableIds(list: readonly ColisRecord[]): number[] {
+  const ids: number[] = [];
+  for (const colis of list) {
+    const id = colisId(colis);
+    if (id !== null) ids.push(id);
+  }
+  return ids;
+}
+
+/** Flips each of the ids: a selected one leaves, another joins at the end. */
+export function toggleIds(selection: ColisSelection, ids: readonly number[]): ColisSelection {
+  const next = new Set(selection);
+  for (const id of ids) {
+    if (next.has(id)) next.delete(id);
+    else next.add(id);
+  }
+  return next;
+}
+
+export function toggleSelected(selection: ColisSelection, id: number): ColisSelection {
+  return toggleIds(selection, [id]);
+}
+
+/** True when some parcel can be selected and every one that can is. */
+export function allSelected(list: readonly ColisRecord[], selection: ColisSelection): boolean {
+  const ids = selectableIds(list);
+  return ids.length > 0 && ids.every((id) => selection.has(id));
+}
+
+/**
+ * The ids a select-all box flips, read from the state before the tap: every parcel when all were
+ * selected (to clear them), else only those not selected yet.
+ */
+export function groupToggleIds(list: readonly ColisRecord[], selection: ColisSelection): number[] {
+  const ids = selectableIds(list);
+  return allSelected(list, selection) ? ids : ids.filter((id) => !selection.has(id));
+}
+
+/** The select-all box: clears a full selection, else adds the parcels not picked yet. */
+export function toggleAll(list: readonly ColisRecord[], selection: ColisSelection): ColisSelection {
+  return toggleIds(selection, groupToggleIds(list, selection));
+}
+
+/** The parcels once a change of the selected ones went through: those are new copies, the others stay. */
+export function withColisChange(
+  list: readonly ColisRecord[],
+  ids: ColisSelection,
+  change: Json,
+): ColisRecord[] {
+  return list.map((c) => {
+    const id = colisId(c);
+    return id !== null && ids.has(id) ? { ...c, ...change } : c;
+  });
+}
+
 // The parcel record read once, with the defaults every parcel view shares. Texts are null when missing or
 // blank (each view names its own fallback), amounts read through `asNum`, flags count only when true, and a
 // list counts only when it is a JSON array (elements that are not objects are skipped).

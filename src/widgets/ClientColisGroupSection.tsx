@@ -3,31 +3,26 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, LayoutAnimation, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Checkbox, Text } from 'react-native-paper';
 
-import { colors } from '../core/colors';
+import { colors, partColors } from '../core/colors';
 import { font } from '../core/typography';
-import { colisId, groupAmount, type ColisRecord } from '../models/colis';
+import {
+  allSelected,
+  colisId,
+  groupAmount,
+  groupToggleIds,
+  type ColisRecord,
+  type ColisSelection,
+} from '../models/colis';
 import { money, textValue, type Json } from '../utils/format';
 import { ColisCard } from './ColisCard';
-import { partColors } from './statusColors';
 
-export { groupAmount, groupColisByClient, type ColisGroup } from '../models/colis';
+export { groupAmount, groupColisByClient, groupToggleIds, type ColisGroup } from '../models/colis';
 
 /**
- * The ids the group check box toggles: every parcel when all were selected (to clear them), else only
- * those not yet selected. Parcels without a whole-number id cannot be selected and are left out.
+ * One client's parcels in a collapsible card, with check boxes that report to the screen's selection.
+ * `onToggle` gets the ids to flip in one call (one parcel, or the whole group for the group box), so the
+ * screen changes its selection once, however it writes that change (`toggleIds` does it).
  */
-export function groupToggleIds(list: readonly ColisRecord[], selected: ReadonlySet<number>): number[] {
-  const ids = list.map(colisId).filter((id): id is number => id !== null);
-  const all = ids.length > 0 && ids.every((id) => selected.has(id));
-  return all ? ids : ids.filter((id) => !selected.has(id));
-}
-
-export function isGroupSelected(list: readonly ColisRecord[], selected: ReadonlySet<number>): boolean {
-  const ids = list.map(colisId).filter((id): id is number => id !== null);
-  return ids.length > 0 && ids.every((id) => selected.has(id));
-}
-
-/** One client's parcels in a collapsible card, with check boxes that report to the screen's selection. */
 export function ClientColisGroupSection({
   client,
   colis,
@@ -38,8 +33,8 @@ export function ClientColisGroupSection({
 }: {
   client: Json;
   colis: readonly ColisRecord[];
-  selectedIds: ReadonlySet<number>;
-  onToggle: (id: number) => void;
+  selectedIds: ColisSelection;
+  onToggle: (ids: readonly number[]) => void;
   accentColor?: string;
   /** How amounts are written; areas that group thousands the French way pass `moneyFr`. */
   formatMoney?: (value: unknown) => string;
@@ -57,7 +52,7 @@ export function ClientColisGroupSection({
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
 
   const name = textValue(client.nom, 'Client inconnu');
-  const groupChecked = isGroupSelected(colis, selectedIds);
+  const groupChecked = allSelected(colis, selectedIds);
   const toggleExpanded = () => {
     LayoutAnimation.configureNext(LayoutAnimation.create(200, 'easeInEaseOut', 'opacity'));
     setExpanded((e) => !e);
@@ -76,7 +71,7 @@ export function ClientColisGroupSection({
           status={groupChecked ? 'checked' : 'unchecked'}
           color={accentColor}
           accessibilityLabel={`Tout sélectionner : ${name}`}
-          onPress={() => groupToggleIds(colis, selectedIds).forEach(onToggle)}
+          onPress={() => onToggle(groupToggleIds(colis, selectedIds))}
         />
         <View style={styles.headerText}>
           <Text numberOfLines={1} ellipsizeMode="tail" style={font(14, 800, { color: colors.ink })}>
@@ -103,7 +98,7 @@ export function ClientColisGroupSection({
                   disabled={id === null}
                   accessibilityLabel={`Sélectionner ${textValue(c.numero_affichage)}`}
                   onPress={() => {
-                    if (id !== null) onToggle(id);
+                    if (id !== null) onToggle([id]);
                   }}
                 />
                 <View style={styles.cardCell}>

@@ -2,13 +2,13 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 
-import { colors, statusTones } from '../core/colors';
+import { colors, partColors, statusTones } from '../core/colors';
 import { font } from '../core/typography';
 import type { ColisRecord } from '../models/colis';
 import { asBool, asMapList, asNum, money, textValue, type Json } from '../utils/format';
 import { openSheet } from './Overlays';
 import { EmptyState } from './StateViews';
-import { ColisStatusStyle, mixWithWhite, partColors, withAlpha } from './statusColors';
+import { ColisStatusStyle, mixWithWhite, withAlpha } from './statusColors';
 import { NeutralPill, StatusPill } from './StatusPill';
 
 /** Opens the client's parcel entry in edit mode for a parcel; the client screens provide it. */
@@ -310,9 +310,10 @@ export function showClientColisDetailSheet(
   colis: ColisRecord,
   options: { onEditColis?: EditColisAction } = {},
 ): void {
-  void openSheet<void>((close) => (
-    <ClientColisDetail colis={colis} close={() => close()} onEditColis={options.onEditColis} />
-  ));
+  void openSheet<void>(
+    (close) => <ClientColisDetail colis={colis} close={() => close()} onEditColis={options.onEditColis} />,
+    { snapPoints: [0.72, 0.94] },
+  );
 }
 
 const styles = StyleSheet.create({

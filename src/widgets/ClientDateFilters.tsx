@@ -8,7 +8,6 @@ import { appShape } from '../core/theme';
 import { font } from '../core/typography';
 import { parseDateText } from '../models/colis';
 import { isoDate } from '../utils/format';
-import { useMounted } from '../utils/hooks';
 import { addCalendarDays, DATE_PICKER_LOCALE, startOfDay } from './datePickerLocale';
 import { showFilterSheet } from './FilterSheet';
 import { cardStyle } from './SectionCard';
@@ -65,7 +64,6 @@ function ClientDateFilterBody({
   working: { current: ClientDateFilter };
   rebuild: (change?: () => void) => void;
 }) {
-  const mounted = useMounted();
   const [picking, setPicking] = useState<{
     which: 'start' | 'end';
     initial: Date;
@@ -127,7 +125,7 @@ function ClientDateFilterBody({
         onConfirm={({ date }) => {
           const which = picking?.which;
           setPicking(null);
-          if (!date || !which || !mounted.current) return;
+          if (!date || !which) return;
           rebuild(() => {
             working.current =
               which === 'start'

@@ -6,6 +6,7 @@ import { colors } from '../core/colors';
 import { font } from '../core/typography';
 import { colisPaymentsLabel, type ColisRecord } from '../models/colis';
 import { money, textValue } from '../utils/format';
+import { withAlpha } from './statusColors';
 import { NeutralPill, StatusPill } from './StatusPill';
 
 /** The compact card of one parcel in delivery books and client groups. */
@@ -51,7 +52,7 @@ export function ColisCard({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      android_ripple={{ color: 'rgba(17,24,39,0.08)', foreground: true }}
+      android_ripple={{ color: withAlpha(colors.ink, 0.08), foreground: true }}
       style={styles.card}
     >
       {body}

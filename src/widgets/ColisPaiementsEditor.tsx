@@ -3,10 +3,11 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 
-import { colors } from '../core/colors';
+import { colors, partColors } from '../core/colors';
 import { appShape } from '../core/theme';
 import { font } from '../core/typography';
 import {
+  colisPaymentsError,
   DESTINATION_CHOICES,
   editPaymentLine,
   MAX_PAYMENT_LINES,
@@ -17,10 +18,10 @@ import {
   paymentFigures,
   type PaiementRecord,
   type PaymentLineEdit,
+  TEXT_PAYMENT_SUM,
 } from '../models/colis';
 import { money } from '../utils/format';
 import { AppTextField } from './AppTextField';
-import { partColors } from './statusColors';
 
 export {
   colisPaymentsError,
@@ -196,6 +197,9 @@ export function ColisPaiementsEditor({
 }: ColisPaiementsEditorProps) {
   const { collectedCents, remaining } = paymentFigures(payments, amountToCollect);
   const settled = remaining === 0;
+  // A line the check refuses says so here; a sum that does not add up shows in the line below.
+  const fault = colisPaymentsError(payments, amountToCollect);
+  const lineFault = fault === TEXT_PAYMENT_SUM ? null : fault;
   const remainingText =
     remaining < 0 ? `Montant en trop : ${money(-remaining)}` : `Reste à répartir : ${money(remaining)}`;
   return (
@@ -236,6 +240,11 @@ export function ColisPaiementsEditor({
       >
         {remainingText}
       </Text>
+      {lineFault !== null ? (
+        <Text accessibilityRole="alert" style={font(13, 700, { color: colors.errorFg })}>
+          {lineFault}
+        </Text>
+      ) : null}
     </View>
   );
 }

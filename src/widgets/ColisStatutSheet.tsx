@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Chip, Text, TextInput } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
-import { colors, statusTones } from '../core/colors';
+import { colors, partColors, statusTones } from '../core/colors';
 import { appShape } from '../core/theme';
 import { font } from '../core/typography';
 import {
@@ -18,6 +18,8 @@ import {
   refusedAmount,
   SELECTION_DESTINATION_CHOICES,
   SELECTION_MODE_CHOICES,
+  TEXT_DATE_PREVUE,
+  TEXT_MOTIF_ANNULATION,
   versementNetEstime,
   withArticleRefused,
   withSelectionMode,
@@ -25,15 +27,13 @@ import {
   type ColisStatutForm,
   type ColisStatutUpdateRecord,
 } from '../models/colis';
-import { friendlyErrorMessage } from '../services/apiClient';
+import { useServerWrite } from '../data/useServerWrite';
 import { asBool, asNum, isoDate, money, moneyFr, textValue } from '../utils/format';
-import { useMounted } from '../utils/hooks';
 import { AppTextField } from './AppTextField';
 import { ColisPaiementsEditor } from './ColisPaiementsEditor';
 import { DATE_PICKER_LOCALE, startOfDay } from './datePickerLocale';
 import { openSheet } from './Overlays';
 import { ErrorBanner } from './StateViews';
-import { partColors } from './statusColors';
 import { StatusPill } from './StatusPill';
 
 export {
@@ -137,36 +137,36 @@ function ColisStatutSheetContent({
   accentColor: string;
   onSaved: () => void;
 }) {
-  const mounted = useMounted();
   const single = isSingleColis(colis);
   const [form, setForm] = useState<ColisStatutForm>(() => initialColisStatutForm(colis));
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [refusal, setRefusal] = useState<string | null>(null);
   const [picker, setPicker] = useState<{ start: Date; end: Date; today: Date } | null>(null);
+  const write = useServerWrite();
+  const busy = write.busy;
 
   const amount = amountToCollect(colis, form.articles);
   const paymentError = form.statut === 'LIVRE' && single ? colisPaymentsError(form.payments, amount) : null;
   const dateLabel = form.datePrevue ? isoDate(form.datePrevue) : 'Choisir une date';
-  const update = (change: Partial<ColisStatutForm>) => setForm((f) => ({ ...f, ...change }));
+  const update = (change: Partial<ColisStatutForm>) => {
+    setForm((f) => ({ ...f, ...change }));
+    // A missing reason or date stops being reported once the field is filled.
+    if (change.motifAnnulation !== undefined && change.motifAnnulation.trim() !== '')
+      setRefusal((r) => (r === TEXT_MOTIF_ANNULATION ? null : r));
+    if (change.datePrevue) setRefusal((r) => (r === TEXT_DATE_PREVUE ? null : r));
+  };
 
   const submit = async () => {
-    const refusal = colisStatutFormError(colis, form);
-    if (refusal !== null) {
-      setError(refusal);
+    const fault = colisStatutFormError(colis, form);
+    setRefusal(fault);
+    if (fault !== null) {
+      write.setOutcome(null);
       return;
     }
-    setBusy(true);
-    setError(null);
     const body = buildColisStatutBody(colis, form);
-    try {
-      await onSubmit(body);
-      if (mounted.current) onSaved();
-    } catch (e) {
-      if (mounted.current) setError(friendlyErrorMessage(e));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    const result = await write.run(() => onSubmit(body));
+    if (result.ok) onSaved();
   };
+  const error = refusal ?? (write.outcome?.tone === 'error' ? write.outcome.text : null);
 
   const openPicker = () => {
     const now = new Date();

@@ -3,10 +3,9 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '../core/colors';
+import { colors, partColors } from '../core/colors';
 import { appShape } from '../core/theme';
 import { font } from '../core/typography';
-import { partColors } from './statusColors';
 
 export type DropdownChoice<V> = { value: V; label: string };
 

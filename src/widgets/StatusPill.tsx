@@ -1,9 +1,11 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { partColors } from '../core/colors';
 import { font } from '../core/typography';
-import { ColisStatusStyle, partColors } from './statusColors';
+import { ColisStatusStyle } from './statusColors';
+
+// Pills are drawn in every row of long lists: a plain text on a precomputed shape.
 
 function present(value: unknown): value is string | number {
   return typeof value === 'string' || typeof value === 'number';
@@ -21,7 +23,7 @@ export function StatusPill({ statut, statutAffichage }: { statut?: unknown; stat
   const tone = ColisStatusStyle.forStatut(statut);
   return (
     <View style={[styles.pill, { backgroundColor: tone.bg }]} testID="status-pill">
-      <Text style={font(11, 700, { color: tone.fg })}>{statusPillText(statut, statutAffichage)}</Text>
+      <Text style={[styles.text, { color: tone.fg }]}>{statusPillText(statut, statutAffichage)}</Text>
     </View>
   );
 }
@@ -29,12 +31,15 @@ export function StatusPill({ statut, statutAffichage }: { statut?: unknown; stat
 /** A grey pill for short facts beside a status. */
 export function NeutralPill({ text }: { text: string }) {
   return (
-    <View style={[styles.pill, { backgroundColor: partColors.neutralPillBg }]}>
-      <Text style={font(11, 700, { color: partColors.neutralPillFg })}>{text}</Text>
+    <View style={[styles.pill, styles.neutral]}>
+      <Text style={[styles.text, styles.neutralText]}>{text}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   pill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 4, alignSelf: 'flex-start' },
+  text: font(11, 700),
+  neutral: { backgroundColor: partColors.neutralPillBg },
+  neutralText: { color: partColors.neutralPillFg },
 });

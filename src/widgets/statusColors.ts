@@ -1,41 +1,18 @@
-import { statusTones, type StatusTone } from '../core/colors';
+import { partColors, statusTones, type StatusTone } from '../core/colors';
+import { colisStatutTone } from '../models/colisStatuts';
 
-// The one colour rule of parcel statuses, and the few extra colours the shared parts draw with.
+// The pill colours of parcel statuses, and colour helpers of the shared parts.
 
 export type ColisStatusStyle = StatusTone;
 
-const RULES: readonly [word: string, tone: StatusTone][] = [
-  ['LIVRE', statusTones.green],
-  ['ANNULE', statusTones.red],
-  ['REPORTE', statusTones.orange],
-  ['COURS', statusTones.blue],
-  ['NON_RECU', statusTones.deepOrange],
-];
-
 export const ColisStatusStyle = {
-  /** Codes are matched by the words they contain, so related codes ("RETOUR_EN_COURS") share a colour. */
+  /** The pill colours of a status code; see `colisStatutTone`. */
   forStatut(code: unknown): StatusTone {
-    const text = code === null || code === undefined ? '' : String(code).toUpperCase();
-    return RULES.find(([word]) => text.includes(word))?.[1] ?? statusTones.amber;
+    return statusTones[colisStatutTone(code)];
   },
 };
 
-export const partColors = {
-  neutralPillBg: '#F1F5F9',
-  neutralPillFg: '#334155',
-  panel: '#F8FAFC',
-  rowLine: '#E2E8F0',
-  handle: '#CBD5E1',
-  remainingOpen: '#E65100',
-  remainingDone: '#388E3C',
-  amberTileBg: '#FFFBEB',
-  amberReason: '#D97706',
-  heroDark: '#111827',
-  heroWarm: '#92400E',
-  heroSubtitle: '#FDE68A',
-  failedBubbleBg: '#FEE2E2',
-  failedBubbleBorder: '#FCA5A5',
-} as const;
+export { partColors };
 
 function channels(hex: string): [number, number, number] {
   const h = hex.replace('#', '');

@@ -2,11 +2,11 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
-import { colors, parcelColors, statusTones } from '../../core/colors';
+import { colors, parcelColors, partColors, statusTones } from '../../core/colors';
 import { font } from '../../core/typography';
-import { partColors } from '../../widgets/statusColors';
+import { StatCard, StatCardGrid } from '../../widgets/StatCard';
 
-// Parts shared by the staff parcel screens (list, collection, returns, audit log).
+// Parts shared by the staff parcel screens (list, collection, returns).
 
 export const staffColors = {
   darkRed: statusTones.red.fg,
@@ -14,26 +14,43 @@ export const staffColors = {
   headerRed: parcelColors.headerRed,
 } as const;
 
-export type Notice = { text: string; tone: 'success' | 'error' };
-
-/** Green for a success, red for a refusal or a failure. */
-export function noticeColor(notice: Notice): string {
-  return notice.tone === 'error' ? staffColors.darkRed : colors.green;
+/** A write button's label: its verb, with "..." while a write runs. */
+export function busyLabel(verb: string, busy: boolean): string {
+  return busy ? `${verb}...` : verb;
 }
 
-/** The outcome of the last write. */
-export function MessageLine({ notice }: { notice: Notice | null }) {
-  if (!notice) return null;
-  const error = notice.tone === 'error';
+/** A small fully rounded label in its own colours (collection, return and group states). */
+export function TonePill({
+  label,
+  bg,
+  fg,
+  weight = 700,
+}: {
+  label: string;
+  bg: string;
+  fg: string;
+  weight?: 500 | 700;
+}) {
   return (
-    <Text
-      accessibilityRole={error ? 'alert' : undefined}
-      accessibilityLiveRegion="polite"
-      style={font(13, 700, { color: noticeColor(notice) })}
-      testID="message-line"
-    >
-      {notice.text}
-    </Text>
+    <View style={[styles.pill, { backgroundColor: bg }]}>
+      <Text style={font(11, weight, { color: fg })}>{label}</Text>
+    </View>
+  );
+}
+
+/** A screen's figures as compact stat cards; a figure without a colour is drawn in the default ink. */
+export function FigureGrid({
+  figures,
+}: {
+  figures: readonly { label: string; value: string; color?: string }[];
+}) {
+  return (
+    <StatCardGrid
+      compact
+      cards={figures.map((f) => (
+        <StatCard key={f.label} compact label={f.label} value={f.value} valueColor={f.color} />
+      ))}
+    />
   );
 }
 
@@ -94,6 +111,7 @@ export function StatTile({ label, value, color }: { label: string; value: number
 }
 
 const styles = StyleSheet.create({
+  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'flex-start' },
   chips: { gap: 8, paddingVertical: 2 },
   chip: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
   chipOn: { backgroundColor: colors.red, borderColor: colors.red },

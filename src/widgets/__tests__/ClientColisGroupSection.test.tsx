@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { toggleIds } from '../../models/colis';
 import type { Json } from '../../utils/format';
 import {
   ClientColisGroupSection,
@@ -91,15 +92,11 @@ describe('ClientColisGroupSection', () => {
     { id: 13, numero_affichage: 'C-13', total: 1000 },
   ];
 
+  // The screen writes its selection from the value it rendered with, not with an updater: a group box that
+  // reported each parcel in turn would leave only the last one selected.
   function Screen({ client, initial }: { client: Json; initial: number[] }) {
-    const [selected, setSelected] = useState(new Set(initial));
-    const toggle = (id: number) =>
-      setSelected((s) => {
-        const next = new Set(s);
-        if (next.has(id)) next.delete(id);
-        else next.add(id);
-        return next;
-      });
+    const [selected, setSelected] = useState<ReadonlySet<number>>(new Set(initial));
+    const toggle = (ids: readonly number[]) => setSelected(toggleIds(selected, ids));
     return (
       <ClientColisGroupSection client={client} colis={parcels} selectedIds={selected} onToggle={toggle} />
     );
@@ -127,8 +124,11 @@ describe('ClientColisGroupSection', () => {
     expect(screen.getByText('C-11')).toBeOnTheScreen();
   });
 
-  it('selects the rest of a partly selected group, then clears it all', async () => {
-    await show({ nom: 'Soa', matricule: 'CL-5' }, [11, 13]);
+  it.each([
+    ['none', []],
+    ['two of three', [11, 13]],
+  ])('selects the whole group in one change with %s selected, then clears it all', async (_, initial) => {
+    await show({ nom: 'Soa', matricule: 'CL-5' }, initial);
     expect(groupBox('Soa')).not.toBeChecked();
     await fireEvent.press(groupBox('Soa'));
     for (const n of ['C-11', 'C-12', 'C-13']) expect(rowBox(n)).toBeChecked();

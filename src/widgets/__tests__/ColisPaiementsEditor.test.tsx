@@ -143,4 +143,31 @@ describe('ColisPaiementsEditor', () => {
       expect(b).toBeDisabled();
     expect(screen.getByRole('button', { name: /Ajouter un paiement/ })).toBeDisabled();
   });
+
+  it.each([
+    [
+      'a negative line that evens out the sum',
+      [cash(20000), cash(1)],
+      '-5000',
+      'Chaque paiement doit avoir un montant positif avec deux décimales maximum.',
+    ],
+    [
+      'a line beyond a trillion ariary',
+      [cash(5000)],
+      '1000000000001',
+      'Un paiement ne peut pas dépasser 1,000,000,000,000 MGA.',
+    ],
+  ])('says why it refuses %s', async (_, start, typed, message) => {
+    await show(start, 15000);
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+    const fields = screen.getAllByLabelText('Montant (Ar)');
+    await fireEvent.changeText(fields[fields.length - 1], typed);
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+  });
+
+  it('says nothing of lines that are fine but do not add up yet', async () => {
+    await show([cash(10000)], 15000);
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('paiements-reste')).toHaveTextContent('Reste à répartir : 5,000 MGA');
+  });
 });

@@ -93,6 +93,32 @@ describe('showColisStatutSheet', () => {
     expect(onSubmit).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [
+      'a cancellation, once a reason is typed',
+      'Annulé',
+      "Le motif d'annulation est obligatoire.",
+      () => fireEvent.changeText(screen.getByLabelText("Motif d'annulation"), 'Client absent'),
+    ],
+    [
+      'a postponement, once a date is picked',
+      'Reporté',
+      'La nouvelle date prévue est obligatoire.',
+      async () => {
+        mockPickedDay = new Date(2026, 11, 24);
+        await fireEvent.press(button('Choisir une date'));
+        await fireEvent.press(button('picker-ok'));
+      },
+    ],
+  ])('clears the missing-field message of %s', async (_, statut, message, fill) => {
+    await open({ ...parcel, date_livraison_prevue: null });
+    await fireEvent.press(button(statut));
+    await fireEvent.press(button('Enregistrer'));
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    await fill();
+    expect(screen.queryByText(message)).not.toBeOnTheScreen();
+  });
+
   it('keeps every input after a failed send and sends the same body again', async () => {
     const onSubmit = jest
       .fn<Promise<unknown>, [Json]>()

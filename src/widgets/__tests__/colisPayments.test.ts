@@ -9,8 +9,9 @@ import {
   TEXT_PAYMENT_DESTINATION,
   TEXT_PAYMENT_POSITIVE,
   TEXT_PAYMENT_SUM,
+  TEXT_PAYMENT_TOO_LARGE,
 } from '../../models/colis';
-import type { Json } from '../../utils/format';
+import { MAX_AMOUNT, type Json } from '../../utils/format';
 
 const cash = (montant: unknown): Json => ({
   mode_paiement: 'ESPECE',
@@ -38,6 +39,10 @@ describe('colisPaymentsError', () => {
     ['floating sums compared in cents', [cash(0.1), cash(0.2)], 0.3, null],
     ['a zero line', [cash(15000), cash(0)], 15000, TEXT_PAYMENT_POSITIVE],
     ['a negative line', [cash(-5)], -5, TEXT_PAYMENT_POSITIVE],
+    ['a negative line that makes the sum right', [cash(20000), cash('-5000')], 15000, TEXT_PAYMENT_POSITIVE],
+    ['a line at the bound', [cash(MAX_AMOUNT)], MAX_AMOUNT, null],
+    ['a line beyond the bound', [cash(String(MAX_AMOUNT + 1))], MAX_AMOUNT + 1, TEXT_PAYMENT_TOO_LARGE],
+    ['a line typed with an exponent', [cash('2e12')], 2e12, TEXT_PAYMENT_TOO_LARGE],
     ['an infinite text', [cash('Infinity')], 15000, TEXT_PAYMENT_POSITIVE],
     ['mobile money without destination, sum right', [mvola(15000, null)], 15000, TEXT_PAYMENT_DESTINATION],
     ['mobile money to an unknown receiver', [mvola(15000, 'BANQUE')], 15000, TEXT_PAYMENT_DESTINATION],

@@ -1,6 +1,7 @@
 // The staff parcel creation form as plain values: one client, one day, several parcels with their articles.
 // Every rule runs here before anything is sent, so the checks can be read and tested as a table.
-import { isoDate, parseAmount, textValue, type Json } from '../../../utils/format';
+import { readAmountText, readFeeText, TEXT_MAX_AMOUNT } from '../../../models/colis';
+import { isoDate, MAX_AMOUNT, parseAmount, textValue, type Json } from '../../../utils/format';
 
 export type ArticleForm = { key: number; nom: string; quantite: string; prix: string };
 
@@ -43,9 +44,10 @@ export function readDecimal(text: string): number | null {
   return parseAmount(text);
 }
 
-/** An empty fee is no fee; anything else must read as a decimal. */
+/** An empty fee is no fee; anything else must read as a decimal of at least 0. */
 export function readFrais(text: string): number | null {
-  return text.trim() === '' ? 0 : parseAmount(text);
+  const read = readFeeText(text);
+  return 'value' in read ? read.value : null;
 }
 
 export function articleTotal(a: ArticleForm): number {
@@ -62,11 +64,29 @@ export const TEXT_CHAMPS_COLIS =
 export const TEXT_ARTICLE_INVALIDE = 'chaque article doit avoir un nom, une quantité et un prix valide.';
 export const TEXT_TOTAL_MINIMUM = 'le total des articles doit être au minimum 100 Ar.';
 export const TEXT_FRAIS_INVALIDE = 'les frais de livraison doivent être un nombre (ex. 3000 ou 2500,5).';
+export const TEXT_FRAIS_NEGATIFS = 'les frais de livraison ne peuvent pas être négatifs.';
+export const TEXT_FRAIS_TROP_ELEVES = `les frais de livraison ne peuvent pas dépasser ${TEXT_MAX_AMOUNT}.`;
+export const TEXT_PRIX_TROP_ELEVE = `le prix d’un article ne peut pas dépasser ${TEXT_MAX_AMOUNT}.`;
+export const TEXT_TOTAL_TROP_ELEVE = `le total des articles ne peut pas dépasser ${TEXT_MAX_AMOUNT}.`;
 
-function articleValid(a: ArticleForm): boolean {
+const FEE_REFUSALS = {
+  unreadable: TEXT_FRAIS_INVALIDE,
+  negative: TEXT_FRAIS_NEGATIFS,
+  too_large: TEXT_FRAIS_TROP_ELEVES,
+} as const;
+
+/** The refusal of one article line, or null. */
+function articleFault(a: ArticleForm): string | null {
   const q = readWhole(a.quantite);
-  const p = readDecimal(a.prix);
-  return a.nom.trim() !== '' && q !== null && q >= 1 && p !== null && p >= 0;
+  const price = readAmountText(a.prix);
+  if ('refused' in price && price.refused === 'too_large') return TEXT_PRIX_TROP_ELEVE;
+  const valid = a.nom.trim() !== '' && q !== null && q >= 1 && 'value' in price && price.value >= 0;
+  return valid ? null : TEXT_ARTICLE_INVALIDE;
+}
+
+function feeFault(text: string): string | null {
+  const read = readFeeText(text);
+  return 'refused' in read ? FEE_REFUSALS[read.refused] : null;
 }
 
 /** The first refusal of the form, or null when it may be sent. */
@@ -77,9 +97,13 @@ export function createFormError(client: Json | null, list: readonly ColisForm[])
     const prefix = list.length >= 2 ? `Colis #${i + 1} : ` : '';
     if (c.nom.trim() === '' || c.adresse.trim() === '' || c.contact.trim() === '')
       return prefix + TEXT_CHAMPS_COLIS;
-    if (!c.articles.every(articleValid)) return prefix + TEXT_ARTICLE_INVALIDE;
-    if (!c.paye && articlesTotal(c) < 100) return prefix + TEXT_TOTAL_MINIMUM;
-    if (readFrais(c.frais) === null) return prefix + TEXT_FRAIS_INVALIDE;
+    const article = c.articles.map(articleFault).find((fault) => fault !== null);
+    if (article) return prefix + article;
+    const total = articlesTotal(c);
+    if (total > MAX_AMOUNT) return prefix + TEXT_TOTAL_TROP_ELEVE;
+    if (!c.paye && total < 100) return prefix + TEXT_TOTAL_MINIMUM;
+    const fee = feeFault(c.frais);
+    if (fee) return prefix + fee;
   }
   return null;
 }

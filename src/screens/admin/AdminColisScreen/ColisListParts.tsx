@@ -1,35 +1,49 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo, useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { colors } from '../../../core/colors';
+import { colors, partColors } from '../../../core/colors';
 import { font } from '../../../core/typography';
 import { colisPaymentsLabel, type ColisRecord } from '../../../models/colis';
-import { asMap, money, textValue, type Json } from '../../../utils/format';
-import { partColors, withAlpha } from '../../../widgets/statusColors';
+import { asMap, money, textValue } from '../../../utils/format';
+import { withAlpha } from '../../../widgets/statusColors';
 import { NeutralPill, StatusPill } from '../../../widgets/StatusPill';
 import { staffColors } from '../colisParts';
-import type { ClientGroupFigures } from './colisList';
-
-export { MessageLine, QuickChips, staffColors, type Notice } from '../colisParts';
+import type { ClientRow, ColisListRow, ColisRow, DateRow } from './colisList';
 
 export type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-export const DateHeader = memo(function DateHeader({
-  date,
-  count,
-  total,
-}: {
-  date: string;
-  count: number;
-  total: number;
-}) {
+// The rows are drawn many times while the list scrolls: plain texts and precomputed styles, and each row
+// draws again only when its own row object changes. Every row has a fixed height (texts are cut to their
+// lines), so the list knows where each row stands without measuring it.
+
+const TILE_HEIGHT = 112;
+/** A delivered parcel shows its payments on one more line. */
+const TILE_HEIGHT_PAID = 126;
+const TILE_TOP = 6;
+const LAST_TILE_BOTTOM = 8;
+const GROUP_GAP = 6;
+const CLIENT_HEADER_HEIGHT = 56;
+const DATE_BAND_HEIGHT = 36;
+const DATE_TOP = 12;
+
+/** The height of a row of the list, as it is drawn. */
+export function colisRowHeight(row: ColisListRow): number {
+  if (row.kind === 'date') return DATE_TOP + DATE_BAND_HEIGHT + GROUP_GAP;
+  if (row.kind === 'client') return CLIENT_HEADER_HEIGHT + (row.open ? 0 : GROUP_GAP);
+  const tile = row.colis.statut === 'LIVRE' ? TILE_HEIGHT_PAID : TILE_HEIGHT;
+  return TILE_TOP + tile + (row.last ? LAST_TILE_BOTTOM + GROUP_GAP : 0);
+}
+
+export const DateHeader = memo(function DateHeader({ row }: { row: DateRow }) {
   return (
-    <View style={styles.dateHeader} accessibilityRole="header">
-      <MaterialCommunityIcons name="calendar-month-outline" size={16} color={colors.red} />
-      <Text style={font(14, 800, { color: colors.ink, flex: 1 })}>{date}</Text>
-      <Text style={font(12, 800, { color: colors.red })}>{`${count} colis · ${money(total)}`}</Text>
+    <View style={[styles.dateRow, { height: colisRowHeight(row) }]}>
+      <View style={styles.dateHeader} accessibilityRole="header">
+        <MaterialCommunityIcons name="calendar-month-outline" size={16} color={colors.red} />
+        <Text style={styles.dateText}>{row.date}</Text>
+        <Text style={styles.dateFigures}>{`${row.count} colis · ${money(row.total)}`}</Text>
+      </View>
     </View>
   );
 });
@@ -37,27 +51,21 @@ export const DateHeader = memo(function DateHeader({
 function TinyCount({ label, value, color }: { label: string; value: number; color: string }) {
   return (
     <View style={[styles.tiny, { backgroundColor: withAlpha(color, 0.08) }]}>
-      <Text style={font(13, 800, { color })}>{String(value)}</Text>
-      <Text style={font(9, 600, { color: colors.muted })}>{label}</Text>
+      <Text style={[styles.tinyValue, { color }]}>{String(value)}</Text>
+      <Text style={styles.tinyLabel}>{label}</Text>
     </View>
   );
 }
 
-export const ClientHeader = memo(function ClientHeader({
-  client,
-  figures,
-  open,
-  groupKey,
-  onToggle,
-}: {
-  client: Json;
-  figures: ClientGroupFigures;
-  open: boolean;
-  groupKey: string;
-  onToggle: (groupKey: string) => void;
-}) {
+/** The chevron turns when the group opens or closes, not when the row first appears. */
+function Chevron({ open }: { open: boolean }) {
   const turn = useRef(new Animated.Value(open ? 1 : 0)).current;
+  const first = useRef(true);
   useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
     Animated.timing(turn, {
       toValue: open ? 1 : 0,
       duration: 200,
@@ -66,29 +74,44 @@ export const ClientHeader = memo(function ClientHeader({
     }).start();
   }, [open, turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+  return (
+    <Animated.View style={{ transform: [{ rotate }] }}>
+      <MaterialCommunityIcons name="chevron-down" size={22} color={colors.muted} />
+    </Animated.View>
+  );
+}
+
+export const ClientHeader = memo(function ClientHeader({
+  row,
+  onToggle,
+}: {
+  row: ClientRow;
+  onToggle: (groupKey: string) => void;
+}) {
+  const { client, figures, open } = row;
   const name = textValue(client.nom, 'Client inconnu');
   return (
-    <Pressable
-      onPress={() => onToggle(groupKey)}
-      style={[styles.clientHeader, open ? styles.clientHeaderOpen : null]}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      accessibilityState={{ expanded: open }}
-    >
-      <View style={styles.flex}>
-        <Text numberOfLines={1} style={font(14, 800, { color: colors.ink })}>
-          {name}
-        </Text>
-        <Text numberOfLines={1} style={font(12, 500, { color: colors.muted })}>
-          {`${textValue(client.matricule)} · ${figures.count} colis · ${money(figures.amount)}`}
-        </Text>
-      </View>
-      <TinyCount label="Livrés" value={figures.livres} color={colors.green} />
-      <TinyCount label="Rest." value={figures.restants} color={colors.amber} />
-      <Animated.View style={{ transform: [{ rotate }] }}>
-        <MaterialCommunityIcons name="chevron-down" size={22} color={colors.muted} />
-      </Animated.View>
-    </Pressable>
+    <View style={{ height: colisRowHeight(row) }}>
+      <Pressable
+        onPress={() => onToggle(row.groupKey)}
+        style={[styles.clientHeader, open ? styles.clientHeaderOpen : null]}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        aria-expanded={open}
+      >
+        <View style={styles.flex}>
+          <Text numberOfLines={1} style={styles.clientName}>
+            {name}
+          </Text>
+          <Text numberOfLines={1} style={styles.clientLine}>
+            {`${textValue(client.matricule)} · ${figures.count} colis · ${money(figures.amount)}`}
+          </Text>
+        </View>
+        <TinyCount label="Livrés" value={figures.livres} color={colors.green} />
+        <TinyCount label="Rest." value={figures.restants} color={colors.amber} />
+        <Chevron open={open} />
+      </Pressable>
+    </View>
   );
 });
 
@@ -96,7 +119,7 @@ function MiniInfoChip({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.mini}>
       <MaterialCommunityIcons name={icon} size={12} color={colors.muted} />
-      <Text numberOfLines={1} style={font(11, 500, { color: colors.body })}>
+      <Text numberOfLines={1} style={styles.miniText}>
         {text}
       </Text>
     </View>
@@ -107,72 +130,81 @@ function isMap(v: unknown): boolean {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
+/** The amount a parcel brings in: "total_a_collecter", else "total". */
+export function colisAmount(colis: ColisRecord): unknown {
+  return colis.total_a_collecter !== null && colis.total_a_collecter !== undefined
+    ? colis.total_a_collecter
+    : colis.total;
+}
+
 export const CompactColisTile = memo(function CompactColisTile({
-  colis,
-  last,
+  row,
   onOpen,
   onMenu,
 }: {
-  colis: ColisRecord;
-  last: boolean;
+  row: ColisRow;
   onOpen: (colis: ColisRecord) => void;
   onMenu: (colis: ColisRecord) => void;
 }) {
-  const amount =
-    colis.total_a_collecter !== null && colis.total_a_collecter !== undefined
-      ? colis.total_a_collecter
-      : colis.total;
+  const { colis, last } = row;
   const numero = textValue(colis.numero_affichage);
+  const paid = colis.statut === 'LIVRE';
   return (
-    <View style={[styles.tileWrap, last ? styles.tileWrapLast : null]}>
-      <Pressable
-        onPress={() => onOpen(colis)}
-        style={styles.tile}
-        accessibilityRole="button"
-        accessibilityLabel={`Colis ${numero}`}
-        testID="colis-tile"
-      >
-        <View style={styles.tileLeft}>
-          <NeutralPill text={numero} />
-          <StatusPill statut={colis.statut} statutAffichage={colis.statut_affichage} />
-        </View>
-        <View style={styles.flex}>
-          <Text numberOfLines={1} style={font(13, 700, { color: colors.ink })}>
-            {textValue(colis.nom_colis)}
-          </Text>
-          {colis.statut === 'LIVRE' ? (
-            <Text numberOfLines={2} style={font(11, 600, { color: colors.green })}>
-              {colisPaymentsLabel(colis)}
-            </Text>
-          ) : null}
-          <Text numberOfLines={1} style={font(12, 400, { color: colors.muted })}>
-            {textValue(colis.adresse_livraison)}
-          </Text>
-          <View style={styles.minis}>
-            <MiniInfoChip icon="phone-outline" text={textValue(colis.contact_destinataire)} />
-            <MiniInfoChip
-              icon="book-open-variant"
-              text={
-                isMap(colis.cahier_livraison) ? textValue(asMap(colis.cahier_livraison).code) : 'Sans cahier'
-              }
-            />
-            <MiniInfoChip
-              icon="truck-outline"
-              text={isMap(colis.livreur) ? textValue(asMap(colis.livreur).matricule) : 'Sans livreur'}
-            />
+    <View style={{ height: colisRowHeight(row) }}>
+      <View style={[styles.tileWrap, last ? styles.tileWrapLast : null]}>
+        <Pressable
+          onPress={() => onOpen(colis)}
+          style={[styles.tile, { height: paid ? TILE_HEIGHT_PAID : TILE_HEIGHT }]}
+          accessibilityRole="button"
+          accessibilityLabel={`Colis ${numero}`}
+          testID="colis-tile"
+        >
+          <View style={styles.tileLeft}>
+            <NeutralPill text={numero} />
+            <StatusPill statut={colis.statut} statutAffichage={colis.statut_affichage} />
           </View>
-        </View>
-        <View style={styles.tileRight}>
-          <Text style={font(13, 800, { color: colors.ink })}>{money(amount)}</Text>
-          <IconButton
-            icon="dots-vertical"
-            size={18}
-            accessibilityLabel="Actions"
-            onPress={() => onMenu(colis)}
-            style={styles.menuButton}
-          />
-        </View>
-      </Pressable>
+          <View style={styles.flex}>
+            <Text numberOfLines={1} style={styles.tileName}>
+              {textValue(colis.nom_colis)}
+            </Text>
+            {paid ? (
+              <Text numberOfLines={1} style={styles.tilePayments}>
+                {colisPaymentsLabel(colis)}
+              </Text>
+            ) : null}
+            <Text numberOfLines={1} style={styles.tileAddress}>
+              {textValue(colis.adresse_livraison)}
+            </Text>
+            <View style={styles.minis}>
+              <MiniInfoChip icon="phone-outline" text={textValue(colis.contact_destinataire)} />
+              <MiniInfoChip
+                icon="book-open-variant"
+                text={
+                  isMap(colis.cahier_livraison)
+                    ? textValue(asMap(colis.cahier_livraison).code)
+                    : 'Sans cahier'
+                }
+              />
+              <MiniInfoChip
+                icon="truck-outline"
+                text={isMap(colis.livreur) ? textValue(asMap(colis.livreur).matricule) : 'Sans livreur'}
+              />
+            </View>
+          </View>
+          <View style={styles.tileRight}>
+            <Text style={styles.tileAmount}>{money(colisAmount(colis))}</Text>
+            <Pressable
+              onPress={() => onMenu(colis)}
+              accessibilityRole="button"
+              accessibilityLabel="Actions"
+              hitSlop={8}
+              style={styles.menuButton}
+            >
+              <MaterialCommunityIcons name="dots-vertical" size={18} color={colors.body} />
+            </Pressable>
+          </View>
+        </Pressable>
+      </View>
     </View>
   );
 });
@@ -191,11 +223,7 @@ export function InfiniteScrollFooter({
   onMore: () => void;
 }) {
   if (!more) {
-    return (
-      <Text style={font(12, 500, { color: colors.muted, textAlign: 'center', paddingVertical: 16 })}>
-        Tous les colis visibles sont chargés.
-      </Text>
-    );
+    return <Text style={styles.footerText}>Tous les colis visibles sont chargés.</Text>;
   }
   return (
     <Button
@@ -213,18 +241,20 @@ export function InfiniteScrollFooter({
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
+  dateRow: { paddingTop: DATE_TOP, paddingBottom: GROUP_GAP },
   dateHeader: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     backgroundColor: staffColors.headerRed,
     borderRadius: 12,
     paddingHorizontal: 12,
-    paddingVertical: 8,
-    marginTop: 12,
-    marginBottom: 6,
   },
+  dateText: font(14, 800, { color: colors.ink, flex: 1 }),
+  dateFigures: font(12, 800, { color: colors.red }),
   clientHeader: {
+    height: CLIENT_HEADER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
@@ -232,26 +262,27 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 14,
-    paddingVertical: 8,
     paddingHorizontal: 12,
-    marginBottom: 6,
   },
-  clientHeaderOpen: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0, marginBottom: 0 },
+  clientHeaderOpen: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
+  clientName: font(14, 800, { color: colors.ink }),
+  clientLine: font(12, 500, { color: colors.muted }),
   tiny: { alignItems: 'center', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, minWidth: 38 },
+  tinyValue: font(13, 800),
+  tinyLabel: font(9, 600, { color: colors.muted }),
   tileWrap: {
     backgroundColor: partColors.panel,
     borderLeftWidth: 1,
     borderRightWidth: 1,
     borderColor: colors.border,
     paddingHorizontal: 8,
-    paddingTop: 6,
+    paddingTop: TILE_TOP,
   },
   tileWrapLast: {
     borderBottomWidth: 1,
     borderBottomLeftRadius: 14,
     borderBottomRightRadius: 14,
-    paddingBottom: 8,
-    marginBottom: 6,
+    paddingBottom: LAST_TILE_BOTTOM - 1,
   },
   tile: {
     flexDirection: 'row',
@@ -261,10 +292,16 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     padding: 8,
+    overflow: 'hidden',
   },
   tileLeft: { gap: 4, maxWidth: 120 },
   tileRight: { alignItems: 'flex-end', justifyContent: 'space-between' },
-  minis: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 4 },
+  tileName: font(13, 700, { color: colors.ink, lineHeight: 16 }),
+  tilePayments: font(11, 600, { color: colors.green, lineHeight: 14 }),
+  tileAddress: font(12, 400, { color: colors.muted, lineHeight: 15 }),
+  tileAmount: font(13, 800, { color: colors.ink }),
+  // One chip a line: the tile keeps its height whatever the width of the screen.
+  minis: { alignItems: 'flex-start', gap: 4, marginTop: 4 },
   mini: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -273,8 +310,10 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 6,
     paddingVertical: 2,
-    maxWidth: 150,
+    maxWidth: '100%',
   },
-  menuButton: { margin: 0 },
+  miniText: font(11, 500, { color: colors.body, lineHeight: 13, flexShrink: 1 }),
+  menuButton: { padding: 6, borderRadius: 999 },
+  footerText: font(12, 500, { color: colors.muted, textAlign: 'center', paddingVertical: 16 }),
   more: { alignSelf: 'center', marginVertical: 12, borderColor: colors.border },
 });

@@ -1,33 +1,43 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Text, TextInput } from 'react-native-paper';
 
-import { colors } from '../../../core/colors';
+import { colors, partColors } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
+import { useServerQuery } from '../../../data/useServerQuery';
+import { useServerWrite, type ServerWrite } from '../../../data/useServerWrite';
 import { colisId, colisPaymentsLabel, type ColisRecord } from '../../../models/colis';
 import type { AdminRepository } from '../../../repositories/AdminRepository';
-import { ApiException, friendlyErrorMessage } from '../../../services/apiClient';
-import { downloadAndShareFile, type MountedRef } from '../../../utils/downloadAndShareFile';
+import {
+  assignColisCahier,
+  changeColisFrais,
+  changeColisStatut,
+  colisKeys,
+  deleteColis,
+  downloadColisListPdf,
+  loadColisHistorique,
+} from '../../../repositories/admin/colis';
+import { friendlyErrorMessage } from '../../../services/apiClient';
 import { asMap, asMapList, money, textValue, type Json } from '../../../utils/format';
 import { showColisStatutSheet } from '../../../widgets/ColisStatutSheet';
+import { OutcomeLine } from '../../../widgets/OutcomeLine';
 import { confirmAction, openDialog, openPage, openSheet } from '../../../widgets/Overlays';
 import { SkeletonBox, SkeletonListView, Shimmer } from '../../../widgets/Skeletons';
 import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
 import { StatusPill } from '../../../widgets/StatusPill';
-import { AdminColisCreateScreen } from '../AdminColisCreateScreen';
+import { AdminColisCreateScreen } from '../AdminColisCreateScreen/AdminColisCreateScreen';
+import { busyLabel, staffColors } from '../colisParts';
 import {
   cahierCandidates,
   colisListQuery,
   historiqueView,
   listPdfName,
-  parseFrais,
-  TEXT_FRAIS_INVALIDE,
+  readFraisDialog,
   type ColisListFilters,
 } from './colisList';
-import { staffColors, type IconName, type Notice } from './ColisListParts';
-import { partColors } from '../../../widgets/statusColors';
+import type { IconName } from './ColisListParts';
 
 export type ColisActionKey = 'statut' | 'frais' | 'cahier' | 'historique' | 'delete';
 
@@ -45,26 +55,22 @@ export const COLIS_ACTIONS: readonly {
   { key: 'delete', menu: 'Supprimer', chip: 'Supprimer', icon: 'trash-can-outline', danger: true },
 ];
 
+/** The heights the detail and history sheets rest at, as fractions of the screen. */
+const TALL_SHEET = { snapPoints: [0.72, 0.94] } as const;
+
 /** What the actions need of the list screen. */
 export type ColisActionContext = {
-  repository: AdminRepository;
+  repo: AdminRepository;
   cahiers: readonly Json[];
   filters: ColisListFilters;
-  mounted: MountedRef;
-  setNotice: (notice: Notice) => void;
-  reload: () => void;
+  /** The page's writes and their outcome line. */
+  write: ServerWrite;
+  /** A change went through: the list loads again from its first page. */
+  onSaved: () => void;
 };
 
 function isMap(v: unknown): boolean {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-/** A write's failure for the message line: the server's words for a refusal, the friendly text else. */
-export function failureNotice(error: unknown): Notice {
-  return {
-    text: error instanceof ApiException ? error.userMessage : friendlyErrorMessage(error),
-    tone: 'error',
-  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -206,7 +212,10 @@ function ColisActionMenu({
 }
 
 export async function openColisActions(ctx: ColisActionContext, colis: ColisRecord): Promise<void> {
-  const key = await openSheet<ColisActionKey>((close) => <ColisDetailSheet colis={colis} onChoose={close} />);
+  const key = await openSheet<ColisActionKey>(
+    (close) => <ColisDetailSheet colis={colis} onChoose={close} />,
+    TALL_SHEET,
+  );
   if (key) await runColisAction(ctx, key, colis);
 }
 
@@ -233,41 +242,50 @@ export async function runColisAction(ctx: ColisActionContext, key: ColisActionKe
 // ---------------------------------------------------------------------------------------------
 // The five actions
 
-/** A parcel's own path; a parcel without a whole-number id has none, so no write can go astray. */
-function colisPath(colis: ColisRecord, action: string): string {
-  const id = colisId(colis);
-  if (id === null) throw new Error('Identifiant invalide.');
-  return `/admin/colis/${id}/${action}`;
-}
-
+/** The status sheet reports its own failures; the list reloads after a success, its line untouched. */
 export async function openStatutSheet(ctx: ColisActionContext, colis: ColisRecord): Promise<void> {
-  const saved = await showColisStatutSheet(
-    colis,
-    (body) => ctx.repository.patch(colisPath(colis, 'statut'), body),
-    { accentColor: colors.red },
+  const saved = await showColisStatutSheet(colis, (body) => changeColisStatut(ctx.repo, colis, body), {
+    accentColor: colors.red,
+  });
+  if (saved === true) ctx.onSaved();
+}
+
+/** A page write: its outcome goes to the message line, and a success reloads the list. */
+async function pageWrite(
+  ctx: ColisActionContext,
+  send: () => Promise<Json>,
+  success: (reply: Json) => string,
+) {
+  const result = await ctx.write.run(send, { success });
+  if (result.ok) ctx.onSaved();
+}
+
+/**
+ * The fee dialog saves by itself: it keeps the typed fee and stays open until the server took it, and
+ * says there why a save failed. Closes with true once saved.
+ */
+function FraisDialog({
+  repo,
+  colis,
+  onClose,
+}: {
+  repo: AdminRepository;
+  colis: ColisRecord;
+  onClose: (saved?: boolean) => void;
+}) {
+  const [text, setText] = useState(() =>
+    colis.frais === null || colis.frais === undefined ? '0' : String(colis.frais),
   );
-  if (saved === true && ctx.mounted.current) ctx.reload();
-}
-
-/** Runs a write; its outcome goes to the message line, and a success reloads the list. */
-async function write(ctx: ColisActionContext, send: () => Promise<Json>, success: (reply: Json) => string) {
-  try {
-    const reply = await send();
-    if (!ctx.mounted.current) return;
-    ctx.setNotice({ text: success(reply), tone: 'success' });
-    ctx.reload();
-  } catch (error) {
-    if (ctx.mounted.current) ctx.setNotice(failureNotice(error));
-  }
-}
-
-function FraisDialog({ initial, onClose }: { initial: string; onClose: (frais?: number) => void }) {
-  const [text, setText] = useState(initial);
   const [error, setError] = useState<string | null>(null);
-  const save = () => {
-    const frais = parseFrais(text);
-    if (frais === null) setError(TEXT_FRAIS_INVALIDE);
-    else onClose(frais);
+  const write = useServerWrite();
+  const save = async () => {
+    const read = readFraisDialog(text);
+    if ('error' in read) {
+      setError(read.error);
+      return;
+    }
+    const result = await write.run(() => changeColisFrais(repo, colis, read.frais));
+    if (result.ok) onClose(true);
   };
   return (
     <>
@@ -288,17 +306,18 @@ function FraisDialog({ initial, onClose }: { initial: string; onClose: (frais?: 
           activeOutlineColor={colors.red}
           outlineStyle={{ borderRadius: appShape.fieldRadius }}
           style={styles.field}
-          onSubmitEditing={save}
+          onSubmitEditing={() => void save()}
           autoFocus
         />
         {error ? <ErrorBanner message={error} /> : null}
+        <OutcomeLine outcome={write.outcome} />
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => onClose(undefined)} textColor={colors.body}>
           Annuler
         </Button>
-        <Button onPress={save} textColor={colors.red}>
-          Enregistrer
+        <Button onPress={() => void save()} disabled={write.busy} textColor={colors.red}>
+          {busyLabel('Enregistrer', write.busy)}
         </Button>
       </Dialog.Actions>
     </>
@@ -306,14 +325,12 @@ function FraisDialog({ initial, onClose }: { initial: string; onClose: (frais?: 
 }
 
 export async function openFraisDialog(ctx: ColisActionContext, colis: ColisRecord): Promise<void> {
-  const initial = colis.frais === null || colis.frais === undefined ? '0' : String(colis.frais);
-  const frais = await openDialog<number>((close) => <FraisDialog initial={initial} onClose={close} />);
-  if (frais === undefined) return;
-  await write(
-    ctx,
-    () => ctx.repository.patch(colisPath(colis, 'frais'), { frais }),
-    () => 'Frais mis à jour.',
-  );
+  const saved = await openDialog<boolean>((close) => (
+    <FraisDialog repo={ctx.repo} colis={colis} onClose={close} />
+  ));
+  if (saved !== true) return;
+  ctx.write.setOutcome({ tone: 'success', text: 'Frais mis à jour.' });
+  ctx.onSaved();
 }
 
 function AssignRow({
@@ -379,9 +396,9 @@ export async function openAssignCahierSheet(ctx: ColisActionContext, colis: Coli
     </View>
   ));
   if (chosen === undefined) return;
-  await write(
+  await pageWrite(
     ctx,
-    () => ctx.repository.patch(colisPath(colis, 'assign-cahier'), { cahier_livraison_id: chosen.id }),
+    () => assignColisCahier(ctx.repo, colis, chosen.id),
     (reply) => (typeof reply.message === 'string' ? reply.message : 'Cahier mis à jour.'),
   );
 }
@@ -406,37 +423,28 @@ function HistoriqueEntryTile({ entry }: { entry: Json }) {
 }
 
 function HistoriqueSheet({
-  repository,
+  repo,
   colis,
+  id,
   onClose,
 }: {
-  repository: AdminRepository;
+  repo: AdminRepository;
   colis: ColisRecord;
+  id: number;
   onClose: () => void;
 }) {
-  const [state, setState] = useState<{ reply?: Json; error?: unknown }>({});
-  useEffect(() => {
-    let live = true;
-    Promise.resolve()
-      .then(() => repository.list(colisPath(colis, 'historique')))
-      .then((reply) => live && setState({ reply }))
-      .catch((error: unknown) => live && setState({ error }));
-    return () => {
-      live = false;
-    };
-  }, [repository, colis]);
-
-  if (state.error !== undefined) {
+  const load = useServerQuery(colisKeys.historique(id), () => loadColisHistorique(repo, colis));
+  if (load.error) {
     return (
       <View style={styles.sheet}>
-        <ErrorBanner message={friendlyErrorMessage(state.error)} />
+        <ErrorBanner message={friendlyErrorMessage(load.error)} />
         <Button mode="outlined" onPress={onClose} textColor={colors.ink}>
           Fermer
         </Button>
       </View>
     );
   }
-  if (!state.reply) {
+  if (!load.data || load.isFetching) {
     return (
       <View style={styles.sheet} testID="historique-loading">
         <Shimmer>
@@ -446,8 +454,9 @@ function HistoriqueSheet({
       </View>
     );
   }
-  const title = textValue(asMap(state.reply.colis).numero_affichage ?? colis.numero_affichage);
-  const entries = asMapList(state.reply.historique);
+  const reply = load.data;
+  const title = textValue(asMap(reply.colis).numero_affichage ?? colis.numero_affichage);
+  const entries = asMapList(reply.historique);
   return (
     <View style={styles.sheet}>
       <View style={styles.historyHeader}>
@@ -467,10 +476,12 @@ function HistoriqueSheet({
 }
 
 export async function openHistoriqueSheet(ctx: ColisActionContext, colis: ColisRecord): Promise<void> {
-  if (colisId(colis) === null || typeof colis.id !== 'number') return;
-  await openSheet<void>((close) => (
-    <HistoriqueSheet repository={ctx.repository} colis={colis} onClose={() => close()} />
-  ));
+  const id = colisId(colis);
+  if (id === null || typeof colis.id !== 'number') return;
+  await openSheet<void>(
+    (close) => <HistoriqueSheet repo={ctx.repo} colis={colis} id={id} onClose={() => close()} />,
+    TALL_SHEET,
+  );
 }
 
 export async function confirmDelete(ctx: ColisActionContext, colis: ColisRecord): Promise<void> {
@@ -479,34 +490,23 @@ export async function confirmDelete(ctx: ColisActionContext, colis: ColisRecord)
     message: `Supprimer définitivement le colis ${textValue(colis.numero_affichage)} ?`,
     verb: 'Supprimer',
   });
-  const id = colisId(colis);
-  if (!ok || id === null) return;
-  await write(
+  if (!ok || colisId(colis) === null) return;
+  await pageWrite(
     ctx,
-    () => ctx.repository.remove('/admin/colis', id),
+    () => deleteColis(ctx.repo, colis),
     () => 'Colis supprimé.',
   );
 }
 
 export function exportListPdf(ctx: ColisActionContext): void {
-  void downloadAndShareFile(
-    ctx.mounted,
-    ctx.repository.apiClient,
-    listPdfName(ctx.filters),
-    '/admin/colis/print-pdf',
-    ctx.repository.token,
-    colisListQuery(ctx.filters),
-    'application/pdf',
-  );
+  void downloadColisListPdf(ctx.repo, colisListQuery(ctx.filters), listPdfName(ctx.filters));
 }
 
 export async function openCreatePage(ctx: ColisActionContext): Promise<void> {
-  const saved = await openPage<boolean>((close) => (
-    <AdminColisCreateScreen repository={ctx.repository} onClose={close} />
-  ));
-  if (saved !== true || !ctx.mounted.current) return;
-  ctx.setNotice({ text: 'Colis ajoutés avec succès.', tone: 'success' });
-  ctx.reload();
+  const saved = await openPage<boolean>((close) => <AdminColisCreateScreen onClose={close} />);
+  if (saved !== true) return;
+  ctx.write.setOutcome({ tone: 'success', text: 'Colis ajoutés avec succès.' });
+  ctx.onSaved();
 }
 
 const styles = StyleSheet.create({

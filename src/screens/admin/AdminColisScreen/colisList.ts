@@ -1,11 +1,18 @@
 // The staff parcel list's rules, kept apart from drawing: the query, the quick filters, the merge of further
-// pages, the figures and the flat rows the virtualised list draws. Grouping work happens once per reply here,
-// never per render.
-import { colisId, groupAmount, type ColisRecord } from '../../../models/colis';
-import { asMap, asMapList, asNum, isoDate, parseAmount, textValue, type Json } from '../../../utils/format';
+// pages, the figures and the flat rows the virtualised list draws. The merge and the figures run once per
+// reply, in one pass over its parcels; opening a group only reuses rows already made.
+import {
+  COLIS_FILTER_STATUTS,
+  colisId,
+  groupAmount,
+  readFeeText,
+  TEXT_MAX_AMOUNT,
+  type ColisRecord,
+} from '../../../models/colis';
+import { asMap, asMapList, asNum, isoDate, textValue, type Json } from '../../../utils/format';
 
 export type ColisListFilters = {
-  /** the search text as typed; sent trimmed */
+  /** the search text the list is loaded with (the field's text once typing pauses); sent trimmed */
   search: string;
   date: string | null;
   period: 'week' | null;
@@ -34,13 +41,7 @@ export const QUICK_FILTERS: readonly { label: string; code: string }[] = [
 ];
 
 /** The filter sheet's statuses: every status but "Non reçu". */
-export const FILTER_STATUTS: readonly { code: string; label: string }[] = [
-  { code: 'EN_ATTENTE', label: 'En attente' },
-  { code: 'EN_COURS', label: 'En cours' },
-  { code: 'LIVRE', label: 'Livré' },
-  { code: 'REPORTE', label: 'Reporté' },
-  { code: 'ANNULE', label: 'Annulé' },
-];
+export const FILTER_STATUTS = COLIS_FILTER_STATUTS;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -107,6 +108,8 @@ export function listPdfName(f: ColisListFilters): string {
 // Replies and pages
 
 export type ColisListReply = {
+  /** the page asked for */
+  page: number;
   groups: Json[];
   clients: Json[];
   cahiers: Json[];
@@ -133,8 +136,9 @@ function copyGroup(group: Json): Json {
   };
 }
 
-export function readColisListReply(reply: Json): ColisListReply {
+export function readColisListReply(reply: Json, page = 1): ColisListReply {
   return {
+    page,
     groups: asMapList(reply.grouped_colis).map(copyGroup),
     clients: asMapList(reply.clients).map((c) => ({ ...c })),
     cahiers: asMapList(reply.cahiers).map((c) => ({ ...c })),
@@ -160,6 +164,12 @@ export function pageInfo(
   return { current, last, more: current < last };
 }
 
+/** The page to ask for after this reply, or undefined when it was the last. */
+export function nextColisPage(reply: ColisListReply): number | undefined {
+  const { current, more } = pageInfo(reply.pagination, reply.page);
+  return more ? current + 1 : undefined;
+}
+
 function statNumber(value: unknown): number {
   return typeof value === 'number' ? value : asNum(value);
 }
@@ -172,9 +182,47 @@ export function mergeStats(a: Json, b: Json): Json {
   return out;
 }
 
-function sameId(a: unknown, b: unknown): boolean {
-  const none = (v: unknown) => v === null || v === undefined;
-  return none(a) ? none(b) : a === b;
+export type ClientGroupFigures = { count: number; amount: number; livres: number; restants: number };
+
+export function clientGroupFigures(list: readonly ColisRecord[]): ClientGroupFigures {
+  let livres = 0;
+  let restants = 0;
+  for (const c of list) {
+    if (c.statut === 'LIVRE') livres++;
+    else if (c.statut !== 'ANNULE') restants++;
+  }
+  return { count: list.length, amount: groupAmount(list), livres, restants };
+}
+
+/** One client's parcels of one day, as the list shows them. */
+export type ClientGroupView = {
+  /** unique in the list: the day and the client id */
+  key: string;
+  client: Json;
+  colis: ColisRecord[];
+  /** the list keys of its parcels, unique within the group */
+  colisKeys: string[];
+  figures: ClientGroupFigures;
+};
+
+/** One delivery day with its header figures and its client groups. */
+export type DayGroupView = {
+  key: string;
+  date: string;
+  count: number;
+  total: number;
+  clients: ClientGroupView[];
+};
+
+export function clientGroupKey(date: unknown, client: Json): string {
+  const id = client.id;
+  return `${textValue(date, '')}|${id === null || id === undefined ? '' : String(id)}`;
+}
+
+/** Missing values are one and the same key; others are compared as they are. */
+const NONE = Symbol('none');
+function idKey(value: unknown): unknown {
+  return value === null || value === undefined ? NONE : value;
 }
 
 function clientIdOf(group: Json): unknown {
@@ -184,35 +232,102 @@ function clientIdOf(group: Json): unknown {
     : undefined;
 }
 
-/** Merges a further page into the loaded dates: known dates and clients grow, new ones follow. */
-export function appendGroups(loaded: readonly Json[], incoming: readonly Json[]): Json[] {
-  const out = [...loaded];
-  for (const group of incoming) {
-    const at = out.findIndex((g) => sameId(g.date, group.date));
-    if (at < 0) {
-      out.push(group);
-      continue;
-    }
-    const known = out[at];
-    const clients = asMapList(known.clients).map((g) => ({ ...g }));
-    for (const incomingClient of asMapList(group.clients)) {
-      const match = clients.find((g) => sameId(clientIdOf(g), clientIdOf(incomingClient)));
-      if (!match) {
-        clients.push(incomingClient);
-        continue;
-      }
-      const own = asMapList(match.colis);
-      const ownIds = new Set(own.map((c) => c.id));
-      match.colis = [...own, ...asMapList(incomingClient.colis).filter((c) => !ownIds.has(c.id))];
-      match.stats = incomingClient.stats;
-    }
-    out[at] = { ...known, stats: mergeStats(asMap(known.stats), asMap(group.stats)), clients };
-  }
-  return out;
+type ClientSlot = { group: Json; colis: ColisRecord[]; ids: Set<unknown> };
+type DaySlot = { group: Json; stats: Json; clients: ClientSlot[]; byClient: Map<unknown, ClientSlot> };
+
+function clientSlot(group: Json): ClientSlot {
+  const colis = asMapList(group.colis);
+  return { group, colis: [...colis], ids: new Set(colis.map((c) => c.id)) };
 }
 
-export function visibleColis(groups: readonly Json[]): ColisRecord[] {
-  return groups.flatMap((g) => asMapList(g.clients).flatMap((c) => asMapList(c.colis)));
+function daySlot(group: Json): DaySlot {
+  const clients = asMapList(group.clients).map(clientSlot);
+  const byClient = new Map<unknown, ClientSlot>();
+  for (const slot of clients) {
+    const id = idKey(clientIdOf(slot.group));
+    if (!byClient.has(id)) byClient.set(id, slot);
+  }
+  return { group, stats: asMap(group.stats), clients, byClient };
+}
+
+/**
+ * The date groups of the pages loaded so far, in order. The first page is shown as it came; each further
+ * page merges into it: a known date adds up its stats and grows its known clients by the parcels whose ids
+ * are new (in the incoming order), new clients follow the known ones and new dates follow all loaded dates.
+ * Dates, clients and parcel ids are found through indexes, so the work is one pass over the parcels.
+ */
+export function mergeColisPages(pages: readonly (readonly Json[])[]): DayGroupView[] {
+  const days: DaySlot[] = [];
+  const byDate = new Map<unknown, DaySlot>();
+  pages.forEach((groups, index) => {
+    for (const group of groups) {
+      const dateKey = idKey(group.date);
+      const known = index === 0 ? undefined : byDate.get(dateKey);
+      if (!known) {
+        const slot = daySlot(group);
+        days.push(slot);
+        if (!byDate.has(dateKey)) byDate.set(dateKey, slot);
+        continue;
+      }
+      known.stats = mergeStats(known.stats, asMap(group.stats));
+      for (const incoming of asMapList(group.clients)) {
+        const id = idKey(clientIdOf(incoming));
+        const match = known.byClient.get(id);
+        if (!match) {
+          const slot = clientSlot(incoming);
+          known.clients.push(slot);
+          known.byClient.set(id, slot);
+          continue;
+        }
+        const added = asMapList(incoming.colis).filter((c) => !match.ids.has(c.id));
+        for (const c of added) {
+          match.colis.push(c);
+          match.ids.add(c.id);
+        }
+      }
+    }
+  });
+  return viewsOf(days);
+}
+
+function uniqueKeys(): (key: string) => string {
+  const used = new Set<string>();
+  return (key) => {
+    let k = key;
+    for (let n = 2; used.has(k); n++) k = `${key}#${n}`;
+    used.add(k);
+    return k;
+  };
+}
+
+function viewsOf(days: readonly DaySlot[]): DayGroupView[] {
+  const dayKey = uniqueKeys();
+  const groupKey = uniqueKeys();
+  return days.map((day) => {
+    const date = textValue(day.group.date, 'Sans date');
+    return {
+      key: dayKey(date),
+      date,
+      count: whole(day.stats.total_colis),
+      total: asNum(day.stats.total),
+      clients: day.clients.map((slot) => {
+        const client = asMap(slot.group.client);
+        const key = groupKey(clientGroupKey(day.group.date, client));
+        const colisKey = uniqueKeys();
+        return {
+          key,
+          client,
+          colis: slot.colis,
+          colisKeys: slot.colis.map((c, i) => colisKey(String(colisId(c) ?? `i${i}`))),
+          figures: clientGroupFigures(slot.colis),
+        };
+      }),
+    };
+  });
+}
+
+export function visibleColis(days: readonly DayGroupView[]): ColisRecord[] {
+  return days.flatMap((d) => d.clients.flatMap((c) => c.colis));
 }
 
 export type ColisFigures = { totalColis: number; sansCahier: number; reportes: number; versement: number };
@@ -230,82 +345,102 @@ export function colisFigures(list: readonly ColisRecord[], totalColis: number): 
   return { totalColis, sansCahier, reportes, versement };
 }
 
-export type ClientGroupFigures = { count: number; amount: number; livres: number; restants: number };
-
-export function clientGroupFigures(list: readonly ColisRecord[]): ClientGroupFigures {
-  let livres = 0;
-  let restants = 0;
-  for (const c of list) {
-    if (c.statut === 'LIVRE') livres++;
-    else if (c.statut !== 'ANNULE') restants++;
-  }
-  return { count: list.length, amount: groupAmount(list), livres, restants };
-}
-
 // ---------------------------------------------------------------------------------------------
 // Flat rows for the virtualised list
 
-export type ColisListRow =
-  | { kind: 'date'; key: string; date: string; count: number; total: number }
-  | {
-      kind: 'client';
-      key: string;
-      groupKey: string;
-      client: Json;
-      figures: ClientGroupFigures;
-      open: boolean;
-    }
-  | { kind: 'colis'; key: string; colis: ColisRecord; last: boolean };
+export type DateRow = { kind: 'date'; key: string; date: string; count: number; total: number };
+export type ClientRow = {
+  kind: 'client';
+  key: string;
+  groupKey: string;
+  client: Json;
+  figures: ClientGroupFigures;
+  open: boolean;
+};
+export type ColisRow = { kind: 'colis'; key: string; colis: ColisRecord; last: boolean };
+export type ColisListRow = DateRow | ClientRow | ColisRow;
 
-export function clientGroupKey(date: unknown, client: Json): string {
-  const id = client.id;
-  return `${textValue(date, '')}|${id === null || id === undefined ? '' : String(id)}`;
+function sameFigures(a: ClientGroupFigures, b: ClientGroupFigures): boolean {
+  return a.count === b.count && a.amount === b.amount && a.livres === b.livres && a.restants === b.restants;
+}
+
+/**
+ * Hands out the row objects of the list and gives back last time's object for a row that did not change,
+ * so the list's memoised rows draw again only where something changed (the group opened, its new parcels).
+ */
+export class ColisRowCache {
+  private previous = new Map<string, ColisListRow>();
+  private current = new Map<string, ColisListRow>();
+
+  private keep<T extends ColisListRow>(row: T, same: (old: T) => boolean): T {
+    const old = this.previous.get(row.key) as T | undefined;
+    const kept = old && old.kind === row.kind && same(old) ? old : row;
+    this.current.set(row.key, kept);
+    return kept;
+  }
+
+  date(day: DayGroupView): DateRow {
+    const row: DateRow = {
+      kind: 'date',
+      key: `d:${day.key}`,
+      date: day.date,
+      count: day.count,
+      total: day.total,
+    };
+    return this.keep(
+      row,
+      (old) => old.date === row.date && old.count === row.count && old.total === row.total,
+    );
+  }
+
+  client(group: ClientGroupView, open: boolean): ClientRow {
+    const row: ClientRow = {
+      kind: 'client',
+      key: `c:${group.key}`,
+      groupKey: group.key,
+      client: group.client,
+      figures: group.figures,
+      open,
+    };
+    return this.keep(
+      row,
+      (old) => old.open === open && old.client === row.client && sameFigures(old.figures, row.figures),
+    );
+  }
+
+  colis(group: ClientGroupView, index: number): ColisRow {
+    const row: ColisRow = {
+      kind: 'colis',
+      key: `p:${group.key}|${group.colisKeys[index]}`,
+      colis: group.colis[index],
+      last: index === group.colis.length - 1,
+    };
+    return this.keep(row, (old) => old.colis === row.colis && old.last === row.last);
+  }
+
+  /** Ends one build: rows not handed out this time are forgotten. */
+  done(): void {
+    this.previous = this.current;
+    this.current = new Map();
+  }
 }
 
 /** Date headers, client headers and, for open clients only, their parcels. */
-export function buildColisRows(groups: readonly Json[], openKeys: ReadonlySet<string>): ColisListRow[] {
+export function buildColisRows(
+  days: readonly DayGroupView[],
+  openKeys: ReadonlySet<string>,
+  cache: ColisRowCache = new ColisRowCache(),
+): ColisListRow[] {
   const rows: ColisListRow[] = [];
-  const used = new Set<string>();
-  const unique = (key: string) => {
-    let k = key;
-    for (let n = 2; used.has(k); n++) k = `${key}#${n}`;
-    used.add(k);
-    return k;
-  };
-  for (const group of groups) {
-    const stats = asMap(group.stats);
-    const date = textValue(group.date, 'Sans date');
-    rows.push({
-      kind: 'date',
-      key: unique(`d:${date}`),
-      date,
-      count: whole(stats.total_colis),
-      total: asNum(stats.total),
-    });
-    for (const clientGroup of asMapList(group.clients)) {
-      const client = asMap(clientGroup.client);
-      const parcels = asMapList(clientGroup.colis);
-      const groupKey = clientGroupKey(group.date, client);
-      const open = openKeys.has(groupKey);
-      rows.push({
-        kind: 'client',
-        key: unique(`c:${groupKey}`),
-        groupKey,
-        client,
-        figures: clientGroupFigures(parcels),
-        open,
-      });
-      if (!open) continue;
-      parcels.forEach((colis, i) => {
-        rows.push({
-          kind: 'colis',
-          key: unique(`p:${groupKey}|${colisId(colis) ?? `i${i}`}`),
-          colis,
-          last: i === parcels.length - 1,
-        });
-      });
+  for (const day of days) {
+    rows.push(cache.date(day));
+    for (const group of day.clients) {
+      const open = openKeys.has(group.key);
+      rows.push(cache.client(group, open));
+      if (open) for (let i = 0; i < group.colis.length; i++) rows.push(cache.colis(group, i));
     }
   }
+  cache.done();
   return rows;
 }
 
@@ -324,13 +459,21 @@ export function cahierCandidates(
   return { day, candidates: cahiers.filter((c) => c.date_livraison === day), currentId };
 }
 
-/** A typed fee: empty is no fee, a decimal comma reads as a point, anything else does not read. */
-export function parseFrais(text: string): number | null {
-  if (text.trim() === '') return 0;
-  return parseAmount(text);
-}
-
 export const TEXT_FRAIS_INVALIDE = 'Les frais doivent être un nombre (ex. 3000 ou 2500,5).';
+export const TEXT_FRAIS_NEGATIFS = 'Les frais ne peuvent pas être négatifs.';
+export const TEXT_FRAIS_TROP_ELEVES = `Les frais ne peuvent pas dépasser ${TEXT_MAX_AMOUNT}.`;
+
+/** A typed fee: empty is no fee, a decimal comma reads as a point; else the dialog's refusal. */
+export function readFraisDialog(text: string): { frais: number } | { error: string } {
+  const read = readFeeText(text);
+  if ('value' in read) return { frais: read.value };
+  const error = {
+    unreadable: TEXT_FRAIS_INVALIDE,
+    negative: TEXT_FRAIS_NEGATIFS,
+    too_large: TEXT_FRAIS_TROP_ELEVES,
+  }[read.refused];
+  return { error };
+}
 
 export type HistoriqueView = { title: string; createdAt: string; lines: string[]; actor: string | null };
 

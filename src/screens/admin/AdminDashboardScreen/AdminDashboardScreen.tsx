@@ -5,7 +5,6 @@ import { Appbar } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
 import { font } from '../../../core/typography';
-import { useAdminRepository } from '../../../data/repositories';
 import {
   ADMIN_MENU,
   ADMIN_PATHS,
@@ -14,7 +13,6 @@ import {
   type AdminMenuItem,
 } from '../../../navigation/adminMenu';
 import { sessionController } from '../../../providers/sessions';
-import type { AdminRepository } from '../../../repositories/AdminRepository';
 import { resourceServerPath } from '../../../repositories/admin/resources';
 import type { ApiClient } from '../../../services/apiClient';
 import type { SessionData } from '../../../services/sessionService';
@@ -45,8 +43,6 @@ import { AdminSalairesScreen } from '../AdminSalairesScreen';
 import { AdminDrawer } from './AdminDrawer';
 
 export type BodyContext = {
-  /** Handed to the parcel screens, which still take it. */
-  repository: AdminRepository;
   session: SessionData;
   apiClient: ApiClient;
   onUserUpdated: (patch: Json) => Promise<void>;
@@ -57,16 +53,16 @@ export type BodyContext = {
  * path shares one key, so moving between resource entries keeps one page that resets itself.
  */
 export function adminBody(item: AdminMenuItem, ctx: BodyContext): { key: string; node: React.ReactNode } {
-  const { repository, session } = ctx;
+  const { session } = ctx;
   const user = session.user;
   const byPath: Record<string, () => React.ReactNode> = {
     [ADMIN_PATHS.dashboard]: () => <AdminInsight />,
     [ADMIN_PATHS.gerant]: () => <AdminGerantScreen />,
     [ADMIN_PATHS.materiel]: () => <AdminMaterielScreen />,
     [ADMIN_PATHS.pointage]: () => <AdminPointageScreen />,
-    [ADMIN_PATHS.colis]: () => <AdminColisScreen repository={repository} />,
-    [ADMIN_PATHS.recuperation]: () => <AdminRecuperationScreen repository={repository} />,
-    [ADMIN_PATHS.retour]: () => <AdminRetourScreen repository={repository} />,
+    [ADMIN_PATHS.colis]: () => <AdminColisScreen />,
+    [ADMIN_PATHS.recuperation]: () => <AdminRecuperationScreen />,
+    [ADMIN_PATHS.retour]: () => <AdminRetourScreen />,
     [ADMIN_PATHS.cahiers]: () => <AdminCahiersScreen />,
     [ADMIN_PATHS.caisse]: () => <AdminCaisseScreen role={storedRole(user)} />,
     [ADMIN_PATHS.salaires]: () => <AdminSalairesScreen />,
@@ -95,7 +91,6 @@ export function adminBody(item: AdminMenuItem, ctx: BodyContext): { key: string;
 export function AdminDashboardScreen({ apiClient, session }: { apiClient: ApiClient; session: SessionData }) {
   const [selected, setSelected] = useState<AdminMenuItem>(ADMIN_MENU[0]);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const repository = useAdminRepository();
   const edgeSwipe = useRef(
     PanResponder.create({
       onMoveShouldSetPanResponder: (_, g) => g.dx > 12 && Math.abs(g.dy) < 20,
@@ -107,7 +102,7 @@ export function AdminDashboardScreen({ apiClient, session }: { apiClient: ApiCli
 
   const items = visibleAdminMenu(session.user.role);
   const onUserUpdated = (patch: Json) => sessionController('admin').updateUser(patch);
-  const body = adminBody(selected, { repository, session, apiClient, onUserUpdated });
+  const body = adminBody(selected, { session, apiClient, onUserUpdated });
 
   const signOut = async () => {
     await sessionController('admin').logout();

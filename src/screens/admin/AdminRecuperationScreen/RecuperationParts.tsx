@@ -1,35 +1,41 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, IconButton, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text } from 'react-native-paper';
 
 import { colors, statusTones } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
-import { colisId, type ColisRecord } from '../../../models/colis';
+import { useServerWrite } from '../../../data/useServerWrite';
+import {
+  colisId,
+  emptySelection,
+  toggleSelected,
+  withColisChange,
+  type ColisRecord,
+  type ColisSelection,
+} from '../../../models/colis';
 import type { AdminRepository } from '../../../repositories/AdminRepository';
-import { ApiException, friendlyErrorMessage } from '../../../services/apiClient';
+import { colisKeys } from '../../../repositories/admin/colis';
+import { assignRecuperateur, changeRecuperationBatch } from '../../../repositories/admin/recuperation';
 import { asMap, textValue, type Json } from '../../../utils/format';
-import { useMounted } from '../../../utils/hooks';
 import { InlineDropdown } from '../../../widgets/InlineDropdown';
 import { ErrorBanner } from '../../../widgets/StateViews';
-import { ProgressTrack, StatTile } from '../colisParts';
-import { allSelected, toggleAll, toggleSelected } from '../colisSelection';
+import { busyLabel, TonePill } from '../colisParts';
 import {
+  ClientGroupCard,
+  ClientSheetHeader,
+  GroupProgress,
+  SelectableParcel,
+  SelectionPanel,
+  SheetActionButton,
+  sheetStyles,
+} from '../components/ClientGroupParts';
+import {
+  collectorOf,
   recuperationFigures,
   recuperationGroupStatus,
   recuperationPill,
   RECUPERATION_ACTIONS,
-  type Pill,
 } from './recuperation';
-import { partColors } from '../../../widgets/statusColors';
-
-export function StatusPillOf({ pill }: { pill: Pill }) {
-  return (
-    <View style={[styles.pill, { backgroundColor: pill.bg }]}>
-      <Text style={font(11, 700, { color: pill.fg })}>{pill.label}</Text>
-    </View>
-  );
-}
 
 export function livreurChoices(livreurs: readonly Json[]) {
   return livreurs.map((l) => ({ value: l.id, label: `${textValue(l.matricule)} - ${textValue(l.nom)}` }));
@@ -52,23 +58,8 @@ export function ClientRecuperationCard({
 }) {
   const figures = recuperationFigures(colis);
   return (
-    <View style={styles.card}>
-      <View style={styles.cardHeader}>
-        <View style={styles.flex}>
-          <Text style={font(15, 800, { color: colors.ink })}>{textValue(client.matricule)}</Text>
-          <Text style={font(13, 500, { color: colors.muted })}>{textValue(client.nom, 'Sans client')}</Text>
-        </View>
-        <StatusPillOf pill={recuperationGroupStatus(colis)} />
-      </View>
-      <View style={styles.tiles}>
-        <StatTile label="Colis" value={figures.count} color={colors.ink} />
-        <StatTile label="Récupérés" value={figures.recuperes} color={statusTones.green.fg} />
-        <StatTile label="Restants" value={figures.restants} color={statusTones.amber.fg} />
-      </View>
-      <ProgressTrack value={figures.progress} />
-      <Text style={font(12, 600, { color: colors.body })}>
-        {`${figures.recuperes}/${figures.count} récupérés`}
-      </Text>
+    <ClientGroupCard client={client} state={<TonePill {...recuperationGroupStatus(colis)} />}>
+      <GroupProgress count={figures.count} done={figures.recuperes} doneLabel="Récupérés" unit="récupérés" />
       {figures.collectors !== '' ? (
         <Text numberOfLines={1} style={font(12, 500, { color: colors.muted })}>
           {figures.collectors}
@@ -99,135 +90,80 @@ export function ClientRecuperationCard({
           onPress={() => onFiche('png')}
         />
       </View>
-    </View>
+    </ClientGroupCard>
   );
 }
 
-function SheetParcel({
-  colis,
-  selected,
-  busy,
-  livreurs,
-  onToggle,
-  onAssign,
-}: {
-  colis: ColisRecord;
-  selected: boolean;
-  busy: boolean;
-  livreurs: readonly Json[];
-  onToggle: () => void;
-  onAssign: (livreurId: unknown) => void;
-}) {
-  const [chosen, setChosen] = useState<unknown>(() => asMap(colis.recuperateur).id);
-  const numero = textValue(colis.numero_affichage);
-  return (
-    <View style={[styles.parcel, selected ? styles.parcelOn : null]}>
-      <Checkbox.Android
-        status={selected ? 'checked' : 'unchecked'}
-        color={colors.red}
-        onPress={onToggle}
-        accessibilityLabel={`Sélectionner ${numero}`}
-      />
-      <View style={styles.flex}>
-        <Text style={font(14, 800, { color: colors.red })}>{String(colis.numero_affichage ?? '')}</Text>
-        <Text style={font(13, 600, { color: colors.ink })}>{String(colis.nom_colis ?? '')}</Text>
-        <Text style={font(12, 500, { color: colors.muted })}>{textValue(colis.contact_destinataire)}</Text>
-        <Text numberOfLines={2} style={font(12, 400, { color: colors.muted })}>
-          {textValue(colis.adresse_livraison)}
-        </Text>
-        <InlineDropdown
-          label={`Récupérateur de ${numero}`}
-          hint="Non assigné"
-          value={chosen}
-          choices={livreurChoices(livreurs)}
-          disabled={busy}
-          compact
-          onSelect={(id) => {
-            setChosen(id);
-            onAssign(id);
-          }}
-        />
-      </View>
-      <StatusPillOf pill={recuperationPill(colis.recuperation_statut)} />
-    </View>
-  );
-}
+const ACTION_COLORS: Record<string, string> = {
+  RECUPERE: colors.green,
+  NON_RECUPERE: statusTones.red.fg,
+  A_RECUPERER: colors.amber,
+};
 
-/** One client's parcels to select and change; closes with whether something was saved. */
+/**
+ * One client's parcels to select and change. Each parcel shows its collector and status as the server
+ * took them; `onChanged` tells the screen that its list is out of date.
+ */
 export function ClientRecuperationDetailSheet({
-  repository,
+  repo,
   client,
   colis,
   livreurs,
+  onChanged,
   onClose,
 }: {
-  repository: AdminRepository;
+  repo: AdminRepository;
   client: Json;
   colis: readonly ColisRecord[];
   livreurs: readonly Json[];
-  onClose: (changed: boolean) => void;
+  onChanged: () => void;
+  onClose: () => void;
 }) {
-  const mounted = useMounted();
-  const [selection, setSelection] = useState<number[]>([]);
+  const [parcels, setParcels] = useState<readonly ColisRecord[]>(colis);
+  const [selection, setSelection] = useState<ColisSelection>(emptySelection);
   const [livreurId, setLivreurId] = useState<unknown>(undefined);
-  const [busy, setBusy] = useState(false);
-  const [changed, setChanged] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [pending, setPending] = useState<string | null>(null);
+  const write = useServerWrite({ invalidates: [colisKeys.lists, colisKeys.historiques] });
 
-  const runAction = async (send: () => Promise<unknown>) => {
-    setBusy(true);
-    setError(null);
-    try {
-      await send();
-      if (mounted.current) setChanged(true);
-    } catch (e) {
-      if (mounted.current) setError(e instanceof ApiException ? e.userMessage : friendlyErrorMessage(e));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+  /** Sends one change; once the server took it, the parcels concerned show it. */
+  const change = async (label: string, ids: ColisSelection, send: () => Promise<unknown>, shown: Json) => {
+    setPending(label);
+    const result = await write.run(send);
+    setPending(null);
+    if (!result.ok) return;
+    setParcels((list) => withColisChange(list, ids, shown));
+    onChanged();
   };
 
   const assignSelection = () => {
-    if (selection.length === 0 || livreurId === undefined || livreurId === null) return;
-    void runAction(() =>
-      repository.patch('/admin/colis/recuperation/batch', { colis_ids: selection, livreur_id: livreurId }),
+    if (selection.size === 0 || livreurId === undefined || livreurId === null) return;
+    void change(
+      'Assigner',
+      selection,
+      () => changeRecuperationBatch(repo, [...selection], { livreur_id: livreurId }),
+      { recuperateur: collectorOf(livreurs, livreurId) },
     );
   };
-  const updateSelectionStatus = (code: string) => {
-    if (selection.length === 0) return;
-    void runAction(() =>
-      repository.patch('/admin/colis/recuperation/batch', {
-        colis_ids: selection,
-        recuperation_statut: code,
-      }),
+  const updateSelectionStatus = (code: string, label: string) => {
+    if (selection.size === 0) return;
+    void change(
+      label,
+      selection,
+      () => changeRecuperationBatch(repo, [...selection], { recuperation_statut: code }),
+      { recuperation_statut: code },
     );
   };
+  const assignOne = (id: number, courier: unknown) =>
+    void change(`colis ${id}`, new Set([id]), () => assignRecuperateur(repo, id, courier), {
+      recuperateur: collectorOf(livreurs, courier),
+    });
 
-  const every = allSelected(colis, selection);
-  const actionColors: Record<string, string> = {
-    RECUPERE: colors.green,
-    NON_RECUPERE: statusTones.red.fg,
-    A_RECUPERER: colors.amber,
-  };
+  const busy = write.busy;
+  const failure = write.outcome?.tone === 'error' ? write.outcome.text : null;
   return (
-    <View style={styles.sheet}>
-      <View style={styles.cardHeader}>
-        <View style={styles.flex}>
-          <Text style={font(17, 800, { color: colors.ink })}>{textValue(client.nom, 'Colis du client')}</Text>
-          <Text style={font(13, 500, { color: colors.muted })}>{`${colis.length} colis à traiter`}</Text>
-        </View>
-        <IconButton icon="close" accessibilityLabel="Fermer" onPress={() => onClose(changed)} />
-      </View>
-      <View style={styles.panel}>
-        <Pressable style={styles.selectAll} onPress={() => setSelection((s) => toggleAll(colis, s))}>
-          <Checkbox.Android
-            status={every ? 'checked' : 'unchecked'}
-            color={colors.red}
-            onPress={() => setSelection((s) => toggleAll(colis, s))}
-            accessibilityLabel="Tout sélectionner"
-          />
-          <Text style={font(13, 700, { color: colors.ink })}>{`${selection.length} sélectionné(s)`}</Text>
-        </Pressable>
+    <View style={sheetStyles.sheet}>
+      <ClientSheetHeader client={client} subtitle={`${parcels.length} colis à traiter`} onClose={onClose} />
+      <SelectionPanel parcels={parcels} selection={selection} onSelect={setSelection}>
         <View style={styles.assignRow}>
           <View style={styles.flex}>
             <InlineDropdown
@@ -243,48 +179,52 @@ export function ClientRecuperationDetailSheet({
             mode="contained"
             buttonColor={colors.red}
             textColor={colors.white}
-            disabled={busy || selection.length === 0 || livreurId === undefined}
+            disabled={busy || selection.size === 0 || livreurId === undefined}
             onPress={assignSelection}
+            accessibilityLabel="Assigner"
           >
-            Assigner
+            {busyLabel('Assigner', pending === 'Assigner')}
           </Button>
         </View>
-        <View style={styles.statusRow}>
+        <View style={sheetStyles.actions}>
           {RECUPERATION_ACTIONS.map((a) => (
-            <Button
+            <SheetActionButton
               key={a.code}
-              mode="outlined"
-              compact
-              textColor={actionColors[a.code]}
-              style={[styles.statusButton, { borderColor: actionColors[a.code] }]}
-              disabled={busy || selection.length === 0}
-              onPress={() => updateSelectionStatus(a.code)}
-            >
-              {a.label}
-            </Button>
+              label={a.label}
+              color={ACTION_COLORS[a.code]}
+              disabled={busy || selection.size === 0}
+              running={pending === a.label}
+              onPress={() => updateSelectionStatus(a.code, a.label)}
+            />
           ))}
         </View>
-      </View>
-      {error !== null ? <ErrorBanner message={error} /> : null}
-      {colis.map((c, i) => {
+      </SelectionPanel>
+      {failure !== null ? <ErrorBanner message={failure} /> : null}
+      {parcels.map((c, i) => {
         const id = colisId(c);
         return (
-          <SheetParcel
+          <SelectableParcel
             key={String(id ?? `i${i}`)}
             colis={c}
-            selected={id !== null && selection.includes(id)}
-            busy={busy}
-            livreurs={livreurs}
+            name={String(c.nom_colis ?? '')}
+            selected={id !== null && selection.has(id)}
             onToggle={() => {
               if (id !== null) setSelection((s) => toggleSelected(s, id));
             }}
-            onAssign={(lid) => {
-              if (id !== null)
-                void runAction(() =>
-                  repository.patch(`/admin/colis/${id}/assign-recuperateur`, { livreur_id: lid }),
-                );
-            }}
-          />
+            state={<TonePill {...recuperationPill(c.recuperation_statut)} />}
+          >
+            <InlineDropdown
+              label={`Récupérateur de ${textValue(c.numero_affichage)}`}
+              hint="Non assigné"
+              value={asMap(c.recuperateur).id}
+              choices={livreurChoices(livreurs)}
+              disabled={busy}
+              compact
+              onSelect={(courier) => {
+                if (id !== null) assignOne(id, courier);
+              }}
+            />
+          </SelectableParcel>
         );
       })}
     </View>
@@ -293,41 +233,6 @@ export function ClientRecuperationDetailSheet({
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'flex-start' },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: appShape.cardRadius,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 14,
-    gap: 10,
-    marginBottom: 10,
-  },
-  cardHeader: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  tiles: { flexDirection: 'row', gap: 8 },
   cardActions: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  sheet: { gap: 12, paddingBottom: 8 },
-  panel: {
-    gap: 10,
-    padding: 12,
-    borderRadius: 14,
-    backgroundColor: partColors.panel,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  selectAll: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   assignRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  statusRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  statusButton: { borderRadius: appShape.buttonRadius },
-  parcel: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 6,
-    padding: 10,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-  },
-  parcelOn: { backgroundColor: statusTones.red.bg, borderColor: colors.red },
 });

@@ -1,9 +1,9 @@
 // Collection from clients: the statuses and their colours, a client group's state and figures, the query and
 // the collection sheets to export.
-import { colors, statusTones } from '../../../core/colors';
+import { colors, partColors, statusTones } from '../../../core/colors';
 import type { ColisGroup, ColisRecord } from '../../../models/colis';
+import type { FicheFile, FicheFormat } from '../../../repositories/admin/recuperation';
 import { asMap, isoDate, textValue, type Json } from '../../../utils/format';
-import { partColors } from '../../../widgets/statusColors';
 
 export type Pill = { label: string; bg: string; fg: string };
 
@@ -78,12 +78,6 @@ export function recuperationQuery(date: string | null, quick: string, search: st
   };
 }
 
-export type FicheExport = { path: string; query: Json; fileName: string; mimeType: string };
-
-function mimeOf(format: 'pdf' | 'png'): string {
-  return format === 'png' ? 'image/png' : 'application/pdf';
-}
-
 function isIntegerId(id: unknown): id is number {
   return typeof id === 'number' && Number.isInteger(id);
 }
@@ -91,18 +85,18 @@ function isIntegerId(id: unknown): id is number {
 /** One client's collection sheet; null for the group of parcels without a client. */
 export function ficheClientExport(
   client: Json,
-  format: 'pdf' | 'png',
+  format: FicheFormat,
   chosenDate: string | null,
   today: Date,
-): FicheExport | null {
+): FicheFile | null {
   const id = client.id;
   if (id === null || id === undefined) return null;
   const name = textValue(client.matricule, String(id));
   return {
-    path: `/admin/colis/recuperation/fiche/${format}`,
+    batch: false,
+    format,
     query: { client_id: id, date: chosenDate ?? undefined },
     fileName: `fiche-recuperation-${name}-${chosenDate ?? isoDate(today)}.${format}`,
-    mimeType: mimeOf(format),
   };
 }
 
@@ -112,19 +106,25 @@ export const FICHE_BATCH_LIMIT = 7;
 /** The batch of sheets for the first clients with an id; null when no group has one. */
 export function ficheBatchExport(
   groups: readonly ColisGroup[],
-  format: 'pdf' | 'png',
+  format: FicheFormat,
   chosenDate: string | null,
   today: Date,
-): FicheExport | null {
+): FicheFile | null {
   const ids = groups
     .map((g) => g.client.id)
     .filter(isIntegerId)
     .slice(0, FICHE_BATCH_LIMIT);
   if (ids.length === 0) return null;
   return {
-    path: `/admin/colis/recuperation/fiche/batch/${format}`,
+    batch: true,
+    format,
     query: { client_ids: ids.join(','), date: chosenDate ?? undefined },
     fileName: `fiches-recuperation-${chosenDate ?? isoDate(today)}.${format}`,
-    mimeType: mimeOf(format),
   };
+}
+
+/** The courier record a parcel shows as its collector, from the screen's couriers. */
+export function collectorOf(livreurs: readonly Json[], livreurId: unknown): Json | null {
+  const found = livreurs.find((l) => l.id === livreurId);
+  return found ? { id: found.id, matricule: found.matricule, nom: found.nom } : null;
 }

@@ -1,26 +1,30 @@
+import { MAX_AMOUNT, type Json } from '../../../../utils/format';
 import {
   activeQuickKey,
-  appendGroups,
   applyQuickFilter,
   applySheetFilters,
   buildColisRows,
   cahierCandidates,
   clientGroupFigures,
-  clientGroupKey,
   colisFigures,
   colisListQuery,
+  ColisRowCache,
+  historiqueView,
   INITIAL_FILTERS,
   listPdfName,
+  mergeColisPages,
   mergeStats,
+  nextColisPage,
   pageInfo,
-  parseFrais,
   readColisListReply,
+  readFraisDialog,
   secondaryFilterCount,
+  TEXT_FRAIS_INVALIDE,
+  TEXT_FRAIS_NEGATIFS,
+  TEXT_FRAIS_TROP_ELEVES,
   visibleColis,
-  historiqueView,
   type ColisListFilters,
-} from '../AdminColisScreen/colisList';
-import type { Json } from '../../../utils/format';
+} from '../colisList';
 
 const NOW = new Date(2026, 11, 31, 23, 30); // New Year's Eve, late: tomorrow is in the next year
 const f = (over: Partial<ColisListFilters> = {}): ColisListFilters => ({ ...INITIAL_FILTERS, ...over });
@@ -90,8 +94,16 @@ describe('list query and filters', () => {
 describe('replies and pages', () => {
   it('reads a bare reply with defaults: no further page', () => {
     const reply = readColisListReply({});
-    expect(reply).toEqual({ groups: [], clients: [], cahiers: [], pagination: {}, totalColis: 0 });
-    expect(pageInfo(reply.pagination, 1)).toEqual({ current: 1, last: 1, more: false });
+    expect(reply).toEqual({ page: 1, groups: [], clients: [], cahiers: [], pagination: {}, totalColis: 0 });
+    expect(nextColisPage(reply)).toBeUndefined();
+  });
+
+  it.each([
+    [{ current_page: 2, last_page: 5 }, 1, 3],
+    [{ last_page: 4 }, 2, 3],
+    [{ current_page: 4, last_page: 4 }, 4, undefined],
+  ])('after pagination %j on page %d asks for page %p', (pagination, page, next) => {
+    expect(nextColisPage(readColisListReply({ pagination }, page))).toBe(next);
   });
 
   it.each([
@@ -107,7 +119,7 @@ describe('replies and pages', () => {
       grouped_colis: [{ date: 'd', clients: [{ client: { id: 1 }, colis: [{ id: 1 }] }] }],
     };
     const [group] = readColisListReply(raw).groups;
-    appendGroups([group], [{ date: 'd', clients: [{ client: { id: 1 }, colis: [{ id: 2 }] }] }]);
+    mergeColisPages([[group], [{ date: 'd', clients: [{ client: { id: 1 }, colis: [{ id: 2 }] }] }]]);
     expect(raw).toEqual({
       grouped_colis: [{ date: 'd', clients: [{ client: { id: 1 }, colis: [{ id: 1 }] }] }],
     });
@@ -146,27 +158,43 @@ describe('replies and pages', () => {
   ];
 
   it('merges a further page into the dates and clients already shown', () => {
-    const merged = appendGroups(page1, page2);
+    const merged = mergeColisPages([page1, page2]);
     expect(merged.map((g) => g.date)).toEqual(['2026-12-24', '2026-12-23']);
-    expect(merged[0].stats).toEqual({ total_colis: 6, total: 42000.4 });
-    const clients = merged[0].clients as Json[];
-    expect(clients.map((g) => (g.client as Json | null)?.nom ?? null)).toEqual([
-      'Tiana',
-      'Soa',
-      'Mialy',
-      null,
-    ]);
-    expect((clients[1].colis as Json[]).map((c) => c.id)).toEqual([3, 4]);
-    expect(clients[1].stats).toEqual({ total_colis: 9 });
+    expect(merged[0]).toMatchObject({ count: 6, total: 42000.4 });
+    const clients = merged[0].clients;
+    expect(clients.map((g) => g.client.nom ?? null)).toEqual(['Tiana', 'Soa', 'Mialy', null]);
+    expect(clients[1].colis.map((c) => c.id)).toEqual([3, 4]);
+    expect(clients[1].figures.count).toBe(2);
     expect(visibleColis(merged).map((c) => c.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
     // the loaded page itself is left as it was
     expect((page1[0].clients as Json[])[1].colis).toEqual([{ id: 3 }]);
   });
 
+  it('shows the first page as it came, and merges every further page in order', () => {
+    const day = (date: string, ids: number[]): Json => ({
+      date,
+      stats: { total_colis: ids.length },
+      clients: [{ client: { id: 1 }, colis: ids.map((id) => ({ id })) }],
+    });
+    const merged = mergeColisPages([
+      [day('a', [1]), day('a', [2])],
+      [day('a', [3, 1])],
+      [day('b', [4]), day('a', [5])],
+    ]);
+    // the first page's two groups of one day stay apart; later pages join the first of them
+    expect(merged.map((d) => [d.date, d.count, visibleColis([d]).map((c) => c.id)])).toEqual([
+      ['a', 4, [1, 3, 5]],
+      ['a', 1, [2]],
+      ['b', 1, [4]],
+    ]);
+    expect(new Set(merged.map((d) => d.key)).size).toBe(3);
+  });
+
   it('treats two client groups without a client as the same group', () => {
     const a = [{ date: null, clients: [{ colis: [{ id: 1 }] }] }];
-    const merged = appendGroups(a, [
-      { date: undefined, clients: [{ client: null, colis: [{ id: 1 }, { id: 2 }] }] },
+    const merged = mergeColisPages([
+      a,
+      [{ date: undefined, clients: [{ client: null, colis: [{ id: 1 }, { id: 2 }] }] }],
     ]);
     expect(merged).toHaveLength(1);
     expect(visibleColis(merged).map((c) => c.id)).toEqual([1, 2]);
@@ -202,25 +230,28 @@ describe('figures', () => {
 });
 
 describe('rows of the virtualised list', () => {
-  const groups: Json[] = [
-    {
-      date: '2026-12-24',
-      stats: { total_colis: '2.0', total: 5000 },
-      clients: [
-        { client: { id: 1, nom: 'Tiana' }, colis: [{ id: 1 }, { id: 1 }] },
-        { client: {}, colis: [{ id: 9 }] },
-      ],
-    },
-    { stats: {}, clients: [] },
-  ];
+  const days = mergeColisPages([
+    [
+      {
+        date: '2026-12-24',
+        stats: { total_colis: '2.0', total: 5000 },
+        clients: [
+          { client: { id: 1, nom: 'Tiana' }, colis: [{ id: 1 }, { id: 1 }] },
+          { client: {}, colis: [{ id: 9 }] },
+        ],
+      },
+      { stats: {}, clients: [] },
+    ],
+  ]);
+  const tiana = days[0].clients[0].key;
 
   it('shows date and client headers, and the parcels of open clients only', () => {
-    const closed = buildColisRows(groups, new Set());
+    const closed = buildColisRows(days, new Set());
     expect(closed.map((r) => r.kind)).toEqual(['date', 'client', 'client', 'date']);
     expect(closed[0]).toMatchObject({ date: '2026-12-24', count: 2, total: 5000 });
     expect(closed[3]).toMatchObject({ date: 'Sans date', count: 0 });
 
-    const open = buildColisRows(groups, new Set([clientGroupKey('2026-12-24', { id: 1 })]));
+    const open = buildColisRows(days, new Set([tiana]));
     expect(open.map((r) => r.kind)).toEqual(['date', 'client', 'colis', 'colis', 'client', 'date']);
     expect(open.filter((r) => r.kind === 'colis').map((r) => r.kind === 'colis' && r.last)).toEqual([
       false,
@@ -229,8 +260,32 @@ describe('rows of the virtualised list', () => {
   });
 
   it('gives every row a distinct key, even for a parcel sent twice', () => {
-    const rows = buildColisRows(groups, new Set([clientGroupKey('2026-12-24', { id: 1 })]));
+    const rows = buildColisRows(days, new Set([tiana]));
     expect(new Set(rows.map((r) => r.key)).size).toBe(rows.length);
+  });
+
+  it('opening a group hands back the same rows for everything else', () => {
+    const cache = new ColisRowCache();
+    const closed = buildColisRows(days, new Set(), cache);
+    const open = buildColisRows(days, new Set([tiana]), cache);
+    const changed = open.filter((row) => !closed.includes(row)).map((r) => r.key);
+    expect(changed).toEqual([`c:${tiana}`, ...open.filter((r) => r.kind === 'colis').map((r) => r.key)]);
+  });
+
+  it('keeps the rows that stay when a new reply brings the same parcels', () => {
+    const parcel = { id: 1, statut: 'LIVRE' };
+    const page = (ids: Json[]): Json[] => [
+      { date: 'd', stats: { total_colis: 1 }, clients: [{ client: { id: 1 }, colis: ids }] },
+    ];
+    const cache = new ColisRowCache();
+    const first = mergeColisPages([page([parcel, { id: 2 }])]);
+    const key = first[0].clients[0].key;
+    const before = buildColisRows(first, new Set([key]), cache);
+    const after = buildColisRows(mergeColisPages([page([parcel])]), new Set([key]), cache);
+    const tile = (rows: typeof before) => rows.find((r) => r.kind === 'colis' && r.colis === parcel);
+    // the parcel is now the last of its group: its row changes, its key does not
+    expect(tile(after)?.key).toBe(tile(before)?.key);
+    expect(after[0]).toBe(before[0]);
   });
 });
 
@@ -266,18 +321,21 @@ describe('parcel actions', () => {
     expect(currentId).toBe(current);
   });
 
-  it.each([
-    ['3000', 3000],
-    [' 2500,5 ', 2500.5],
-    ['', 0],
-    ['   ', 0],
-    ['-500', -500],
-    ['2 500', 2500],
-    ['abc', null],
-    ['12,5,3', null],
-    ['1.2.3', null],
-  ])('reads the fee %j as %p', (text, value) => {
-    expect(parseFrais(text)).toBe(value);
+  it.each<[string, { frais: number } | { error: string }]>([
+    ['3000', { frais: 3000 }],
+    [' 2500,5 ', { frais: 2500.5 }],
+    ['', { frais: 0 }],
+    ['   ', { frais: 0 }],
+    ['2 500', { frais: 2500 }],
+    [String(MAX_AMOUNT), { frais: MAX_AMOUNT }],
+    [String(MAX_AMOUNT + 1), { error: TEXT_FRAIS_TROP_ELEVES }],
+    ['99999999999999999999', { error: TEXT_FRAIS_TROP_ELEVES }],
+    ['-500', { error: TEXT_FRAIS_NEGATIFS }],
+    ['abc', { error: TEXT_FRAIS_INVALIDE }],
+    ['12,5,3', { error: TEXT_FRAIS_INVALIDE }],
+    ['1.2.3', { error: TEXT_FRAIS_INVALIDE }],
+  ])('reads the fee %j as %j', (text, expected) => {
+    expect(readFraisDialog(text)).toEqual(expected);
   });
 
   it.each([

@@ -1,23 +1,28 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, IconButton, Text, TextInput } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '../../core/colors';
-import { appShape } from '../../core/theme';
-import { font } from '../../core/typography';
-import type { AdminRepository } from '../../repositories/AdminRepository';
-import { ApiException, friendlyErrorMessage } from '../../services/apiClient';
-import { asList, asMapList, isoDate, textValue, type Json } from '../../utils/format';
-import { useMounted } from '../../utils/hooks';
-import { AppTextField } from '../../widgets/AppTextField';
-import { addCalendarDays, DATE_PICKER_LOCALE, startOfDay } from '../../widgets/datePickerLocale';
-import { openSheet } from '../../widgets/Overlays';
-import { PageScaffold } from '../../widgets/PageScaffold';
-import { SectionCard } from '../../widgets/SectionCard';
-import { ErrorBanner } from '../../widgets/StateViews';
+import { colors } from '../../../core/colors';
+import { appShape } from '../../../core/theme';
+import { font } from '../../../core/typography';
+import { useIdempotencyKeys } from '../../../data/idempotency';
+import { useAdminRepository } from '../../../data/repositories';
+import { useServerQuery } from '../../../data/useServerQuery';
+import { useServerWrite } from '../../../data/useServerWrite';
+import { colisKeys, createColis, loadActiveClients } from '../../../repositories/admin/colis';
+import { recuperationKeys } from '../../../repositories/admin/recuperation';
+import { friendlyErrorMessage } from '../../../services/apiClient';
+import { asList, asMapList, isoDate, textValue, type Json } from '../../../utils/format';
+import { AppTextField } from '../../../widgets/AppTextField';
+import { addCalendarDays, DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocale';
+import { OutcomeLine } from '../../../widgets/OutcomeLine';
+import { openSheet } from '../../../widgets/Overlays';
+import { PageScaffold } from '../../../widgets/PageScaffold';
+import { SectionCard } from '../../../widgets/SectionCard';
+import { ErrorBanner } from '../../../widgets/StateViews';
 import {
   buildCreateBody,
   clientLabel,
@@ -28,7 +33,7 @@ import {
   sortClients,
   type ArticleForm,
   type ColisForm,
-} from './AdminColisCreateScreen/createForm';
+} from './createForm';
 
 function ClientPicker({ clients, onPick }: { clients: readonly Json[]; onPick: (c: Json) => void }) {
   const [query, setQuery] = useState('');
@@ -121,70 +126,61 @@ function ArticleBox({
   );
 }
 
-/** The staff page "Nouveau colis": one client, one day, several parcels saved in one request. */
-export function AdminColisCreateScreen({
-  repository,
-  onClose,
-}: {
-  repository: AdminRepository;
-  onClose: (saved?: boolean) => void;
-}) {
-  const mounted = useMounted();
-  const [submitting, setSubmitting] = useState(false);
-  const [clientsLoading, setClientsLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+/** The clients a reply offers, in plain text order of their matricule. */
+function clientsOf(reply: Json | undefined): Json[] {
+  if (!reply) return [];
+  const raw = Array.isArray(reply.data) ? reply.data : asList(reply.clients);
+  return sortClients(asMapList(raw).map((c) => ({ ...c })));
+}
+
+/**
+ * The staff page "Nouveau colis": one client, one day, several parcels saved in one request. The request
+ * names its content: pressed again after a lost reply, it creates nothing new.
+ */
+export function AdminColisCreateScreen({ onClose }: { onClose: (saved?: boolean) => void }) {
+  const repo = useAdminRepository();
+  const clientsLoad = useServerQuery(colisKeys.clientsActifs, () => loadActiveClients(repo));
+  const write = useServerWrite({ invalidates: [recuperationKeys.all] });
+  const createKeys = useIdempotencyKeys();
+  const [refusal, setRefusal] = useState<string | null>(null);
   const [date, setDate] = useState(() => new Date());
-  const [clients, setClients] = useState<Json[]>([]);
   const [client, setClient] = useState<Json | null>(null);
   const [colisList, setColisList] = useState<ColisForm[]>(() => [newColisForm()]);
   const [picker, setPicker] = useState<{ start: Date; end: Date } | null>(null);
+  const clients = useMemo(() => clientsOf(clientsLoad.data), [clientsLoad.data]);
+  const clientsLoading = clientsLoad.isPending;
+  // Any failure of the client list is said: an empty picker alone would not tell why.
+  const clientsError = clientsLoad.error ? friendlyErrorMessage(clientsLoad.error) : null;
+  const banner = refusal ?? clientsError;
   const scroll = useRef<ScrollView>(null);
-  // The banner sits at the top of the page: bring it into view when it changes.
+  // The messages sit at the top of the page: bring them into view when they change.
   useEffect(() => {
-    if (error !== null) scroll.current?.scrollTo({ y: 0, animated: true });
-  }, [error]);
-
-  useEffect(() => {
-    repository
-      .list('/admin/clients', { all: 1, actif: 1 })
-      .then((reply) => {
-        if (!mounted.current) return;
-        const raw = Array.isArray(reply.data) ? reply.data : asList(reply.clients);
-        setClients(sortClients(asMapList(raw).map((c) => ({ ...c }))));
-      })
-      .catch((e: unknown) => {
-        // Any failure is said: an empty picker alone would not tell why.
-        if (mounted.current) setError(e instanceof ApiException ? e.userMessage : friendlyErrorMessage(e));
-      })
-      .finally(() => {
-        if (mounted.current) setClientsLoading(false);
-      });
-  }, [repository, mounted]);
+    if (banner !== null || write.outcome !== null) scroll.current?.scrollTo({ y: 0, animated: true });
+  }, [banner, write.outcome]);
 
   const updateColis = (index: number, change: (c: ColisForm) => ColisForm) =>
     setColisList((list) => list.map((c, i) => (i === index ? change(c) : c)));
 
   const pickClient = async () => {
-    const chosen = await openSheet<Json>((close) => <ClientPicker clients={clients} onPick={close} />);
-    if (chosen && mounted.current) setClient(chosen);
+    const chosen = await openSheet<Json>((close) => <ClientPicker clients={clients} onPick={close} />, {
+      snapPoints: [0.75],
+    });
+    if (chosen) setClient(chosen);
   };
 
   const submit = async () => {
-    setError(null);
-    const refusal = createFormError(client, colisList);
-    if (refusal !== null || !client) {
-      setError(refusal);
+    setRefusal(null);
+    const fault = createFormError(client, colisList);
+    if (fault !== null || !client) {
+      write.setOutcome(null);
+      setRefusal(fault);
       return;
     }
-    setSubmitting(true);
-    try {
-      await repository.create('/admin/colis', buildCreateBody(client, date, colisList));
-      if (mounted.current) onClose(true);
-    } catch (e) {
-      if (mounted.current) setError(e instanceof ApiException ? e.userMessage : friendlyErrorMessage(e));
-    } finally {
-      if (mounted.current) setSubmitting(false);
-    }
+    const body = buildCreateBody(client, date, colisList);
+    const result = await write.run(() => createColis(repo, body, createKeys.keyFor(body)));
+    if (!result.ok) return;
+    createKeys.done();
+    onClose(true);
   };
 
   const clientText = clientsLoading
@@ -196,7 +192,8 @@ export function AdminColisCreateScreen({
   return (
     <PageScaffold title="Nouveau colis" onBack={() => onClose(undefined)} scroll={false}>
       <ScrollView ref={scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {error !== null ? <ErrorBanner message={error} /> : null}
+        {banner !== null ? <ErrorBanner message={banner} /> : null}
+        <OutcomeLine outcome={write.outcome} />
         <Text style={styles.caption}>Client</Text>
         <Pressable
           onPress={() => void pickClient()}
@@ -325,13 +322,13 @@ export function AdminColisCreateScreen({
           mode="contained"
           buttonColor={colors.red}
           textColor={colors.white}
-          disabled={submitting}
+          disabled={write.busy}
           onPress={() => void submit()}
           contentStyle={styles.saveContent}
           labelStyle={font(15, 800)}
           style={styles.save}
         >
-          {submitting ? 'Enregistrement...' : `Enregistrer les colis (${colisList.length})`}
+          {write.busy ? 'Enregistrement...' : `Enregistrer les colis (${colisList.length})`}
         </Button>
       </SafeAreaView>
       <DatePickerModal

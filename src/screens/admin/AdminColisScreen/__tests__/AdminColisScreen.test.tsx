@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import type { Json } from '../../../utils/format';
-import { closeAllOverlays, renderWithHost } from '../../../widgets/__testing__/renderWithHost';
-import { stubRepository, type StubReply, type StubRequest } from '../__testing__/stubApi';
+import { queryClient } from '../../../../data/queryClient';
+import type { Json } from '../../../../utils/format';
+import { closeAllOverlays, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
+import { signInStaff } from '../../__testing__/staffSession';
+import type { StubReply, StubRequest } from '../../__testing__/stubApi';
 import { AdminColisScreen } from '../AdminColisScreen';
 
 jest.mock('react-native-paper-dates', () => ({
@@ -13,7 +15,7 @@ jest.mock('react-native-paper-dates', () => ({
 }));
 
 // The shimmer loops on animation frames, which would keep every act() busy while a load is pending.
-jest.mock('../../../widgets/Skeletons', () => {
+jest.mock('../../../../widgets/Skeletons', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     Shimmer: ({ children }: { children: React.ReactNode }) => children,
@@ -23,7 +25,10 @@ jest.mock('../../../widgets/Skeletons', () => {
 });
 
 jest.setTimeout(30_000);
-afterEach(closeAllOverlays);
+afterEach(async () => {
+  await closeAllOverlays();
+  queryClient().clear();
+});
 
 const sleep = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
@@ -81,7 +86,7 @@ const PAGE_2 = page(2, 2, [
 type Handler = (r: StubRequest) => StubReply | Promise<StubReply> | undefined;
 
 function server(own: Handler = () => undefined) {
-  return stubRepository(async (r) => {
+  return signInStaff(async (r) => {
     const reply = await own(r);
     if (reply) return reply;
     if (r.method === 'GET' && r.path === '/admin/colis')
@@ -94,8 +99,8 @@ function server(own: Handler = () => undefined) {
 const lists = (requests: StubRequest[]) =>
   requests.filter((r) => r.method === 'GET' && r.path === '/admin/colis');
 
-async function showList(api: ReturnType<typeof server>) {
-  await renderWithHost(<AdminColisScreen repository={api.repository} />);
+async function showList() {
+  await renderWithHost(<AdminColisScreen />);
   await screen.findByText('2026-12-21');
 }
 
@@ -106,8 +111,8 @@ async function openTiana() {
 
 describe('loading and paging', () => {
   it('shows the first page collapsed, then merges page 2 into the same date', async () => {
-    const api = server();
-    await showList(api);
+    const api = await server();
+    await showList();
     expect(screen.getByText('2 colis · 20,000 MGA')).toBeOnTheScreen();
     expect(screen.getByLabelText('TOTAL COLIS : 357')).toBeOnTheScreen();
     expect(screen.getByLabelText('REPORTÉS : 1')).toBeOnTheScreen();
@@ -124,11 +129,11 @@ describe('loading and paging', () => {
 
   it('shows the friendly text and "Réessayer" when a load fails', async () => {
     let fail = true;
-    const api = server(() => {
+    await server(() => {
       if (fail) throw new Error('Connection refused');
       return undefined;
     });
-    await renderWithHost(<AdminColisScreen repository={api.repository} />);
+    await renderWithHost(<AdminColisScreen />);
     expect(
       await screen.findByText('Connexion internet indisponible. Vérifiez votre réseau puis réessayez.'),
     ).toBeOnTheScreen();
@@ -139,7 +144,7 @@ describe('loading and paging', () => {
 
   it('never shows a reply over the results of a newer request', async () => {
     let releaseFirst: () => void = () => undefined;
-    const api = server((r) => {
+    const api = await server((r) => {
       if (r.path !== '/admin/colis') return undefined;
       if (r.query.q === 'soa')
         return { body: page(1, 1, [day('2026-12-22', 1, 5000, [{ client: soa, colis: [parcel(3)] }])]) };
@@ -149,7 +154,7 @@ describe('loading and paging', () => {
         });
       return undefined;
     });
-    await showList(api);
+    await showList();
     await fireEvent.press(screen.getByRole('button', { name: 'Livrés' }));
     await waitFor(() => expect(lists(api.requests)).toHaveLength(2));
     await fireEvent.changeText(screen.getByLabelText('Numéro, client, téléphone, adresse...'), 'soa');
@@ -163,8 +168,8 @@ describe('loading and paging', () => {
 
 describe('search and filters', () => {
   it('sends one request 300 ms after the last keystroke; the clear button reloads at once', async () => {
-    const api = server();
-    await showList(api);
+    const api = await server();
+    await showList();
     const field = screen.getByLabelText('Numéro, client, téléphone, adresse...');
     for (const text of ['r', 'ro', 'rob', 'robe ']) {
       await fireEvent.changeText(field, text);
@@ -183,8 +188,8 @@ describe('search and filters', () => {
   });
 
   it('a chip keeps the client and status filters; tapping it again reloads page 1 with the same filter', async () => {
-    const api = server();
-    await showList(api);
+    const api = await server();
+    await showList();
     await fireEvent.press(screen.getByText('Non assignés'));
     await fireEvent.press(screen.getByText('Non assignés'));
     await waitFor(() => expect(lists(api.requests)).toHaveLength(3));
@@ -199,10 +204,37 @@ describe('search and filters', () => {
   });
 });
 
+describe('reloads', () => {
+  it('a search keeps the open groups and the rows that stay; another reload closes every group', async () => {
+    let answer: () => void = () => undefined;
+    const api = await server((r) =>
+      r.path === '/admin/colis' && r.query.q && !r.query.quick_filter
+        ? new Promise<StubReply>((resolve) => (answer = () => resolve({ body: PAGE_1 })))
+        : undefined,
+    );
+    await showList();
+    await openTiana();
+    const tile = screen.getByRole('button', { name: 'Colis C-1' });
+    await fireEvent.changeText(screen.getByLabelText('Numéro, client, téléphone, adresse...'), 'tiana');
+    await waitFor(() => expect(lists(api.requests)).toHaveLength(2));
+    // while the search loads, the list stays as it was
+    expect(screen.queryByTestId('skeleton-list')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Colis C-1' })).toBe(tile);
+    await act(async () => answer());
+    await sleep(20);
+    expect(screen.getByRole('button', { name: 'Colis C-1' })).toBe(tile);
+
+    await fireEvent.press(screen.getByText('Non assignés'));
+    await waitFor(() => expect(lists(api.requests)).toHaveLength(3));
+    expect(await screen.findByRole('button', { name: 'Boutique Tiana' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Colis C-1' })).not.toBeOnTheScreen();
+  });
+});
+
 describe('parcel actions', () => {
   it('changes the fee with a decimal comma, and refuses letters without sending', async () => {
-    const api = server();
-    await showList(api);
+    const api = await server();
+    await showList();
     await openTiana();
     await fireEvent.press(screen.getAllByRole('button', { name: 'Actions' })[0]);
     await fireEvent.press(await screen.findByRole('menuitem', { name: 'Modifier les frais' }));
@@ -224,11 +256,61 @@ describe('parcel actions', () => {
     await waitFor(() => expect(lists(api.requests)).toHaveLength(2));
   });
 
+  it.each([
+    [
+      'a refusal',
+      { status: 422, body: { message: 'Frais trop élevés pour ce client.' } },
+      'Frais trop élevés pour ce client.',
+    ],
+    ['a network failure', null, 'Connexion internet indisponible. Vérifiez votre réseau puis réessayez.'],
+  ])(
+    'keeps the fee dialog open with the typed fee after %s, and saves it on the next try',
+    async (_, reply, text) => {
+      let fail = true;
+      const api = await server((r) => {
+        if (r.method !== 'PATCH' || !fail) return undefined;
+        if (!reply) throw new Error('Connection refused');
+        return reply;
+      });
+      await showList();
+      await openTiana();
+      await fireEvent.press(screen.getAllByRole('button', { name: 'Actions' })[0]);
+      await fireEvent.press(await screen.findByRole('menuitem', { name: 'Modifier les frais' }));
+      await fireEvent.changeText(await screen.findByLabelText('Frais de livraison'), '4500');
+      await fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(screen.getByLabelText('Frais de livraison').props.value).toBe('4500');
+      expect(lists(api.requests)).toHaveLength(1);
+
+      fail = false;
+      await fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
+      expect(await screen.findByText('Frais mis à jour.')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Frais de livraison')).not.toBeOnTheScreen();
+      expect(api.writes().map((w) => w.body)).toEqual([{ frais: 4500 }, { frais: 4500 }]);
+      await waitFor(() => expect(lists(api.requests)).toHaveLength(2));
+    },
+  );
+
+  it.each([
+    ['-500', 'Les frais ne peuvent pas être négatifs.'],
+    ['1000000000001', 'Les frais ne peuvent pas dépasser 1,000,000,000,000 MGA.'],
+  ])('refuses the fee %s in the dialog, without sending', async (typed, message) => {
+    const api = await server();
+    await showList();
+    await openTiana();
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Actions' })[0]);
+    await fireEvent.press(await screen.findByRole('menuitem', { name: 'Modifier les frais' }));
+    await fireEvent.changeText(await screen.findByLabelText('Frais de livraison'), typed);
+    await fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(api.writes()).toEqual([]);
+  });
+
   it('offers a postponed parcel the books of its planned day; "Sans cahier" sends null and shows the reply', async () => {
-    const api = server((r) =>
+    const api = await server((r) =>
       r.method === 'PATCH' ? { body: { message: 'Colis C-2 retiré de son cahier.' } } : undefined,
     );
-    await showList(api);
+    await showList();
     await openTiana();
     await fireEvent.press(screen.getByRole('button', { name: 'Colis C-2' }));
     await fireEvent.press(await screen.findByRole('button', { name: 'Cahier' }));
@@ -247,12 +329,12 @@ describe('parcel actions', () => {
 
   it('offers no book whose id does not read, so a parcel is never taken out of its book by mistake', async () => {
     const odd = { id: 'CL-X', code: 'CL-X', date_livraison: '2026-12-23' };
-    const api = server((r) =>
+    const api = await server((r) =>
       r.method === 'GET' && r.path === '/admin/colis' && r.query.page !== '2'
         ? { body: { ...PAGE_1, cahiers: [...(PAGE_1.cahiers as Json[]), odd] } }
         : undefined,
     );
-    await showList(api);
+    await showList();
     await openTiana();
     await fireEvent.press(screen.getByRole('button', { name: 'Colis C-2' }));
     await fireEvent.press(await screen.findByRole('button', { name: 'Cahier' }));
@@ -279,18 +361,18 @@ describe('parcel actions', () => {
       'Connexion internet indisponible. Vérifiez votre réseau puis réessayez.',
     ],
   ])('shows %s when a deletion fails, as an alert, and does not reload', async (_, reply, text) => {
-    const api = server((r) => {
+    const api = await server((r) => {
       if (r.method !== 'DELETE') return undefined;
       if (!reply) throw new Error('Connection refused');
       return reply;
     });
-    await showList(api);
+    await showList();
     await openTiana();
     await fireEvent.press(screen.getAllByRole('button', { name: 'Actions' })[0]);
     await fireEvent.press(await screen.findByRole('menuitem', { name: 'Supprimer' }));
     expect(await screen.findByText('Supprimer définitivement le colis C-1 ?')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Supprimer' }));
-    const line = await screen.findByTestId('message-line');
+    const line = await screen.findByTestId('outcome-line');
     expect(line).toHaveTextContent(text);
     expect(line.props.accessibilityRole).toBe('alert');
     expect(api.writes()).toHaveLength(1);
@@ -298,8 +380,8 @@ describe('parcel actions', () => {
   });
 
   it('deletes nothing when the confirmation is cancelled', async () => {
-    const api = server();
-    await showList(api);
+    const api = await server();
+    await showList();
     await openTiana();
     await fireEvent.press(screen.getByRole('button', { name: 'Colis C-1' }));
     await fireEvent.press(await screen.findByRole('button', { name: 'Supprimer' }));
@@ -308,8 +390,8 @@ describe('parcel actions', () => {
   });
 
   it('sends the status sheet body to the parcel, then reloads without touching the message line', async () => {
-    const api = server();
-    await showList(api);
+    const api = await server();
+    await showList();
     await openTiana();
     await fireEvent.press(screen.getAllByRole('button', { name: 'Actions' })[0]);
     await fireEvent.press(await screen.findByRole('menuitem', { name: 'Changer le statut' }));
@@ -319,11 +401,11 @@ describe('parcel actions', () => {
     expect(api.writes()).toEqual([
       { method: 'PATCH', path: '/admin/colis/1/statut', query: {}, body: { statut: 'EN_COURS' } },
     ]);
-    expect(screen.queryByTestId('message-line')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('outcome-line')).not.toBeOnTheScreen();
   });
 
   it('shows a parcel history, or its failure inside the sheet', async () => {
-    const api = server((r) => {
+    await server((r) => {
       if (r.path === '/admin/colis/1/historique')
         return {
           body: {
@@ -343,7 +425,7 @@ describe('parcel actions', () => {
         return { status: 500, body: { message: 'Base indisponible.' } };
       return undefined;
     });
-    await showList(api);
+    await showList();
     await openTiana();
     await fireEvent.press(screen.getByRole('button', { name: 'Colis C-1' }));
     await fireEvent.press(await screen.findByRole('button', { name: 'Historique' }));

@@ -9,8 +9,8 @@ import {
   sortClients,
   type ArticleForm,
   type ColisForm,
-} from '../AdminColisCreateScreen/createForm';
-import type { Json } from '../../../utils/format';
+} from '../createForm';
+import { MAX_AMOUNT, type Json } from '../../../../utils/format';
 
 const client: Json = { id: 7, matricule: 'CLI-0007', nom: 'Boutique Tiana' };
 
@@ -87,6 +87,37 @@ describe('createFormError', () => {
     expect(createFormError(client, [colis({ articles: [article({ quantite })] })])).toBe(
       'chaque article doit avoir un nom, une quantité et un prix valide.',
     );
+  });
+
+  // Every amount field of the page takes at most a trillion ariary, and says so when it is more.
+  const beyond = String(MAX_AMOUNT + 1);
+  it.each<[string, Partial<ColisForm>, string | null]>([
+    ['a fee at the bound', { frais: String(MAX_AMOUNT) }, null],
+    [
+      'a fee beyond it',
+      { frais: beyond },
+      'les frais de livraison ne peuvent pas dépasser 1,000,000,000,000 MGA.',
+    ],
+    ['a negative fee', { frais: '-500' }, 'les frais de livraison ne peuvent pas être négatifs.'],
+    ['a fee of 0', { frais: '0' }, null],
+    ['a price at the bound', { articles: [article({ prix: String(MAX_AMOUNT) })] }, null],
+    [
+      'a price beyond it',
+      { articles: [article({ prix: '1 000 000 000 000,01' })] },
+      'le prix d’un article ne peut pas dépasser 1,000,000,000,000 MGA.',
+    ],
+    [
+      'a price of twenty digits',
+      { articles: [article({ prix: '99999999999999999999' })] },
+      'le prix d’un article ne peut pas dépasser 1,000,000,000,000 MGA.',
+    ],
+    [
+      'articles adding up beyond it',
+      { articles: [article({ quantite: '2', prix: String(MAX_AMOUNT / 2 + 1) })] },
+      'le total des articles ne peut pas dépasser 1,000,000,000,000 MGA.',
+    ],
+  ])('amount bounds: %s', (_, over, message) => {
+    expect(createFormError(client, [colis(over)])).toBe(message);
   });
 
   it.each(['-1', 'abc', '12,5,0'])('refuses the price %j', (prix) => {

@@ -1,11 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import type { Json } from '../../../utils/format';
-import { closeAllOverlays, renderWithHost } from '../../../widgets/__testing__/renderWithHost';
-import { stubRepository, type StubReply, type StubRequest } from '../__testing__/stubApi';
+import { queryClient } from '../../../../data/queryClient';
+import type { Json } from '../../../../utils/format';
+import { closeAllOverlays, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
+import { AdminColisScreen } from '../../AdminColisScreen';
+import { signInStaff } from '../../__testing__/staffSession';
+import type { StubReply, StubRequest } from '../../__testing__/stubApi';
 import { AdminColisCreateScreen } from '../AdminColisCreateScreen';
-import { AdminColisScreen } from '../AdminColisScreen';
 
 jest.mock('react-native-paper-dates', () => ({
   fr: {},
@@ -13,7 +15,7 @@ jest.mock('react-native-paper-dates', () => ({
   DatePickerModal: () => null,
 }));
 
-jest.mock('../../../widgets/Skeletons', () => {
+jest.mock('../../../../widgets/Skeletons', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     Shimmer: ({ children }: { children: React.ReactNode }) => children,
@@ -23,7 +25,10 @@ jest.mock('../../../widgets/Skeletons', () => {
 });
 
 jest.setTimeout(30_000);
-afterEach(closeAllOverlays);
+afterEach(async () => {
+  await closeAllOverlays();
+  queryClient().clear();
+});
 
 const CLIENTS: Json[] = [
   { id: 9, matricule: 'C9', nom: 'Épicerie Soa' },
@@ -33,7 +38,7 @@ const CLIENTS: Json[] = [
 type Handler = (r: StubRequest) => StubReply | Promise<StubReply> | undefined;
 
 function server(own: Handler = () => undefined) {
-  return stubRepository(async (r) => {
+  return signInStaff(async (r) => {
     const reply = await own(r);
     if (reply) return reply;
     if (r.method === 'GET' && r.path === '/admin/clients') return { body: { data: CLIENTS } };
@@ -62,9 +67,9 @@ async function pickTiana() {
 
 describe('parcel creation page', () => {
   it('saves two parcels for one client in one request, then closes with true', async () => {
-    const api = server();
+    const api = await server();
     const onClose = jest.fn();
-    await renderWithHost(<AdminColisCreateScreen repository={api.repository} onClose={onClose} />);
+    await renderWithHost(<AdminColisCreateScreen onClose={onClose} />);
     await pickTiana();
     await fireEvent.press(screen.getByText('+ Ajouter un colis'));
     await fillParcel(0, 'Robe', '45000');
@@ -91,8 +96,8 @@ describe('parcel creation page', () => {
   });
 
   it('checks the form before sending: the first fault is shown, nothing is sent', async () => {
-    const api = server();
-    await renderWithHost(<AdminColisCreateScreen repository={api.repository} onClose={jest.fn()} />);
+    const api = await server();
+    await renderWithHost(<AdminColisCreateScreen onClose={jest.fn()} />);
     await screen.findByRole('button', { name: 'Client : Sélectionner un client' });
     await fireEvent.press(screen.getByText('Enregistrer les colis (1)'));
     expect(await screen.findByText('Merci de sélectionner un client.')).toBeOnTheScreen();
@@ -128,13 +133,13 @@ describe('parcel creation page', () => {
       'Connexion internet indisponible. Vérifiez votre réseau puis réessayez.',
     ],
   ])('keeps the input and shows %s when the save fails', async (_, reply, text) => {
-    const api = server((r) => {
+    await server((r) => {
       if (r.method !== 'POST') return undefined;
       if (!reply) throw new Error('Connection refused');
       return reply;
     });
     const onClose = jest.fn();
-    await renderWithHost(<AdminColisCreateScreen repository={api.repository} onClose={onClose} />);
+    await renderWithHost(<AdminColisCreateScreen onClose={onClose} />);
     await pickTiana();
     await fillParcel(0, 'Robe', '45000');
     await fireEvent.press(screen.getByText('Enregistrer les colis (1)'));
@@ -145,11 +150,11 @@ describe('parcel creation page', () => {
   });
 
   it('says why the client picker is empty when the client list cannot be read', async () => {
-    const api = server((r) => {
+    await server((r) => {
       if (r.path === '/admin/clients') throw new Error('Connection refused');
       return undefined;
     });
-    await renderWithHost(<AdminColisCreateScreen repository={api.repository} onClose={jest.fn()} />);
+    await renderWithHost(<AdminColisCreateScreen onClose={jest.fn()} />);
     expect(
       await screen.findByText('Connexion internet indisponible. Vérifiez votre réseau puis réessayez.'),
     ).toBeOnTheScreen();
@@ -158,7 +163,8 @@ describe('parcel creation page', () => {
   });
 
   it('renumbers the cards after a removal and never removes the last parcel or article', async () => {
-    await renderWithHost(<AdminColisCreateScreen repository={server().repository} onClose={jest.fn()} />);
+    await server();
+    await renderWithHost(<AdminColisCreateScreen onClose={jest.fn()} />);
     expect(screen.queryByLabelText('Supprimer ce colis')).not.toBeOnTheScreen();
     expect(screen.queryByText('Retirer')).not.toBeOnTheScreen();
     await fireEvent.press(screen.getByText('+ Ajouter un colis'));
@@ -171,9 +177,56 @@ describe('parcel creation page', () => {
     expect(screen.getByText('Enregistrer les colis (2)')).toBeOnTheScreen();
   });
 
+  it('names each create: the same key when pressed again after a lost reply, a new one for a new form', async () => {
+    let lose = true;
+    const api = await server((r) => {
+      if (r.method === 'POST' && lose) throw new Error('Connection reset');
+      return undefined;
+    });
+    const post = jest.spyOn(api.repository.apiClient, 'post');
+    const keys = () => post.mock.calls.map((call) => call[3]?.idempotencyKey);
+    const onClose = jest.fn();
+    await renderWithHost(<AdminColisCreateScreen onClose={onClose} />);
+    await pickTiana();
+    await fillParcel(0, 'Robe', '45000');
+    const save = () => fireEvent.press(screen.getByText('Enregistrer les colis (1)'));
+    await save();
+    await screen.findByText('Connexion internet indisponible. Vérifiez votre réseau puis réessayez.');
+    await save();
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(2));
+    await fireEvent.changeText(field('Nom du colis'), 'Robe rouge');
+    await save();
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(3));
+    lose = false;
+    await save();
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+    const [first, retry, changed, last] = keys();
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(retry).toBe(first);
+    expect(changed).not.toBe(first);
+    expect(last).toBe(changed);
+  });
+
+  it('refuses a negative fee and a price beyond a trillion ariary before sending', async () => {
+    const api = await server();
+    await renderWithHost(<AdminColisCreateScreen onClose={jest.fn()} />);
+    await pickTiana();
+    await fillParcel(0, 'Robe', '45000');
+    await fireEvent.changeText(field('Frais de livraison'), '-500');
+    await fireEvent.press(screen.getByText('Enregistrer les colis (1)'));
+    expect(await screen.findByText('les frais de livraison ne peuvent pas être négatifs.')).toBeOnTheScreen();
+    await fireEvent.changeText(field('Frais de livraison'), '3000');
+    await fireEvent.changeText(field('Prix'), '2000000000000');
+    await fireEvent.press(screen.getByText('Enregistrer les colis (1)'));
+    expect(
+      await screen.findByText('le prix d’un article ne peut pas dépasser 1,000,000,000,000 MGA.'),
+    ).toBeOnTheScreen();
+    expect(api.writes()).toEqual([]);
+  });
+
   it('is opened from the list, which then reports the success and reloads', async () => {
-    const api = server();
-    await renderWithHost(<AdminColisScreen repository={api.repository} />);
+    const api = await server();
+    await renderWithHost(<AdminColisScreen />);
     await screen.findByText('Aucun colis trouvé pour ce filtre.');
     await fireEvent.press(screen.getByLabelText('Nouveau colis'));
     await pickTiana();

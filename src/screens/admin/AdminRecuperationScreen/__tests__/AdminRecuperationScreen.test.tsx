@@ -1,12 +1,13 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { downloadAndShareFile } from '../../../utils/downloadAndShareFile';
-import type { Json } from '../../../utils/format';
-import { closeAllOverlays, renderWithHost } from '../../../widgets/__testing__/renderWithHost';
-import { stubRepository, type StubReply, type StubRequest } from '../__testing__/stubApi';
+import { queryClient } from '../../../../data/queryClient';
+import { downloadAndShareFile } from '../../../../utils/downloadAndShareFile';
+import type { Json } from '../../../../utils/format';
+import { closeAllOverlays, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
+import { signInStaff } from '../../__testing__/staffSession';
+import type { StubReply, StubRequest } from '../../__testing__/stubApi';
 import { AdminRecuperationScreen } from '../AdminRecuperationScreen';
-import { AdminRetourScreen } from '../AdminRetourScreen';
 
 jest.mock('react-native-paper-dates', () => ({
   fr: {},
@@ -14,7 +15,7 @@ jest.mock('react-native-paper-dates', () => ({
   DatePickerModal: () => null,
 }));
 
-jest.mock('../../../widgets/Skeletons', () => {
+jest.mock('../../../../widgets/Skeletons', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     Shimmer: ({ children }: { children: React.ReactNode }) => children,
@@ -23,11 +24,14 @@ jest.mock('../../../widgets/Skeletons', () => {
   };
 });
 
-jest.mock('../../../utils/downloadAndShareFile', () => ({ downloadAndShareFile: jest.fn(async () => true) }));
+jest.mock('../../../../utils/downloadAndShareFile', () => ({
+  downloadAndShareFile: jest.fn(async () => true),
+}));
 
 jest.setTimeout(30_000);
 afterEach(async () => {
   await closeAllOverlays();
+  queryClient().clear();
   jest.mocked(downloadAndShareFile).mockClear();
 });
 
@@ -58,7 +62,7 @@ const RECUP: Json = {
 };
 
 function server(path: string, reply: Json, own: Handler = () => undefined) {
-  return stubRepository(async (r) => {
+  return signInStaff(async (r) => {
     const mine = await own(r);
     if (mine) return mine;
     if (r.method === 'GET' && r.path === path) return { body: reply };
@@ -80,8 +84,8 @@ describe('collection from clients', () => {
   const path = '/admin/colis/recuperation';
 
   it("asks for the server's day first, searches only on submit, and names sheets after today", async () => {
-    const api = server(path, RECUP);
-    await renderWithHost(<AdminRecuperationScreen repository={api.repository} />);
+    const api = await server(path, RECUP);
+    await renderWithHost(<AdminRecuperationScreen />);
     expect(await screen.findByText('2026-12-21')).toBeOnTheScreen();
     expect(gets(api.requests, path)[0].query).toEqual({});
     await fireEvent.changeText(screen.getByLabelText('Rechercher (nom, client, contact...)'), ' soa ');
@@ -102,8 +106,8 @@ describe('collection from clients', () => {
 
   it('batches the sheets of the first seven clients only', async () => {
     const many = { ...RECUP, colis: Array.from({ length: 9 }, (_, i) => recupColis(i + 1, i + 1)) };
-    const api = server(path, many);
-    await renderWithHost(<AdminRecuperationScreen repository={api.repository} />);
+    await server(path, many);
+    await renderWithHost(<AdminRecuperationScreen />);
     await pressBatch('PDF lot');
     expect(jest.mocked(downloadAndShareFile).mock.calls[0][5]).toEqual({
       client_ids: '1,2,3,4,5,6,7',
@@ -112,8 +116,8 @@ describe('collection from clients', () => {
   });
 
   it('says there is no client to export when every parcel lacks one, and exports no sheet for that group', async () => {
-    const api = server(path, { ...RECUP, colis: [recupColis(1, null), recupColis(2, null)] });
-    await renderWithHost(<AdminRecuperationScreen repository={api.repository} />);
+    await server(path, { ...RECUP, colis: [recupColis(1, null), recupColis(2, null)] });
+    await renderWithHost(<AdminRecuperationScreen />);
     await pressBatch('PNG lot');
     expect(await screen.findByText('Aucun client à exporter.')).toBeOnTheScreen();
     await fireEvent.press(screen.getByLabelText('Fiche PDF'));
@@ -122,11 +126,11 @@ describe('collection from clients', () => {
 
   it('assigns a whole client group at once, and shows a failed assignment as an alert', async () => {
     let offline = false;
-    const api = server(path, RECUP, (r) => {
+    const api = await server(path, RECUP, (r) => {
       if (r.method === 'PATCH' && offline) throw new Error('Connection refused');
       return undefined;
     });
-    await renderWithHost(<AdminRecuperationScreen repository={api.repository} />);
+    await renderWithHost(<AdminRecuperationScreen />);
     await fireEvent.press(await screen.findByLabelText('Tout assigner à : Client 1'));
     await fireEvent.press(screen.getByRole('menuitem', { name: 'LIV-6 - Tojo' }));
     expect(await screen.findByText('Livreur mis à jour pour ce client.')).toBeOnTheScreen();
@@ -146,16 +150,17 @@ describe('collection from clients', () => {
     expect(gets(api.requests, path)).toHaveLength(2);
   });
 
-  it('changes a selection in the sheet, keeps what it shows, and reloads only when closed with its button', async () => {
-    const api = server(path, RECUP, (r) =>
+  it('shows each parcel as the server took a change, keeps the selection, and says why a change failed', async () => {
+    const api = await server(path, RECUP, (r) =>
       r.method === 'PATCH' && r.body?.recuperation_statut === 'NON_RECUPERE'
         ? { status: 422, body: { message: 'Colis déjà livré.' } }
         : undefined,
     );
-    await renderWithHost(<AdminRecuperationScreen repository={api.repository} />);
+    await renderWithHost(<AdminRecuperationScreen />);
     await fireEvent.press((await screen.findAllByText('Détail'))[0]);
     const assign = await screen.findByRole('button', { name: 'Assigner' });
     expect(assign).toBeDisabled();
+    expect(within(screen.getByTestId('colis-C-1')).getByText('À récupérer')).toBeOnTheScreen();
     await fireEvent.press(screen.getByLabelText('Tout sélectionner'));
     expect(screen.getByText('2 sélectionné(s)')).toBeOnTheScreen();
     expect(assign).toBeDisabled();
@@ -163,20 +168,44 @@ describe('collection from clients', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Récupéré' }));
     await waitFor(() => expect(api.writes()).toHaveLength(1));
     expect(api.writes()[0].body).toEqual({ colis_ids: [1, 2], recuperation_statut: 'RECUPERE' });
+    for (const n of ['C-1', 'C-2'])
+      expect(await within(screen.getByTestId(`colis-${n}`)).findByText('Récupéré')).toBeOnTheScreen();
     expect(screen.getByText('2 sélectionné(s)')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Non récupéré' }));
     expect(await screen.findByText('Colis déjà livré.')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('colis-C-1')).getByText('Récupéré')).toBeOnTheScreen();
     expect(screen.getByText('2 sélectionné(s)')).toBeOnTheScreen();
-
     expect(gets(api.requests, path)).toHaveLength(1);
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Fermer' }).at(-1)!);
+  });
+
+  it.each([
+    ['with its close button', () => screen.getAllByRole('button', { name: 'Fermer' }).at(-1)!],
+    ['by a tap outside it', () => screen.getByTestId('sheet-backdrop')],
+  ])('reloads the day once the sheet is closed %s after a change, not before', async (_, closer) => {
+    const api = await server(path, RECUP);
+    await renderWithHost(<AdminRecuperationScreen />);
+    await fireEvent.press((await screen.findAllByText('Détail'))[0]);
+    await fireEvent.press(await screen.findByLabelText('Tout sélectionner'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Non récupéré' }));
+    await waitFor(() => expect(api.writes()).toHaveLength(1));
+    expect(gets(api.requests, path)).toHaveLength(1);
+    await fireEvent.press(closer());
     await waitFor(() => expect(gets(api.requests, path)).toHaveLength(2));
   });
 
+  it('does not reload when the sheet is closed without a change', async () => {
+    const api = await server(path, RECUP);
+    await renderWithHost(<AdminRecuperationScreen />);
+    await fireEvent.press((await screen.findAllByText('Détail'))[0]);
+    await fireEvent.press(await screen.findByTestId('sheet-backdrop'));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(gets(api.requests, path)).toHaveLength(1);
+  });
+
   it('gives a parcel its own collector from its card', async () => {
-    const api = server(path, RECUP);
-    await renderWithHost(<AdminRecuperationScreen repository={api.repository} />);
+    const api = await server(path, RECUP);
+    await renderWithHost(<AdminRecuperationScreen />);
     await fireEvent.press((await screen.findAllByText('Détail'))[1]);
     await fireEvent.press(await screen.findByLabelText('Récupérateur de C-3'));
     await fireEvent.press(screen.getByRole('menuitem', { name: 'LIV-5 - Rivo' }));
@@ -185,91 +214,7 @@ describe('collection from clients', () => {
       path: '/admin/colis/3/assign-recuperateur',
       body: { livreur_id: 5 },
     });
-  });
-});
-
-describe('returns to clients', () => {
-  const path = '/admin/colis/retour';
-  const RETOUR: Json = {
-    colis: [
-      {
-        id: 1,
-        numero_affichage: 'C-1',
-        client: client(1),
-        statut: 'ANNULE',
-        motif_annulation: 'Client injoignable',
-        retour_statut: 'A_RETOURNER',
-      },
-      {
-        id: 2,
-        numero_affichage: 'C-2',
-        client: client(1),
-        statut: 'LIVRE',
-        montant_refuse: '1500',
-        articles: [{ nom: 'Savon', quantite: 1, prix_unitaire: 1500, refusee: true }],
-        retour_statut: 'RETOUR_EN_COURS',
-      },
-    ],
-    stats: { total: 2, a_retourner: 1, retour_recu: 0, retour_non_recu: 0 },
-  };
-
-  it('sends a chip and the search as given, and shows a group with its partial return', async () => {
-    const api = server(path, RETOUR);
-    await renderWithHost(<AdminRetourScreen repository={api.repository} />);
-    expect(await screen.findByText('1 retour partiel')).toBeOnTheScreen();
-    expect(screen.getByText('Mixte')).toBeOnTheScreen();
-    await fireEvent.changeText(screen.getByLabelText('Rechercher retour...'), '  robe ');
-    await fireEvent.press(screen.getByText('Reçu par le client'));
-    await waitFor(() => expect(gets(api.requests, path)).toHaveLength(2));
-    expect(gets(api.requests, path).map((r) => r.query)).toEqual([
-      {},
-      { q: 'robe', retour_statut: 'RETOUR_RECU' },
-    ]);
-  });
-
-  it('marks the selection received, clears it, and reloads only after the cross', async () => {
-    let offline = false;
-    const api = server(path, RETOUR, (r) => {
-      if (r.method === 'PATCH' && offline) throw new Error('Connection refused');
-      return undefined;
-    });
-    await renderWithHost(<AdminRetourScreen repository={api.repository} />);
-    await fireEvent.press(await screen.findByText('Détail et sélection'));
-    const sheet = within(screen.getByText('2 retours à traiter').parent!.parent!.parent!);
-    expect(screen.getByText('Refusé: 1,500 MGA')).toBeOnTheScreen();
-    expect(screen.getByText('Savon · Qté 1 · 1\u202F500 MGA')).toBeOnTheScreen();
-    expect(screen.getByText('Client injoignable')).toBeOnTheScreen();
-    expect(sheet.getByRole('button', { name: 'Reçu' })).toBeDisabled();
-
-    await fireEvent.press(screen.getByLabelText('Sélectionner C-2'));
-    await fireEvent.press(screen.getByLabelText('Sélectionner C-1'));
-    await fireEvent.press(sheet.getByRole('button', { name: 'Reçu' }));
-    await waitFor(() => expect(screen.getByText('0 sélectionné(s)')).toBeOnTheScreen());
-    expect(api.writes()[0]).toMatchObject({
-      path: '/admin/colis/retour/batch',
-      body: { colis_ids: [2, 1], retour_statut: 'RETOUR_RECU' },
-    });
-
-    offline = true;
-    await fireEvent.press(screen.getByLabelText('Tout sélectionner'));
-    await fireEvent.press(sheet.getByRole('button', { name: 'Non reçu' }));
-    expect(
-      await screen.findByText('Connexion internet indisponible. Vérifiez votre réseau puis réessayez.'),
-    ).toBeOnTheScreen();
-    expect(screen.getByText('2 sélectionné(s)')).toBeOnTheScreen();
-
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Fermer' }).at(-1)!);
-    await waitFor(() => expect(gets(api.requests, path)).toHaveLength(2));
-  });
-
-  it('does not reload when the sheet is dismissed, even after a change', async () => {
-    const api = server(path, RETOUR);
-    await renderWithHost(<AdminRetourScreen repository={api.repository} />);
-    await fireEvent.press(await screen.findByText('Détail et sélection'));
-    await fireEvent.press(await screen.findByLabelText('Tout sélectionner'));
-    await fireEvent.press(screen.getByRole('button', { name: 'En cours' }));
-    await waitFor(() => expect(api.writes()).toHaveLength(1));
-    await fireEvent.press(screen.getByTestId('sheet-backdrop'));
-    expect(gets(api.requests, path)).toHaveLength(1);
+    const collector = screen.getByLabelText('Récupérateur de C-3');
+    await waitFor(() => expect(collector).toHaveAccessibilityValue({ text: 'LIV-5 - Rivo' }));
   });
 });

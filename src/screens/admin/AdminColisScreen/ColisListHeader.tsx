@@ -1,0 +1,107 @@
+import React, { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, IconButton, ProgressBar, TextInput } from 'react-native-paper';
+
+import { colors } from '../../../core/colors';
+import { appShape } from '../../../core/theme';
+import { font } from '../../../core/typography';
+import type { Outcome } from '../../../data/useServerWrite';
+import { money } from '../../../utils/format';
+import { FilterButton } from '../../../widgets/FilterSheet';
+import { OutcomeLine } from '../../../widgets/OutcomeLine';
+import { SkeletonListView } from '../../../widgets/Skeletons';
+import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
+import { FigureGrid, QuickChips } from '../colisParts';
+import { QUICK_FILTERS, type ColisFigures } from './colisList';
+
+/** What stands above the rows; `body` says what takes their place when they are not shown. */
+export type ColisListHeaderProps = {
+  outcome: Outcome | null;
+  searchText: string;
+  onSearchText: (text: string) => void;
+  onClearSearch: () => void;
+  /** a search is loading while the rows it may keep stay on screen */
+  searching: boolean;
+  onPdf: () => void;
+  filterCount: number;
+  onFilters: () => void;
+  figures: ColisFigures;
+  quickKey: string;
+  onQuick: (code: string) => void;
+  body: { kind: 'loading' } | { kind: 'error'; text: string } | { kind: 'empty' } | { kind: 'rows' };
+  onRetry: () => void;
+};
+
+/** The top of the parcel list; it draws again only when one of its own values changes, not per group opened. */
+export const ColisListHeader = memo(function ColisListHeader(p: ColisListHeaderProps) {
+  return (
+    <View style={styles.header}>
+      <OutcomeLine outcome={p.outcome} />
+      <View style={styles.searchRow}>
+        <TextInput
+          mode="outlined"
+          dense
+          value={p.searchText}
+          onChangeText={p.onSearchText}
+          placeholder="Numéro, client, téléphone, adresse..."
+          accessibilityLabel="Numéro, client, téléphone, adresse..."
+          left={<TextInput.Icon icon="magnify" />}
+          right={
+            p.searchText !== '' ? (
+              <TextInput.Icon
+                icon="close"
+                accessibilityLabel="Effacer la recherche"
+                onPress={p.onClearSearch}
+              />
+            ) : undefined
+          }
+          outlineColor={colors.border}
+          activeOutlineColor={colors.red}
+          outlineStyle={{ borderRadius: appShape.fieldRadius }}
+          style={styles.search}
+          contentStyle={font(14, 500)}
+        />
+        <IconButton
+          icon="file-pdf-box"
+          accessibilityLabel="Exporter PDF"
+          iconColor={colors.red}
+          mode="outlined"
+          onPress={p.onPdf}
+        />
+        <FilterButton count={p.filterCount} onPress={p.onFilters} />
+      </View>
+      {p.searching ? (
+        <ProgressBar indeterminate color={colors.red} accessibilityLabel="Recherche en cours" />
+      ) : null}
+      <FigureGrid
+        figures={[
+          { label: 'TOTAL COLIS', value: String(p.figures.totalColis) },
+          { label: 'SANS CAHIER', value: String(p.figures.sansCahier), color: colors.amber },
+          { label: 'REPORTÉS', value: String(p.figures.reportes), color: colors.orange },
+          { label: 'VERSEMENT', value: money(p.figures.versement), color: colors.green },
+        ]}
+      />
+      <QuickChips chips={QUICK_FILTERS} selected={p.quickKey} onPress={p.onQuick} />
+      {p.body.kind === 'loading' ? (
+        <SkeletonListView count={4} />
+      ) : p.body.kind === 'error' ? (
+        <View style={styles.error}>
+          <ErrorBanner message={p.body.text} />
+          <Button mode="outlined" onPress={p.onRetry} textColor={colors.ink} style={styles.retry}>
+            Réessayer
+          </Button>
+        </View>
+      ) : p.body.kind === 'empty' ? (
+        <EmptyState message="Aucun colis trouvé pour ce filtre." />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: { gap: 10 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  search: { flex: 1, backgroundColor: colors.white },
+  error: { gap: 10 },
+  retry: { alignSelf: 'flex-start', borderColor: colors.border },
+});

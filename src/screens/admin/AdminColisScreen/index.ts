@@ -1,0 +1,1 @@
+export { AdminColisScreen } from './AdminColisScreen';

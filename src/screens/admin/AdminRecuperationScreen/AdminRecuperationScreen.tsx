@@ -1,0 +1,237 @@
+import React, { useMemo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { colors } from '../../../core/colors';
+import { appShape } from '../../../core/theme';
+import { useAdminRepository } from '../../../data/repositories';
+import { useServerQuery } from '../../../data/useServerQuery';
+import { useServerWrite } from '../../../data/useServerWrite';
+import { groupColisByClient, parseDateText, selectableIds, type ColisGroup } from '../../../models/colis';
+import { colisKeys } from '../../../repositories/admin/colis';
+import {
+  changeRecuperationBatch,
+  downloadFiche,
+  loadRecuperation,
+  recuperationKeys,
+  type FicheFile,
+} from '../../../repositories/admin/recuperation';
+import { friendlyErrorMessage } from '../../../services/apiClient';
+import { asMap, asMapList, isoDate, textValue, type Json } from '../../../utils/format';
+import { addCalendarDays, DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocale';
+import { OutcomeLine } from '../../../widgets/OutcomeLine';
+import { openSheet, showSnackbar } from '../../../widgets/Overlays';
+import { SkeletonListView } from '../../../widgets/Skeletons';
+import { SearchField } from '../../../widgets/SearchField';
+import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
+import { FigureGrid, QuickChips } from '../colisParts';
+import {
+  ficheBatchExport,
+  ficheClientExport,
+  recuperationQuery,
+  RECUPERATION_QUICK_FILTERS,
+} from './recuperation';
+import { ClientRecuperationCard, ClientRecuperationDetailSheet } from './RecuperationParts';
+
+type RecuperationFilters = { date: string | null; quick: string; search: string };
+
+/** Collection from clients: one day's parcels to fetch, by client. */
+export function AdminRecuperationScreen() {
+  const repo = useAdminRepository();
+  const [filters, setFilters] = useState<RecuperationFilters>({ date: null, quick: '', search: '' });
+  const [searchText, setSearchText] = useState('');
+  const [picker, setPicker] = useState<{ open: Date; start: Date; end: Date } | null>(null);
+  const query = recuperationQuery(filters.date, filters.quick, filters.search);
+  const load = useServerQuery(recuperationKeys.list(query), () => loadRecuperation(repo, query));
+  const write = useServerWrite({ invalidates: [recuperationKeys.all, colisKeys.lists] });
+
+  /** Every search, chip and day loads again with the text in the field, even for the same list. */
+  const apply = (change: Partial<RecuperationFilters>) => {
+    const next = { ...filters, search: searchText, ...change };
+    const same =
+      JSON.stringify(recuperationQuery(next.date, next.quick, next.search)) === JSON.stringify(query);
+    setFilters(next);
+    if (same) void load.reload();
+  };
+  const search = () => apply({});
+
+  const reply: Json = load.data ?? {};
+  const livreurs = useMemo(() => asMapList(reply.livreurs).map((l) => ({ ...l })), [reply.livreurs]);
+  const groups = useMemo(
+    () => groupColisByClient(asMapList(reply.colis).map((c) => ({ ...c }))),
+    [reply.colis],
+  );
+  const stats = asMap(reply.stats);
+  const replyDate = typeof reply.date === 'string' ? reply.date : null;
+
+  const download = (file: FicheFile | null) => {
+    if (file) void downloadFiche(repo, file);
+  };
+
+  const assignGroup = (group: ColisGroup, livreurId: unknown) =>
+    void write.run(
+      () => changeRecuperationBatch(repo, selectableIds(group.colis), { livreur_id: livreurId }),
+      { success: 'Livreur mis à jour pour ce client.' },
+    );
+
+  const openDetail = async (group: ColisGroup) => {
+    let changed = false;
+    await openSheet<void>(
+      (close) => (
+        <ClientRecuperationDetailSheet
+          repo={repo}
+          client={group.client}
+          colis={group.colis}
+          livreurs={livreurs}
+          onChanged={() => (changed = true)}
+          onClose={() => close()}
+        />
+      ),
+      { snapPoints: [0.85, 0.95] },
+    );
+    // However the sheet was closed, what it changed shows on the screen.
+    if (changed) void load.reload();
+  };
+
+  const openPicker = () => {
+    const now = new Date();
+    const current = parseDateText(filters.date ?? replyDate) ?? startOfDay(now);
+    setPicker({ open: current, start: addCalendarDays(now, -365), end: addCalendarDays(now, 30) });
+  };
+
+  const exportBatch = (format: 'pdf' | 'png') => {
+    const file = ficheBatchExport(groups, format, filters.date, new Date());
+    if (file) download(file);
+    else showSnackbar('Aucun client à exporter.', 4000);
+  };
+
+  const dateLabel = filters.date ?? replyDate ?? 'Date';
+  const header = (
+    <View style={styles.header}>
+      <OutcomeLine outcome={write.outcome} />
+      <View style={styles.row}>
+        <SearchField
+          value={searchText}
+          onChangeText={setSearchText}
+          onSubmit={search}
+          hint="Rechercher (nom, client, contact...)"
+          submitLabel="Rechercher"
+          style={styles.search}
+        />
+        <Button
+          mode="outlined"
+          icon="calendar"
+          textColor={colors.ink}
+          style={styles.outlined}
+          onPress={openPicker}
+          accessibilityLabel={`Date : ${dateLabel}`}
+        >
+          {dateLabel}
+        </Button>
+      </View>
+      <View style={styles.row}>
+        {(['pdf', 'png'] as const).map((format) => (
+          <Button
+            key={format}
+            mode="outlined"
+            icon={format === 'pdf' ? 'file-pdf-box' : 'file-image-outline'}
+            textColor={colors.ink}
+            style={[styles.outlined, styles.flex]}
+            disabled={groups.length === 0}
+            onPress={() => exportBatch(format)}
+          >
+            {`${format.toUpperCase()} lot`}
+          </Button>
+        ))}
+      </View>
+      <QuickChips
+        chips={RECUPERATION_QUICK_FILTERS}
+        selected={filters.quick}
+        onPress={(code) => apply({ quick: code })}
+      />
+      <FigureGrid
+        figures={[
+          { label: 'TOTAL', value: String(stats.total ?? 0) },
+          { label: 'À RÉCUPÉRER', value: String(stats.a_recuperer ?? 0), color: colors.amber },
+          { label: 'RÉCUPÉRÉS', value: String(stats.recuperes ?? 0), color: colors.green },
+        ]}
+      />
+      {groups.length === 0 ? <EmptyState message="Aucun colis trouvé." /> : null}
+    </View>
+  );
+
+  let body: React.ReactNode;
+  if (load.isFetching || load.isPending)
+    body = (
+      <View style={styles.padded}>
+        <SkeletonListView count={4} />
+      </View>
+    );
+  else if (load.error)
+    body = (
+      <View style={[styles.padded, styles.header]}>
+        <ErrorBanner message={friendlyErrorMessage(load.error)} />
+        <Button
+          mode="outlined"
+          onPress={() => void load.reload()}
+          textColor={colors.ink}
+          style={styles.retry}
+        >
+          Réessayer
+        </Button>
+      </View>
+    );
+  else
+    body = (
+      <FlatList
+        data={groups}
+        keyExtractor={(g, i) => `${textValue(g.client.id, 'none')}-${i}`}
+        ListHeaderComponent={header}
+        renderItem={({ item }) => (
+          <ClientRecuperationCard
+            client={item.client}
+            colis={item.colis}
+            livreurs={livreurs}
+            onAssign={(id) => assignGroup(item, id)}
+            onDetail={() => void openDetail(item)}
+            onFiche={(format) => download(ficheClientExport(item.client, format, filters.date, new Date()))}
+          />
+        )}
+        contentContainerStyle={styles.padded}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={() => void load.reload()} colors={[colors.red]} />
+        }
+      />
+    );
+
+  return (
+    <View style={styles.screen}>
+      {body}
+      <DatePickerModal
+        locale={DATE_PICKER_LOCALE}
+        mode="single"
+        visible={picker !== null}
+        date={picker?.open}
+        validRange={picker ? { startDate: picker.start, endDate: picker.end } : undefined}
+        onDismiss={() => setPicker(null)}
+        onConfirm={({ date }) => {
+          setPicker(null);
+          if (date) apply({ date: isoDate(date) });
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.page },
+  flex: { flex: 1 },
+  padded: { padding: 12, paddingBottom: 32 },
+  header: { gap: 10, marginBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  search: { flex: 1 },
+  outlined: { borderColor: colors.border, borderRadius: appShape.buttonRadius },
+  retry: { alignSelf: 'flex-start', borderColor: colors.border },
+});

@@ -1,0 +1,101 @@
+import { groupColisByClient } from '../../../../models/colis';
+import type { Json } from '../../../../utils/format';
+import {
+  ficheBatchExport,
+  ficheClientExport,
+  recuperationFigures,
+  recuperationGroupStatus,
+  recuperationPill,
+  recuperationQuery,
+} from '../recuperation';
+
+const withStatus = (...codes: (string | undefined)[]) =>
+  codes.map((code, i) => ({ id: i + 1, recuperation_statut: code }));
+
+describe('collection statuses', () => {
+  it.each([
+    [['RECUPERE', 'RECUPERE'], 'Tous récupérés'],
+    [['NON_RECUPERE'], 'Tous non récupérés'],
+    [['RECUPERE', 'RECUPERE', 'A_RECUPERER'], 'Mixte'],
+    [['NON_RECUPERE', undefined], 'Mixte'],
+    [['A_RECUPERER', 'PERDU', undefined], 'À récupérer'],
+  ])('a group of %j reads %s', (codes, label) => {
+    expect(recuperationGroupStatus(withStatus(...codes)).label).toBe(label);
+  });
+
+  it.each([
+    ['RECUPERE', 'Récupéré', '#047857'],
+    ['NON_RECUPERE', 'Non récupéré', '#B91C1C'],
+    ['A_RECUPERER', 'À récupérer', '#B45309'],
+    ['ailleurs', 'À récupérer', '#B45309'],
+    [undefined, 'À récupérer', '#B45309'],
+  ])('the pill of %j', (code, label, fg) => {
+    expect(recuperationPill(code)).toMatchObject({ label, fg });
+  });
+
+  it('counts five parcels with two collected and one not collected', () => {
+    const list = [...withStatus('RECUPERE', 'RECUPERE', 'NON_RECUPERE', 'A_RECUPERER', undefined)].map(
+      (c, i) => ({
+        ...c,
+        recuperateur: i < 3 ? { id: i % 2, matricule: `LIV-${i % 2}`, nom: i % 2 ? 'Tojo' : 'Rivo' } : null,
+      }),
+    );
+    expect(recuperationFigures(list)).toEqual({
+      count: 5,
+      recuperes: 2,
+      restants: 3,
+      progress: 0.4,
+      collectors: 'LIV-0 - Rivo, LIV-1 - Tojo',
+    });
+    expect(recuperationFigures([]).progress).toBe(0);
+  });
+
+  it('sends no key before any choice, and the search trimmed', () => {
+    expect(recuperationQuery(null, '', '  ')).toEqual({
+      date: undefined,
+      quick_filter: undefined,
+      q: undefined,
+    });
+    expect(recuperationQuery('2026-12-21', 'late', ' soa ')).toEqual({
+      date: '2026-12-21',
+      quick_filter: 'late',
+      q: 'soa',
+    });
+  });
+});
+
+describe('collection sheets', () => {
+  const today = new Date(2026, 11, 21, 8);
+
+  it('names a client sheet by matricule, else id, and the chosen day or today', () => {
+    expect(ficheClientExport({ id: 3, matricule: 'CLI-0003' }, 'png', null, today)).toEqual({
+      batch: false,
+      format: 'png',
+      query: { client_id: 3, date: undefined },
+      fileName: 'fiche-recuperation-CLI-0003-2026-12-21.png',
+    });
+    expect(ficheClientExport({ id: 4 }, 'pdf', '2026-12-01', today)).toMatchObject({
+      query: { client_id: 4, date: '2026-12-01' },
+      fileName: 'fiche-recuperation-4-2026-12-01.pdf',
+    });
+    expect(ficheClientExport({ nom: 'Client inconnu', matricule: '-' }, 'pdf', null, today)).toBeNull();
+  });
+
+  it('batches the first seven clients with an id only', () => {
+    const parcels: Json[] = [{ id: 100, client: null }];
+    for (let id = 1; id <= 9; id++) parcels.push({ id, client: { id, nom: `C${id}` } });
+    const file = ficheBatchExport(groupColisByClient(parcels), 'pdf', null, today);
+    expect(file).toEqual({
+      batch: true,
+      format: 'pdf',
+      query: { client_ids: '1,2,3,4,5,6,7', date: undefined },
+      fileName: 'fiches-recuperation-2026-12-21.pdf',
+    });
+  });
+
+  it('has nothing to batch when only parcels without a client are listed', () => {
+    expect(
+      ficheBatchExport(groupColisByClient([{ id: 1 }, { id: 2, client: null }]), 'png', null, today),
+    ).toBeNull();
+  });
+});

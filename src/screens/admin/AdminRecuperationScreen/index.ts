@@ -1,0 +1,1 @@
+export { AdminRecuperationScreen } from './AdminRecuperationScreen';

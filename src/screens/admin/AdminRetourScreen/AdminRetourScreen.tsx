@@ -1,0 +1,289 @@
+import React, { useMemo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text } from 'react-native-paper';
+
+import { colors, parcelColors, partColors } from '../../../core/colors';
+import { font } from '../../../core/typography';
+import { useAdminRepository } from '../../../data/repositories';
+import { useServerQuery } from '../../../data/useServerQuery';
+import { useServerWrite } from '../../../data/useServerWrite';
+import {
+  colisId,
+  emptySelection,
+  groupColisByClient,
+  toggleSelected,
+  withColisChange,
+  type ColisGroup,
+  type ColisRecord,
+  type ColisSelection,
+} from '../../../models/colis';
+import type { AdminRepository } from '../../../repositories/AdminRepository';
+import { colisKeys } from '../../../repositories/admin/colis';
+import { changeRetourBatch, loadRetours, retourKeys } from '../../../repositories/admin/retour';
+import { friendlyErrorMessage } from '../../../services/apiClient';
+import { asMap, asMapList, money, textValue, type Json } from '../../../utils/format';
+import { openSheet } from '../../../widgets/Overlays';
+import { SkeletonListView } from '../../../widgets/Skeletons';
+import { SearchField } from '../../../widgets/SearchField';
+import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
+import { FigureGrid, QuickChips, TonePill } from '../colisParts';
+import {
+  ClientGroupCard,
+  ClientSheetHeader,
+  GroupProgress,
+  SelectableParcel,
+  SelectionPanel,
+  SheetActionButton,
+  sheetStyles,
+} from '../components/ClientGroupParts';
+import {
+  articlesRefuses,
+  isRetourPartiel,
+  partielsLine,
+  refusedArticleLine,
+  RETOUR_CHIPS,
+  RETOUR_SHEET_ACTIONS,
+  retourFigures,
+  retourGroupStatus,
+  retourPill,
+  retourQuery,
+  sheetSubtitle,
+} from './retour';
+
+const VIOLET = parcelColors.violet;
+
+function ClientRetourCard({ group, onDetail }: { group: ColisGroup; onDetail: () => void }) {
+  const f = retourFigures(group.colis);
+  return (
+    <ClientGroupCard
+      client={group.client}
+      state={<TonePill {...retourGroupStatus(group.colis)} weight={500} />}
+    >
+      <GroupProgress count={f.count} done={f.recus} doneLabel="Reçus" unit="reçus">
+        {f.partiels > 0 ? (
+          <Text style={font(12, 700, { color: VIOLET })}>{partielsLine(f.partiels)}</Text>
+        ) : null}
+      </GroupProgress>
+      <Button mode="contained-tonal" textColor={colors.ink} onPress={onDetail}>
+        Détail et sélection
+      </Button>
+    </ClientGroupCard>
+  );
+}
+
+/** What a returned parcel adds to its row: complete or partial, and what was refused or why. */
+function RetourDetails({ colis }: { colis: ColisRecord }) {
+  const partiel = isRetourPartiel(colis);
+  return (
+    <>
+      {partiel ? (
+        <TonePill label="Retour partiel" bg={parcelColors.violetBg} fg={VIOLET} />
+      ) : (
+        <TonePill label="Retour complet" bg={partColors.neutralPillBg} fg={colors.ink} />
+      )}
+      {partiel ? (
+        <>
+          <Text style={font(12, 700, { color: VIOLET })}>{`Refusé: ${money(colis.montant_refuse)}`}</Text>
+          {articlesRefuses(colis).map((a, i) => (
+            <Text key={i} style={font(12, 500, { color: colors.body })}>
+              {refusedArticleLine(a)}
+            </Text>
+          ))}
+        </>
+      ) : colis.motif_annulation !== null && colis.motif_annulation !== undefined ? (
+        <Text numberOfLines={2} style={font(12, 400, { color: colors.muted, fontStyle: 'italic' })}>
+          {textValue(colis.motif_annulation)}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
+/** One client's returns; each parcel shows its return status as the server took it. */
+function ClientRetourDetailSheet({
+  repo,
+  client,
+  colis,
+  onChanged,
+  onClose,
+}: {
+  repo: AdminRepository;
+  client: Json;
+  colis: readonly ColisRecord[];
+  onChanged: () => void;
+  onClose: () => void;
+}) {
+  const [parcels, setParcels] = useState<readonly ColisRecord[]>(colis);
+  const [selection, setSelection] = useState<ColisSelection>(emptySelection);
+  const [pending, setPending] = useState<string | null>(null);
+  const write = useServerWrite({ invalidates: [colisKeys.lists, colisKeys.historiques] });
+
+  const updateSelectionStatus = async (code: string) => {
+    if (selection.size === 0) return;
+    const ids = selection;
+    setPending(code);
+    const result = await write.run(() => changeRetourBatch(repo, [...ids], code));
+    setPending(null);
+    if (!result.ok) return;
+    setParcels((list) => withColisChange(list, ids, { retour_statut: code }));
+    setSelection(emptySelection());
+    onChanged();
+  };
+
+  const failure = write.outcome?.tone === 'error' ? write.outcome.text : null;
+  return (
+    <View style={sheetStyles.sheet}>
+      <ClientSheetHeader client={client} subtitle={sheetSubtitle(parcels.length)} onClose={onClose} />
+      <SelectionPanel parcels={parcels} selection={selection} onSelect={setSelection}>
+        <View style={sheetStyles.actions}>
+          {RETOUR_SHEET_ACTIONS.map((a) => (
+            <SheetActionButton
+              key={a.code}
+              label={a.button}
+              color={a.buttonColor}
+              disabled={write.busy || selection.size === 0}
+              running={pending === a.code}
+              onPress={() => void updateSelectionStatus(a.code)}
+            />
+          ))}
+        </View>
+      </SelectionPanel>
+      {failure !== null ? <ErrorBanner message={failure} /> : null}
+      {parcels.map((c, i) => {
+        const id = colisId(c);
+        return (
+          <SelectableParcel
+            key={String(id ?? `i${i}`)}
+            colis={c}
+            name={textValue(c.nom_colis)}
+            selected={id !== null && selection.has(id)}
+            onToggle={() => {
+              if (id !== null) setSelection((s) => toggleSelected(s, id));
+            }}
+            state={<TonePill {...retourPill(c.retour_statut)} weight={500} />}
+          >
+            <RetourDetails colis={c} />
+          </SelectableParcel>
+        );
+      })}
+    </View>
+  );
+}
+
+/** Returns to clients: the parcels to take back, by client, and their return status. */
+export function AdminRetourScreen() {
+  const repo = useAdminRepository();
+  const [searchText, setSearchText] = useState('');
+  const [filters, setFilters] = useState({ search: '', statut: '' });
+  const query = retourQuery(filters.search, filters.statut);
+  const load = useServerQuery(retourKeys.list(query), () => loadRetours(repo, query));
+
+  /** The arrow, the refresh button, the keyboard and every chip load again with the text in the field. */
+  const apply = (change: Partial<typeof filters>) => {
+    const next = { ...filters, search: searchText, ...change };
+    setFilters(next);
+    if (JSON.stringify(retourQuery(next.search, next.statut)) === JSON.stringify(query)) void load.reload();
+  };
+  const search = () => apply({});
+
+  const reply: Json = load.data ?? {};
+  const groups = useMemo(
+    () => groupColisByClient(asMapList(reply.colis).map((c) => ({ ...c }))),
+    [reply.colis],
+  );
+  const stats = asMap(reply.stats);
+
+  const openDetail = async (group: ColisGroup) => {
+    let changed = false;
+    await openSheet<void>(
+      (close) => (
+        <ClientRetourDetailSheet
+          repo={repo}
+          client={group.client}
+          colis={group.colis}
+          onChanged={() => (changed = true)}
+          onClose={() => close()}
+        />
+      ),
+      { snapPoints: [0.85, 0.95] },
+    );
+    // However the sheet was closed, what it changed shows on the screen.
+    if (changed) void load.reload();
+  };
+
+  if (load.isFetching || load.isPending)
+    return (
+      <View style={[styles.screen, styles.padded]}>
+        <SkeletonListView count={4} />
+      </View>
+    );
+  if (load.error)
+    return (
+      <View style={[styles.screen, styles.padded, styles.header]}>
+        <ErrorBanner message={friendlyErrorMessage(load.error)} />
+        <Button
+          mode="outlined"
+          onPress={() => void load.reload()}
+          textColor={colors.ink}
+          style={styles.retry}
+        >
+          Réessayer
+        </Button>
+      </View>
+    );
+
+  const header = (
+    <View style={styles.header}>
+      <View style={styles.row}>
+        <SearchField
+          value={searchText}
+          onChangeText={setSearchText}
+          onSubmit={search}
+          hint="Rechercher retour..."
+          submitLabel="Rechercher"
+          style={styles.search}
+        />
+        <IconButton icon="refresh" mode="contained-tonal" accessibilityLabel="Rafraîchir" onPress={search} />
+      </View>
+      <QuickChips
+        chips={RETOUR_CHIPS}
+        selected={filters.statut}
+        onPress={(code) => apply({ statut: code })}
+      />
+      <FigureGrid
+        figures={[
+          { label: 'TOTAL', value: String(stats.total ?? 0) },
+          { label: 'À RETOURNER', value: String(stats.a_retourner ?? 0), color: colors.amber },
+          { label: 'REÇUS', value: String(stats.retour_recu ?? 0), color: colors.green },
+          { label: 'NON REÇUS', value: String(stats.retour_non_recu ?? 0), color: colors.red },
+        ]}
+      />
+      {groups.length === 0 ? <EmptyState message="Aucun colis à retourner." /> : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={groups}
+        keyExtractor={(g, i) => `${textValue(g.client.id, 'none')}-${i}`}
+        ListHeaderComponent={header}
+        renderItem={({ item }) => <ClientRetourCard group={item} onDetail={() => void openDetail(item)} />}
+        contentContainerStyle={styles.padded}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={() => void load.reload()} colors={[colors.red]} />
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.page },
+  padded: { padding: 12, paddingBottom: 32 },
+  header: { gap: 10, marginBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  search: { flex: 1 },
+  retry: { alignSelf: 'flex-start', borderColor: colors.border },
+});

@@ -1,0 +1,1 @@
+export { AdminRetourScreen } from './AdminRetourScreen';
