@@ -395,6 +395,88 @@ export interface ChatAttachment {
   data: Buffer;
 }
 
+// Payroll: salary advances, couriers' payslips and payouts, check-ins and the equipment under repair
+
+export type AvanceStatut = 'VERSE' | 'DEDUIT' | 'ANNULE';
+export type EmployeType = 'livreur' | 'commercial';
+
+/** Money paid to a courier or a sales rep ahead of their salary, booked in the day's desk when it is open. */
+export interface Avance {
+  id: number;
+  employe_type: EmployeType;
+  /** The courier's id, or the sales rep's staff id. */
+  employeId: number;
+  montant: number;
+  /** yyyy-MM-dd */
+  date_avance: string;
+  mode_paiement: ModePaiement;
+  statut: AvanceStatut;
+  description: string;
+  /** The desk's exit that paid it; null when no desk was open that day. */
+  mouvementId: number | null;
+  recorded_by: string;
+  created_at: string;
+}
+
+/** The pay settings of a sales rep; couriers have theirs in `livreurSettings`. */
+export interface StaffPaySettings {
+  salaire_mensuel_base: number;
+  salaire_journalier: number;
+  jours_travail_mois: number;
+  heure_entree_normale: string;
+}
+
+/** A courier's payslip of a month: validated, then paid out with the rest of the available balance. */
+export interface FicheSalaire {
+  id: number;
+  livreurId: number;
+  mois: number;
+  annee: number;
+  statut: 'VALIDEE' | 'PAYEE';
+  salaire_net: number;
+  montant_paye: number | null;
+  /** The payout that paid it. */
+  virementId: number | null;
+}
+
+/** One payout of a courier's available salary. */
+export interface SalaireVirement {
+  id: number;
+  livreurId: number;
+  /** yyyy-MM-dd */
+  date_paiement: string;
+  montant: number;
+  mode_paiement: ModePaiement;
+  mouvementId: number | null;
+  paid_by: string;
+  created_at: string;
+}
+
+/** A day's arrival of a courier or a staff member; the time is the device's, as sent. */
+export interface Pointage {
+  id: number;
+  employe_type: 'livreur' | 'staff';
+  employeId: number;
+  /** yyyy-MM-dd */
+  date_presence: string;
+  /** Local date-time without zone, "2026-03-05T07:25:00.000". */
+  arrived_at: string;
+  created_at: string;
+}
+
+export type MaterielStatut = 'ACTIF' | 'EN_REPARATION' | 'HORS_SERVICE';
+
+/** A bicycle or a motorbike of the agency. */
+export interface Materiel {
+  id: number;
+  numero_materiel: string;
+  type_materiel: 'VELO' | 'MOTO';
+  statut: MaterielStatut;
+  marque: string | null;
+  modele: string | null;
+  notes: string | null;
+}
+
 // ---------------------------------------------------------------------------------------------
 
 export interface Store {
@@ -438,6 +520,14 @@ export interface Store {
   chatMessages: ChatMessage[];
   /** Photos sent in messages, by their unguessable name. */
   chatAttachments: Map<string, ChatAttachment>;
+
+  avances: Avance[];
+  /** Sales reps' pay settings, by staff id. */
+  staffPaySettings: Map<number, StaffPaySettings>;
+  fichesSalaire: FicheSalaire[];
+  salaireVirements: SalaireVirement[];
+  pointages: Pointage[];
+  materiels: Materiel[];
 }
 
 export const store: Store = seedTables();

@@ -7,11 +7,14 @@ import { adminChatRoutes } from './adminChat';
 import { adminClientsRoutes } from './adminClients';
 import { adminColisRoutes } from './adminColis';
 import { adminDashboardRoutes } from './adminDashboard';
+import { adminGerantRoutes } from './adminGerant';
 import { adminHistoriqueRoutes } from './adminHistorique';
 import { adminLivreursRoutes } from './adminLivreurs';
+import { adminPaieRoutes } from './adminPaie';
 import { adminRapportsRoutes } from './adminRapports';
 import { adminRecuperationRoutes } from './adminRecuperation';
 import { adminRetoursRoutes } from './adminRetours';
+import { adminSalairesRoutes } from './adminSalaires';
 import { adminStaffChatRoutes } from './adminStaffChat';
 import { authRoutes } from './auth';
 import { livreurCahiersRoutes } from './livreurCahiers';
@@ -35,6 +38,9 @@ export const routeModules: FastifyPluginAsync[] = [
   adminHistoriqueRoutes,
   adminCaisseRoutes,
   adminRapportsRoutes,
+  adminGerantRoutes,
+  adminSalairesRoutes,
+  adminPaieRoutes,
   livreurDashboardRoutes,
   livreurCahiersRoutes,
   livreurColisRoutes,

@@ -7,6 +7,7 @@ import * as base from './base';
 import { seedCaisse } from './caisse';
 import { seedChat } from './chat';
 import { seedConsole } from './console';
+import { seedFinance } from './finance';
 import { seedLivreurs } from './livreur';
 import { seedParcels } from './parcels';
 
@@ -47,5 +48,6 @@ export function seedTables(today = new Date()): Store {
     ...seedCaisse(withConsole, today),
     audit: seedAudit(withParcels, today.getTime()),
     ...seedChat(accounts, today),
+    ...seedFinance(accounts, today),
   };
 }
