@@ -29,19 +29,19 @@ import { AdminCommandesScreen } from '../AdminCommandesScreen';
 import { AdminCommerciauxScreen } from '../AdminCommerciauxScreen';
 import { AdminContactsScreen } from '../AdminContactsScreen';
 import { AdminEmployesScreen } from '../AdminEmployesScreen';
-import { AdminGerantScreen } from '../AdminGerantScreen';
+import { AdminGerantScreen } from '../AdminGerantScreen/AdminGerantScreen';
 import { AdminHistoriqueScreen } from '../AdminHistoriqueScreen/AdminHistoriqueScreen';
 import { AdminInsight } from '../AdminInsight/AdminInsight';
 import { AdminMaterielScreen } from '../AdminMaterielScreen';
 import { AdminMessagerieScreen } from '../AdminMessagerieScreen/AdminMessagerieScreen';
 import { AdminNotesScreen } from '../AdminNotesScreen';
-import { AdminPointageScreen } from '../AdminPointageScreen';
+import { AdminPointageScreen } from '../AdminPointageScreen/AdminPointageScreen';
 import { AdminProfileScreen } from '../AdminProfileScreen';
 import { AdminRapportScreen } from '../AdminRapportScreen/AdminRapportScreen';
 import { AdminRecuperationScreen } from '../AdminRecuperationScreen';
 import { AdminResourcePage } from '../AdminResourcePage/AdminResourcePage';
 import { AdminRetourScreen } from '../AdminRetourScreen';
-import { AdminSalairesScreen } from '../AdminSalairesScreen';
+import { AdminSalairesScreen } from '../AdminSalairesScreen/AdminSalairesScreen';
 import { AdminDrawer } from './AdminDrawer';
 
 export type BodyContext = {
