@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 import { colors } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
-import { asMap, moneyFr, textValue, type Json } from '../../../utils/format';
+import { asMap, asMapList, moneyFr, textValue, type Json } from '../../../utils/format';
 import { cardStyle } from '../../../widgets/SectionCard';
 import { StatCard, StatCardGrid, type IconName } from '../../../widgets/StatCard';
 import { EmptyState } from '../../../widgets/StateViews';
@@ -18,7 +18,6 @@ import {
   ecartText,
   inactiveSubtitle,
   levelColor,
-  listOf,
   personTitle,
   priorityColor,
   repairSubtitle,
@@ -173,13 +172,13 @@ export function BalanceBody({ reply }: { reply: Json }) {
       <Section
         title="Priorité du jour"
         emptyText="Aucun point bloquant."
-        items={listOf(reply.priorites)}
+        items={asMapList(reply.priorites)}
         renderItem={task('clipboard-check-outline')}
       />
       <Section
         title="Toutes les tâches"
         emptyText="Aucune tâche à afficher."
-        items={listOf(reply.taches)}
+        items={asMapList(reply.taches)}
         renderItem={task('format-list-checks')}
       />
       <InlineStats

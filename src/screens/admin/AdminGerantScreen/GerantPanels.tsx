@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 import { colors, statusTones } from '../../../core/colors';
 import { financeColors } from '../../../core/financeColors';
 import { font } from '../../../core/typography';
-import { asMap, asNum, money, moneyFr, textValue, type Json } from '../../../utils/format';
+import { asMap, asMapList, asNum, money, moneyFr, textValue, type Json } from '../../../utils/format';
 import { SectionCard } from '../../../widgets/SectionCard';
 import { StatCard, StatCardGrid, type IconName } from '../../../widgets/StatCard';
 import { EmptyState } from '../../../widgets/StateViews';
@@ -18,7 +18,6 @@ import {
   employeeLine,
   isFlaggedDay,
   knownMoney,
-  listOf,
   payrollSubtitle,
   payrollWarnings,
   peopleCount,
@@ -92,8 +91,8 @@ function AuditTile({ day }: { day: Json }) {
 }
 
 export function GerantCaissePanel({ finance }: { finance: Json }) {
-  const audit = listOf(finance.cash_audit);
-  const categories = listOf(asMap(finance.charges).categories);
+  const audit = asMapList(finance.cash_audit);
+  const categories = asMapList(asMap(finance.charges).categories);
   return (
     <>
       <PanelTitle
@@ -176,7 +175,7 @@ function EmployeeTile({ line }: { line: Json }) {
 }
 
 export function GerantPayrollPanel({ finance }: { finance: Json }) {
-  const lines = listOf(finance.payroll);
+  const lines = asMapList(finance.payroll);
   const warnings = payrollWarnings(finance);
   return (
     <>
@@ -228,7 +227,7 @@ type PeopleSetting = {
 /** The people of one day: a header with their number, then one row each. */
 function GerantPeoplePanel({ reply, setting }: { reply: Json; setting: PeopleSetting }) {
   const block = asMap(reply[setting.block]);
-  const items = listOf(block[setting.listKey]);
+  const items = asMapList(block[setting.listKey]);
   const { color } = setting;
   return (
     <>
@@ -342,9 +341,9 @@ export function GerantOperationsPanel({ reply }: { reply: Json }) {
           },
         ]}
       />
-      <TaskCard title="Priorité du jour" icon="alert-circle-outline" items={listOf(reply.priorites)} />
-      <TaskCard title="Toutes les tâches" icon="format-list-checks" items={listOf(reply.taches)} />
-      <TaskCard title="Alertes opérationnelles" icon="alert-outline" items={listOf(reply.alertes)} />
+      <TaskCard title="Priorité du jour" icon="alert-circle-outline" items={asMapList(reply.priorites)} />
+      <TaskCard title="Toutes les tâches" icon="format-list-checks" items={asMapList(reply.taches)} />
+      <TaskCard title="Alertes opérationnelles" icon="alert-outline" items={asMapList(reply.alertes)} />
     </>
   );
 }

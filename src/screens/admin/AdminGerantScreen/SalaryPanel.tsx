@@ -12,7 +12,7 @@ import { caisseKeys } from '../../../repositories/admin/caisse';
 import { useShareStaffFile } from '../../../repositories/admin/files';
 import { avancesCsvFile, gerantCalls, gerantKeys } from '../../../repositories/admin/gerant';
 import { friendlyErrorMessage } from '../../../services/apiClient';
-import { asMap, isoDate, moneyFr, textValue, type Json } from '../../../utils/format';
+import { asMap, asMapList, isoDate, moneyFr, textValue, type Json } from '../../../utils/format';
 import { useMounted } from '../../../utils/hooks';
 import { AppTextField } from '../../../widgets/AppTextField';
 import { InlineDropdown } from '../../../widgets/InlineDropdown';
@@ -26,7 +26,6 @@ import { SubmitButton } from '../components/FinanceParts';
 import { FORM_ACCOUNTS, MODE_LABELS, type ModeCode } from '../components/paymentModes';
 import { TEXT_WRITE_RUNNING } from '../components/sheetSubmit';
 import { BlockTitle, Section } from './GerantBlocks';
-import { listOf } from './gerantRules';
 import {
   AVANCE_STATUTS,
   avanceBody,
@@ -231,7 +230,11 @@ export function SalaryPanel({ salaires, start, end }: { salaires: Json; start: s
   };
 
   const choices = employeChoices(salaires, type);
-  const shown = filterAvances(listOf(salaires.avances), { type: typeFilter, statut: statutFilter, search });
+  const shown = filterAvances(asMapList(salaires.avances), {
+    type: typeFilter,
+    statut: statutFilter,
+    search,
+  });
 
   return (
     <>

@@ -1,6 +1,15 @@
 import { colors } from '../../../core/colors';
 import { financeColors } from '../../../core/financeColors';
-import { asList, asMap, asNum, isoDate, moneyFr, textValue, type Json } from '../../../utils/format';
+import {
+  asList,
+  asMap,
+  asMapList,
+  asNum,
+  isoDate,
+  moneyFr,
+  textValue,
+  type Json,
+} from '../../../utils/format';
 import { addCalendarDays, startOfDay } from '../../../widgets/datePickerLocale';
 import type { IconName } from '../../../widgets/StatCard';
 
@@ -149,11 +158,7 @@ export function priorityColor(priority: unknown): string {
 
 /** A list block of the reply: a map holding the list under `key`; anything missing reads as empty. */
 export function blockList(reply: Json, block: string, key: string): Json[] {
-  return asList(asMap(reply[block])[key]).filter(isRecord);
-}
-
-export function listOf(value: unknown): Json[] {
-  return asList(value).filter(isRecord);
+  return asMapList(asMap(reply[block])[key]);
 }
 
 export function personTitle(item: Json): string {
@@ -218,7 +223,7 @@ export function peopleCount(count: unknown, items: readonly unknown[]): string {
 }
 
 export function payrollSubtitle(finance: Json): string {
-  return `${textValue(finance.payroll_month)} · ${listOf(finance.payroll).length} employé(s)`;
+  return `${textValue(finance.payroll_month)} · ${asMapList(finance.payroll).length} employé(s)`;
 }
 
 export function employeeLine(line: Json): string {

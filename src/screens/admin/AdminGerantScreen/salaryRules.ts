@@ -1,6 +1,5 @@
-import { asMap, asNum, parseAmount, textValue, type Json } from '../../../utils/format';
+import { asMap, asMapList, asNum, parseAmount, textValue, type Json } from '../../../utils/format';
 import type { ModeCode } from '../components/paymentModes';
-import { listOf } from './gerantRules';
 
 // The salary advances panel: what it lists, what it refuses and the body it sends.
 
@@ -56,7 +55,7 @@ export function avanceBody(form: AvanceForm, today: string): Json | null {
 
 /** The people offered for a type: couriers by matricule and name, sales reps by name and e-mail. */
 export function employeChoices(salaires: Json, type: EmployeType): { value: number; label: string }[] {
-  const people = listOf(type === 'livreur' ? salaires.livreurs : salaires.commerciaux);
+  const people = asMapList(type === 'livreur' ? salaires.livreurs : salaires.commerciaux);
   return people
     .filter((p) => typeof p.id === 'number')
     .map((p) => ({

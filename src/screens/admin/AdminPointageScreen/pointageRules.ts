@@ -17,15 +17,18 @@ export function localDateTimeText(date: Date): string {
 const ISO_DATE_TIME =
   /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
-/**
- * The arrival's local time as "HH:mm", or "-" when it is missing or does not read. A time with a zone or an offset
- * is turned to the device's time; one without is local already.
- */
-export function arrivalTimeText(value: unknown): string {
+/** A server date-time as an instant: with a zone or an offset it is that instant, without one it is local. */
+export function parseArrival(value: unknown): Date | null {
   const text = textValue(value, '');
-  if (!ISO_DATE_TIME.test(text)) return '-';
+  if (!ISO_DATE_TIME.test(text)) return null;
   const date = parseISO(text.replace(' ', 'T'));
-  return isValid(date) ? format(date, 'HH:mm') : '-';
+  return isValid(date) ? date : null;
+}
+
+/** The arrival's time of day on the device as "HH:mm", or "-" when it is missing or does not read. */
+export function arrivalTimeText(value: unknown): string {
+  const date = parseArrival(value);
+  return date ? format(date, 'HH:mm') : '-';
 }
 
 /** The day counts as recorded only with a record that has at least one key. */
