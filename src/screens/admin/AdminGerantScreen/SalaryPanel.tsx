@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu, Text, TextInput } from 'react-native-paper';
 
@@ -63,9 +63,15 @@ function SmallChip({ label }: { label: string }) {
 /** The status menu of one advance: every status, the current one too; closed while a write runs. */
 function StatutMenu({ disabled, onChoose }: { disabled: boolean; onChoose: (code: AvanceStatut) => void }) {
   const [open, setOpen] = useState(false);
+  // A row's menu is built the first time it is opened: a long list does not carry one per row.
+  const [used, setUsed] = useState(false);
+  // The menu opens on a change of its visibility, so the first press mounts it shut and opens it next.
+  useEffect(() => {
+    if (used) setOpen(true);
+  }, [used]);
   const anchor = (
     <Pressable
-      onPress={() => setOpen(true)}
+      onPress={() => (used ? setOpen(true) : setUsed(true))}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel="Statut"
@@ -75,6 +81,7 @@ function StatutMenu({ disabled, onChoose }: { disabled: boolean; onChoose: (code
       <MaterialCommunityIcons name="dots-vertical" size={22} color={colors.ink} />
     </Pressable>
   );
+  if (!used) return anchor;
   return (
     <Menu
       visible={open && !disabled}
