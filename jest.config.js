@@ -2,6 +2,11 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // the app's icon set stands for the full one, as in the bundler (metro.config.js)
+  moduleNameMapper: {
+    '^(@expo/vector-icons/MaterialCommunityIcons|@react-native-vector-icons/material-design-icons|react-native-vector-icons/MaterialCommunityIcons)$':
+      '<rootDir>/src/core/icons/AppIcons.tsx',
+  },
   // Component suites render a whole screen; on a busy machine the first render of a file alone can take seconds.
   testTimeout: 30000,
   maxWorkers: '50%',

@@ -16,3 +16,8 @@ jest.mock('expo-secure-store', () => {
     __items: items,
   };
 });
+
+// jest runs no dynamic import(): modules fetched on first use come from require, so their mocks apply.
+jest.mock('./src/services/locationModule', () => ({
+  loadLocation: async () => require('expo-location'),
+}));

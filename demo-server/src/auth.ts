@@ -35,7 +35,10 @@ export function revokeToken(token: string): void {
   tokens.delete(token);
 }
 
-/** Ends every session of one account but `keep` (the caller's own), e.g. when staff deactivate or delete it. */
+/**
+ * Ends every session of one account, e.g. when staff deactivate or delete it; `keep` spares the session that
+ * made the change (a password change ends the account's other sessions only).
+ */
 export function revokeTokensOf(scope: Scope, userId: number, keep?: string): void {
   for (const [token, owner] of tokens) {
     if (owner.scope === scope && owner.userId === userId && token !== keep) tokens.delete(token);

@@ -212,9 +212,9 @@ export function gerantReply(p: Period, date: string, staff: StaffUser) {
         id: m.id,
         type_materiel: m.type_materiel,
         numero_materiel: m.numero_materiel,
-        marque: m.marque,
-        modele: m.modele,
-        notes: m.notes,
+        marque: m.marque ?? null,
+        modele: m.modele ?? null,
+        notes: m.notes ?? null,
       })),
     },
     clients_actifs_aujourd_hui: {

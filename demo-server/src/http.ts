@@ -155,3 +155,11 @@ export function sendDocument(
 export function sendCsv(reply: FastifyReply, name: string, rows: (string | number)[][]) {
   return sendAttachment(reply, 'csv', name, csvFile(rows));
 }
+
+/**
+ * Answers a create with what it made (201 unless told). A resend under the same Idempotency-Key never reaches
+ * the route: the hook of idempotency.ts answers it with this first reply.
+ */
+export function sendCreated(reply: FastifyReply, create: () => unknown, status = 201): FastifyReply {
+  return reply.code(status).send(create());
+}

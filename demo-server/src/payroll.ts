@@ -6,7 +6,7 @@ import { dateTimeText, inPeriod, type Period } from './dates';
 import { matches } from './http';
 import {
   type Avance,
-  type EmployeType,
+  type AvanceEmployeType,
   type FicheSalaire,
   type Livreur,
   type Pointage,
@@ -30,7 +30,7 @@ export function staffMatricule(s: StaffUser): string {
   return `COM-${String(s.id).padStart(4, '0')}`;
 }
 
-export function employeOf(type: EmployeType, id: number): Livreur | StaffUser | undefined {
+export function employeOf(type: AvanceEmployeType, id: number): Livreur | StaffUser | undefined {
   return type === 'livreur'
     ? store.livreurs.find((l) => l.id === id)
     : store.staff.find((s) => s.id === id && s.role === 'commercial');
@@ -152,7 +152,7 @@ interface PayInput {
   matricule: string;
   nom: string;
   poste: string;
-  type: EmployeType;
+  type: AvanceEmployeType;
   id: number;
   base: number;
   journalier: number;

@@ -12,6 +12,8 @@ export interface StaffUser {
   role: StaffRole;
   active: boolean;
   passwordHash: string;
+  /** When the account was made (ISO instant); the sales rep list shows its age. */
+  created_at?: string;
 }
 
 export interface Client {
@@ -318,6 +320,66 @@ export interface CaisseMouvement {
   created_at: string;
 }
 
+// Staff administration: employees, equipment and its lendings, internal notes, delivery axes
+
+export type EmployeType = 'livreur' | 'commercial' | 'autre';
+export type EmployeStatut = 'actif' | 'suspendu' | 'parti';
+
+export interface Employe {
+  id: number;
+  type: EmployeType;
+  nom: string;
+  matricule: string;
+  poste: string;
+  contact: string;
+  salaire_mensuel_base: number;
+  statut_employe: EmployeStatut;
+  /** yyyy-MM-dd, or null when unknown */
+  date_embauche: string | null;
+}
+
+export type MaterielType = 'VELO' | 'MOTO';
+export type MaterielStatut = 'ACTIF' | 'EN_REPARATION' | 'HORS_SERVICE';
+
+export interface Materiel {
+  id: number;
+  numero_materiel: string;
+  type_materiel: MaterielType;
+  statut: MaterielStatut;
+  /** What the manager view shows of an item under repair, when known. */
+  marque?: string | null;
+  modele?: string | null;
+  notes?: string | null;
+}
+
+export type BeneficiaireType = 'livreur' | 'commercial' | 'employe';
+
+/** One lending of an item to one person; open while `retour_at` is null. */
+export interface Affectation {
+  id: number;
+  materielId: number;
+  beneficiaire_type: BeneficiaireType;
+  beneficiaire_id: number;
+  /** ISO instants */
+  sortie_at: string;
+  sortieParId: number | null;
+  note_sortie: string | null;
+  retour_at: string | null;
+  retourParId: number | null;
+  note_retour: string | null;
+}
+
+export interface Note {
+  id: number;
+  content: string;
+  is_done: boolean;
+  /** null: the author's account is gone */
+  authorId: number | null;
+  doneById: number | null;
+  /** ISO instant */
+  created_at: string;
+}
+
 /** The banknotes a courier counted for a delivery book's cash. */
 export interface Billetage {
   cahierId: number;
@@ -398,12 +460,12 @@ export interface ChatAttachment {
 // Payroll: salary advances, couriers' payslips and payouts, check-ins and the equipment under repair
 
 export type AvanceStatut = 'VERSE' | 'DEDUIT' | 'ANNULE';
-export type EmployeType = 'livreur' | 'commercial';
+export type AvanceEmployeType = 'livreur' | 'commercial';
 
 /** Money paid to a courier or a sales rep ahead of their salary, booked in the day's desk when it is open. */
 export interface Avance {
   id: number;
-  employe_type: EmployeType;
+  employe_type: AvanceEmployeType;
   /** The courier's id, or the sales rep's staff id. */
   employeId: number;
   montant: number;
@@ -464,17 +526,12 @@ export interface Pointage {
   created_at: string;
 }
 
-export type MaterielStatut = 'ACTIF' | 'EN_REPARATION' | 'HORS_SERVICE';
-
-/** A bicycle or a motorbike of the agency. */
-export interface Materiel {
+export interface AxeDestination {
   id: number;
-  numero_materiel: string;
-  type_materiel: 'VELO' | 'MOTO';
-  statut: MaterielStatut;
-  marque: string | null;
-  modele: string | null;
-  notes: string | null;
+  numero: number;
+  nom: string;
+  actif: boolean;
+  ordre: number;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -520,6 +577,11 @@ export interface Store {
   chatMessages: ChatMessage[];
   /** Photos sent in messages, by their unguessable name. */
   chatAttachments: Map<string, ChatAttachment>;
+  employes: Employe[];
+  materiels: Materiel[];
+  affectations: Affectation[];
+  notes: Note[];
+  axes: AxeDestination[];
 
   avances: Avance[];
   /** Sales reps' pay settings, by staff id. */
@@ -527,7 +589,6 @@ export interface Store {
   fichesSalaire: FicheSalaire[];
   salaireVirements: SalaireVirement[];
   pointages: Pointage[];
-  materiels: Materiel[];
 }
 
 export const store: Store = seedTables();

@@ -1,62 +1,53 @@
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
-import { useFonts } from 'expo-font';
 import { Stack, router, usePathname } from 'expo-router';
 import React, { useEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '../core/colors';
-import { DataProvider } from '../data/DataProvider';
+import { GestureRoot } from '../core/GestureRoot';
+import { AREA_SCOPES, DataProvider } from '../data/DataProvider';
 import { buildAppTheme } from '../core/theme';
+import { preloadAreasWhenIdle } from '../navigation/lazyAreas';
 import { useRedirectGuard } from '../navigation/useRedirectGuard';
 import { apiClient } from '../providers/app';
+import { sessionController } from '../providers/sessions';
 import { MobileAppService } from '../services/MobileAppService';
 import { AppUpdateMonitor } from '../widgets/AppUpdateMonitor';
 import { OverlayHost } from '../widgets/Overlays';
 
 const theme = buildAppTheme();
 
+// The remembered sessions are read as the app starts, before the first render: the first page is then
+// drawn once, knowing who is signed in, instead of again when the reads come back.
+AREA_SCOPES.forEach((scope) => sessionController(scope));
+
+// Text never waits for the typeface: Android has it built in (the expo-font plugin in app.json), the web
+// page asks for it from its HTML (public/index.html) and shows the system font until it arrives.
 export default function MenkoraApp() {
-  const [fontsLoaded, fontError] = useFonts({
-    PlusJakartaSans_400Regular,
-    PlusJakartaSans_500Medium,
-    PlusJakartaSans_600SemiBold,
-    PlusJakartaSans_700Bold,
-    PlusJakartaSans_800ExtraBold,
-  });
-  const ready = fontsLoaded || !!fontError;
   const pathname = usePathname();
-  useRedirectGuard(pathname, ready);
+  useRedirectGuard(pathname);
   const service = useMemo(() => new MobileAppService(apiClient()), []);
 
   useEffect(() => {
     if (typeof document !== 'undefined') document.title = 'Menkora';
   }, [pathname]);
 
+  // the areas' code comes once the first page is up, so opening an area does not wait for it
+  useEffect(() => preloadAreasWhenIdle(), []);
+
   return (
     <DataProvider>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <SafeAreaProvider>
           <PaperProvider theme={theme}>
-            {ready ? (
-              <AppUpdateMonitor service={service} onOpenUpdate={() => router.push('/mise-a-jour')}>
-                <Stack
-                  screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }}
-                />
-              </AppUpdateMonitor>
-            ) : (
-              <View style={styles.root} />
-            )}
+            <AppUpdateMonitor service={service} onOpenUpdate={() => router.push('/mise-a-jour')}>
+              <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }} />
+            </AppUpdateMonitor>
             <OverlayHost />
           </PaperProvider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </DataProvider>
   );
 }

@@ -1,9 +1,11 @@
 import React from 'react';
 
+import { areaScreen } from '../navigation/lazyAreas';
 import { apiClient } from '../providers/app';
 import { useSession } from '../providers/sessions';
-import { AdminDashboardScreen } from '../screens/admin/AdminDashboardScreen/AdminDashboardScreen';
 import { LoadingView } from '../widgets/StateViews';
+
+const AdminDashboardScreen = areaScreen((areas) => areas.AdminDashboardScreen);
 
 /** The whole staff area is this one route. */
 export default function AdminRoute() {

@@ -99,3 +99,9 @@ export const chatColors = {
   daySeparator: '#E2E8F0',
   threadBg: '#F8FAFC',
 } as const;
+
+/** The extra tones of the staff administration screens (storefront order statuses). */
+export const staffAdminColors = {
+  preparationBg: '#EEF2FF',
+  preparationFg: '#4338CA',
+} as const;

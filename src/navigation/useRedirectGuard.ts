@@ -8,17 +8,17 @@ const AREA_SCOPES = ['client', 'livreur', 'admin'];
 
 /**
  * Applies the redirect on every navigation and on every change of the three area sessions (which are
- * created, and start restoring, here). `ready` is false until the navigator is mounted.
+ * created, and start restoring, here). The root layout calls it, so its effect runs once the navigator
+ * below it is mounted.
  */
-export function useRedirectGuard(pathname: string, ready: boolean): void {
+export function useRedirectGuard(pathname: string): void {
   useEffect(() => {
     const apply = () => {
-      if (!ready) return;
       const target = routerRedirect(pathname, (scope) => sessionController(scope).state);
       if (target && target !== pathname) router.replace(target as never);
     };
     const unsubscribe = AREA_SCOPES.map((scope) => sessionController(scope).store.subscribe(apply));
     apply();
     return () => unsubscribe.forEach((u) => u());
-  }, [pathname, ready]);
+  }, [pathname]);
 }

@@ -10,7 +10,7 @@ import { font } from '../core/typography';
 import { homeOfScope } from '../navigation/routerRedirect';
 import { sessionController } from '../providers/sessions';
 import { friendlyErrorMessage } from '../services/apiClient';
-import { useMounted } from '../utils/hooks';
+import { useAfterFirstPaint, useMounted } from '../utils/hooks';
 import { AppLogoTitle } from '../widgets/AppLogoTitle';
 import { AppTextField } from '../widgets/AppTextField';
 import { SectionCard } from '../widgets/SectionCard';
@@ -55,6 +55,8 @@ export function LoginScreen({ scope }: { scope: string }) {
   const [showPassword, setShowPassword] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const mounted = useMounted();
+  // The heading is drawn first; the fields, heavier to lay out, follow on the next frame.
+  const showForm = useAfterFirstPaint();
 
   const submit = async () => {
     if (busy) return;
@@ -90,62 +92,68 @@ export function LoginScreen({ scope }: { scope: string }) {
             {wording.intro}
           </Text>
           <View style={styles.gap22} />
-          <AppTextField
-            label="Email"
-            value={email}
-            onChangeText={setEmail}
-            hint={wording.hint}
-            keyboardType="email-address"
-            autofillHints={['email', 'username']}
-          />
-          <View style={styles.gap14} />
-          <AppTextField
-            label="Mot de passe"
-            value={password}
-            onChangeText={setPassword}
-            hint="Votre mot de passe"
-            obscure={!showPassword}
-            autofillHints={['password']}
-            suffix={
-              <TextInput.Icon
-                icon={showPassword ? 'eye-off' : 'eye'}
-                accessibilityLabel={showPassword ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
-                onPress={() => setShowPassword((v) => !v)}
-                forceTextInputFocus={false}
+          {showForm ? (
+            <>
+              <AppTextField
+                label="Email"
+                value={email}
+                onChangeText={setEmail}
+                hint={wording.hint}
+                keyboardType="email-address"
+                autofillHints={['email', 'username']}
               />
-            }
-          />
-          <View style={styles.gap14} />
-          <Checkbox.Item
-            label="Se souvenir de moi"
-            status={remember ? 'checked' : 'unchecked'}
-            onPress={() => setRemember((v) => !v)}
-            disabled={busy}
-            position="leading"
-            mode="android"
-            color={wording.color}
-            style={styles.check}
-            labelStyle={font(14, 800, { color: colors.ink, textAlign: 'left' })}
-            accessibilityLabel="Se souvenir de moi"
-          />
-          <Text style={font(12, 400, { color: colors.body, marginLeft: 44, marginTop: -6 })}>
-            Ouvrir directement le tableau de bord à la prochaine utilisation.
-          </Text>
-          <View style={styles.gap8} />
-          {error ? <ErrorBanner message={error} /> : null}
-          <View style={styles.gap14} />
-          <Button
-            mode="contained"
-            buttonColor={wording.color}
-            textColor={colors.white}
-            onPress={submit}
-            disabled={busy}
-            style={styles.button}
-            labelStyle={font(15, 700)}
-            contentStyle={styles.buttonContent}
-          >
-            {busy ? 'Connexion...' : 'Se connecter'}
-          </Button>
+              <View style={styles.gap14} />
+              <AppTextField
+                label="Mot de passe"
+                value={password}
+                onChangeText={setPassword}
+                hint="Votre mot de passe"
+                obscure={!showPassword}
+                autofillHints={['password']}
+                suffix={
+                  <TextInput.Icon
+                    icon={showPassword ? 'eye-off' : 'eye'}
+                    accessibilityLabel={showPassword ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
+                    onPress={() => setShowPassword((v) => !v)}
+                    forceTextInputFocus={false}
+                  />
+                }
+              />
+              <View style={styles.gap14} />
+              <Checkbox.Item
+                label="Se souvenir de moi"
+                status={remember ? 'checked' : 'unchecked'}
+                onPress={() => setRemember((v) => !v)}
+                disabled={busy}
+                position="leading"
+                mode="android"
+                color={wording.color}
+                style={styles.check}
+                labelStyle={font(14, 800, { color: colors.ink, textAlign: 'left' })}
+                accessibilityLabel="Se souvenir de moi"
+              />
+              <Text style={font(12, 400, { color: colors.body, marginLeft: 44, marginTop: -6 })}>
+                Ouvrir directement le tableau de bord à la prochaine utilisation.
+              </Text>
+              <View style={styles.gap8} />
+              {error ? <ErrorBanner message={error} /> : null}
+              <View style={styles.gap14} />
+              <Button
+                mode="contained"
+                buttonColor={wording.color}
+                textColor={colors.white}
+                onPress={submit}
+                disabled={busy}
+                style={styles.button}
+                labelStyle={font(15, 700)}
+                contentStyle={styles.buttonContent}
+              >
+                {busy ? 'Connexion...' : 'Se connecter'}
+              </Button>
+            </>
+          ) : (
+            <View style={styles.formPlaceholder} />
+          )}
         </SectionCard>
       </ScrollView>
     </SafeAreaView>
@@ -158,6 +166,8 @@ const styles = StyleSheet.create({
   card: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   logo: { alignItems: 'center' },
   gap22: { height: 22 },
+  // about the form's height, so the card does not jump when the form comes in
+  formPlaceholder: { height: 330 },
   gap14: { height: 14 },
   gap8: { height: 8 },
   check: { paddingHorizontal: 0, paddingVertical: 0 },

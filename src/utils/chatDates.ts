@@ -56,3 +56,6 @@ export function chatParticipantInitial(name: string | null | undefined): string 
   if (text === '') return '?';
   return Array.from(text)[0].toUpperCase();
 }
+
+/** A server date-time text read as ISO-8601 (a space accepted for the "T"); null when unreadable. */
+export { parse as parseDateTimeText };

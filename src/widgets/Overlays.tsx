@@ -196,13 +196,19 @@ export function openSheet<T>(
   }) as Promise<T | undefined>;
 }
 
-/** Opens a dialog; resolves with what it closes with, or undefined when dismissed. */
+/**
+ * Opens a dialog; resolves with what it closes with, or undefined when dismissed. A dialog that is not
+ * `dismissible` closes only through its own buttons.
+ */
 export function openDialog<T>(
   render: (close: (result?: T) => void) => React.ReactNode,
+  options: { dismissible?: boolean } = {},
 ): Promise<T | undefined> {
-  return push({ kind: 'dialog', render: render as Overlay['render'], dismissible: true }) as Promise<
-    T | undefined
-  >;
+  return push({
+    kind: 'dialog',
+    render: render as Overlay['render'],
+    dismissible: options.dismissible ?? true,
+  }) as Promise<T | undefined>;
 }
 
 /**
@@ -516,7 +522,10 @@ export function OverlayHost() {
           <Dialog
             key={overlay.id}
             visible
-            onDismiss={() => closeOverlay(overlay.id, undefined)}
+            dismissable={overlay.dismissible}
+            onDismiss={() => {
+              if (overlay.dismissible) closeOverlay(overlay.id, undefined);
+            }}
             style={styles.dialog}
           >
             {overlay.render((result) => closeOverlay(overlay.id, result))}

@@ -92,10 +92,10 @@ describe('the manager view', () => {
       reply.salaires.livreurs.map((l: Json) => l.matricule),
       ['LIV-0001', 'LIV-0002'],
     );
-    // Two items are under repair; the demo courier checked in today, the second courier did not.
+    // Only the item under repair is listed; the demo courier checked in today, the second courier did not.
     assert.deepEqual(
-      reply.reparations.materiels.map((m: Json) => m.numero_materiel),
-      ['MOTO-01', 'VELO-02'],
+      reply.reparations.materiels.map((m: Json) => [m.numero_materiel, m.marque]),
+      [['VELO-006', null]],
     );
     assert.deepEqual(
       reply.livreurs_presents.livreurs.map((l: Json) => [l.matricule, l.arrived_at]),

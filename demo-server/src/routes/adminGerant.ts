@@ -9,7 +9,7 @@ import { MODES_PAIEMENT } from '../colisRules';
 import { isIsoDay, isoDay } from '../dates';
 import { notFound } from '../errors';
 import { gerantReply } from '../gerant';
-import { bodyOf, idParam, queryText, refusal, sendCsv } from '../http';
+import { bodyOf, idParam, queryText, refusal, sendCreated, sendCsv } from '../http';
 import { AVANCE_LABELS, AVANCE_STATUTS, avanceJson, avancesOf, employeLabel, employeOf } from '../payroll';
 import { type Avance, type ModePaiement, nextId, nowIso, store } from '../store';
 import { QueryCheck, Validator } from '../validation';
@@ -83,34 +83,36 @@ export const adminGerantRoutes: FastifyPluginAsync = async (app) => {
     const description = v.text('description', { max: 500 }) ?? '';
     v.check();
 
-    const avance: Avance = {
-      id: nextId(store.avances),
-      employe_type: type as Avance['employe_type'],
-      employeId: employeId!,
-      montant: montant!,
-      date_avance: date!,
-      mode_paiement: mode as ModePaiement,
-      statut: 'VERSE',
-      description,
-      mouvementId: null,
-      recorded_by: by.name,
-      created_at: nowIso(),
-    };
-    // Paid from the desk of its day when that desk is open; otherwise it is recorded outside the desk.
-    if (caisseOfDay(avance.date_avance)?.statut === 'OUVERTE') {
-      const exit = addCaisseMouvement(avance.date_avance, {
-        type: 'SORTIE',
-        mode_paiement: avance.mode_paiement,
-        amount: avance.montant,
-        libelle: `Avance salaire : ${employeLabel(avance)}`,
-        description: description || null,
-        source: 'SALAIRE',
+    return sendCreated(reply, () => {
+      const avance: Avance = {
+        id: nextId(store.avances),
+        employe_type: type as Avance['employe_type'],
+        employeId: employeId!,
+        montant: montant!,
+        date_avance: date!,
+        mode_paiement: mode as ModePaiement,
+        statut: 'VERSE',
+        description,
+        mouvementId: null,
         recorded_by: by.name,
-      });
-      avance.mouvementId = exit.id;
-    }
-    store.avances.push(avance);
-    return reply.code(201).send({ message: 'Avance enregistrée.', avance: avanceJson(avance) });
+        created_at: nowIso(),
+      };
+      // Paid from the desk of its day when that desk is open; otherwise it is recorded outside the desk.
+      if (caisseOfDay(avance.date_avance)?.statut === 'OUVERTE') {
+        const exit = addCaisseMouvement(avance.date_avance, {
+          type: 'SORTIE',
+          mode_paiement: avance.mode_paiement,
+          amount: avance.montant,
+          libelle: `Avance salaire : ${employeLabel(avance)}`,
+          description: description || null,
+          source: 'SALAIRE',
+          recorded_by: by.name,
+        });
+        avance.mouvementId = exit.id;
+      }
+      store.avances.push(avance);
+      return { message: 'Avance enregistrée.', avance: avanceJson(avance) };
+    });
   });
 
   app.patch('/admin/gerant/salaires/:id/statut', advances, async (request) => {

@@ -4,7 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { authOf, currentStaff, requireScope } from '../auth';
 import { isIsoDay, isoDay } from '../dates';
-import { bodyOf, refusal } from '../http';
+import { bodyOf, refusal, sendCreated } from '../http';
 import { nextId, nowIso, type Pointage, store } from '../store';
 import { QueryCheck, Validator } from '../validation';
 
@@ -59,7 +59,9 @@ export const adminPaieRoutes: FastifyPluginAsync = async (app) => {
       arrived_at: arrived!,
       created_at: nowIso(),
     };
-    store.pointages.push(row);
-    return reply.code(201).send({ message: 'Pointage enregistré.', presence: presenceJson(row) });
+    return sendCreated(reply, () => {
+      store.pointages.push(row);
+      return { message: 'Pointage enregistré.', presence: presenceJson(row) };
+    });
   });
 };

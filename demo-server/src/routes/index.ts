@@ -2,16 +2,24 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { adminCaisseRoutes } from './adminCaisse';
+import { adminAxesRoutes } from './adminAxes';
 import { adminCatalogueRoutes } from './adminCatalogue';
 import { adminChatRoutes } from './adminChat';
 import { adminClientsRoutes } from './adminClients';
 import { adminColisRoutes } from './adminColis';
+import { adminCommandesRoutes } from './adminCommandes';
+import { adminCommerciauxRoutes } from './adminCommerciaux';
+import { adminContactsRoutes } from './adminContacts';
 import { adminDashboardRoutes } from './adminDashboard';
 import { adminGerantRoutes } from './adminGerant';
+import { adminEmployesRoutes } from './adminEmployes';
 import { adminHistoriqueRoutes } from './adminHistorique';
 import { adminLivreursRoutes } from './adminLivreurs';
 import { adminPaieRoutes } from './adminPaie';
 import { adminRapportsRoutes } from './adminRapports';
+import { adminMaterielRoutes } from './adminMateriel';
+import { adminNotesRoutes } from './adminNotes';
+import { adminProfileRoutes } from './adminProfile';
 import { adminRecuperationRoutes } from './adminRecuperation';
 import { adminRetoursRoutes } from './adminRetours';
 import { adminSalairesRoutes } from './adminSalaires';
@@ -49,4 +57,12 @@ export const routeModules: FastifyPluginAsync[] = [
   adminChatRoutes,
   adminStaffChatRoutes,
   chatAttachmentRoutes,
+  adminCommerciauxRoutes,
+  adminEmployesRoutes,
+  adminMaterielRoutes,
+  adminNotesRoutes,
+  adminCommandesRoutes,
+  adminContactsRoutes,
+  adminProfileRoutes,
+  adminAxesRoutes,
 ];

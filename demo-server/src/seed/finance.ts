@@ -1,21 +1,13 @@
 // Payroll tables, relative to today: the check-ins of the last weeks (today the demo courier has arrived, the sales
 // rep not yet), a few salary advances, the couriers' payslips of the last three months (the demo courier's last one
-// validated and not yet paid out) and the equipment, two items of which are under repair.
+// validated and not yet paid out).
 import { addDays, isoDay } from '../dates';
-import type {
-  Avance,
-  FicheSalaire,
-  Materiel,
-  Pointage,
-  SalaireVirement,
-  StaffPaySettings,
-  Store,
-} from '../store';
+import type { Avance, FicheSalaire, Pointage, SalaireVirement, StaffPaySettings, Store } from '../store';
 
 type Base = Pick<Store, 'staff' | 'livreurs'>;
 type FinanceTables = Pick<
   Store,
-  'avances' | 'staffPaySettings' | 'fichesSalaire' | 'salaireVirements' | 'pointages' | 'materiels'
+  'avances' | 'staffPaySettings' | 'fichesSalaire' | 'salaireVirements' | 'pointages'
 >;
 
 const DAYS_BACK = 40;
@@ -145,36 +137,6 @@ function seedAvances(base: Base, today: Date): Avance[] {
   return rows;
 }
 
-export const MATERIELS: Materiel[] = [
-  {
-    id: 1,
-    numero_materiel: 'MOTO-01',
-    type_materiel: 'MOTO',
-    statut: 'EN_REPARATION',
-    marque: 'Honda',
-    modele: 'Wave 110',
-    notes: 'Embrayage à changer',
-  },
-  {
-    id: 2,
-    numero_materiel: 'VELO-02',
-    type_materiel: 'VELO',
-    statut: 'EN_REPARATION',
-    marque: null,
-    modele: null,
-    notes: 'Chaîne cassée',
-  },
-  {
-    id: 3,
-    numero_materiel: 'MOTO-03',
-    type_materiel: 'MOTO',
-    statut: 'ACTIF',
-    marque: 'Yamaha',
-    modele: 'Crypton',
-    notes: null,
-  },
-];
-
 export function seedFinance(base: Base, today: Date): FinanceTables {
   const commercial = base.staff.find((s) => s.role === 'commercial');
   const staffPaySettings = new Map<number, StaffPaySettings>(
@@ -197,6 +159,5 @@ export function seedFinance(base: Base, today: Date): FinanceTables {
     staffPaySettings,
     ...seedPayslips(today),
     pointages: seedPointages(base, today),
-    materiels: structuredClone(MATERIELS),
   };
 }

@@ -10,6 +10,7 @@ import { seedConsole } from './console';
 import { seedFinance } from './finance';
 import { seedLivreurs } from './livreur';
 import { seedParcels } from './parcels';
+import { seedStaffAdmin, staffCreatedAt } from './staffAdmin';
 
 export { DEMO_PASSWORD } from './base';
 
@@ -27,7 +28,11 @@ function seededHash(key: string): string {
 export function seedTables(today = new Date()): Store {
   const copy = <T>(rows: T): T => structuredClone(rows);
   const accounts = {
-    staff: copy(base.staff).map((u) => ({ ...u, passwordHash: seededHash(`staff:${u.id}`) })),
+    staff: copy(base.staff).map((u) => ({
+      ...u,
+      passwordHash: seededHash(`staff:${u.id}`),
+      created_at: staffCreatedAt(u.id, today),
+    })),
     clients: copy(base.clients).map((c) => ({ ...c, passwordHash: seededHash(`client:${c.id}`) })),
     livreurs: copy(base.livreurs).map((l) => ({ ...l, passwordHash: seededHash(`livreur:${l.id}`) })),
     categories: copy(base.categories),
@@ -49,5 +54,6 @@ export function seedTables(today = new Date()): Store {
     audit: seedAudit(withParcels, today.getTime()),
     ...seedChat(accounts, today),
     ...seedFinance(accounts, today),
+    ...seedStaffAdmin(withParcels, today),
   };
 }

@@ -1,6 +1,8 @@
 import React from 'react';
 
-import { ClientNotificationsScreen } from '../../screens/client/ClientNotificationsScreen';
+import { areaScreen } from '../../navigation/lazyAreas';
+
+const ClientNotificationsScreen = areaScreen((areas) => areas.ClientNotificationsScreen);
 
 export default function ClientNotificationsRoute() {
   return <ClientNotificationsScreen />;

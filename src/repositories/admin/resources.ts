@@ -29,7 +29,7 @@ export const resourceKeys = {
 };
 
 /** Ids go into paths as whole numbers only, so no row can change which record a call reaches. */
-function wholeId(id: number): number {
+export function wholeId(id: number): number {
   if (!Number.isSafeInteger(id)) throw new Error('Identifiant invalide.');
   return id;
 }

@@ -1,8 +1,10 @@
 import { Tabs } from 'expo-router';
 import React from 'react';
 
+import { areaScreen } from '../../../navigation/lazyAreas';
 import { shellFromTabBar } from '../../../navigation/tabsShell';
-import { ClientShellScreen } from '../../../screens/client/ClientShellScreen';
+
+const ClientShellScreen = areaScreen((areas) => areas.ClientShellScreen, { part: true });
 
 export default function ClientShellLayout() {
   return (

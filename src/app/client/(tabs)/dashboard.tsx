@@ -1,7 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 import React from 'react';
 
-import { ClientDashboardScreen } from '../../../screens/client/ClientDashboardScreen';
+import { areaScreen } from '../../../navigation/lazyAreas';
+
+const ClientDashboardScreen = areaScreen((areas) => areas.ClientDashboardScreen);
 
 export default function ClientDashboardRoute() {
   const { created } = useLocalSearchParams();

@@ -1,6 +1,8 @@
 import React from 'react';
 
-import { ClientProfileScreen } from '../../../screens/client/ClientProfileScreen';
+import { areaScreen } from '../../../navigation/lazyAreas';
+
+const ClientProfileScreen = areaScreen((areas) => areas.ClientProfileScreen);
 
 export default function ClientProfileRoute() {
   return <ClientProfileScreen />;

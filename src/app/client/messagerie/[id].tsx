@@ -1,9 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 import React from 'react';
 
+import { areaScreen } from '../../../navigation/lazyAreas';
 import { paramId } from '../../../navigation/params';
-import { ClientConversationScreen } from '../../../screens/client/ClientConversationScreen/ClientConversationScreen';
 import NotFoundRoute from '../../+not-found';
+
+const ClientConversationScreen = areaScreen((areas) => areas.ClientConversationScreen);
 
 export default function ClientConversationRoute() {
   const id = paramId(useLocalSearchParams().id);

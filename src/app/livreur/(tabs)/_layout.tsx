@@ -1,8 +1,10 @@
 import { Tabs } from 'expo-router';
 import React from 'react';
 
+import { areaScreen } from '../../../navigation/lazyAreas';
 import { shellFromTabBar } from '../../../navigation/tabsShell';
-import { LivreurShellScreen } from '../../../screens/livreur/LivreurShellScreen';
+
+const LivreurShellScreen = areaScreen((areas) => areas.LivreurShellScreen, { part: true });
 
 export default function LivreurShellLayout() {
   return (

@@ -1,6 +1,8 @@
 import React from 'react';
 
-import { LivreurDashboardScreen } from '../../../screens/livreur/LivreurDashboardScreen/LivreurDashboardScreen';
+import { areaScreen } from '../../../navigation/lazyAreas';
+
+const LivreurDashboardScreen = areaScreen((areas) => areas.LivreurDashboardScreen);
 
 export default function LivreurDashboardRoute() {
   return <LivreurDashboardScreen />;

@@ -1,6 +1,8 @@
 import React from 'react';
 
-import { LivreurDepensesScreen } from '../../../screens/livreur/LivreurDepensesScreen/LivreurDepensesScreen';
+import { areaScreen } from '../../../navigation/lazyAreas';
+
+const LivreurDepensesScreen = areaScreen((areas) => areas.LivreurDepensesScreen);
 
 export default function LivreurDepensesRoute() {
   return <LivreurDepensesScreen />;

@@ -1,6 +1,8 @@
 import React from 'react';
 
-import { LivreurProfileScreen } from '../../../screens/livreur/LivreurProfileScreen/LivreurProfileScreen';
+import { areaScreen } from '../../../navigation/lazyAreas';
+
+const LivreurProfileScreen = areaScreen((areas) => areas.LivreurProfileScreen);
 
 export default function LivreurProfileRoute() {
   return <LivreurProfileScreen />;

@@ -1,9 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 import React from 'react';
 
+import { areaScreen } from '../../../navigation/lazyAreas';
 import { paramId } from '../../../navigation/params';
-import { LivreurCahierDetailScreen } from '../../../screens/livreur/LivreurCahierDetailScreen/LivreurCahierDetailScreen';
 import NotFoundRoute from '../../+not-found';
+
+const LivreurCahierDetailScreen = areaScreen((areas) => areas.LivreurCahierDetailScreen);
 
 export default function LivreurCahierRoute() {
   const id = paramId(useLocalSearchParams().id);

@@ -6,7 +6,7 @@ import type { Json } from '../../../utils/format';
 
 export type StubRequest = { method: string; path: string; query: Record<string, string>; body: Json | null };
 export type StubReply = { status?: number; body?: unknown };
-export type StubHandler = (request: StubRequest) => StubReply | Promise<StubReply> | undefined;
+export type StubHandler = (request: StubRequest) => StubReply | undefined | Promise<StubReply | undefined>;
 
 function response(status: number, body: unknown): Response {
   const bytes = new TextEncoder().encode(JSON.stringify(body ?? {}));

@@ -1,6 +1,6 @@
-import * as Location from 'expo-location';
 import { useCallback, useRef, useState } from 'react';
 
+import { loadLocation } from '../../../services/locationModule';
 import { useMounted } from '../../../utils/hooks';
 import type { Position } from './orderForm';
 
@@ -14,8 +14,12 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T> {
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
-/** Reads the device's position, asking for the permission when it has not been refused for good. */
+/**
+ * Reads the device's position, asking for the permission when it has not been refused for good. The location
+ * module is fetched on this first tap: the storefront's first page does without it.
+ */
 async function readPosition(): Promise<Position | null> {
+  const Location = await loadLocation();
   if (!(await Location.hasServicesEnabledAsync())) return null;
   let permission = await Location.getForegroundPermissionsAsync();
   if (!permission.granted && permission.canAskAgain) {

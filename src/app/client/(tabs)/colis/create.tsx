@@ -1,6 +1,8 @@
 import React from 'react';
 
-import { ClientColisCreateScreen } from '../../../../screens/client/ClientColisCreateScreen';
+import { areaScreen } from '../../../../navigation/lazyAreas';
+
+const ClientColisCreateScreen = areaScreen((areas) => areas.ClientColisCreateScreen);
 
 export default function ClientColisCreateRoute() {
   return <ClientColisCreateScreen />;

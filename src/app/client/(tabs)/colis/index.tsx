@@ -1,6 +1,8 @@
 import React from 'react';
 
-import { ClientColisListScreen } from '../../../../screens/client/ClientColisListScreen';
+import { areaScreen } from '../../../../navigation/lazyAreas';
+
+const ClientColisListScreen = areaScreen((areas) => areas.ClientColisListScreen);
 
 export default function ClientColisRoute() {
   return <ClientColisListScreen />;

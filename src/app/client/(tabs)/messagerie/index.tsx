@@ -1,6 +1,8 @@
 import React from 'react';
 
-import { ClientMessagerieScreen } from '../../../../screens/client/ClientMessagerieScreen/ClientMessagerieScreen';
+import { areaScreen } from '../../../../navigation/lazyAreas';
+
+const ClientMessagerieScreen = areaScreen((areas) => areas.ClientMessagerieScreen);
 
 export default function ClientMessagerieRoute() {
   return <ClientMessagerieScreen />;

@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import {
+  BASE_URL,
+  DEMO_PASSWORD,
+  accounts,
+  browserPerTest,
+  fillLogin,
+  open,
+  signIn,
+  waitForPath,
+} from './helpers';
+
+const ctx = browserPerTest();
+
+const AREAS_SCRIPT = /\/_expo\/static\/js\/web\/areas-[^/]*\.js$/;
+
+describe('first page', () => {
+  it('shows its text while the typeface is still on its way', async () => {
+    // the typeface's requests are never answered, as on a stalled connection
+    let asked = 0;
+    await ctx.page.route('**/*', (route) => {
+      if (route.request().resourceType() === 'font') asked++;
+      else return route.continue();
+    });
+    for (const [path, text] of [
+      ['/', 'Accueil'],
+      ['/login/admin', 'Connexion'],
+    ]) {
+      await ctx.page.goto(`${BASE_URL}${path}`, { waitUntil: 'commit' });
+      // a page that waited for its fonts would show nothing until they failed, 12 s later
+      await ctx.page.getByText(text, { exact: true }).first().waitFor({ timeout: 8000 });
+    }
+    assert.ok(asked >= 5, `the page asked for its fonts (${asked} requests)`);
+  });
+
+  it("fetches the areas' code once the page is shown, so signing in loads no further script", async () => {
+    const scripts: string[] = [];
+    ctx.page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    const preload = ctx.page.waitForRequest((request) => AREAS_SCRIPT.test(new URL(request.url()).pathname));
+    await open(ctx.page, '/login/admin');
+    await ctx.page.getByText('Connexion', { exact: true }).waitFor();
+    await preload;
+    const before = scripts.length;
+    await fillLogin(ctx.page, accounts.admin.email, DEMO_PASSWORD);
+    await ctx.page.getByRole('button', { name: 'Se connecter' }).click();
+    await waitForPath(ctx.page, '/admin');
+    await ctx.page.getByRole('button', { name: 'Navigation', exact: true }).waitFor();
+    assert.deepEqual(scripts.slice(before), []);
+    assert.equal(scripts.filter((s) => AREAS_SCRIPT.test(s)).length, 1);
+  });
+
+  it("offers a retry when the areas' code cannot be fetched, and the retry opens the area", async () => {
+    let blocked = true;
+    await ctx.page.route(AREAS_SCRIPT, (route) => (blocked ? route.abort() : route.continue()));
+    await signIn(ctx.page, 'admin', accounts.admin.email);
+    await waitForPath(ctx.page, '/admin');
+    await ctx.page.getByText('Impossible de charger cette page. Vérifiez votre connexion.').waitFor();
+    blocked = false;
+    await ctx.page.getByRole('button', { name: 'Réessayer' }).click();
+    await ctx.page.getByRole('button', { name: 'Navigation', exact: true }).waitFor();
+  });
+});

@@ -1,0 +1,40 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+import React from 'react';
+import { Text } from 'react-native';
+
+import glyphs from './glyphs.json';
+
+// The bundler and jest give this module to every import of '@expo/vector-icons/MaterialCommunityIcons'
+// (ours and react-native-paper's): the same icons by the same names, with only the glyphs the app uses
+// (generate.js keeps the set in step with the code).
+
+type Glyphs = Record<string, number>;
+
+const IconSet = createIconSet(glyphs as Glyphs, 'app-icons', require('./app-icons.ttf'));
+
+const warned = new Set<string>();
+
+/** Whether the set holds an icon of that name. */
+export function hasIcon(name: unknown): boolean {
+  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(glyphs, name);
+}
+
+/**
+ * An icon by name; a name the set does not hold leaves an empty space of the icon's size (the full set
+ * would show a "?"), so a screen with a new or mistyped icon still works.
+ */
+class AppIcons extends IconSet {
+  render() {
+    const { name, size = 12, style } = this.props;
+    if (name && !hasIcon(name)) {
+      if (__DEV__ && !warned.has(name)) {
+        warned.add(name);
+        console.warn(`Icon "${name}" is not in the app's icon set: run "npm run fonts".`);
+      }
+      return <Text style={[style, { width: size, height: size, fontSize: size }]} />;
+    }
+    return super.render();
+  }
+}
+
+export default AppIcons;

@@ -1,0 +1,21 @@
+import type { WriteOptions } from '../../services/apiClient';
+import type { Json } from '../../utils/format';
+import type { AdminRepository } from '../AdminRepository';
+import { wholeId } from './resources';
+
+// The delivery destinations, each on a numbered axis.
+
+const PATH = '/admin/axes';
+
+export const axesKeys = {
+  all: ['admin', 'axes'] as const,
+};
+
+export function axesCalls(repo: AdminRepository) {
+  return {
+    list: () => repo.list(PATH),
+    create: (body: Json, options?: WriteOptions) => repo.create(PATH, body, options),
+    update: (id: number, body: Json) => repo.update(PATH, wholeId(id), body),
+    remove: (id: number) => repo.remove(PATH, wholeId(id)),
+  };
+}

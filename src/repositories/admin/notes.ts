@@ -1,0 +1,22 @@
+import type { QueryMap, WriteOptions } from '../../services/apiClient';
+import type { AdminRepository } from '../AdminRepository';
+import { wholeId } from './resources';
+
+// The staff's internal notes: one server page per query (the page number is part of it).
+
+const PATH = '/admin/notes';
+
+export const notesKeys = {
+  all: ['admin', 'notes'] as const,
+  page: (query: QueryMap) => ['admin', 'notes', query] as const,
+};
+
+export function notesCalls(repo: AdminRepository) {
+  return {
+    list: (query: QueryMap) => repo.list(PATH, query),
+    create: (content: string, options?: WriteOptions) => repo.create(PATH, { content }, options),
+    update: (id: number, content: string) => repo.update(PATH, wholeId(id), { content }),
+    setDone: (id: number, isDone: boolean) => repo.patch(`${PATH}/${wholeId(id)}/done`, { is_done: isDone }),
+    remove: (id: number) => repo.remove(PATH, wholeId(id)),
+  };
+}

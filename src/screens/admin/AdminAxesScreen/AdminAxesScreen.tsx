@@ -1,0 +1,218 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, IconButton, Switch, Text } from 'react-native-paper';
+
+import { colors } from '../../../core/colors';
+import { appShape } from '../../../core/theme';
+import { font } from '../../../core/typography';
+import { useIdempotencyKeys } from '../../../data/idempotency';
+import { useAdminRepository } from '../../../data/repositories';
+import { useServerQuery } from '../../../data/useServerQuery';
+import { useServerWrite } from '../../../data/useServerWrite';
+import { axesCalls, axesKeys } from '../../../repositories/admin/axes';
+import { friendlyErrorMessage } from '../../../services/apiClient';
+import { asMapList, textValue, type Json } from '../../../utils/format';
+import { AppTextField } from '../../../widgets/AppTextField';
+import { OutcomeLine } from '../../../widgets/OutcomeLine';
+import { confirmAction } from '../../../widgets/Overlays';
+import { SectionCard, cardStyle } from '../../../widgets/SectionCard';
+import { ErrorBanner } from '../../../widgets/StateViews';
+import { recordId } from '../components/recordId';
+import { useShown } from '../components/sheetSave';
+import { axeBody, EMPTY_AXE_FORM, formOf, groupAxes, groupTitle, isActive, type AxeForm } from './axes';
+
+function AxeGroupCard({
+  title,
+  items,
+  onEdit,
+  onRemove,
+}: {
+  title: string;
+  items: Json[];
+  onEdit: (row: Json) => void;
+  onRemove: (row: Json) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={styles.group}>
+      <Pressable
+        onPress={() => setOpen((o) => !o)}
+        style={styles.groupHead}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        accessibilityLabel={title}
+      >
+        <Text style={font(15, 800, { color: colors.ink, flex: 1 })}>{title}</Text>
+        <MaterialCommunityIcons name={open ? 'chevron-up' : 'chevron-down'} size={22} color={colors.muted} />
+      </Pressable>
+      {open
+        ? items.map((row, i) => (
+            <View key={`${String(row.id ?? 'x')}-${i}`} style={styles.item}>
+              <View style={styles.flex}>
+                <Text style={font(14, 700, { color: colors.ink })}>{textValue(row.nom)}</Text>
+                <Text style={font(12, 500, { color: colors.muted })}>
+                  {isActive(row) ? 'Active' : 'Inactive'}
+                </Text>
+              </View>
+              <IconButton
+                icon="pencil-outline"
+                accessibilityLabel={`Modifier ${textValue(row.nom)}`}
+                onPress={() => onEdit(row)}
+              />
+              <IconButton
+                icon="delete-outline"
+                iconColor={colors.red}
+                accessibilityLabel={`Supprimer ${textValue(row.nom)}`}
+                onPress={() => onRemove(row)}
+              />
+            </View>
+          ))
+        : null}
+    </View>
+  );
+}
+
+/** The delivery destinations by axis, with the form that adds one or edits the chosen one. */
+export function AdminAxesScreen() {
+  const repository = useAdminRepository();
+  const calls = axesCalls(repository);
+  const shown = useShown();
+  const keys = useIdempotencyKeys();
+  const [form, setForm] = useState<AxeForm>(EMPTY_AXE_FORM);
+  const [edited, setEdited] = useState<Json | null>(null);
+  const load = useServerQuery(axesKeys.all, calls.list);
+  const write = useServerWrite({ invalidates: [axesKeys.all] });
+
+  const reset = () => {
+    setEdited(null);
+    setForm(EMPTY_AXE_FORM);
+  };
+  const edit = (row: Json) => {
+    setEdited(row);
+    setForm(formOf(row));
+  };
+
+  const save = async () => {
+    const body = axeBody(form, edited);
+    if (!body) return;
+    const result = await write.run(() =>
+      edited
+        ? calls.update(recordId(edited) ?? NaN, body)
+        : calls.create(body, { idempotencyKey: keys.keyFor(body) }),
+    );
+    if (!result.ok || !shown()) return;
+    if (!edited) keys.done();
+    reset();
+  };
+
+  const remove = async (row: Json) => {
+    const ok = await confirmAction({
+      title: 'Supprimer cette destination ?',
+      message: `${textValue(row.nom)} · Axe ${textValue(row.numero)}`,
+      verb: 'Supprimer',
+    });
+    if (!ok) return;
+    const id = recordId(row);
+    const result = await write.run(() => calls.remove(id ?? NaN));
+    // A destination gone from the server can no longer be saved over.
+    if (result.ok && shown() && edited && recordId(edited) === id) reset();
+  };
+
+  const editing = edited !== null;
+  const busyLabel = editing ? 'Enregistrement...' : 'Ajout...';
+  const groups = groupAxes(asMapList(load.data?.axes));
+
+  return (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={
+        <RefreshControl refreshing={false} onRefresh={() => void load.reload()} colors={[colors.red]} />
+      }
+    >
+      <SectionCard>
+        <View style={styles.form}>
+          <Text style={font(17, 800, { color: colors.ink })}>
+            {editing ? 'Modifier une destination' : 'Ajouter une destination'}
+          </Text>
+          <View style={styles.row}>
+            <View style={styles.axis}>
+              <AppTextField
+                label="Axe"
+                value={form.axis}
+                onChangeText={(axis) => setForm((f) => ({ ...f, axis }))}
+                keyboardType="number-pad"
+              />
+            </View>
+            <View style={styles.name}>
+              <AppTextField
+                label="Destination"
+                value={form.name}
+                onChangeText={(name) => setForm((f) => ({ ...f, name }))}
+              />
+            </View>
+          </View>
+          <View style={styles.switchRow}>
+            <Text style={font(14, 600, { color: colors.ink, flex: 1 })}>Destination active</Text>
+            <Switch
+              value={form.active}
+              onValueChange={(active) => setForm((f) => ({ ...f, active }))}
+              color={colors.red}
+              accessibilityLabel="Destination active"
+            />
+          </View>
+          <View style={styles.row}>
+            <Button
+              mode="contained"
+              onPress={() => void save()}
+              disabled={write.busy}
+              buttonColor={colors.red}
+              textColor={colors.white}
+              style={[styles.flex, styles.button]}
+            >
+              {write.busy ? busyLabel : editing ? 'Enregistrer' : 'Ajouter'}
+            </Button>
+            {editing ? (
+              <Button mode="text" textColor={colors.body} onPress={reset} disabled={write.busy}>
+                Annuler
+              </Button>
+            ) : null}
+          </View>
+          <OutcomeLine outcome={write.outcome} />
+        </View>
+      </SectionCard>
+      {load.isFetching ? <ActivityIndicator color={colors.red} /> : null}
+      {load.error && !load.isFetching ? <ErrorBanner message={friendlyErrorMessage(load.error)} /> : null}
+      {groups.map((g) => (
+        <AxeGroupCard
+          key={String(g.numero)}
+          title={groupTitle(g)}
+          items={g.items}
+          onEdit={edit}
+          onRemove={(row) => void remove(row)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 12, gap: 10, paddingBottom: 32 },
+  flex: { flex: 1 },
+  form: { gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
+  axis: { flex: 1 },
+  name: { flex: 3 },
+  switchRow: { flexDirection: 'row', alignItems: 'center' },
+  button: { borderRadius: appShape.buttonRadius },
+  group: { ...cardStyle, overflow: 'hidden' },
+  groupHead: { flexDirection: 'row', alignItems: 'center', padding: 14 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 14,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+});

@@ -1,0 +1,121 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog } from 'react-native-paper';
+
+import { colors } from '../../../core/colors';
+import { appShape } from '../../../core/theme';
+import { font } from '../../../core/typography';
+import { useIdempotencyKeys } from '../../../data/idempotency';
+import { friendlyErrorMessage } from '../../../services/apiClient';
+import { textValue, type Json } from '../../../utils/format';
+import { AppTextField } from '../../../widgets/AppTextField';
+import { ErrorBanner } from '../../../widgets/StateViews';
+import { useShown, type SheetSave } from '../components/sheetSave';
+import { commercialBody } from './commerciaux';
+
+/** The account form: creates when no account is given, edits it otherwise. */
+export function CommercialFormDialog({
+  account,
+  save,
+  close,
+}: {
+  account: Json | null;
+  save: SheetSave;
+  close: (saved: boolean) => void;
+}) {
+  const editing = account !== null;
+  const [name, setName] = useState(() => textValue(account?.name, ''));
+  const [email, setEmail] = useState(() => textValue(account?.email, ''));
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const keys = useIdempotencyKeys();
+  const shown = useShown();
+
+  const submit = async () => {
+    if (saving) return;
+    setSaving(true);
+    setError(null);
+    const body = commercialBody({ name, email, password, confirmation }, editing);
+    const result = await save(body, editing ? {} : { idempotencyKey: keys.keyFor(body) }, shown);
+    if (!shown()) return;
+    setSaving(false);
+    if (result.ok) {
+      keys.done();
+      close(true);
+    } else if (!result.skipped) {
+      setError(friendlyErrorMessage(result.error));
+    }
+  };
+
+  return (
+    <>
+      <Dialog.Title style={font(18, 800)}>
+        {editing ? 'Modifier un commercial' : 'Nouveau commercial'}
+      </Dialog.Title>
+      <Dialog.ScrollArea style={styles.area}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.fields}>
+          {error ? <ErrorBanner message={error} /> : null}
+          <AppTextField label="Nom complet" value={name} onChangeText={setName} hint="Nom du commercial" />
+          <AppTextField
+            label="Adresse email"
+            value={email}
+            onChangeText={setEmail}
+            hint="prenom.nom@menkora.mg"
+            keyboardType="email-address"
+            autofillHints={['email']}
+          />
+          <AppTextField
+            label={editing ? 'Nouveau mot de passe' : 'Mot de passe'}
+            value={password}
+            onChangeText={setPassword}
+            hint={editing ? 'Optionnel' : 'Minimum 8 caractères'}
+            obscure
+            autofillHints={['new-password']}
+          />
+          <AppTextField
+            label="Confirmation"
+            value={confirmation}
+            onChangeText={setConfirmation}
+            hint="Répéter le mot de passe"
+            obscure
+            autofillHints={['new-password']}
+          />
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <Button onPress={() => close(false)} disabled={saving} textColor={colors.body}>
+          Annuler
+        </Button>
+        <Button
+          mode="contained"
+          onPress={() => void submit()}
+          disabled={saving}
+          buttonColor={colors.red}
+          textColor={colors.white}
+          style={styles.submit}
+          accessibilityLabel={editing ? 'Enregistrer' : 'Créer'}
+          accessibilityState={{ disabled: saving, busy: saving }}
+        >
+          {saving ? (
+            <View style={styles.ring}>
+              <ActivityIndicator size={16} color={colors.white} />
+            </View>
+          ) : editing ? (
+            'Enregistrer'
+          ) : (
+            'Créer'
+          )}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { paddingHorizontal: 0, borderColor: 'transparent' },
+  fields: { gap: 12, paddingHorizontal: 20, paddingVertical: 8 },
+  submit: { borderRadius: appShape.buttonRadius },
+  ring: { paddingHorizontal: 8 },
+});

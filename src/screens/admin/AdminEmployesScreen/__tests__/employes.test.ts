@@ -1,0 +1,126 @@
+import {
+  employeBody,
+  employeFigures,
+  initialForm,
+  monthText,
+  readSalary,
+  shownEmployes,
+  TEXT_SALARY_INVALID,
+} from '../employes';
+
+describe('typed salaries', () => {
+  it.each([
+    ['150000', 150000],
+    ['150 000', 150000],
+    [' 150\u00A0000 ', 150000],
+    ['150000,5', 150000.5],
+    ['150000,50', 150000.5],
+    ['150000.5', 150000.5],
+    ['0', 0],
+    ['150,000', null],
+    ['1,500,000', null],
+    ['150.000.5', null],
+    ['', null],
+    ['abc', null],
+    ['12e3', null],
+    ['1000000000001', null],
+  ])('%j reads as %p', (typed, amount) => {
+    expect(readSalary(typed)).toBe(amount);
+  });
+
+  it('refuses a salary that does not read, and sends one that does as typed', () => {
+    const form = { ...initialForm(null), name: ' Naina ', base: '150,000' };
+    expect(employeBody(form, null)).toEqual({ ok: false, message: TEXT_SALARY_INVALID });
+    expect(employeBody({ ...form, base: '150 000' }, null)).toEqual({
+      ok: true,
+      body: {
+        type: 'autre',
+        nom: 'Naina',
+        poste: '',
+        contact: '',
+        salaire_mensuel_base: 150000,
+        statut_employe: 'actif',
+        date_embauche: null,
+      },
+    });
+  });
+});
+
+describe('edit body', () => {
+  const stored = {
+    id: 4,
+    type: 'livreur',
+    nom: 'Rivo',
+    poste: 'Livreur moto',
+    contact: '034',
+    salaire_mensuel_base: 150000.5,
+    statut_employe: 'suspendu',
+    date_embauche: '2024-05-02',
+  };
+  it('starts from the record and sends its hiring date back', () => {
+    const form = initialForm(stored);
+    expect(form).toEqual({
+      name: 'Rivo',
+      post: 'Livreur moto',
+      contact: '034',
+      base: '150000.5',
+      type: 'livreur',
+      status: 'suspendu',
+    });
+    const built = employeBody({ ...form, type: 'autre' }, stored);
+    expect(built.ok && built.body).toMatchObject({ type: 'autre', date_embauche: '2024-05-02' });
+  });
+
+  it.each([
+    [{}, { base: '0', type: 'autre', status: 'actif' }],
+    [{ salaire_mensuel_base: null, date_embauche: '' }, { base: '0' }],
+  ])('fills the missing values of %j', (record, expected) => {
+    expect(initialForm(record)).toMatchObject(expected);
+    const built = employeBody({ ...initialForm(record), name: 'X' }, record);
+    expect(built.ok && built.body.date_embauche).toBeNull();
+  });
+});
+
+describe('month figures and filters', () => {
+  const list = [
+    {
+      nom: 'Rivo',
+      matricule: 'EMP-1',
+      poste: 'Livreur',
+      type: 'livreur',
+      statut_employe: 'actif',
+      salaire_mensuel_base: 300000,
+    },
+    {
+      nom: 'Haja',
+      matricule: 'EMP-2',
+      poste: 'Gardien',
+      type: 'autre',
+      statut_employe: 'suspendu',
+      salaire_mensuel_base: '0',
+    },
+    { nom: 'Mbola', type: 'autre', statut_employe: 'parti', salaire_mensuel_base: 'n/a' },
+    { nom: 'Soa', matricule: 'EMP-4', type: 'commercial', statut_employe: 'actif', salaire_mensuel_base: -5 },
+  ];
+
+  it('counts the whole month', () => {
+    expect(employeFigures(list)).toEqual({ total: 4, actifs: 2, sansBase: 3 });
+  });
+
+  it.each([
+    ['', '', '', ['Rivo', 'Haja', 'Mbola', 'Soa']],
+    ['', 'autre', '', ['Haja', 'Mbola']],
+    ['', '', 'actif', ['Rivo', 'Soa']],
+    [' emp-2 ', '', '', ['Haja']],
+    ['gardien', 'autre', 'parti', []],
+  ])('search %j, type %j, status %j', (search, type, status, names) => {
+    expect(shownEmployes(list, search, type, status).map((e) => e.nom)).toEqual(names);
+  });
+
+  it.each([
+    [new Date(2025, 2, 17), '2025-03'],
+    [new Date(2024, 11, 1), '2024-12'],
+  ])('%s is the pay month %s', (date, text) => {
+    expect(monthText(date)).toBe(text);
+  });
+});

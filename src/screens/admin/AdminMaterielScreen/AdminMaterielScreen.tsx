@@ -1,0 +1,138 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+
+import { colors } from '../../../core/colors';
+import { appShape } from '../../../core/theme';
+import { font } from '../../../core/typography';
+import { useAdminRepository } from '../../../data/repositories';
+import { useServerQuery } from '../../../data/useServerQuery';
+import { materielCalls, materielKeys, type MaterielQuery } from '../../../repositories/admin/materiel';
+import { friendlyErrorMessage } from '../../../services/apiClient';
+import { asMapList, textValue, type Json } from '../../../utils/format';
+import { openPage } from '../../../widgets/Overlays';
+import { cardStyle } from '../../../widgets/SectionCard';
+import { ErrorBanner } from '../../../widgets/StateViews';
+import { applyOrReload } from '../components/applyOrReload';
+import { ChoiceChip } from '../components/ChoiceChips';
+import { PagerRow } from '../components/PagerRow';
+import { useShown } from '../components/sheetSave';
+import { MaterielAffectationsScreen } from '../MaterielAffectationsScreen/MaterielAffectationsScreen';
+import { holderName, lastPageOf, materielQuery, TYPE_FILTERS } from './materiel';
+
+function MaterielCard({ item, onOpen }: { item: Json; onOpen: () => void }) {
+  const title = `${textValue(item.numero_materiel)} · ${textValue(item.type_materiel_label)}`;
+  return (
+    <Pressable onPress={onOpen} style={styles.card} accessibilityRole="button" accessibilityLabel={title}>
+      <MaterialCommunityIcons
+        name={item.type_materiel === 'VELO' ? 'bicycle' : 'motorbike'}
+        size={26}
+        color={colors.red}
+      />
+      <View style={styles.flex}>
+        <Text style={font(14, 800, { color: colors.ink })}>{title}</Text>
+        <Text style={font(12, 600, { color: colors.body })}>{textValue(item.statut_label)}</Text>
+        <Text style={font(12, 500, { color: colors.muted })}>{holderName(item.affectation_active)}</Text>
+      </View>
+      <MaterialCommunityIcons name="chevron-right" size={22} color={colors.muted} />
+    </Pressable>
+  );
+}
+
+/** The bikes and motorbikes, page by page, with their holder; each opens its lendings page. */
+export function AdminMaterielScreen() {
+  const repository = useAdminRepository();
+  const calls = materielCalls(repository);
+  const shown = useShown();
+  const [search, setSearch] = useState('');
+  const [applied, setApplied] = useState<MaterielQuery>(() => materielQuery(1, '', ''));
+  const load = useServerQuery(materielKeys.items(applied), () => calls.items(applied));
+
+  /** Every reload sends the search as typed now, even when not submitted. */
+  const go = (page: number, type = applied.type_materiel) =>
+    applyOrReload(applied, materielQuery(page, search, type), setApplied, load.reload);
+
+  const open = async (item: Json) => {
+    await openPage((close) => <MaterielAffectationsScreen item={{ ...item }} onBack={() => close()} />);
+    if (shown()) go(applied.page);
+  };
+
+  const reply = load.data ?? {};
+  const items = asMapList(reply.materiels);
+  const last = lastPageOf(reply.pagination);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.filters}>
+        <TextInput
+          mode="outlined"
+          dense
+          value={search}
+          onChangeText={setSearch}
+          onSubmitEditing={() => go(1)}
+          returnKeyType="search"
+          label="Rechercher un vélo / une moto"
+          accessibilityLabel="Rechercher un vélo / une moto"
+          right={<TextInput.Icon icon="magnify" accessibilityLabel="Rechercher" onPress={() => go(1)} />}
+          outlineColor={colors.border}
+          activeOutlineColor={colors.red}
+          outlineStyle={styles.outline}
+          style={styles.field}
+        />
+        <View style={styles.chips}>
+          {TYPE_FILTERS.map((f) => (
+            <ChoiceChip
+              key={f.code}
+              label={f.label}
+              selected={f.code === applied.type_materiel}
+              onPress={() => go(1, f.code)}
+            />
+          ))}
+        </View>
+      </View>
+      {load.isFetching ? (
+        <View style={styles.center}>
+          <ActivityIndicator color={colors.red} />
+        </View>
+      ) : load.error ? (
+        <View style={styles.center}>
+          <ErrorBanner message={friendlyErrorMessage(load.error)} />
+          <Button mode="text" textColor={colors.red} onPress={() => go(applied.page)}>
+            Réessayer
+          </Button>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          <Text accessibilityRole="header" style={font(20, 800, { color: colors.ink })}>
+            Matériel · Attributions
+          </Text>
+          {items.length === 0 ? (
+            <Text style={font(14, 500, { color: colors.muted })}>Aucun matériel trouvé.</Text>
+          ) : (
+            items.map((item, i) => (
+              <MaterielCard
+                key={`${String(item.id ?? 'x')}-${i}`}
+                item={item}
+                onOpen={() => void open(item)}
+              />
+            ))
+          )}
+          <PagerRow page={applied.page} last={last} onPage={(page) => go(page)} />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  flex: { flex: 1 },
+  filters: { padding: 12, paddingBottom: 4, gap: 10 },
+  field: { backgroundColor: colors.white },
+  outline: { borderRadius: appShape.fieldRadius },
+  chips: { flexDirection: 'row', gap: 8 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 8 },
+  list: { padding: 12, gap: 10, paddingBottom: 32 },
+  card: { ...cardStyle, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+});

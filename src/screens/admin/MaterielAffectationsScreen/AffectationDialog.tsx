@@ -1,0 +1,160 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Text, TextInput } from 'react-native-paper';
+
+import { colors } from '../../../core/colors';
+import { appShape } from '../../../core/theme';
+import { font } from '../../../core/typography';
+import { useIdempotencyKeys } from '../../../data/idempotency';
+import { friendlyErrorMessage } from '../../../services/apiClient';
+import { textValue, type Json } from '../../../utils/format';
+import { InlineDropdown } from '../../../widgets/InlineDropdown';
+import { ErrorBanner } from '../../../widgets/StateViews';
+import { useDateTimePicker } from '../components/DateTimePicker';
+import { useShown, type SheetSave } from '../components/sheetSave';
+import { beneficiaireKey, dateLabel, moveProblem, roleLabel, splitKey, utcIso } from './affectations';
+
+const NOTE_MAX = 1000;
+
+/** The lending dialog (no running lending given) or the return dialog of the running one. */
+export function AffectationDialog({
+  running,
+  beneficiaires,
+  save,
+  close,
+}: {
+  running: Json | null;
+  beneficiaires: Json[];
+  save: SheetSave;
+  close: (saved: boolean) => void;
+}) {
+  const lending = running === null;
+  const [key, setKey] = useState<string | null>(null);
+  const [when, setWhen] = useState(() => new Date());
+  const [note, setNote] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const picker = useDateTimePicker();
+  const keys = useIdempotencyKeys();
+  const shown = useShown();
+
+  const pickWhen = async () => {
+    const chosen = await picker.pick({
+      initial: when,
+      first: new Date(2000, 0, 1),
+      last: new Date(),
+      withTime: true,
+    });
+    if (chosen && shown()) setWhen(chosen);
+  };
+
+  const confirm = async () => {
+    if (saving) return;
+    const problem = moveProblem(lending, key, when, new Date());
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    setSaving(true);
+    setError(null);
+    const target = lending ? splitKey(key!)! : null;
+    const body: Json = target
+      ? {
+          beneficiaire_type: target.type,
+          beneficiaire_id: target.id,
+          sortie_at: utcIso(when),
+          note_sortie: note,
+        }
+      : { retour_at: utcIso(when), note_retour: note };
+    const result = await save(body, { idempotencyKey: keys.keyFor(body) }, shown);
+    if (!shown()) return;
+    setSaving(false);
+    if (result.ok) {
+      keys.done();
+      close(true);
+    } else if (!result.skipped) {
+      setError(friendlyErrorMessage(result.error));
+    }
+  };
+
+  return (
+    <>
+      <Dialog.Title style={font(18, 800)}>{lending ? 'Sortie · Attribuer' : 'Entrée · Retour'}</Dialog.Title>
+      <Dialog.ScrollArea style={styles.area}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          {error ? <ErrorBanner message={error} /> : null}
+          {lending ? (
+            <InlineDropdown
+              label="Bénéficiaire"
+              hint="Bénéficiaire"
+              value={key}
+              disabled={saving}
+              choices={beneficiaires.map((b) => ({
+                value: beneficiaireKey(b),
+                label: `${textValue(b.nom)} · ${roleLabel(b.type)}`,
+              }))}
+              onSelect={setKey}
+            />
+          ) : (
+            <Text style={font(14, 600, { color: colors.ink })}>
+              {`Retour de ${textValue(running.beneficiaire_nom)}`}
+            </Text>
+          )}
+          <Button
+            mode="outlined"
+            icon="calendar"
+            textColor={colors.ink}
+            disabled={saving}
+            style={styles.date}
+            onPress={() => void pickWhen()}
+          >
+            {dateLabel(when)}
+          </Button>
+          <View>
+            <TextInput
+              mode="outlined"
+              label="État / observations"
+              accessibilityLabel="État / observations"
+              value={note}
+              onChangeText={setNote}
+              multiline
+              numberOfLines={3}
+              maxLength={NOTE_MAX}
+              editable={!saving}
+              outlineColor={colors.border}
+              activeOutlineColor={colors.red}
+              style={styles.note}
+            />
+            <Text style={font(11, 500, { color: colors.muted, textAlign: 'right', marginTop: 2 })}>
+              {`${note.length}/${NOTE_MAX}`}
+            </Text>
+          </View>
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <Button onPress={() => close(false)} disabled={saving} textColor={colors.body}>
+          Annuler
+        </Button>
+        <Button
+          mode="contained"
+          onPress={() => void confirm()}
+          disabled={saving}
+          buttonColor={colors.red}
+          textColor={colors.white}
+          style={styles.submit}
+        >
+          {saving ? 'Enregistrement…' : lending ? 'Confirmer la sortie' : 'Confirmer le retour'}
+        </Button>
+      </Dialog.Actions>
+      {picker.element}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { paddingHorizontal: 0, borderColor: 'transparent' },
+  content: { gap: 12, paddingHorizontal: 20, paddingVertical: 8 },
+  date: { borderRadius: appShape.buttonRadius, borderColor: colors.border, alignSelf: 'flex-start' },
+  note: { backgroundColor: colors.white, maxHeight: 110 },
+  submit: { borderRadius: appShape.buttonRadius },
+});

@@ -1,0 +1,59 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors } from '../../../core/colors';
+import { font } from '../../../core/typography';
+
+export type ToneChipSpec = { code: string; label: string; color: string; background: string };
+
+/** A filter chip in its own colours: filled with its colour when selected, its label then white. */
+export function ToneChip({
+  spec,
+  selected,
+  onPress,
+}: {
+  spec: ToneChipSpec;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={spec.label}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      style={[
+        styles.chip,
+        { backgroundColor: selected ? spec.color : spec.background, borderColor: spec.color },
+      ]}
+    >
+      <Text style={font(12, 800, { color: selected ? colors.white : spec.color })}>{spec.label}</Text>
+    </Pressable>
+  );
+}
+
+/** A sideways-scrolling row of tone chips; a tap on any chip, the selected one too, chooses it. */
+export function ToneChipRow({
+  chips,
+  selected,
+  onSelect,
+}: {
+  chips: readonly ToneChipSpec[];
+  selected: string;
+  onSelect: (code: string) => void;
+}) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      {chips.map((c) => (
+        <ToneChip key={c.code} spec={c} selected={c.code === selected} onPress={() => onSelect(c.code)} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 14, height: 34, justifyContent: 'center' },
+  row: { gap: 8, paddingVertical: 2 },
+});
