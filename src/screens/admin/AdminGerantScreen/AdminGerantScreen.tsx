@@ -206,6 +206,8 @@ export function AdminGerantScreen() {
         locale={DATE_PICKER_LOCALE}
         mode="range"
         visible={picking}
+        startLabel="Début"
+        endLabel="Fin"
         startDate={period.start}
         endDate={period.end}
         validRange={{

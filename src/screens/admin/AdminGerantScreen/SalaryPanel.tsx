@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Menu, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
 import { font } from '../../../core/typography';
@@ -21,6 +21,7 @@ import { confirmAction, showSnackbar } from '../../../widgets/Overlays';
 import { cardStyle } from '../../../widgets/SectionCard';
 import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
 import { ErrorBanner } from '../../../widgets/StateViews';
+import { showChoiceMenu } from '../components/ActionMenu';
 import { FinanceChip, FinanceChipRow } from '../components/FinanceChips';
 import { SubmitButton } from '../components/FinanceParts';
 import { FORM_ACCOUNTS, MODE_LABELS, type ModeCode } from '../components/paymentModes';
@@ -60,18 +61,18 @@ function SmallChip({ label }: { label: string }) {
   );
 }
 
-/** The status menu of one advance: every status, the current one too; closed while a write runs. */
+/** The status menu of one advance: every status, the current one too; shut while a write runs. */
 function StatutMenu({ disabled, onChoose }: { disabled: boolean; onChoose: (code: AvanceStatut) => void }) {
-  const [open, setOpen] = useState(false);
-  // A row's menu is built the first time it is opened: a long list does not carry one per row.
-  const [used, setUsed] = useState(false);
-  // The menu opens on a change of its visibility, so the first press mounts it shut and opens it next.
-  useEffect(() => {
-    if (used) setOpen(true);
-  }, [used]);
-  const anchor = (
+  const choose = async () => {
+    const code = await showChoiceMenu(
+      'Statut',
+      AVANCE_STATUTS.map((st) => ({ value: st.code, label: st.label })),
+    );
+    if (code) onChoose(code);
+  };
+  return (
     <Pressable
-      onPress={() => (used ? setOpen(true) : setUsed(true))}
+      onPress={() => void choose()}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel="Statut"
@@ -80,26 +81,6 @@ function StatutMenu({ disabled, onChoose }: { disabled: boolean; onChoose: (code
     >
       <MaterialCommunityIcons name="dots-vertical" size={22} color={colors.ink} />
     </Pressable>
-  );
-  if (!used) return anchor;
-  return (
-    <Menu
-      visible={open && !disabled}
-      onDismiss={() => setOpen(false)}
-      anchor={anchor}
-      anchorPosition="bottom"
-    >
-      {AVANCE_STATUTS.map((s) => (
-        <Menu.Item
-          key={s.code}
-          title={s.label}
-          onPress={() => {
-            setOpen(false);
-            onChoose(s.code);
-          }}
-        />
-      ))}
-    </Menu>
   );
 }
 
