@@ -243,6 +243,24 @@ describe('the salary advances', () => {
     expect(screen.queryByText('Employé et montant obligatoires.')).toBeNull();
   });
 
+  it('dates a new advance today while the period shown ended days ago', async () => {
+    const api = server(() => reply());
+    await show();
+    const past = new Date(new Date().getFullYear(), new Date().getMonth(), new Date().getDate() - 3);
+    mockPicker.range = { startDate: past, endDate: past };
+    await press('Période : Aujourd’hui');
+    await press('Choisir des dates');
+    await press('choisir-periode');
+    await waitFor(() => expect(loads(api.requests).at(-1)).toMatchObject({ date_fin: isoDate(past) }));
+    await fireEvent.press(await screen.findByRole('tab', { name: 'Avances' }));
+    await press('Employé');
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'LIV-0001 - Rivo' }));
+    await fireEvent.changeText(screen.getByLabelText('Montant'), '500');
+    await press('Enregistrer');
+    await waitFor(() => expect(writes(api.requests)).toHaveLength(1));
+    expect(writes(api.requests)[0]!.body).toMatchObject({ date_avance: today, montant: 500 });
+  });
+
   it('clears the chosen courier when the type changes and back', async () => {
     const api = await showAdvances();
     await press('Employé');
