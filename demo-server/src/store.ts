@@ -346,6 +346,10 @@ export interface Materiel {
   numero_materiel: string;
   type_materiel: MaterielType;
   statut: MaterielStatut;
+  /** What the manager view shows of an item under repair, when known. */
+  marque?: string | null;
+  modele?: string | null;
+  notes?: string | null;
 }
 
 export type BeneficiaireType = 'livreur' | 'commercial' | 'employe';
@@ -469,6 +473,75 @@ export interface ClientNotification {
   created_at: string;
 }
 
+// Payroll: salary advances, couriers' payslips and payouts, check-ins and the equipment under repair
+
+export type AvanceStatut = 'VERSE' | 'DEDUIT' | 'ANNULE';
+export type AvanceEmployeType = 'livreur' | 'commercial';
+
+/** Money paid to a courier or a sales rep ahead of their salary, booked in the day's desk when it is open. */
+export interface Avance {
+  id: number;
+  employe_type: AvanceEmployeType;
+  /** The courier's id, or the sales rep's staff id. */
+  employeId: number;
+  montant: number;
+  /** yyyy-MM-dd */
+  date_avance: string;
+  mode_paiement: ModePaiement;
+  statut: AvanceStatut;
+  description: string;
+  /** The desk's exit that paid it; null when no desk was open that day. */
+  mouvementId: number | null;
+  recorded_by: string;
+  created_at: string;
+}
+
+/** The pay settings of a sales rep; couriers have theirs in `livreurSettings`. */
+export interface StaffPaySettings {
+  salaire_mensuel_base: number;
+  salaire_journalier: number;
+  jours_travail_mois: number;
+  heure_entree_normale: string;
+}
+
+/** A courier's payslip of a month: validated, then paid out with the rest of the available balance. */
+export interface FicheSalaire {
+  id: number;
+  livreurId: number;
+  mois: number;
+  annee: number;
+  statut: 'VALIDEE' | 'PAYEE';
+  salaire_net: number;
+  montant_paye: number | null;
+  /** The payout that paid it. */
+  virementId: number | null;
+}
+
+/** One payout of a courier's available salary. */
+export interface SalaireVirement {
+  id: number;
+  livreurId: number;
+  /** yyyy-MM-dd */
+  date_paiement: string;
+  montant: number;
+  mode_paiement: ModePaiement;
+  mouvementId: number | null;
+  paid_by: string;
+  created_at: string;
+}
+
+/** A day's arrival of a courier or a staff member; the time is the device's, as sent. */
+export interface Pointage {
+  id: number;
+  employe_type: 'livreur' | 'staff';
+  employeId: number;
+  /** yyyy-MM-dd */
+  date_presence: string;
+  /** Local date-time without zone, "2026-03-05T07:25:00.000". */
+  arrived_at: string;
+  created_at: string;
+}
+
 export interface AxeDestination {
   id: number;
   numero: number;
@@ -527,6 +600,13 @@ export interface Store {
   affectations: Affectation[];
   notes: Note[];
   axes: AxeDestination[];
+
+  avances: Avance[];
+  /** Sales reps' pay settings, by staff id. */
+  staffPaySettings: Map<number, StaffPaySettings>;
+  fichesSalaire: FicheSalaire[];
+  salaireVirements: SalaireVirement[];
+  pointages: Pointage[];
 }
 
 export const store: Store = seedTables();

@@ -90,6 +90,21 @@ export const testHooks: FastifyPluginAsync = async (app) => {
 
   app.get('/launches', async () => store.launches);
 
+  // A staff member's role changed on the server while they stay signed in: the next requests follow it.
+  app.post('/staff-role', async (request) => {
+    const v = new Validator(bodyOf(request.body));
+    const email = v.text('email', { required: true });
+    const role = v.text('role', { required: true });
+    if (role !== null && role !== 'admin' && role !== 'commercial') {
+      v.add('role', 'Le rôle doit être admin ou commercial.');
+    }
+    v.check();
+    const member = store.staff.find((s) => s.email === email);
+    if (!member) throw validationError({ email: ['Aucun membre du personnel avec cette adresse.'] });
+    member.role = role as 'admin' | 'commercial';
+    return { message: 'ok' };
+  });
+
   // What the storefront's forms stored, oldest first.
   app.get('/orders', async () => store.orders);
   app.get('/contacts', async () => store.contacts);

@@ -12,4 +12,5 @@ export const financeColors = {
   indigoDark: '#312E81',
   reportDeep: '#7F1D1D',
   reportPeriod: '#FECACA',
+  blue: '#2563EB',
 } as const;

@@ -19,6 +19,8 @@ export type AppTextFieldProps = {
   editable?: boolean;
   testID?: string;
   onSubmitEditing?: () => void;
+  /** The keyboard's action key ("search" for a search field). */
+  returnKeyType?: TextInputProps['returnKeyType'];
   /** The outline of the focused field; the staff red unless an area names its own. */
   accentColor?: string;
 };
@@ -36,6 +38,8 @@ export function AppTextField({
   autofillHints,
   editable = true,
   testID,
+  onSubmitEditing,
+  returnKeyType,
   accentColor = colors.red,
 }: AppTextFieldProps) {
   const multiline = maxLines > 1;
@@ -58,6 +62,8 @@ export function AppTextField({
         autoComplete={autofillHints?.[0]}
         textContentType={obscure ? 'password' : undefined}
         editable={editable}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={returnKeyType}
         right={suffix ? suffix : undefined}
         outlineColor={colors.border}
         activeOutlineColor={accentColor}

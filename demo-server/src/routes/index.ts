@@ -12,15 +12,18 @@ import { adminCommandesRoutes } from './adminCommandes';
 import { adminCommerciauxRoutes } from './adminCommerciaux';
 import { adminContactsRoutes } from './adminContacts';
 import { adminDashboardRoutes } from './adminDashboard';
+import { adminGerantRoutes } from './adminGerant';
 import { adminEmployesRoutes } from './adminEmployes';
 import { adminHistoriqueRoutes } from './adminHistorique';
 import { adminLivreursRoutes } from './adminLivreurs';
+import { adminPaieRoutes } from './adminPaie';
 import { adminRapportsRoutes } from './adminRapports';
 import { adminMaterielRoutes } from './adminMateriel';
 import { adminNotesRoutes } from './adminNotes';
 import { adminProfileRoutes } from './adminProfile';
 import { adminRecuperationRoutes } from './adminRecuperation';
 import { adminRetoursRoutes } from './adminRetours';
+import { adminSalairesRoutes } from './adminSalaires';
 import { adminStaffChatRoutes } from './adminStaffChat';
 import { authRoutes } from './auth';
 import { livreurCahiersRoutes } from './livreurCahiers';
@@ -48,6 +51,9 @@ export const routeModules: FastifyPluginAsync[] = [
   adminCahiersRoutes,
   adminCaisseRoutes,
   adminRapportsRoutes,
+  adminGerantRoutes,
+  adminSalairesRoutes,
+  adminPaieRoutes,
   livreurDashboardRoutes,
   livreurCahiersRoutes,
   livreurColisRoutes,

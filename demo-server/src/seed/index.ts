@@ -8,6 +8,7 @@ import { seedCaisse } from './caisse';
 import { seedChat } from './chat';
 import { seedClientNotifications } from './clientNotifications';
 import { seedConsole } from './console';
+import { seedFinance } from './finance';
 import { seedLivreurs } from './livreur';
 import { seedParcels } from './parcels';
 import { seedStaffAdmin, staffCreatedAt } from './staffAdmin';
@@ -54,6 +55,7 @@ export function seedTables(today = new Date()): Store {
     audit: seedAudit(withParcels, today.getTime()),
     ...seedChat(accounts, today),
     clientNotifications: seedClientNotifications(withConsole.colis, today),
+    ...seedFinance(accounts, today),
     ...seedStaffAdmin(withParcels, today),
   };
 }

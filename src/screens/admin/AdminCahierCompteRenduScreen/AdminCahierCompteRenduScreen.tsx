@@ -7,7 +7,14 @@ import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
 import type { Outcome } from '../../../data/useServerWrite';
 import { cahierLivreurLabel, readCahierReply } from '../../../models/cahier';
-import { colisId, colisPaymentsLabel, type ColisRecord } from '../../../models/colis';
+import {
+  colisId,
+  colisPaymentsLabel,
+  emptySelection,
+  toggleSelected,
+  type ColisRecord,
+  type ColisSelection,
+} from '../../../models/colis';
 import { cahierKeys } from '../../../repositories/admin/cahiers';
 import { asMap, moneyFr, textValue, type Json } from '../../../utils/format';
 import { CaisseValidationBanner } from '../../../widgets/CaisseValidationBanner';
@@ -16,7 +23,6 @@ import { confirmAction, showSnackbar } from '../../../widgets/Overlays';
 import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
 import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
 import { StatusPill, statusPillText } from '../../../widgets/StatusPill';
-import { toggleSelected } from '../colisSelection';
 import { depenseCategories } from '../components/agenceDepense';
 import { selectionTemplate, submitBulkCahierStatus, writeForSheet } from '../components/cahierActions';
 import { CahierPageFrame, useCahierPage } from '../components/CahierPage';
@@ -177,7 +183,7 @@ export function AdminCahierCompteRenduScreen({ id, onBack }: { id: number; onBac
   const page = useCahierPage(id, cahierKeys.report(id), (calls) => calls.report(id));
   const { calls, query, write, validating, validate } = page;
   const { run } = write;
-  const [selection, setSelection] = useState<number[]>([]);
+  const [selection, setSelection] = useState<ColisSelection>(emptySelection);
   // What was typed in a price field and not yet stored, by parcel id; a field without one shows the stored price.
   const [drafts, setDrafts] = useState<Record<number, string>>({});
   const [priceErrors, setPriceErrors] = useState<Record<number, string>>({});
@@ -199,7 +205,7 @@ export function AdminCahierCompteRenduScreen({ id, onBack }: { id: number; onBac
     });
 
   const reload = () => {
-    setSelection([]);
+    setSelection(emptySelection());
     void query.reload();
   };
 
@@ -222,7 +228,7 @@ export function AdminCahierCompteRenduScreen({ id, onBack }: { id: number; onBac
     if (result.ok) {
       // The reload shows what the server stored.
       setDraft(colis, undefined);
-      setSelection([]);
+      setSelection(emptySelection());
     } else if (result.skipped) setPriceError(colis, TEXT_WRITE_RUNNING);
   };
 
@@ -235,7 +241,7 @@ export function AdminCahierCompteRenduScreen({ id, onBack }: { id: number; onBac
         writeForSheet(run, () => calls.parcelStatut(colisKey, body), { success: 'Statut mis à jour.' }),
       { accentColor: colors.red },
     );
-    if (saved === true) setSelection([]);
+    if (saved === true) setSelection(emptySelection());
   };
 
   const openBulkStatut = async () => {
@@ -246,7 +252,7 @@ export function AdminCahierCompteRenduScreen({ id, onBack }: { id: number; onBac
       submitBulkCahierStatus(run, calls, id, ids, `Statut mis à jour pour ${ids.length} colis.`),
       { accentColor: colors.red },
     );
-    if (saved === true) setSelection([]);
+    if (saved === true) setSelection(emptySelection());
   };
 
   const removeDepense = async (depense: Json) => {
@@ -259,7 +265,7 @@ export function AdminCahierCompteRenduScreen({ id, onBack }: { id: number; onBac
     });
     if (!yes) return;
     const result = await run(() => calls.removeDepense(id, depenseId), { success: 'Dépense retirée.' });
-    if (result.ok) setSelection([]);
+    if (result.ok) setSelection(emptySelection());
     else if (result.skipped) showSnackbar(TEXT_WRITE_RUNNING, 4000);
   };
 
@@ -268,13 +274,13 @@ export function AdminCahierCompteRenduScreen({ id, onBack }: { id: number; onBac
       categories: depenseCategories(categories),
       onSubmit: (body, key) => run(() => calls.addDepense(id, body, key), { success: 'Dépense ajoutée.' }),
     });
-    if (saved) setSelection([]);
+    if (saved) setSelection(emptySelection());
   };
 
   const content = (reply: Json) => {
     const cahier = asMap(reply.cahier);
     const book = readCahierReply(reply);
-    const chosen = new Set(selection);
+    const chosen = selection;
     return (
       <>
         <ReportOutcome outcome={write.outcome} />
@@ -287,8 +293,8 @@ export function AdminCahierCompteRenduScreen({ id, onBack }: { id: number; onBac
 
         <View style={styles.heading}>
           <Text style={font(15, 800, { color: colors.ink, flex: 1 })}>{`Colis (${book.colis.length})`}</Text>
-          {selection.length > 0 ? (
-            <Text style={font(12, 600, { color: colors.muted })}>{`${selection.length} sélectionné(s)`}</Text>
+          {selection.size > 0 ? (
+            <Text style={font(12, 600, { color: colors.muted })}>{`${selection.size} sélectionné(s)`}</Text>
           ) : null}
         </View>
         {book.colis.length === 0 ? (
@@ -315,11 +321,11 @@ export function AdminCahierCompteRenduScreen({ id, onBack }: { id: number; onBac
             <Button
               mode="outlined"
               textColor={colors.ink}
-              disabled={selection.length === 0}
+              disabled={selection.size === 0}
               onPress={() => void openBulkStatut()}
               style={styles.fullButton}
             >
-              {`Modifier le statut (${selection.length})`}
+              {`Modifier le statut (${selection.size})`}
             </Button>
           </>
         )}

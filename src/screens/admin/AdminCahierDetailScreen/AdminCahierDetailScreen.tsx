@@ -7,7 +7,15 @@ import { colors, statusTones } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
 import { cahierLivreurLabel, readCahierReply, statText, type CahierFields } from '../../../models/cahier';
-import { colisId, groupColisByClient, type ColisRecord } from '../../../models/colis';
+import {
+  colisId,
+  emptySelection,
+  groupColisByClient,
+  toggleIds,
+  toggleSelected,
+  type ColisRecord,
+  type ColisSelection,
+} from '../../../models/colis';
 import { cahierKeys } from '../../../repositories/admin/cahiers';
 import { asMap, asMapList, moneyFr, textValue, type Json } from '../../../utils/format';
 import { CaisseValidationBanner } from '../../../widgets/CaisseValidationBanner';
@@ -18,7 +26,6 @@ import { OutcomeLine } from '../../../widgets/OutcomeLine';
 import { confirmAction, openPage, showSnackbar } from '../../../widgets/Overlays';
 import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
 import { EmptyState } from '../../../widgets/StateViews';
-import { toggleSelected } from '../colisSelection';
 import { AdminCahierCompteRenduScreen } from '../AdminCahierCompteRenduScreen/AdminCahierCompteRenduScreen';
 import { selectionTemplate, submitBulkCahierStatus, writeForSheet } from '../components/cahierActions';
 import { CahierPageFrame, useCahierPage } from '../components/CahierPage';
@@ -101,12 +108,12 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
   const { calls, query, write, validating, validate } = page;
   const { run } = write;
   // Parcel ids in the order they were ticked.
-  const [bookSelection, setBookSelection] = useState<number[]>([]);
-  const [availableSelection, setAvailableSelection] = useState<number[]>([]);
+  const [bookSelection, setBookSelection] = useState<ColisSelection>(emptySelection);
+  const [availableSelection, setAvailableSelection] = useState<ColisSelection>(emptySelection);
 
   const clearSelections = () => {
-    setBookSelection([]);
-    setAvailableSelection([]);
+    setBookSelection(emptySelection());
+    setAvailableSelection(emptySelection());
   };
   const reload = () => {
     clearSelections();
@@ -125,7 +132,7 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
   const livreurs = reply ? asMapList(reply.livreurs).map((l) => ({ ...l })) : [];
 
   const addAvailable = () => {
-    if (availableSelection.length === 0) return;
+    if (availableSelection.size === 0) return;
     const ids = [...availableSelection];
     void send(() => calls.addColis(id, ids), 'Colis ajoutés au cahier.');
   };
@@ -185,7 +192,7 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
 
   const content = (data: Json) => {
     if (!book) return null;
-    const bookSet = new Set(bookSelection);
+    const bookSet = bookSelection;
     return (
       <>
         <OutcomeLine outcome={write.outcome} testID="cahier-status" />
@@ -211,8 +218,8 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
                 key={`${textValue(group.client.id, 'sans-client')}-${i}`}
                 client={group.client}
                 colis={group.colis}
-                selectedIds={new Set(availableSelection)}
-                onToggle={(colis) => setAvailableSelection((s) => toggleSelected(s, colis))}
+                selectedIds={availableSelection}
+                onToggle={(ids) => setAvailableSelection((s) => toggleIds(s, ids))}
                 accentColor={colors.red}
                 formatMoney={moneyFr}
               />
@@ -222,18 +229,18 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
               icon="plus"
               buttonColor={colors.red}
               textColor={colors.white}
-              disabled={availableSelection.length === 0}
+              disabled={availableSelection.size === 0}
               onPress={addAvailable}
-              accessibilityLabel={`Ajouter au cahier (${availableSelection.length})`}
+              accessibilityLabel={`Ajouter au cahier (${availableSelection.size})`}
               style={styles.fullButton}
               contentStyle={styles.buttonContent}
             >
-              {`Ajouter au cahier (${availableSelection.length})`}
+              {`Ajouter au cahier (${availableSelection.size})`}
             </Button>
           </>
         )}
 
-        <Heading title={`Colis du cahier (${book.colis.length})`} selected={bookSelection.length} />
+        <Heading title={`Colis du cahier (${book.colis.length})`} selected={bookSelection.size} />
         {book.colis.length === 0 ? (
           <EmptyState message="Ce cahier est vide pour le moment." />
         ) : (
@@ -256,7 +263,7 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
               <Button
                 mode="outlined"
                 textColor={colors.ink}
-                disabled={bookSelection.length === 0}
+                disabled={bookSelection.size === 0}
                 onPress={() => void openBulkStatut()}
                 style={styles.half}
               >
@@ -265,7 +272,7 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
               <Button
                 mode="outlined"
                 textColor={colors.errorFg}
-                disabled={bookSelection.length === 0}
+                disabled={bookSelection.size === 0}
                 onPress={() => void removeSelection()}
                 style={styles.half}
               >

@@ -27,19 +27,19 @@ import { AdminCommandesScreen } from '../AdminCommandesScreen/AdminCommandesScre
 import { AdminCommerciauxScreen } from '../AdminCommerciauxScreen/AdminCommerciauxScreen';
 import { AdminContactsScreen } from '../AdminContactsScreen/AdminContactsScreen';
 import { AdminEmployesScreen } from '../AdminEmployesScreen/AdminEmployesScreen';
-import { AdminGerantScreen } from '../AdminGerantScreen';
+import { AdminGerantScreen } from '../AdminGerantScreen/AdminGerantScreen';
 import { AdminHistoriqueScreen } from '../AdminHistoriqueScreen/AdminHistoriqueScreen';
 import { AdminInsight } from '../AdminInsight/AdminInsight';
 import { AdminMaterielScreen } from '../AdminMaterielScreen/AdminMaterielScreen';
 import { AdminMessagerieScreen } from '../AdminMessagerieScreen/AdminMessagerieScreen';
 import { AdminNotesScreen } from '../AdminNotesScreen/AdminNotesScreen';
-import { AdminPointageScreen } from '../AdminPointageScreen';
+import { AdminPointageScreen } from '../AdminPointageScreen/AdminPointageScreen';
 import { AdminProfileScreen } from '../AdminProfileScreen/AdminProfileScreen';
 import { AdminRapportScreen } from '../AdminRapportScreen/AdminRapportScreen';
 import { AdminRecuperationScreen } from '../AdminRecuperationScreen';
 import { AdminResourcePage } from '../AdminResourcePage/AdminResourcePage';
 import { AdminRetourScreen } from '../AdminRetourScreen';
-import { AdminSalairesScreen } from '../AdminSalairesScreen';
+import { AdminSalairesScreen } from '../AdminSalairesScreen/AdminSalairesScreen';
 import { AdminDrawer } from './AdminDrawer';
 
 export type BodyContext = {

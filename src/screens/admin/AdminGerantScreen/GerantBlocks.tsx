@@ -1,0 +1,275 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors } from '../../../core/colors';
+import { appShape } from '../../../core/theme';
+import { font } from '../../../core/typography';
+import { asMap, asMapList, moneyFr, textValue, type Json } from '../../../utils/format';
+import { cardStyle } from '../../../widgets/SectionCard';
+import { StatCard, StatCardGrid, type IconName } from '../../../widgets/StatCard';
+import { EmptyState } from '../../../widgets/StateViews';
+import { withAlpha } from '../../../widgets/statusColors';
+import {
+  absentSubtitle,
+  blockList,
+  countText,
+  ecartText,
+  inactiveSubtitle,
+  levelColor,
+  personTitle,
+  priorityColor,
+  repairSubtitle,
+  repairTitle,
+  taskSubtitle,
+  versementSubtitle,
+} from './gerantRules';
+
+// The list blocks of the manager view and its balance body. They draw what they are given and react to no tap.
+
+export function BlockTitle({ children }: { children: string }) {
+  return <Text style={font(16, 800, { color: colors.ink })}>{children}</Text>;
+}
+
+/** A titled list: its empty text, or one bordered box of rows with a thin line between two rows. */
+export function Section({
+  title,
+  emptyText,
+  items,
+  renderItem,
+}: {
+  title: string;
+  emptyText: string;
+  items: readonly Json[];
+  renderItem: (item: Json) => React.ReactNode;
+}) {
+  return (
+    <View style={styles.block}>
+      <BlockTitle>{title}</BlockTitle>
+      {items.length === 0 ? (
+        <EmptyState message={emptyText} />
+      ) : (
+        <View style={styles.box}>
+          {items.map((item, i) => (
+            <View
+              key={i}
+              style={i > 0 ? styles.divided : null}
+              testID={i > 0 ? 'section-divider' : undefined}
+            >
+              {renderItem(item)}
+            </View>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** One row: the icon in its colour, a bold title and a plain subtitle, each on one line. */
+export function InfoTile({
+  icon,
+  title,
+  subtitle,
+  color,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  color: string;
+}) {
+  return (
+    <View style={styles.tile} accessibilityLabel={`${title}, ${subtitle}`}>
+      <MaterialCommunityIcons name={icon} size={22} color={color} />
+      <View style={styles.tileText}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={font(14, 800, { color: colors.ink })}>
+          {title}
+        </Text>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={font(12, 500, { color: colors.body })}>
+          {subtitle}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** A titled box of label/value lines in the order given; a missing or blank value reads "0". */
+export function InlineStats({ title, entries }: { title: string; entries: readonly [string, unknown][] }) {
+  return (
+    <View style={[styles.box, styles.inline]}>
+      <BlockTitle>{title}</BlockTitle>
+      {entries.map(([label, value]) => (
+        <View key={label} style={styles.inlineRow} accessibilityLabel={`${label} : ${countText(value)}`}>
+          <Text style={[font(13, 500, { color: colors.muted }), styles.grow]}>{label}</Text>
+          <Text style={font(13, 800, { color: colors.ink })}>{countText(value)}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The overall level: tinted with its colour, the label and the server's message. */
+export function HealthCard({ statut }: { statut: Json }) {
+  const color = levelColor(statut.level);
+  return (
+    <View
+      style={[styles.health, { backgroundColor: withAlpha(color, 0.08), borderColor: withAlpha(color, 0.2) }]}
+      accessibilityLabel={textValue(statut.label, 'Bilan global')}
+    >
+      <MaterialCommunityIcons name="heart-pulse" size={26} color={color} />
+      <View style={styles.grow}>
+        <Text style={font(16, 800, { color: colors.ink })}>{textValue(statut.label, 'Bilan global')}</Text>
+        <Text style={font(12, 500, { color: colors.muted })}>{textValue(statut.message)}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The balance: four counters, the day's priorities and tasks, parcels, the desk and the people to follow up. */
+export function BalanceBody({ reply }: { reply: Json }) {
+  const resume = asMap(reply.resume);
+  const colis = asMap(reply.colis);
+  const caisse = asMap(reply.caisse);
+  const task = (icon: IconName) =>
+    function TaskTile(item: Json) {
+      return (
+        <InfoTile
+          icon={icon}
+          title={textValue(item.label)}
+          subtitle={taskSubtitle(item)}
+          color={priorityColor(item.priority)}
+        />
+      );
+    };
+
+  return (
+    <>
+      <StatCardGrid
+        cards={[
+          <StatCard
+            key="o"
+            label="COLIS OUVERTS"
+            value={countText(resume.colis_ouverts)}
+            icon="package-variant-closed"
+          />,
+          <StatCard key="c" label="CAISSE" value={moneyFr(resume.solde_caisse)} icon="cash-multiple" />,
+          <StatCard
+            key="v"
+            label="A VERSER"
+            value={moneyFr(resume.versement_clients_a_regler)}
+            valueColor={colors.red}
+            icon="wallet-outline"
+          />,
+          <StatCard
+            key="a"
+            label="ALERTES"
+            value={countText(resume.alertes)}
+            valueColor={colors.amber}
+            icon="alert-outline"
+          />,
+        ]}
+      />
+      <Section
+        title="Priorité du jour"
+        emptyText="Aucun point bloquant."
+        items={asMapList(reply.priorites)}
+        renderItem={task('clipboard-check-outline')}
+      />
+      <Section
+        title="Toutes les tâches"
+        emptyText="Aucune tâche à afficher."
+        items={asMapList(reply.taches)}
+        renderItem={task('format-list-checks')}
+      />
+      <InlineStats
+        title="Colis"
+        entries={[
+          ['Livrés', colis.livres],
+          ['Reportés', colis.reportes],
+          ['Retours', colis.retours],
+          ['Sans livreur', colis.non_assignes],
+        ]}
+      />
+      <InlineStats
+        title="Caisse"
+        entries={[
+          ['Statut', caisse.statut],
+          ['Entrées', moneyFr(caisse.total_entrees)],
+          ['Sorties', moneyFr(caisse.total_sorties)],
+          ['Ecart', ecartText(caisse.ecart)],
+        ]}
+      />
+      <Section
+        title="Versements clients"
+        emptyText="Aucun versement client en attente."
+        items={blockList(reply, 'versements_clients', 'clients')}
+        renderItem={(item) => (
+          <InfoTile
+            icon="account-outline"
+            title={personTitle(item)}
+            subtitle={versementSubtitle(item)}
+            color={colors.red}
+          />
+        )}
+      />
+      <Section
+        title="Clients sans colis actif"
+        emptyText="Aucun client à revoir."
+        items={blockList(reply, 'clients_inactifs', 'clients')}
+        renderItem={(item) => (
+          <InfoTile
+            icon="account-off-outline"
+            title={personTitle(item)}
+            subtitle={inactiveSubtitle(item)}
+            color={colors.muted}
+          />
+        )}
+      />
+      <Section
+        title="Livreurs absents"
+        emptyText="Tous les livreurs actifs sont pointés."
+        items={blockList(reply, 'livreurs_absents', 'livreurs')}
+        renderItem={(item) => (
+          <InfoTile
+            icon="truck-outline"
+            title={personTitle(item)}
+            subtitle={absentSubtitle(item)}
+            color={colors.red}
+          />
+        )}
+      />
+      <Section
+        title="Réparations"
+        emptyText="Aucun matériel en réparation."
+        items={blockList(reply, 'reparations', 'materiels')}
+        renderItem={(item) => (
+          <InfoTile
+            icon="wrench-outline"
+            title={repairTitle(item)}
+            subtitle={repairSubtitle(item)}
+            color={colors.amber}
+          />
+        )}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 8 },
+  box: { ...cardStyle, overflow: 'hidden' },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 10 },
+  tileText: { flex: 1, gap: 2 },
+  inline: { padding: 14, gap: 8 },
+  inlineRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  health: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: appShape.cardRadius,
+    borderWidth: 1,
+  },
+});

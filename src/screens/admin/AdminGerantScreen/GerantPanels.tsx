@@ -1,0 +1,377 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors, statusTones } from '../../../core/colors';
+import { financeColors } from '../../../core/financeColors';
+import { font } from '../../../core/typography';
+import { asMap, asMapList, asNum, money, moneyFr, textValue, type Json } from '../../../utils/format';
+import { SectionCard } from '../../../widgets/SectionCard';
+import { StatCard, StatCardGrid, type IconName } from '../../../widgets/StatCard';
+import { EmptyState } from '../../../widgets/StateViews';
+import { withAlpha } from '../../../widgets/statusColors';
+import { BlockTitle } from './GerantBlocks';
+import {
+  auditBackground,
+  countText,
+  employeeLine,
+  isFlaggedDay,
+  knownMoney,
+  payrollSubtitle,
+  payrollWarnings,
+  peopleCount,
+  personTitle,
+} from './gerantRules';
+
+// The manager view's tab panels over the reply: cash control, payroll, the people of the day and the operations.
+// They format and colour the server's figures; none keeps state or reacts to a tap.
+
+function PanelTitle({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <View style={styles.titleBlock}>
+      <Text style={font(18, 800, { color: colors.ink })}>{title}</Text>
+      <Text style={font(12, 500, { color: colors.muted })}>{subtitle}</Text>
+    </View>
+  );
+}
+
+type Figure = { label: string; key: string; color?: string; icon: IconName; count?: boolean };
+
+function FigureGrid({ source, figures }: { source: Json; figures: readonly Figure[] }) {
+  return (
+    <StatCardGrid
+      cards={figures.map((f) => (
+        <StatCard
+          key={f.key}
+          label={f.label}
+          value={f.count ? countText(source[f.key]) : money(source[f.key])}
+          valueColor={f.color}
+          icon={f.icon}
+        />
+      ))}
+    />
+  );
+}
+
+function Muted({ children }: { children: string }) {
+  return <Text style={font(13, 500, { color: colors.muted })}>{children}</Text>;
+}
+
+/** One day of the desk: orange with a red status when a gap is known and not zero. */
+function AuditTile({ day }: { day: Json }) {
+  const flagged = isFlaggedDay(day);
+  const tone = flagged ? colors.red : colors.green;
+  const parts = [
+    `Ouverture ${money(day.fond_ouverture)}`,
+    `Entrées ${money(day.entrees)}`,
+    `Sorties ${money(day.sorties)}`,
+    `Théorique ${money(day.solde_theorique)}`,
+    `Clôture ${knownMoney(day.fond_fermeture, money)}`,
+  ];
+  return (
+    <View
+      style={[styles.audit, { backgroundColor: auditBackground(day) }]}
+      testID={flagged ? 'audit-flagged' : 'audit-plain'}
+    >
+      <View style={styles.row}>
+        <Text style={[font(14, 800, { color: colors.ink }), styles.grow]}>{textValue(day.date)}</Text>
+        <Text style={font(11, 800, { color: tone })}>{textValue(day.statut)}</Text>
+      </View>
+      <View style={styles.wrap}>
+        {parts.map((p) => (
+          <Text key={p} style={font(12, 500, { color: colors.body })}>
+            {p}
+          </Text>
+        ))}
+        <Text style={font(12, 800, { color: tone })}>{`Écart ${knownMoney(day.ecart, money)}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+export function GerantCaissePanel({ finance }: { finance: Json }) {
+  const audit = asMapList(finance.cash_audit);
+  const categories = asMapList(asMap(finance.charges).categories);
+  return (
+    <>
+      <PanelTitle
+        title="Contrôle de caisse"
+        subtitle="Comparez la caisse système avec les clôtures réellement saisies."
+      />
+      <FigureGrid
+        source={asMap(finance.cash_totals)}
+        figures={[
+          { label: 'OUVERTURE', key: 'ouverture', icon: 'login' },
+          { label: 'ENTRÉES', key: 'entrees', color: colors.green, icon: 'arrow-down' },
+          { label: 'SORTIES', key: 'sorties', color: colors.red, icon: 'arrow-up' },
+          { label: 'THÉORIQUE', key: 'theorique', color: financeColors.blue, icon: 'calculator' },
+          { label: 'CLÔTURE', key: 'cloture', color: colors.amber, icon: 'lock-outline' },
+          {
+            label: 'NON RAPPROCHÉES',
+            key: 'non_rapprochees',
+            color: colors.red,
+            icon: 'alert-outline',
+            count: true,
+          },
+        ]}
+      />
+      {audit.length === 0 ? (
+        <EmptyState message="Aucune caisse enregistrée sur la période." />
+      ) : (
+        <SectionCard style={styles.card}>
+          <BlockTitle>Historique des rapprochements</BlockTitle>
+          {audit.map((day, i) => (
+            <AuditTile key={i} day={day} />
+          ))}
+        </SectionCard>
+      )}
+      <SectionCard style={styles.card}>
+        <BlockTitle>Charges par catégorie</BlockTitle>
+        {categories.length === 0 ? (
+          <Muted>Aucune charge directe approuvée.</Muted>
+        ) : (
+          categories.map((c, i) => (
+            <View key={i} style={styles.row}>
+              <View style={styles.grow}>
+                <Text style={font(14, 800, { color: colors.ink })}>{textValue(c.categorie)}</Text>
+                <Text
+                  style={font(12, 500, { color: colors.muted })}
+                >{`${countText(c.count)} écriture(s)`}</Text>
+              </View>
+              <Text style={font(14, 800, { color: colors.ink })}>{moneyFr(asNum(c.montant))}</Text>
+            </View>
+          ))
+        )}
+      </SectionCard>
+    </>
+  );
+}
+
+function EmployeeTile({ line }: { line: Json }) {
+  return (
+    <View style={styles.employee}>
+      <View style={styles.row}>
+        <Text style={[font(14, 800, { color: colors.ink }), styles.grow]}>
+          {`${textValue(line.matricule)} · ${textValue(line.nom)}`}
+        </Text>
+        <Text style={font(14, 800, { color: financeColors.blue })}>{money(line.solde)}</Text>
+      </View>
+      <Text style={font(12, 500, { color: colors.muted })}>{employeeLine(line)}</Text>
+      <View style={styles.wrap}>
+        {[
+          `Base ${money(line.base)}`,
+          `Acquis ${money(line.masse_salariale)}`,
+          `Avances ${money(line.avances)}`,
+          `Primes ${money(line.primes)}`,
+        ].map((t) => (
+          <Text key={t} style={font(12, 600, { color: colors.body })}>
+            {t}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export function GerantPayrollPanel({ finance }: { finance: Json }) {
+  const lines = asMapList(finance.payroll);
+  const warnings = payrollWarnings(finance);
+  return (
+    <>
+      <PanelTitle title="Pointage et salaires" subtitle={payrollSubtitle(finance)} />
+      <FigureGrid
+        source={asMap(finance.payroll_totals)}
+        figures={[
+          { label: 'SALAIRE', key: 'salaire', icon: 'cash' },
+          { label: 'AVANCES', key: 'avances', color: colors.red, icon: 'minus-circle-outline' },
+          { label: 'PRIMES', key: 'primes', color: colors.amber, icon: 'star-outline' },
+          { label: 'SOLONTSAKFO', key: 'solontsakfo', icon: 'gift-outline' },
+          { label: 'RETENUES', key: 'retenues', color: colors.red, icon: 'cash-remove' },
+          { label: 'SOLDE PAIE', key: 'solde', color: financeColors.blue, icon: 'bank-outline' },
+        ]}
+      />
+      {lines.length === 0 ? (
+        <EmptyState message="Aucun employé sur cette période." />
+      ) : (
+        <SectionCard style={styles.card}>
+          {lines.map((line, i) => (
+            <EmployeeTile key={i} line={line} />
+          ))}
+        </SectionCard>
+      )}
+      {warnings.length > 0 ? (
+        <View style={styles.wrap}>
+          {warnings.map((w) => (
+            <View key={w} style={styles.warning}>
+              <Text style={font(12, 800, { color: statusTones.deepOrange.fg })}>{w}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+type PeopleSetting = {
+  block: string;
+  listKey: string;
+  title: string;
+  subtitle: (date: string) => string;
+  emptyText: string;
+  icon: IconName;
+  color: string;
+  rowSubtitle: (item: Json) => string;
+};
+
+/** The people of one day: a header with their number, then one row each. */
+function GerantPeoplePanel({ reply, setting }: { reply: Json; setting: PeopleSetting }) {
+  const block = asMap(reply[setting.block]);
+  const items = asMapList(block[setting.listKey]);
+  const { color } = setting;
+  return (
+    <>
+      <View style={styles.row}>
+        <View style={styles.grow}>
+          <Text style={font(18, 800, { color: colors.ink })}>{setting.title}</Text>
+          <Text style={font(12, 500, { color: colors.muted })}>
+            {setting.subtitle(textValue(block.date, 'jour indiqué'))}
+          </Text>
+        </View>
+        <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.1) }]}>
+          <Text style={font(14, 800, { color })} testID="people-count">
+            {peopleCount(block.count, items)}
+          </Text>
+        </View>
+      </View>
+      {items.length === 0 ? (
+        <EmptyState message={setting.emptyText} />
+      ) : (
+        <SectionCard style={styles.card}>
+          {items.map((item, i) => (
+            <View key={i} style={styles.row}>
+              <View style={[styles.avatar, { backgroundColor: withAlpha(color, 0.1) }]}>
+                <MaterialCommunityIcons name={setting.icon} size={20} color={color} />
+              </View>
+              <View style={styles.grow}>
+                <Text style={font(14, 800, { color: colors.ink })}>{personTitle(item)}</Text>
+                <Text style={font(12, 500, { color: colors.body })}>{setting.rowSubtitle(item)}</Text>
+              </View>
+              <View style={[styles.dot, { backgroundColor: color }]} />
+            </View>
+          ))}
+        </SectionCard>
+      )}
+    </>
+  );
+}
+
+const CLIENTS: PeopleSetting = {
+  block: 'clients_actifs_aujourd_hui',
+  listKey: 'clients',
+  title: 'Clients actifs aujourd’hui',
+  subtitle: (date) => `Clients ayant au moins un colis prévu pour le ${date}.`,
+  emptyText: 'Aucun client actif détecté pour le moment.',
+  icon: 'account-multiple-outline',
+  color: colors.green,
+  rowSubtitle: (item) =>
+    `${textValue(item.colis_count, '0')} colis aujourd’hui · ${textValue(item.contact, 'Contact non renseigné')}`,
+};
+
+const LIVREURS: PeopleSetting = {
+  block: 'livreurs_presents',
+  listKey: 'livreurs',
+  title: 'Livreurs présents',
+  subtitle: (date) => `Pointage de la journée du ${date}.`,
+  emptyText: 'Aucun livreur présent n’est enregistré pour cette journée.',
+  icon: 'truck-delivery-outline',
+  color: financeColors.blue,
+  rowSubtitle: (item) => `Arrivée : ${textValue(item.arrived_at, 'heure non renseignée')}`,
+};
+
+export function GerantClientsPanel({ reply }: { reply: Json }) {
+  return <GerantPeoplePanel reply={reply} setting={CLIENTS} />;
+}
+
+export function GerantLivreursPanel({ reply }: { reply: Json }) {
+  return <GerantPeoplePanel reply={reply} setting={LIVREURS} />;
+}
+
+function TaskCard({ title, icon, items }: { title: string; icon: IconName; items: Json[] }) {
+  return (
+    <SectionCard style={styles.card}>
+      <BlockTitle>{title}</BlockTitle>
+      {items.length === 0 ? (
+        <Muted>Aucun élément à afficher.</Muted>
+      ) : (
+        items.map((item, i) => (
+          <View key={i} style={styles.row}>
+            <MaterialCommunityIcons name={icon} size={20} color={colors.red} />
+            <View style={styles.grow}>
+              <Text style={font(14, 800, { color: colors.ink })}>{textValue(item.label)}</Text>
+              <Text style={font(12, 500, { color: colors.body })}>{textValue(item.action, 'Voir')}</Text>
+            </View>
+            <View style={styles.bubble}>
+              <Text style={font(11, 800, { color: colors.red })}>{textValue(item.count, '0')}</Text>
+            </View>
+          </View>
+        ))
+      )}
+    </SectionCard>
+  );
+}
+
+export function GerantOperationsPanel({ reply }: { reply: Json }) {
+  const statut = asMap(reply.statut_global);
+  return (
+    <>
+      <PanelTitle title="Opérations" subtitle={textValue(statut.message, 'Suivi opérationnel')} />
+      <FigureGrid
+        source={asMap(reply.colis)}
+        figures={[
+          { label: 'LIVRÉS', key: 'livres', color: colors.green, icon: 'check-circle-outline', count: true },
+          { label: 'REPORTÉS', key: 'reportes', color: colors.amber, icon: 'clock-outline', count: true },
+          { label: 'RETOURS', key: 'retours', color: colors.red, icon: 'keyboard-return', count: true },
+          {
+            label: 'SANS LIVREUR',
+            key: 'non_assignes',
+            color: colors.red,
+            icon: 'account-cancel-outline',
+            count: true,
+          },
+        ]}
+      />
+      <TaskCard title="Priorité du jour" icon="alert-circle-outline" items={asMapList(reply.priorites)} />
+      <TaskCard title="Toutes les tâches" icon="format-list-checks" items={asMapList(reply.taches)} />
+      <TaskCard title="Alertes opérationnelles" icon="alert-outline" items={asMapList(reply.alertes)} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleBlock: { gap: 2 },
+  card: { gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  grow: { flex: 1 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 4 },
+  audit: { borderRadius: 12, padding: 10, gap: 6 },
+  employee: { borderRadius: 12, padding: 10, gap: 4, backgroundColor: financeColors.panel },
+  warning: {
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    backgroundColor: colors.bannerWarm,
+  },
+  pill: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
+  avatar: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  bubble: {
+    minWidth: 26,
+    height: 26,
+    borderRadius: 13,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.errorBg,
+  },
+});

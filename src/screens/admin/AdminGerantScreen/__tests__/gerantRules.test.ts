@@ -1,0 +1,216 @@
+import { colors } from '../../../../core/colors';
+import { isoDate, type Json } from '../../../../utils/format';
+import {
+  canViewProfit,
+  countText,
+  ecartText,
+  employeeLine,
+  gerantBody,
+  isFlaggedDay,
+  levelColor,
+  offeredTabs,
+  payrollSubtitle,
+  payrollWarnings,
+  peopleCount,
+  periodLabel,
+  periodPresets,
+  presetSelected,
+  priorityColor,
+  repairSubtitle,
+  shortDate,
+  taskSubtitle,
+  versementSubtitle,
+  type GerantTab,
+} from '../gerantRules';
+
+jest.mock('react-native-paper-dates', () => ({ fr: {}, registerTranslation: jest.fn() }));
+
+const day = (y: number, m: number, d: number, h = 10) => new Date(y, m - 1, d, h, 30);
+
+describe('the period presets', () => {
+  type Row = [string, Date, Record<string, [string, string]>];
+  const rows: Row[] = [
+    [
+      'a Monday: the week is that day alone',
+      day(2026, 3, 2),
+      {
+        'Aujourd’hui': ['2026-03-02', '2026-03-02'],
+        Hier: ['2026-03-01', '2026-03-01'],
+        'Cette semaine': ['2026-03-02', '2026-03-02'],
+        'Ce mois': ['2026-03-01', '2026-03-02'],
+      },
+    ],
+    [
+      'a Wednesday: the week starts on the Monday',
+      day(2026, 3, 4),
+      {
+        'Aujourd’hui': ['2026-03-04', '2026-03-04'],
+        Hier: ['2026-03-03', '2026-03-03'],
+        'Cette semaine': ['2026-03-02', '2026-03-04'],
+        'Ce mois': ['2026-03-01', '2026-03-04'],
+      },
+    ],
+    [
+      'a Sunday: the week is the six days before too',
+      day(2026, 3, 8),
+      { 'Cette semaine': ['2026-03-02', '2026-03-08'] },
+    ],
+    [
+      'the first of a month: "Hier" is the last day of the month before, across a year',
+      day(2026, 1, 1, 0),
+      {
+        Hier: ['2025-12-31', '2025-12-31'],
+        'Cette semaine': ['2025-12-29', '2026-01-01'],
+        'Ce mois': ['2026-01-01', '2026-01-01'],
+      },
+    ],
+  ];
+  it.each(rows)('%s', (_name, now, expected) => {
+    const presets = periodPresets(now);
+    expect(presets.map((p) => p.label)).toEqual(['Aujourd’hui', 'Hier', 'Cette semaine', 'Ce mois']);
+    for (const [label, [start, end]] of Object.entries(expected)) {
+      const preset = presets.find((p) => p.label === label)!;
+      expect([label, isoDate(preset.start), isoDate(preset.end)]).toEqual([label, start, end]);
+    }
+  });
+
+  it.each([
+    ['a Monday, today', day(2026, 3, 2), ['2026-03-02', '2026-03-02'], ['Aujourd’hui', 'Cette semaine']],
+    ['the 1st, today', day(2026, 4, 1), ['2026-04-01', '2026-04-01'], ['Aujourd’hui', 'Ce mois']],
+    ['a Wednesday, the week', day(2026, 3, 4), ['2026-03-02', '2026-03-04'], ['Cette semaine']],
+    ['a range of its own', day(2026, 3, 4), ['2026-02-10', '2026-02-20'], []],
+  ] as [string, Date, [string, string], string[]][])(
+    'marks the presets of %s',
+    (_n, now, [start, end], marked) => {
+      expect(
+        periodPresets(now)
+          .filter((p) => presetSelected(p, start, end))
+          .map((p) => p.label),
+      ).toEqual(marked);
+    },
+  );
+});
+
+describe('the period button', () => {
+  const now = day(2026, 3, 4);
+  it.each([
+    ['today', day(2026, 3, 4, 0), day(2026, 3, 4, 23), 'Aujourd’hui'],
+    ['yesterday alone', day(2026, 3, 3), day(2026, 3, 3), 'Hier'],
+    ['one day two days ago', day(2026, 3, 2), day(2026, 3, 2), '02/03/2026'],
+    ['a week', day(2026, 3, 2), day(2026, 3, 4), '02/03/2026 – 04/03/2026'],
+    ['across years', day(2025, 12, 30), day(2026, 1, 2), '30/12/2025 – 02/01/2026'],
+  ])('reads %s', (_n, start, end, text) => {
+    expect(periodLabel(start, end, now)).toBe(text);
+  });
+
+  it('writes the year as it is', () => {
+    const d = new Date(2026, 0, 5);
+    d.setFullYear(987);
+    expect(shortDate(d)).toBe('05/01/987');
+  });
+});
+
+describe('what the reply opens', () => {
+  const salaires = { stats: {}, avances: [] };
+  type Row = [string, Json, GerantTab, string];
+  const rows: Row[] = [
+    ['advances with the right', { can_view_profit: true, salaires }, 'salaire', 'salaire'],
+    ['advances once a reload withdrew the right', { can_view_profit: false, salaires }, 'salaire', 'balance'],
+    ['advances without their block', { can_view_profit: true }, 'salaire', 'balance'],
+    ['advances whose block is a list', { can_view_profit: true, salaires: [] }, 'salaire', 'balance'],
+    ['the cash tab with the right', { can_view_profit: true }, 'caisse', 'caisse'],
+    ['the cash tab with 1 for true', { can_view_profit: 1 }, 'caisse', 'balance'],
+    ['the payroll with "true" as text', { can_view_profit: 'true' }, 'paie', 'balance'],
+    ['the payroll without the key', {}, 'paie', 'balance'],
+    ['the clients, whatever the right', {}, 'clients', 'clients'],
+    ['the couriers', {}, 'livreurs', 'livreurs'],
+    ['the operations', {}, 'operations', 'operations'],
+    ['the balance', { can_view_profit: true }, 'bilan', 'balance'],
+  ];
+  it.each(rows)('%s', (_n, reply, tab, body) => {
+    expect(gerantBody(tab, reply)).toBe(body);
+  });
+
+  it('offers the money tabs only for the boolean true', () => {
+    expect(offeredTabs(canViewProfit({ can_view_profit: 1 })).map((t) => t.label)).toEqual([
+      'Bilan',
+      'Clients',
+      'Livreurs',
+      'Opérations',
+    ]);
+    expect(offeredTabs(canViewProfit({ can_view_profit: true })).map((t) => t.label)).toEqual([
+      'Bilan',
+      'Caisse',
+      'Pointage',
+      'Clients',
+      'Livreurs',
+      'Opérations',
+      'Avances',
+    ]);
+  });
+});
+
+describe('the manager figures’ fallbacks', () => {
+  it.each([
+    ['a missing count', countText(undefined), '0'],
+    ['a blank count', countText('  '), '0'],
+    ['a count as sent', countText(' 12 '), '12'],
+    ['a gap not known', ecartText(null), '-'],
+    ['a missing gap', ecartText(undefined), '-'],
+    ['a gap of zero', ecartText(0), '0 MGA'],
+    ['a task without count or action', taskSubtitle({ label: 'X', action: ' ' }), '0 élément(s) | Voir'],
+    ['a client to pay', versementSubtitle({ total_a_regler: 65000 }), '65\u202F000 MGA | 0 colis'],
+    ['a blank brand, not the model', repairSubtitle({ marque: ' ', modele: 'Wave' }), 'A suivre'],
+    ['no brand: the model', repairSubtitle({ marque: null, modele: 'Wave', notes: 'x' }), 'Wave'],
+    ['only notes', repairSubtitle({ notes: 'Chaîne cassée' }), 'Chaîne cassée'],
+    ['nothing at all', repairSubtitle({}), 'A suivre'],
+    ['a sent count of 0 over two people', peopleCount(0, [{}, {}]), '0'],
+    ['no count: the list’s length', peopleCount(undefined, [{}, {}]), '2'],
+    ['a null count: the list’s length', peopleCount(null, [{}]), '1'],
+    ['a payroll without its month', payrollSubtitle({ payroll: [{}, {}] }), '- · 2 employé(s)'],
+    ['an empty payroll', payrollSubtitle({ payroll_month: 'mars 2026' }), 'mars 2026 · 0 employé(s)'],
+    ['a line without check-ins', employeeLine({ poste: 'Livreur' }), 'Livreur · 0 pointage(s) / 0 prévu(s)'],
+  ])('%s', (_n, actual, expected) => {
+    expect(actual).toBe(expected);
+  });
+
+  it.each([
+    [{ sans_base_salariale: [], sans_pointage: [] }, []],
+    [{ sans_pointage: [1, 2, 3] }, ['3 employé(s) sans pointage.']],
+    [
+      { sans_base_salariale: [1], sans_pointage: [1, 2] },
+      ['1 employé(s) sans salaire de base.', '2 employé(s) sans pointage.'],
+    ],
+  ])('warns of the controls %j', (controls, warnings) => {
+    expect(payrollWarnings({ controls })).toEqual(warnings);
+  });
+
+  it.each([
+    [{ ecart: null }, false],
+    [{}, false],
+    [{ ecart: 0 }, false],
+    [{ ecart: '0' }, false],
+    [{ ecart: -1500 }, true],
+    [{ ecart: '250' }, true],
+  ])('flags the desk day %j: %s', (dayRow, flagged) => {
+    expect(isFlaggedDay(dayRow)).toBe(flagged);
+  });
+
+  it.each([
+    ['URGENT', colors.red],
+    [' A_SURVEILLER ', colors.amber],
+    ['urgent', colors.green],
+    [undefined, colors.green],
+  ])('colours the level %j', (level, color) => {
+    expect(levelColor(level)).toBe(color);
+  });
+
+  it.each([
+    ['high', colors.red],
+    ['medium', colors.amber],
+    ['HIGH', colors.muted],
+    [null, colors.muted],
+  ])('colours the priority %j', (priority, color) => {
+    expect(priorityColor(priority)).toBe(color);
+  });
+});

@@ -1,0 +1,242 @@
+import { colors } from '../../../core/colors';
+import { financeColors } from '../../../core/financeColors';
+import {
+  asList,
+  asMap,
+  asMapList,
+  asNum,
+  isoDate,
+  moneyFr,
+  textValue,
+  type Json,
+} from '../../../utils/format';
+import { addCalendarDays, startOfDay } from '../../../widgets/datePickerLocale';
+import type { IconName } from '../../../widgets/StatCard';
+
+// How the manager view reads its one reply. Every figure is the server's: these rules only choose what is shown,
+// with which fallback and in which colour, so each can be checked alone.
+
+export type GerantTab = 'bilan' | 'caisse' | 'paie' | 'clients' | 'livreurs' | 'operations' | 'salaire';
+
+export type GerantTabInfo = {
+  tab: GerantTab;
+  label: string;
+  icon: IconName;
+  sheetLabel: string;
+  /** Offered only when the reply allows the agency's margins. */
+  profitOnly: boolean;
+};
+
+export const GERANT_TABS: readonly GerantTabInfo[] = [
+  { tab: 'bilan', label: 'Bilan', icon: 'view-dashboard-outline', sheetLabel: 'Bilan', profitOnly: false },
+  { tab: 'caisse', label: 'Caisse', icon: 'wallet-outline', sheetLabel: 'Caisse', profitOnly: true },
+  {
+    tab: 'paie',
+    label: 'Pointage',
+    icon: 'badge-account-outline',
+    sheetLabel: 'Pointage & salaires',
+    profitOnly: true,
+  },
+  {
+    tab: 'clients',
+    label: 'Clients',
+    icon: 'account-multiple-outline',
+    sheetLabel: 'Clients',
+    profitOnly: false,
+  },
+  { tab: 'livreurs', label: 'Livreurs', icon: 'truck-outline', sheetLabel: 'Livreurs', profitOnly: false },
+  {
+    tab: 'operations',
+    label: 'Opérations',
+    icon: 'clipboard-check-outline',
+    sheetLabel: 'Opérations',
+    profitOnly: false,
+  },
+  {
+    tab: 'salaire',
+    label: 'Avances',
+    icon: 'cash-multiple',
+    sheetLabel: 'Avances salaire',
+    profitOnly: true,
+  },
+];
+
+/** Only the boolean true opens the money tabs: 1, "true" or a missing key do not. */
+export function canViewProfit(reply: Json): boolean {
+  return reply.can_view_profit === true;
+}
+
+export function offeredTabs(profit: boolean): GerantTabInfo[] {
+  return GERANT_TABS.filter((t) => profit || !t.profitOnly);
+}
+
+function isRecord(value: unknown): value is Json {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export type GerantBody = Exclude<GerantTab, 'bilan'> | 'balance';
+
+/**
+ * The body drawn for the selected tab. A money tab the reply does not allow falls back to the balance body: the
+ * advances too, so that a reload withdrawing the right also takes the advances and their writes away.
+ */
+export function gerantBody(tab: GerantTab, reply: Json): GerantBody {
+  const profit = canViewProfit(reply);
+  switch (tab) {
+    case 'salaire':
+      return profit && isRecord(reply.salaires) ? 'salaire' : 'balance';
+    case 'caisse':
+    case 'paie':
+      return profit ? tab : 'balance';
+    case 'clients':
+    case 'livreurs':
+    case 'operations':
+      return tab;
+    default:
+      return 'balance';
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The period
+
+export type PeriodPreset = { label: string; start: Date; end: Date };
+
+/** The quick periods, read from the moment the sheet opens. */
+export function periodPresets(now: Date): PeriodPreset[] {
+  const today = startOfDay(now);
+  const sinceMonday = (now.getDay() + 6) % 7;
+  return [
+    { label: 'Aujourd’hui', start: today, end: today },
+    { label: 'Hier', start: addCalendarDays(today, -1), end: addCalendarDays(today, -1) },
+    { label: 'Cette semaine', start: addCalendarDays(today, -sinceMonday), end: today },
+    { label: 'Ce mois', start: new Date(now.getFullYear(), now.getMonth(), 1), end: today },
+  ];
+}
+
+export function presetSelected(p: PeriodPreset, start: string, end: string): boolean {
+  return isoDate(p.start) === start && isoDate(p.end) === end;
+}
+
+/** 05/03/2026: day and month on two digits, the year as it is. */
+export function shortDate(date: Date): string {
+  const d = String(date.getDate()).padStart(2, '0');
+  const m = String(date.getMonth() + 1).padStart(2, '0');
+  return `${d}/${m}/${date.getFullYear()}`;
+}
+
+/** The period button's text: a single day by name when it is today or yesterday. */
+export function periodLabel(start: Date, end: Date, now: Date): string {
+  if (isoDate(start) === isoDate(end)) {
+    if (isoDate(end) === isoDate(now)) return 'Aujourd’hui';
+    if (isoDate(end) === isoDate(addCalendarDays(startOfDay(now), -1))) return 'Hier';
+    return shortDate(end);
+  }
+  return `${shortDate(start)} – ${shortDate(end)}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Colours
+
+/** The overall level's colour; the code is compared trimmed, case counting. */
+export function levelColor(level: unknown): string {
+  const code = textValue(level);
+  if (code === 'URGENT') return colors.red;
+  if (code === 'A_SURVEILLER') return colors.amber;
+  return colors.green;
+}
+
+export function priorityColor(priority: unknown): string {
+  const code = textValue(priority);
+  if (code === 'high') return colors.red;
+  if (code === 'medium') return colors.amber;
+  return colors.muted;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The balance body's rows and figures
+
+/** A list block of the reply: a map holding the list under `key`; anything missing reads as empty. */
+export function blockList(reply: Json, block: string, key: string): Json[] {
+  return asMapList(asMap(reply[block])[key]);
+}
+
+export function personTitle(item: Json): string {
+  return `${textValue(item.matricule)} - ${textValue(item.nom)}`;
+}
+
+export function taskSubtitle(item: Json): string {
+  return `${textValue(item.count, '0')} élément(s) | ${textValue(item.action, 'Voir')}`;
+}
+
+export function versementSubtitle(item: Json): string {
+  return `${moneyFr(item.total_a_regler)} | ${textValue(item.colis_count, '0')} colis`;
+}
+
+export function inactiveSubtitle(item: Json): string {
+  return textValue(item.contact, 'Contact non renseigné');
+}
+
+export function absentSubtitle(item: Json): string {
+  return `${textValue(item.colis_ouverts_count, '0')} colis ouvert(s)`;
+}
+
+export function repairTitle(item: Json): string {
+  return `${textValue(item.type_materiel)} ${textValue(item.numero_materiel)}`;
+}
+
+/** The first of brand, model and notes that is sent at all: a blank brand does not fall through to the model. */
+export function repairSubtitle(item: Json): string {
+  const first = [item.marque, item.modele, item.notes].find((v) => v !== null && v !== undefined);
+  return textValue(first, 'A suivre');
+}
+
+/** A figure as sent, "0" when missing or blank. */
+export function countText(value: unknown): string {
+  return textValue(value, '0');
+}
+
+/** The desk's gap: "-" until the server knows one. */
+export function ecartText(value: unknown): string {
+  return value === null || value === undefined ? '-' : moneyFr(value);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Cash control, payroll and people
+
+export function isFlaggedDay(day: Json): boolean {
+  return day.ecart !== null && day.ecart !== undefined && asNum(day.ecart) !== 0;
+}
+
+/** An amount that stays "-" while it is not known (a desk not closed, a gap not computed). */
+export function knownMoney(value: unknown, format: (v: unknown) => string): string {
+  return value === null || value === undefined ? '-' : format(value);
+}
+
+export function auditBackground(day: Json): string {
+  return isFlaggedDay(day) ? colors.bannerWarm : financeColors.panel;
+}
+
+/** The number a people panel shows: the count sent, the list's length only when none was. */
+export function peopleCount(count: unknown, items: readonly unknown[]): string {
+  return count === null || count === undefined ? String(items.length) : String(count);
+}
+
+export function payrollSubtitle(finance: Json): string {
+  return `${textValue(finance.payroll_month)} · ${asMapList(finance.payroll).length} employé(s)`;
+}
+
+export function employeeLine(line: Json): string {
+  return `${textValue(line.poste)} · ${textValue(line.pointage, '0')} pointage(s) / ${textValue(line.jours_prevus, '0')} prévu(s)`;
+}
+
+/** The control warnings, base salary first; an empty list gives none. */
+export function payrollWarnings(finance: Json): string[] {
+  const controls = asMap(finance.controls);
+  const base = asList(controls.sans_base_salariale).length;
+  const pointage = asList(controls.sans_pointage).length;
+  return [
+    ...(base > 0 ? [`${base} employé(s) sans salaire de base.`] : []),
+    ...(pointage > 0 ? [`${pointage} employé(s) sans pointage.`] : []),
+  ];
+}

@@ -1,0 +1,149 @@
+import { useQueryClient } from '@tanstack/react-query';
+import React, { useMemo, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { colors } from '../../../core/colors';
+import { useAdminRepository } from '../../../data/repositories';
+import { useServerQuery } from '../../../data/useServerQuery';
+import { useServerWrite } from '../../../data/useServerWrite';
+import { caisseKeys } from '../../../repositories/admin/caisse';
+import { gerantKeys } from '../../../repositories/admin/gerant';
+import { salairesCalls, salairesKeys } from '../../../repositories/admin/salaires';
+import { friendlyErrorMessage } from '../../../services/apiClient';
+import { asMap, asMapList, isoDate, type Json } from '../../../utils/format';
+import { useMounted } from '../../../utils/hooks';
+import { OutcomeLine } from '../../../widgets/OutcomeLine';
+import { confirmAction, showSnackbar } from '../../../widgets/Overlays';
+import { SkeletonListView, SkeletonStatGrid } from '../../../widgets/Skeletons';
+import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
+import { TEXT_WRITE_RUNNING } from '../components/sheetSubmit';
+import { payoutMessage, TEXT_SALAIRE_VIRE, type SalaireFilter } from './salairesRules';
+import { LivreurSalaryCard, SalaryFilters, SalaryStats } from './SalaryParts';
+
+/**
+ * The couriers' salaries: what each may be paid now, their payslips and payouts, and the cash payout of a courier's
+ * whole available balance. Search and status apply on "Filtrer" or the keyboard's search key.
+ */
+export function AdminSalairesScreen() {
+  const repo = useAdminRepository();
+  const calls = useMemo(() => salairesCalls(repo), [repo]);
+  const client = useQueryClient();
+  const shown = useMounted();
+  const [search, setSearch] = useState('');
+  const [statut, setStatut] = useState<SalaireFilter>('TOUS');
+  const [applied, setApplied] = useState({ q: '', statut: 'TOUS' as SalaireFilter });
+  const [paying, setPaying] = useState(false);
+  const key = salairesKeys.list(applied.q, applied.statut);
+  const list = useServerQuery(key, () => calls.load(applied.q, applied.statut));
+  const write = useServerWrite({ invalidates: [caisseKeys.all, gerantKeys.all] });
+  const busy = paying || write.busy;
+
+  const apply = () => {
+    const next = { q: search.trim(), statut };
+    if (next.q === applied.q && next.statut === applied.statut) void list.reload();
+    else setApplied(next);
+  };
+
+  /** Reloads the list; says why when that fails (the page then shows the failure too). */
+  const refresh = async () => {
+    await client.refetchQueries({ queryKey: key, exact: true });
+    const state = client.getQueryState(key);
+    if (shown.current && state?.status === 'error') showSnackbar(friendlyErrorMessage(state.error), 4000);
+  };
+
+  const payout = async (courier: Json) => {
+    if (busy) return;
+    const confirmed = await confirmAction({
+      title: 'Virer le salaire',
+      message: payoutMessage(courier),
+      verb: 'Virer',
+      destructive: false,
+    });
+    if (!confirmed || !shown.current) return;
+    setPaying(true);
+    try {
+      const result = await write.run(() => calls.payout(courier.id, isoDate(new Date())), {
+        success: TEXT_SALAIRE_VIRE,
+      });
+      if (!shown.current) return;
+      if (!result.ok) {
+        showSnackbar(result.skipped ? TEXT_WRITE_RUNNING : friendlyErrorMessage(result.error), 4000);
+        return;
+      }
+      showSnackbar(TEXT_SALAIRE_VIRE, 4000);
+      await refresh();
+    } finally {
+      if (shown.current) setPaying(false);
+    }
+  };
+
+  const data = list.data;
+  let body: React.ReactNode;
+  if (list.isFetching || (!data && !list.error)) {
+    body = (
+      <>
+        <SkeletonStatGrid />
+        <SkeletonListView count={4} />
+      </>
+    );
+  } else if (list.error || !data) {
+    body = (
+      <>
+        <ErrorBanner message={friendlyErrorMessage(list.error)} />
+        <Button mode="outlined" icon="refresh" textColor={colors.red} onPress={() => void list.reload()}>
+          Réessayer
+        </Button>
+      </>
+    );
+  } else {
+    const couriers = asMapList(data.livreurs);
+    body = (
+      <>
+        <OutcomeLine outcome={write.outcome} testID="salaires-status" />
+        <SalaryFilters
+          search={search}
+          onSearch={setSearch}
+          statut={statut}
+          busy={busy}
+          onStatut={setStatut}
+          onApply={apply}
+        />
+        <SalaryStats stats={asMap(data.stats)} />
+        {couriers.length === 0 ? (
+          <EmptyState message="Aucun salaire livreur trouve." />
+        ) : (
+          couriers.map((c, i) => (
+            <LivreurSalaryCard
+              key={`${String(c.id)}-${i}`}
+              courier={c}
+              busy={busy}
+              onPayout={() => void payout(c)}
+            />
+          ))
+        )}
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          data && !list.error ? (
+            <RefreshControl refreshing={false} onRefresh={() => void list.reload()} />
+          ) : undefined
+        }
+      >
+        {body}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 14, gap: 12, paddingBottom: 32 },
+});
