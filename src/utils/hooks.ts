@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 /** A ref that is true while the component is shown; results after it closed are dropped. */
 export function useMounted(): React.MutableRefObject<boolean> {
@@ -10,42 +10,6 @@ export function useMounted(): React.MutableRefObject<boolean> {
     };
   }, []);
   return mounted;
-}
-
-export type LoadState<T> = { data: T | null; error: unknown; loading: boolean; reload: () => Promise<void> };
-
-/**
- * One pending load per screen: reloading replaces it, and a reply that arrives after a newer load
- * started, or after the screen closed, is dropped.
- */
-export function useLoad<T>(load: () => Promise<T>, deps: React.DependencyList): LoadState<T> {
-  const [state, setState] = useState<{ data: T | null; error: unknown; loading: boolean }>({
-    data: null,
-    error: null,
-    loading: true,
-  });
-  const seq = useRef(0);
-  const mounted = useMounted();
-  const loadRef = useRef(load);
-  loadRef.current = load;
-
-  const reload = useCallback(async () => {
-    const mine = ++seq.current;
-    setState((s) => ({ ...s, loading: true, error: null }));
-    try {
-      const data = await loadRef.current();
-      if (mounted.current && mine === seq.current) setState({ data, error: null, loading: false });
-    } catch (error) {
-      if (mounted.current && mine === seq.current) setState((s) => ({ ...s, error, loading: false }));
-    }
-  }, [mounted]);
-
-  useEffect(() => {
-    void reload();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
-
-  return { ...state, reload };
 }
 
 /** The value, once it has stopped changing for `ms`. */
