@@ -1,16 +1,46 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { colors } from '../core/colors';
 import { font } from '../core/typography';
+import { friendlyErrorMessage } from '../services/apiClient';
 import { SectionCard } from './SectionCard';
 
-/** An inline error box; the screen adds its own retry button beside it. */
+/** An inline error box (with its retry button, see `LoadFailure`). */
 export function ErrorBanner({ message }: { message: string }) {
   return (
     <View style={styles.error} accessibilityRole="alert">
       <Text style={font(14, 600, { color: colors.errorFg })}>{message}</Text>
+    </View>
+  );
+}
+
+export type LoadFailureProps = {
+  /** The failure of the load, shown in its French words. */
+  error: unknown;
+  onRetry: () => void;
+  /** The button's text colour (the area's accent); the theme's by default. */
+  color?: string;
+  mode?: 'outlined' | 'text';
+  icon?: string;
+};
+
+/** A failed load: the error box and its "Réessayer" button, which reloads. */
+export function LoadFailure({ error, onRetry, color, mode = 'outlined', icon }: LoadFailureProps) {
+  return (
+    <View style={styles.failure}>
+      <ErrorBanner message={friendlyErrorMessage(error)} />
+      <Button
+        mode={mode}
+        icon={icon}
+        textColor={color}
+        onPress={onRetry}
+        style={styles.retry}
+        accessibilityLabel="Réessayer"
+      >
+        Réessayer
+      </Button>
     </View>
   );
 }
@@ -45,6 +75,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
+  failure: { alignSelf: 'stretch', gap: 10 },
+  retry: { alignSelf: 'flex-start' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { alignItems: 'center', paddingVertical: 8 },
   emptyAction: { marginTop: 12 },

@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Button, FAB, Text } from 'react-native-paper';
+import { FAB, Text } from 'react-native-paper';
 
 import { colors, courierColors } from '../../../core/colors';
 import { font } from '../../../core/typography';
@@ -14,7 +14,7 @@ import { FilterButton } from '../../../widgets/FilterSheet';
 import { OutcomeLine } from '../../../widgets/OutcomeLine';
 import { openPage, showSnackbar } from '../../../widgets/Overlays';
 import { SkeletonListView } from '../../../widgets/Skeletons';
-import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
+import { EmptyState, LoadFailure } from '../../../widgets/StateViews';
 import { AdminCahierDetailScreen } from '../AdminCahierDetailScreen/AdminCahierDetailScreen';
 import { ChipRow } from '../components/ChoiceChips';
 import { applyOrReload } from '../components/applyOrReload';
@@ -123,15 +123,7 @@ export function AdminCahiersScreen() {
         <SkeletonListView count={4} />
       ) : list.error || !reply ? (
         <View style={styles.error}>
-          <ErrorBanner message={friendlyErrorMessage(list.error)} />
-          <Button
-            mode="outlined"
-            textColor={colors.ink}
-            onPress={() => void list.reload()}
-            style={styles.retry}
-          >
-            Réessayer
-          </Button>
+          <LoadFailure error={list.error} onRetry={list.reload} color={colors.ink} />
         </View>
       ) : (
         <>
@@ -194,7 +186,6 @@ const styles = StyleSheet.create({
   header: { gap: 10, marginBottom: 10 },
   summary: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   error: { gap: 10 },
-  retry: { alignSelf: 'flex-start', borderColor: colors.border },
   anomalies: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   anomaly: {
     backgroundColor: courierColors.paleAmber,

@@ -1,6 +1,6 @@
 import React, { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { colors } from '../../../core/colors';
@@ -11,13 +11,12 @@ import { parseDateText } from '../../../models/colis';
 import { caisseCalls, caisseKeys, caisseReportFile } from '../../../repositories/admin/caisse';
 import { useShareStaffFile } from '../../../repositories/admin/files';
 import { rapportCalls, rapportKeys } from '../../../repositories/admin/rapports';
-import { friendlyErrorMessage } from '../../../services/apiClient';
 import { asList, asMap, asNum, isoDate, money, textValue, type Json } from '../../../utils/format';
 import { DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocale';
 import { OutcomeLine } from '../../../widgets/OutcomeLine';
 import { confirmAction, openDialog, openSheet, showSnackbar } from '../../../widgets/Overlays';
 import { SkeletonListView } from '../../../widgets/Skeletons';
-import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
+import { EmptyState, ErrorBanner, LoadFailure } from '../../../widgets/StateViews';
 import { depenseCategories } from '../components/agenceDepense';
 import { openAgenceDepenseSheet } from '../components/AgenceDepenseSheet';
 import { SubmitButton } from '../components/FinanceParts';
@@ -256,10 +255,7 @@ export function AdminCaisseScreen({ role }: { role: string }) {
   } else if (day.error || !data) {
     body = (
       <>
-        <ErrorBanner message={friendlyErrorMessage(day.error)} />
-        <Button mode="outlined" textColor={colors.red} onPress={() => void day.reload()}>
-          Réessayer
-        </Button>
+        <LoadFailure error={day.error} onRetry={day.reload} color={colors.red} />
       </>
     );
   } else {

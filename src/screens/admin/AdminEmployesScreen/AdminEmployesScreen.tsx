@@ -16,7 +16,7 @@ import { confirmAction, openSheet, showSnackbar } from '../../../widgets/Overlay
 import { SectionCard, cardStyle } from '../../../widgets/SectionCard';
 import { SkeletonListView } from '../../../widgets/Skeletons';
 import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
-import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
+import { EmptyState, LoadFailure } from '../../../widgets/StateViews';
 import { partColors, withAlpha } from '../../../widgets/statusColors';
 import { showChoiceMenu, MenuButton } from '../components/ActionMenu';
 import { ChoiceChip } from '../components/ChoiceChips';
@@ -144,10 +144,7 @@ export function AdminEmployesScreen() {
   } else if (load.error) {
     body = (
       <View style={styles.failed}>
-        <ErrorBanner message={friendlyErrorMessage(load.error)} />
-        <Button mode="outlined" textColor={colors.red} onPress={() => void load.reload()}>
-          Réessayer
-        </Button>
+        <LoadFailure error={load.error} onRetry={load.reload} color={colors.red} />
       </View>
     );
   } else {

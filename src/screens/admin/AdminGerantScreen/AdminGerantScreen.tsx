@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, ProgressBar, Text } from 'react-native-paper';
+import { ProgressBar, Text } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { colors } from '../../../core/colors';
@@ -9,13 +9,12 @@ import { font } from '../../../core/typography';
 import { useAdminRepository } from '../../../data/repositories';
 import { useServerQuery } from '../../../data/useServerQuery';
 import { gerantCalls, gerantKeys } from '../../../repositories/admin/gerant';
-import { friendlyErrorMessage } from '../../../services/apiClient';
 import { asMap, isoDate, type Json } from '../../../utils/format';
 import { useMounted } from '../../../utils/hooks';
 import { DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocale';
 import { openSheet } from '../../../widgets/Overlays';
 import { SkeletonListView, SkeletonStatGrid } from '../../../widgets/Skeletons';
-import { ErrorBanner } from '../../../widgets/StateViews';
+import { LoadFailure } from '../../../widgets/StateViews';
 import { BalanceBody, HealthCard } from './GerantBlocks';
 import {
   GerantCaissePanel,
@@ -130,10 +129,7 @@ export function AdminGerantScreen() {
   if (query.error && !query.isFetching) {
     content = (
       <View style={styles.padded}>
-        <ErrorBanner message={friendlyErrorMessage(query.error)} />
-        <Button mode="outlined" icon="refresh" textColor={colors.red} onPress={() => void query.reload()}>
-          Réessayer
-        </Button>
+        <LoadFailure error={query.error} onRetry={query.reload} color={colors.red} icon="refresh" />
       </View>
     );
   } else if (!data || query.error) {

@@ -1,23 +1,21 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { colors, consoleColors } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
 import { useAdminRepository } from '../../../data/repositories';
 import { useServerQuery } from '../../../data/useServerQuery';
 import { dashboardCalls, dashboardKeys, dashboardReportFile } from '../../../repositories/admin/dashboard';
 import { useShareStaffFile } from '../../../repositories/admin/files';
-import { friendlyErrorMessage } from '../../../services/apiClient';
 import { asBool, asMap, asMapList, isoDate, money, textValue, type Json } from '../../../utils/format';
 import { DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocale';
 import { SkeletonListView, SkeletonStatGrid } from '../../../widgets/Skeletons';
 import { StatCard, StatCardGrid, type IconName } from '../../../widgets/StatCard';
-import { ErrorBanner } from '../../../widgets/StateViews';
+import { LoadFailure } from '../../../widgets/StateViews';
 import { applyOrReload } from '../components/applyOrReload';
 import { ChoiceChip } from '../components/ChoiceChips';
 import { DashboardChart } from './DashboardChart';
@@ -198,17 +196,7 @@ export function AdminInsight() {
   if (load.error && !load.isFetching) {
     return (
       <View style={styles.page}>
-        <ErrorBanner message={friendlyErrorMessage(load.error)} />
-        <Button
-          mode="outlined"
-          icon="refresh"
-          textColor={colors.red}
-          style={styles.retry}
-          accessibilityLabel="Réessayer"
-          onPress={() => void load.reload()}
-        >
-          Réessayer
-        </Button>
+        <LoadFailure error={load.error} onRetry={load.reload} color={colors.red} icon="refresh" />
       </View>
     );
   }
@@ -368,5 +356,4 @@ const styles = StyleSheet.create({
   },
   chips: { gap: 8, paddingVertical: 2 },
   trend: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  retry: { alignSelf: 'flex-start', borderRadius: appShape.buttonRadius, borderColor: colors.red },
 });

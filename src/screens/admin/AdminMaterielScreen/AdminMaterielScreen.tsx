@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
@@ -9,11 +9,10 @@ import { font } from '../../../core/typography';
 import { useAdminRepository } from '../../../data/repositories';
 import { useServerQuery } from '../../../data/useServerQuery';
 import { materielCalls, materielKeys, type MaterielQuery } from '../../../repositories/admin/materiel';
-import { friendlyErrorMessage } from '../../../services/apiClient';
 import { asMapList, textValue, type Json } from '../../../utils/format';
 import { openPage } from '../../../widgets/Overlays';
 import { cardStyle } from '../../../widgets/SectionCard';
-import { ErrorBanner } from '../../../widgets/StateViews';
+import { LoadFailure } from '../../../widgets/StateViews';
 import { applyOrReload } from '../components/applyOrReload';
 import { ChoiceChip } from '../components/ChoiceChips';
 import { PagerRow } from '../components/PagerRow';
@@ -97,10 +96,7 @@ export function AdminMaterielScreen() {
         </View>
       ) : load.error ? (
         <View style={styles.center}>
-          <ErrorBanner message={friendlyErrorMessage(load.error)} />
-          <Button mode="text" textColor={colors.red} onPress={() => go(applied.page)}>
-            Réessayer
-          </Button>
+          <LoadFailure error={load.error} onRetry={() => go(applied.page)} color={colors.red} mode="text" />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.list}>

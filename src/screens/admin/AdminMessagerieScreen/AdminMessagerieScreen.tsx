@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, FAB, TextInput } from 'react-native-paper';
+import { FAB, TextInput } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
@@ -8,14 +8,13 @@ import { font } from '../../../core/typography';
 import { useChatRepository, useStaffChatRepository } from '../../../data/repositories';
 import { useServerQuery } from '../../../data/useServerQuery';
 import { chatKeys } from '../../../repositories/chatKeys';
-import { friendlyErrorMessage } from '../../../services/apiClient';
 import { chatFormatPreviewDate } from '../../../utils/chatDates';
 import { asNum, type Json } from '../../../utils/format';
 import { useMounted } from '../../../utils/hooks';
 import { ChatInboxTile, chatPreviewText, chatUnreadCount } from '../../../widgets/ChatInboxParts';
 import { openPage, openSheet } from '../../../widgets/Overlays';
 import { SkeletonListView } from '../../../widgets/Skeletons';
-import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
+import { EmptyState, LoadFailure } from '../../../widgets/StateViews';
 import { AdminConversationScreen } from './AdminConversationScreen';
 import { AdminStaffConversationScreen } from './AdminStaffConversationScreen';
 import { NewConversationSheet, type NewConversationResult } from './NewConversationSheet';
@@ -58,10 +57,7 @@ export function AdminMessagerieScreen() {
 
   const header = failed ? (
     <View style={styles.gap}>
-      <ErrorBanner message={friendlyErrorMessage(inbox.error)} />
-      <Button mode="outlined" onPress={() => void inbox.reload()} style={styles.retry}>
-        Réessayer
-      </Button>
+      <LoadFailure error={inbox.error} onRetry={inbox.reload} />
     </View>
   ) : loading ? (
     <SkeletonListView count={4} />
@@ -125,7 +121,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, paddingBottom: 96, gap: 0 },
   gap: { gap: 10 },
-  retry: { alignSelf: 'flex-start' },
   search: { backgroundColor: colors.white, marginBottom: 12 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.red },
 });

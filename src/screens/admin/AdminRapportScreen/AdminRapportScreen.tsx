@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { colors } from '../../../core/colors';
@@ -12,13 +12,12 @@ import { useServerWrite, type WriteResult } from '../../../data/useServerWrite';
 import { caisseKeys } from '../../../repositories/admin/caisse';
 import { useShareStaffFile } from '../../../repositories/admin/files';
 import { clientReportFile, rapportCalls, rapportKeys } from '../../../repositories/admin/rapports';
-import { friendlyErrorMessage } from '../../../services/apiClient';
 import { asMap, asMapList, isoDate, textValue, type Json } from '../../../utils/format';
 import { DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocale';
 import { OutcomeLine } from '../../../widgets/OutcomeLine';
 import { openPage, openSheet, showSnackbar } from '../../../widgets/Overlays';
 import { SkeletonListView } from '../../../widgets/Skeletons';
-import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
+import { EmptyState, LoadFailure } from '../../../widgets/StateViews';
 import { depenseCategories, TEXT_NO_CATEGORY } from '../components/agenceDepense';
 import { openAgenceDepenseSheet } from '../components/AgenceDepenseSheet';
 import { SectionTitle } from '../components/FinanceParts';
@@ -155,10 +154,7 @@ export function AdminRapportScreen() {
   } else if (report.error || !data) {
     body = (
       <>
-        <ErrorBanner message={friendlyErrorMessage(report.error)} />
-        <Button mode="outlined" textColor={colors.red} onPress={() => void report.reload()}>
-          Réessayer
-        </Button>
+        <LoadFailure error={report.error} onRetry={report.reload} color={colors.red} />
       </>
     );
   } else {

@@ -17,14 +17,14 @@ import {
   recuperationKeys,
   type FicheFile,
 } from '../../../repositories/admin/recuperation';
-import { friendlyErrorMessage } from '../../../services/apiClient';
+
 import { asMap, asMapList, isoDate, textValue, type Json } from '../../../utils/format';
 import { addCalendarDays, DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocale';
 import { OutcomeLine } from '../../../widgets/OutcomeLine';
 import { openSheet, showSnackbar } from '../../../widgets/Overlays';
 import { SkeletonListView } from '../../../widgets/Skeletons';
 import { SearchField } from '../../../widgets/SearchField';
-import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
+import { EmptyState, LoadFailure } from '../../../widgets/StateViews';
 import { FigureGrid, QuickChips } from '../colisParts';
 import {
   ficheBatchExport,
@@ -171,15 +171,7 @@ export function AdminRecuperationScreen() {
   else if (load.error)
     body = (
       <View style={[styles.padded, styles.header]}>
-        <ErrorBanner message={friendlyErrorMessage(load.error)} />
-        <Button
-          mode="outlined"
-          onPress={() => void load.reload()}
-          textColor={colors.ink}
-          style={styles.retry}
-        >
-          Réessayer
-        </Button>
+        <LoadFailure error={load.error} onRetry={load.reload} color={colors.ink} />
       </View>
     );
   else
@@ -233,5 +225,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   search: { flex: 1 },
   outlined: { borderColor: colors.border, borderRadius: appShape.buttonRadius },
-  retry: { alignSelf: 'flex-start', borderColor: colors.border },
 });

@@ -20,12 +20,11 @@ import {
 import type { AdminRepository } from '../../../repositories/AdminRepository';
 import { colisKeys } from '../../../repositories/admin/colis';
 import { changeRetourBatch, loadRetours, retourKeys } from '../../../repositories/admin/retour';
-import { friendlyErrorMessage } from '../../../services/apiClient';
 import { asMap, asMapList, money, textValue, type Json } from '../../../utils/format';
 import { openSheet } from '../../../widgets/Overlays';
 import { SkeletonListView } from '../../../widgets/Skeletons';
 import { SearchField } from '../../../widgets/SearchField';
-import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
+import { EmptyState, ErrorBanner, LoadFailure } from '../../../widgets/StateViews';
 import { FigureGrid, QuickChips, TonePill } from '../colisParts';
 import {
   ClientGroupCard,
@@ -220,15 +219,7 @@ export function AdminRetourScreen() {
   if (load.error)
     return (
       <View style={[styles.screen, styles.padded, styles.header]}>
-        <ErrorBanner message={friendlyErrorMessage(load.error)} />
-        <Button
-          mode="outlined"
-          onPress={() => void load.reload()}
-          textColor={colors.ink}
-          style={styles.retry}
-        >
-          Réessayer
-        </Button>
+        <LoadFailure error={load.error} onRetry={load.reload} color={colors.ink} />
       </View>
     );
 
@@ -285,5 +276,4 @@ const styles = StyleSheet.create({
   header: { gap: 10, marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   search: { flex: 1 },
-  retry: { alignSelf: 'flex-start', borderColor: colors.border },
 });

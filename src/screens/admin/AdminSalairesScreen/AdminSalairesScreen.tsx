@@ -1,7 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import React, { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
 import { useAdminRepository } from '../../../data/repositories';
@@ -16,7 +15,7 @@ import { useMounted } from '../../../utils/hooks';
 import { OutcomeLine } from '../../../widgets/OutcomeLine';
 import { confirmAction, showSnackbar } from '../../../widgets/Overlays';
 import { SkeletonListView, SkeletonStatGrid } from '../../../widgets/Skeletons';
-import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
+import { EmptyState, LoadFailure } from '../../../widgets/StateViews';
 import { TEXT_WRITE_RUNNING } from '../components/sheetSubmit';
 import { payoutMessage, TEXT_SALAIRE_VIRE, type SalaireFilter } from './salairesRules';
 import { LivreurSalaryCard, SalaryFilters, SalaryStats } from './SalaryParts';
@@ -90,10 +89,7 @@ export function AdminSalairesScreen() {
   } else if (list.error || !data) {
     body = (
       <>
-        <ErrorBanner message={friendlyErrorMessage(list.error)} />
-        <Button mode="outlined" icon="refresh" textColor={colors.red} onPress={() => void list.reload()}>
-          Réessayer
-        </Button>
+        <LoadFailure error={list.error} onRetry={list.reload} color={colors.red} icon="refresh" />
       </>
     );
   } else {

@@ -14,7 +14,7 @@ import { asMap, asMapList, textValue, type Json } from '../../../utils/format';
 import { openDialog, showSnackbar } from '../../../widgets/Overlays';
 import { PageScaffold } from '../../../widgets/PageScaffold';
 import { cardStyle } from '../../../widgets/SectionCard';
-import { ErrorBanner } from '../../../widgets/StateViews';
+import { LoadFailure } from '../../../widgets/StateViews';
 import { PagerRow } from '../components/PagerRow';
 import { recordId } from '../components/recordId';
 import { useShown } from '../components/sheetSave';
@@ -119,10 +119,7 @@ export function MaterielAffectationsScreen({ item, onBack }: { item: Json; onBac
   } else if (load.error) {
     body = (
       <View style={styles.center}>
-        <ErrorBanner message={friendlyErrorMessage(load.error)} />
-        <Button mode="text" textColor={colors.red} onPress={() => void load.reload()}>
-          Réessayer
-        </Button>
+        <LoadFailure error={load.error} onRetry={load.reload} color={colors.red} mode="text" />
       </View>
     );
   } else {

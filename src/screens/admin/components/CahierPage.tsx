@@ -1,6 +1,6 @@
 import React, { useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
 import { useAdminRepository } from '../../../data/repositories';
@@ -10,11 +10,10 @@ import { caisseKeys } from '../../../repositories/admin/caisse';
 import { cahierCalls, type CahierCalls } from '../../../repositories/admin/cahiers';
 import { useShareStaffFile } from '../../../repositories/admin/files';
 import { rapportKeys } from '../../../repositories/admin/rapports';
-import { friendlyErrorMessage } from '../../../services/apiClient';
 import type { Json } from '../../../utils/format';
 import { PageScaffold } from '../../../widgets/PageScaffold';
 import { SkeletonListView } from '../../../widgets/Skeletons';
-import { ErrorBanner } from '../../../widgets/StateViews';
+import { LoadFailure } from '../../../widgets/StateViews';
 import { printCahierPdf, useValiderCaisse } from './cahierActions';
 
 // What a book's detail and its report share: the book's calls, one load, the page's writes (a credited cash
@@ -70,10 +69,7 @@ export function CahierPageFrame({
   else if (query.error || !reply) {
     body = (
       <>
-        <ErrorBanner message={friendlyErrorMessage(query.error)} />
-        <Button mode="outlined" textColor={colors.red} onPress={reload} style={styles.retry}>
-          Réessayer
-        </Button>
+        <LoadFailure error={query.error} onRetry={reload} color={colors.red} />
       </>
     );
   } else body = children(reply);
@@ -114,5 +110,4 @@ export function CahierPageFrame({
 
 const styles = StyleSheet.create({
   content: { padding: 14, gap: 12, paddingBottom: 32 },
-  retry: { alignSelf: 'flex-start', borderColor: colors.border },
 });

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import React, { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, FAB, Text, TextInput } from 'react-native-paper';
+import { Chip, FAB, Text, TextInput } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
@@ -10,7 +10,6 @@ import { useClientRepository } from '../../../data/repositories';
 import { useServerQuery } from '../../../data/useServerQuery';
 import { useBranchReselect } from '../../../navigation/useBranchReselect';
 import { clientKeys, type ClientDashboardAsk } from '../../../repositories/clientKeys';
-import { friendlyErrorMessage } from '../../../services/apiClient';
 import { moneyFr } from '../../../utils/format';
 import { AppPagination } from '../../../widgets/AppPagination';
 import { ClientColisTable } from '../../../widgets/ClientColisTable';
@@ -18,7 +17,7 @@ import { ClientDateQuickFilters, showClientDateFilter } from '../../../widgets/C
 import { PageScaffold } from '../../../widgets/PageScaffold';
 import { SkeletonListView, SkeletonStatGrid } from '../../../widgets/Skeletons';
 import { StatCard } from '../../../widgets/StatCard';
-import { ErrorBanner } from '../../../widgets/StateViews';
+import { LoadFailure } from '../../../widgets/StateViews';
 import {
   AppBarIcon,
   ClientBell,
@@ -173,10 +172,7 @@ export function ClientColisListScreen() {
   } else if (!reply) {
     body = (
       <>
-        <ErrorBanner message={friendlyErrorMessage(query.error)} />
-        <Button mode="outlined" style={styles.retry} onPress={() => void query.reload()}>
-          Réessayer
-        </Button>
+        <LoadFailure error={query.error} onRetry={query.reload} />
       </>
     );
   } else {
@@ -282,7 +278,6 @@ export function ClientColisListScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, gap: 12, paddingBottom: 96 },
-  retry: { alignSelf: 'flex-start' },
   stats: { flexDirection: 'row', gap: 8 },
   statCell: { flex: 1, height: 64 },
   search: { backgroundColor: colors.white },

@@ -12,7 +12,6 @@ import { useServerQuery } from '../../../data/useServerQuery';
 import { useBranchReselect } from '../../../navigation/useBranchReselect';
 import { useSession } from '../../../providers/sessions';
 import { clientKeys } from '../../../repositories/clientKeys';
-import { friendlyErrorMessage } from '../../../services/apiClient';
 import { moneyFr, type Json } from '../../../utils/format';
 import { ClientColisTable } from '../../../widgets/ClientColisTable';
 import { ClientDateQuickFilters, showClientDateFilter } from '../../../widgets/ClientDateFilters';
@@ -20,7 +19,7 @@ import { PageScaffold } from '../../../widgets/PageScaffold';
 import { SectionCard } from '../../../widgets/SectionCard';
 import { SkeletonListView, SkeletonStatGrid } from '../../../widgets/Skeletons';
 import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
-import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
+import { EmptyState, LoadFailure } from '../../../widgets/StateViews';
 import { ClientBell, ExportMenu, useOnClientDataRefresh, useReportExport } from '../components/ClientParts';
 import {
   appliedFilters,
@@ -195,10 +194,7 @@ export function ClientDashboardScreen({ created }: { created: boolean }) {
   } else if (!reply) {
     body = (
       <>
-        <ErrorBanner message={friendlyErrorMessage(query.error)} />
-        <Button mode="outlined" style={styles.retry} onPress={() => void query.reload()}>
-          Réessayer
-        </Button>
+        <LoadFailure error={query.error} onRetry={query.reload} />
       </>
     );
   } else {
@@ -288,7 +284,6 @@ export function ClientDashboardScreen({ created }: { created: boolean }) {
 
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 12, paddingBottom: 24 },
-  retry: { alignSelf: 'flex-start' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headerText: { flex: 1, gap: 2 },
   addButton: { borderRadius: appShape.buttonRadius },

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import React, { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, FAB, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { FAB, ProgressBar, Text, TextInput } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
@@ -11,7 +11,6 @@ import { useChatRepository } from '../../../data/repositories';
 import { useServerQuery } from '../../../data/useServerQuery';
 import { useServerWrite } from '../../../data/useServerWrite';
 import { chatKeys } from '../../../repositories/chatKeys';
-import { friendlyErrorMessage } from '../../../services/apiClient';
 import { chatFormatPreviewDate, chatRoleLabel } from '../../../utils/chatDates';
 import { conversationId, startedConversationId } from '../../../utils/chatReplies';
 import { asMap, asMapList, textValue, type Json } from '../../../utils/format';
@@ -25,7 +24,7 @@ import {
 import { openSheet } from '../../../widgets/Overlays';
 import { PageScaffold } from '../../../widgets/PageScaffold';
 import { SkeletonListView } from '../../../widgets/Skeletons';
-import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
+import { EmptyState, ErrorBanner, LoadFailure } from '../../../widgets/StateViews';
 import { contactGroups, filterClientInbox, sortClientInbox } from './clientInbox';
 
 const threadPath = (id: number) => `/client/messagerie/${id}`;
@@ -140,10 +139,7 @@ export function ClientMessagerieScreen() {
 
   const header = failed ? (
     <View style={styles.gap}>
-      <ErrorBanner message={friendlyErrorMessage(inbox.error)} />
-      <Button mode="outlined" onPress={() => void inbox.reload()} style={styles.retry}>
-        Réessayer
-      </Button>
+      <LoadFailure error={inbox.error} onRetry={inbox.reload} />
     </View>
   ) : loading ? (
     <SkeletonListView count={4} />
@@ -220,7 +216,6 @@ export function ClientMessagerieScreen() {
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 96 },
   gap: { gap: 10, marginBottom: 12 },
-  retry: { alignSelf: 'flex-start' },
   progress: { height: 2, backgroundColor: 'transparent' },
   search: { backgroundColor: colors.white },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.red },

@@ -2,19 +2,18 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
 import React, { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
 import { font } from '../../../core/typography';
 import { useClientRepository } from '../../../data/repositories';
 import { useServerQuery } from '../../../data/useServerQuery';
 import { clientKeys } from '../../../repositories/clientKeys';
-import { friendlyErrorMessage } from '../../../services/apiClient';
 import type { Json } from '../../../utils/format';
 import { showClientColisDetailSheet } from '../../../widgets/ClientColisTable';
 import { InlineDropdown } from '../../../widgets/InlineDropdown';
 import { PageScaffold } from '../../../widgets/PageScaffold';
-import { EmptyState, ErrorBanner, LoadingView } from '../../../widgets/StateViews';
+import { EmptyState, LoadFailure, LoadingView } from '../../../widgets/StateViews';
 import { useEditColis } from '../components/useEditColis';
 import {
   notificationColis,
@@ -89,10 +88,7 @@ export function ClientNotificationsScreen() {
   } else if (!reply) {
     body = (
       <>
-        <ErrorBanner message={friendlyErrorMessage(query.error)} />
-        <Button mode="outlined" style={styles.retry} onPress={() => void query.reload()}>
-          Réessayer
-        </Button>
+        <LoadFailure error={query.error} onRetry={query.reload} />
       </>
     );
   } else {
@@ -143,7 +139,6 @@ export function ClientNotificationsScreen() {
 const styles = StyleSheet.create({
   filter: { paddingHorizontal: 16, paddingTop: 12, gap: 6 },
   content: { padding: 16, gap: 6, paddingBottom: 96, flexGrow: 1 },
-  retry: { alignSelf: 'flex-start' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

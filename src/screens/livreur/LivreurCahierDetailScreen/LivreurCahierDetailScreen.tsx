@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import React from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { colors, courierColors } from '../../../core/colors';
 import { font } from '../../../core/typography';
@@ -10,14 +10,13 @@ import { useServerQuery } from '../../../data/useServerQuery';
 import { deliveryProgress, readCahierReply, statText, type CahierFields } from '../../../models/cahier';
 import { depenseCategorieNom, type DepenseRecord } from '../../../models/depense';
 import { livreurKeys } from '../../../repositories/livreurKeys';
-import { friendlyErrorMessage } from '../../../services/apiClient';
 import { moneyFr, textValue, type Json } from '../../../utils/format';
 import { ColisCard } from '../../../widgets/ColisCard';
 import { LivreurHeroHeader, LivreurSectionTitle } from '../../../widgets/LivreurHeroHeader';
 import { PageScaffold } from '../../../widgets/PageScaffold';
 import { SkeletonListView, SkeletonStatGrid } from '../../../widgets/Skeletons';
 import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
-import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
+import { EmptyState, LoadFailure } from '../../../widgets/StateViews';
 import { showLivreurDepenseSheet } from '../components/LivreurDepenseSheet';
 import { ProgressBar, TonalIconButton } from '../components/LivreurParts';
 import { useStatutAction } from '../components/statusChange';
@@ -131,10 +130,7 @@ export function LivreurCahierDetailScreen({ id }: { id: number }) {
   } else if (query.error || !book) {
     body = (
       <View style={styles.placeholders}>
-        <ErrorBanner message={friendlyErrorMessage(query.error)} />
-        <Button mode="outlined" onPress={() => void query.reload()} style={styles.retry}>
-          Réessayer
-        </Button>
+        <LoadFailure error={query.error} onRetry={query.reload} />
       </View>
     );
   } else {
@@ -166,7 +162,6 @@ const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 32 },
   header: { gap: 12, marginBottom: 12 },
   placeholders: { padding: 16, gap: 12 },
-  retry: { alignSelf: 'flex-start' },
   progressCard: {
     backgroundColor: colors.white,
     borderWidth: 1,

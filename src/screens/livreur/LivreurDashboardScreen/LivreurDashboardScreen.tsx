@@ -26,7 +26,6 @@ import { telLink, type ColisRecord } from '../../../models/colis';
 import { useBranchReselect } from '../../../navigation/useBranchReselect';
 import { useSession } from '../../../providers/sessions';
 import { livreurKeys, type LivreurDashboardFilters } from '../../../repositories/livreurKeys';
-import { friendlyErrorMessage } from '../../../services/apiClient';
 import { config } from '../../../services/config';
 import { isoDate, moneyFr, textValue, type Json } from '../../../utils/format';
 import { AppPagination } from '../../../widgets/AppPagination';
@@ -35,7 +34,7 @@ import { DATE_PICKER_LOCALE } from '../../../widgets/datePickerLocale';
 import { LivreurHeroHeader, LivreurSectionTitle } from '../../../widgets/LivreurHeroHeader';
 import { SkeletonListView, SkeletonStatGrid } from '../../../widgets/Skeletons';
 import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
-import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
+import { EmptyState, LoadFailure } from '../../../widgets/StateViews';
 import { MetricCell, ProgressBar, TonalIconButton } from '../components/LivreurParts';
 import { useStatutAction } from '../components/statusChange';
 import {
@@ -294,10 +293,7 @@ export function LivreurDashboardScreen() {
   } else if (query.error || !day) {
     body = (
       <View style={styles.placeholders}>
-        <ErrorBanner message={friendlyErrorMessage(query.error)} />
-        <Button mode="outlined" onPress={() => void query.reload()} style={styles.retry}>
-          Réessayer
-        </Button>
+        <LoadFailure error={query.error} onRetry={query.reload} />
       </View>
     );
   } else {
@@ -360,7 +356,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   list: { padding: 16, paddingBottom: 24 },
   placeholders: { padding: 16, gap: 12 },
-  retry: { alignSelf: 'flex-start' },
   header: { gap: 12, marginBottom: 12 },
   filters: { gap: 10 },
   dateButton: { alignSelf: 'flex-start', borderRadius: appShape.buttonRadius },

@@ -22,7 +22,7 @@ import { friendlyErrorMessage } from '../../../services/apiClient';
 import { moneyFr, textValue, type Json } from '../../../utils/format';
 import { LivreurHeroHeader, LivreurSectionTitle } from '../../../widgets/LivreurHeroHeader';
 import { SkeletonListView } from '../../../widgets/Skeletons';
-import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
+import { EmptyState, ErrorBanner, LoadFailure } from '../../../widgets/StateViews';
 import { showLivreurDepenseSheet } from '../components/LivreurDepenseSheet';
 import { MetricCell, TonalIconButton } from '../components/LivreurParts';
 import { depenseSummary, nextDepensePage, readDepensePages, type DepenseSummary } from './depenses';
@@ -119,10 +119,7 @@ export function LivreurDepensesScreen() {
   } else if (pages.error) {
     body = (
       <View style={styles.placeholders}>
-        <ErrorBanner message={friendlyErrorMessage(pages.error)} />
-        <Button mode="outlined" onPress={() => void pages.reload()} style={styles.retry}>
-          Réessayer
-        </Button>
+        <LoadFailure error={pages.error} onRetry={pages.reload} />
       </View>
     );
   } else {
@@ -195,7 +192,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   list: { padding: 16, paddingBottom: 24 },
   placeholders: { padding: 16, gap: 12 },
-  retry: { alignSelf: 'flex-start' },
   header: { gap: 12, marginBottom: 12 },
   card: {
     backgroundColor: colors.white,
