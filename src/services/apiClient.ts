@@ -1,8 +1,5 @@
-import { File } from 'expo-file-system';
-import { Platform } from 'react-native';
-
 import type { Json } from '../utils/format';
-import { writeTempFile } from './tempFiles';
+import { defaultFilePart } from './filePart';
 
 export type QueryMap = Record<string, unknown> | null | undefined;
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -214,22 +211,6 @@ export type FilePart = { bytes: Uint8Array; name: string };
 export type PreparedFilePart = { value: unknown; release?: () => void };
 /** Turns in-memory bytes into a file part of a form. */
 export type FilePartMaker = (part: FilePart) => Promise<PreparedFilePart>;
-
-const FILE_PART_TYPE = 'application/octet-stream';
-
-/**
- * expo's fetch (Android's global fetch) encodes a file part from an object with `bytes()`, taking the
- * part's file name from `name` and its type from `type`; a `{uri, name, type}` part makes it throw.
- * The part is typed as the server expects, whatever the name's extension.
- */
-class UploadFile extends File {}
-Object.defineProperty(UploadFile.prototype, 'type', { get: () => FILE_PART_TYPE });
-
-async function defaultFilePart(part: FilePart): Promise<PreparedFilePart> {
-  if (Platform.OS === 'web') return { value: new Blob([part.bytes as BlobPart], { type: FILE_PART_TYPE }) };
-  const temp = writeTempFile('upload', part.name, part.bytes, (dir, name) => new UploadFile(dir, name));
-  return { value: temp.file, release: temp.remove };
-}
 
 /** A POST that creates a record names itself, so that a resend after a lost reply creates nothing new. */
 export type WriteOptions = { idempotencyKey?: string };

@@ -1,7 +1,7 @@
-import * as Crypto from 'expo-crypto';
+import { secureRandomBytes } from './secureRandom';
 
 /** A random version-4 UUID in lower-case hex, from the secure random generator. */
-export function newUuidV4(randomBytes: (n: number) => Uint8Array = Crypto.getRandomBytes): string {
+export function newUuidV4(randomBytes: (n: number) => Uint8Array = secureRandomBytes): string {
   const bytes = randomBytes(16);
   bytes[6] = (bytes[6] & 0x0f) | 0x40;
   bytes[8] = (bytes[8] & 0x3f) | 0x80;

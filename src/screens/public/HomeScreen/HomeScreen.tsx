@@ -10,6 +10,7 @@ import { useServerQuery } from '../../../data/useServerQuery';
 import type { Product } from '../../../models/product';
 import { publicKeys } from '../../../repositories/publicKeys';
 import { money } from '../../../utils/format';
+import { useAfterFirstPaint } from '../../../utils/hooks';
 import { PublicFooter, PublicShell, type PublicActions } from '../../../widgets/PublicShell';
 import { SectionCard } from '../../../widgets/SectionCard';
 import { EmptyState, LoadingView } from '../../../widgets/StateViews';
@@ -92,6 +93,8 @@ export function HomeScreen({ onCatalogue, onContact, onAdmin, onClient, onLivreu
     onClient,
     onLivreur,
   };
+  // The bar, the tabs and the banner's words are drawn first; the sections below follow on the next frame.
+  const below = useAfterFirstPaint();
   return (
     <PublicShell current="home" onAdmin={onAdmin} {...actions}>
       <ScrollView contentContainerStyle={styles.scroll}>
@@ -131,37 +134,45 @@ export function HomeScreen({ onCatalogue, onContact, onAdmin, onClient, onLivreu
           </View>
         </View>
 
-        <View style={styles.section}>
-          <Text style={font(13, 800, { color: colors.red })}>Produits a la une</Text>
-          <Text style={font(22, 800, { color: colors.ink })}>
-            Une selection mise en avant pour accelerer la prise de commande
-          </Text>
-          <Text style={font(14, 400, { color: colors.body })}>
-            Retrouvez les references que nous mettons en avant sur le site pour faciliter la decouverte et la
-            commande.
-          </Text>
-          <Featured />
-        </View>
-
-        <View style={styles.dark}>
-          <Text style={font(13, 800, { color: publicColors.kicker })}>Pourquoi choisir Menkora</Text>
-          <Text style={font(22, 800, { color: colors.white })}>
-            Une experience plus fluide entre catalogue, commande et suivi
-          </Text>
-          <Text style={font(14, 400, { color: withAlpha(colors.white, 0.7) })}>
-            Le site public devient un point d’entree commercial complet : consultation du catalogue, prise de
-            contact, validation de commande et suivi administratif centralise.
-          </Text>
-          <View style={styles.whyList}>
-            {WHY_CARDS.map((c) => (
-              <WhyCard key={c.title} {...c} />
-            ))}
-          </View>
-        </View>
-
-        <PublicFooter {...actions} />
+        {below ? <BelowTheBanner {...actions} /> : null}
       </ScrollView>
     </PublicShell>
+  );
+}
+
+function BelowTheBanner(actions: PublicActions) {
+  return (
+    <>
+      <View style={styles.section}>
+        <Text style={font(13, 800, { color: colors.red })}>Produits a la une</Text>
+        <Text style={font(22, 800, { color: colors.ink })}>
+          Une selection mise en avant pour accelerer la prise de commande
+        </Text>
+        <Text style={font(14, 400, { color: colors.body })}>
+          Retrouvez les references que nous mettons en avant sur le site pour faciliter la decouverte et la
+          commande.
+        </Text>
+        <Featured />
+      </View>
+
+      <View style={styles.dark}>
+        <Text style={font(13, 800, { color: publicColors.kicker })}>Pourquoi choisir Menkora</Text>
+        <Text style={font(22, 800, { color: colors.white })}>
+          Une experience plus fluide entre catalogue, commande et suivi
+        </Text>
+        <Text style={font(14, 400, { color: withAlpha(colors.white, 0.7) })}>
+          Le site public devient un point d’entree commercial complet : consultation du catalogue, prise de
+          contact, validation de commande et suivi administratif centralise.
+        </Text>
+        <View style={styles.whyList}>
+          {WHY_CARDS.map((c) => (
+            <WhyCard key={c.title} {...c} />
+          ))}
+        </View>
+      </View>
+
+      <PublicFooter {...actions} />
+    </>
   );
 }
 
