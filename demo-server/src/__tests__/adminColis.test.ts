@@ -1,34 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-
-import type { FastifyInstance } from 'fastify';
+import { describe, it } from 'node:test';
 
 import { amountToCollect, plannedDay } from '../colis';
 import { isoDay } from '../dates';
 import { type Colis, store } from '../store';
-import { bearer, reset, signIn, testServer } from './helpers';
+import { signedInSuite, jsonReply, bearer, signIn } from './helpers';
 
-let app: FastifyInstance;
-let token: string;
-before(async () => {
-  app = await testServer();
-});
-after(() => app.close());
-beforeEach(async () => {
-  await reset(app);
-  token = await signIn(app, 'admin', 'admin@menkora.mg');
-});
+const suite = signedInSuite('admin', 'admin@menkora.mg');
 
 type Json = Record<string, any>;
 
-async function call(method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, payload?: object) {
-  const res = await app.inject({ method, url: `/api/v1${url}`, headers: bearer(token), payload });
-  return {
-    status: res.statusCode,
-    body: res.headers['content-type']?.includes('json') ? (res.json() as Json) : {},
-    res,
-  };
-}
+const call = async (method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, payload?: object) =>
+  jsonReply(await suite.call(method, url, payload));
 
 const colisWhere = (test: (c: Colis) => boolean) => {
   const c = store.colis.find(test);
@@ -59,10 +42,15 @@ describe('staff token', () => {
     ['GET', '/admin/historique'],
   ];
   it('is required on every route, and a client token does not open them', async () => {
-    const clientToken = await signIn(app, 'client', 'client@menkora.mg');
+    const clientToken = await signIn(suite.app, 'client', 'client@menkora.mg');
     for (const [method, url] of routes) {
       for (const headers of [{}, bearer(clientToken)]) {
-        const res = await app.inject({ method: method as 'GET', url: `/api/v1${url}`, headers, payload: {} });
+        const res = await suite.app.inject({
+          method: method as 'GET',
+          url: `/api/v1${url}`,
+          headers,
+          payload: {},
+        });
         assert.equal(res.statusCode, 401, `${method} ${url}`);
       }
     }
@@ -164,7 +152,7 @@ describe('GET /admin/colis', () => {
   });
 
   it('prints the filtered list as a PDF', async () => {
-    const { status, res } = await call('GET', '/admin/colis/print-pdf?statut=ANNULE');
+    const { status, raw: res } = await call('GET', '/admin/colis/print-pdf?statut=ANNULE');
     assert.equal(status, 200);
     assert.equal(res.headers['content-type'], 'application/pdf');
     assert.ok(
@@ -565,7 +553,7 @@ describe('collection from clients', () => {
       ['/admin/colis/recuperation/fiche/batch/pdf?client_ids=1,2,3', 'application/pdf', Buffer.from('%PDF-')],
     ];
     for (const [url, type, magic] of cases) {
-      const { status, res } = await call('GET', url);
+      const { status, raw: res } = await call('GET', url);
       assert.equal(status, 200, url);
       assert.equal(res.headers['content-type'], type);
       assert.ok(res.rawPayload.subarray(0, magic.length).equals(magic), url);

@@ -1,40 +1,27 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-
-import type { FastifyInstance } from 'fastify';
+import { beforeEach, describe, it } from 'node:test';
 
 import { addDays, isoDay } from '../dates';
 import { store } from '../store';
-import { bearer, reset, signIn, testServer } from './helpers';
+import { staffSuite, type Method, signIn } from './helpers';
 
-let app: FastifyInstance;
-let admin: string;
+const suite = staffSuite();
+const { call } = suite;
 let commercial: string;
-before(async () => {
-  app = await testServer();
-});
-after(() => app.close());
 beforeEach(async () => {
-  await reset(app);
-  admin = await signIn(app, 'admin', 'admin@menkora.mg');
-  commercial = await signIn(app, 'admin', 'commercial@menkora.mg');
+  commercial = await signIn(suite.app, 'admin', 'commercial@menkora.mg');
 });
 
 type Json = Record<string, any>;
-type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
-const call = (method: Method, url: string, payload?: object, token: string | null = admin) =>
-  app.inject({
-    method,
-    url: `/api/v1${url}`,
-    headers: token ? bearer(token) : {},
-    ...(payload ? { payload } : {}),
-  });
 
 const today = isoDay(new Date());
 const daysAgo = (n: number) => isoDay(addDays(new Date(), -n));
 const monthStart = `${today.slice(0, 7)}-01`;
 
-async function gerant(query = `date_debut=${monthStart}&date_fin=${today}&date=${today}`, token = admin) {
+async function gerant(
+  query = `date_debut=${monthStart}&date_fin=${today}&date=${today}`,
+  token = suite.admin,
+) {
   const res = await call('GET', `/admin/gerant?${query}`, undefined, token);
   assert.equal(res.statusCode, 200, res.body);
   return res.json() as Json;
@@ -342,7 +329,7 @@ describe('a sales rep’s check-in', () => {
     );
     assert.equal(res.statusCode, 201, res.body);
     assert.equal((await mine())!.arrived_at, arrived);
-    assert.equal(await mine(admin), null);
+    assert.equal(await mine(suite.admin), null);
     const again = await call(
       'POST',
       '/admin/paie/ma-presence',

@@ -41,25 +41,33 @@ export async function listen(app: FastifyInstance): Promise<string> {
 export type Json = Record<string, unknown>;
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
+type Call = (
+  method: Method,
+  url: string,
+  payload?: unknown,
+  token?: string | null,
+  headers?: Record<string, string>,
+) => Promise<LightResponse>;
+
 /**
- * The usual setup of a staff suite: one server for the file, the seed back and a fresh admin token before each
- * test, and `call` to send a request as that admin (or with another token, or none).
+ * The usual setup of a suite: one server for the file, the seed back and a fresh token of the given account
+ * before each test, and `call` to send a request with that token (or with another one, or none).
  */
-interface StaffSuite {
+interface SignedInSuite {
   app: FastifyInstance;
-  admin: string;
-  call: (method: Method, url: string, payload?: unknown, token?: string | null) => Promise<LightResponse>;
+  token: string;
+  call: Call;
 }
 
-export function staffSuite(): StaffSuite {
-  const suite: StaffSuite = {
+export function signedInSuite(scope: Scope, email: string): SignedInSuite {
+  const suite: SignedInSuite = {
     app: undefined as unknown as FastifyInstance,
-    admin: '',
-    call: (method, url, payload, token = suite.admin) =>
+    token: '',
+    call: (method, url, payload, token = suite.token, headers = {}) =>
       suite.app.inject({
         method,
         url: `/api/v1${url}`,
-        headers: token ? bearer(token) : {},
+        headers: { ...(token ? bearer(token) : {}), ...headers },
         ...(payload ? { payload: payload as Json } : {}),
       }),
   };
@@ -69,9 +77,37 @@ export function staffSuite(): StaffSuite {
   after(() => suite.app.close());
   beforeEach(async () => {
     await reset(suite.app);
-    suite.admin = await signIn(suite.app, 'admin', 'admin@menkora.mg');
+    suite.token = await signIn(suite.app, scope, email);
   });
   return suite;
+}
+
+/** A staff suite signed in as the administrator. */
+interface StaffSuite {
+  readonly app: FastifyInstance;
+  readonly admin: string;
+  call: Call;
+}
+
+export function staffSuite(): StaffSuite {
+  const suite = signedInSuite('admin', 'admin@menkora.mg');
+  return {
+    get app() {
+      return suite.app;
+    },
+    get admin() {
+      return suite.token;
+    },
+    call: suite.call,
+  };
+}
+
+/** A reply as status and body (an empty object when the body is not JSON), with the raw reply beside. */
+export function jsonReply(res: LightResponse) {
+  const body = res.headers['content-type']?.toString().includes('json')
+    ? (res.json() as Record<string, any>)
+    : {};
+  return { status: res.statusCode, body, raw: res };
 }
 
 /** A bare server with the real guards and error replies, to try a helper on a route of its own. */
