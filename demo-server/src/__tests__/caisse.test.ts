@@ -5,7 +5,7 @@ import { beforeEach, describe, it } from 'node:test';
 import { addCaisseMouvement } from '../caisse';
 import { addDays, isoDay } from '../dates';
 import { store } from '../store';
-import { staffSuite, type Method, bearer, signIn, listen } from './helpers';
+import { bearer, type Method, signIn, staffSuite } from './helpers';
 
 const suite = staffSuite();
 const { call } = suite;
