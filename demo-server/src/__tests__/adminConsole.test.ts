@@ -5,7 +5,7 @@ import { versementOf } from '../colis';
 import { addDays, isoDay } from '../dates';
 import { DEMO_PASSWORD } from '../seed';
 import { store } from '../store';
-import { staffSuite, type Method, signIn } from './helpers';
+import { type Method, notRefused, signIn, staffSuite } from './helpers';
 
 const suite = staffSuite();
 const { call } = suite;
@@ -38,11 +38,7 @@ describe('staff token', () => {
   for (const [method, url] of routes) {
     it(`${method} ${url} refuses no token and another scope's token`, async () => {
       const client = await signIn(suite.app, 'client', 'client@menkora.mg');
-      for (const token of [null, client]) {
-        const res = await call(method, url, method === 'GET' || method === 'DELETE' ? undefined : {}, token);
-        assert.equal(res.statusCode, 401);
-        assert.equal(res.json().message, 'Non authentifié.');
-      }
+      assert.deepEqual(await notRefused(call, [[method, url]], [client]), []);
     });
   }
 

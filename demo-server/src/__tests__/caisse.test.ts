@@ -5,7 +5,7 @@ import { beforeEach, describe, it } from 'node:test';
 import { addCaisseMouvement } from '../caisse';
 import { addDays, isoDay } from '../dates';
 import { store } from '../store';
-import { bearer, type Method, signIn, staffSuite } from './helpers';
+import { bearer, type Method, notRefused, signIn, staffSuite } from './helpers';
 
 const suite = staffSuite();
 const { call } = suite;
@@ -60,10 +60,7 @@ describe('cash desk routes', () => {
   for (const [method, url] of routes) {
     it(`${method} ${url} needs a staff token`, async () => {
       const client = await signIn(suite.app, 'client', 'client@menkora.mg');
-      for (const token of [null, client]) {
-        const res = await call(method, url, method === 'GET' || method === 'DELETE' ? undefined : {}, token);
-        assert.equal(res.statusCode, 401);
-      }
+      assert.deepEqual(await notRefused(call, [[method, url]], [client]), []);
     });
   }
 });

@@ -119,3 +119,27 @@ export function bareServer(): FastifyInstance {
   );
   return app;
 }
+
+/**
+ * Sends each route without a token and with each of `tokens` (a body `{}` where one is expected); gives the
+ * attempts that were not refused with 401 "Non authentifié.", so that a test can expect none.
+ */
+export async function notRefused(
+  call: Call,
+  routes: [Method, string][],
+  tokens: (string | null)[],
+): Promise<string[]> {
+  const passed: string[] = [];
+  for (const [method, url] of routes) {
+    for (const token of [null, ...tokens]) {
+      const res = await call(method, url, method === 'GET' || method === 'DELETE' ? undefined : {}, token);
+      const message = res.headers['content-type']?.toString().includes('json')
+        ? res.json().message
+        : res.body;
+      if (res.statusCode !== 401 || message !== 'Non authentifié.') {
+        passed.push(`${method} ${url} (${token ? 'other token' : 'no token'}): ${res.statusCode} ${message}`);
+      }
+    }
+  }
+  return passed;
+}

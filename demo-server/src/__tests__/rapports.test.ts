@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { addDays, isoDay } from '../dates';
-import { staffSuite, type Method, signIn } from './helpers';
+import { type Method, notRefused, signIn, staffSuite } from './helpers';
 
 const suite = staffSuite();
 const { call } = suite;
@@ -55,9 +55,7 @@ describe('report routes', () => {
   for (const [method, url] of routes) {
     it(`${method} ${url} needs a staff token`, async () => {
       const client = await signIn(suite.app, 'client', 'client@menkora.mg');
-      for (const token of [null, client]) {
-        assert.equal((await call(method, url, method === 'GET' ? undefined : {}, token)).statusCode, 401);
-      }
+      assert.deepEqual(await notRefused(call, [[method, url]], [client]), []);
     });
   }
 });

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { DEMO_PASSWORD } from '../seed';
 import { store } from '../store';
-import { staffSuite, type Method, signIn } from './helpers';
+import { type Method, notRefused, signIn, staffSuite } from './helpers';
 
 const suite = staffSuite();
 const { call } = suite;
@@ -37,12 +37,7 @@ describe('staff administration routes', () => {
   ];
   it('refuse no token and a token of another scope', async () => {
     const client = await signIn(suite.app, 'client', 'client@menkora.mg');
-    for (const [method, url] of routes) {
-      for (const token of [null, client]) {
-        const res = await call(method, url, method === 'GET' || method === 'DELETE' ? undefined : {}, token);
-        assert.equal(res.statusCode, 401, `${method} ${url}`);
-      }
-    }
+    assert.deepEqual(await notRefused(call, routes, [client]), []);
   });
 
   it('leave accounts, employees and note edits to administrators', async () => {
