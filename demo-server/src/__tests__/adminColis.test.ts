@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import { amountToCollect, plannedDay } from '../colis';
 import { isoDay } from '../dates';
 import { type Colis, store } from '../store';
-import { signedInSuite, jsonReply, bearer, signIn } from './helpers';
+import { jsonReply, type Method, notRefused, signedInSuite, signIn } from './helpers';
 
 const suite = signedInSuite('admin', 'admin@menkora.mg');
 
@@ -23,7 +23,7 @@ const flatColis = (reply: Json): Json[] =>
   reply.grouped_colis.flatMap((d: Json) => d.clients.flatMap((g: Json) => g.colis));
 
 describe('staff token', () => {
-  const routes: [string, string][] = [
+  const routes: [Method, string][] = [
     ['GET', '/admin/colis'],
     ['GET', '/admin/colis/print-pdf'],
     ['POST', '/admin/colis'],
@@ -43,17 +43,7 @@ describe('staff token', () => {
   ];
   it('is required on every route, and a client token does not open them', async () => {
     const clientToken = await signIn(suite.app, 'client', 'client@menkora.mg');
-    for (const [method, url] of routes) {
-      for (const headers of [{}, bearer(clientToken)]) {
-        const res = await suite.app.inject({
-          method: method as 'GET',
-          url: `/api/v1${url}`,
-          headers,
-          payload: {},
-        });
-        assert.equal(res.statusCode, 401, `${method} ${url}`);
-      }
-    }
+    assert.deepEqual(await notRefused(suite.call, routes, [clientToken]), []);
     assert.ok(
       store.colis.some((c) => c.id === 1),
       'nothing was deleted',

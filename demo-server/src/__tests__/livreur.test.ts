@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { isoDay } from '../dates';
 import { store } from '../store';
-import { signedInSuite, bearer, signIn } from './helpers';
+import { type Method, notRefused, signedInSuite, signIn } from './helpers';
 
 const suite = signedInSuite('livreur', 'livreur@menkora.mg');
 
@@ -53,7 +53,7 @@ const validForm = (extra: Record<string, Part> = {}) =>
 describe('courier token', () => {
   it('alone opens the courier routes', async () => {
     const staff = await signIn(suite.app, 'admin', 'admin@menkora.mg');
-    const routes: [string, string][] = [
+    const routes: [Method, string][] = [
       ['GET', '/livreur/dashboard'],
       ['GET', `/livreur/cahiers/${demoBooks()[0]!.id}`],
       ['PATCH', '/livreur/colis/1/statut'],
@@ -62,17 +62,7 @@ describe('courier token', () => {
       ['POST', `/livreur/cahiers/${demoBooks()[0]!.id}/depenses`],
     ];
     const before = store.depenses.length;
-    for (const [method, url] of routes) {
-      for (const headers of [{}, bearer(staff)]) {
-        const res = await suite.app.inject({
-          method: method as 'GET',
-          url: `/api/v1${url}`,
-          headers,
-          payload: {},
-        });
-        assert.equal(res.statusCode, 401, `${method} ${url}`);
-      }
-    }
+    assert.deepEqual(await notRefused(suite.call, routes, [staff]), []);
     assert.equal(store.depenses.length, before);
   });
 });

@@ -6,7 +6,7 @@ import { TEXT_NO_NETWORK } from '../../../../services/apiClient';
 import { downloadAndShareFile } from '../../../../utils/downloadAndShareFile';
 import type { Json } from '../../../../utils/format';
 import { closeAllOverlays, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
-import { stubRepository, type StubReply, type StubRequest } from '../../__testing__/stubApi';
+import { type StubHandler, stubRepository, type StubRequest } from '../../__testing__/stubApi';
 import { AdminCahierDetailScreen } from '../AdminCahierDetailScreen';
 import { mockRepository } from '../../__testing__/repositoryMock';
 
@@ -67,9 +67,7 @@ function bookReply(patch: Json = {}, cahier: Json = {}): Json {
   };
 }
 
-type Handler = (r: StubRequest) => StubReply | undefined | Promise<StubReply | undefined>;
-
-function server(reply: () => Json, own: Handler = () => undefined) {
+function server(reply: () => Json, own: StubHandler = () => undefined) {
   const api = stubRepository(async (r) => {
     const mine = await own(r);
     if (mine) return mine;

@@ -5,7 +5,12 @@ import { TEXT_NO_NETWORK } from '../../../../services/apiClient';
 import { isoDate, type Json } from '../../../../utils/format';
 import * as Overlays from '../../../../widgets/Overlays';
 import { closeAllOverlays, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
-import { stubRepository, type StubReply, type StubRequest } from '../../__testing__/stubApi';
+import {
+  type StubHandler,
+  type StubReply,
+  stubRepository,
+  type StubRequest,
+} from '../../__testing__/stubApi';
 import { AdminCahiersScreen } from '../AdminCahiersScreen';
 import { mockRepository } from '../../__testing__/repositoryMock';
 
@@ -50,9 +55,7 @@ const listReply: Json = {
   anomalies: { sans_livreur: 0, vides: 1 },
 };
 
-type Handler = (r: StubRequest) => StubReply | undefined | Promise<StubReply | undefined>;
-
-function server(own: Handler = () => undefined) {
+function server(own: StubHandler = () => undefined) {
   const api = stubRepository(async (r) => {
     const mine = await own(r);
     if (mine) return mine;

@@ -5,7 +5,7 @@ import { TEXT_NO_NETWORK } from '../../../../services/apiClient';
 import { downloadAndShareFile } from '../../../../utils/downloadAndShareFile';
 import type { Json } from '../../../../utils/format';
 import { closeAllOverlays, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
-import { stubRepository, type StubReply, type StubRequest } from '../../__testing__/stubApi';
+import { type StubHandler, stubRepository, type StubRequest } from '../../__testing__/stubApi';
 import { AdminCaisseScreen } from '../AdminCaisseScreen';
 import { mockRepository } from '../../__testing__/repositoryMock';
 import { mockPicker } from '../../../../widgets/__testing__/moduleMocks';
@@ -65,10 +65,8 @@ function dayReply(patch: Json = {}): Json {
   };
 }
 
-type Handler = (r: StubRequest) => StubReply | undefined | Promise<StubReply | undefined>;
-
 /** A server answering the day and its report; `own` answers first. */
-function server(day: () => Json, own: Handler = () => undefined) {
+function server(day: () => Json, own: StubHandler = () => undefined) {
   const api = stubRepository(async (r) => {
     const mine = await own(r);
     if (mine) return mine;

@@ -4,7 +4,12 @@ import React from 'react';
 import { downloadAndShareFile } from '../../../../utils/downloadAndShareFile';
 import { isoDate, type Json } from '../../../../utils/format';
 import { closeAllOverlays, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
-import { stubRepository, type StubReply, type StubRequest } from '../../__testing__/stubApi';
+import {
+  type StubHandler,
+  type StubReply,
+  stubRepository,
+  type StubRequest,
+} from '../../__testing__/stubApi';
 import { AdminGerantScreen } from '../AdminGerantScreen';
 import { periodPresets, shortDate } from '../gerantRules';
 import { mockRepository } from '../../__testing__/repositoryMock';
@@ -66,10 +71,8 @@ function reply(patch: Json = {}): Json {
   };
 }
 
-type Handler = (r: StubRequest) => StubReply | undefined | Promise<StubReply | undefined>;
-
 /** A server answering the manager view with `current()`; `own` answers first. */
-function server(current: () => Json, own: Handler = () => undefined) {
+function server(current: () => Json, own: StubHandler = () => undefined) {
   const api = stubRepository(async (r) => {
     const mine = await own(r);
     if (mine) return mine;
@@ -179,7 +182,7 @@ describe('the tabs', () => {
 });
 
 describe('the salary advances', () => {
-  async function showAdvances(own?: Handler, current: () => Json = () => reply()) {
+  async function showAdvances(own?: StubHandler, current: () => Json = () => reply()) {
     const api = server(current, own);
     await show();
     await fireEvent.press(screen.getByRole('tab', { name: 'Avances' }));

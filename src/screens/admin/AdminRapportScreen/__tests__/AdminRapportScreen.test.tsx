@@ -5,7 +5,7 @@ import { TEXT_NO_NETWORK } from '../../../../services/apiClient';
 import { downloadAndShareFile } from '../../../../utils/downloadAndShareFile';
 import { isoDate, type Json } from '../../../../utils/format';
 import { closeAllOverlays, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
-import { stubRepository, type StubReply, type StubRequest } from '../../__testing__/stubApi';
+import { type StubHandler, stubRepository, type StubRequest } from '../../__testing__/stubApi';
 import { AdminRapportScreen } from '../AdminRapportScreen';
 import { mockRepository } from '../../__testing__/repositoryMock';
 import { mockPicker } from '../../../../widgets/__testing__/moduleMocks';
@@ -63,9 +63,7 @@ const report = (patch: Json = {}): Json => ({
   ...patch,
 });
 
-type Handler = (r: StubRequest) => StubReply | undefined | Promise<StubReply | undefined>;
-
-function server(reply: () => Json, own: Handler = () => undefined) {
+function server(reply: () => Json, own: StubHandler = () => undefined) {
   const api = stubRepository(async (r) => {
     const mine = await own(r);
     if (mine) return mine;

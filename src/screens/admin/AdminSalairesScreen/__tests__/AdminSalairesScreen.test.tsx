@@ -3,7 +3,12 @@ import React from 'react';
 
 import { isoDate, type Json } from '../../../../utils/format';
 import { closeAllOverlays, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
-import { stubRepository, type StubReply, type StubRequest } from '../../__testing__/stubApi';
+import {
+  type StubHandler,
+  type StubReply,
+  stubRepository,
+  type StubRequest,
+} from '../../__testing__/stubApi';
 import { AdminSalairesScreen } from '../AdminSalairesScreen';
 import { mockRepository } from '../../__testing__/repositoryMock';
 
@@ -31,10 +36,8 @@ const courier = (id: number, patch: Json = {}): Json => ({
   ...patch,
 });
 
-type Handler = (r: StubRequest) => StubReply | undefined | Promise<StubReply | undefined>;
-
 /** A server listing `current()` as the couriers' salaries; `own` answers first. */
-function server(current: () => Json[], own: Handler = () => undefined) {
+function server(current: () => Json[], own: StubHandler = () => undefined) {
   const api = stubRepository(async (r) => {
     const mine = await own(r);
     if (mine) return mine;
