@@ -1,4 +1,4 @@
-import { after, before, beforeEach } from 'node:test';
+import { after, afterEach, before, beforeEach } from 'node:test';
 import { deflateSync } from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -195,12 +195,12 @@ export async function openAdminSection(page: Page, label: string): Promise<void>
 }
 
 /**
- * One browser for a test file, a fresh page and fresh server data for each test:
- * `const ctx = browserPerTest();` then `ctx.page` inside the tests.
+ * One browser for a test file and fresh server data for each test; `person()` gives a page of its own (its own
+ * sign-ins), closed when the test ends, so that a test can have a client and a staff member talk.
  */
-export function browserPerTest(): { readonly page: Page } {
+export function pagesPerTest(): { person(): Promise<Page> } {
   let browser: Browser;
-  let current: Page | null = null;
+  let contexts: BrowserContext[] = [];
   before(async () => {
     browser = await launch();
   });
@@ -209,7 +209,29 @@ export function browserPerTest(): { readonly page: Page } {
   });
   beforeEach(async () => {
     await server.reset();
-    ({ page: current } = await newPage(browser));
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.map((c) => c.close()));
+    contexts = [];
+  });
+  return {
+    async person() {
+      const { context, page } = await newPage(browser);
+      contexts.push(context);
+      return page;
+    },
+  };
+}
+
+/**
+ * One browser for a test file, a fresh page and fresh server data for each test:
+ * `const ctx = browserPerTest();` then `ctx.page` inside the tests.
+ */
+export function browserPerTest(): { readonly page: Page } {
+  const pages = pagesPerTest();
+  let current: Page | null = null;
+  beforeEach(async () => {
+    current = await pages.person();
   });
   return {
     get page(): Page {

@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   accounts,
   apiAs,
-  launch,
-  newPage,
   openAdminSection,
+  pagesPerTest,
   server,
   signIn,
   signInStaff,
@@ -21,28 +20,7 @@ type Json = Record<string, unknown>;
 // Threads reload every 12 s: what the other side sent shows within one poll.
 const ONE_POLL_MS = 16_000;
 
-let browser: Browser;
-let contexts: BrowserContext[] = [];
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await server.reset();
-});
-afterEach(async () => {
-  await Promise.all(contexts.map((c) => c.close()));
-  contexts = [];
-});
-
-/** A page of its own (its own sign-ins), so that a client and a staff member can talk. */
-async function person(): Promise<Page> {
-  const { context, page } = await newPage(browser);
-  contexts.push(context);
-  return page;
-}
+const { person } = pagesPerTest();
 
 async function clientPage(): Promise<Page> {
   const page = await person();
