@@ -1,18 +1,14 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { addCaisseMouvement } from '../caisse';
 import { addDays, isoDay } from '../dates';
 import { store } from '../store';
 import { bearer, type Method, notRefused, signIn, staffSuite } from './helpers';
 
-const suite = staffSuite();
+const suite = staffSuite({ withCommercial: true });
 const { call } = suite;
-let commercial: string;
-beforeEach(async () => {
-  commercial = await signIn(suite.app, 'admin', 'commercial@menkora.mg');
-});
 
 type Json = Record<string, any>;
 const day = async (date?: string, token = suite.admin): Promise<Json> => {
@@ -78,7 +74,7 @@ describe('the day', () => {
       ecart: 0,
     });
     assert.deepEqual(d.permissions, { can_operate: true, can_edit_movements: true });
-    assert.deepEqual((await day(today, commercial)).permissions, {
+    assert.deepEqual((await day(today, suite.commercial)).permissions, {
       can_operate: true,
       can_edit_movements: false,
     });
@@ -272,7 +268,8 @@ describe('movements', () => {
     const id = await open();
     const m = (await call('POST', `/admin/caisse/${id}/mouvements`, movement())).json().mouvement;
     assert.equal(
-      (await call('DELETE', `/admin/caisse/${id}/mouvements/${m.id}`, undefined, commercial)).statusCode,
+      (await call('DELETE', `/admin/caisse/${id}/mouvements/${m.id}`, undefined, suite.commercial))
+        .statusCode,
       403,
     );
     assert.equal((await call('DELETE', `/admin/caisse/${id}/mouvements/999`)).statusCode, 404);

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { addDays, isoDay } from '../dates';
 import { store } from '../store';
-import { signedInSuite, jsonReply, bearer, signIn } from './helpers';
+import { bearer, jsonReply, signedInSuite, signIn } from './helpers';
 
 const suite = signedInSuite('client', 'client@menkora.mg');
 

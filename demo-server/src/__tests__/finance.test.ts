@@ -1,16 +1,12 @@
 import assert from 'node:assert/strict';
-import { beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { addDays, isoDay } from '../dates';
 import { store } from '../store';
-import { staffSuite, type Method, signIn } from './helpers';
+import { type Method, staffSuite } from './helpers';
 
-const suite = staffSuite();
+const suite = staffSuite({ withCommercial: true });
 const { call } = suite;
-let commercial: string;
-beforeEach(async () => {
-  commercial = await signIn(suite.app, 'admin', 'commercial@menkora.mg');
-});
 
 type Json = Record<string, any>;
 
@@ -91,7 +87,7 @@ describe('the manager view', () => {
   });
 
   it('sends no money block to a role without the right, and follows a role changed since sign-in', async () => {
-    const reply = await gerant(undefined, commercial);
+    const reply = await gerant(undefined, suite.commercial);
     assert.equal(reply.can_view_profit, false);
     assert.equal('finance' in reply, false);
     assert.equal('salaires' in reply, false);
@@ -214,7 +210,7 @@ describe('salary advances', () => {
       ['DELETE', '/admin/gerant/salaires/1', undefined],
       ['GET', '/admin/gerant/salaires/export-csv', undefined],
     ] as [Method, string, Json | undefined][]) {
-      assert.equal((await call(method, url, body, commercial)).statusCode, 403, url);
+      assert.equal((await call(method, url, body, suite.commercial)).statusCode, 403, url);
     }
   });
 
@@ -312,7 +308,7 @@ describe('couriers’ salaries', () => {
 });
 
 describe('a sales rep’s check-in', () => {
-  const mine = async (token = commercial) => {
+  const mine = async (token = suite.commercial) => {
     const res = await call('GET', `/admin/paie/ma-presence?date=${today}`, undefined, token);
     assert.equal(res.statusCode, 200, res.body);
     return res.json().presence as Json | null;
@@ -325,7 +321,7 @@ describe('a sales rep’s check-in', () => {
       'POST',
       '/admin/paie/ma-presence',
       { date_presence: today, arrived_at: arrived },
-      commercial,
+      suite.commercial,
     );
     assert.equal(res.statusCode, 201, res.body);
     assert.equal((await mine())!.arrived_at, arrived);
@@ -334,7 +330,7 @@ describe('a sales rep’s check-in', () => {
       'POST',
       '/admin/paie/ma-presence',
       { date_presence: today, arrived_at: `${today}T09:00:00.000` },
-      commercial,
+      suite.commercial,
     );
     assert.equal(again.statusCode, 422);
     assert.equal((await mine())!.arrived_at, arrived);
@@ -351,7 +347,7 @@ describe('a sales rep’s check-in', () => {
         'POST',
         '/admin/paie/ma-presence',
         { date_presence: today, arrived_at },
-        commercial,
+        suite.commercial,
       );
       assert.equal(res.statusCode, 422, arrived_at);
       assert.ok(res.json().errors.arrived_at, arrived_at);

@@ -82,21 +82,32 @@ export function signedInSuite(scope: Scope, email: string): SignedInSuite {
   return suite;
 }
 
-/** A staff suite signed in as the administrator. */
+/** A staff suite signed in as the administrator, and as the sales rep too where a test asks for it. */
 interface StaffSuite {
   readonly app: FastifyInstance;
   readonly admin: string;
+  /** The sales rep's token, with `withCommercial`. */
+  readonly commercial: string;
   call: Call;
 }
 
-export function staffSuite(): StaffSuite {
+export function staffSuite({ withCommercial = false } = {}): StaffSuite {
   const suite = signedInSuite('admin', 'admin@menkora.mg');
+  let commercial = '';
+  if (withCommercial) {
+    beforeEach(async () => {
+      commercial = await signIn(suite.app, 'admin', 'commercial@menkora.mg');
+    });
+  }
   return {
     get app() {
       return suite.app;
     },
     get admin() {
       return suite.token;
+    },
+    get commercial() {
+      return commercial;
     },
     call: suite.call,
   };
