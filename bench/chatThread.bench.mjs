@@ -10,9 +10,8 @@
 import { existsSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
-import { chromium } from 'playwright-core';
-
-import { findChromium, root, startDemoServer } from '../scripts/lib.mjs';
+import { root, startDemoServer } from '../scripts/lib.mjs';
+import { launchChromium, median, signIn, testHooks } from './lib.mjs';
 
 const { values } = parseArgs({
   options: { web: { type: 'string', default: 'dist' }, runs: { type: 'string', default: '5' } },
@@ -45,32 +44,14 @@ function threadReply(n, origin) {
   };
 }
 
-const median = (list) => {
-  const s = [...list].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
 const { url, child } = await startDemoServer({ test: true, web: values.web, quiet: true });
-const browser = await chromium.launch({
-  executablePath: findChromium({ install: false }),
-  args: ['--disable-gpu', '--no-first-run'],
-});
+const browser = await launchChromium();
 try {
-  const call = async (method, path, body) => {
-    const res = await fetch(`${url}${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
-  };
+  const call = testHooks(url);
   await call('POST', '/__test/reset');
   const page = await browser.newPage({ viewport: { width: 412, height: 860 }, locale: 'fr-FR' });
   page.setDefaultTimeout(60_000);
-  await page.goto(`${url}/login/client`);
-  await page.getByLabel('Email', { exact: true }).fill('client@menkora.mg');
-  await page.getByLabel('Mot de passe', { exact: true }).fill('menkora2026');
-  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await signIn(page, url, 'client', 'client@menkora.mg');
   await page.waitForURL((u) => u.pathname === '/client/dashboard');
 
   for (const n of SIZES) {

@@ -22,10 +22,10 @@
 import { existsSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
-import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
-import { findChromium, root, startDemoServer } from '../scripts/lib.mjs';
+import { root, startDemoServer } from '../scripts/lib.mjs';
+import { launchChromium, median, signIn, testHooks } from './lib.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -124,11 +124,6 @@ function narrowed(reply, clientId) {
   return { ...reply, grouped_colis: grouped, total_colis: count };
 }
 
-const median = (list) => {
-  if (list.length === 0) return NaN;
-  const s = [...list].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 const round = (n) => (Number.isFinite(n) ? Math.round(n) : n);
 const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : '-');
 
@@ -439,29 +434,16 @@ async function timeScreen() {
     quiet: true,
     port: Number(values.port),
   });
-  const browser = await chromium.launch({
-    executablePath: findChromium({ install: false }),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   try {
-    const call = async (method, path, body) => {
-      const res = await fetch(`${url}${path}`, {
-        method,
-        headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
-    };
+    const call = testHooks(url);
     await call('POST', '/__test/reset');
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'fr-FR' });
     await context.addInitScript(OBSERVE_LONG_TASKS);
     const page = await context.newPage();
     page.setDefaultTimeout(120_000);
     const cdp = await context.newCDPSession(page);
-    await page.goto(`${url}/login/admin`);
-    await page.getByLabel('Email', { exact: true }).fill('admin@menkora.mg');
-    await page.getByLabel('Mot de passe', { exact: true }).fill('menkora2026');
-    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await signIn(page, url, 'admin', 'admin@menkora.mg');
     await page.getByRole('button', { name: 'Navigation', exact: true }).waitFor();
 
     const PHASES = [

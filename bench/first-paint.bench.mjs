@@ -31,6 +31,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { env, findChromium, root, startDemoServer } from '../scripts/lib.mjs';
+import { median } from './lib.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -165,11 +166,6 @@ async function measure(browser, app, path) {
   };
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
 const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
 const ms = (t) => `${t.toFixed(0)} ms`;
 const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : '-');

@@ -11,9 +11,8 @@ import { existsSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
-import { findChromium, root, startDemoServer } from '../scripts/lib.mjs';
+import { root, startDemoServer } from '../scripts/lib.mjs';
+import { launchChromium, median } from './lib.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -32,10 +31,6 @@ if (!existsSync(`${values.web}/index.html`) && !existsSync(`${root}/${values.web
   process.exit(2);
 }
 
-const median = (list) => {
-  const s = [...list].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** A fresh context and page, its CPU slowed down. */
@@ -61,10 +56,7 @@ const homeDrawn = () =>
   performance.now();
 
 const { url, child } = await startDemoServer({ test: true, web: values.web, quiet: true });
-const browser = await chromium.launch({
-  executablePath: findChromium({ install: false }),
-  args: ['--disable-gpu', '--no-first-run'],
-});
+const browser = await launchChromium();
 try {
   await fetch(`${url}/__test/reset`, { method: 'POST' });
 

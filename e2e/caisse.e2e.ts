@@ -4,46 +4,16 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  API,
-  accounts,
-  browserPerTest,
-  DEMO_PASSWORD,
-  openAdminSection,
-  server,
-  signInStaff,
-} from './helpers';
+import { accounts, browserPerTest, isoDay, openAdminSection, server, signInStaff, staffApi } from './helpers';
 
 const ctx = browserPerTest();
 
 type Json = Record<string, any>;
 
-function isoDay(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
 const today = isoDay(new Date());
 
-/** The server's own word, with a staff token of the test's own. */
-async function api(method: string, path: string, body?: unknown): Promise<Json> {
-  const login = await fetch(`${API}/admin/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: accounts.admin.email, password: DEMO_PASSWORD }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const res = await fetch(`${API}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await res.json()) as Json;
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${JSON.stringify(json)}`);
-  return json;
-}
-
 async function openDesk(): Promise<number> {
-  const reply = await api('POST', '/admin/caisse/ouvrir', {
+  const reply = await staffApi('POST', '/admin/caisse/ouvrir', {
     date_caisse: today,
     fond_ouverture: 50000,
     opening_breakdown: { MVOLA: 20000, AIRTEL_MONEY: 0, ORANGE_MONEY: 0, ESPECE: 30000 },
@@ -52,7 +22,7 @@ async function openDesk(): Promise<number> {
 }
 
 async function addMovement(caisseId: number, patch: Json): Promise<Json> {
-  const reply = await api('POST', `/admin/caisse/${caisseId}/mouvements`, {
+  const reply = await staffApi('POST', `/admin/caisse/${caisseId}/mouvements`, {
     operation_key: crypto.randomUUID(),
     type: 'ENTREE',
     montant: 2500,
@@ -69,7 +39,7 @@ async function sentTo(path: string, method: string): Promise<Json[]> {
   return (await server.requests(path)).filter((r) => r.method === method).map((r) => r.body as Json);
 }
 
-const journal = async (): Promise<Json[]> => (await api('GET', '/admin/caisse')).report.timeline;
+const journal = async (): Promise<Json[]> => (await staffApi('GET', '/admin/caisse')).report.timeline;
 
 async function openCaisse(page: Page): Promise<void> {
   await signInStaff(page);
@@ -216,8 +186,8 @@ describe('the day’s cash desk', () => {
   it('reads the repartition of the counted cash', async () => {
     const { page } = ctx;
     await openDesk();
-    const day = await api('GET', '/admin/caisse');
-    const report = await api('GET', `/admin/rapports/journalier?date_debut=${today}&date_fin=${today}`);
+    const day = await staffApi('GET', '/admin/caisse');
+    const report = await staffApi('GET', `/admin/rapports/journalier?date_debut=${today}&date_fin=${today}`);
     const billetage = day.report.billetage_global.total as number;
     const versements = (report.stats_par_client as Json[]).reduce((s, c) => s + c.versement, 0);
     const reste = billetage - versements - report.stats_globales.benefice;
@@ -280,12 +250,15 @@ describe('the day’s cash desk', () => {
 describe('the period report', () => {
   /** A parcel of today delivered, so that its client is owed a payout today. */
   async function deliverToday(): Promise<Json> {
-    const todays = () => api('GET', `/admin/rapports/journalier?date_debut=${today}&date_fin=${today}`);
+    const todays = () => staffApi('GET', `/admin/rapports/journalier?date_debut=${today}&date_fin=${today}`);
     const open = (l: Json) =>
       (l.colis_details as Json[]).filter((c) => c.statut !== 'LIVRE' && c.statut !== 'ANNULE');
     for (const line of (await todays()).stats_par_client as Json[]) {
       for (const parcel of open(line)) {
-        await api('PATCH', `/admin/colis/${parcel.id}/statut`, { statut: 'LIVRE', mode_paiement: 'ESPECE' });
+        await staffApi('PATCH', `/admin/colis/${parcel.id}/statut`, {
+          statut: 'LIVRE',
+          mode_paiement: 'ESPECE',
+        });
         const now = ((await todays()).stats_par_client as Json[]).find((l) => l.id === line.id)!;
         if (now.versement > 0) return now;
       }
@@ -325,7 +298,7 @@ describe('the period report', () => {
   it('marks a client report delivered, and the open sheet shows it', async () => {
     const { page } = ctx;
     await openRapports(page);
-    const report = await api('GET', `/admin/rapports/journalier?date_debut=${today}&date_fin=${today}`);
+    const report = await staffApi('GET', `/admin/rapports/journalier?date_debut=${today}&date_fin=${today}`);
     const line = report.stats_par_client[0] as Json;
     await button(page, `Client ${line.nom}`).click();
     const toggle = page.getByRole('switch', { name: 'Compte rendu déjà livré', exact: true });
@@ -336,7 +309,7 @@ describe('the period report', () => {
     await toggle.click();
     const delivered = async () => {
       ownReads++;
-      const r = await api('GET', `/admin/rapports/journalier?date_debut=${today}&date_fin=${today}`);
+      const r = await staffApi('GET', `/admin/rapports/journalier?date_debut=${today}&date_fin=${today}`);
       return (r.stats_par_client as Json[]).find((l) => l.id === line.id)!.compte_rendu_livre;
     };
     for (let i = 0; i < 50 && !(await delivered()); i++) await page.waitForTimeout(100);

@@ -9,6 +9,7 @@ import {
   browserPerTest,
   DEMO_PASSWORD,
   openAdminSection,
+  pickTomorrow,
   server,
   signInStaff,
 } from './helpers';
@@ -225,13 +226,7 @@ describe('staff parcel list', () => {
     await openParcel(page, a);
     await chooseAction(page, 'Statut');
     await page.getByText('Reporté', { exact: true }).last().click();
-    await page.getByRole('button', { name: 'Choisir une date' }).click();
-    const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
-    if (tomorrow.getDate() === 1) await page.getByRole('button', { name: 'Suivant' }).click();
-    await page.getByRole('button', { name: String(tomorrow.getDate()), exact: true }).click();
-    await page.getByRole('button', { name: 'Enregistrer', exact: true }).last().click();
-    const planned = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
-    await page.getByRole('button', { name: planned }).waitFor();
+    const planned = await pickTomorrow(page);
     await page.getByLabel('Motif du report (optionnel)').fill('Destinataire absent');
     await saveStatut(page);
     assert.match(await tileText(page, a), /Reporté/);

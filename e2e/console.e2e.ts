@@ -3,22 +3,9 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import {
-  API,
-  accounts,
-  browserPerTest,
-  DEMO_PASSWORD,
-  openAdminSection,
-  server,
-  signInStaff,
-} from './helpers';
+import { accounts, browserPerTest, isoDay, openAdminSection, server, signInStaff, staffApi } from './helpers';
 
 const ctx = browserPerTest();
-
-function isoDay(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
 
 const now = new Date();
 const today = isoDay(now);
@@ -27,17 +14,7 @@ const monthStart = isoDay(new Date(now.getFullYear(), now.getMonth(), 1));
 
 type Json = Record<string, unknown>;
 
-/** What the server itself says, read with a staff token of the test's own. */
-async function api(path: string): Promise<Json> {
-  const login = await fetch(`${API}/admin/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: accounts.admin.email, password: DEMO_PASSWORD }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const res = await fetch(`${API}${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  return (await res.json()) as Json;
-}
+const api = (path: string) => staffApi('GET', path);
 
 /** The shown text of a change from one figure to the next, as a reader would work it out. */
 function changeText(current: number, previous: number): string {

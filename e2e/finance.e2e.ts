@@ -5,11 +5,11 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  API,
   accounts,
+  apiAs,
   BASE_URL,
   browserPerTest,
-  DEMO_PASSWORD,
+  isoDay,
   newPage,
   openAdminSection,
   server,
@@ -21,7 +21,6 @@ const ctx = browserPerTest();
 type Json = Record<string, any>;
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const shortDay = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
 const daysAgo = (n: number) => {
   const now = new Date();
@@ -29,28 +28,9 @@ const daysAgo = (n: number) => {
 };
 const today = isoDay(new Date());
 
-/** The server's own word, with a token of the test's own for the given account. */
-async function api(
-  method: string,
-  path: string,
-  body?: unknown,
-  email = accounts.admin.email,
-): Promise<Json> {
-  const login = await fetch(`${API}/admin/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const res = await fetch(`${API}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await res.json()) as Json;
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${JSON.stringify(json)}`);
-  return json;
-}
+/** The server's own word, as the given account (the admin by default). */
+const api = (method: string, path: string, body?: unknown, email = accounts.admin.email) =>
+  apiAs('admin', email, method, path, body);
 
 /** Today's desk, open with enough cash for a month's salary. */
 async function openDesk(): Promise<void> {

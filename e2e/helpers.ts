@@ -1,4 +1,5 @@
-import { after, before, beforeEach } from 'node:test';
+import { after, afterEach, before, beforeEach } from 'node:test';
+import { deflateSync } from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -78,34 +79,76 @@ export function isoDay(d: Date): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 }
 
-let staffToken: string | null = null;
+const tokens = new Map<string, string>();
 
-/** The server's own word, as the admin (a token of the tests' own, taken again after a reset). */
-export async function staffApi(
+/** The server's own word, as the given account (a token of the tests' own, taken again after a reset). */
+export async function apiAs(
+  scope: 'admin' | 'client' | 'livreur',
+  email: string,
   method: string,
   path: string,
   body?: unknown,
   retried = false,
 ): Promise<Record<string, any>> {
-  if (!staffToken) {
-    const login = await fetch(`${API}/admin/login`, {
+  const who = `${scope} ${email}`;
+  if (!tokens.has(who)) {
+    const login = await fetch(`${API}/${scope}/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: accounts.admin.email, password: DEMO_PASSWORD }),
+      body: JSON.stringify({ email, password: DEMO_PASSWORD }),
     });
-    staffToken = ((await login.json()) as { token: string }).token;
+    tokens.set(who, ((await login.json()) as { token: string }).token);
   }
   const res = await fetch(`${API}${path}`, {
     method,
-    headers: { Authorization: `Bearer ${staffToken}`, 'Content-Type': 'application/json' },
+    headers: { Authorization: `Bearer ${tokens.get(who)}`, 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (res.status === 401 && !retried) {
-    staffToken = null;
-    return staffApi(method, path, body, true);
+    tokens.delete(who);
+    return apiAs(scope, email, method, path, body, true);
   }
   if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
   return (await res.json()) as Record<string, unknown>;
+}
+
+/** The server's own word, as the admin. */
+export function staffApi(method: string, path: string, body?: unknown): Promise<Record<string, any>> {
+  return apiAs('admin', accounts.admin.email, method, path, body);
+}
+
+/** A small valid PNG of one colour, so that the browser's picker reads real image sizes. */
+export function solidPng(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, Buffer.from(rgb))]);
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 export async function open(page: Page, path: string): Promise<void> {
@@ -152,12 +195,12 @@ export async function openAdminSection(page: Page, label: string): Promise<void>
 }
 
 /**
- * One browser for a test file, a fresh page and fresh server data for each test:
- * `const ctx = browserPerTest();` then `ctx.page` inside the tests.
+ * One browser for a test file and fresh server data for each test; `person()` gives a page of its own (its own
+ * sign-ins), closed when the test ends, so that a test can have a client and a staff member talk.
  */
-export function browserPerTest(): { readonly page: Page } {
+export function pagesPerTest(): { person(): Promise<Page> } {
   let browser: Browser;
-  let current: Page | null = null;
+  let contexts: BrowserContext[] = [];
   before(async () => {
     browser = await launch();
   });
@@ -166,7 +209,29 @@ export function browserPerTest(): { readonly page: Page } {
   });
   beforeEach(async () => {
     await server.reset();
-    ({ page: current } = await newPage(browser));
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.map((c) => c.close()));
+    contexts = [];
+  });
+  return {
+    async person() {
+      const { context, page } = await newPage(browser);
+      contexts.push(context);
+      return page;
+    },
+  };
+}
+
+/**
+ * One browser for a test file, a fresh page and fresh server data for each test:
+ * `const ctx = browserPerTest();` then `ctx.page` inside the tests.
+ */
+export function browserPerTest(): { readonly page: Page } {
+  const pages = pagesPerTest();
+  let current: Page | null = null;
+  beforeEach(async () => {
+    current = await pages.person();
   });
   return {
     get page(): Page {
@@ -174,4 +239,16 @@ export function browserPerTest(): { readonly page: Page } {
       return current;
     },
   };
+}
+
+/** In an open status sheet: picks tomorrow in the date picker, saves it and waits for it; gives that day. */
+export async function pickTomorrow(page: Page): Promise<string> {
+  await page.getByRole('button', { name: 'Choisir une date' }).click();
+  const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
+  if (tomorrow.getDate() === 1) await page.getByRole('button', { name: 'Suivant' }).click();
+  await page.getByRole('button', { name: String(tomorrow.getDate()), exact: true }).click();
+  await page.getByRole('button', { name: 'Enregistrer', exact: true }).last().click();
+  const planned = isoDay(tomorrow);
+  await page.getByRole('button', { name: planned }).waitFor();
+  return planned;
 }

@@ -1,10 +1,19 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { deflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
-import { accounts, API, browserPerTest, DEMO_PASSWORD, open, server, signIn, waitForPath } from './helpers';
+import {
+  accounts,
+  apiAs,
+  browserPerTest,
+  open,
+  pickTomorrow,
+  server,
+  signIn,
+  solidPng,
+  waitForPath,
+} from './helpers';
 
 const ctx = browserPerTest();
 
@@ -13,65 +22,13 @@ type Json = Record<string, any>;
 // ---------------------------------------------------------------------------------------------
 // The courier API, to pick the parcels to work on and to check what the pages changed.
 
-let token: string | null = null;
-
-async function courierApi(path: string): Promise<Json> {
-  if (!token) {
-    const res = await fetch(`${API}/livreur/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: accounts.livreur.email, password: DEMO_PASSWORD }),
-    });
-    token = ((await res.json()) as Json).token as string;
-  }
-  const res = await fetch(`${API}${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  if (res.status === 401) {
-    token = null; // a reset drops the tokens
-    return courierApi(path);
-  }
-  if (!res.ok) throw new Error(`GET ${path}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as Json;
-}
+const courierApi = (path: string) => apiAs('livreur', accounts.livreur.email, 'GET', path);
 
 /** The day's book with the most parcels still to deliver, as its page reads it. */
 async function busiestBook(): Promise<Json> {
   const day = await courierApi('/livreur/dashboard');
   const [first] = [...day.assigned_cahiers].sort((a: Json, b: Json) => b.colis_count - a.colis_count);
   return (await courierApi(`/livreur/cahiers/${first.id}`)).cahier;
-}
-
-// A small valid PNG (solid amber), so that the browser's picker reads real image sizes.
-function png(width: number, height: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, Buffer.from([0xf5, 0x9e, 0x0b]))]);
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -126,7 +83,9 @@ async function declareExpense(
   // On the web build the picker is the browser's file input.
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: source, exact: true }).click();
-  await (await chooser).setFiles({ name: file, mimeType: 'image/png', buffer: png(64, 48) });
+  await (
+    await chooser
+  ).setFiles({ name: file, mimeType: 'image/png', buffer: solidPng(64, 48, [0xf5, 0x9e, 0x0b]) });
   await page.getByText(file, { exact: true }).waitFor();
   const sent = page.waitForResponse((r) => r.url().includes('/depenses') && r.request().method() === 'POST');
   await page.getByRole('button', { name: 'Soumettre la dépense', exact: true }).click();
@@ -201,13 +160,7 @@ describe('courier area', () => {
 
     await parcelCard(page, postponed).click();
     await page.getByText('Reporté', { exact: true }).last().click();
-    await page.getByRole('button', { name: 'Choisir une date' }).click();
-    const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
-    if (tomorrow.getDate() === 1) await page.getByRole('button', { name: 'Suivant' }).click();
-    await page.getByRole('button', { name: String(tomorrow.getDate()), exact: true }).click();
-    await page.getByRole('button', { name: 'Enregistrer', exact: true }).last().click();
-    const planned = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
-    await page.getByRole('button', { name: planned }).waitFor();
+    const planned = await pickTomorrow(page);
     await saveStatut(page);
 
     await parcelCard(page, refused).click();

@@ -1,19 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import { deflateSync } from 'node:zlib';
+import { describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
-  API,
   accounts,
-  DEMO_PASSWORD,
-  launch,
-  newPage,
+  apiAs,
   openAdminSection,
+  pagesPerTest,
   server,
   signIn,
   signInStaff,
+  solidPng,
   waitForPath,
 } from './helpers';
 
@@ -22,28 +20,7 @@ type Json = Record<string, unknown>;
 // Threads reload every 12 s: what the other side sent shows within one poll.
 const ONE_POLL_MS = 16_000;
 
-let browser: Browser;
-let contexts: BrowserContext[] = [];
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await server.reset();
-});
-afterEach(async () => {
-  await Promise.all(contexts.map((c) => c.close()));
-  contexts = [];
-});
-
-/** A page of its own (its own sign-ins), so that a client and a staff member can talk. */
-async function person(): Promise<Page> {
-  const { context, page } = await newPage(browser);
-  contexts.push(context);
-  return page;
-}
+const { person } = pagesPerTest();
 
 async function clientPage(): Promise<Page> {
   const page = await person();
@@ -52,51 +29,7 @@ async function clientPage(): Promise<Page> {
   return page;
 }
 
-/** A solid red PNG, as a phone's gallery would give. */
-function png(width: number, height: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const out = Buffer.alloc(8 + data.length + 4);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), 8 + data.length);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, Buffer.from([220, 38, 38]))]);
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', pixels),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-/** The server's own answer, with a fresh token of the given account. */
-async function api(scope: 'client' | 'admin', email: string, path: string): Promise<Json> {
-  const login = await fetch(`${API}/${scope}/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const res = await fetch(`${API}${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  return (await res.json()) as Json;
-}
+const api = (scope: 'client' | 'admin', email: string, path: string) => apiAs(scope, email, 'GET', path);
 
 async function storedBodies(conversation: number): Promise<string[]> {
   const thread = await api(
@@ -132,7 +65,9 @@ describe('messaging', () => {
     await client.getByRole('button', { name: 'Joindre une photo', exact: true }).click();
     const chooser = client.waitForEvent('filechooser');
     await client.getByText('Choisir depuis la galerie', { exact: true }).click();
-    await (await chooser).setFiles({ name: 'recu.png', mimeType: 'image/png', buffer: png(320, 200) });
+    await (
+      await chooser
+    ).setFiles({ name: 'recu.png', mimeType: 'image/png', buffer: solidPng(320, 200, [220, 38, 38]) });
     await client.getByText('recu.png', { exact: true }).waitFor();
     await client.getByRole('button', { name: 'Envoyer', exact: true }).click();
     await client.getByText('recu.png', { exact: true }).waitFor({ state: 'detached' });

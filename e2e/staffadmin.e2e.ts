@@ -4,7 +4,6 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  API,
   accounts,
   browserPerTest,
   DEMO_PASSWORD,
@@ -13,6 +12,7 @@ import {
   openAdminSection,
   server,
   signInStaff,
+  staffApi,
   waitForPath,
 } from './helpers';
 
@@ -20,22 +20,9 @@ const ctx = browserPerTest();
 
 type Json = Record<string, unknown>;
 
-/** The server's own view, read and written with a staff token of the test's own. */
-async function api(path: string, init: { method?: string; body?: Json } = {}): Promise<Json> {
-  const login = await fetch(`${API}/admin/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: accounts.admin.email, password: DEMO_PASSWORD }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const res = await fetch(`${API}${path}`, {
-    method: init.method ?? 'GET',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: init.body ? JSON.stringify(init.body) : undefined,
-  });
-  assert.ok(res.ok, `${init.method ?? 'GET'} ${path}: ${res.status}`);
-  return (await res.json()) as Json;
-}
+/** The server's own view, read and written as the admin. */
+const api = (path: string, init: { method?: string; body?: Json } = {}) =>
+  staffApi(init.method ?? 'GET', path, init.body) as Promise<Json>;
 
 const rep = { name: 'Lova Rabe', email: 'lova@menkora.mg', password: 'Tana 2026!' };
 

@@ -1,34 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-
-import type { FastifyInstance } from 'fastify';
+import { describe, it } from 'node:test';
 
 import { amountToCollect, plannedDay } from '../colis';
 import { isoDay } from '../dates';
 import { type Colis, store } from '../store';
-import { bearer, reset, signIn, testServer } from './helpers';
+import { jsonReply, type Method, notRefused, signedInSuite, signIn } from './helpers';
 
-let app: FastifyInstance;
-let token: string;
-before(async () => {
-  app = await testServer();
-});
-after(() => app.close());
-beforeEach(async () => {
-  await reset(app);
-  token = await signIn(app, 'admin', 'admin@menkora.mg');
-});
+const suite = signedInSuite('admin', 'admin@menkora.mg');
 
 type Json = Record<string, any>;
 
-async function call(method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, payload?: object) {
-  const res = await app.inject({ method, url: `/api/v1${url}`, headers: bearer(token), payload });
-  return {
-    status: res.statusCode,
-    body: res.headers['content-type']?.includes('json') ? (res.json() as Json) : {},
-    res,
-  };
-}
+const call = async (method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, payload?: object) =>
+  jsonReply(await suite.call(method, url, payload));
 
 const colisWhere = (test: (c: Colis) => boolean) => {
   const c = store.colis.find(test);
@@ -40,7 +23,7 @@ const flatColis = (reply: Json): Json[] =>
   reply.grouped_colis.flatMap((d: Json) => d.clients.flatMap((g: Json) => g.colis));
 
 describe('staff token', () => {
-  const routes: [string, string][] = [
+  const routes: [Method, string][] = [
     ['GET', '/admin/colis'],
     ['GET', '/admin/colis/print-pdf'],
     ['POST', '/admin/colis'],
@@ -59,13 +42,8 @@ describe('staff token', () => {
     ['GET', '/admin/historique'],
   ];
   it('is required on every route, and a client token does not open them', async () => {
-    const clientToken = await signIn(app, 'client', 'client@menkora.mg');
-    for (const [method, url] of routes) {
-      for (const headers of [{}, bearer(clientToken)]) {
-        const res = await app.inject({ method: method as 'GET', url: `/api/v1${url}`, headers, payload: {} });
-        assert.equal(res.statusCode, 401, `${method} ${url}`);
-      }
-    }
+    const clientToken = await signIn(suite.app, 'client', 'client@menkora.mg');
+    assert.deepEqual(await notRefused(suite.call, routes, [clientToken]), []);
     assert.ok(
       store.colis.some((c) => c.id === 1),
       'nothing was deleted',
@@ -164,7 +142,7 @@ describe('GET /admin/colis', () => {
   });
 
   it('prints the filtered list as a PDF', async () => {
-    const { status, res } = await call('GET', '/admin/colis/print-pdf?statut=ANNULE');
+    const { status, raw: res } = await call('GET', '/admin/colis/print-pdf?statut=ANNULE');
     assert.equal(status, 200);
     assert.equal(res.headers['content-type'], 'application/pdf');
     assert.ok(
@@ -565,7 +543,7 @@ describe('collection from clients', () => {
       ['/admin/colis/recuperation/fiche/batch/pdf?client_ids=1,2,3', 'application/pdf', Buffer.from('%PDF-')],
     ];
     for (const [url, type, magic] of cases) {
-      const { status, res } = await call('GET', url);
+      const { status, raw: res } = await call('GET', url);
       assert.equal(status, 200, url);
       assert.equal(res.headers['content-type'], type);
       assert.ok(res.rawPayload.subarray(0, magic.length).equals(magic), url);

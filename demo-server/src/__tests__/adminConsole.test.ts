@@ -1,34 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-
-import type { FastifyInstance } from 'fastify';
+import { describe, it } from 'node:test';
 
 import { versementOf } from '../colis';
 import { addDays, isoDay } from '../dates';
 import { DEMO_PASSWORD } from '../seed';
 import { store } from '../store';
-import { bearer, reset, signIn, testServer } from './helpers';
+import { type Method, notRefused, signIn, staffSuite } from './helpers';
 
-let app: FastifyInstance;
-let admin: string;
-before(async () => {
-  app = await testServer();
-});
-after(() => app.close());
-beforeEach(async () => {
-  await reset(app);
-  admin = await signIn(app, 'admin', 'admin@menkora.mg');
-});
+const suite = staffSuite();
+const { call } = suite;
 
-type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
-const call = (method: Method, url: string, payload?: object, token: string | null = admin) =>
-  app.inject({
-    method,
-    url: `/api/v1${url}`,
-    headers: token ? bearer(token) : {},
-    ...(payload ? { payload } : {}),
-  });
-const get = (url: string, token: string | null = admin) => call('GET', url, undefined, token);
+const get = (url: string, token: string | null = suite.admin) => call('GET', url, undefined, token);
 
 const today = isoDay(new Date());
 const daysAgo = (n: number) => isoDay(addDays(new Date(), -n));
@@ -55,12 +37,8 @@ describe('staff token', () => {
   ];
   for (const [method, url] of routes) {
     it(`${method} ${url} refuses no token and another scope's token`, async () => {
-      const client = await signIn(app, 'client', 'client@menkora.mg');
-      for (const token of [null, client]) {
-        const res = await call(method, url, method === 'GET' || method === 'DELETE' ? undefined : {}, token);
-        assert.equal(res.statusCode, 401);
-        assert.equal(res.json().message, 'Non authentifié.');
-      }
+      const client = await signIn(suite.app, 'client', 'client@menkora.mg');
+      assert.deepEqual(await notRefused(call, [[method, url]], [client]), []);
     });
   }
 
@@ -107,7 +85,7 @@ describe('dashboard', () => {
   });
 
   it('shows the money figures to admins only', async () => {
-    const commercial = await signIn(app, 'admin', 'commercial@menkora.mg');
+    const commercial = await signIn(suite.app, 'admin', 'commercial@menkora.mg');
     assert.equal((await get('/admin/dashboard')).json().can_view_profit, true);
     assert.equal((await get('/admin/dashboard', commercial)).json().can_view_profit, false);
   });
@@ -193,7 +171,7 @@ describe('couriers', () => {
     assert.equal(created.jours_travail_mois, 24);
     assert.equal(created.heure_entree_normale, '08:00');
     // The password is kept as typed, spaces included.
-    const login = await app.inject({
+    const login = await suite.app.inject({
       method: 'POST',
       url: '/api/v1/livreur/login',
       payload: { email: 'fidy@menkora.mg', password: ' secret 2026 ' },
@@ -248,7 +226,7 @@ describe('couriers', () => {
   });
 
   it('deactivates a courier, ending his sessions, and reactivates him', async () => {
-    const courier = await signIn(app, 'livreur', 'livreur@menkora.mg');
+    const courier = await signIn(suite.app, 'livreur', 'livreur@menkora.mg');
     const off = await call('PATCH', '/admin/livreurs/1/activation', { actif: false });
     assert.equal(off.statusCode, 200);
     assert.equal(off.json().livreur.actif, false);
@@ -360,7 +338,7 @@ describe('clients', () => {
   });
 
   it('switches an account off, ending the client sessions, and back on', async () => {
-    const client = await signIn(app, 'client', 'client@menkora.mg');
+    const client = await signIn(suite.app, 'client', 'client@menkora.mg');
     const off = await call('POST', '/admin/clients/1/toggle-activation', {});
     assert.equal(off.json().client.status, false);
     assert.equal((await call('POST', '/client/logout', {}, client)).statusCode, 401);

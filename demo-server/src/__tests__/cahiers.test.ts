@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 
 import { addDays, isoDay } from '../dates';
 import { store } from '../store';
-import { signIn, staffSuite, type Method } from './helpers';
+import { type Method, notRefused, signIn, staffSuite } from './helpers';
 
 // Replies are read as loose records: each test looks at the keys it checks.
 type Json = Record<string, any>;
@@ -89,12 +89,7 @@ describe('staff book routes', () => {
   ];
   it('each needs a staff token', async () => {
     const courier = await signIn(suite.app, 'livreur', 'livreur@menkora.mg');
-    for (const [method, url] of routes) {
-      for (const token of [null, courier]) {
-        const res = await call(method, url, method === 'GET' || method === 'DELETE' ? undefined : {}, token);
-        assert.equal(res.statusCode, 401, `${method} ${url}`);
-      }
-    }
+    assert.deepEqual(await notRefused(call, routes, [courier]), []);
   });
 
   it('answers 404 for a book that does not exist or a path id that is not a number', async () => {

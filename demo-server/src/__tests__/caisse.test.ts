@@ -1,37 +1,17 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { after, before, beforeEach, describe, it } from 'node:test';
-
-import type { FastifyInstance } from 'fastify';
+import { describe, it } from 'node:test';
 
 import { addCaisseMouvement } from '../caisse';
 import { addDays, isoDay } from '../dates';
 import { store } from '../store';
-import { bearer, reset, signIn, testServer } from './helpers';
+import { bearer, type Method, notRefused, signIn, staffSuite } from './helpers';
 
-let app: FastifyInstance;
-let admin: string;
-let commercial: string;
-before(async () => {
-  app = await testServer();
-});
-after(() => app.close());
-beforeEach(async () => {
-  await reset(app);
-  admin = await signIn(app, 'admin', 'admin@menkora.mg');
-  commercial = await signIn(app, 'admin', 'commercial@menkora.mg');
-});
+const suite = staffSuite({ withCommercial: true });
+const { call } = suite;
 
 type Json = Record<string, any>;
-type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
-const call = (method: Method, url: string, payload?: object, token: string | null = admin) =>
-  app.inject({
-    method,
-    url: `/api/v1${url}`,
-    headers: token ? bearer(token) : {},
-    ...(payload ? { payload } : {}),
-  });
-const day = async (date?: string, token = admin): Promise<Json> => {
+const day = async (date?: string, token = suite.admin): Promise<Json> => {
   const res = await call('GET', `/admin/caisse${date ? `?date=${date}` : ''}`, undefined, token);
   assert.equal(res.statusCode, 200, res.body);
   return res.json();
@@ -75,11 +55,8 @@ describe('cash desk routes', () => {
   ];
   for (const [method, url] of routes) {
     it(`${method} ${url} needs a staff token`, async () => {
-      const client = await signIn(app, 'client', 'client@menkora.mg');
-      for (const token of [null, client]) {
-        const res = await call(method, url, method === 'GET' || method === 'DELETE' ? undefined : {}, token);
-        assert.equal(res.statusCode, 401);
-      }
+      const client = await signIn(suite.app, 'client', 'client@menkora.mg');
+      assert.deepEqual(await notRefused(call, [[method, url]], [client]), []);
     });
   }
 });
@@ -97,7 +74,7 @@ describe('the day', () => {
       ecart: 0,
     });
     assert.deepEqual(d.permissions, { can_operate: true, can_edit_movements: true });
-    assert.deepEqual((await day(today, commercial)).permissions, {
+    assert.deepEqual((await day(today, suite.commercial)).permissions, {
       can_operate: true,
       can_edit_movements: false,
     });
@@ -291,7 +268,8 @@ describe('movements', () => {
     const id = await open();
     const m = (await call('POST', `/admin/caisse/${id}/mouvements`, movement())).json().mouvement;
     assert.equal(
-      (await call('DELETE', `/admin/caisse/${id}/mouvements/${m.id}`, undefined, commercial)).statusCode,
+      (await call('DELETE', `/admin/caisse/${id}/mouvements/${m.id}`, undefined, suite.commercial))
+        .statusCode,
       403,
     );
     assert.equal((await call('DELETE', `/admin/caisse/${id}/mouvements/999`)).statusCode, 404);
@@ -430,10 +408,10 @@ describe('the day’s PDF', () => {
 describe('a lost reply', () => {
   it('records the movement, then cuts the connection in the middle of the reply', async () => {
     const id = await open();
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const address = app.server.address() as { port: number };
+    await suite.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = suite.app.server.address() as { port: number };
     const path = `/admin/caisse/${id}/mouvements`;
-    await app.inject({
+    await suite.app.inject({
       method: 'POST',
       url: '/__test/faults',
       payload: { path, method: 'POST', dropReply: true, times: 1 },
@@ -441,7 +419,7 @@ describe('a lost reply', () => {
     const send = () =>
       fetch(`http://127.0.0.1:${address.port}/api/v1${path}`, {
         method: 'POST',
-        headers: { ...bearer(admin), 'content-type': 'application/json' },
+        headers: { ...bearer(suite.admin), 'content-type': 'application/json' },
         body: JSON.stringify(body),
       });
     const body = movement();

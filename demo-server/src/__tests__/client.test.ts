@@ -1,43 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-
-import type { FastifyInstance } from 'fastify';
+import { describe, it } from 'node:test';
 
 import { addDays, isoDay } from '../dates';
 import { store } from '../store';
-import { bearer, reset, signIn, testServer } from './helpers';
+import { bearer, jsonReply, signedInSuite, signIn } from './helpers';
 
-let app: FastifyInstance;
-let token: string;
-before(async () => {
-  app = await testServer();
-});
-after(() => app.close());
-beforeEach(async () => {
-  await reset(app);
-  token = await signIn(app, 'client', 'client@menkora.mg');
-});
+const suite = signedInSuite('client', 'client@menkora.mg');
 
 type Json = Record<string, any>;
 const today = isoDay(new Date());
 const yesterday = isoDay(addDays(new Date(), -1));
 
-async function call(
+const call = async (
   method: 'GET' | 'POST' | 'PUT',
   url: string,
   payload?: object,
-  auth: string | null = token,
+  auth: string | null = suite.token,
   headers: Record<string, string> = {},
-) {
-  const res = await app.inject({
-    method,
-    url: `/api/v1${url}`,
-    headers: { ...(auth ? bearer(auth) : {}), ...headers },
-    payload,
-  });
-  const json = res.headers['content-type']?.toString().includes('json') ? (res.json() as Json) : {};
-  return { status: res.statusCode, body: json, raw: res };
-}
+) => jsonReply(await suite.call(method, url, payload, auth, headers));
 
 const parcel = (over: Json = {}): Json => ({
   date_livraison: today,
@@ -101,7 +81,7 @@ describe('client dashboard', () => {
   }
 
   it('answers only the client scope', async () => {
-    const staff = await signIn(app, 'admin', 'admin@menkora.mg');
+    const staff = await signIn(suite.app, 'admin', 'admin@menkora.mg');
     for (const url of ['/client/dashboard', '/client/notifications', '/client/profile']) {
       assert.equal((await call('GET', url, undefined, staff)).status, 401);
       assert.equal((await call('GET', url, undefined, null)).status, 401);
@@ -144,7 +124,7 @@ describe('client parcel entry', () => {
     assert.equal(second!.total, 0);
     assert.equal(second!.frais_estime, null);
     assert.equal(second!.articles[0].prix_unitaire, 0);
-    const staff = await signIn(app, 'admin', 'admin@menkora.mg');
+    const staff = await signIn(suite.app, 'admin', 'admin@menkora.mg');
     const list = await call(
       'GET',
       `/admin/colis?q=${encodeURIComponent(first!.numero_affichage)}`,
@@ -158,8 +138,8 @@ describe('client parcel entry', () => {
   it('records a batch once per Idempotency-Key', async () => {
     const before = store.colis.length;
     const headers = { 'idempotency-key': '5b0f6d1e-1f7a-4b8e-9c39-0a1d6b2f4c11' };
-    const one = await call('POST', '/client/colis/batch', { colis: [parcel()] }, token, headers);
-    const two = await call('POST', '/client/colis/batch', { colis: [parcel()] }, token, headers);
+    const one = await call('POST', '/client/colis/batch', { colis: [parcel()] }, suite.token, headers);
+    const two = await call('POST', '/client/colis/batch', { colis: [parcel()] }, suite.token, headers);
     assert.equal(one.status, 201);
     assert.deepEqual(two.body, one.body);
     assert.equal(store.colis.length, before + 1);
@@ -232,8 +212,8 @@ describe('client notifications', () => {
 
   it('tells the client when a courier or staff change one of its parcels', async () => {
     const c = store.colis.find((x) => x.clientId === 1 && x.statut === 'EN_ATTENTE')!;
-    const staff = await signIn(app, 'admin', 'admin@menkora.mg');
-    const res = await app.inject({
+    const staff = await signIn(suite.app, 'admin', 'admin@menkora.mg');
+    const res = await suite.app.inject({
       method: 'PATCH',
       url: `/api/v1/admin/colis/${c.id}/statut`,
       headers: bearer(staff),
@@ -276,11 +256,11 @@ describe('client profile', () => {
       current_password: 'menkora2026',
     });
     assert.equal(ok.body.client.email, 'tiana@menkora.mg');
-    await signIn(app, 'client', 'tiana@menkora.mg');
+    await signIn(suite.app, 'client', 'tiana@menkora.mg');
   });
 
   it('changes the password: the other sessions end, the old password no longer signs in', async () => {
-    const other = await signIn(app, 'client', 'client@menkora.mg');
+    const other = await signIn(suite.app, 'client', 'client@menkora.mg');
     const body = {
       current_password: 'menkora2026',
       password: 'nouveau-secret',
@@ -297,7 +277,7 @@ describe('client profile', () => {
     assert.equal((await call('PUT', '/client/profile/password', body)).status, 200);
     assert.equal((await call('GET', '/client/profile', undefined, other)).status, 401);
     assert.equal((await call('GET', '/client/profile')).status, 200);
-    const old = await app.inject({
+    const old = await suite.app.inject({
       method: 'POST',
       url: '/api/v1/client/login',
       payload: { email: 'client@menkora.mg', password: 'menkora2026' },

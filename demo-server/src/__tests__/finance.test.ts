@@ -1,40 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-
-import type { FastifyInstance } from 'fastify';
+import { describe, it } from 'node:test';
 
 import { addDays, isoDay } from '../dates';
 import { store } from '../store';
-import { bearer, reset, signIn, testServer } from './helpers';
+import { type Method, staffSuite } from './helpers';
 
-let app: FastifyInstance;
-let admin: string;
-let commercial: string;
-before(async () => {
-  app = await testServer();
-});
-after(() => app.close());
-beforeEach(async () => {
-  await reset(app);
-  admin = await signIn(app, 'admin', 'admin@menkora.mg');
-  commercial = await signIn(app, 'admin', 'commercial@menkora.mg');
-});
+const suite = staffSuite({ withCommercial: true });
+const { call } = suite;
 
 type Json = Record<string, any>;
-type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
-const call = (method: Method, url: string, payload?: object, token: string | null = admin) =>
-  app.inject({
-    method,
-    url: `/api/v1${url}`,
-    headers: token ? bearer(token) : {},
-    ...(payload ? { payload } : {}),
-  });
 
 const today = isoDay(new Date());
 const daysAgo = (n: number) => isoDay(addDays(new Date(), -n));
 const monthStart = `${today.slice(0, 7)}-01`;
 
-async function gerant(query = `date_debut=${monthStart}&date_fin=${today}&date=${today}`, token = admin) {
+async function gerant(
+  query = `date_debut=${monthStart}&date_fin=${today}&date=${today}`,
+  token = suite.admin,
+) {
   const res = await call('GET', `/admin/gerant?${query}`, undefined, token);
   assert.equal(res.statusCode, 200, res.body);
   return res.json() as Json;
@@ -104,7 +87,7 @@ describe('the manager view', () => {
   });
 
   it('sends no money block to a role without the right, and follows a role changed since sign-in', async () => {
-    const reply = await gerant(undefined, commercial);
+    const reply = await gerant(undefined, suite.commercial);
     assert.equal(reply.can_view_profit, false);
     assert.equal('finance' in reply, false);
     assert.equal('salaires' in reply, false);
@@ -227,7 +210,7 @@ describe('salary advances', () => {
       ['DELETE', '/admin/gerant/salaires/1', undefined],
       ['GET', '/admin/gerant/salaires/export-csv', undefined],
     ] as [Method, string, Json | undefined][]) {
-      assert.equal((await call(method, url, body, commercial)).statusCode, 403, url);
+      assert.equal((await call(method, url, body, suite.commercial)).statusCode, 403, url);
     }
   });
 
@@ -325,7 +308,7 @@ describe('couriers’ salaries', () => {
 });
 
 describe('a sales rep’s check-in', () => {
-  const mine = async (token = commercial) => {
+  const mine = async (token = suite.commercial) => {
     const res = await call('GET', `/admin/paie/ma-presence?date=${today}`, undefined, token);
     assert.equal(res.statusCode, 200, res.body);
     return res.json().presence as Json | null;
@@ -338,16 +321,16 @@ describe('a sales rep’s check-in', () => {
       'POST',
       '/admin/paie/ma-presence',
       { date_presence: today, arrived_at: arrived },
-      commercial,
+      suite.commercial,
     );
     assert.equal(res.statusCode, 201, res.body);
     assert.equal((await mine())!.arrived_at, arrived);
-    assert.equal(await mine(admin), null);
+    assert.equal(await mine(suite.admin), null);
     const again = await call(
       'POST',
       '/admin/paie/ma-presence',
       { date_presence: today, arrived_at: `${today}T09:00:00.000` },
-      commercial,
+      suite.commercial,
     );
     assert.equal(again.statusCode, 422);
     assert.equal((await mine())!.arrived_at, arrived);
@@ -364,7 +347,7 @@ describe('a sales rep’s check-in', () => {
         'POST',
         '/admin/paie/ma-presence',
         { date_presence: today, arrived_at },
-        commercial,
+        suite.commercial,
       );
       assert.equal(res.statusCode, 422, arrived_at);
       assert.ok(res.json().errors.arrived_at, arrived_at);

@@ -41,25 +41,33 @@ export async function listen(app: FastifyInstance): Promise<string> {
 export type Json = Record<string, unknown>;
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
+type Call = (
+  method: Method,
+  url: string,
+  payload?: unknown,
+  token?: string | null,
+  headers?: Record<string, string>,
+) => Promise<LightResponse>;
+
 /**
- * The usual setup of a staff suite: one server for the file, the seed back and a fresh admin token before each
- * test, and `call` to send a request as that admin (or with another token, or none).
+ * The usual setup of a suite: one server for the file, the seed back and a fresh token of the given account
+ * before each test, and `call` to send a request with that token (or with another one, or none).
  */
-interface StaffSuite {
+interface SignedInSuite {
   app: FastifyInstance;
-  admin: string;
-  call: (method: Method, url: string, payload?: unknown, token?: string | null) => Promise<LightResponse>;
+  token: string;
+  call: Call;
 }
 
-export function staffSuite(): StaffSuite {
-  const suite: StaffSuite = {
+export function signedInSuite(scope: Scope, email: string): SignedInSuite {
+  const suite: SignedInSuite = {
     app: undefined as unknown as FastifyInstance,
-    admin: '',
-    call: (method, url, payload, token = suite.admin) =>
+    token: '',
+    call: (method, url, payload, token = suite.token, headers = {}) =>
       suite.app.inject({
         method,
         url: `/api/v1${url}`,
-        headers: token ? bearer(token) : {},
+        headers: { ...(token ? bearer(token) : {}), ...headers },
         ...(payload ? { payload: payload as Json } : {}),
       }),
   };
@@ -69,9 +77,48 @@ export function staffSuite(): StaffSuite {
   after(() => suite.app.close());
   beforeEach(async () => {
     await reset(suite.app);
-    suite.admin = await signIn(suite.app, 'admin', 'admin@menkora.mg');
+    suite.token = await signIn(suite.app, scope, email);
   });
   return suite;
+}
+
+/** A staff suite signed in as the administrator, and as the sales rep too where a test asks for it. */
+interface StaffSuite {
+  readonly app: FastifyInstance;
+  readonly admin: string;
+  /** The sales rep's token, with `withCommercial`. */
+  readonly commercial: string;
+  call: Call;
+}
+
+export function staffSuite({ withCommercial = false } = {}): StaffSuite {
+  const suite = signedInSuite('admin', 'admin@menkora.mg');
+  let commercial = '';
+  if (withCommercial) {
+    beforeEach(async () => {
+      commercial = await signIn(suite.app, 'admin', 'commercial@menkora.mg');
+    });
+  }
+  return {
+    get app() {
+      return suite.app;
+    },
+    get admin() {
+      return suite.token;
+    },
+    get commercial() {
+      return commercial;
+    },
+    call: suite.call,
+  };
+}
+
+/** A reply as status and body (an empty object when the body is not JSON), with the raw reply beside. */
+export function jsonReply(res: LightResponse) {
+  const body = res.headers['content-type']?.toString().includes('json')
+    ? (res.json() as Record<string, any>)
+    : {};
+  return { status: res.statusCode, body, raw: res };
 }
 
 /** A bare server with the real guards and error replies, to try a helper on a route of its own. */
@@ -82,4 +129,28 @@ export function bareServer(): FastifyInstance {
     error instanceof HttpError ? reply.code(error.statusCode).send(error.body) : reply.send(error),
   );
   return app;
+}
+
+/**
+ * Sends each route without a token and with each of `tokens` (a body `{}` where one is expected); gives the
+ * attempts that were not refused with 401 "Non authentifié.", so that a test can expect none.
+ */
+export async function notRefused(
+  call: Call,
+  routes: [Method, string][],
+  tokens: (string | null)[],
+): Promise<string[]> {
+  const passed: string[] = [];
+  for (const [method, url] of routes) {
+    for (const token of [null, ...tokens]) {
+      const res = await call(method, url, method === 'GET' || method === 'DELETE' ? undefined : {}, token);
+      const message = res.headers['content-type']?.toString().includes('json')
+        ? res.json().message
+        : res.body;
+      if (res.statusCode !== 401 || message !== 'Non authentifié.') {
+        passed.push(`${method} ${url} (${token ? 'other token' : 'no token'}): ${res.statusCode} ${message}`);
+      }
+    }
+  }
+  return passed;
 }

@@ -1,22 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-
-import type { FastifyInstance } from 'fastify';
+import { describe, it } from 'node:test';
 
 import { isoDay } from '../dates';
 import { store } from '../store';
-import { bearer, reset, signIn, testServer } from './helpers';
+import { type Method, notRefused, signedInSuite, signIn } from './helpers';
 
-let app: FastifyInstance;
-let token: string;
-before(async () => {
-  app = await testServer();
-});
-after(() => app.close());
-beforeEach(async () => {
-  await reset(app);
-  token = await signIn(app, 'livreur', 'livreur@menkora.mg');
-});
+const suite = signedInSuite('livreur', 'livreur@menkora.mg');
 
 type Json = Record<string, any>;
 const today = isoDay(new Date());
@@ -27,18 +16,13 @@ async function call(
   payload?: object | Buffer,
   headers: Record<string, string> = {},
 ) {
-  const res = await app.inject({
-    method,
-    url: `/api/v1${url}`,
-    headers: { ...bearer(token), ...headers },
-    payload,
-  });
+  const res = await suite.call(method, url, payload, suite.token, headers);
   return { status: res.statusCode, body: res.json() as Json };
 }
 
 type Part = string | { filename: string; data: Buffer };
 
-/** A multipart form as the app's upload sends it: text fields and at most one file. */
+/** A multipart form as the suite.app's upload sends it: text fields and at most one file. */
 function multipart(fields: Record<string, Part>) {
   const boundary = '----menkora-test';
   const chunks: Buffer[] = [];
@@ -68,8 +52,8 @@ const validForm = (extra: Record<string, Part> = {}) =>
 
 describe('courier token', () => {
   it('alone opens the courier routes', async () => {
-    const staff = await signIn(app, 'admin', 'admin@menkora.mg');
-    const routes: [string, string][] = [
+    const staff = await signIn(suite.app, 'admin', 'admin@menkora.mg');
+    const routes: [Method, string][] = [
       ['GET', '/livreur/dashboard'],
       ['GET', `/livreur/cahiers/${demoBooks()[0]!.id}`],
       ['PATCH', '/livreur/colis/1/statut'],
@@ -78,12 +62,7 @@ describe('courier token', () => {
       ['POST', `/livreur/cahiers/${demoBooks()[0]!.id}/depenses`],
     ];
     const before = store.depenses.length;
-    for (const [method, url] of routes) {
-      for (const headers of [{}, bearer(staff)]) {
-        const res = await app.inject({ method: method as 'GET', url: `/api/v1${url}`, headers, payload: {} });
-        assert.equal(res.statusCode, 401, `${method} ${url}`);
-      }
-    }
+    assert.deepEqual(await notRefused(suite.call, routes, [staff]), []);
     assert.equal(store.depenses.length, before);
   });
 });

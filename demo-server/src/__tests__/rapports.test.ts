@@ -1,31 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-
-import type { FastifyInstance } from 'fastify';
+import { describe, it } from 'node:test';
 
 import { addDays, isoDay } from '../dates';
-import { bearer, reset, signIn, testServer } from './helpers';
+import { type Method, notRefused, signIn, staffSuite } from './helpers';
 
-let app: FastifyInstance;
-let admin: string;
-before(async () => {
-  app = await testServer();
-});
-after(() => app.close());
-beforeEach(async () => {
-  await reset(app);
-  admin = await signIn(app, 'admin', 'admin@menkora.mg');
-});
+const suite = staffSuite();
+const { call } = suite;
 
 type Json = Record<string, any>;
-type Method = 'GET' | 'POST' | 'PATCH';
-const call = (method: Method, url: string, payload?: object, token: string | null = admin) =>
-  app.inject({
-    method,
-    url: `/api/v1${url}`,
-    headers: token ? bearer(token) : {},
-    ...(payload ? { payload } : {}),
-  });
 
 const today = isoDay(new Date());
 const daysAgo = (n: number) => isoDay(addDays(new Date(), -n));
@@ -72,10 +54,8 @@ describe('report routes', () => {
   ];
   for (const [method, url] of routes) {
     it(`${method} ${url} needs a staff token`, async () => {
-      const client = await signIn(app, 'client', 'client@menkora.mg');
-      for (const token of [null, client]) {
-        assert.equal((await call(method, url, method === 'GET' ? undefined : {}, token)).statusCode, 401);
-      }
+      const client = await signIn(suite.app, 'client', 'client@menkora.mg');
+      assert.deepEqual(await notRefused(call, [[method, url]], [client]), []);
     });
   }
 });

@@ -1,39 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-
-import type { FastifyInstance } from 'fastify';
+import { describe, it } from 'node:test';
 
 import { DEMO_PASSWORD } from '../seed';
 import { store } from '../store';
-import { bearer, reset, signIn, testServer } from './helpers';
+import { type Method, notRefused, signIn, staffSuite } from './helpers';
 
-let app: FastifyInstance;
-let admin: string;
-before(async () => {
-  app = await testServer();
-});
-after(() => app.close());
-beforeEach(async () => {
-  await reset(app);
-  admin = await signIn(app, 'admin', 'admin@menkora.mg');
-});
+const suite = staffSuite();
+const { call } = suite;
 
-type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 type Json = Record<string, unknown>;
-const call = (
-  method: Method,
-  url: string,
-  payload?: object,
-  token: string | null = admin,
-  headers: Record<string, string> = {},
-) =>
-  app.inject({
-    method,
-    url: `/api/v1${url}`,
-    headers: { ...(token ? bearer(token) : {}), ...headers },
-    ...(payload ? { payload } : {}),
-  });
-const get = async (url: string, token: string | null = admin) => {
+const get = async (url: string, token: string | null = suite.admin) => {
   const res = await call('GET', url, undefined, token);
   assert.equal(res.statusCode, 200, res.body);
   return res.json() as Json;
@@ -60,17 +36,12 @@ describe('staff administration routes', () => {
     ['DELETE', '/admin/axes/1'],
   ];
   it('refuse no token and a token of another scope', async () => {
-    const client = await signIn(app, 'client', 'client@menkora.mg');
-    for (const [method, url] of routes) {
-      for (const token of [null, client]) {
-        const res = await call(method, url, method === 'GET' || method === 'DELETE' ? undefined : {}, token);
-        assert.equal(res.statusCode, 401, `${method} ${url}`);
-      }
-    }
+    const client = await signIn(suite.app, 'client', 'client@menkora.mg');
+    assert.deepEqual(await notRefused(call, routes, [client]), []);
   });
 
   it('leave accounts, employees and note edits to administrators', async () => {
-    const rep = await signIn(app, 'admin', 'commercial@menkora.mg');
+    const rep = await signIn(suite.app, 'admin', 'commercial@menkora.mg');
     const refused: [Method, string, object?][] = [
       ['POST', '/admin/commerciaux', { name: 'X', email: 'x@menkora.mg', password: 'abcdefgh' }],
       ['PUT', '/admin/commerciaux/2', { name: 'X', email: 'x@menkora.mg' }],
@@ -142,7 +113,7 @@ describe('sales rep accounts', () => {
   });
 
   it('edits without touching the password when both fields are left out, and a delete ends the sessions', async () => {
-    const rep = await signIn(app, 'admin', 'commercial@menkora.mg');
+    const rep = await signIn(suite.app, 'admin', 'commercial@menkora.mg');
     const res = await call('PUT', '/admin/commerciaux/2', { name: 'Fanja R.', email: 'fanja@menkora.mg' });
     assert.equal(res.statusCode, 200, res.body);
     const login = await call(
@@ -163,8 +134,8 @@ describe('sales rep accounts', () => {
 
   it('creates once per Idempotency-Key', async () => {
     const key = { 'idempotency-key': 'b9c4a1e0-0000-4000-8000-000000000001' };
-    const first = await call('POST', '/admin/commerciaux', form, admin, key);
-    const again = await call('POST', '/admin/commerciaux', form, admin, key);
+    const first = await call('POST', '/admin/commerciaux', form, suite.admin, key);
+    const again = await call('POST', '/admin/commerciaux', form, suite.admin, key);
     assert.equal(again.statusCode, 201);
     assert.deepEqual(again.json(), first.json());
     assert.equal(store.staff.filter((s) => s.email === 'lova@menkora.mg').length, 1);
@@ -312,13 +283,13 @@ describe('internal notes', () => {
     const key = { 'idempotency-key': 'note-key-1' };
     for (let i = 0; i < 2; i++) {
       assert.equal(
-        (await call('POST', '/admin/notes', { content: ' Appeler Soa ' }, admin, key)).statusCode,
+        (await call('POST', '/admin/notes', { content: ' Appeler Soa ' }, suite.admin, key)).statusCode,
         201,
       );
     }
     const mine = store.notes.filter((n) => n.content === 'Appeler Soa');
     assert.equal(mine.length, 1);
-    const rep = await signIn(app, 'admin', 'commercial@menkora.mg');
+    const rep = await signIn(suite.app, 'admin', 'commercial@menkora.mg');
     await call('PATCH', `/admin/notes/${mine[0]!.id}/done`, { is_done: true }, rep);
     const done = ((await get('/admin/notes?q=Appeler Soa')).data as Json[])[0]!;
     assert.equal(done.is_done, true);
@@ -343,7 +314,7 @@ describe('storefront orders and contact messages', () => {
   });
 
   it('marks a message read once, naming its first reader', async () => {
-    const rep = await signIn(app, 'admin', 'commercial@menkora.mg');
+    const rep = await signIn(suite.app, 'admin', 'commercial@menkora.mg');
     assert.deepEqual((await get('/admin/contacts?status=non_lu')).stats, { total: 2, non_lus: 1, lus: 1 });
     await call('PATCH', '/admin/contacts/1/mark-read', {}, rep);
     await call('PATCH', '/admin/contacts/1/mark-read', {});
@@ -373,7 +344,7 @@ describe('staff profile', () => {
   });
 
   it('changes the password, keeping this session and ending the others', async () => {
-    const other = await signIn(app, 'admin', 'admin@menkora.mg');
+    const other = await signIn(suite.app, 'admin', 'admin@menkora.mg');
     const res = await call('PUT', '/admin/profile/password', {
       current_password: DEMO_PASSWORD,
       password: 'nouveau mot',

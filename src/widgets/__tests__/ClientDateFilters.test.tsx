@@ -15,35 +15,15 @@ import {
   showClientDateFilter,
   type ClientDateFilter,
 } from '../ClientDateFilters';
+import { mockPicker } from '../__testing__/moduleMocks';
 
-let mockPickedDay: Date | undefined;
-jest.mock('react-native-paper-dates', () => {
-  const { Pressable, Text, View } = jest.requireActual('react-native');
-  const fmt = (d?: Date) => (d ? `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}` : '-');
-  return {
-    fr: {},
-    registerTranslation: jest.fn(),
-    DatePickerModal: (props: {
-      visible: boolean;
-      label?: string;
-      date?: Date;
-      validRange?: { startDate?: Date; endDate?: Date };
-      onConfirm: (p: { date?: Date }) => void;
-      onDismiss: () => void;
-    }) =>
-      props.visible ? (
-        <View>
-          <Text>{`${props.label} ${fmt(props.date)} ${fmt(props.validRange?.startDate)} ${fmt(props.validRange?.endDate)}`}</Text>
-          <Pressable accessibilityRole="button" onPress={() => props.onConfirm({ date: mockPickedDay })}>
-            <Text>picker-ok</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={() => props.onDismiss()}>
-            <Text>picker-cancel</Text>
-          </Pressable>
-        </View>
-      ) : null,
-  };
-});
+jest.mock('react-native-paper-dates', () =>
+  jest.requireActual('../__testing__/moduleMocks').answeringPaperDatesMock({
+    ok: 'picker-ok',
+    answer: 'date',
+    caption: 'label',
+  }),
+);
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 const iso = (f: ClientDateFilter | undefined) =>
@@ -160,13 +140,13 @@ describe('showClientDateFilter', () => {
     await fireEvent.press(screen.getByText('picker-cancel'));
     expect(startButton()).toHaveTextContent('Non défini');
 
-    mockPickedDay = day(2025, 5, 12);
+    mockPicker.day = day(2025, 5, 12);
     await fireEvent.press(startButton());
     await fireEvent.press(screen.getByText('picker-ok'));
     expect(startButton()).toHaveTextContent('2025-05-12');
     expect(endButton()).toHaveTextContent('2025-05-12');
 
-    mockPickedDay = day(2025, 5, 3);
+    mockPicker.day = day(2025, 5, 3);
     await fireEvent.press(endButton());
     expect(screen.getByText(/^Date fin 2025-5-12 2000-1-1/)).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('picker-ok'));

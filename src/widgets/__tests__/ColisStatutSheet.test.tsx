@@ -4,35 +4,16 @@ import { ApiException, NetworkException } from '../../services/apiClient';
 import { isoDate, type Json } from '../../utils/format';
 import { closeAllOverlays, openWith, renderWithHost } from '../__testing__/renderWithHost';
 import { showColisStatutSheet } from '../ColisStatutSheet';
+import { mockPicker } from '../__testing__/moduleMocks';
 
 // The picker is replaced by a stub that shows its bounds and confirms a chosen day.
-let mockPickedDay: Date | undefined;
-jest.mock('react-native-paper-dates', () => {
-  const { Pressable, Text, View } = jest.requireActual('react-native');
-  const fmt = (d?: Date) => (d ? `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}` : '-');
-  return {
-    fr: {},
-    registerTranslation: jest.fn(),
-    DatePickerModal: (props: {
-      visible: boolean;
-      date?: Date;
-      validRange?: { startDate?: Date; endDate?: Date };
-      onConfirm: (p: { date?: Date }) => void;
-      onDismiss: () => void;
-    }) =>
-      props.visible ? (
-        <View>
-          <Text>{`picker ${fmt(props.date)} ${fmt(props.validRange?.startDate)} ${fmt(props.validRange?.endDate)}`}</Text>
-          <Pressable accessibilityRole="button" onPress={() => props.onConfirm({ date: mockPickedDay })}>
-            <Text>picker-ok</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={() => props.onDismiss()}>
-            <Text>picker-cancel</Text>
-          </Pressable>
-        </View>
-      ) : null,
-  };
-});
+jest.mock('react-native-paper-dates', () =>
+  jest.requireActual('../__testing__/moduleMocks').answeringPaperDatesMock({
+    ok: 'picker-ok',
+    answer: 'date',
+    caption: 'picker',
+  }),
+);
 
 const parcel: Json = {
   id: 7,
@@ -56,7 +37,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
   await closeAllOverlays();
   jest.useRealTimers();
-  mockPickedDay = undefined;
+  mockPicker.day = undefined;
 });
 
 describe('showColisStatutSheet', () => {
@@ -105,7 +86,7 @@ describe('showColisStatutSheet', () => {
       'Reporté',
       'La nouvelle date prévue est obligatoire.',
       async () => {
-        mockPickedDay = new Date(2026, 11, 24);
+        mockPicker.day = new Date(2026, 11, 24);
         await fireEvent.press(button('Choisir une date'));
         await fireEvent.press(button('picker-ok'));
       },
@@ -291,7 +272,7 @@ describe('showColisStatutSheet', () => {
       await fireEvent.press(screen.getByText('picker-cancel'));
       expect(button('Choisir une date')).toBeOnTheScreen();
 
-      mockPickedDay = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 3, 15, 30);
+      mockPicker.day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 3, 15, 30);
       await fireEvent.press(button('Choisir une date'));
       await fireEvent.press(screen.getByText('picker-ok'));
       await fireEvent.changeText(screen.getByLabelText('Motif du report (optionnel)'), ' absent ');
@@ -300,7 +281,7 @@ describe('showColisStatutSheet', () => {
         expect(onSubmit).toHaveBeenCalledWith({
           statut: 'REPORTE',
           motif_report: 'absent',
-          date_livraison_prevue: isoDate(mockPickedDay as Date),
+          date_livraison_prevue: isoDate(mockPicker.day as Date),
         }),
       );
     });

@@ -1,21 +1,13 @@
 import { AdminRepository } from '../../../repositories/AdminRepository';
 import { ApiClient, type FetchLike } from '../../../services/apiClient';
 import type { Json } from '../../../utils/format';
+import { jsonResponse } from '../../../services/__testing__/jsonResponse';
 
 // Test support: an AdminRepository over a stub server that records what it was sent.
 
 export type StubRequest = { method: string; path: string; query: Record<string, string>; body: Json | null };
 export type StubReply = { status?: number; body?: unknown };
 export type StubHandler = (request: StubRequest) => StubReply | undefined | Promise<StubReply | undefined>;
-
-function response(status: number, body: unknown): Response {
-  const bytes = new TextEncoder().encode(JSON.stringify(body ?? {}));
-  return {
-    status,
-    headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) },
-    arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
-  } as unknown as Response;
-}
 
 export function stubRepository(handler: StubHandler) {
   const requests: StubRequest[] = [];
@@ -31,7 +23,7 @@ export function stubRepository(handler: StubHandler) {
     requests.push(request);
     headers.set(request, { ...((init?.headers as Record<string, string> | undefined) ?? {}) });
     const reply = (await handler(request)) ?? { status: 404, body: { message: 'Ressource introuvable.' } };
-    return response(reply.status ?? 200, reply.body);
+    return jsonResponse(reply.status ?? 200, reply.body);
   };
   const repository = new AdminRepository(new ApiClient('https://api.menkora.mg/api/v1', { fetch }), 'tok');
   return {

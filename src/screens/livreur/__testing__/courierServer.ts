@@ -4,6 +4,7 @@ import { setApiClientForTests } from '../../../providers/app';
 import { resetSessionControllers, sessionController } from '../../../providers/sessions';
 import { ApiClient, type FetchLike } from '../../../services/apiClient';
 import type { Json } from '../../../utils/format';
+import { jsonResponse } from '../../../services/__testing__/jsonResponse';
 
 // Test support: the courier area over a stub server that records what the app sent, and a signed-in courier.
 
@@ -20,15 +21,6 @@ export type CourierRequest = {
 };
 export type CourierReply = { status?: number; body?: unknown } | Promise<{ status?: number; body?: unknown }>;
 export type CourierHandler = (request: CourierRequest) => CourierReply | undefined;
-
-function response(status: number, body: unknown): Response {
-  const bytes = new TextEncoder().encode(JSON.stringify(body ?? {}));
-  return {
-    status,
-    headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) },
-    arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
-  } as unknown as Response;
-}
 
 type FormEntries = { entries(): Iterable<[string, unknown]> };
 
@@ -64,7 +56,7 @@ export function courierServer(handler: CourierHandler) {
     };
     requests.push(request);
     const reply = (await handler(request)) ?? { status: 404, body: { message: 'Ressource introuvable.' } };
-    return response(reply.status ?? 200, reply.body);
+    return jsonResponse(reply.status ?? 200, reply.body);
   };
   // The file part as the web build sends it: a Blob, named by the form.
   const filePart = async ({ bytes }: { bytes: Uint8Array; name: string }) => ({

@@ -7,22 +7,13 @@ import { closeAllOverlays, openWith, renderWithHost } from '../../../widgets/__t
 import { courierServer, heldReply, type CourierHandler } from '../__testing__/courierServer';
 import { showLivreurDepenseSheet } from '../components/LivreurDepenseSheet';
 
-jest.mock('react-native-paper-dates', () => {
-  const { Text } = jest.requireActual('react-native');
-  const day = (d?: Date) => (d ? `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}` : '-');
-  return {
-    fr: {},
-    registerTranslation: jest.fn(),
-    DatePickerModal: (p: {
-      visible: boolean;
-      date?: Date;
-      validRange?: { startDate?: Date; endDate?: Date };
-    }) =>
-      p.visible ? (
-        <Text>{`picker ${day(p.date)} ${day(p.validRange?.startDate)} ${day(p.validRange?.endDate)}`}</Text>
-      ) : null,
-  };
-});
+jest.mock('react-native-paper-dates', () =>
+  jest.requireActual('../../../widgets/__testing__/moduleMocks').answeringPaperDatesMock({
+    ok: 'picker-ok',
+    answer: 'date',
+    caption: 'picker',
+  }),
+);
 
 const mockPicked = {
   asset: null as null | { uri: string; width: number; height: number; fileName: string | null },

@@ -17,11 +17,9 @@ import { LivreurDashboardScreen } from '../LivreurDashboardScreen/LivreurDashboa
 import { LivreurDepensesScreen } from '../LivreurDepensesScreen/LivreurDepensesScreen';
 import { LivreurProfileScreen } from '../LivreurProfileScreen/LivreurProfileScreen';
 
-jest.mock('react-native-paper-dates', () => ({
-  fr: {},
-  registerTranslation: jest.fn(),
-  DatePickerModal: () => null,
-}));
+jest.mock('react-native-paper-dates', () =>
+  jest.requireActual('../../../widgets/__testing__/moduleMocks').paperDatesMock(),
+);
 jest.mock('expo-image-picker', () => ({ CameraType: { back: 'back' } }));
 jest.mock('expo-image-manipulator', () => ({ ImageManipulator: {}, SaveFormat: { JPEG: 'jpeg' } }));
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
@@ -29,16 +27,9 @@ jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
   usePathname: () => '/livreur/dashboard',
 }));
-// The shimmer loops on animation frames, which would keep every act() busy while a load is pending.
-jest.mock('../../../widgets/Skeletons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return {
-    Shimmer: ({ children }: { children: React.ReactNode }) => children,
-    SkeletonBox: () => null,
-    SkeletonListView: () => <Text testID="skeleton-list">Chargement</Text>,
-    SkeletonStatGrid: () => null,
-  };
-});
+jest.mock('../../../widgets/Skeletons', () =>
+  jest.requireActual('../../../widgets/__testing__/moduleMocks').skeletonsMock(),
+);
 
 afterEach(async () => {
   await closeAllOverlays();

@@ -4,11 +4,9 @@ import { depenseCategories, depenseDateRange } from '../components/LivreurDepens
 import { fitWithin, receiptName } from '../components/receiptPhoto';
 
 jest.mock('expo-image-picker', () => ({ CameraType: { back: 'back' } }));
-jest.mock('react-native-paper-dates', () => ({
-  fr: {},
-  registerTranslation: jest.fn(),
-  DatePickerModal: () => null,
-}));
+jest.mock('react-native-paper-dates', () =>
+  jest.requireActual('../../../widgets/__testing__/moduleMocks').paperDatesMock(),
+);
 jest.mock('expo-image-manipulator', () => ({ ImageManipulator: {}, SaveFormat: { JPEG: 'jpeg' } }));
 
 describe("the courier home's reply", () => {

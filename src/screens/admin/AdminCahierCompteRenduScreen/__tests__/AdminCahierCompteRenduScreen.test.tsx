@@ -1,34 +1,29 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import type { AdminRepository } from '../../../../repositories/AdminRepository';
 import { TEXT_NO_NETWORK } from '../../../../services/apiClient';
 import type { Json } from '../../../../utils/format';
 import { closeAllOverlays, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
 import { stubRepository, type StubReply, type StubRequest } from '../../__testing__/stubApi';
 import { AdminCahierCompteRenduScreen } from '../AdminCahierCompteRenduScreen';
 import { TEXT_PRIX_INVALIDE } from '../compteRendu';
+import { mockRepository } from '../../__testing__/repositoryMock';
 
-const mockRepository: { current: AdminRepository | null } = { current: null };
-jest.mock('../../../../data/repositories', () => ({
-  ...jest.requireActual('../../../../data/repositories'),
-  useAdminRepository: () => mockRepository.current,
-}));
+jest.mock('../../../../data/repositories', () =>
+  jest.requireActual('../../__testing__/repositoryMock').adminRepositoriesMock(),
+);
 
-jest.mock('react-native-paper-dates', () => ({
-  fr: {},
-  registerTranslation: jest.fn(),
-  DatePickerModal: () => null,
-}));
+jest.mock('react-native-paper-dates', () =>
+  jest.requireActual('../../../../widgets/__testing__/moduleMocks').paperDatesMock(),
+);
 
-jest.mock('../../../../widgets/Skeletons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { SkeletonListView: () => <Text testID="skeleton-list">Chargement</Text> };
-});
+jest.mock('../../../../widgets/Skeletons', () =>
+  jest.requireActual('../../../../widgets/__testing__/moduleMocks').skeletonsMock(),
+);
 
-jest.mock('../../../../utils/downloadAndShareFile', () => ({
-  downloadAndShareFile: jest.fn(async () => true),
-}));
+jest.mock('../../../../utils/downloadAndShareFile', () =>
+  jest.requireActual('../../../../widgets/__testing__/moduleMocks').downloadAndShareFileMock(),
+);
 
 jest.setTimeout(30_000);
 afterEach(closeAllOverlays);

@@ -2,34 +2,29 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { colors } from '../../../../core/colors';
-import type { AdminRepository } from '../../../../repositories/AdminRepository';
 import { TEXT_NO_NETWORK } from '../../../../services/apiClient';
 import { downloadAndShareFile } from '../../../../utils/downloadAndShareFile';
 import type { Json } from '../../../../utils/format';
 import { closeAllOverlays, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
-import { stubRepository, type StubReply, type StubRequest } from '../../__testing__/stubApi';
+import { type StubHandler, stubRepository, type StubRequest } from '../../__testing__/stubApi';
 import { AdminCahierDetailScreen } from '../AdminCahierDetailScreen';
+import { mockRepository } from '../../__testing__/repositoryMock';
 
-const mockRepository: { current: AdminRepository | null } = { current: null };
-jest.mock('../../../../data/repositories', () => ({
-  ...jest.requireActual('../../../../data/repositories'),
-  useAdminRepository: () => mockRepository.current,
-}));
+jest.mock('../../../../data/repositories', () =>
+  jest.requireActual('../../__testing__/repositoryMock').adminRepositoriesMock(),
+);
 
-jest.mock('react-native-paper-dates', () => ({
-  fr: {},
-  registerTranslation: jest.fn(),
-  DatePickerModal: () => null,
-}));
+jest.mock('react-native-paper-dates', () =>
+  jest.requireActual('../../../../widgets/__testing__/moduleMocks').paperDatesMock(),
+);
 
-jest.mock('../../../../widgets/Skeletons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { SkeletonListView: () => <Text testID="skeleton-list">Chargement</Text> };
-});
+jest.mock('../../../../widgets/Skeletons', () =>
+  jest.requireActual('../../../../widgets/__testing__/moduleMocks').skeletonsMock(),
+);
 
-jest.mock('../../../../utils/downloadAndShareFile', () => ({
-  downloadAndShareFile: jest.fn(async () => true),
-}));
+jest.mock('../../../../utils/downloadAndShareFile', () =>
+  jest.requireActual('../../../../widgets/__testing__/moduleMocks').downloadAndShareFileMock(),
+);
 
 jest.setTimeout(30_000);
 afterEach(closeAllOverlays);
@@ -72,9 +67,7 @@ function bookReply(patch: Json = {}, cahier: Json = {}): Json {
   };
 }
 
-type Handler = (r: StubRequest) => StubReply | undefined | Promise<StubReply | undefined>;
-
-function server(reply: () => Json, own: Handler = () => undefined) {
+function server(reply: () => Json, own: StubHandler = () => undefined) {
   const api = stubRepository(async (r) => {
     const mine = await own(r);
     if (mine) return mine;

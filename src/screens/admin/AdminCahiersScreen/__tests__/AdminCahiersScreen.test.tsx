@@ -1,30 +1,30 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import type { AdminRepository } from '../../../../repositories/AdminRepository';
 import { TEXT_NO_NETWORK } from '../../../../services/apiClient';
 import { isoDate, type Json } from '../../../../utils/format';
 import * as Overlays from '../../../../widgets/Overlays';
 import { closeAllOverlays, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
-import { stubRepository, type StubReply, type StubRequest } from '../../__testing__/stubApi';
+import {
+  type StubHandler,
+  type StubReply,
+  stubRepository,
+  type StubRequest,
+} from '../../__testing__/stubApi';
 import { AdminCahiersScreen } from '../AdminCahiersScreen';
+import { mockRepository } from '../../__testing__/repositoryMock';
 
-const mockRepository: { current: AdminRepository | null } = { current: null };
-jest.mock('../../../../data/repositories', () => ({
-  ...jest.requireActual('../../../../data/repositories'),
-  useAdminRepository: () => mockRepository.current,
-}));
+jest.mock('../../../../data/repositories', () =>
+  jest.requireActual('../../__testing__/repositoryMock').adminRepositoriesMock(),
+);
 
-jest.mock('react-native-paper-dates', () => ({
-  fr: {},
-  registerTranslation: jest.fn(),
-  DatePickerModal: () => null,
-}));
+jest.mock('react-native-paper-dates', () =>
+  jest.requireActual('../../../../widgets/__testing__/moduleMocks').paperDatesMock(),
+);
 
-jest.mock('../../../../widgets/Skeletons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { SkeletonListView: () => <Text testID="skeleton-list">Chargement</Text> };
-});
+jest.mock('../../../../widgets/Skeletons', () =>
+  jest.requireActual('../../../../widgets/__testing__/moduleMocks').skeletonsMock(),
+);
 
 jest.setTimeout(30_000);
 afterEach(closeAllOverlays);
@@ -55,9 +55,7 @@ const listReply: Json = {
   anomalies: { sans_livreur: 0, vides: 1 },
 };
 
-type Handler = (r: StubRequest) => StubReply | undefined | Promise<StubReply | undefined>;
-
-function server(own: Handler = () => undefined) {
+function server(own: StubHandler = () => undefined) {
   const api = stubRepository(async (r) => {
     const mine = await own(r);
     if (mine) return mine;

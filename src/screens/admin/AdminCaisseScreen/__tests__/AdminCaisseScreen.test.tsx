@@ -1,45 +1,35 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import type { AdminRepository } from '../../../../repositories/AdminRepository';
 import { TEXT_NO_NETWORK } from '../../../../services/apiClient';
 import { downloadAndShareFile } from '../../../../utils/downloadAndShareFile';
 import type { Json } from '../../../../utils/format';
 import { closeAllOverlays, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
-import { stubRepository, type StubReply, type StubRequest } from '../../__testing__/stubApi';
+import { type StubHandler, stubRepository, type StubRequest } from '../../__testing__/stubApi';
 import { AdminCaisseScreen } from '../AdminCaisseScreen';
+import { mockRepository } from '../../__testing__/repositoryMock';
+import { mockPicker } from '../../../../widgets/__testing__/moduleMocks';
 
-const mockRepository: { current: AdminRepository | null } = { current: null };
-jest.mock('../../../../data/repositories', () => ({
-  ...jest.requireActual('../../../../data/repositories'),
-  useAdminRepository: () => mockRepository.current,
-}));
+jest.mock('../../../../data/repositories', () =>
+  jest.requireActual('../../__testing__/repositoryMock').adminRepositoriesMock(),
+);
 
-const mockPicker: { props: Record<string, any> | null; pick: Date } = { props: null, pick: new Date() };
-jest.mock('react-native-paper-dates', () => {
-  const { Pressable, Text } = jest.requireActual('react-native');
-  return {
-    fr: {},
-    registerTranslation: jest.fn(),
-    DatePickerModal: (props: Record<string, any>) => {
-      mockPicker.props = props;
-      return props.visible ? (
-        <Pressable accessibilityRole="button" onPress={() => props.onConfirm({ date: mockPicker.pick })}>
-          <Text>choisir-jour</Text>
-        </Pressable>
-      ) : null;
-    },
-  };
-});
+jest.mock('react-native-paper-dates', () =>
+  jest.requireActual('../../../../widgets/__testing__/moduleMocks').answeringPaperDatesMock({
+    ok: 'choisir-jour',
+    answer: 'date',
+  }),
+);
 
-jest.mock('../../../../widgets/Skeletons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { SkeletonListView: () => <Text testID="skeleton-list">Chargement</Text> };
-});
+jest.mock('../../../../widgets/Skeletons', () =>
+  jest.requireActual('../../../../widgets/__testing__/moduleMocks').skeletonsMock(),
+);
 
-jest.mock('../../../../utils/downloadAndShareFile', () => ({
-  downloadAndShareFile: jest.fn(async () => true),
-}));
+jest.mock('../../../../utils/downloadAndShareFile', () =>
+  jest.requireActual('../../../../widgets/__testing__/moduleMocks').downloadAndShareFileMock(),
+);
+
+mockPicker.day = new Date();
 
 jest.setTimeout(30_000);
 afterEach(closeAllOverlays);
@@ -75,10 +65,8 @@ function dayReply(patch: Json = {}): Json {
   };
 }
 
-type Handler = (r: StubRequest) => StubReply | undefined | Promise<StubReply | undefined>;
-
 /** A server answering the day and its report; `own` answers first. */
-function server(day: () => Json, own: Handler = () => undefined) {
+function server(day: () => Json, own: StubHandler = () => undefined) {
   const api = stubRepository(async (r) => {
     const mine = await own(r);
     if (mine) return mine;
@@ -138,7 +126,7 @@ describe('the day’s load', () => {
     expect(endDate).toEqual(new Date(today.getFullYear(), today.getMonth(), today.getDate()));
     expect(Math.round((endDate.getTime() - startDate.getTime()) / 86400000)).toBeGreaterThanOrEqual(365);
     expect(Math.round((endDate.getTime() - startDate.getTime()) / 86400000)).toBeLessThanOrEqual(366);
-    mockPicker.pick = new Date(2026, 2, 1, 15, 30);
+    mockPicker.day = new Date(2026, 2, 1, 15, 30);
     await fireEvent.press(screen.getByText('choisir-jour'));
     await waitFor(() =>
       expect(api.requests.some((r) => r.path === '/admin/caisse' && r.query.date === '2026-03-01')).toBe(

@@ -1,51 +1,38 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import type { AdminRepository } from '../../../../repositories/AdminRepository';
 import { downloadAndShareFile } from '../../../../utils/downloadAndShareFile';
 import { isoDate, type Json } from '../../../../utils/format';
 import { closeAllOverlays, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
-import { stubRepository, type StubReply, type StubRequest } from '../../__testing__/stubApi';
+import {
+  type StubHandler,
+  type StubReply,
+  stubRepository,
+  type StubRequest,
+} from '../../__testing__/stubApi';
 import { AdminGerantScreen } from '../AdminGerantScreen';
 import { periodPresets, shortDate } from '../gerantRules';
+import { mockRepository } from '../../__testing__/repositoryMock';
+import { mockPicker } from '../../../../widgets/__testing__/moduleMocks';
 
-const mockRepository: { current: AdminRepository | null } = { current: null };
-jest.mock('../../../../data/repositories', () => ({
-  ...jest.requireActual('../../../../data/repositories'),
-  useAdminRepository: () => mockRepository.current,
-}));
+jest.mock('../../../../data/repositories', () =>
+  jest.requireActual('../../__testing__/repositoryMock').adminRepositoriesMock(),
+);
 
-const mockPicker: { props: Record<string, any> | null; range: { startDate?: Date; endDate?: Date } } = {
-  props: null,
-  range: {},
-};
-jest.mock('react-native-paper-dates', () => {
-  const { Pressable, Text } = jest.requireActual('react-native');
-  return {
-    fr: {},
-    registerTranslation: jest.fn(),
-    DatePickerModal: (props: Record<string, any>) => {
-      mockPicker.props = props;
-      return props.visible ? (
-        <Pressable accessibilityRole="button" onPress={() => props.onConfirm(mockPicker.range)}>
-          <Text>choisir-periode</Text>
-        </Pressable>
-      ) : null;
-    },
-  };
-});
+jest.mock('react-native-paper-dates', () =>
+  jest.requireActual('../../../../widgets/__testing__/moduleMocks').answeringPaperDatesMock({
+    ok: 'choisir-periode',
+    answer: 'range',
+  }),
+);
 
-jest.mock('../../../../widgets/Skeletons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return {
-    SkeletonListView: () => <Text testID="skeleton-list">Chargement</Text>,
-    SkeletonStatGrid: () => null,
-  };
-});
+jest.mock('../../../../widgets/Skeletons', () =>
+  jest.requireActual('../../../../widgets/__testing__/moduleMocks').skeletonsMock(),
+);
 
-jest.mock('../../../../utils/downloadAndShareFile', () => ({
-  downloadAndShareFile: jest.fn(async () => true),
-}));
+jest.mock('../../../../utils/downloadAndShareFile', () =>
+  jest.requireActual('../../../../widgets/__testing__/moduleMocks').downloadAndShareFileMock(),
+);
 
 jest.setTimeout(30_000);
 afterEach(async () => {
@@ -84,10 +71,8 @@ function reply(patch: Json = {}): Json {
   };
 }
 
-type Handler = (r: StubRequest) => StubReply | undefined | Promise<StubReply | undefined>;
-
 /** A server answering the manager view with `current()`; `own` answers first. */
-function server(current: () => Json, own: Handler = () => undefined) {
+function server(current: () => Json, own: StubHandler = () => undefined) {
   const api = stubRepository(async (r) => {
     const mine = await own(r);
     if (mine) return mine;
@@ -197,7 +182,7 @@ describe('the tabs', () => {
 });
 
 describe('the salary advances', () => {
-  async function showAdvances(own?: Handler, current: () => Json = () => reply()) {
+  async function showAdvances(own?: StubHandler, current: () => Json = () => reply()) {
     const api = server(current, own);
     await show();
     await fireEvent.press(screen.getByRole('tab', { name: 'Avances' }));

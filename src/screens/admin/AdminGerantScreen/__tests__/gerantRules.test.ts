@@ -23,7 +23,9 @@ import {
   type GerantTab,
 } from '../gerantRules';
 
-jest.mock('react-native-paper-dates', () => ({ fr: {}, registerTranslation: jest.fn() }));
+jest.mock('react-native-paper-dates', () =>
+  jest.requireActual('../../../../widgets/__testing__/moduleMocks').paperDatesMock(),
+);
 
 const day = (y: number, m: number, d: number, h = 10) => new Date(y, m - 1, d, h, 30);
 

@@ -1,39 +1,28 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import type { AdminRepository } from '../../../../repositories/AdminRepository';
 import { downloadAndShareFile } from '../../../../utils/downloadAndShareFile';
 import { isoDate, type Json } from '../../../../utils/format';
 import { closeAllOverlays, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
 import { stubRepository, type StubReply } from '../../__testing__/stubApi';
 import { AdminInsight } from '../AdminInsight';
+import { mockRepository } from '../../__testing__/repositoryMock';
+import { mockPicker } from '../../../../widgets/__testing__/moduleMocks';
 
-const mockRepository: { current: AdminRepository | null } = { current: null };
-jest.mock('../../../../data/repositories', () => ({
-  ...jest.requireActual('../../../../data/repositories'),
-  useAdminRepository: () => mockRepository.current,
-}));
+jest.mock('../../../../data/repositories', () =>
+  jest.requireActual('../../__testing__/repositoryMock').adminRepositoriesMock(),
+);
 
-let mockRange: { startDate?: Date; endDate?: Date } = {};
-jest.mock('react-native-paper-dates', () => {
-  const { Pressable, Text, View } = jest.requireActual('react-native');
-  return {
-    fr: {},
-    registerTranslation: jest.fn(),
-    DatePickerModal: (props: { visible: boolean; onConfirm: (r: unknown) => void; onDismiss: () => void }) =>
-      props.visible ? (
-        <View>
-          <Pressable accessibilityRole="button" onPress={() => props.onConfirm(mockRange)}>
-            <Text>picker-ok</Text>
-          </Pressable>
-        </View>
-      ) : null,
-  };
-});
+jest.mock('react-native-paper-dates', () =>
+  jest.requireActual('../../../../widgets/__testing__/moduleMocks').answeringPaperDatesMock({
+    ok: 'picker-ok',
+    answer: 'range',
+  }),
+);
 
-jest.mock('../../../../utils/downloadAndShareFile', () => ({
-  downloadAndShareFile: jest.fn(async () => true),
-}));
+jest.mock('../../../../utils/downloadAndShareFile', () =>
+  jest.requireActual('../../../../widgets/__testing__/moduleMocks').downloadAndShareFileMock(),
+);
 
 jest.setTimeout(30_000);
 afterEach(closeAllOverlays);
@@ -144,14 +133,14 @@ describe('dashboard', () => {
     const api = dashboard();
     await renderWithHost(<AdminInsight />);
     await screen.findByText('Activité');
-    mockRange = { startDate: new Date(2026, 0, 3, 14), endDate: new Date(2026, 0, 9) };
+    mockPicker.range = { startDate: new Date(2026, 0, 3, 14), endDate: new Date(2026, 0, 9) };
     await fireEvent.press(chip('Période'));
     await fireEvent.press(screen.getByText('picker-ok'));
     await screen.findByText('Activité');
     expect(dashboardCalls(api).at(-1)).toEqual({ date_debut: '2026-01-03', date_fin: '2026-01-09' });
     expect(chip('Période')).toBeSelected();
 
-    mockRange = { startDate: new Date(), endDate: new Date() };
+    mockPicker.range = { startDate: new Date(), endDate: new Date() };
     await fireEvent.press(chip('Période'));
     await fireEvent.press(screen.getByText('picker-ok'));
     await screen.findByText('Activité');

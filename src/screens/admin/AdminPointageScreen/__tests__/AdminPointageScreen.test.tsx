@@ -1,26 +1,27 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import type { AdminRepository } from '../../../../repositories/AdminRepository';
 import { isoDate, type Json } from '../../../../utils/format';
 import { closeAllOverlays, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
-import { stubRepository, type StubReply, type StubRequest } from '../../__testing__/stubApi';
+import {
+  type StubHandler,
+  type StubReply,
+  stubRepository,
+  type StubRequest,
+} from '../../__testing__/stubApi';
 import { AdminPointageScreen } from '../AdminPointageScreen';
+import { mockRepository } from '../../__testing__/repositoryMock';
 
-const mockRepository: { current: AdminRepository | null } = { current: null };
-jest.mock('../../../../data/repositories', () => ({
-  ...jest.requireActual('../../../../data/repositories'),
-  useAdminRepository: () => mockRepository.current,
-}));
+jest.mock('../../../../data/repositories', () =>
+  jest.requireActual('../../__testing__/repositoryMock').adminRepositoriesMock(),
+);
 
 jest.setTimeout(30_000);
 afterEach(closeAllOverlays);
 
 const today = isoDate(new Date());
-type Handler = (r: StubRequest) => StubReply | undefined | Promise<StubReply | undefined>;
-
 /** A server whose day record is `presence()`; `own` answers first. */
-function server(presence: () => unknown, own: Handler = () => undefined) {
+function server(presence: () => unknown, own: StubHandler = () => undefined) {
   const api = stubRepository(async (r) => {
     const mine = await own(r);
     if (mine) return mine;

@@ -9,24 +9,17 @@ import { signInStaff } from '../../__testing__/staffSession';
 import type { StubReply, StubRequest } from '../../__testing__/stubApi';
 import { AdminRecuperationScreen } from '../AdminRecuperationScreen';
 
-jest.mock('react-native-paper-dates', () => ({
-  fr: {},
-  registerTranslation: jest.fn(),
-  DatePickerModal: () => null,
-}));
+jest.mock('react-native-paper-dates', () =>
+  jest.requireActual('../../../../widgets/__testing__/moduleMocks').paperDatesMock(),
+);
 
-jest.mock('../../../../widgets/Skeletons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return {
-    Shimmer: ({ children }: { children: React.ReactNode }) => children,
-    SkeletonBox: () => null,
-    SkeletonListView: () => <Text testID="skeleton-list">Chargement</Text>,
-  };
-});
+jest.mock('../../../../widgets/Skeletons', () =>
+  jest.requireActual('../../../../widgets/__testing__/moduleMocks').skeletonsMock(),
+);
 
-jest.mock('../../../../utils/downloadAndShareFile', () => ({
-  downloadAndShareFile: jest.fn(async () => true),
-}));
+jest.mock('../../../../utils/downloadAndShareFile', () =>
+  jest.requireActual('../../../../widgets/__testing__/moduleMocks').downloadAndShareFileMock(),
+);
 
 jest.setTimeout(30_000);
 afterEach(async () => {

@@ -6,7 +6,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '../../../../data/queryClient';
 import type { AdminMenuItem } from '../../../../navigation/adminMenu';
-import type { AdminRepository } from '../../../../repositories/AdminRepository';
 import type { Json } from '../../../../utils/format';
 import { closeAllOverlays, openWith, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
 import { OverlayHost } from '../../../../widgets/Overlays';
@@ -14,18 +13,15 @@ import { stubRepository, type StubRequest } from '../../__testing__/stubApi';
 import { AdminResourcePage } from '../AdminResourcePage';
 import { showCrudSheet } from '../CrudSheet';
 import { formFields, type FieldSpec } from '../resourceFields';
+import { mockRepository } from '../../__testing__/repositoryMock';
 
-const mockRepository: { current: AdminRepository | null } = { current: null };
-jest.mock('../../../../data/repositories', () => ({
-  ...jest.requireActual('../../../../data/repositories'),
-  useAdminRepository: () => mockRepository.current,
-}));
+jest.mock('../../../../data/repositories', () =>
+  jest.requireActual('../../__testing__/repositoryMock').adminRepositoriesMock(),
+);
 
-jest.mock('react-native-paper-dates', () => ({
-  fr: {},
-  registerTranslation: jest.fn(),
-  DatePickerModal: () => null,
-}));
+jest.mock('react-native-paper-dates', () =>
+  jest.requireActual('../../../../widgets/__testing__/moduleMocks').paperDatesMock(),
+);
 
 jest.setTimeout(30_000);
 afterEach(closeAllOverlays);

@@ -9,11 +9,9 @@ import { CLIENT, clientServer, clientSignedIn, signInClient } from '../../__test
 import { ClientShellScreen } from '../../ClientShellScreen/ClientShellScreen';
 import { ClientColisCreateScreen } from '../ClientColisCreateScreen';
 
-jest.mock('react-native-paper-dates', () => ({
-  fr: {},
-  registerTranslation: jest.fn(),
-  DatePickerModal: () => null,
-}));
+jest.mock('react-native-paper-dates', () =>
+  jest.requireActual('../../../../widgets/__testing__/moduleMocks').paperDatesMock(),
+);
 jest.mock('expo-router', () => ({
   router: {
     push: jest.fn(),
