@@ -7,7 +7,7 @@ import { currentStaff } from './auth';
 import { amountToCollect, BLANK_MOUVEMENT, STATUT_LABELS, versementOf } from './colisRules';
 import { folded, idParam } from './http';
 import { notFound } from './errors';
-import { type AuditAction, type Cahier, type Colis, type ColisMouvement, store } from './store';
+import { type AuditAction, type Cahier, type Colis, type ColisMouvement, nextId, store } from './store';
 import type { Body, Validator } from './validation';
 
 export * from './colisRules';
@@ -51,6 +51,43 @@ export function auditColis(
   changes: Record<string, unknown>,
 ): void {
   auditStaff(request, action, { type: SUBJECT_TYPES.colis, id: c.id, label: `Colis ${c.numero}` }, changes);
+}
+
+/** A parcel just entered: waiting, unpaid, in no book and still to collect; the caller names what it knows. */
+export function newColis(
+  given: Pick<Colis, 'numero' | 'clientId' | 'date_livraison'> & Partial<Colis>,
+  now: string,
+): Colis {
+  return {
+    id: nextId(store.colis),
+    nom_colis: '',
+    adresse_livraison: '',
+    contact_destinataire: '',
+    date_livraison_prevue: null,
+    statut: 'EN_ATTENTE',
+    total: 0,
+    frais: 0,
+    frais_estime: null,
+    montant_refuse: 0,
+    colis_paye: false,
+    mode_paiement: null,
+    mvola_destination: null,
+    mvola_reference: null,
+    paiements: [],
+    motif_annulation: '',
+    annulation_avec_frais: false,
+    motif_report: '',
+    articles: [],
+    cahierId: null,
+    recuperateurId: null,
+    recuperation_statut: 'A_RECUPERER',
+    recupere_at: null,
+    retour_statut: null,
+    retour_type: null,
+    created_at: now,
+    updated_at: now,
+    ...given,
+  };
 }
 
 /** The display number of a new parcel of a client: its prefix, the month and the client's next sequence. */

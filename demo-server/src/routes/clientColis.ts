@@ -7,6 +7,7 @@ import {
   colisJson,
   COLIS_STATUTS,
   matchesSearch,
+  newColis,
   nextNumero,
   recordMouvement,
   STATUT_LABELS,
@@ -26,7 +27,7 @@ import {
   sendCreated,
   sendDocument,
 } from '../http';
-import { type Client, type Colis, nextId, store } from '../store';
+import { type Client, type Colis, store } from '../store';
 import { QueryCheck, Validator } from '../validation';
 
 const guard = { preHandler: requireScope('client') };
@@ -236,38 +237,14 @@ export const clientColisRoutes: FastifyPluginAsync = async (app) => {
     return sendCreated(reply, () => {
       const now = new Date().toISOString();
       const created = items.map((item) => {
-        const c: Colis = {
-          id: nextId(store.colis),
-          numero: nextNumero(client.matricule, item.date_livraison),
-          nom_colis: '',
-          clientId: client.id,
-          adresse_livraison: '',
-          contact_destinataire: '',
-          date_livraison: item.date_livraison,
-          date_livraison_prevue: null,
-          statut: 'EN_ATTENTE',
-          total: 0,
-          frais: 0,
-          frais_estime: null,
-          montant_refuse: 0,
-          colis_paye: false,
-          mode_paiement: null,
-          mvola_destination: null,
-          mvola_reference: null,
-          paiements: [],
-          motif_annulation: '',
-          annulation_avec_frais: false,
-          motif_report: '',
-          articles: [],
-          cahierId: null,
-          recuperateurId: null,
-          recuperation_statut: 'A_RECUPERER',
-          recupere_at: null,
-          retour_statut: null,
-          retour_type: null,
-          created_at: now,
-          updated_at: now,
-        };
+        const c = newColis(
+          {
+            numero: nextNumero(client.matricule, item.date_livraison),
+            clientId: client.id,
+            date_livraison: item.date_livraison,
+          },
+          now,
+        );
         applyInput(c, item);
         store.colis.push(c);
         recordMouvement({
