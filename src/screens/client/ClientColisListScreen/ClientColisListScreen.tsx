@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import React, { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, FAB, Text, TextInput } from 'react-native-paper';
+import { FAB, Text, TextInput } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
@@ -12,6 +12,7 @@ import { useBranchReselect } from '../../../navigation/useBranchReselect';
 import { clientKeys, type ClientDashboardAsk } from '../../../repositories/clientKeys';
 import { moneyFr } from '../../../utils/format';
 import { AppPagination } from '../../../widgets/AppPagination';
+import { ChoiceChipStrip } from '../../../widgets/ChoiceChipStrip';
 import { ClientColisTable } from '../../../widgets/ClientColisTable';
 import { ClientDateQuickFilters, showClientDateFilter } from '../../../widgets/ClientDateFilters';
 import { PageScaffold } from '../../../widgets/PageScaffold';
@@ -55,30 +56,6 @@ function SubtotalMetric({ label, value, color }: { label: string; value: string;
         {value}
       </Text>
     </View>
-  );
-}
-
-function StatutChips({ statut, onChoose }: { statut: string; onChoose: (code: string) => void }) {
-  return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-      {CLIENT_STATUT_CHIPS.map((chip) => {
-        const on = chip.code === statut;
-        return (
-          <Chip
-            key={chip.code}
-            selected={on}
-            showSelectedCheck={false}
-            onPress={() => onChoose(chip.code)}
-            style={[styles.chip, on ? styles.chipOn : null]}
-            textStyle={font(13, 700, { color: on ? colors.white : colors.ink })}
-            accessibilityLabel={chip.label}
-            accessibilityState={{ selected: on }}
-          >
-            {chip.label}
-          </Chip>
-        );
-      })}
-    </ScrollView>
   );
 }
 
@@ -221,7 +198,11 @@ export function ClientColisListScreen() {
           onLast30Days={() => askFor({ ...quickPeriod(30), page: 1 })}
           onCustom={() => void pickCustom()}
         />
-        <StatutChips statut={shown.statut} onChoose={(statut) => askFor({ statut, page: 1 })} />
+        <ChoiceChipStrip
+          chips={CLIENT_STATUT_CHIPS}
+          selected={shown.statut}
+          onChoose={(statut) => askFor({ statut, page: 1 })}
+        />
         <ClientColisTable rows={rows} emptyMessage="Aucun colis trouvé." onEditColis={editColis} />
         {rows.length > 0 ? (
           <View style={styles.subtotals}>
@@ -282,9 +263,6 @@ const styles = StyleSheet.create({
   statCell: { flex: 1, height: 64 },
   search: { backgroundColor: colors.white },
   searchOutline: { borderRadius: appShape.fieldRadius },
-  chips: { gap: 8, paddingRight: 8 },
-  chip: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
-  chipOn: { backgroundColor: colors.red, borderColor: colors.red },
   subtotals: { flexDirection: 'row', gap: 8 },
   subtotal: {
     flex: 1,

@@ -6,12 +6,11 @@ import {
   FlatList,
   Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   View,
   type ListRenderItem,
 } from 'react-native';
-import { Button, Chip, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -29,6 +28,7 @@ import { livreurKeys, type LivreurDashboardFilters } from '../../../repositories
 import { config } from '../../../services/config';
 import { isoDate, moneyFr, textValue, type Json } from '../../../utils/format';
 import { AppPagination } from '../../../widgets/AppPagination';
+import { ChoiceChipStrip } from '../../../widgets/ChoiceChipStrip';
 import { ColisCard } from '../../../widgets/ColisCard';
 import { DATE_PICKER_LOCALE } from '../../../widgets/datePickerLocale';
 import { LivreurHeroHeader, LivreurSectionTitle } from '../../../widgets/LivreurHeroHeader';
@@ -77,24 +77,12 @@ function LivreurFilterPanel({
       >
         {shownDate ?? '-'}
       </Button>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        {LIVREUR_STATUT_CHIPS.map((chip) => {
-          const on = chip.code === statut;
-          return (
-            <Chip
-              key={chip.code}
-              selected={on}
-              showSelectedCheck={false}
-              onPress={() => onStatut(chip.code)}
-              style={[styles.chip, on ? styles.chipOn : null]}
-              textStyle={font(13, 700, { color: on ? colors.white : colors.ink })}
-              accessibilityState={{ selected: on }}
-            >
-              {chip.label}
-            </Chip>
-          );
-        })}
-      </ScrollView>
+      <ChoiceChipStrip
+        chips={LIVREUR_STATUT_CHIPS}
+        selected={statut}
+        onChoose={onStatut}
+        color={colors.amber}
+      />
     </View>
   );
 }
@@ -359,9 +347,6 @@ const styles = StyleSheet.create({
   header: { gap: 12, marginBottom: 12 },
   filters: { gap: 10 },
   dateButton: { alignSelf: 'flex-start', borderRadius: appShape.buttonRadius },
-  chips: { gap: 8, paddingRight: 8 },
-  chip: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
-  chipOn: { backgroundColor: colors.amber, borderColor: colors.amber },
   progressCard: {
     borderWidth: 1,
     borderColor: courierColors.amberBorder,
