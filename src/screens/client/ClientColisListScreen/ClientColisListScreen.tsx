@@ -14,7 +14,6 @@ import { moneyFr } from '../../../utils/format';
 import { AppPagination } from '../../../widgets/AppPagination';
 import { ChoiceChipStrip } from '../../../widgets/ChoiceChipStrip';
 import { ClientColisTable } from '../../../widgets/ClientColisTable';
-import { ClientDateQuickFilters, showClientDateFilter } from '../../../widgets/ClientDateFilters';
 import { PageScaffold } from '../../../widgets/PageScaffold';
 import { SkeletonListView, SkeletonStatGrid } from '../../../widgets/Skeletons';
 import { StatCard } from '../../../widgets/StatCard';
@@ -24,9 +23,11 @@ import {
   ClientBell,
   ExportMenu,
   useOnClientDataRefresh,
+  usePullRefresh,
   useReportExport,
 } from '../components/ClientParts';
-import { appliedFilters, customPeriod, quickPeriod, rapportFileName } from '../components/clientPeriod';
+import { appliedFilters, rapportFileName } from '../components/clientPeriod';
+import { ClientPeriodFilters, pickClientPeriod } from '../components/ClientPeriodFilters';
 import { useEditColis } from '../components/useEditColis';
 import { rawCount, replyRows, replyStats } from '../ClientDashboardScreen/dashboardRules';
 import { CLIENT_STATUT_CHIPS, pageSums, replyMeta, SEARCH_DELAY_MS } from './listRules';
@@ -67,7 +68,6 @@ export function ClientColisListScreen() {
   const scroll = useRef<ScrollView>(null);
   const [ask, setAsk] = useState<ClientDashboardAsk>(INITIAL);
   const [search, setSearch] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const query = useServerQuery(
     clientKeys.dashboard('list', ask),
@@ -79,6 +79,7 @@ export function ClientColisListScreen() {
       }),
     { guard: 'client' },
   );
+  const { refreshing, onRefresh } = usePullRefresh(query.reload);
   const reply = query.data && !query.error ? query.data : null;
   // The server's filters become the screen's; the page stays the one asked for.
   const shown: ClientDashboardAsk = reply && !query.isFetching ? { ...ask, ...appliedFilters(reply) } : ask;
@@ -113,16 +114,8 @@ export function ClientColisListScreen() {
     askFor({ q: '', page: 1 });
   };
   const pickCustom = async () => {
-    const picked = await showClientDateFilter(shown.dateDebut, shown.dateFin);
-    if (picked) askFor({ ...customPeriod(picked), page: 1 });
-  };
-  const pullToRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await query.reload();
-    } finally {
-      setRefreshing(false);
-    }
+    const period = await pickClientPeriod(shown);
+    if (period) askFor({ ...period, page: 1 });
   };
   const exportAs = (format: 'pdf' | 'png') =>
     report.share(
@@ -147,11 +140,7 @@ export function ClientColisListScreen() {
       </>
     );
   } else if (!reply) {
-    body = (
-      <>
-        <LoadFailure error={query.error} onRetry={query.reload} />
-      </>
-    );
+    body = <LoadFailure error={query.error} onRetry={query.reload} />;
   } else {
     const stats = replyStats(reply);
     const rows = replyRows(reply);
@@ -190,14 +179,7 @@ export function ClientColisListScreen() {
           style={styles.search}
           contentStyle={font(14, 500)}
         />
-        <ClientDateQuickFilters
-          start={shown.dateDebut}
-          end={shown.dateFin}
-          onToday={() => askFor({ ...quickPeriod(1), page: 1 })}
-          onLast7Days={() => askFor({ ...quickPeriod(7), page: 1 })}
-          onLast30Days={() => askFor({ ...quickPeriod(30), page: 1 })}
-          onCustom={() => void pickCustom()}
-        />
+        <ClientPeriodFilters shown={shown} onPeriod={(period) => askFor({ ...period, page: 1 })} />
         <ChoiceChipStrip
           chips={CLIENT_STATUT_CHIPS}
           selected={shown.statut}
@@ -240,7 +222,7 @@ export function ClientColisListScreen() {
           ref={scroll}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} />}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         >
           {body}
         </ScrollView>
