@@ -2,14 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as Linking from 'expo-linking';
 import { router } from 'expo-router';
 import React, { useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -32,10 +25,9 @@ import { ChoiceChipStrip } from '../../../widgets/ChoiceChipStrip';
 import { ColisCard } from '../../../widgets/ColisCard';
 import { DATE_PICKER_LOCALE } from '../../../widgets/datePickerLocale';
 import { LivreurHeroHeader, LivreurSectionTitle } from '../../../widgets/LivreurHeroHeader';
-import { SkeletonListView, SkeletonStatGrid } from '../../../widgets/Skeletons';
 import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
-import { EmptyState, LoadFailure } from '../../../widgets/StateViews';
-import { MetricCell, ProgressBar, TonalIconButton } from '../components/LivreurParts';
+import { EmptyState } from '../../../widgets/StateViews';
+import { LivreurPlaceholders, MetricCell, ProgressBar, TonalIconButton } from '../components/LivreurParts';
 import { useStatutAction } from '../components/statusChange';
 import {
   dayPicker,
@@ -272,18 +264,9 @@ export function LivreurDashboardScreen() {
 
   let body: React.ReactNode;
   if (query.isFetching || query.isPending) {
-    body = (
-      <View style={styles.placeholders}>
-        <SkeletonStatGrid />
-        <SkeletonListView count={4} />
-      </View>
-    );
+    body = <LivreurPlaceholders />;
   } else if (query.error || !day) {
-    body = (
-      <View style={styles.placeholders}>
-        <LoadFailure error={query.error} onRetry={query.reload} />
-      </View>
-    );
+    body = <LivreurPlaceholders failure={{ error: query.error, onRetry: query.reload }} />;
   } else {
     body = (
       <FlatList
@@ -343,7 +326,6 @@ function Separator() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   list: { padding: 16, paddingBottom: 24 },
-  placeholders: { padding: 16, gap: 12 },
   header: { gap: 12, marginBottom: 12 },
   filters: { gap: 10 },
   dateButton: { alignSelf: 'flex-start', borderRadius: appShape.buttonRadius },
