@@ -6,7 +6,6 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderI
 import { Button, Text } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { colors, courierColors } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
@@ -24,6 +23,7 @@ import { AppPagination } from '../../../widgets/AppPagination';
 import { ChoiceChipStrip } from '../../../widgets/ChoiceChipStrip';
 import { ColisCard } from '../../../widgets/ColisCard';
 import { DATE_PICKER_LOCALE } from '../../../widgets/datePickerLocale';
+import { GradientFill } from '../../../widgets/GradientFill';
 import { LivreurHeroHeader, LivreurSectionTitle } from '../../../widgets/LivreurHeroHeader';
 import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
 import { EmptyState } from '../../../widgets/StateViews';
@@ -83,15 +83,7 @@ function LivreurProgressCard({ stats }: { stats: Json }) {
   const progress = deliveryProgress(stats);
   return (
     <View style={styles.progressCard}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id="livreur-progress" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={courierColors.paleAmber} />
-            <Stop offset="1" stopColor={colors.white} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#livreur-progress)" />
-      </Svg>
+      <GradientFill id="livreur-progress" from={courierColors.paleAmber} to={colors.white} />
       <View style={styles.progressRow}>
         <MaterialCommunityIcons name="map-marker-path" size={22} color={colors.amber} />
         <Text style={font(19, 900, { color: courierColors.brown, flex: 1 })}>
