@@ -50,6 +50,37 @@ export function SearchField({
   );
 }
 
+/** A one-line filter of the list on screen: the list follows each keystroke, so there is nothing to submit. */
+export function FilterField({
+  value,
+  onChangeText,
+  hint,
+  style,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The placeholder, also the field's accessibility label. */
+  hint: string;
+  style?: StyleProp<TextStyle>;
+}) {
+  return (
+    <TextInput
+      mode="outlined"
+      dense
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={hint}
+      accessibilityLabel={hint}
+      left={<TextInput.Icon icon="magnify" />}
+      outlineColor={colors.border}
+      activeOutlineColor={colors.red}
+      outlineStyle={styles.outline}
+      style={[styles.field, style]}
+      contentStyle={font(14, 500)}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   field: { backgroundColor: colors.white },
   outline: { borderRadius: appShape.fieldRadius },
