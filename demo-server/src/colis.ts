@@ -5,10 +5,10 @@ import type { FastifyRequest } from 'fastify';
 import { auditStaff, SUBJECT_TYPES } from './auditLog';
 import { currentStaff } from './auth';
 import { amountToCollect, BLANK_MOUVEMENT, STATUT_LABELS, versementOf } from './colisRules';
-import { folded, idParam } from './http';
+import { bodyOf, folded, idParam } from './http';
 import { notFound } from './errors';
 import { type AuditAction, type Cahier, type Colis, type ColisMouvement, nextId, store } from './store';
-import type { Body, Validator } from './validation';
+import { type Body, Validator } from './validation';
 
 export * from './colisRules';
 
@@ -51,6 +51,26 @@ export function auditColis(
   changes: Record<string, unknown>,
 ): void {
   auditStaff(request, action, { type: SUBJECT_TYPES.colis, id: c.id, label: `Colis ${c.numero}` }, changes);
+}
+
+/** The articles of one parcel as typed, each error named "articles.N.field" in `sub`; only the valid ones kept. */
+export function readArticles(
+  sub: Validator,
+  raw: unknown[],
+  rule: { maxQuantite?: number; price: (a: Validator) => number | null },
+): { nom: string; quantite: number; prix_unitaire: number }[] {
+  const articles: { nom: string; quantite: number; prix_unitaire: number }[] = [];
+  raw.forEach((rawArticle, j) => {
+    const a = new Validator(bodyOf(rawArticle), { prix_unitaire: 'prix unitaire', quantite: 'quantité' });
+    const name = a.text('nom', { required: true, max: 255 });
+    const quantite = a.integer('quantite', { required: true, min: 1, max: rule.maxQuantite });
+    const prix = rule.price(a);
+    for (const [field, messages] of Object.entries(a.errors))
+      for (const m of messages) sub.add(`articles.${j}.${field}`, m);
+    if (name !== null && quantite !== null && prix !== null)
+      articles.push({ nom: name, quantite, prix_unitaire: prix });
+  });
+  return articles;
 }
 
 /** A parcel just entered: waiting, unpaid, in no book and still to collect; the caller names what it knows. */

@@ -19,6 +19,7 @@ import {
   matchesSearch,
   newColis,
   nextNumero,
+  readArticles,
   plannedDay,
   staffMouvement,
   STATUT_LABELS,
@@ -166,16 +167,9 @@ function readNewColis(v: Validator, raw: unknown, i: number): NewColis | null {
   if (!Array.isArray(item.articles) || item.articles.length === 0) {
     sub.add('articles', 'Chaque colis doit avoir au moins un article.');
   } else {
-    item.articles.forEach((rawArticle, j) => {
-      const a = new Validator(bodyOf(rawArticle), { prix_unitaire: 'prix unitaire', quantite: 'quantité' });
-      const name = a.text('nom', { required: true, max: 255 });
-      const quantite = a.integer('quantite', { required: true, min: 1 });
-      const prix = a.amount('prix_unitaire', { required: true });
-      for (const [field, messages] of Object.entries(a.errors))
-        for (const m of messages) sub.add(`articles.${j}.${field}`, m);
-      if (name !== null && quantite !== null && prix !== null)
-        articles.push({ nom: name, quantite, prix_unitaire: prix });
-    });
+    articles.push(
+      ...readArticles(sub, item.articles, { price: (a) => a.amount('prix_unitaire', { required: true }) }),
+    );
     const total = articles.reduce((s, a) => s + a.quantite * a.prix_unitaire, 0);
     const complete = articles.length === item.articles.length;
     if (complete && total > MAX_AMOUNT) sub.add('articles', amountTooLarge('Le total des articles'));

@@ -9,6 +9,7 @@ import {
   matchesSearch,
   newColis,
   nextNumero,
+  readArticles,
   recordMouvement,
   STATUT_LABELS,
   versementOf,
@@ -125,16 +126,12 @@ function readColis(v: Validator, raw: unknown, prefix: string, newParcel: boolea
   } else if (item.articles.length > 100) {
     sub.add('articles', 'Pas plus de 100 articles par colis.');
   } else {
-    item.articles.forEach((rawArticle, j) => {
-      const a = new Validator(bodyOf(rawArticle), { prix_unitaire: 'prix unitaire', quantite: 'quantité' });
-      const name = a.text('nom', { required: true, max: 255 });
-      const quantite = a.integer('quantite', { required: true, min: 1, max: 100_000 });
-      const prix = a.amount('prix_unitaire') ?? (a.has('prix_unitaire') ? null : 0);
-      for (const [field, messages] of Object.entries(a.errors))
-        for (const m of messages) sub.add(`articles.${j}.${field}`, m);
-      if (name !== null && quantite !== null && prix !== null)
-        articles.push({ nom: name, quantite, prix_unitaire: prix });
-    });
+    articles.push(
+      ...readArticles(sub, item.articles, {
+        maxQuantite: 100_000,
+        price: (a) => a.amount('prix_unitaire') ?? (a.has('prix_unitaire') ? null : 0),
+      }),
+    );
     const total = articles.reduce((s, a) => s + a.quantite * a.prix_unitaire, 0);
     const complete = articles.length === item.articles.length;
     if (complete && total + (frais ?? 0) > MAX_AMOUNT)
