@@ -141,6 +141,17 @@ export function livreurRef(id: number | null) {
   return l ? { id: l.id, nom: l.nom, matricule: l.matricule } : null;
 }
 
+/** The keys every reply about a delivery book starts with, staff's or courier's. */
+export function bookHead(book: Cahier) {
+  return {
+    id: book.id,
+    code: book.code,
+    date_livraison: book.date_livraison,
+    statut: book.statut,
+    livreur: livreurRef(book.livreurId),
+  };
+}
+
 /** A parcel as the server sends it. */
 export function colisJson(c: Colis) {
   const cahier = c.cahierId === null ? undefined : findCahier(c.cahierId);
