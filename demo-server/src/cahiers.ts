@@ -6,6 +6,7 @@ import { addCaisseMouvement, caisseOfDay } from './caisse';
 import { CAISSE_ACCOUNTS, sumAmounts } from './caisseRules';
 import {
   amountToCollect,
+  bookHead,
   byClientThenDate,
   colisJson,
   livreurRef,
@@ -90,11 +91,7 @@ export function canValidate(book: Cahier, staff: StaffUser): boolean {
 /** The book's own keys, as every staff reply carries them. */
 export function cahierJson(book: Cahier, staff: StaffUser) {
   return {
-    id: book.id,
-    code: book.code,
-    date_livraison: book.date_livraison,
-    statut: book.statut,
-    livreur: livreurRef(book.livreurId),
+    ...bookHead(book),
     billetage_total: billetageTotal(book),
     caisse_valide_at: dateTimeText(book.caisse_valide_at),
     caisse_valide_par: book.caisse_valide_par,

@@ -5,10 +5,10 @@ import type { FastifyRequest } from 'fastify';
 import { auditStaff, SUBJECT_TYPES } from './auditLog';
 import { currentStaff } from './auth';
 import { amountToCollect, BLANK_MOUVEMENT, STATUT_LABELS, versementOf } from './colisRules';
-import { folded, idParam } from './http';
+import { bodyOf, folded, idParam } from './http';
 import { notFound } from './errors';
-import { type AuditAction, type Cahier, type Colis, type ColisMouvement, store } from './store';
-import type { Body, Validator } from './validation';
+import { type AuditAction, type Cahier, type Colis, type ColisMouvement, nextId, store } from './store';
+import { type Body, Validator } from './validation';
 
 export * from './colisRules';
 
@@ -53,6 +53,63 @@ export function auditColis(
   auditStaff(request, action, { type: SUBJECT_TYPES.colis, id: c.id, label: `Colis ${c.numero}` }, changes);
 }
 
+/** The articles of one parcel as typed, each error named "articles.N.field" in `sub`; only the valid ones kept. */
+export function readArticles(
+  sub: Validator,
+  raw: unknown[],
+  rule: { maxQuantite?: number; price: (a: Validator) => number | null },
+): { nom: string; quantite: number; prix_unitaire: number }[] {
+  const articles: { nom: string; quantite: number; prix_unitaire: number }[] = [];
+  raw.forEach((rawArticle, j) => {
+    const a = new Validator(bodyOf(rawArticle), { prix_unitaire: 'prix unitaire', quantite: 'quantité' });
+    const name = a.text('nom', { required: true, max: 255 });
+    const quantite = a.integer('quantite', { required: true, min: 1, max: rule.maxQuantite });
+    const prix = rule.price(a);
+    for (const [field, messages] of Object.entries(a.errors))
+      for (const m of messages) sub.add(`articles.${j}.${field}`, m);
+    if (name !== null && quantite !== null && prix !== null)
+      articles.push({ nom: name, quantite, prix_unitaire: prix });
+  });
+  return articles;
+}
+
+/** A parcel just entered: waiting, unpaid, in no book and still to collect; the caller names what it knows. */
+export function newColis(
+  given: Pick<Colis, 'numero' | 'clientId' | 'date_livraison'> & Partial<Colis>,
+  now: string,
+): Colis {
+  return {
+    id: nextId(store.colis),
+    nom_colis: '',
+    adresse_livraison: '',
+    contact_destinataire: '',
+    date_livraison_prevue: null,
+    statut: 'EN_ATTENTE',
+    total: 0,
+    frais: 0,
+    frais_estime: null,
+    montant_refuse: 0,
+    colis_paye: false,
+    mode_paiement: null,
+    mvola_destination: null,
+    mvola_reference: null,
+    paiements: [],
+    motif_annulation: '',
+    annulation_avec_frais: false,
+    motif_report: '',
+    articles: [],
+    cahierId: null,
+    recuperateurId: null,
+    recuperation_statut: 'A_RECUPERER',
+    recupere_at: null,
+    retour_statut: null,
+    retour_type: null,
+    created_at: now,
+    updated_at: now,
+    ...given,
+  };
+}
+
 /** The display number of a new parcel of a client: its prefix, the month and the client's next sequence. */
 export function nextNumero(clientMatricule: string, date: string): string {
   const prefix = clientMatricule.replace('CLI-', 'C');
@@ -82,6 +139,17 @@ export function clientRef(id: number | null) {
 export function livreurRef(id: number | null) {
   const l = id === null ? undefined : store.livreurs.find((x) => x.id === id);
   return l ? { id: l.id, nom: l.nom, matricule: l.matricule } : null;
+}
+
+/** The keys every reply about a delivery book starts with, staff's or courier's. */
+export function bookHead(book: Cahier) {
+  return {
+    id: book.id,
+    code: book.code,
+    date_livraison: book.date_livraison,
+    statut: book.statut,
+    livreur: livreurRef(book.livreurId),
+  };
 }
 
 /** A parcel as the server sends it. */

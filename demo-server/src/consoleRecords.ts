@@ -1,7 +1,7 @@
 // The staff console's records as replies give them, computed at request time from the parcels, the delivery
 // books and the console's own tables, so that every write elsewhere shows at the next read.
 import { hasRight } from './auth';
-import { clientJson } from './records';
+import { clientJson, livreurJson } from './records';
 import { amountToCollect, eligibleForVersement, STATUT_LABELS, versementOf } from './colis';
 import { addDays, dateTimeText, dayOf, daysBetween, inPeriod, isoDay, type Period } from './dates';
 import {
@@ -207,12 +207,7 @@ export function livreurRow(l: Livreur, periods: LivreurPeriods, today: string) {
   const last = books[books.length - 1];
   const settings = settingsOf(l.id);
   return {
-    id: l.id,
-    nom: l.nom,
-    matricule: l.matricule,
-    email: l.email,
-    contact: l.contact,
-    adresse: l.adresse,
+    ...livreurJson(l),
     actif: l.active,
     jours_travailles: workedDays,
     total_colis: parcels.length,

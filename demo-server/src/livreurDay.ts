@@ -2,7 +2,7 @@
 // courier's home and book pages. A courier only ever reaches their own books and the parcels inside them.
 import type { FastifyRequest } from 'fastify';
 
-import { colisJson, findCahier, findColis, livreurRef } from './colis';
+import { bookHead, colisJson, findCahier, findColis } from './colis';
 import { depenseJson, offeredCategories, byNewest } from './depenses';
 import { notFound } from './errors';
 import { idParam } from './http';
@@ -54,11 +54,7 @@ export function courierBookJson(book: Cahier) {
   const colis = parcelsOf(book);
   const depenses = store.depenses.filter((d) => d.cahierId === book.id).sort(byNewest);
   return {
-    id: book.id,
-    code: book.code,
-    date_livraison: book.date_livraison,
-    statut: book.statut,
-    livreur: livreurRef(book.livreurId),
+    ...bookHead(book),
     stats: {
       total_colis: colis.length,
       livres: countWhere(colis, 'LIVRE'),

@@ -140,6 +140,16 @@ export class Validator {
     return n;
   }
 
+  /** A required calendar day, yyyy-MM-dd. */
+  day(field: string): string | null {
+    const text = this.text(field, { required: true });
+    if (text !== null && !isIsoDay(text)) {
+      this.add(field, `Le champ ${this.label(field)} doit être une date au format AAAA-MM-JJ.`);
+      return null;
+    }
+    return text;
+  }
+
   /** A flag as JSON or form values send it (true/false, 1/0, "1"/"0", "true"/"false"); anything else is refused. */
   flag(field: string): boolean | null {
     const value = this.input[field];

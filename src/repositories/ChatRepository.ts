@@ -1,30 +1,14 @@
 import type { ApiClient, WriteOptions } from '../services/apiClient';
 import type { Json } from '../utils/format';
 
-async function send(
-  api: ApiClient,
-  path: string,
-  token: string,
-  text: string,
-  bytes?: Uint8Array | null,
-  fileName?: string | null,
-  options?: WriteOptions,
-): Promise<Json> {
-  if (!bytes || !fileName) return api.post(path, { body: text }, token, options);
-  return api.postMultipart(path, { body: text }, bytes, 'attachment', fileName, token, options);
-}
-
-/** Client-to-staff conversations, seen from the scope "admin" or "client". */
-export class ChatRepository {
+/** The calls every messaging area answers alike, under its own path. */
+abstract class ConversationCalls {
   constructor(
     readonly apiClient: ApiClient,
     readonly token: string,
-    readonly scope: 'admin' | 'client',
   ) {}
 
-  private get base(): string {
-    return `/${this.scope}/chat`;
-  }
+  protected abstract get base(): string;
 
   conversations(): Promise<Json> {
     return this.apiClient.get(`${this.base}/conversations`, null, this.token);
@@ -38,6 +22,7 @@ export class ChatRepository {
   show(id: number, limit: number): Promise<Json> {
     return this.apiClient.get(`${this.base}/conversations/${id}`, { limit }, this.token);
   }
+  /** A text, or a photo with its caption when both bytes and a name are given. */
   sendMessage(
     id: number,
     text: string,
@@ -45,16 +30,37 @@ export class ChatRepository {
     fileName?: string | null,
     options?: WriteOptions,
   ): Promise<Json> {
-    return send(
-      this.apiClient,
-      `${this.base}/conversations/${id}/messages`,
-      this.token,
-      text,
+    const path = `${this.base}/conversations/${id}/messages`;
+    if (!bytes || !fileName) return this.apiClient.post(path, { body: text }, this.token, options);
+    return this.apiClient.postMultipart(
+      path,
+      { body: text },
       bytes,
+      'attachment',
       fileName,
+      this.token,
       options,
     );
   }
+}
+
+/** What a thread needs of a chat repository (client-staff or staff-staff). */
+export type ThreadRepository = Pick<ConversationCalls, 'show' | 'sendMessage'>;
+
+/** Client-to-staff conversations, seen from the scope "admin" or "client". */
+export class ChatRepository extends ConversationCalls {
+  constructor(
+    apiClient: ApiClient,
+    token: string,
+    readonly scope: 'admin' | 'client',
+  ) {
+    super(apiClient, token);
+  }
+
+  protected get base(): string {
+    return `/${this.scope}/chat`;
+  }
+
   summary(): Promise<Json> {
     return this.apiClient.get('/client/chat/summary', null, this.token);
   }
@@ -67,39 +73,8 @@ export class ChatRepository {
 }
 
 /** Conversations between staff members. */
-export class StaffChatRepository {
-  constructor(
-    readonly apiClient: ApiClient,
-    readonly token: string,
-  ) {}
-
-  conversations(): Promise<Json> {
-    return this.apiClient.get('/admin/staff-chat/conversations', null, this.token);
-  }
-  contacts(): Promise<Json> {
-    return this.apiClient.get('/admin/staff-chat/contacts', null, this.token);
-  }
-  start(body: Json, options?: WriteOptions): Promise<Json> {
-    return this.apiClient.post('/admin/staff-chat/conversations', body, this.token, options);
-  }
-  show(id: number, limit: number): Promise<Json> {
-    return this.apiClient.get(`/admin/staff-chat/conversations/${id}`, { limit }, this.token);
-  }
-  sendMessage(
-    id: number,
-    text: string,
-    bytes?: Uint8Array | null,
-    fileName?: string | null,
-    options?: WriteOptions,
-  ): Promise<Json> {
-    return send(
-      this.apiClient,
-      `/admin/staff-chat/conversations/${id}/messages`,
-      this.token,
-      text,
-      bytes,
-      fileName,
-      options,
-    );
+export class StaffChatRepository extends ConversationCalls {
+  protected get base(): string {
+    return '/admin/staff-chat';
   }
 }

@@ -50,20 +50,16 @@ export class DepenseRepository {
   }
 
   create(input: DepenseInput, options?: WriteOptions): Promise<Json> {
-    return this.apiClient.postMultipart(
-      '/livreur/depenses',
-      this.fields(input),
-      input.fileBytes,
-      'justificatif',
-      input.fileName,
-      this.token,
-      options,
-    );
+    return this.post('/livreur/depenses', input, options);
   }
 
   createForCahier(cahierId: number, input: DepenseInput, options?: WriteOptions): Promise<Json> {
+    return this.post(`/livreur/cahiers/${cahierId}/depenses`, input, options);
+  }
+
+  private post(path: string, input: DepenseInput, options?: WriteOptions): Promise<Json> {
     return this.apiClient.postMultipart(
-      `/livreur/cahiers/${cahierId}/depenses`,
+      path,
       this.fields(input),
       input.fileBytes,
       'justificatif',

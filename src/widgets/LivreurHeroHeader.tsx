@@ -2,10 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { colors } from '../core/colors';
 import { font } from '../core/typography';
+import { GradientFill } from './GradientFill';
 import type { IconName } from './StatCard';
 import { partColors, withAlpha } from './statusColors';
 
@@ -23,15 +23,7 @@ export function LivreurHeroHeader({
 }) {
   return (
     <View style={styles.hero}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id="livreur-hero" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={partColors.heroDark} />
-            <Stop offset="1" stopColor={partColors.heroWarm} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" rx={18} ry={18} fill="url(#livreur-hero)" />
-      </Svg>
+      <GradientFill id="livreur-hero" from={partColors.heroDark} to={partColors.heroWarm} radius={18} />
       <View style={styles.row}>
         <View style={styles.iconTile}>
           <MaterialCommunityIcons name={icon} size={24} color={colors.white} />

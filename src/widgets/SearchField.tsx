@@ -6,6 +6,34 @@ import { colors } from '../core/colors';
 import { appShape } from '../core/theme';
 import { font } from '../core/typography';
 
+type InputProps = Omit<
+  React.ComponentProps<typeof TextInput>,
+  'mode' | 'dense' | 'placeholder' | 'accessibilityLabel' | 'left' | 'style'
+> & {
+  /** The placeholder, also the field's accessibility label. */
+  hint: string;
+  style?: StyleProp<TextStyle>;
+};
+
+/** The look of every search field: outlined, white, a search icon in front. */
+function SearchInput({ hint, style, outlineColor = colors.border, ...rest }: InputProps) {
+  return (
+    <TextInput
+      mode="outlined"
+      dense
+      placeholder={hint}
+      accessibilityLabel={hint}
+      left={<TextInput.Icon icon="magnify" />}
+      outlineColor={outlineColor}
+      activeOutlineColor={colors.red}
+      outlineStyle={styles.outline}
+      style={[styles.field, style]}
+      contentStyle={font(14, 500)}
+      {...rest}
+    />
+  );
+}
+
 /**
  * A one-line search: a search icon in front, an arrow at the end. Typing alone searches nothing: the
  * arrow and the keyboard's search key do.
@@ -30,24 +58,33 @@ export function SearchField({
   style?: StyleProp<TextStyle>;
 }) {
   return (
-    <TextInput
-      mode="outlined"
-      dense
+    <SearchInput
+      hint={hint}
       value={value}
       onChangeText={onChangeText}
       onSubmitEditing={onSubmit}
       returnKeyType="search"
-      placeholder={hint}
-      accessibilityLabel={hint}
-      left={<TextInput.Icon icon="magnify" />}
       right={<TextInput.Icon icon="arrow-right" accessibilityLabel={submitLabel} onPress={onSubmit} />}
       outlineColor={onDark ? 'transparent' : colors.border}
-      activeOutlineColor={colors.red}
-      outlineStyle={styles.outline}
-      style={[styles.field, style]}
-      contentStyle={font(14, 500)}
+      style={style}
     />
   );
+}
+
+/** A one-line filter of the list on screen: the list follows each keystroke, so there is nothing to submit. */
+export function FilterField({
+  value,
+  onChangeText,
+  hint,
+  style,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The placeholder, also the field's accessibility label. */
+  hint: string;
+  style?: StyleProp<TextStyle>;
+}) {
+  return <SearchInput hint={hint} value={value} onChangeText={onChangeText} style={style} />;
 }
 
 const styles = StyleSheet.create({

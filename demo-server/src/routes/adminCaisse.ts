@@ -20,7 +20,7 @@ import {
 } from '../caisse';
 import { ACCOUNT_LABELS, CAISSE_ACCOUNTS, emptyBreakdown } from '../caisseRules';
 import { MODES_PAIEMENT } from '../colisRules';
-import { isIsoDay, isoDay } from '../dates';
+import { isoDay } from '../dates';
 import { forbidden, notFound } from '../errors';
 import { bodyOf, idParam, moneyText, refusal, sendDocument } from '../http';
 import { type Breakdown, type Caisse, type ModePaiement, nextId, nowIso, store } from '../store';
@@ -82,15 +82,6 @@ function modeOf(v: Validator, field = 'mode_paiement'): ModePaiement | null {
   return mode as ModePaiement | null;
 }
 
-function dayOf(v: Validator, field: string): string | null {
-  const text = v.text(field, { required: true });
-  if (text !== null && !isIsoDay(text)) {
-    v.add(field, `Le champ ${v.label(field)} doit être une date au format AAAA-MM-JJ.`);
-    return null;
-  }
-  return text;
-}
-
 function caisseOr404(request: FastifyRequest): Caisse {
   const id = idParam(request, 'Caisse introuvable.');
   const caisse = store.caisses.find((c) => c.id === id);
@@ -119,7 +110,7 @@ export const adminCaisseRoutes: FastifyPluginAsync = async (app) => {
     const by = operator(request);
     const input = bodyOf(request.body);
     const v = new Validator(input, LABELS);
-    const date = dayOf(v, 'date_caisse');
+    const date = v.day('date_caisse');
     if (date !== null && date > isoDay(new Date())) {
       v.add('date_caisse', "On n'ouvre pas la caisse d'un jour à venir.");
     }
@@ -226,7 +217,7 @@ export const adminCaisseRoutes: FastifyPluginAsync = async (app) => {
     const caisse = caisseOr404(request);
     const m = mouvementOr404(request, caisse);
     const v = new Validator(bodyOf(request.body), LABELS);
-    const date = dayOf(v, 'date_caisse');
+    const date = v.day('date_caisse');
     const motif = v.text('motif', { required: true, max: 500 });
     if (motif !== null && motif.length < 5) v.add('motif', 'Le motif doit contenir au moins 5 caractères.');
     v.check();

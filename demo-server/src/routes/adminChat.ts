@@ -4,29 +4,23 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { auditEdit, SUBJECT_TYPES } from '../auditLog';
 import { requireScope } from '../auth';
-import {
-  CONVERSATION_MISSING,
-  clientNamed,
-  conversationFor,
-  conversationJson,
-  findOrStart,
-  inboxJson,
-  sendMessage,
-  staffNamed,
-  staffViewer,
-  threadJson,
-} from '../chat';
-import { folded, idParam, queryText } from '../http';
+import { clientNamed, conversationJson, findOrStart, staffNamed, staffViewer } from '../chat';
+import { folded, queryText } from '../http';
 import { store } from '../store';
+import { type ChatArea, pathConversation, registerChatThreads, startReply } from './chatThreads';
 
 const guard = { preHandler: requireScope('admin') };
+const area: ChatArea<ReturnType<typeof staffViewer>> = {
+  base: '/admin/chat',
+  guard,
+  viewerOf: staffViewer,
+  kind: 'client',
+};
 /** A search lists this many clients at most. */
 const CLIENT_RESULTS = 20;
 
 export const adminChatRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/admin/chat/conversations', guard, async (request) => ({
-    conversations: inboxJson(staffViewer(request), 'client'),
-  }));
+  registerChatThreads(app, area);
 
   app.get('/admin/chat/contacts', guard, async () => ({
     contacts: store.staff.filter((s) => s.active).map((s) => ({ id: s.id, name: s.name, role: s.role })),
@@ -51,31 +45,16 @@ export const adminChatRoutes: FastifyPluginAsync = async (app) => {
     const viewer = staffViewer(request);
     const staffId = viewer.staff.id;
     const client = clientNamed(request, 'client_id');
-    const { conversation, created } = findOrStart(
+    const started = findOrStart(
       (c) => c.kind === 'client' && c.clientId === client.id && c.adminId === staffId,
       () => ({ kind: 'client', clientId: client.id, adminId: staffId, staffIds: null }),
     );
-    return reply.code(created ? 201 : 200).send({ conversation: conversationJson(viewer, conversation) });
-  });
-
-  app.get('/admin/chat/conversations/:id', guard, async (request) => {
-    const viewer = staffViewer(request);
-    return threadJson(
-      request,
-      viewer,
-      conversationFor(viewer, 'client', idParam(request, CONVERSATION_MISSING)),
-    );
-  });
-
-  app.post('/admin/chat/conversations/:id/messages', guard, async (request, reply) => {
-    const viewer = staffViewer(request);
-    const conversation = conversationFor(viewer, 'client', idParam(request, CONVERSATION_MISSING));
-    return reply.code(201).send(sendMessage(request, viewer, conversation));
+    return startReply(reply, viewer, started);
   });
 
   app.patch('/admin/chat/conversations/:id/assign', guard, async (request) => {
     const viewer = staffViewer(request);
-    const conversation = conversationFor(viewer, 'client', idParam(request, CONVERSATION_MISSING));
+    const conversation = pathConversation(area, request, viewer);
     const staff = staffNamed(request, 'admin_id');
     const before = { admin_id: conversation.adminId };
     conversation.adminId = staff.id;

@@ -17,7 +17,9 @@ import {
   findCahier,
   livreurRef,
   matchesSearch,
+  newColis,
   nextNumero,
+  readArticles,
   plannedDay,
   staffMouvement,
   STATUT_LABELS,
@@ -26,7 +28,7 @@ import { applyColisStatut } from '../colisStatut';
 import { isIsoDay, localStamp, weekPeriod } from '../dates';
 import { type FieldErrors, validationError } from '../errors';
 import { amountTooLarge, bodyOf, MAX_AMOUNT, moneyText, paginate, queryText, sendDocument } from '../http';
-import { type Cahier, type Colis, type ColisMouvement, nextId, store } from '../store';
+import { type Cahier, type Colis, type ColisMouvement, store } from '../store';
 import { Validator } from '../validation';
 
 const PER_PAGE = 20;
@@ -165,16 +167,9 @@ function readNewColis(v: Validator, raw: unknown, i: number): NewColis | null {
   if (!Array.isArray(item.articles) || item.articles.length === 0) {
     sub.add('articles', 'Chaque colis doit avoir au moins un article.');
   } else {
-    item.articles.forEach((rawArticle, j) => {
-      const a = new Validator(bodyOf(rawArticle), { prix_unitaire: 'prix unitaire', quantite: 'quantité' });
-      const name = a.text('nom', { required: true, max: 255 });
-      const quantite = a.integer('quantite', { required: true, min: 1 });
-      const prix = a.amount('prix_unitaire', { required: true });
-      for (const [field, messages] of Object.entries(a.errors))
-        for (const m of messages) sub.add(`articles.${j}.${field}`, m);
-      if (name !== null && quantite !== null && prix !== null)
-        articles.push({ nom: name, quantite, prix_unitaire: prix });
-    });
+    articles.push(
+      ...readArticles(sub, item.articles, { price: (a) => a.amount('prix_unitaire', { required: true }) }),
+    );
     const total = articles.reduce((s, a) => s + a.quantite * a.prix_unitaire, 0);
     const complete = articles.length === item.articles.length;
     if (complete && total > MAX_AMOUNT) sub.add('articles', amountTooLarge('Le total des articles'));
@@ -272,38 +267,21 @@ export const adminColisRoutes: FastifyPluginAsync = async (app) => {
     const now = new Date().toISOString();
     const created = items.map((item) => {
       const total = item.colis_paye ? 0 : item.articles.reduce((s, a) => s + a.quantite * a.prix_unitaire, 0);
-      const c: Colis = {
-        id: nextId(store.colis),
-        numero: nextNumero(client!.matricule, date as string),
-        nom_colis: item.nom_colis,
-        clientId: client!.id,
-        adresse_livraison: item.adresse_livraison,
-        contact_destinataire: item.contact_destinataire,
-        date_livraison: date as string,
-        date_livraison_prevue: null,
-        statut: 'EN_ATTENTE',
-        total,
-        frais: item.frais,
-        frais_estime: null,
-        montant_refuse: 0,
-        colis_paye: item.colis_paye,
-        mode_paiement: null,
-        mvola_destination: null,
-        mvola_reference: null,
-        paiements: [],
-        motif_annulation: '',
-        annulation_avec_frais: false,
-        motif_report: '',
-        articles: item.articles.map((a) => ({ ...a, refusee: false })),
-        cahierId: null,
-        recuperateurId: null,
-        recuperation_statut: 'A_RECUPERER',
-        recupere_at: null,
-        retour_statut: null,
-        retour_type: null,
-        created_at: now,
-        updated_at: now,
-      };
+      const c = newColis(
+        {
+          numero: nextNumero(client!.matricule, date as string),
+          nom_colis: item.nom_colis,
+          clientId: client!.id,
+          adresse_livraison: item.adresse_livraison,
+          contact_destinataire: item.contact_destinataire,
+          date_livraison: date as string,
+          total,
+          frais: item.frais,
+          colis_paye: item.colis_paye,
+          articles: item.articles.map((a) => ({ ...a, refusee: false })),
+        },
+        now,
+      );
       store.colis.push(c);
       staffMouvement(request, c, {
         type: 'CREATION',

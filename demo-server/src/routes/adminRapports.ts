@@ -6,7 +6,7 @@ import { currentStaff, requireScope } from '../auth';
 import { addCaisseMouvement, caisseOfDay } from '../caisse';
 import { ACCOUNT_LABELS } from '../caisseRules';
 import { MODES_PAIEMENT, versementOf } from '../colisRules';
-import { isIsoDay, isoDay, type Period } from '../dates';
+import { isoDay, type Period } from '../dates';
 import { notFound } from '../errors';
 import { bodyOf, idParam, moneyText, refusal, sendDocument } from '../http';
 import { clientRapport, compteRenduOf, payoutParcels, rapportJournalier } from '../rapports';
@@ -30,18 +30,9 @@ function clientOr404(request: FastifyRequest): Client {
   return client;
 }
 
-function dayOf(v: Validator, field: string): string | null {
-  const text = v.text(field, { required: true });
-  if (text !== null && !isIsoDay(text)) {
-    v.add(field, `Le champ ${v.label(field)} doit être une date au format AAAA-MM-JJ.`);
-    return null;
-  }
-  return text;
-}
-
 function periodOf(v: Validator): Period | null {
-  const start = dayOf(v, 'date_debut');
-  const end = dayOf(v, 'date_fin');
+  const start = v.day('date_debut');
+  const end = v.day('date_fin');
   if (start && end && end < start) {
     v.add('date_fin', 'La date de fin doit être postérieure ou égale à la date de début.');
   }
@@ -76,7 +67,7 @@ export const adminRapportsRoutes: FastifyPluginAsync = async (app) => {
     }
     const montant = v.number('montant', { required: true, min: 10 });
     const mode = modeOf(v);
-    const date = dayOf(v, 'date_depense');
+    const date = v.day('date_depense');
     const description = v.text('description', { max: 255 });
     v.check();
     const categorie = store.depenseCategories.find((c) => c.id === categorieId);

@@ -3,27 +3,20 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { requireScope } from '../auth';
-import {
-  CONVERSATION_MISSING,
-  clientUnreadCount,
-  clientViewer,
-  conversationFor,
-  conversationJson,
-  findOrStart,
-  inboxJson,
-  sendMessage,
-  staffNamed,
-  threadJson,
-} from '../chat';
-import { idParam } from '../http';
+import { clientUnreadCount, clientViewer, findOrStart, staffNamed } from '../chat';
 import { store } from '../store';
+import { type ChatArea, registerChatThreads, startReply } from './chatThreads';
 
 const guard = { preHandler: requireScope('client') };
+const area: ChatArea<ReturnType<typeof clientViewer>> = {
+  base: '/client/chat',
+  guard,
+  viewerOf: clientViewer,
+  kind: 'client',
+};
 
 export const clientChatRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/client/chat/conversations', guard, async (request) => ({
-    conversations: inboxJson(clientViewer(request), 'client'),
-  }));
+  registerChatThreads(app, area);
 
   app.get('/client/chat/summary', guard, async (request) => ({
     unread_count: clientUnreadCount(clientViewer(request).client.id),
@@ -51,25 +44,10 @@ export const clientChatRoutes: FastifyPluginAsync = async (app) => {
     const viewer = clientViewer(request);
     const clientId = viewer.client.id;
     const staff = staffNamed(request, 'admin_id');
-    const { conversation, created } = findOrStart(
+    const started = findOrStart(
       (c) => c.kind === 'client' && c.clientId === clientId && c.adminId === staff.id,
       () => ({ kind: 'client', clientId, adminId: staff.id, staffIds: null }),
     );
-    return reply.code(created ? 201 : 200).send({ conversation: conversationJson(viewer, conversation) });
-  });
-
-  app.get('/client/chat/conversations/:id', guard, async (request) => {
-    const viewer = clientViewer(request);
-    return threadJson(
-      request,
-      viewer,
-      conversationFor(viewer, 'client', idParam(request, CONVERSATION_MISSING)),
-    );
-  });
-
-  app.post('/client/chat/conversations/:id/messages', guard, async (request, reply) => {
-    const viewer = clientViewer(request);
-    const conversation = conversationFor(viewer, 'client', idParam(request, CONVERSATION_MISSING));
-    return reply.code(201).send(sendMessage(request, viewer, conversation));
+    return startReply(reply, viewer, started);
   });
 };

@@ -7,7 +7,9 @@ import {
   colisJson,
   COLIS_STATUTS,
   matchesSearch,
+  newColis,
   nextNumero,
+  readArticles,
   recordMouvement,
   STATUT_LABELS,
   versementOf,
@@ -26,7 +28,7 @@ import {
   sendCreated,
   sendDocument,
 } from '../http';
-import { type Client, type Colis, nextId, store } from '../store';
+import { type Client, type Colis, store } from '../store';
 import { QueryCheck, Validator } from '../validation';
 
 const guard = { preHandler: requireScope('client') };
@@ -124,16 +126,12 @@ function readColis(v: Validator, raw: unknown, prefix: string, newParcel: boolea
   } else if (item.articles.length > 100) {
     sub.add('articles', 'Pas plus de 100 articles par colis.');
   } else {
-    item.articles.forEach((rawArticle, j) => {
-      const a = new Validator(bodyOf(rawArticle), { prix_unitaire: 'prix unitaire', quantite: 'quantité' });
-      const name = a.text('nom', { required: true, max: 255 });
-      const quantite = a.integer('quantite', { required: true, min: 1, max: 100_000 });
-      const prix = a.amount('prix_unitaire') ?? (a.has('prix_unitaire') ? null : 0);
-      for (const [field, messages] of Object.entries(a.errors))
-        for (const m of messages) sub.add(`articles.${j}.${field}`, m);
-      if (name !== null && quantite !== null && prix !== null)
-        articles.push({ nom: name, quantite, prix_unitaire: prix });
-    });
+    articles.push(
+      ...readArticles(sub, item.articles, {
+        maxQuantite: 100_000,
+        price: (a) => a.amount('prix_unitaire') ?? (a.has('prix_unitaire') ? null : 0),
+      }),
+    );
     const total = articles.reduce((s, a) => s + a.quantite * a.prix_unitaire, 0);
     const complete = articles.length === item.articles.length;
     if (complete && total + (frais ?? 0) > MAX_AMOUNT)
@@ -236,38 +234,14 @@ export const clientColisRoutes: FastifyPluginAsync = async (app) => {
     return sendCreated(reply, () => {
       const now = new Date().toISOString();
       const created = items.map((item) => {
-        const c: Colis = {
-          id: nextId(store.colis),
-          numero: nextNumero(client.matricule, item.date_livraison),
-          nom_colis: '',
-          clientId: client.id,
-          adresse_livraison: '',
-          contact_destinataire: '',
-          date_livraison: item.date_livraison,
-          date_livraison_prevue: null,
-          statut: 'EN_ATTENTE',
-          total: 0,
-          frais: 0,
-          frais_estime: null,
-          montant_refuse: 0,
-          colis_paye: false,
-          mode_paiement: null,
-          mvola_destination: null,
-          mvola_reference: null,
-          paiements: [],
-          motif_annulation: '',
-          annulation_avec_frais: false,
-          motif_report: '',
-          articles: [],
-          cahierId: null,
-          recuperateurId: null,
-          recuperation_statut: 'A_RECUPERER',
-          recupere_at: null,
-          retour_statut: null,
-          retour_type: null,
-          created_at: now,
-          updated_at: now,
-        };
+        const c = newColis(
+          {
+            numero: nextNumero(client.matricule, item.date_livraison),
+            clientId: client.id,
+            date_livraison: item.date_livraison,
+          },
+          now,
+        );
         applyInput(c, item);
         store.colis.push(c);
         recordMouvement({

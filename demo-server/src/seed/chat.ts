@@ -48,21 +48,32 @@ export function seedChat(base: Base, today: Date): ChatTables {
   ];
 
   const messages: ChatMessage[] = [];
+  // A message read a minute after it was sent, or not read yet.
+  const say = (
+    conversationId: number,
+    senderType: ChatMessage['senderType'],
+    senderId: number,
+    body: string,
+    created: number,
+    read: boolean,
+  ) =>
+    messages.push({
+      id: messages.length + 1,
+      conversationId,
+      senderType,
+      senderId,
+      body,
+      attachment: null,
+      created_at: at(created),
+      read_at: read ? at(created + 60_000) : null,
+    });
   // Spread over three days up to an hour ago; the last two answers are not read yet by the client.
   const step = (3 * 24 * 3600_000 - 3600_000) / LONG_CONVERSATION_SIZE;
   for (let n = 1; n <= LONG_CONVERSATION_SIZE; n++) {
     const { senderType, body } = line(n);
     const created = start + n * step;
-    messages.push({
-      id: messages.length + 1,
-      conversationId: 1,
-      senderType,
-      senderId: senderType === 'client' ? first!.id : admin.id,
-      body,
-      attachment: null,
-      created_at: at(created),
-      read_at: n > LONG_CONVERSATION_SIZE - 2 && senderType === 'staff' ? null : at(created + 60_000),
-    });
+    const unread = n > LONG_CONVERSATION_SIZE - 2 && senderType === 'staff';
+    say(1, senderType, senderType === 'client' ? first!.id : admin.id, body, created, !unread);
   }
   const short: [ChatMessage['senderType'], string][] = [
     ['client', 'Bonjour, pouvez-vous passer récupérer trois colis demain ?'],
@@ -71,16 +82,14 @@ export function seedChat(base: Base, today: Date): ChatTables {
   ];
   short.forEach(([senderType, body], i) => {
     const created = today.getTime() - (short.length - i) * 2 * 3600_000;
-    messages.push({
-      id: messages.length + 1,
-      conversationId: 2,
+    say(
+      2,
       senderType,
-      senderId: senderType === 'client' ? second!.id : commercial.id,
+      senderType === 'client' ? second!.id : commercial.id,
       body,
-      attachment: null,
-      created_at: at(created),
-      read_at: i === short.length - 1 ? null : at(created + 60_000),
-    });
+      created,
+      i < short.length - 1,
+    );
   });
 
   return { chatConversations: conversations, chatMessages: messages, chatAttachments: new Map() };

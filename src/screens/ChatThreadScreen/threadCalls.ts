@@ -1,18 +1,5 @@
-import type { WriteOptions } from '../../services/apiClient';
-import type { Json } from '../../utils/format';
+import type { ThreadRepository } from '../../repositories/ChatRepository';
 import type { ThreadCalls } from './threadEngine';
-
-/** What a thread needs of a chat repository (client-staff or staff-staff). */
-export type ThreadRepository = {
-  show(id: number, limit: number): Promise<Json>;
-  sendMessage(
-    id: number,
-    text: string,
-    bytes?: Uint8Array | null,
-    fileName?: string | null,
-    options?: WriteOptions,
-  ): Promise<Json>;
-};
 
 export function threadCalls(
   repository: ThreadRepository,

@@ -1,10 +1,8 @@
 import React, { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { FAB, TextInput } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
-import { font } from '../../../core/typography';
 import { useChatRepository, useStaffChatRepository } from '../../../data/repositories';
 import { useServerQuery } from '../../../data/useServerQuery';
 import { chatKeys } from '../../../repositories/chatKeys';
@@ -13,6 +11,7 @@ import { asNum, type Json } from '../../../utils/format';
 import { useMounted } from '../../../utils/hooks';
 import { ChatInboxTile, chatPreviewText, chatUnreadCount } from '../../../widgets/ChatInboxParts';
 import { openPage, openSheet } from '../../../widgets/Overlays';
+import { FilterField } from '../../../widgets/SearchField';
 import { SkeletonListView } from '../../../widgets/Skeletons';
 import { EmptyState, LoadFailure } from '../../../widgets/StateViews';
 import { AdminConversationScreen } from './AdminConversationScreen';
@@ -62,20 +61,7 @@ export function AdminMessagerieScreen() {
   ) : loading ? (
     <SkeletonListView count={4} />
   ) : (
-    <TextInput
-      mode="outlined"
-      dense
-      value={search}
-      onChangeText={setSearch}
-      placeholder="Rechercher"
-      accessibilityLabel="Rechercher"
-      left={<TextInput.Icon icon="magnify" />}
-      outlineColor={colors.border}
-      activeOutlineColor={colors.red}
-      outlineStyle={{ borderRadius: appShape.fieldRadius }}
-      style={styles.search}
-      contentStyle={font(14, 500)}
-    />
+    <FilterField value={search} onChangeText={setSearch} hint="Rechercher" style={styles.search} />
   );
 
   return (
@@ -121,6 +107,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, paddingBottom: 96, gap: 0 },
   gap: { gap: 10 },
-  search: { backgroundColor: colors.white, marginBottom: 12 },
+  search: { marginBottom: 12 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.red },
 });

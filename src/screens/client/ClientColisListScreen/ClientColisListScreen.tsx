@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import React, { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, FAB, Text, TextInput } from 'react-native-paper';
+import { FAB, Text, TextInput } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
@@ -12,8 +12,8 @@ import { useBranchReselect } from '../../../navigation/useBranchReselect';
 import { clientKeys, type ClientDashboardAsk } from '../../../repositories/clientKeys';
 import { moneyFr } from '../../../utils/format';
 import { AppPagination } from '../../../widgets/AppPagination';
+import { ChoiceChipStrip } from '../../../widgets/ChoiceChipStrip';
 import { ClientColisTable } from '../../../widgets/ClientColisTable';
-import { ClientDateQuickFilters, showClientDateFilter } from '../../../widgets/ClientDateFilters';
 import { PageScaffold } from '../../../widgets/PageScaffold';
 import { SkeletonListView, SkeletonStatGrid } from '../../../widgets/Skeletons';
 import { StatCard } from '../../../widgets/StatCard';
@@ -23,9 +23,11 @@ import {
   ClientBell,
   ExportMenu,
   useOnClientDataRefresh,
+  usePullRefresh,
   useReportExport,
 } from '../components/ClientParts';
-import { appliedFilters, customPeriod, quickPeriod, rapportFileName } from '../components/clientPeriod';
+import { appliedFilters, rapportFileName } from '../components/clientPeriod';
+import { ClientPeriodFilters, pickClientPeriod } from '../components/ClientPeriodFilters';
 import { useEditColis } from '../components/useEditColis';
 import { rawCount, replyRows, replyStats } from '../ClientDashboardScreen/dashboardRules';
 import { CLIENT_STATUT_CHIPS, pageSums, replyMeta, SEARCH_DELAY_MS } from './listRules';
@@ -58,30 +60,6 @@ function SubtotalMetric({ label, value, color }: { label: string; value: string;
   );
 }
 
-function StatutChips({ statut, onChoose }: { statut: string; onChoose: (code: string) => void }) {
-  return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-      {CLIENT_STATUT_CHIPS.map((chip) => {
-        const on = chip.code === statut;
-        return (
-          <Chip
-            key={chip.code}
-            selected={on}
-            showSelectedCheck={false}
-            onPress={() => onChoose(chip.code)}
-            style={[styles.chip, on ? styles.chipOn : null]}
-            textStyle={font(13, 700, { color: on ? colors.white : colors.ink })}
-            accessibilityLabel={chip.label}
-            accessibilityState={{ selected: on }}
-          >
-            {chip.label}
-          </Chip>
-        );
-      })}
-    </ScrollView>
-  );
-}
-
 /** The merchant's parcels, a server page at a time, by period, status and search. */
 export function ClientColisListScreen() {
   const repository = useClientRepository();
@@ -90,7 +68,6 @@ export function ClientColisListScreen() {
   const scroll = useRef<ScrollView>(null);
   const [ask, setAsk] = useState<ClientDashboardAsk>(INITIAL);
   const [search, setSearch] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const query = useServerQuery(
     clientKeys.dashboard('list', ask),
@@ -102,6 +79,7 @@ export function ClientColisListScreen() {
       }),
     { guard: 'client' },
   );
+  const { refreshing, onRefresh } = usePullRefresh(query.reload);
   const reply = query.data && !query.error ? query.data : null;
   // The server's filters become the screen's; the page stays the one asked for.
   const shown: ClientDashboardAsk = reply && !query.isFetching ? { ...ask, ...appliedFilters(reply) } : ask;
@@ -136,16 +114,8 @@ export function ClientColisListScreen() {
     askFor({ q: '', page: 1 });
   };
   const pickCustom = async () => {
-    const picked = await showClientDateFilter(shown.dateDebut, shown.dateFin);
-    if (picked) askFor({ ...customPeriod(picked), page: 1 });
-  };
-  const pullToRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await query.reload();
-    } finally {
-      setRefreshing(false);
-    }
+    const period = await pickClientPeriod(shown);
+    if (period) askFor({ ...period, page: 1 });
   };
   const exportAs = (format: 'pdf' | 'png') =>
     report.share(
@@ -170,11 +140,7 @@ export function ClientColisListScreen() {
       </>
     );
   } else if (!reply) {
-    body = (
-      <>
-        <LoadFailure error={query.error} onRetry={query.reload} />
-      </>
-    );
+    body = <LoadFailure error={query.error} onRetry={query.reload} />;
   } else {
     const stats = replyStats(reply);
     const rows = replyRows(reply);
@@ -213,15 +179,12 @@ export function ClientColisListScreen() {
           style={styles.search}
           contentStyle={font(14, 500)}
         />
-        <ClientDateQuickFilters
-          start={shown.dateDebut}
-          end={shown.dateFin}
-          onToday={() => askFor({ ...quickPeriod(1), page: 1 })}
-          onLast7Days={() => askFor({ ...quickPeriod(7), page: 1 })}
-          onLast30Days={() => askFor({ ...quickPeriod(30), page: 1 })}
-          onCustom={() => void pickCustom()}
+        <ClientPeriodFilters shown={shown} onPeriod={(period) => askFor({ ...period, page: 1 })} />
+        <ChoiceChipStrip
+          chips={CLIENT_STATUT_CHIPS}
+          selected={shown.statut}
+          onChoose={(statut) => askFor({ statut, page: 1 })}
         />
-        <StatutChips statut={shown.statut} onChoose={(statut) => askFor({ statut, page: 1 })} />
         <ClientColisTable rows={rows} emptyMessage="Aucun colis trouvé." onEditColis={editColis} />
         {rows.length > 0 ? (
           <View style={styles.subtotals}>
@@ -259,7 +222,7 @@ export function ClientColisListScreen() {
           ref={scroll}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} />}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         >
           {body}
         </ScrollView>
@@ -282,9 +245,6 @@ const styles = StyleSheet.create({
   statCell: { flex: 1, height: 64 },
   search: { backgroundColor: colors.white },
   searchOutline: { borderRadius: appShape.fieldRadius },
-  chips: { gap: 8, paddingRight: 8 },
-  chip: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
-  chipOn: { backgroundColor: colors.red, borderColor: colors.red },
   subtotals: { flexDirection: 'row', gap: 8 },
   subtotal: {
     flex: 1,

@@ -14,20 +14,14 @@ import { useSession } from '../../../providers/sessions';
 import { clientKeys } from '../../../repositories/clientKeys';
 import { moneyFr, type Json } from '../../../utils/format';
 import { ClientColisTable } from '../../../widgets/ClientColisTable';
-import { ClientDateQuickFilters, showClientDateFilter } from '../../../widgets/ClientDateFilters';
 import { PageScaffold } from '../../../widgets/PageScaffold';
 import { SectionCard } from '../../../widgets/SectionCard';
 import { SkeletonListView, SkeletonStatGrid } from '../../../widgets/Skeletons';
 import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
 import { EmptyState, LoadFailure } from '../../../widgets/StateViews';
 import { ClientBell, ExportMenu, useOnClientDataRefresh, useReportExport } from '../components/ClientParts';
-import {
-  appliedFilters,
-  customPeriod,
-  quickPeriod,
-  rapportFileName,
-  type ClientPeriod,
-} from '../components/clientPeriod';
+import { appliedFilters, rapportFileName, type ClientPeriod } from '../components/clientPeriod';
+import { ClientPeriodFilters } from '../components/ClientPeriodFilters';
 import { useEditColis } from '../components/useEditColis';
 import {
   deliveryRate,
@@ -175,10 +169,6 @@ export function ClientDashboardScreen({ created }: { created: boolean }) {
     if (next.dateDebut === ask.dateDebut && next.dateFin === ask.dateFin) void query.reload();
     else setAsk(next);
   };
-  const pickCustom = async () => {
-    const picked = await showClientDateFilter(shown.dateDebut, shown.dateFin);
-    if (picked) askFor(customPeriod(picked));
-  };
 
   useOnClientDataRefresh(() => void query.reload());
   useBranchReselect(() => scroll.current?.scrollTo({ y: 0, animated: true }));
@@ -192,11 +182,7 @@ export function ClientDashboardScreen({ created }: { created: boolean }) {
       </>
     );
   } else if (!reply) {
-    body = (
-      <>
-        <LoadFailure error={query.error} onRetry={query.reload} />
-      </>
-    );
+    body = <LoadFailure error={query.error} onRetry={query.reload} />;
   } else {
     const stats = replyStats(reply);
     const rows = shownRows(reply);
@@ -206,14 +192,7 @@ export function ClientDashboardScreen({ created }: { created: boolean }) {
       <>
         <HeaderCard nom={identity.nom} matricule={identity.matricule} />
         {created ? <SuccessBanner /> : null}
-        <ClientDateQuickFilters
-          start={shown.dateDebut}
-          end={shown.dateFin}
-          onToday={() => askFor(quickPeriod(1))}
-          onLast7Days={() => askFor(quickPeriod(7))}
-          onLast30Days={() => askFor(quickPeriod(30))}
-          onCustom={() => void pickCustom()}
-        />
+        <ClientPeriodFilters shown={shown} onPeriod={askFor} />
         <ClientMoneySummary
           stats={stats}
           toFollow={toFollowCount(rows)}

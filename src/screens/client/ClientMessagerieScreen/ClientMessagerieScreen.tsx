@@ -1,10 +1,9 @@
 import { router } from 'expo-router';
 import React, { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { FAB, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { FAB, ProgressBar, Text } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
 import { useIdempotencyKeys } from '../../../data/idempotency';
 import { useChatRepository } from '../../../data/repositories';
@@ -23,6 +22,7 @@ import {
 } from '../../../widgets/ChatInboxParts';
 import { openSheet } from '../../../widgets/Overlays';
 import { PageScaffold } from '../../../widgets/PageScaffold';
+import { FilterField } from '../../../widgets/SearchField';
 import { SkeletonListView } from '../../../widgets/Skeletons';
 import { EmptyState, ErrorBanner, LoadFailure } from '../../../widgets/StateViews';
 import { contactGroups, filterClientInbox, sortClientInbox } from './clientInbox';
@@ -147,20 +147,7 @@ export function ClientMessagerieScreen() {
     <View style={styles.gap}>
       {openingError !== null ? <ErrorBanner message={openingError} /> : null}
       {opening ? <ProgressBar indeterminate color={colors.red} style={styles.progress} /> : null}
-      <TextInput
-        mode="outlined"
-        dense
-        value={search}
-        onChangeText={setSearch}
-        placeholder="Rechercher une conversation"
-        accessibilityLabel="Rechercher une conversation"
-        left={<TextInput.Icon icon="magnify" />}
-        outlineColor={colors.border}
-        activeOutlineColor={colors.red}
-        outlineStyle={{ borderRadius: appShape.fieldRadius }}
-        style={styles.search}
-        contentStyle={font(14, 500)}
-      />
+      <FilterField value={search} onChangeText={setSearch} hint="Rechercher une conversation" />
     </View>
   );
 
@@ -217,7 +204,6 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 96 },
   gap: { gap: 10, marginBottom: 12 },
   progress: { height: 2, backgroundColor: 'transparent' },
-  search: { backgroundColor: colors.white },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.red },
   picker: { gap: 10, paddingBottom: 8 },
 });

@@ -14,6 +14,7 @@ import { showClientColisDetailSheet } from '../../../widgets/ClientColisTable';
 import { InlineDropdown } from '../../../widgets/InlineDropdown';
 import { PageScaffold } from '../../../widgets/PageScaffold';
 import { EmptyState, LoadFailure, LoadingView } from '../../../widgets/StateViews';
+import { usePullRefresh } from '../components/ClientParts';
 import { useEditColis } from '../components/useEditColis';
 import {
   notificationColis,
@@ -53,10 +54,10 @@ export function ClientNotificationsScreen() {
   const editColis = useEditColis();
   const [type, setType] = useState<string | null>(null);
   const [types, setTypes] = useState<NotificationType[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
   const query = useServerQuery(clientKeys.notifications(type), () => repository.notifications(type), {
     guard: 'client',
   });
+  const { refreshing, onRefresh } = usePullRefresh(query.reload);
   const reply = query.data && !query.error && !query.isFetching ? query.data : null;
 
   // The choices follow the last reply that arrived; a failed load keeps them.
@@ -69,14 +70,6 @@ export function ClientNotificationsScreen() {
     if (next === type) void query.reload();
     else setType(next);
   };
-  const pullToRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await query.reload();
-    } finally {
-      setRefreshing(false);
-    }
-  };
   const back = () => {
     if (router.canGoBack()) router.back();
     else router.replace('/client/dashboard');
@@ -86,11 +79,7 @@ export function ClientNotificationsScreen() {
   if (query.isFetching || query.isPending) {
     body = <LoadingView message="Chargement des notifications..." />;
   } else if (!reply) {
-    body = (
-      <>
-        <LoadFailure error={query.error} onRetry={query.reload} />
-      </>
-    );
+    body = <LoadFailure error={query.error} onRetry={query.reload} />;
   } else {
     const list = notificationsOf(reply);
     body =
@@ -128,7 +117,7 @@ export function ClientNotificationsScreen() {
       </View>
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
         {body}
       </ScrollView>

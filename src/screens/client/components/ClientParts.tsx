@@ -65,6 +65,19 @@ export function useOnClientDataRefresh(onRefresh: () => void): void {
   }, [count]);
 }
 
+/** A pull-to-refresh that shows its spinner until the reload settles, whatever its outcome. */
+export function usePullRefresh(reload: () => Promise<unknown>): {
+  refreshing: boolean;
+  onRefresh: () => void;
+} {
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = () => {
+    setRefreshing(true);
+    void reload().finally(() => setRefreshing(false));
+  };
+  return { refreshing, onRefresh };
+}
+
 export type ReportExport = {
   exporting: ClientReportFormat | null;
   share: (format: ClientReportFormat, query: QueryMap, fileName: string) => void;

@@ -14,11 +14,10 @@ import { moneyFr, textValue, type Json } from '../../../utils/format';
 import { ColisCard } from '../../../widgets/ColisCard';
 import { LivreurHeroHeader, LivreurSectionTitle } from '../../../widgets/LivreurHeroHeader';
 import { PageScaffold } from '../../../widgets/PageScaffold';
-import { SkeletonListView, SkeletonStatGrid } from '../../../widgets/Skeletons';
 import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
-import { EmptyState, LoadFailure } from '../../../widgets/StateViews';
+import { EmptyState } from '../../../widgets/StateViews';
 import { showLivreurDepenseSheet } from '../components/LivreurDepenseSheet';
-import { ProgressBar, TonalIconButton } from '../components/LivreurParts';
+import { LivreurPlaceholders, ProgressBar, TonalIconButton } from '../components/LivreurParts';
 import { useStatutAction } from '../components/statusChange';
 
 /** The book's progress: delivered over total, and a bar. */
@@ -121,18 +120,9 @@ export function LivreurCahierDetailScreen({ id }: { id: number }) {
 
   let body: React.ReactNode;
   if (loading) {
-    body = (
-      <View style={styles.placeholders}>
-        <SkeletonStatGrid />
-        <SkeletonListView count={4} />
-      </View>
-    );
+    body = <LivreurPlaceholders />;
   } else if (query.error || !book) {
-    body = (
-      <View style={styles.placeholders}>
-        <LoadFailure error={query.error} onRetry={query.reload} />
-      </View>
-    );
+    body = <LivreurPlaceholders failure={{ error: query.error, onRetry: query.reload }} />;
   } else {
     body = (
       <FlatList
@@ -161,7 +151,6 @@ function Separator() {
 const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 32 },
   header: { gap: 12, marginBottom: 12 },
-  placeholders: { padding: 16, gap: 12 },
   progressCard: {
     backgroundColor: colors.white,
     borderWidth: 1,

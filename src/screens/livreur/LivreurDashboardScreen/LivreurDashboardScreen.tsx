@@ -2,19 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as Linking from 'expo-linking';
 import { router } from 'expo-router';
 import React, { useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
-import { Button, Chip, Text } from 'react-native-paper';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { colors, courierColors } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
@@ -29,13 +20,14 @@ import { livreurKeys, type LivreurDashboardFilters } from '../../../repositories
 import { config } from '../../../services/config';
 import { isoDate, moneyFr, textValue, type Json } from '../../../utils/format';
 import { AppPagination } from '../../../widgets/AppPagination';
+import { ChoiceChipStrip } from '../../../widgets/ChoiceChipStrip';
 import { ColisCard } from '../../../widgets/ColisCard';
 import { DATE_PICKER_LOCALE } from '../../../widgets/datePickerLocale';
+import { GradientFill } from '../../../widgets/GradientFill';
 import { LivreurHeroHeader, LivreurSectionTitle } from '../../../widgets/LivreurHeroHeader';
-import { SkeletonListView, SkeletonStatGrid } from '../../../widgets/Skeletons';
 import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
-import { EmptyState, LoadFailure } from '../../../widgets/StateViews';
-import { MetricCell, ProgressBar, TonalIconButton } from '../components/LivreurParts';
+import { EmptyState } from '../../../widgets/StateViews';
+import { LivreurPlaceholders, MetricCell, ProgressBar, TonalIconButton } from '../components/LivreurParts';
 import { useStatutAction } from '../components/statusChange';
 import {
   dayPicker,
@@ -77,24 +69,12 @@ function LivreurFilterPanel({
       >
         {shownDate ?? '-'}
       </Button>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        {LIVREUR_STATUT_CHIPS.map((chip) => {
-          const on = chip.code === statut;
-          return (
-            <Chip
-              key={chip.code}
-              selected={on}
-              showSelectedCheck={false}
-              onPress={() => onStatut(chip.code)}
-              style={[styles.chip, on ? styles.chipOn : null]}
-              textStyle={font(13, 700, { color: on ? colors.white : colors.ink })}
-              accessibilityState={{ selected: on }}
-            >
-              {chip.label}
-            </Chip>
-          );
-        })}
-      </ScrollView>
+      <ChoiceChipStrip
+        chips={LIVREUR_STATUT_CHIPS}
+        selected={statut}
+        onChoose={onStatut}
+        color={colors.amber}
+      />
     </View>
   );
 }
@@ -103,15 +83,7 @@ function LivreurProgressCard({ stats }: { stats: Json }) {
   const progress = deliveryProgress(stats);
   return (
     <View style={styles.progressCard}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id="livreur-progress" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={courierColors.paleAmber} />
-            <Stop offset="1" stopColor={colors.white} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#livreur-progress)" />
-      </Svg>
+      <GradientFill id="livreur-progress" from={courierColors.paleAmber} to={colors.white} />
       <View style={styles.progressRow}>
         <MaterialCommunityIcons name="map-marker-path" size={22} color={colors.amber} />
         <Text style={font(19, 900, { color: courierColors.brown, flex: 1 })}>
@@ -284,18 +256,9 @@ export function LivreurDashboardScreen() {
 
   let body: React.ReactNode;
   if (query.isFetching || query.isPending) {
-    body = (
-      <View style={styles.placeholders}>
-        <SkeletonStatGrid />
-        <SkeletonListView count={4} />
-      </View>
-    );
+    body = <LivreurPlaceholders />;
   } else if (query.error || !day) {
-    body = (
-      <View style={styles.placeholders}>
-        <LoadFailure error={query.error} onRetry={query.reload} />
-      </View>
-    );
+    body = <LivreurPlaceholders failure={{ error: query.error, onRetry: query.reload }} />;
   } else {
     body = (
       <FlatList
@@ -355,13 +318,9 @@ function Separator() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   list: { padding: 16, paddingBottom: 24 },
-  placeholders: { padding: 16, gap: 12 },
   header: { gap: 12, marginBottom: 12 },
   filters: { gap: 10 },
   dateButton: { alignSelf: 'flex-start', borderRadius: appShape.buttonRadius },
-  chips: { gap: 8, paddingRight: 8 },
-  chip: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
-  chipOn: { backgroundColor: colors.amber, borderColor: colors.amber },
   progressCard: {
     borderWidth: 1,
     borderColor: courierColors.amberBorder,

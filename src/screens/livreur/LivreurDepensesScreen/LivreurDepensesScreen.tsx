@@ -21,10 +21,9 @@ import { livreurKeys } from '../../../repositories/livreurKeys';
 import { friendlyErrorMessage } from '../../../services/apiClient';
 import { moneyFr, textValue, type Json } from '../../../utils/format';
 import { LivreurHeroHeader, LivreurSectionTitle } from '../../../widgets/LivreurHeroHeader';
-import { SkeletonListView } from '../../../widgets/Skeletons';
-import { EmptyState, ErrorBanner, LoadFailure } from '../../../widgets/StateViews';
+import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
 import { showLivreurDepenseSheet } from '../components/LivreurDepenseSheet';
-import { MetricCell, TonalIconButton } from '../components/LivreurParts';
+import { LivreurPlaceholders, MetricCell, TonalIconButton } from '../components/LivreurParts';
 import { depenseSummary, nextDepensePage, readDepensePages, type DepenseSummary } from './depenses';
 
 function DepenseSummaryCard({ summary, onAdd }: { summary: DepenseSummary; onAdd: () => void }) {
@@ -111,17 +110,9 @@ export function LivreurDepensesScreen() {
 
   let body: React.ReactNode;
   if (pages.isFetching || pages.isPending) {
-    body = (
-      <View style={styles.placeholders}>
-        <SkeletonListView count={4} />
-      </View>
-    );
+    body = <LivreurPlaceholders stats={false} />;
   } else if (pages.error) {
-    body = (
-      <View style={styles.placeholders}>
-        <LoadFailure error={pages.error} onRetry={pages.reload} />
-      </View>
-    );
+    body = <LivreurPlaceholders failure={{ error: pages.error, onRetry: pages.reload }} />;
   } else {
     const renderItem: ListRenderItem<Json> = ({ item }) => <DepenseCard depense={item} />;
     body = (
@@ -191,7 +182,6 @@ function Separator() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   list: { padding: 16, paddingBottom: 24 },
-  placeholders: { padding: 16, gap: 12 },
   header: { gap: 12, marginBottom: 12 },
   card: {
     backgroundColor: colors.white,

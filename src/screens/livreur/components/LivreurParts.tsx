@@ -4,7 +4,9 @@ import { IconButton, Tooltip } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
 import { LivreurMetricPill } from '../../../widgets/LivreurHeroHeader';
+import { SkeletonListView, SkeletonStatGrid } from '../../../widgets/Skeletons';
 import type { IconName } from '../../../widgets/StatCard';
+import { LoadFailure } from '../../../widgets/StateViews';
 import { withAlpha } from '../../../widgets/statusColors';
 
 /** A bar filled to a ratio between 0 and 1, with rounded ends. */
@@ -61,7 +63,30 @@ export function MetricCell({ label, value, color }: { label: string; value: stri
   );
 }
 
+/** A courier page before its content: placeholders (figures too unless told) while it loads, or its failure. */
+export function LivreurPlaceholders({
+  failure,
+  stats = true,
+}: {
+  failure?: { error: unknown; onRetry: () => void };
+  stats?: boolean;
+}) {
+  return (
+    <View style={styles.placeholders}>
+      {failure ? (
+        <LoadFailure error={failure.error} onRetry={failure.onRetry} />
+      ) : (
+        <>
+          {stats ? <SkeletonStatGrid /> : null}
+          <SkeletonListView count={4} />
+        </>
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  placeholders: { padding: 16, gap: 12 },
   metric: { flex: 1 },
   track: { height: 9, borderRadius: 999, overflow: 'hidden' },
   fill: { height: 9, borderRadius: 999 },
