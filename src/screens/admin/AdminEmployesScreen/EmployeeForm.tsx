@@ -1,18 +1,16 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
-import { useIdempotencyKeys } from '../../../data/idempotency';
-import { friendlyErrorMessage } from '../../../services/apiClient';
 import type { Json } from '../../../utils/format';
 import { AppTextField } from '../../../widgets/AppTextField';
 import { InlineDropdown } from '../../../widgets/InlineDropdown';
 import { showSnackbar } from '../../../widgets/Overlays';
 import { ErrorBanner } from '../../../widgets/StateViews';
-import { useShown, type SheetSave } from '../components/sheetSave';
+import { SaveButton } from '../components/SaveButton';
+import { useSheetSaving, type SheetSave } from '../components/sheetSave';
 import { employeBody, initialForm, STATUS_CHOICES, TYPE_CHOICES, type EmployeForm } from './employes';
 
 /** The employee sheet: adds one when none is given, edits it otherwise; keeps its fields after a failure. */
@@ -26,10 +24,7 @@ export function EmployeeForm({
   close: (saved: boolean) => void;
 }) {
   const [form, setForm] = useState<EmployeForm>(() => initialForm(employe));
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const keys = useIdempotencyKeys();
-  const shown = useShown();
+  const { saving, error, setError, run } = useSheetSaving(save, close, (text) => showSnackbar(text));
   const set = (change: Partial<EmployeForm>) => setForm((f) => ({ ...f, ...change }));
 
   const submit = async () => {
@@ -39,18 +34,7 @@ export function EmployeeForm({
       setError(built.message);
       return;
     }
-    setError(null);
-    setSaving(true);
-    const creating = employe === null;
-    const result = await save(built.body, creating ? { idempotencyKey: keys.keyFor(built.body) } : {}, shown);
-    if (!shown()) return;
-    setSaving(false);
-    if (result.ok) {
-      keys.done();
-      close(true);
-    } else if (!result.skipped) {
-      showSnackbar(friendlyErrorMessage(result.error));
-    }
+    await run(built.body, employe === null);
   };
 
   return (
@@ -90,19 +74,13 @@ export function EmployeeForm({
           disabled={saving}
         />
       </View>
-      <Button
-        mode="contained"
+      <SaveButton
         icon="content-save-outline"
+        busyLabel="Enregistrement…"
+        busy={saving}
         onPress={() => void submit()}
-        disabled={saving}
-        buttonColor={colors.red}
-        textColor={colors.white}
         style={styles.submit}
-        contentStyle={styles.submitContent}
-        labelStyle={font(15, 800)}
-      >
-        {saving ? 'Enregistrement…' : 'Enregistrer'}
-      </Button>
+      />
     </View>
   );
 }
@@ -110,6 +88,5 @@ export function EmployeeForm({
 const styles = StyleSheet.create({
   form: { gap: 12, paddingBottom: 8 },
   field: { gap: 6 },
-  submit: { borderRadius: appShape.buttonRadius, marginTop: 4 },
-  submitContent: { height: 50 },
+  submit: { marginTop: 4 },
 });
