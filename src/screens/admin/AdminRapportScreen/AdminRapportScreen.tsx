@@ -2,8 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { DatePickerModal } from 'react-native-paper-dates';
-
 import { colors } from '../../../core/colors';
 import { useIdempotencyKeys } from '../../../data/idempotency';
 import { useAdminRepository } from '../../../data/repositories';
@@ -13,7 +11,6 @@ import { caisseKeys } from '../../../repositories/admin/caisse';
 import { useShareStaffFile } from '../../../repositories/admin/files';
 import { clientReportFile, rapportCalls, rapportKeys } from '../../../repositories/admin/rapports';
 import { asMap, asMapList, isoDate, textValue, type Json } from '../../../utils/format';
-import { DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocale';
 import { OutcomeLine } from '../../../widgets/OutcomeLine';
 import { openPage, openSheet, showSnackbar } from '../../../widgets/Overlays';
 import { SkeletonListView } from '../../../widgets/Skeletons';
@@ -22,6 +19,7 @@ import { depenseCategories, TEXT_NO_CATEGORY } from '../components/agenceDepense
 import { openAgenceDepenseSheet } from '../components/AgenceDepenseSheet';
 import { SectionTitle } from '../components/FinanceParts';
 import type { ModeCode } from '../components/paymentModes';
+import { ReportPeriodPicker } from '../components/ReportPeriodPicker';
 import { ClientReportSheet } from './ClientReportSheet';
 import { RapportDepensesAgencePage } from './RapportDepensesAgencePage';
 import { clientIdOf, rateText, reportFileBase } from './rapportRules';
@@ -35,7 +33,6 @@ import {
   RapportHeader,
 } from './RapportSections';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 export const TEXT_VERSEMENT_CLASSE = 'Versement classé et ajouté aux décaissements avec succès.';
 
 type Period = { start: Date; end: Date };
@@ -209,22 +206,12 @@ export function AdminRapportScreen() {
       >
         {body}
       </ScrollView>
-      <DatePickerModal
-        locale={DATE_PICKER_LOCALE}
-        mode="range"
+      <ReportPeriodPicker
         visible={picking}
-        startDate={period.start}
-        endDate={period.end}
-        validRange={{
-          startDate: startOfDay(new Date(now.getTime() - 180 * DAY_MS)),
-          endDate: startOfDay(now),
-        }}
+        period={period}
+        now={now}
         onDismiss={() => setPicking(false)}
-        onConfirm={({ startDate, endDate }) => {
-          setPicking(false);
-          if (!startDate) return;
-          choose({ start: startOfDay(startDate), end: startOfDay(endDate ?? startDate) });
-        }}
+        onPick={(start, end) => choose({ start, end })}
       />
     </View>
   );
