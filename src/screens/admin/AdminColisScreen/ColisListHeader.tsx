@@ -1,9 +1,8 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, ProgressBar, TextInput } from 'react-native-paper';
+import { IconButton, ProgressBar } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
 import type { Outcome } from '../../../data/useServerWrite';
 import { money } from '../../../utils/format';
@@ -12,6 +11,7 @@ import { OutcomeLine } from '../../../widgets/OutcomeLine';
 import { SkeletonListView } from '../../../widgets/Skeletons';
 import { EmptyState, LoadFailure } from '../../../widgets/StateViews';
 import { FigureGrid, QuickChips } from '../colisParts';
+import { SearchInput } from '../components/SearchInput';
 import { QUICK_FILTERS, type ColisFigures } from './colisList';
 
 /** What stands above the rows; `body` says what takes their place when they are not shown. */
@@ -38,26 +38,12 @@ export const ColisListHeader = memo(function ColisListHeader(p: ColisListHeaderP
     <View style={styles.header}>
       <OutcomeLine outcome={p.outcome} />
       <View style={styles.searchRow}>
-        <TextInput
-          mode="outlined"
-          dense
+        <SearchInput
           value={p.searchText}
           onChangeText={p.onSearchText}
-          placeholder="Numéro, client, téléphone, adresse..."
-          accessibilityLabel="Numéro, client, téléphone, adresse..."
-          left={<TextInput.Icon icon="magnify" />}
-          right={
-            p.searchText !== '' ? (
-              <TextInput.Icon
-                icon="close"
-                accessibilityLabel="Effacer la recherche"
-                onPress={p.onClearSearch}
-              />
-            ) : undefined
-          }
-          outlineColor={colors.border}
-          activeOutlineColor={colors.red}
-          outlineStyle={{ borderRadius: appShape.fieldRadius }}
+          hint="Numéro, client, téléphone, adresse..."
+          onClear={p.onClearSearch}
+          clearLabel="Effacer la recherche"
           style={styles.search}
           contentStyle={font(14, 500)}
         />

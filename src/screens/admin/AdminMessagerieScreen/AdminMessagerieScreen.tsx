@@ -1,9 +1,8 @@
 import React, { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { FAB, TextInput } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
 import { useChatRepository, useStaffChatRepository } from '../../../data/repositories';
 import { useServerQuery } from '../../../data/useServerQuery';
@@ -15,6 +14,7 @@ import { ChatInboxTile, chatPreviewText, chatUnreadCount } from '../../../widget
 import { openPage, openSheet } from '../../../widgets/Overlays';
 import { SkeletonListView } from '../../../widgets/Skeletons';
 import { EmptyState, LoadFailure } from '../../../widgets/StateViews';
+import { SearchInput } from '../components/SearchInput';
 import { AdminConversationScreen } from './AdminConversationScreen';
 import { AdminStaffConversationScreen } from './AdminStaffConversationScreen';
 import { NewConversationSheet, type NewConversationResult } from './NewConversationSheet';
@@ -62,17 +62,10 @@ export function AdminMessagerieScreen() {
   ) : loading ? (
     <SkeletonListView count={4} />
   ) : (
-    <TextInput
-      mode="outlined"
-      dense
+    <SearchInput
       value={search}
       onChangeText={setSearch}
-      placeholder="Rechercher"
-      accessibilityLabel="Rechercher"
-      left={<TextInput.Icon icon="magnify" />}
-      outlineColor={colors.border}
-      activeOutlineColor={colors.red}
-      outlineStyle={{ borderRadius: appShape.fieldRadius }}
+      hint="Rechercher"
       style={styles.search}
       contentStyle={font(14, 500)}
     />
