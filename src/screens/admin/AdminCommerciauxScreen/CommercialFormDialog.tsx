@@ -8,6 +8,7 @@ import { font } from '../../../core/typography';
 import { textValue, type Json } from '../../../utils/format';
 import { AppTextField } from '../../../widgets/AppTextField';
 import { ErrorBanner } from '../../../widgets/StateViews';
+import { DialogButtons } from '../components/DialogButtons';
 import { useSheetSaving, type SheetSave } from '../components/sheetSave';
 import { commercialBody } from './commerciaux';
 
@@ -68,10 +69,7 @@ export function CommercialFormDialog({
           />
         </ScrollView>
       </Dialog.ScrollArea>
-      <Dialog.Actions>
-        <Button onPress={() => close(false)} disabled={saving} textColor={colors.body}>
-          Annuler
-        </Button>
+      <DialogButtons onCancel={() => close(false)} cancelDisabled={saving}>
         <Button
           mode="contained"
           onPress={() => void submit()}
@@ -92,7 +90,7 @@ export function CommercialFormDialog({
             'Créer'
           )}
         </Button>
-      </Dialog.Actions>
+      </DialogButtons>
     </>
   );
 }

@@ -9,6 +9,7 @@ import { textValue, type Json } from '../../../utils/format';
 import { InlineDropdown } from '../../../widgets/InlineDropdown';
 import { ErrorBanner } from '../../../widgets/StateViews';
 import { useDateTimePicker } from '../components/DateTimePicker';
+import { DialogButtons } from '../components/DialogButtons';
 import { useSheetSaving, useShown, type SheetSave } from '../components/sheetSave';
 import { beneficiaireKey, dateLabel, moveProblem, roleLabel, splitKey, utcIso } from './affectations';
 
@@ -117,10 +118,7 @@ export function AffectationDialog({
           </View>
         </ScrollView>
       </Dialog.ScrollArea>
-      <Dialog.Actions>
-        <Button onPress={() => close(false)} disabled={saving} textColor={colors.body}>
-          Annuler
-        </Button>
+      <DialogButtons onCancel={() => close(false)} cancelDisabled={saving}>
         <Button
           mode="contained"
           onPress={() => void confirm()}
@@ -131,7 +129,7 @@ export function AffectationDialog({
         >
           {saving ? 'Enregistrement…' : lending ? 'Confirmer la sortie' : 'Confirmer le retour'}
         </Button>
-      </Dialog.Actions>
+      </DialogButtons>
       {picker.element}
     </>
   );
