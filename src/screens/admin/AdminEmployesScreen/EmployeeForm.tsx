@@ -6,12 +6,41 @@ import { colors } from '../../../core/colors';
 import { font } from '../../../core/typography';
 import type { Json } from '../../../utils/format';
 import { AppTextField } from '../../../widgets/AppTextField';
-import { InlineDropdown } from '../../../widgets/InlineDropdown';
+import { InlineDropdown, type DropdownChoice } from '../../../widgets/InlineDropdown';
 import { showSnackbar } from '../../../widgets/Overlays';
 import { ErrorBanner } from '../../../widgets/StateViews';
 import { SaveButton } from '../components/SaveButton';
 import { useSheetSaving, type SheetSave } from '../components/sheetSave';
 import { employeBody, initialForm, STATUS_CHOICES, TYPE_CHOICES, type EmployeForm } from './employes';
+
+/** A drop-down under its own label, the label naming it too. */
+function LabelledChoice<V>({
+  label,
+  value,
+  choices,
+  onSelect,
+  disabled,
+}: {
+  label: string;
+  value: V;
+  choices: readonly DropdownChoice<V>[];
+  onSelect: (value: V) => void;
+  disabled: boolean;
+}) {
+  return (
+    <View style={styles.field}>
+      <Text style={font(13, 700, { color: colors.text })}>{label}</Text>
+      <InlineDropdown
+        label={label}
+        hint={label}
+        value={value}
+        choices={choices}
+        onSelect={onSelect}
+        disabled={disabled}
+      />
+    </View>
+  );
+}
 
 /** The employee sheet: adds one when none is given, edits it otherwise; keeps its fields after a failure. */
 export function EmployeeForm({
@@ -44,17 +73,13 @@ export function EmployeeForm({
       </Text>
       {error ? <ErrorBanner message={error} /> : null}
       <AppTextField label="Nom complet" value={form.name} onChangeText={(name) => set({ name })} />
-      <View style={styles.field}>
-        <Text style={font(13, 700, { color: colors.text })}>Type</Text>
-        <InlineDropdown
-          label="Type"
-          hint="Type"
-          value={form.type}
-          choices={TYPE_CHOICES}
-          onSelect={(type) => set({ type })}
-          disabled={saving}
-        />
-      </View>
+      <LabelledChoice
+        label="Type"
+        value={form.type}
+        choices={TYPE_CHOICES}
+        onSelect={(type) => set({ type })}
+        disabled={saving}
+      />
       <AppTextField label="Poste" value={form.post} onChangeText={(post) => set({ post })} />
       <AppTextField label="Contact" value={form.contact} onChangeText={(contact) => set({ contact })} />
       <AppTextField
@@ -63,17 +88,13 @@ export function EmployeeForm({
         onChangeText={(base) => set({ base })}
         keyboardType="decimal-pad"
       />
-      <View style={styles.field}>
-        <Text style={font(13, 700, { color: colors.text })}>Statut</Text>
-        <InlineDropdown
-          label="Statut"
-          hint="Statut"
-          value={form.status}
-          choices={STATUS_CHOICES}
-          onSelect={(status) => set({ status })}
-          disabled={saving}
-        />
-      </View>
+      <LabelledChoice
+        label="Statut"
+        value={form.status}
+        choices={STATUS_CHOICES}
+        onSelect={(status) => set({ status })}
+        disabled={saving}
+      />
       <SaveButton
         icon="content-save-outline"
         busyLabel="Enregistrement…"
