@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import { colors } from '../core/colors';
@@ -13,14 +13,20 @@ export function ChoiceChipStrip({
   selected,
   onChoose,
   color = colors.red,
+  stripStyle,
 }: {
   chips: readonly ChoiceChip[];
   selected: string;
   onChoose: (code: string) => void;
   color?: string;
+  stripStyle?: StyleProp<ViewStyle>;
 }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={[styles.chips, stripStyle]}
+    >
       {chips.map((chip) => {
         const on = chip.code === selected;
         return (

@@ -15,8 +15,30 @@ type InputProps = Omit<
   style?: StyleProp<TextStyle>;
 };
 
-/** The look of every search field: outlined, white, a search icon in front. */
-function SearchInput({ hint, style, outlineColor = colors.border, ...rest }: InputProps) {
+/**
+ * The look of every search field: outlined, white, a search icon in front, the hint as its accessible
+ * name; with `onClear`, a clear button named `clearLabel` once something is typed.
+ */
+export function SearchInput({
+  hint,
+  style,
+  outlineColor = colors.border,
+  onClear,
+  clearLabel = 'Effacer',
+  squareCorners = false,
+  right,
+  contentStyle = font(14, 500),
+  ...rest
+}: InputProps & {
+  onClear?: () => void;
+  clearLabel?: string;
+  /** the paper field's own corners instead of the app's field radius */
+  squareCorners?: boolean;
+}) {
+  const clear =
+    onClear && rest.value ? (
+      <TextInput.Icon icon="close" accessibilityLabel={clearLabel} onPress={onClear} />
+    ) : undefined;
   return (
     <TextInput
       mode="outlined"
@@ -24,11 +46,12 @@ function SearchInput({ hint, style, outlineColor = colors.border, ...rest }: Inp
       placeholder={hint}
       accessibilityLabel={hint}
       left={<TextInput.Icon icon="magnify" />}
+      right={clear ?? right}
       outlineColor={outlineColor}
       activeOutlineColor={colors.red}
-      outlineStyle={styles.outline}
+      outlineStyle={squareCorners ? undefined : styles.outline}
       style={[styles.field, style]}
-      contentStyle={font(14, 500)}
+      contentStyle={contentStyle}
       {...rest}
     />
   );

@@ -1,9 +1,10 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { colors, parcelColors, partColors, statusTones } from '../../core/colors';
 import { font } from '../../core/typography';
+import { ChoiceChipStrip } from '../../widgets/ChoiceChipStrip';
 import { StatCard, StatCardGrid } from '../../widgets/StatCard';
 
 // Parts shared by the staff parcel screens (list, collection, returns).
@@ -64,26 +65,7 @@ export function QuickChips({
   selected: string;
   onPress: (code: string) => void;
 }) {
-  return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-      {chips.map((chip) => {
-        const on = chip.code === selected;
-        return (
-          <Chip
-            key={chip.code || 'all'}
-            selected={on}
-            showSelectedCheck={false}
-            onPress={() => onPress(chip.code)}
-            style={[styles.chip, on ? styles.chipOn : null]}
-            textStyle={font(13, 700, { color: on ? colors.white : colors.ink })}
-            accessibilityState={{ selected: on }}
-          >
-            {chip.label}
-          </Chip>
-        );
-      })}
-    </ScrollView>
-  );
+  return <ChoiceChipStrip chips={chips} selected={selected} onChoose={onPress} stripStyle={styles.chips} />;
 }
 
 /** A thin progress bar; value from 0 to 1. */
@@ -112,9 +94,7 @@ export function StatTile({ label, value, color }: { label: string; value: number
 
 const styles = StyleSheet.create({
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'flex-start' },
-  chips: { gap: 8, paddingVertical: 2 },
-  chip: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
-  chipOn: { backgroundColor: colors.red, borderColor: colors.red },
+  chips: { paddingVertical: 2, paddingRight: 0 },
   track: { height: 6, borderRadius: 3, backgroundColor: partColors.neutralPillBg, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3 },
   statTile: { flex: 1, backgroundColor: partColors.panel, borderRadius: 12, padding: 8 },

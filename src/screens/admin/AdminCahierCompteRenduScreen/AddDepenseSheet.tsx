@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useIdempotencyKeys } from '../../../data/idempotency';
 import type { WriteResult } from '../../../data/useServerWrite';
 import type { Json } from '../../../utils/format';
 import { AppTextField } from '../../../widgets/AppTextField';
@@ -11,7 +10,7 @@ import { readDepenseBody, type DepenseCategorie, type DepenseForm } from '../com
 import { FinanceChipRow } from '../components/FinanceChips';
 import { FieldLabel, SheetTitle, SubmitButton } from '../components/FinanceParts';
 import { FORM_ACCOUNTS, MODE_LABELS } from '../components/paymentModes';
-import { useSheetSubmit } from '../components/sheetSubmit';
+import { useCreateSheetSubmit } from '../components/sheetSubmit';
 
 export type AddDepenseSheetProps = {
   /** The report's categories, in the server's order; none: no category to choose. */
@@ -31,22 +30,8 @@ export function AddDepenseSheet({ categories, onSubmit, close }: AddDepenseSheet
     categorieId: null,
     description: '',
   });
-  const keys = useIdempotencyKeys();
-  const { busy, error, setError, submit } = useSheetSubmit();
+  const { busy, error, create } = useCreateSheetSubmit(onSubmit, close);
   const set = (patch: Partial<DepenseForm>) => setForm((f) => ({ ...f, ...patch }));
-
-  const press = async () => {
-    const read = readDepenseBody(form);
-    if (!read.ok) {
-      setError(read.error);
-      return;
-    }
-    const key = keys.keyFor(read.body);
-    if (await submit(() => onSubmit(read.body, key))) {
-      keys.done();
-      close(true);
-    }
-  };
 
   return (
     <View style={styles.body}>
@@ -76,7 +61,12 @@ export function AddDepenseSheet({ categories, onSubmit, close }: AddDepenseSheet
         maxLines={2}
       />
       {error ? <ErrorBanner message={error} /> : null}
-      <SubmitButton label="Ajouter" busyLabel="Ajout..." busy={busy} onPress={() => void press()} />
+      <SubmitButton
+        label="Ajouter"
+        busyLabel="Ajout..."
+        busy={busy}
+        onPress={() => void create(readDepenseBody(form))}
+      />
     </View>
   );
 }

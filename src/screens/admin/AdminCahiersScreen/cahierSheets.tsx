@@ -5,7 +5,6 @@ import { DatePickerModal } from 'react-native-paper-dates';
 
 import { colors } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
-import { useIdempotencyKeys } from '../../../data/idempotency';
 import type { WriteResult } from '../../../data/useServerWrite';
 import { parseDateText } from '../../../models/colis';
 import { isoDate, textValue, type Json } from '../../../utils/format';
@@ -17,7 +16,7 @@ import { openSheet } from '../../../widgets/Overlays';
 import { ErrorBanner } from '../../../widgets/StateViews';
 import { ChoiceChip } from '../components/ChoiceChips';
 import { FieldLabel, SheetTitle, SubmitButton } from '../components/FinanceParts';
-import { useSheetSubmit } from '../components/sheetSubmit';
+import { useCreateSheetSubmit } from '../components/sheetSubmit';
 import { livreurChoiceLabel, recordId, type CahierFilters } from './cahierList';
 
 /** A button showing a day (or the empty text) that opens the date picker over the days from `from` to `to`. */
@@ -80,17 +79,8 @@ type CreateProps = {
 export function CahierCreateSheet({ livreurs, onSubmit, close }: CreateProps) {
   const [day, setDay] = useState(() => startOfDay(new Date()));
   const [livreurId, setLivreurId] = useState<number | null>(null);
-  const keys = useIdempotencyKeys();
-  const { busy, error, submit } = useSheetSubmit();
-
-  const press = async () => {
-    const body = { date_livraison: isoDate(day), livreur_id: livreurId };
-    const key = keys.keyFor(body);
-    if (await submit(() => onSubmit(body, key))) {
-      keys.done();
-      close(true);
-    }
-  };
+  const { busy, error, create } = useCreateSheetSubmit(onSubmit, close);
+  const press = () => create({ ok: true, body: { date_livraison: isoDate(day), livreur_id: livreurId } });
 
   return (
     <View style={styles.body}>

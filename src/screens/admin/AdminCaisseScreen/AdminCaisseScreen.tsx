@@ -3,7 +3,6 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DatePickerModal } from 'react-native-paper-dates';
 
-import { colors } from '../../../core/colors';
 import { useAdminRepository } from '../../../data/repositories';
 import { useServerQuery } from '../../../data/useServerQuery';
 import { useServerWrite, type ServerWrite } from '../../../data/useServerWrite';
@@ -16,11 +15,12 @@ import { DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocal
 import { OutcomeLine } from '../../../widgets/OutcomeLine';
 import { confirmAction, openDialog, openSheet, showSnackbar } from '../../../widgets/Overlays';
 import { SkeletonListView } from '../../../widgets/Skeletons';
-import { EmptyState, ErrorBanner, LoadFailure } from '../../../widgets/StateViews';
+import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
 import { depenseCategories } from '../components/agenceDepense';
 import { openAgenceDepenseSheet } from '../components/AgenceDepenseSheet';
 import { SubmitButton } from '../components/FinanceParts';
 import { TEXT_WRITE_RUNNING } from '../components/sheetSubmit';
+import { QueryBody } from '../components/QueryBody';
 import { CaisseRepartitionSection } from './CaisseRepartitionSection';
 import { CloseCaisseSheet, MovementSheet, OpenCaisseSheet, ReversalDialog } from './caisseSheets';
 import {
@@ -249,34 +249,6 @@ export function AdminCaisseScreen({ role }: { role: string }) {
   const shownDate = data ? textValue(data.date, '') : '';
   const now = new Date();
 
-  let body: React.ReactNode;
-  if (day.isFetching || (!data && !day.error)) {
-    body = <SkeletonListView count={4} />;
-  } else if (day.error || !data) {
-    body = (
-      <>
-        <LoadFailure error={day.error} onRetry={day.reload} color={colors.red} />
-      </>
-    );
-  } else {
-    body = (
-      <>
-        <OutcomeLine outcome={write.outcome} testID="caisse-status" />
-        <CaisseDay
-          data={data}
-          role={role}
-          tab={tab}
-          onTab={setTab}
-          filter={filter}
-          onFilter={setFilter}
-          actions={actions}
-          onPickDate={() => setPicking(true)}
-          onPdf={() => void share(caisseReportFile(shownDate))}
-        />
-      </>
-    );
-  }
-
   return (
     <View style={styles.page}>
       <ScrollView
@@ -284,7 +256,24 @@ export function AdminCaisseScreen({ role }: { role: string }) {
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void day.reload()} />}
       >
-        {body}
+        <QueryBody query={day} loading={<SkeletonListView count={4} />}>
+          {(reply) => (
+            <>
+              <OutcomeLine outcome={write.outcome} testID="caisse-status" />
+              <CaisseDay
+                data={reply}
+                role={role}
+                tab={tab}
+                onTab={setTab}
+                filter={filter}
+                onFilter={setFilter}
+                actions={actions}
+                onPickDate={() => setPicking(true)}
+                onPdf={() => void share(caisseReportFile(shownDate))}
+              />
+            </>
+          )}
+        </QueryBody>
       </ScrollView>
       <DatePickerModal
         locale={DATE_PICKER_LOCALE}

@@ -11,6 +11,7 @@ import { money, type Json } from '../../../utils/format';
 import { newUuidV4 } from '../../../utils/uuid';
 import { AppTextField } from '../../../widgets/AppTextField';
 import { ErrorBanner } from '../../../widgets/StateViews';
+import { DialogButtons } from '../components/DialogButtons';
 import { FinanceChipRow } from '../components/FinanceChips';
 import { FieldLabel, SheetTitle, SubmitButton } from '../components/FinanceParts';
 import { CAISSE_ACCOUNTS, MODE_LABELS, type ModeCode } from '../components/paymentModes';
@@ -224,14 +225,11 @@ export function ReversalDialog({
         <AppTextField label="Motif obligatoire" value={motif} onChangeText={setMotif} maxLines={3} />
         {error ? <ErrorBanner message={error} /> : null}
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => close()} disabled={busy} textColor={colors.body}>
-          Annuler
-        </Button>
+      <DialogButtons onCancel={() => close()} cancelDisabled={busy}>
         <Button onPress={() => void press()} disabled={busy} textColor={colors.red}>
           {busy ? 'Envoi...' : 'Contrepasser'}
         </Button>
-      </Dialog.Actions>
+      </DialogButtons>
     </>
   );
 }

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, IconButton, Text, TextInput } from 'react-native-paper';
+import { Button, Checkbox, IconButton, Text } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -23,6 +23,7 @@ import { openSheet } from '../../../widgets/Overlays';
 import { PageScaffold } from '../../../widgets/PageScaffold';
 import { SectionCard } from '../../../widgets/SectionCard';
 import { ErrorBanner } from '../../../widgets/StateViews';
+import { SearchInput } from '../../../widgets/SearchField';
 import {
   buildCreateBody,
   clientLabel,
@@ -41,17 +42,10 @@ function ClientPicker({ clients, onPick }: { clients: readonly Json[]; onPick: (
   return (
     <View style={styles.picker}>
       <Text style={font(16, 800, { color: colors.ink })}>Sélectionner un client</Text>
-      <TextInput
-        mode="outlined"
-        dense
+      <SearchInput
         value={query}
         onChangeText={setQuery}
-        placeholder="Matricule, nom..."
-        accessibilityLabel="Matricule, nom..."
-        left={<TextInput.Icon icon="magnify" />}
-        outlineColor={colors.border}
-        activeOutlineColor={colors.red}
-        outlineStyle={{ borderRadius: appShape.fieldRadius }}
+        hint="Matricule, nom..."
         style={styles.white}
         autoFocus
       />

@@ -21,7 +21,6 @@ import type { ColisRecord } from '../../../models/colis';
 import { colisKeys, loadColisPage } from '../../../repositories/admin/colis';
 import { recuperationKeys } from '../../../repositories/admin/recuperation';
 import { retourKeys } from '../../../repositories/admin/retour';
-import { friendlyErrorMessage } from '../../../services/apiClient';
 import { useDebounced } from '../../../utils/hooks';
 import {
   exportListPdf,
@@ -208,10 +207,9 @@ export function AdminColisScreen() {
   );
   const quickKey = activeQuickKey(filters, new Date());
   const bodyKind = loading ? 'loading' : error ? 'error' : days.length === 0 ? 'empty' : 'rows';
-  const errorText = error ? friendlyErrorMessage(error) : '';
   const body = useMemo(
-    () => (bodyKind === 'error' ? { kind: bodyKind, text: errorText } : { kind: bodyKind }),
-    [bodyKind, errorText],
+    () => (bodyKind === 'error' ? { kind: bodyKind, error } : { kind: bodyKind }),
+    [bodyKind, error],
   ) as ColisListHeaderProps['body'];
   // Rows have fixed heights: the list places them from these offsets instead of measuring each one.
   const [headerHeight, setHeaderHeight] = useState(0);

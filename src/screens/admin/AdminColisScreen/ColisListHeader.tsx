@@ -1,17 +1,17 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, ProgressBar, TextInput } from 'react-native-paper';
+import { IconButton, ProgressBar } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
 import type { Outcome } from '../../../data/useServerWrite';
 import { money } from '../../../utils/format';
 import { FilterButton } from '../../../widgets/FilterSheet';
 import { OutcomeLine } from '../../../widgets/OutcomeLine';
 import { SkeletonListView } from '../../../widgets/Skeletons';
-import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
+import { EmptyState, LoadFailure } from '../../../widgets/StateViews';
 import { FigureGrid, QuickChips } from '../colisParts';
+import { SearchInput } from '../../../widgets/SearchField';
 import { QUICK_FILTERS, type ColisFigures } from './colisList';
 
 /** What stands above the rows; `body` says what takes their place when they are not shown. */
@@ -28,7 +28,7 @@ export type ColisListHeaderProps = {
   figures: ColisFigures;
   quickKey: string;
   onQuick: (code: string) => void;
-  body: { kind: 'loading' } | { kind: 'error'; text: string } | { kind: 'empty' } | { kind: 'rows' };
+  body: { kind: 'loading' } | { kind: 'error'; error: unknown } | { kind: 'empty' } | { kind: 'rows' };
   onRetry: () => void;
 };
 
@@ -38,26 +38,12 @@ export const ColisListHeader = memo(function ColisListHeader(p: ColisListHeaderP
     <View style={styles.header}>
       <OutcomeLine outcome={p.outcome} />
       <View style={styles.searchRow}>
-        <TextInput
-          mode="outlined"
-          dense
+        <SearchInput
           value={p.searchText}
           onChangeText={p.onSearchText}
-          placeholder="Numéro, client, téléphone, adresse..."
-          accessibilityLabel="Numéro, client, téléphone, adresse..."
-          left={<TextInput.Icon icon="magnify" />}
-          right={
-            p.searchText !== '' ? (
-              <TextInput.Icon
-                icon="close"
-                accessibilityLabel="Effacer la recherche"
-                onPress={p.onClearSearch}
-              />
-            ) : undefined
-          }
-          outlineColor={colors.border}
-          activeOutlineColor={colors.red}
-          outlineStyle={{ borderRadius: appShape.fieldRadius }}
+          hint="Numéro, client, téléphone, adresse..."
+          onClear={p.onClearSearch}
+          clearLabel="Effacer la recherche"
           style={styles.search}
           contentStyle={font(14, 500)}
         />
@@ -85,12 +71,7 @@ export const ColisListHeader = memo(function ColisListHeader(p: ColisListHeaderP
       {p.body.kind === 'loading' ? (
         <SkeletonListView count={4} />
       ) : p.body.kind === 'error' ? (
-        <View style={styles.error}>
-          <ErrorBanner message={p.body.text} />
-          <Button mode="outlined" onPress={p.onRetry} textColor={colors.ink} style={styles.retry}>
-            Réessayer
-          </Button>
-        </View>
+        <LoadFailure error={p.body.error} onRetry={p.onRetry} color={colors.ink} />
       ) : p.body.kind === 'empty' ? (
         <EmptyState message="Aucun colis trouvé pour ce filtre." />
       ) : null}
@@ -102,6 +83,4 @@ const styles = StyleSheet.create({
   header: { gap: 10 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   search: { flex: 1, backgroundColor: colors.white },
-  error: { gap: 10 },
-  retry: { alignSelf: 'flex-start', borderColor: colors.border },
 });

@@ -27,6 +27,7 @@ import { confirmAction, openDialog, openPage, openSheet } from '../../../widgets
 import { SkeletonBox, SkeletonListView, Shimmer } from '../../../widgets/Skeletons';
 import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
 import { StatusPill } from '../../../widgets/StatusPill';
+import { DialogButtons } from '../components/DialogButtons';
 import { AdminColisCreateScreen } from '../AdminColisCreateScreen/AdminColisCreateScreen';
 import { busyLabel, staffColors } from '../colisParts';
 import {
@@ -312,14 +313,11 @@ function FraisDialog({
         {error ? <ErrorBanner message={error} /> : null}
         <OutcomeLine outcome={write.outcome} />
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => onClose(undefined)} textColor={colors.body}>
-          Annuler
-        </Button>
+      <DialogButtons onCancel={() => onClose(undefined)}>
         <Button onPress={() => void save()} disabled={write.busy} textColor={colors.red}>
           {busyLabel('Enregistrer', write.busy)}
         </Button>
-      </Dialog.Actions>
+      </DialogButtons>
     </>
   );
 }

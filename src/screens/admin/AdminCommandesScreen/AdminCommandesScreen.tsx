@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
@@ -10,14 +10,14 @@ import { useAdminRepository } from '../../../data/repositories';
 import { useServerQuery } from '../../../data/useServerQuery';
 import { commandesCalls, commandesKeys } from '../../../repositories/admin/commandes';
 import { asMap, asMapList, money, textValue, type Json } from '../../../utils/format';
-import { AppPagination } from '../../../widgets/AppPagination';
 import { openSheet, showSnackbar } from '../../../widgets/Overlays';
 import { cardStyle } from '../../../widgets/SectionCard';
 import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
-import { EmptyState, ErrorBanner, LoadingView } from '../../../widgets/StateViews';
+import { EmptyState } from '../../../widgets/StateViews';
 import { MenuButton, showChoiceMenu } from '../components/ActionMenu';
 import { applyOrReload } from '../components/applyOrReload';
 import { InboxHeader } from '../components/InboxHeader';
+import { InboxPages, InboxRows, InboxScroll } from '../components/InboxParts';
 import { NoticeBox } from '../components/NoticeBox';
 import { recordId } from '../components/recordId';
 import { useShown } from '../components/sheetSave';
@@ -121,33 +121,8 @@ export function AdminCommandesScreen() {
   const meta = asMap(reply?.meta);
   const figures = orderFigures(reply);
 
-  let body: React.ReactNode;
-  if (failed) body = <ErrorBanner message="Impossible de charger les commandes" />;
-  else if (load.isFetching && !reply) body = <LoadingView message="Chargement des commandes..." />;
-  else if (orders.length > 0) {
-    body = orders.map((order, i) => (
-      <OrderCard
-        key={`${String(order.id ?? 'x')}-${i}`}
-        order={order}
-        onOpen={() => void openOrder(order)}
-        onStatus={(code) => void updateStatus(order, code)}
-      />
-    ));
-  } else body = <EmptyState message="Aucune commande trouvée" />;
-
   return (
-    <ScrollView
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={() => refresh()}
-          colors={[colors.red]}
-          tintColor={colors.red}
-        />
-      }
-    >
+    <InboxScroll onRefresh={() => refresh()}>
       <InboxHeader
         title="Flux commercial"
         subtitle="Commandes produits, priorités et progression."
@@ -169,21 +144,34 @@ export function AdminCommandesScreen() {
       />
       <NoticeBox message={notice} />
       {busy ? <Text style={font(12, 600, { color: colors.muted })}>Mise à jour du statut...</Text> : null}
-      {body}
-      {!failed && Object.keys(meta).length > 0 ? (
-        <AppPagination
-          meta={meta}
-          unit="commandes"
-          loading={load.isFetching}
-          onPage={(page) => refresh(page)}
-        />
-      ) : null}
-    </ScrollView>
+      <InboxRows
+        failed={failed}
+        failedText="Impossible de charger les commandes"
+        loading={load.isFetching && !reply}
+        loadingText="Chargement des commandes..."
+        rows={orders}
+        renderRow={(order, key) => (
+          <OrderCard
+            key={key}
+            order={order}
+            onOpen={() => void openOrder(order)}
+            onStatus={(code) => void updateStatus(order, code)}
+          />
+        )}
+        empty={<EmptyState message="Aucune commande trouvée" />}
+      />
+      <InboxPages
+        failed={failed}
+        meta={meta}
+        unit="commandes"
+        loading={load.isFetching}
+        onPage={(page) => refresh(page)}
+      />
+    </InboxScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 12, gap: 10, paddingBottom: 32 },
   flex: { flex: 1 },
   card: { ...cardStyle, overflow: 'hidden' },
   cardTop: { flexDirection: 'row', gap: 12, padding: 12 },

@@ -2,14 +2,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useStore, type StoreApi } from 'zustand';
 
 import { colors, consoleColors } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
 import { money, textValue, asNum, type Json } from '../../../utils/format';
 import { DetailTile } from '../components/DetailTile';
+import { SaveButton } from '../components/SaveButton';
 import { TonePill } from '../components/TonePill';
 import { ToneChip, type ToneChipSpec } from '../components/ToneChip';
 import { ORDER_STATUSES, statusLabel, statusMeta } from './commandes';
@@ -109,19 +109,13 @@ export function OrderSheet({
           <Text style={font(13, 500, { color: colors.body })}>{notes}</Text>
         </View>
       ) : null}
-      <Button
-        mode="contained"
+      <SaveButton
         icon="check"
-        disabled={busy}
-        buttonColor={colors.red}
-        textColor={colors.white}
-        style={styles.submit}
-        contentStyle={styles.submitContent}
-        labelStyle={font(15, 800)}
+        label="Enregistrer le statut"
+        busyLabel="Enregistrer le statut"
+        busy={busy}
         onPress={() => close(chosen !== order.status ? chosen : undefined)}
-      >
-        Enregistrer le statut
-      </Button>
+      />
     </View>
   );
 }
@@ -140,6 +134,4 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   notes: { backgroundColor: consoleColors.neutralBg, borderRadius: 12, padding: 12 },
-  submit: { borderRadius: appShape.buttonRadius },
-  submitContent: { height: 50 },
 });

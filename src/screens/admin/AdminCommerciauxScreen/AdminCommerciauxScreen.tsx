@@ -1,10 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Switch, Text, TextInput } from 'react-native-paper';
+import { Button, IconButton, Switch, Text } from 'react-native-paper';
 
 import { colors, consoleColors } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
 import { useAdminRepository } from '../../../data/repositories';
 import { useServerQuery } from '../../../data/useServerQuery';
@@ -20,6 +19,7 @@ import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
 import { showChoiceMenu, MenuButton } from '../components/ActionMenu';
 import { ChoiceChip } from '../components/ChoiceChips';
 import { NoticeBox } from '../components/NoticeBox';
+import { SearchInput } from '../../../widgets/SearchField';
 import { recordId } from '../components/recordId';
 import { TonePill } from '../components/TonePill';
 import { CommercialFormDialog } from './CommercialFormDialog';
@@ -132,16 +132,11 @@ export function AdminCommerciauxScreen() {
     const applied = await showFilterSheet(
       (rebuild) => (
         <View style={styles.sheet}>
-          <TextInput
-            mode="outlined"
-            dense
+          <SearchInput
             value={draft.search}
             onChangeText={(t) => rebuild(() => (draft.search = t))}
-            placeholder="Nom ou email"
-            accessibilityLabel="Nom ou email"
-            left={<TextInput.Icon icon="magnify" />}
-            outlineColor={colors.border}
-            activeOutlineColor={colors.red}
+            hint="Nom ou email"
+            squareCorners
             style={styles.field}
           />
           <Text style={font(14, 800, { color: colors.ink })}>Tri</Text>
@@ -214,22 +209,11 @@ export function AdminCommerciauxScreen() {
         <ErrorBanner message={`Liste non actualisée : ${friendlyErrorMessage(load.error)}`} />
       ) : null}
       <View style={styles.row}>
-        <TextInput
-          mode="outlined"
-          dense
+        <SearchInput
           value={search}
           onChangeText={setSearch}
-          placeholder="Rechercher"
-          accessibilityLabel="Rechercher"
-          left={<TextInput.Icon icon="magnify" />}
-          right={
-            search !== '' ? (
-              <TextInput.Icon icon="close" accessibilityLabel="Effacer" onPress={() => setSearch('')} />
-            ) : undefined
-          }
-          outlineColor={colors.border}
-          activeOutlineColor={colors.red}
-          outlineStyle={styles.outline}
+          hint="Rechercher"
+          onClear={() => setSearch('')}
           style={[styles.field, styles.flex]}
         />
         <FilterButton onPress={() => void openFilters()} count={activeFilterCount(search, newestFirst)} />
@@ -287,7 +271,6 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   field: { backgroundColor: colors.white, height: 44 },
-  outline: { borderRadius: appShape.fieldRadius },
   chips: { gap: 8, height: 38, alignItems: 'center' },
   card: { ...cardStyle, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   avatar: {

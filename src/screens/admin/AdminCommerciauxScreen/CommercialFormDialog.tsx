@@ -5,12 +5,11 @@ import { ActivityIndicator, Button, Dialog } from 'react-native-paper';
 import { colors } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
-import { useIdempotencyKeys } from '../../../data/idempotency';
-import { friendlyErrorMessage } from '../../../services/apiClient';
 import { textValue, type Json } from '../../../utils/format';
 import { AppTextField } from '../../../widgets/AppTextField';
 import { ErrorBanner } from '../../../widgets/StateViews';
-import { useShown, type SheetSave } from '../components/sheetSave';
+import { DialogButtons } from '../components/DialogButtons';
+import { useSheetSaving, type SheetSave } from '../components/sheetSave';
 import { commercialBody } from './commerciaux';
 
 /** The account form: creates when no account is given, edits it otherwise. */
@@ -28,25 +27,11 @@ export function CommercialFormDialog({
   const [email, setEmail] = useState(() => textValue(account?.email, ''));
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const keys = useIdempotencyKeys();
-  const shown = useShown();
+  const { saving, error, run } = useSheetSaving(save, close);
 
   const submit = async () => {
     if (saving) return;
-    setSaving(true);
-    setError(null);
-    const body = commercialBody({ name, email, password, confirmation }, editing);
-    const result = await save(body, editing ? {} : { idempotencyKey: keys.keyFor(body) }, shown);
-    if (!shown()) return;
-    setSaving(false);
-    if (result.ok) {
-      keys.done();
-      close(true);
-    } else if (!result.skipped) {
-      setError(friendlyErrorMessage(result.error));
-    }
+    await run(commercialBody({ name, email, password, confirmation }, editing), !editing);
   };
 
   return (
@@ -84,10 +69,7 @@ export function CommercialFormDialog({
           />
         </ScrollView>
       </Dialog.ScrollArea>
-      <Dialog.Actions>
-        <Button onPress={() => close(false)} disabled={saving} textColor={colors.body}>
-          Annuler
-        </Button>
+      <DialogButtons onCancel={() => close(false)} cancelDisabled={saving}>
         <Button
           mode="contained"
           onPress={() => void submit()}
@@ -108,7 +90,7 @@ export function CommercialFormDialog({
             'Créer'
           )}
         </Button>
-      </Dialog.Actions>
+      </DialogButtons>
     </>
   );
 }

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { colors, consoleColors, statusTones } from '../../../core/colors';
@@ -8,14 +8,14 @@ import { useAdminRepository } from '../../../data/repositories';
 import { useServerQuery } from '../../../data/useServerQuery';
 import { contactsCalls, contactsKeys } from '../../../repositories/admin/contacts';
 import { asMap, asMapList, textValue, type Json } from '../../../utils/format';
-import { AppPagination } from '../../../widgets/AppPagination';
 import { openSheet, showSnackbar } from '../../../widgets/Overlays';
 import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
-import { EmptyState, ErrorBanner, LoadingView } from '../../../widgets/StateViews';
+import { EmptyState } from '../../../widgets/StateViews';
 import { withAlpha } from '../../../widgets/statusColors';
 import { applyOrReload } from '../components/applyOrReload';
 import { DetailTile } from '../components/DetailTile';
 import { InboxHeader } from '../components/InboxHeader';
+import { InboxPages, InboxRows, InboxScroll } from '../components/InboxParts';
 import { recordId } from '../components/recordId';
 import { useShown } from '../components/sheetSave';
 import { TonePill } from '../components/TonePill';
@@ -147,33 +147,8 @@ export function AdminContactsScreen() {
   const meta = asMap(reply?.meta);
   const figures = contactFigures(reply);
 
-  let body: React.ReactNode;
-  if (failed) body = <ErrorBanner message="Impossible de charger les messages" />;
-  else if (load.isFetching && !reply) body = <LoadingView message="Chargement des messages..." />;
-  else if (messages.length > 0) {
-    body = messages.map((m, i) => (
-      <MessageCard
-        key={`${String(m.id ?? 'x')}-${i}`}
-        message={m}
-        onOpen={() => void openMessage(m)}
-        onMark={() => void markRead(m)}
-      />
-    ));
-  } else body = <EmptyState message="Aucun message trouvé" />;
-
   return (
-    <ScrollView
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={() => refresh()}
-          colors={[colors.red]}
-          tintColor={colors.red}
-        />
-      }
-    >
+    <InboxScroll onRefresh={() => refresh()}>
       <InboxHeader
         title="Messages publics"
         subtitle="Boîte de réception et demandes depuis le site."
@@ -193,21 +168,34 @@ export function AdminContactsScreen() {
           <StatCard key="r" label="TRAITÉS" value={figures.traites} valueColor={colors.ink} />,
         ]}
       />
-      {body}
-      {!failed && Object.keys(meta).length > 0 ? (
-        <AppPagination
-          meta={meta}
-          unit="messages"
-          loading={load.isFetching}
-          onPage={(page) => refresh(page)}
-        />
-      ) : null}
-    </ScrollView>
+      <InboxRows
+        failed={failed}
+        failedText="Impossible de charger les messages"
+        loading={load.isFetching && !reply}
+        loadingText="Chargement des messages..."
+        rows={messages}
+        renderRow={(m, key) => (
+          <MessageCard
+            key={key}
+            message={m}
+            onOpen={() => void openMessage(m)}
+            onMark={() => void markRead(m)}
+          />
+        )}
+        empty={<EmptyState message="Aucun message trouvé" />}
+      />
+      <InboxPages
+        failed={failed}
+        meta={meta}
+        unit="messages"
+        loading={load.isFetching}
+        onPage={(page) => refresh(page)}
+      />
+    </InboxScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 12, gap: 10, paddingBottom: 32 },
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   avatar: {

@@ -1,19 +1,46 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
-import { useIdempotencyKeys } from '../../../data/idempotency';
-import { friendlyErrorMessage } from '../../../services/apiClient';
 import type { Json } from '../../../utils/format';
 import { AppTextField } from '../../../widgets/AppTextField';
-import { InlineDropdown } from '../../../widgets/InlineDropdown';
+import { InlineDropdown, type DropdownChoice } from '../../../widgets/InlineDropdown';
 import { showSnackbar } from '../../../widgets/Overlays';
 import { ErrorBanner } from '../../../widgets/StateViews';
-import { useShown, type SheetSave } from '../components/sheetSave';
+import { SaveButton } from '../components/SaveButton';
+import { useSheetSaving, type SheetSave } from '../components/sheetSave';
 import { employeBody, initialForm, STATUS_CHOICES, TYPE_CHOICES, type EmployeForm } from './employes';
+
+/** A drop-down under its own label, the label naming it too. */
+function LabelledChoice<V>({
+  label,
+  value,
+  choices,
+  onSelect,
+  disabled,
+}: {
+  label: string;
+  value: V;
+  choices: readonly DropdownChoice<V>[];
+  onSelect: (value: V) => void;
+  disabled: boolean;
+}) {
+  return (
+    <View style={styles.field}>
+      <Text style={font(13, 700, { color: colors.text })}>{label}</Text>
+      <InlineDropdown
+        label={label}
+        hint={label}
+        value={value}
+        choices={choices}
+        onSelect={onSelect}
+        disabled={disabled}
+      />
+    </View>
+  );
+}
 
 /** The employee sheet: adds one when none is given, edits it otherwise; keeps its fields after a failure. */
 export function EmployeeForm({
@@ -26,10 +53,7 @@ export function EmployeeForm({
   close: (saved: boolean) => void;
 }) {
   const [form, setForm] = useState<EmployeForm>(() => initialForm(employe));
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const keys = useIdempotencyKeys();
-  const shown = useShown();
+  const { saving, error, setError, run } = useSheetSaving(save, close, (text) => showSnackbar(text));
   const set = (change: Partial<EmployeForm>) => setForm((f) => ({ ...f, ...change }));
 
   const submit = async () => {
@@ -39,18 +63,7 @@ export function EmployeeForm({
       setError(built.message);
       return;
     }
-    setError(null);
-    setSaving(true);
-    const creating = employe === null;
-    const result = await save(built.body, creating ? { idempotencyKey: keys.keyFor(built.body) } : {}, shown);
-    if (!shown()) return;
-    setSaving(false);
-    if (result.ok) {
-      keys.done();
-      close(true);
-    } else if (!result.skipped) {
-      showSnackbar(friendlyErrorMessage(result.error));
-    }
+    await run(built.body, employe === null);
   };
 
   return (
@@ -60,17 +73,13 @@ export function EmployeeForm({
       </Text>
       {error ? <ErrorBanner message={error} /> : null}
       <AppTextField label="Nom complet" value={form.name} onChangeText={(name) => set({ name })} />
-      <View style={styles.field}>
-        <Text style={font(13, 700, { color: colors.text })}>Type</Text>
-        <InlineDropdown
-          label="Type"
-          hint="Type"
-          value={form.type}
-          choices={TYPE_CHOICES}
-          onSelect={(type) => set({ type })}
-          disabled={saving}
-        />
-      </View>
+      <LabelledChoice
+        label="Type"
+        value={form.type}
+        choices={TYPE_CHOICES}
+        onSelect={(type) => set({ type })}
+        disabled={saving}
+      />
       <AppTextField label="Poste" value={form.post} onChangeText={(post) => set({ post })} />
       <AppTextField label="Contact" value={form.contact} onChangeText={(contact) => set({ contact })} />
       <AppTextField
@@ -79,30 +88,20 @@ export function EmployeeForm({
         onChangeText={(base) => set({ base })}
         keyboardType="decimal-pad"
       />
-      <View style={styles.field}>
-        <Text style={font(13, 700, { color: colors.text })}>Statut</Text>
-        <InlineDropdown
-          label="Statut"
-          hint="Statut"
-          value={form.status}
-          choices={STATUS_CHOICES}
-          onSelect={(status) => set({ status })}
-          disabled={saving}
-        />
-      </View>
-      <Button
-        mode="contained"
-        icon="content-save-outline"
-        onPress={() => void submit()}
+      <LabelledChoice
+        label="Statut"
+        value={form.status}
+        choices={STATUS_CHOICES}
+        onSelect={(status) => set({ status })}
         disabled={saving}
-        buttonColor={colors.red}
-        textColor={colors.white}
+      />
+      <SaveButton
+        icon="content-save-outline"
+        busyLabel="Enregistrement…"
+        busy={saving}
+        onPress={() => void submit()}
         style={styles.submit}
-        contentStyle={styles.submitContent}
-        labelStyle={font(15, 800)}
-      >
-        {saving ? 'Enregistrement…' : 'Enregistrer'}
-      </Button>
+      />
     </View>
   );
 }
@@ -110,6 +109,5 @@ export function EmployeeForm({
 const styles = StyleSheet.create({
   form: { gap: 12, paddingBottom: 8 },
   field: { gap: 6 },
-  submit: { borderRadius: appShape.buttonRadius, marginTop: 4 },
-  submitContent: { height: 50 },
+  submit: { marginTop: 4 },
 });

@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { colors } from '../../../core/colors';
 import { font } from '../../../core/typography';
@@ -11,10 +10,11 @@ import { useServerQuery } from '../../../data/useServerQuery';
 import { gerantCalls, gerantKeys } from '../../../repositories/admin/gerant';
 import { asMap, isoDate, type Json } from '../../../utils/format';
 import { useMounted } from '../../../utils/hooks';
-import { DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocale';
+import { startOfDay } from '../../../widgets/datePickerLocale';
 import { openSheet } from '../../../widgets/Overlays';
 import { SkeletonListView, SkeletonStatGrid } from '../../../widgets/Skeletons';
 import { LoadFailure } from '../../../widgets/StateViews';
+import { ReportPeriodPicker } from '../components/ReportPeriodPicker';
 import { BalanceBody, HealthCard } from './GerantBlocks';
 import {
   GerantCaissePanel,
@@ -33,8 +33,6 @@ import {
 } from './gerantRules';
 import { GerantTabs, SheetHeading, SheetRow } from './GerantTabs';
 import { SalaryPanel } from './SalaryPanel';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 type Period = { start: Date; end: Date };
 
@@ -198,23 +196,14 @@ export function AdminGerantScreen() {
   return (
     <View style={styles.page}>
       {content}
-      <DatePickerModal
-        locale={DATE_PICKER_LOCALE}
-        mode="range"
+      <ReportPeriodPicker
         visible={picking}
         startLabel="Début"
         endLabel="Fin"
-        startDate={period.start}
-        endDate={period.end}
-        validRange={{
-          startDate: startOfDay(new Date(now.getTime() - 180 * DAY_MS)),
-          endDate: startOfDay(now),
-        }}
+        period={period}
+        now={now}
         onDismiss={() => setPicking(false)}
-        onConfirm={({ startDate, endDate }) => {
-          setPicking(false);
-          if (startDate) choose(startDate, endDate ?? startDate);
-        }}
+        onPick={choose}
       />
     </View>
   );

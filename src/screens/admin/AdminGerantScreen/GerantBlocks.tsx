@@ -125,6 +125,59 @@ export function HealthCard({ statut }: { statut: Json }) {
   );
 }
 
+/** The lists of the overview shown as one tile a record: where the reply holds them and how a tile reads. */
+const PEOPLE_BLOCKS: readonly {
+  key: string;
+  listKey: string;
+  title: string;
+  emptyText: string;
+  icon: IconName;
+  color: string;
+  itemTitle: (item: Json) => string;
+  subtitle: (item: Json) => string;
+}[] = [
+  {
+    key: 'versements_clients',
+    listKey: 'clients',
+    title: 'Versements clients',
+    emptyText: 'Aucun versement client en attente.',
+    icon: 'account-outline',
+    color: colors.red,
+    itemTitle: personTitle,
+    subtitle: versementSubtitle,
+  },
+  {
+    key: 'clients_inactifs',
+    listKey: 'clients',
+    title: 'Clients sans colis actif',
+    emptyText: 'Aucun client à revoir.',
+    icon: 'account-off-outline',
+    color: colors.muted,
+    itemTitle: personTitle,
+    subtitle: inactiveSubtitle,
+  },
+  {
+    key: 'livreurs_absents',
+    listKey: 'livreurs',
+    title: 'Livreurs absents',
+    emptyText: 'Tous les livreurs actifs sont pointés.',
+    icon: 'truck-outline',
+    color: colors.red,
+    itemTitle: personTitle,
+    subtitle: absentSubtitle,
+  },
+  {
+    key: 'reparations',
+    listKey: 'materiels',
+    title: 'Réparations',
+    emptyText: 'Aucun matériel en réparation.',
+    icon: 'wrench-outline',
+    color: colors.amber,
+    itemTitle: repairTitle,
+    subtitle: repairSubtitle,
+  },
+];
+
 /** The balance: four counters, the day's priorities and tasks, parcels, the desk and the people to follow up. */
 export function BalanceBody({ reply }: { reply: Json }) {
   const resume = asMap(reply.resume);
@@ -199,58 +252,17 @@ export function BalanceBody({ reply }: { reply: Json }) {
           ['Ecart', ecartText(caisse.ecart)],
         ]}
       />
-      <Section
-        title="Versements clients"
-        emptyText="Aucun versement client en attente."
-        items={blockList(reply, 'versements_clients', 'clients')}
-        renderItem={(item) => (
-          <InfoTile
-            icon="account-outline"
-            title={personTitle(item)}
-            subtitle={versementSubtitle(item)}
-            color={colors.red}
-          />
-        )}
-      />
-      <Section
-        title="Clients sans colis actif"
-        emptyText="Aucun client à revoir."
-        items={blockList(reply, 'clients_inactifs', 'clients')}
-        renderItem={(item) => (
-          <InfoTile
-            icon="account-off-outline"
-            title={personTitle(item)}
-            subtitle={inactiveSubtitle(item)}
-            color={colors.muted}
-          />
-        )}
-      />
-      <Section
-        title="Livreurs absents"
-        emptyText="Tous les livreurs actifs sont pointés."
-        items={blockList(reply, 'livreurs_absents', 'livreurs')}
-        renderItem={(item) => (
-          <InfoTile
-            icon="truck-outline"
-            title={personTitle(item)}
-            subtitle={absentSubtitle(item)}
-            color={colors.red}
-          />
-        )}
-      />
-      <Section
-        title="Réparations"
-        emptyText="Aucun matériel en réparation."
-        items={blockList(reply, 'reparations', 'materiels')}
-        renderItem={(item) => (
-          <InfoTile
-            icon="wrench-outline"
-            title={repairTitle(item)}
-            subtitle={repairSubtitle(item)}
-            color={colors.amber}
-          />
-        )}
-      />
+      {PEOPLE_BLOCKS.map((b) => (
+        <Section
+          key={b.key}
+          title={b.title}
+          emptyText={b.emptyText}
+          items={blockList(reply, b.key, b.listKey)}
+          renderItem={(item) => (
+            <InfoTile icon={b.icon} title={b.itemTitle(item)} subtitle={b.subtitle(item)} color={b.color} />
+          )}
+        />
+      ))}
     </>
   );
 }

@@ -1,9 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
 import { useIdempotencyKeys } from '../../../data/idempotency';
 import { useChatRepository, useStaffChatRepository } from '../../../data/repositories';
@@ -16,6 +15,7 @@ import { startedConversationId } from '../../../utils/chatReplies';
 import { asMapList, textValue, type Json } from '../../../utils/format';
 import { ChatPersonRow } from '../../../widgets/ChatInboxParts';
 import { ErrorBanner } from '../../../widgets/StateViews';
+import { SearchInput } from '../../../widgets/SearchField';
 import type { ConversationKind } from './staffInbox';
 
 export type NewConversationResult = { kind: ConversationKind; id: number };
@@ -76,17 +76,10 @@ export function NewConversationSheet({ onStarted }: { onStarted: (result: NewCon
   const clients = found.isFetching ? null : (found.data ?? lastFound.current);
   const clientPage = (
     <View>
-      <TextInput
-        mode="outlined"
-        dense
+      <SearchInput
         value={search ?? ''}
         onChangeText={setSearch}
-        placeholder="Rechercher par nom, matricule..."
-        accessibilityLabel="Rechercher par nom, matricule..."
-        left={<TextInput.Icon icon="magnify" />}
-        outlineColor={colors.border}
-        activeOutlineColor={colors.red}
-        outlineStyle={{ borderRadius: appShape.fieldRadius }}
+        hint="Rechercher par nom, matricule..."
         style={styles.field}
       />
       {clients === null ? (

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, FAB, Text } from 'react-native-paper';
 
 import { colors, consoleColors } from '../../../core/colors';
@@ -13,14 +13,14 @@ import { notesCalls, notesKeys } from '../../../repositories/admin/notes';
 import { friendlyErrorMessage } from '../../../services/apiClient';
 import { addCalendarDays } from '../../../widgets/datePickerLocale';
 import { asMap, asMapList, isoDate, textValue, type Json } from '../../../utils/format';
-import { AppPagination } from '../../../widgets/AppPagination';
 import { InlineDropdown } from '../../../widgets/InlineDropdown';
 import { confirmAction, openSheet, showSnackbar } from '../../../widgets/Overlays';
-import { SearchField } from '../../../widgets/SearchField';
 import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
-import { EmptyState, ErrorBanner, LoadingView } from '../../../widgets/StateViews';
+import { EmptyState } from '../../../widgets/StateViews';
 import { applyOrReload } from '../components/applyOrReload';
 import { useDateTimePicker } from '../components/DateTimePicker';
+import { InboxHeader } from '../components/InboxHeader';
+import { InboxPages, InboxRows, InboxScroll } from '../components/InboxParts';
 import { NoticeBox } from '../components/NoticeBox';
 import { recordId } from '../components/recordId';
 import { TonePill } from '../components/TonePill';
@@ -198,58 +198,17 @@ export function AdminNotesScreen({ isAdmin }: { isAdmin: boolean }) {
     label: textValue(a.nom),
   }));
 
-  let content: React.ReactNode;
-  if (failed) content = <ErrorBanner message="Impossible de charger les notes" />;
-  else if (load.isFetching && notes.length === 0) content = <LoadingView message="Chargement des notes..." />;
-  else if (notes.length > 0) {
-    content = notes.map((note, i) => (
-      <NoteCard
-        key={`${String(note.id ?? 'x')}-${i}`}
-        note={note}
-        isAdmin={isAdmin}
-        onToggle={() => void toggle(note)}
-        onEdit={() => openNote(note)}
-        onDelete={() => void remove(note)}
-      />
-    ));
-  } else {
-    content = (
-      <EmptyState
-        message="Aucune note"
-        action={
-          <Button mode="contained" icon="plus" buttonColor={colors.red} onPress={() => openNote(null)}>
-            Ajouter
-          </Button>
-        }
-      />
-    );
-  }
-
   return (
     <View style={styles.screen}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => refresh()}
-            colors={[colors.red]}
-            tintColor={colors.red}
-          />
-        }
-      >
-        <View style={styles.panel}>
-          <Text style={font(22, 900, { color: colors.ink })}>Notes internes</Text>
-          <Text style={font(13, 500, { color: colors.muted })}>
-            Consignes, tâches rapides et suivi d’équipe.
-          </Text>
-          <SearchField
-            value={search}
-            onChangeText={setSearch}
-            onSubmit={() => refresh(1)}
-            hint="Rechercher une note..."
-          />
+      <InboxScroll onRefresh={() => refresh()} style={styles.content}>
+        <InboxHeader
+          title="Notes internes"
+          subtitle="Consignes, tâches rapides et suivi d’équipe."
+          hint="Rechercher une note..."
+          search={search}
+          onSearchChange={setSearch}
+          onSubmit={() => refresh(1)}
+        >
           <InlineDropdown
             label="Auteur"
             hint="Tous les auteurs"
@@ -277,23 +236,48 @@ export function AdminNotesScreen({ isAdmin }: { isAdmin: boolean }) {
               Effacer
             </Button>
           </View>
-        </View>
+        </InboxHeader>
         <StatCardGrid
           cards={noteFigures(reply).map((f) => (
             <StatCard key={f.label} label={f.label} value={f.value} valueColor={f.color} />
           ))}
         />
         <NoticeBox message={notice} />
-        {content}
-        {!failed && Object.keys(meta).length > 0 ? (
-          <AppPagination
-            meta={meta}
-            unit="notes"
-            loading={load.isFetching}
-            onPage={(page) => refresh(page)}
-          />
-        ) : null}
-      </ScrollView>
+        <InboxRows
+          failed={failed}
+          failedText="Impossible de charger les notes"
+          loading={load.isFetching && notes.length === 0}
+          loadingText="Chargement des notes..."
+          rows={notes}
+          renderRow={(note, key) => (
+            <NoteCard
+              key={key}
+              note={note}
+              isAdmin={isAdmin}
+              onToggle={() => void toggle(note)}
+              onEdit={() => openNote(note)}
+              onDelete={() => void remove(note)}
+            />
+          )}
+          empty={
+            <EmptyState
+              message="Aucune note"
+              action={
+                <Button mode="contained" icon="plus" buttonColor={colors.red} onPress={() => openNote(null)}>
+                  Ajouter
+                </Button>
+              }
+            />
+          }
+        />
+        <InboxPages
+          failed={failed}
+          meta={meta}
+          unit="notes"
+          loading={load.isFetching}
+          onPage={(page) => refresh(page)}
+        />
+      </InboxScroll>
       <FAB
         icon="plus"
         label="Note"
@@ -310,15 +294,7 @@ export function AdminNotesScreen({ isAdmin }: { isAdmin: boolean }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   flex: { flex: 1 },
-  content: { padding: 12, gap: 10, paddingBottom: 96 },
-  panel: {
-    backgroundColor: colors.white,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 14,
-    gap: 10,
-  },
+  content: { paddingBottom: 96 },
   row: { flexDirection: 'row', gap: 8 },
   outlined: { borderRadius: appShape.buttonRadius, borderColor: colors.border },
   card: {

@@ -1,15 +1,13 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
-import { useIdempotencyKeys } from '../../../data/idempotency';
-import { friendlyErrorMessage } from '../../../services/apiClient';
 import { textValue, type Json } from '../../../utils/format';
 import { ErrorBanner } from '../../../widgets/StateViews';
-import { useShown, type SheetSave } from '../components/sheetSave';
+import { SaveButton } from '../components/SaveButton';
+import { useSheetSaving, type SheetSave } from '../components/sheetSave';
 
 /** Adds a note (none given) or edits the given one; its button is busy while the request runs. */
 export function NoteSheet({
@@ -22,26 +20,12 @@ export function NoteSheet({
   close: (saved: boolean) => void;
 }) {
   const [text, setText] = useState(() => textValue(note?.content, ''));
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const keys = useIdempotencyKeys();
-  const shown = useShown();
+  const { saving, error, run } = useSheetSaving(save, close);
 
   const submit = async () => {
     const content = text.trim();
     if (saving || content === '') return;
-    setSaving(true);
-    setError(null);
-    const body = { content };
-    const result = await save(body, note ? {} : { idempotencyKey: keys.keyFor(body) }, shown);
-    if (!shown()) return;
-    setSaving(false);
-    if (result.ok) {
-      keys.done();
-      close(true);
-    } else if (!result.skipped) {
-      setError(friendlyErrorMessage(result.error));
-    }
+    await run({ content }, note === null);
   };
 
   return (
@@ -60,19 +44,7 @@ export function NoteSheet({
         activeOutlineColor={colors.red}
         style={styles.input}
       />
-      <Button
-        mode="contained"
-        icon="content-save-outline"
-        onPress={() => void submit()}
-        disabled={saving}
-        buttonColor={colors.red}
-        textColor={colors.white}
-        style={styles.submit}
-        contentStyle={styles.submitContent}
-        labelStyle={font(15, 800)}
-      >
-        {saving ? 'Enregistrement...' : 'Enregistrer'}
-      </Button>
+      <SaveButton icon="content-save-outline" busy={saving} onPress={() => void submit()} />
     </View>
   );
 }
@@ -80,6 +52,4 @@ export function NoteSheet({
 const styles = StyleSheet.create({
   sheet: { gap: 12, paddingBottom: 8 },
   input: { backgroundColor: colors.white, minHeight: 120, maxHeight: 190 },
-  submit: { borderRadius: appShape.buttonRadius },
-  submitContent: { height: 50 },
 });

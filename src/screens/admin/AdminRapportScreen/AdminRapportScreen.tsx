@@ -2,9 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { DatePickerModal } from 'react-native-paper-dates';
-
-import { colors } from '../../../core/colors';
 import { useIdempotencyKeys } from '../../../data/idempotency';
 import { useAdminRepository } from '../../../data/repositories';
 import { useServerQuery } from '../../../data/useServerQuery';
@@ -13,15 +10,16 @@ import { caisseKeys } from '../../../repositories/admin/caisse';
 import { useShareStaffFile } from '../../../repositories/admin/files';
 import { clientReportFile, rapportCalls, rapportKeys } from '../../../repositories/admin/rapports';
 import { asMap, asMapList, isoDate, textValue, type Json } from '../../../utils/format';
-import { DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocale';
 import { OutcomeLine } from '../../../widgets/OutcomeLine';
 import { openPage, openSheet, showSnackbar } from '../../../widgets/Overlays';
 import { SkeletonListView } from '../../../widgets/Skeletons';
-import { EmptyState, LoadFailure } from '../../../widgets/StateViews';
+import { EmptyState } from '../../../widgets/StateViews';
 import { depenseCategories, TEXT_NO_CATEGORY } from '../components/agenceDepense';
 import { openAgenceDepenseSheet } from '../components/AgenceDepenseSheet';
 import { SectionTitle } from '../components/FinanceParts';
 import type { ModeCode } from '../components/paymentModes';
+import { ReportPeriodPicker } from '../components/ReportPeriodPicker';
+import { QueryBody } from '../components/QueryBody';
 import { ClientReportSheet } from './ClientReportSheet';
 import { RapportDepensesAgencePage } from './RapportDepensesAgencePage';
 import { clientIdOf, rateText, reportFileBase } from './rapportRules';
@@ -35,7 +33,6 @@ import {
   RapportHeader,
 } from './RapportSections';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 export const TEXT_VERSEMENT_CLASSE = 'Versement classé et ajouté aux décaissements avec succès.';
 
 type Period = { start: Date; end: Date };
@@ -147,84 +144,64 @@ export function AdminRapportScreen() {
       />
     ));
 
-  let body: React.ReactNode;
-  const data = report.data;
-  if (report.isFetching || (!data && !report.error)) {
-    body = <SkeletonListView count={4} />;
-  } else if (report.error || !data) {
-    body = (
-      <>
-        <LoadFailure error={report.error} onRetry={report.reload} color={colors.red} />
-      </>
-    );
-  } else {
-    const stats = asMap(data.stats_globales);
-    const clients = asMapList(data.stats_par_client);
-    const depenses = asMapList(data.depenses_agence);
-    body = (
-      <>
-        <OutcomeLine outcome={write.outcome} testID="rapport-status" />
-        <RapportHeader
-          start={textValue(data.date_debut)}
-          end={textValue(data.date_fin)}
-          rate={rateText(stats.taux_ok)}
-          onToday={() => choose({ start: new Date(), end: new Date() })}
-          onPeriod={() => setPicking(true)}
-        />
-        <RapportCompactSummary stats={stats} />
-        <RapportCounts stats={stats} />
-        <BenefitCard stats={stats} depensesCount={depenses.length} />
-        <DepensesPreviewCard
-          depenses={depenses}
-          onOpen={() => void openDepensesAgence(depenses)}
-          onAdd={() => addAgenceDepense(end, data.depense_categories)}
-        />
-        <FinanceGrid stats={stats} />
-        <SectionTitle
-          title={`Performance par client · ${clients.length} actif(s)`}
-          icon="account-group-outline"
-        />
-        {clients.length === 0 ? (
-          <EmptyState message="Aucun client actif sur cette période." />
-        ) : (
-          <View style={styles.clients}>
-            {clients.map((line, i) => (
-              <ClientReportTile
-                key={`${String(line.id)}-${i}`}
-                line={line}
-                onPress={() => void openClientDetail(line)}
-              />
-            ))}
-          </View>
-        )}
-      </>
-    );
-  }
-
   return (
     <View style={styles.page}>
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void report.reload()} />}
       >
-        {body}
+        <QueryBody query={report} loading={<SkeletonListView count={4} />}>
+          {(reply) => {
+            const stats = asMap(reply.stats_globales);
+            const clients = asMapList(reply.stats_par_client);
+            const depenses = asMapList(reply.depenses_agence);
+            return (
+              <>
+                <OutcomeLine outcome={write.outcome} testID="rapport-status" />
+                <RapportHeader
+                  start={textValue(reply.date_debut)}
+                  end={textValue(reply.date_fin)}
+                  rate={rateText(stats.taux_ok)}
+                  onToday={() => choose({ start: new Date(), end: new Date() })}
+                  onPeriod={() => setPicking(true)}
+                />
+                <RapportCompactSummary stats={stats} />
+                <RapportCounts stats={stats} />
+                <BenefitCard stats={stats} depensesCount={depenses.length} />
+                <DepensesPreviewCard
+                  depenses={depenses}
+                  onOpen={() => void openDepensesAgence(depenses)}
+                  onAdd={() => addAgenceDepense(end, reply.depense_categories)}
+                />
+                <FinanceGrid stats={stats} />
+                <SectionTitle
+                  title={`Performance par client · ${clients.length} actif(s)`}
+                  icon="account-group-outline"
+                />
+                {clients.length === 0 ? (
+                  <EmptyState message="Aucun client actif sur cette période." />
+                ) : (
+                  <View style={styles.clients}>
+                    {clients.map((line, i) => (
+                      <ClientReportTile
+                        key={`${String(line.id)}-${i}`}
+                        line={line}
+                        onPress={() => void openClientDetail(line)}
+                      />
+                    ))}
+                  </View>
+                )}
+              </>
+            );
+          }}
+        </QueryBody>
       </ScrollView>
-      <DatePickerModal
-        locale={DATE_PICKER_LOCALE}
-        mode="range"
+      <ReportPeriodPicker
         visible={picking}
-        startDate={period.start}
-        endDate={period.end}
-        validRange={{
-          startDate: startOfDay(new Date(now.getTime() - 180 * DAY_MS)),
-          endDate: startOfDay(now),
-        }}
+        period={period}
+        now={now}
         onDismiss={() => setPicking(false)}
-        onConfirm={({ startDate, endDate }) => {
-          setPicking(false);
-          if (!startDate) return;
-          choose({ start: startOfDay(startDate), end: startOfDay(endDate ?? startDate) });
-        }}
+        onPick={(start, end) => choose({ start, end })}
       />
     </View>
   );

@@ -15,6 +15,7 @@ import { InlineDropdown } from '../../../widgets/InlineDropdown';
 import { openDialog, showSnackbar } from '../../../widgets/Overlays';
 import type { IconName } from '../../../widgets/StatCard';
 import { StatusPill } from '../../../widgets/StatusPill';
+import { DialogButtons } from '../components/DialogButtons';
 import { TintMetric } from '../components/FinanceParts';
 import { FORM_ACCOUNTS, MODE_LABELS, paymentModeLabel, type ModeCode } from '../components/paymentModes';
 import { TEXT_WRITE_RUNNING } from '../components/sheetSubmit';
@@ -97,14 +98,11 @@ function ClasserDialog({
           }}
         />
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => close(false)} textColor={colors.body}>
-          Annuler
-        </Button>
+      <DialogButtons onCancel={() => close(false)}>
         <Button onPress={() => close(true)} textColor={colors.red}>
           Confirmer le classement
         </Button>
-      </Dialog.Actions>
+      </DialogButtons>
     </>
   );
 }

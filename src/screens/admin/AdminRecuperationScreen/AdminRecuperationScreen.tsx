@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
@@ -18,7 +18,7 @@ import {
   type FicheFile,
 } from '../../../repositories/admin/recuperation';
 
-import { asMap, asMapList, isoDate, textValue, type Json } from '../../../utils/format';
+import { asMap, asMapList, isoDate, type Json } from '../../../utils/format';
 import { addCalendarDays, DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocale';
 import { OutcomeLine } from '../../../widgets/OutcomeLine';
 import { openSheet, showSnackbar } from '../../../widgets/Overlays';
@@ -26,6 +26,7 @@ import { SkeletonListView } from '../../../widgets/Skeletons';
 import { SearchField } from '../../../widgets/SearchField';
 import { EmptyState, LoadFailure } from '../../../widgets/StateViews';
 import { FigureGrid, QuickChips } from '../colisParts';
+import { ClientGroupList } from '../components/ClientGroupParts';
 import {
   ficheBatchExport,
   ficheClientExport,
@@ -176,11 +177,11 @@ export function AdminRecuperationScreen() {
     );
   else
     body = (
-      <FlatList
-        data={groups}
-        keyExtractor={(g, i) => `${textValue(g.client.id, 'none')}-${i}`}
-        ListHeaderComponent={header}
-        renderItem={({ item }) => (
+      <ClientGroupList
+        groups={groups}
+        header={header}
+        onRefresh={() => void load.reload()}
+        renderGroup={(item) => (
           <ClientRecuperationCard
             client={item.client}
             colis={item.colis}
@@ -190,11 +191,6 @@ export function AdminRecuperationScreen() {
             onFiche={(format) => download(ficheClientExport(item.client, format, filters.date, new Date()))}
           />
         )}
-        contentContainerStyle={styles.padded}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={() => void load.reload()} colors={[colors.red]} />
-        }
       />
     );
 

@@ -1,10 +1,9 @@
 import type { QueryKey } from '@tanstack/react-query';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Switch, Text } from 'react-native-paper';
+import { Switch, Text } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
 import { useIdempotencyKeys } from '../../../data/idempotency';
 import { useServerWrite } from '../../../data/useServerWrite';
@@ -13,6 +12,7 @@ import type { Json } from '../../../utils/format';
 import { AppTextField } from '../../../widgets/AppTextField';
 import { openSheet } from '../../../widgets/Overlays';
 import { ErrorBanner } from '../../../widgets/StateViews';
+import { SaveButton } from '../components/SaveButton';
 import { buildBody, initialValues, type FieldSpec, type FormValues } from './resourceFields';
 
 /** Sends the form's body; a create sends it under the form's create key. */
@@ -100,20 +100,13 @@ export function CrudSheet({
           />
         ),
       )}
-      <Button
-        mode="contained"
+      <SaveButton
         icon="check"
         accessibilityLabel={saving ? 'Enregistrement...' : 'Enregistrer'}
+        busy={saving}
         onPress={() => void onSubmit()}
-        disabled={saving}
-        buttonColor={colors.red}
-        textColor={colors.white}
         style={styles.submit}
-        contentStyle={styles.submitContent}
-        labelStyle={font(15, 800)}
-      >
-        {saving ? 'Enregistrement...' : 'Enregistrer'}
-      </Button>
+      />
     </View>
   );
 }
@@ -137,6 +130,5 @@ export async function showCrudSheet(
 const styles = StyleSheet.create({
   sheet: { gap: 14, paddingBottom: 8 },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  submit: { borderRadius: appShape.buttonRadius, marginTop: 4 },
-  submitContent: { height: 50 },
+  submit: { marginTop: 4 },
 });

@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import { colors, parcelColors, partColors } from '../../../core/colors';
@@ -28,6 +28,7 @@ import { EmptyState, ErrorBanner, LoadFailure } from '../../../widgets/StateView
 import { FigureGrid, QuickChips, TonePill } from '../colisParts';
 import {
   ClientGroupCard,
+  ClientGroupList,
   ClientSheetHeader,
   GroupProgress,
   SelectableParcel,
@@ -255,16 +256,11 @@ export function AdminRetourScreen() {
 
   return (
     <View style={styles.screen}>
-      <FlatList
-        data={groups}
-        keyExtractor={(g, i) => `${textValue(g.client.id, 'none')}-${i}`}
-        ListHeaderComponent={header}
-        renderItem={({ item }) => <ClientRetourCard group={item} onDetail={() => void openDetail(item)} />}
-        contentContainerStyle={styles.padded}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={() => void load.reload()} colors={[colors.red]} />
-        }
+      <ClientGroupList
+        groups={groups}
+        header={header}
+        onRefresh={() => void load.reload()}
+        renderGroup={(item) => <ClientRetourCard group={item} onDetail={() => void openDetail(item)} />}
       />
     </View>
   );

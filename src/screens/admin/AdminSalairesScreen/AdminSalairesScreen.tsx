@@ -2,7 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import React, { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../core/colors';
 import { useAdminRepository } from '../../../data/repositories';
 import { useServerQuery } from '../../../data/useServerQuery';
 import { useServerWrite } from '../../../data/useServerWrite';
@@ -15,8 +14,9 @@ import { useMounted } from '../../../utils/hooks';
 import { OutcomeLine } from '../../../widgets/OutcomeLine';
 import { confirmAction, showSnackbar } from '../../../widgets/Overlays';
 import { SkeletonListView, SkeletonStatGrid } from '../../../widgets/Skeletons';
-import { EmptyState, LoadFailure } from '../../../widgets/StateViews';
+import { EmptyState } from '../../../widgets/StateViews';
 import { TEXT_WRITE_RUNNING } from '../components/sheetSubmit';
+import { QueryBody } from '../components/QueryBody';
 import { payoutMessage, TEXT_SALAIRE_VIRE, type SalaireFilter } from './salairesRules';
 import { LivreurSalaryCard, SalaryFilters, SalaryStats } from './SalaryParts';
 
@@ -78,50 +78,6 @@ export function AdminSalairesScreen() {
   };
 
   const data = list.data;
-  let body: React.ReactNode;
-  if (list.isFetching || (!data && !list.error)) {
-    body = (
-      <>
-        <SkeletonStatGrid />
-        <SkeletonListView count={4} />
-      </>
-    );
-  } else if (list.error || !data) {
-    body = (
-      <>
-        <LoadFailure error={list.error} onRetry={list.reload} color={colors.red} icon="refresh" />
-      </>
-    );
-  } else {
-    const couriers = asMapList(data.livreurs);
-    body = (
-      <>
-        <OutcomeLine outcome={write.outcome} testID="salaires-status" />
-        <SalaryFilters
-          search={search}
-          onSearch={setSearch}
-          statut={statut}
-          busy={busy}
-          onStatut={setStatut}
-          onApply={apply}
-        />
-        <SalaryStats stats={asMap(data.stats)} />
-        {couriers.length === 0 ? (
-          <EmptyState message="Aucun salaire livreur trouve." />
-        ) : (
-          couriers.map((c, i) => (
-            <LivreurSalaryCard
-              key={`${String(c.id)}-${i}`}
-              courier={c}
-              busy={busy}
-              onPayout={() => void payout(c)}
-            />
-          ))
-        )}
-      </>
-    );
-  }
-
   return (
     <View style={styles.page}>
       <ScrollView
@@ -133,7 +89,46 @@ export function AdminSalairesScreen() {
           ) : undefined
         }
       >
-        {body}
+        <QueryBody
+          query={list}
+          loading={
+            <>
+              <SkeletonStatGrid />
+              <SkeletonListView count={4} />
+            </>
+          }
+          retryIcon="refresh"
+        >
+          {(reply) => {
+            const couriers = asMapList(reply.livreurs);
+            return (
+              <>
+                <OutcomeLine outcome={write.outcome} testID="salaires-status" />
+                <SalaryFilters
+                  search={search}
+                  onSearch={setSearch}
+                  statut={statut}
+                  busy={busy}
+                  onStatut={setStatut}
+                  onApply={apply}
+                />
+                <SalaryStats stats={asMap(reply.stats)} />
+                {couriers.length === 0 ? (
+                  <EmptyState message="Aucun salaire livreur trouve." />
+                ) : (
+                  couriers.map((c, i) => (
+                    <LivreurSalaryCard
+                      key={`${String(c.id)}-${i}`}
+                      courier={c}
+                      busy={busy}
+                      onPayout={() => void payout(c)}
+                    />
+                  ))
+                )}
+              </>
+            );
+          }}
+        </QueryBody>
       </ScrollView>
     </View>
   );

@@ -5,13 +5,12 @@ import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 import { colors } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
-import { useIdempotencyKeys } from '../../../data/idempotency';
-import { friendlyErrorMessage } from '../../../services/apiClient';
 import { textValue, type Json } from '../../../utils/format';
 import { InlineDropdown } from '../../../widgets/InlineDropdown';
 import { ErrorBanner } from '../../../widgets/StateViews';
 import { useDateTimePicker } from '../components/DateTimePicker';
-import { useShown, type SheetSave } from '../components/sheetSave';
+import { DialogButtons } from '../components/DialogButtons';
+import { useSheetSaving, useShown, type SheetSave } from '../components/sheetSave';
 import { beneficiaireKey, dateLabel, moveProblem, roleLabel, splitKey, utcIso } from './affectations';
 
 const NOTE_MAX = 1000;
@@ -32,10 +31,8 @@ export function AffectationDialog({
   const [key, setKey] = useState<string | null>(null);
   const [when, setWhen] = useState(() => new Date());
   const [note, setNote] = useState('');
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { saving, error, setError, run } = useSheetSaving(save, close);
   const picker = useDateTimePicker();
-  const keys = useIdempotencyKeys();
   const shown = useShown();
 
   const pickWhen = async () => {
@@ -55,8 +52,6 @@ export function AffectationDialog({
       setError(problem);
       return;
     }
-    setSaving(true);
-    setError(null);
     const target = lending ? splitKey(key!)! : null;
     const body: Json = target
       ? {
@@ -66,15 +61,7 @@ export function AffectationDialog({
           note_sortie: note,
         }
       : { retour_at: utcIso(when), note_retour: note };
-    const result = await save(body, { idempotencyKey: keys.keyFor(body) }, shown);
-    if (!shown()) return;
-    setSaving(false);
-    if (result.ok) {
-      keys.done();
-      close(true);
-    } else if (!result.skipped) {
-      setError(friendlyErrorMessage(result.error));
-    }
+    await run(body, true);
   };
 
   return (
@@ -131,10 +118,7 @@ export function AffectationDialog({
           </View>
         </ScrollView>
       </Dialog.ScrollArea>
-      <Dialog.Actions>
-        <Button onPress={() => close(false)} disabled={saving} textColor={colors.body}>
-          Annuler
-        </Button>
+      <DialogButtons onCancel={() => close(false)} cancelDisabled={saving}>
         <Button
           mode="contained"
           onPress={() => void confirm()}
@@ -145,7 +129,7 @@ export function AffectationDialog({
         >
           {saving ? 'Enregistrement…' : lending ? 'Confirmer la sortie' : 'Confirmer le retour'}
         </Button>
-      </Dialog.Actions>
+      </DialogButtons>
       {picker.element}
     </>
   );

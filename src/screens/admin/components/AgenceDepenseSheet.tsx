@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useIdempotencyKeys } from '../../../data/idempotency';
 import type { WriteResult } from '../../../data/useServerWrite';
 import type { Json } from '../../../utils/format';
 import { AppTextField } from '../../../widgets/AppTextField';
@@ -12,7 +11,7 @@ import { readAgenceDepense, type DepenseCategorie, type DepenseForm } from './ag
 import { FinanceChipRow } from './FinanceChips';
 import { FieldLabel, SheetTitle, SubmitButton } from './FinanceParts';
 import { CAISSE_ACCOUNTS, FORM_ACCOUNTS, MODE_LABELS, type ModeCode } from './paymentModes';
-import { useSheetSubmit } from './sheetSubmit';
+import { useCreateSheetSubmit } from './sheetSubmit';
 
 export type AgenceDepenseSheetProps = {
   /** The day the expense is dated on (yyyy-MM-dd). */
@@ -36,25 +35,11 @@ export function AgenceDepenseSheet({ date, categories, variant, onSubmit, close 
     categorieId: categories[0]?.id ?? null,
     description: '',
   });
-  const keys = useIdempotencyKeys();
-  const { busy, error, setError, submit } = useSheetSubmit();
+  const { busy, error, create } = useCreateSheetSubmit(onSubmit, close);
   const set = (patch: Partial<DepenseForm>) => setForm((f) => ({ ...f, ...patch }));
   const accounts = variant === 'caisse' ? CAISSE_ACCOUNTS : FORM_ACCOUNTS;
   const modeChoices = accounts.map((code) => ({ value: code, label: MODE_LABELS[code] }));
   const categoryChoices = categories.map((c) => ({ value: c.id, label: c.nom }));
-
-  const press = async () => {
-    const read = readAgenceDepense(form, date);
-    if (!read.ok) {
-      setError(read.error);
-      return;
-    }
-    const key = keys.keyFor(read.body);
-    if (await submit(() => onSubmit(read.body, key))) {
-      keys.done();
-      close(true);
-    }
-  };
 
   return (
     <View style={styles.body}>
@@ -112,7 +97,7 @@ export function AgenceDepenseSheet({ date, categories, variant, onSubmit, close 
         busyLabel="Ajout..."
         busy={busy}
         icon={variant === 'rapport' ? 'plus' : undefined}
-        onPress={() => void press()}
+        onPress={() => void create(readAgenceDepense(form, date))}
       />
     </View>
   );

@@ -13,8 +13,8 @@ import { rapportKeys } from '../../../repositories/admin/rapports';
 import type { Json } from '../../../utils/format';
 import { PageScaffold } from '../../../widgets/PageScaffold';
 import { SkeletonListView } from '../../../widgets/Skeletons';
-import { LoadFailure } from '../../../widgets/StateViews';
 import { printCahierPdf, useValiderCaisse } from './cahierActions';
+import { QueryBody } from './QueryBody';
 
 // What a book's detail and its report share: the book's calls, one load, the page's writes (a credited cash
 // also changes the day's desk and report), the cash validation, and the page around the content.
@@ -63,16 +63,6 @@ export function CahierPageFrame({
   children: (reply: Json) => React.ReactNode;
 }) {
   const { query } = page;
-  const reply = query.data;
-  let body: React.ReactNode;
-  if (query.isFetching || (!reply && !query.error)) body = <SkeletonListView count={4} />;
-  else if (query.error || !reply) {
-    body = (
-      <>
-        <LoadFailure error={query.error} onRetry={reload} color={colors.red} />
-      </>
-    );
-  } else body = children(reply);
   return (
     <PageScaffold
       title={title}
@@ -102,7 +92,9 @@ export function CahierPageFrame({
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[colors.red]} />}
       >
-        {body}
+        <QueryBody query={query} loading={<SkeletonListView count={4} />} onRetry={reload}>
+          {children}
+        </QueryBody>
       </ScrollView>
     </PageScaffold>
   );

@@ -7,19 +7,26 @@ import { colors } from '../../../core/colors';
 import { font } from '../../../core/typography';
 import type { IconName } from '../../../widgets/StatCard';
 
-/** The staff choice chip: filled red when selected; it tells its state on web too. */
+export type ChoiceChipProps = {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  icon?: IconName;
+};
+
+/**
+ * The staff choice chip: filled red when selected; it tells its state on web too. `round` is the finance
+ * screens' pill, whose icon takes the text's colour.
+ */
 export function ChoiceChip({
   label,
   selected,
   onPress,
   icon,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  icon?: IconName;
-}) {
+  round = false,
+}: ChoiceChipProps & { round?: boolean }) {
   const color = selected ? colors.white : colors.ink;
+  const iconColor = selected || round ? color : colors.red;
   return (
     <Pressable
       onPress={onPress}
@@ -27,11 +34,9 @@ export function ChoiceChip({
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       aria-selected={selected}
-      style={[styles.chip, selected ? styles.chipOn : null]}
+      style={[styles.chip, round ? styles.round : styles.square, selected ? styles.chipOn : null]}
     >
-      {icon ? (
-        <MaterialCommunityIcons name={icon} size={16} color={selected ? colors.white : colors.red} />
-      ) : null}
+      {icon ? <MaterialCommunityIcons name={icon} size={16} color={iconColor} /> : null}
       <Text style={font(12, 800, { color })}>{label}</Text>
     </Pressable>
   );
@@ -73,10 +78,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderColor: colors.border,
     borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    height: 34,
   },
+  square: { borderRadius: 10, paddingHorizontal: 14, height: 34 },
+  round: { minHeight: 34, paddingHorizontal: 12, borderRadius: 999 },
   chipOn: { backgroundColor: colors.red, borderColor: colors.red },
   row: { gap: 8, paddingVertical: 2 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -1,16 +1,47 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, IconButton, Text } from 'react-native-paper';
 
 import { colors, partColors, statusTones } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
-import { allSelected, toggleAll, type ColisRecord, type ColisSelection } from '../../../models/colis';
+import {
+  allSelected,
+  toggleAll,
+  type ColisGroup,
+  type ColisRecord,
+  type ColisSelection,
+} from '../../../models/colis';
 import { textValue, type Json } from '../../../utils/format';
 import { busyLabel, ProgressTrack, StatTile } from '../colisParts';
 
 // The parts of the collection and return screens: a card per client group, and the sheet in which that
 // client's parcels are selected and changed.
+
+/** The screen's client groups under its header, one card a group; pulling down reloads. */
+export function ClientGroupList({
+  groups,
+  header,
+  renderGroup,
+  onRefresh,
+}: {
+  groups: readonly ColisGroup[];
+  header: React.ReactElement;
+  renderGroup: (group: ColisGroup) => React.ReactElement;
+  onRefresh: () => void;
+}) {
+  return (
+    <FlatList
+      data={groups}
+      keyExtractor={(g, i) => `${textValue(g.client.id, 'none')}-${i}`}
+      ListHeaderComponent={header}
+      renderItem={({ item }) => renderGroup(item)}
+      contentContainerStyle={styles.groupList}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.red]} />}
+    />
+  );
+}
 
 /** A client group's card: its matricule and name, its state, then what the screen adds. */
 export function ClientGroupCard({
@@ -188,6 +219,7 @@ export const sheetStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  groupList: { padding: 12, paddingBottom: 32 },
   flex: { flex: 1 },
   card: {
     backgroundColor: colors.white,

@@ -1,38 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../core/colors';
-import { font } from '../../../core/typography';
 import type { IconName } from '../../../widgets/StatCard';
+import { ChoiceChip, type ChoiceChipProps } from './ChoiceChips';
 
 /** A choice chip of the finance screens: filled red with white text when selected, dark text otherwise. */
-export function FinanceChip({
-  label,
-  selected,
-  onPress,
-  icon,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  icon?: IconName;
-}) {
-  const color = selected ? colors.white : colors.ink;
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
-      style={[styles.chip, selected ? styles.on : null]}
-    >
-      {icon ? <MaterialCommunityIcons name={icon} size={16} color={color} /> : null}
-      <Text style={font(12, 800, { color })}>{label}</Text>
-    </Pressable>
-  );
+export function FinanceChip(props: ChoiceChipProps) {
+  return <ChoiceChip {...props} round />;
 }
 
 /** One chip per choice, wrapping; tapping the selected chip keeps it selected. */
@@ -62,16 +36,4 @@ export function FinanceChipRow<V extends string | number>({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    minHeight: 34,
-    paddingHorizontal: 12,
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-  },
-  on: { backgroundColor: colors.red, borderColor: colors.red },
 });

@@ -7,7 +7,7 @@ import { font } from '../../../core/typography';
 import { SearchField } from '../../../widgets/SearchField';
 import { ToneChipRow, type ToneChipSpec } from './ToneChip';
 
-/** The head of a staff inbox: title, subtitle, a search sent by its arrow, and the filter chips. */
+/** The head of a staff inbox: title, subtitle, a search sent by its arrow, then the filter chips or `children`. */
 export function InboxHeader({
   title,
   subtitle,
@@ -18,6 +18,7 @@ export function InboxHeader({
   chips,
   selected,
   onSelect,
+  children,
 }: {
   title: string;
   subtitle: string;
@@ -25,9 +26,10 @@ export function InboxHeader({
   search: string;
   onSearchChange: (text: string) => void;
   onSubmit: () => void;
-  chips: readonly ToneChipSpec[];
-  selected: string;
-  onSelect: (code: string) => void;
+  chips?: readonly ToneChipSpec[];
+  selected?: string;
+  onSelect?: (code: string) => void;
+  children?: React.ReactNode;
 }) {
   return (
     <View style={styles.panel}>
@@ -36,7 +38,8 @@ export function InboxHeader({
       </Text>
       <Text style={font(13, 500, { color: colors.muted })}>{subtitle}</Text>
       <SearchField value={search} onChangeText={onSearchChange} onSubmit={onSubmit} hint={hint} />
-      <ToneChipRow chips={chips} selected={selected} onSelect={onSelect} />
+      {chips && onSelect ? <ToneChipRow chips={chips} selected={selected ?? ''} onSelect={onSelect} /> : null}
+      {children}
     </View>
   );
 }

@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
+import { useIdempotencyKeys } from '../../../data/idempotency';
 import type { WriteResult } from '../../../data/useServerWrite';
-import type { WriteOptions } from '../../../services/apiClient';
+import { friendlyErrorMessage, type WriteOptions } from '../../../services/apiClient';
 import type { Json } from '../../../utils/format';
 
 /**
@@ -25,4 +26,45 @@ export function useShown(): () => boolean {
     };
   }, []);
   return useRef(() => shown.current).current;
+}
+
+export type SheetSaving = {
+  saving: boolean;
+  /** What stopped the last press: a check of the form, or the server's refusal or failure. */
+  error: string | null;
+  setError: (error: string | null) => void;
+  /**
+   * Sends the body through the screen's write and closes with true once it went through. A creation carries the
+   * idempotency key of its content, so a press again after a lost reply creates nothing twice.
+   */
+  run: (body: Json, creating: boolean) => Promise<void>;
+};
+
+/**
+ * The submit of a form run by `SheetSave`: busy until the outcome, the form kept with the failure shown (in the
+ * form, or where `onFailure` says) when the server refused or could not be reached.
+ */
+export function useSheetSaving(
+  save: SheetSave,
+  close: (saved: boolean) => void,
+  onFailure?: (text: string) => void,
+): SheetSaving {
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const keys = useIdempotencyKeys();
+  const shown = useShown();
+  const run = async (body: Json, creating: boolean) => {
+    setError(null);
+    setSaving(true);
+    const result = await save(body, creating ? { idempotencyKey: keys.keyFor(body) } : {}, shown);
+    if (!shown()) return;
+    setSaving(false);
+    if (result.ok) {
+      keys.done();
+      close(true);
+    } else if (!result.skipped) {
+      (onFailure ?? setError)(friendlyErrorMessage(result.error));
+    }
+  };
+  return { saving, error, setError, run };
 }

@@ -1,7 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { useIdempotencyKeys } from '../../../data/idempotency';
 import type { WriteResult } from '../../../data/useServerWrite';
 import { friendlyErrorMessage } from '../../../services/apiClient';
+import type { Json } from '../../../utils/format';
 import { useMounted } from '../../../utils/hooks';
 
 /** Another write of the page is still running: this one was not sent. */
@@ -44,4 +46,34 @@ export function useSheetSubmit(): SheetSubmit {
     [mounted],
   );
   return { busy, error, setError, submit };
+}
+
+export type CreateSheetSubmit = SheetSubmit & {
+  /**
+   * Sends a checked form's body under its create key and closes the sheet with true once it went through; a
+   * failed check is shown instead. Pressing again with the same content resends the same key.
+   */
+  create: (read: { ok: true; body: Json } | { ok: false; error: string }) => Promise<void>;
+};
+
+/** The submit of a sheet that creates one record through `onSubmit(body, idempotencyKey)`. */
+export function useCreateSheetSubmit(
+  onSubmit: (body: Json, idempotencyKey: string) => Promise<WriteResult<unknown>>,
+  close: (saved?: boolean) => void,
+): CreateSheetSubmit {
+  const keys = useIdempotencyKeys();
+  const sheet = useSheetSubmit();
+  const create = async (read: { ok: true; body: Json } | { ok: false; error: string }) => {
+    if (!read.ok) {
+      sheet.setError(read.error);
+      return;
+    }
+    const body = read.body;
+    const key = keys.keyFor(body);
+    if (await sheet.submit(() => onSubmit(body, key))) {
+      keys.done();
+      close(true);
+    }
+  };
+  return { ...sheet, create };
 }

@@ -1,0 +1,30 @@
+import React from 'react';
+
+import { colors } from '../../../core/colors';
+import type { ServerQuery } from '../../../data/useServerQuery';
+import { LoadFailure } from '../../../widgets/StateViews';
+
+/**
+ * A page's body from its load: `loading` while a load runs or nothing came yet, the failure with its
+ * "Réessayer" when the load failed, else the content drawn from what arrived.
+ */
+export function QueryBody<T>({
+  query,
+  loading,
+  onRetry = query.reload,
+  retryIcon,
+  children,
+}: {
+  query: ServerQuery<T>;
+  loading: React.ReactNode;
+  onRetry?: () => void;
+  retryIcon?: string;
+  children: (data: T) => React.ReactNode;
+}) {
+  const data = query.data;
+  if (query.isFetching || (!data && !query.error)) return <>{loading}</>;
+  if (query.error || !data) {
+    return <LoadFailure error={query.error} onRetry={onRetry} color={colors.red} icon={retryIcon} />;
+  }
+  return <>{children(data)}</>;
+}

@@ -1,0 +1,52 @@
+import React from 'react';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocale';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** How far back the staff reports reach. */
+const REPORT_DAYS_BACK = 180;
+
+/**
+ * The range picker of the staff reports: any period within the last 180 days up to today. A single day picked
+ * is the period of that day; both ends arrive at the start of their day.
+ */
+export function ReportPeriodPicker({
+  visible,
+  period,
+  now,
+  onDismiss,
+  onPick,
+  startLabel,
+  endLabel,
+}: {
+  visible: boolean;
+  period: { start: Date; end: Date };
+  now: Date;
+  onDismiss: () => void;
+  onPick: (start: Date, end: Date) => void;
+  startLabel?: string;
+  endLabel?: string;
+}) {
+  return (
+    <DatePickerModal
+      locale={DATE_PICKER_LOCALE}
+      mode="range"
+      visible={visible}
+      startLabel={startLabel}
+      endLabel={endLabel}
+      startDate={period.start}
+      endDate={period.end}
+      validRange={{
+        startDate: startOfDay(new Date(now.getTime() - REPORT_DAYS_BACK * DAY_MS)),
+        endDate: startOfDay(now),
+      }}
+      onDismiss={onDismiss}
+      onConfirm={({ startDate, endDate }) => {
+        onDismiss();
+        if (startDate) onPick(startOfDay(startDate), startOfDay(endDate ?? startDate));
+      }}
+    />
+  );
+}
