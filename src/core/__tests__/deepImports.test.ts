@@ -44,8 +44,8 @@ function transformImports(code: string, platform: string): Placed[] {
     );
 }
 
-function resolvesTo(spec: string): string | null {
-  const base = join(dirname(PAPER), spec);
+function resolvesTo(specifier: string): string | null {
+  const base = join(dirname(PAPER), specifier);
   return (
     ['.js', '.tsx', '.ts', '/index.js', '/index.tsx', '/index.ts'].map((e) => base + e).find(existsSync) ??
     null

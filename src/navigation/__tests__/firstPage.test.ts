@@ -14,8 +14,8 @@ const EXTENSIONS = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.js
 
 type Module = { file: string; staticDeps: string[]; lazyDeps: string[]; packages: string[] };
 
-function resolveLocal(from: string, spec: string): string | null {
-  const base = resolve(dirname(from), spec);
+function resolveLocal(from: string, specifier: string): string | null {
+  const base = resolve(dirname(from), specifier);
   for (const candidate of [
     base,
     ...EXTENSIONS.map((e) => base + e),
@@ -26,9 +26,9 @@ function resolveLocal(from: string, spec: string): string | null {
   return null;
 }
 
-function packageName(spec: string): string {
-  const parts = spec.split('/');
-  return spec.startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+function packageName(specifier: string): string {
+  const parts = specifier.split('/');
+  return specifier.startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
 }
 
 const modules = new Map<string, Module>();
@@ -39,12 +39,12 @@ function moduleAt(file: string): Module {
   modules.set(file, mod);
   if (file.endsWith('.json')) return mod;
   const ast = parse(readFileSync(file, 'utf8'), { sourceType: 'module', plugins: ['typescript', 'jsx'] });
-  const add = (spec: string, lazy: boolean) => {
-    if (spec.startsWith('.')) {
-      const target = resolveLocal(file, spec);
+  const add = (specifier: string, lazy: boolean) => {
+    if (specifier.startsWith('.')) {
+      const target = resolveLocal(file, specifier);
       if (target) (lazy ? mod.lazyDeps : mod.staticDeps).push(target);
     } else if (!lazy) {
-      mod.packages.push(spec);
+      mod.packages.push(specifier);
     }
   };
   const visit = (node: unknown): void => {
@@ -155,7 +155,7 @@ describe('the first page of the web build', () => {
   });
 
   it('imports none of the heavy libraries the areas use', () => {
-    const heavy = [...page.packages].filter((spec) =>
+    const heavy = [...page.packages].filter((specifier) =>
       [
         'react-native-paper-dates',
         'react-native-svg',
@@ -165,12 +165,12 @@ describe('the first page of the web build', () => {
         'expo-sharing',
         'expo-image-picker',
         'expo-location',
-      ].includes(packageName(spec)),
+      ].includes(packageName(specifier)),
     );
     expect(heavy).toEqual([]);
     // only the context of the gesture handler, never its entry (which brings reanimated)
-    expect([...page.packages].filter((spec) => packageName(spec) === 'react-native-gesture-handler')).toEqual(
-      ['react-native-gesture-handler/lib/module/GestureHandlerRootViewContext'],
-    );
+    expect(
+      [...page.packages].filter((specifier) => packageName(specifier) === 'react-native-gesture-handler'),
+    ).toEqual(['react-native-gesture-handler/lib/module/GestureHandlerRootViewContext']);
   });
 });

@@ -11,11 +11,11 @@ import { money, textValue, asNum, type Json } from '../../../utils/format';
 import { DetailTile } from '../components/DetailTile';
 import { SaveButton } from '../components/SaveButton';
 import { TonePill } from '../components/TonePill';
-import { ToneChip, type ToneChipSpec } from '../components/ToneChip';
+import { ToneChip, type ToneChipChoice } from '../components/ToneChip';
 import { ORDER_STATUSES, statusLabel, statusMeta } from './commandes';
 
 /** The status chips: "Tous" on white, each status in its own colours. */
-export const STATUS_CHIPS: readonly ToneChipSpec[] = [
+export const STATUS_CHIPS: readonly ToneChipChoice[] = [
   { code: '', label: 'Tous', color: colors.ink, background: colors.white },
   ...ORDER_STATUSES.map((s) => ({ code: s.code, label: s.label, color: s.fg, background: s.bg })),
 ];
@@ -101,7 +101,7 @@ export function OrderSheet({
       <Text style={font(14, 800, { color: colors.ink })}>Statut</Text>
       <View style={styles.chips}>
         {STATUS_CHIPS.slice(1).map((c) => (
-          <ToneChip key={c.code} spec={c} selected={c.code === chosen} onPress={() => setChosen(c.code)} />
+          <ToneChip key={c.code} choice={c} selected={c.code === chosen} onPress={() => setChosen(c.code)} />
         ))}
       </View>
       {notes !== '' ? (

@@ -13,7 +13,7 @@ import { AppTextField } from '../../../widgets/AppTextField';
 import { openSheet } from '../../../widgets/Overlays';
 import { ErrorBanner } from '../../../widgets/StateViews';
 import { SaveButton } from '../components/SaveButton';
-import { buildBody, initialValues, type FieldSpec, type FormValues } from './resourceFields';
+import { buildBody, initialValues, type FieldDef, type FormValues } from './resourceFields';
 
 /** Sends the form's body; a create sends it under the form's create key. */
 export type CrudSubmit = (body: Json, options: WriteOptions) => Promise<unknown>;
@@ -34,7 +34,7 @@ export function CrudSheet({
   close,
 }: {
   title: string;
-  fields: FieldSpec[];
+  fields: FieldDef[];
   submit: CrudSubmit;
   /** What an accepted form changes, reloaded once the server has accepted it. */
   invalidates: readonly QueryKey[];
@@ -114,7 +114,7 @@ export function CrudSheet({
 /** Opens the form; true once the server accepted it. */
 export async function showCrudSheet(
   title: string,
-  fields: FieldSpec[],
+  fields: FieldDef[],
   submit: CrudSubmit,
   invalidates: readonly QueryKey[] = [],
 ): Promise<boolean> {

@@ -8,7 +8,7 @@ import { CLIENTS_PATH, LIVREURS_PATH } from './resourceRules';
 
 export type FieldType = 'text' | 'longText' | 'password' | 'boolean' | 'amount' | 'integer';
 
-export type FieldSpec = {
+export type FieldDef = {
   key: string;
   label: string;
   initial: unknown;
@@ -24,12 +24,12 @@ function field(
   label: string,
   type: FieldType = 'text',
   required = false,
-): FieldSpec {
+): FieldDef {
   return { key, label, initial: row ? row[key] : undefined, type, required };
 }
 
 /** The fields of a path's form; none for paths that cannot be created or edited here. */
-export function formFields(path: string, row: Json | null, isCreate: boolean): FieldSpec[] {
+export function formFields(path: string, row: Json | null, isCreate: boolean): FieldDef[] {
   const r = isCreate ? null : row;
   if (path === LIVREURS_PATH) {
     return [
@@ -85,16 +85,16 @@ export function readFlag(value: unknown): boolean {
 }
 
 /** The text a field opens with: trimmed for plain values; a password field always opens empty. */
-export function initialText(spec: FieldSpec): string {
-  if (spec.type === 'password') return '';
-  const v = spec.initial;
+export function initialText(field: FieldDef): string {
+  if (field.type === 'password') return '';
+  const v = field.initial;
   if (v === undefined || v === null || typeof v === 'object') return '';
   return String(v).trim();
 }
 
 export type FormValues = { texts: Record<string, string>; flags: Record<string, boolean> };
 
-export function initialValues(fields: FieldSpec[]): FormValues {
+export function initialValues(fields: FieldDef[]): FormValues {
   const texts: Record<string, string> = {};
   const flags: Record<string, boolean> = {};
   for (const f of fields) {
@@ -113,18 +113,18 @@ function beyondBound(text: string): boolean {
 
 const BOUND_TEXT = '1 000 000 000 000';
 
-function readNumber(spec: FieldSpec, text: string): number | string {
+function readNumber(field: FieldDef, text: string): number | string {
   const n = parseAmount(text);
   if (n === null && beyondBound(text)) {
-    return `« ${spec.label} » ne peut pas dépasser ${BOUND_TEXT}${spec.type === 'amount' ? ' Ar' : ''}.`;
+    return `« ${field.label} » ne peut pas dépasser ${BOUND_TEXT}${field.type === 'amount' ? ' Ar' : ''}.`;
   }
-  if (spec.type === 'amount') {
-    if (n === null) return `« ${spec.label} » doit être un nombre (exemple : 150000 ou 1500,50).`;
-    if (n < 0) return `« ${spec.label} » ne peut pas être négatif.`;
+  if (field.type === 'amount') {
+    if (n === null) return `« ${field.label} » doit être un nombre (exemple : 150000 ou 1500,50).`;
+    if (n < 0) return `« ${field.label} » ne peut pas être négatif.`;
     return n;
   }
-  if (n === null || !Number.isInteger(n)) return `« ${spec.label} » doit être un nombre entier.`;
-  if (n < 0) return `« ${spec.label} » ne peut pas être négatif.`;
+  if (n === null || !Number.isInteger(n)) return `« ${field.label} » doit être un nombre entier.`;
+  if (n < 0) return `« ${field.label} » ne peut pas être négatif.`;
   return n;
 }
 
@@ -132,7 +132,7 @@ function readNumber(spec: FieldSpec, text: string): number | string {
  * The request body of a form. Flags are always sent; blank optional fields are left out so that the
  * server keeps what it holds; a required field left blank is sent as "" for the server to refuse.
  */
-export function buildBody(fields: FieldSpec[], values: FormValues): BuiltBody {
+export function buildBody(fields: FieldDef[], values: FormValues): BuiltBody {
   const body: Json = {};
   const problems: string[] = [];
   for (const f of fields) {

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { colors } from '../../../core/colors';
 import { font } from '../../../core/typography';
 import { SearchField } from '../../../widgets/SearchField';
-import { ToneChipRow, type ToneChipSpec } from './ToneChip';
+import { ToneChipRow, type ToneChipChoice } from './ToneChip';
 
 /** The head of a staff inbox: title, subtitle, a search sent by its arrow, then the filter chips or `children`. */
 export function InboxHeader({
@@ -26,7 +26,7 @@ export function InboxHeader({
   search: string;
   onSearchChange: (text: string) => void;
   onSubmit: () => void;
-  chips?: readonly ToneChipSpec[];
+  chips?: readonly ToneChipChoice[];
   selected?: string;
   onSelect?: (code: string) => void;
   children?: React.ReactNode;

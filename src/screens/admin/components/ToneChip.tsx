@@ -5,15 +5,15 @@ import { Text } from 'react-native-paper';
 import { colors } from '../../../core/colors';
 import { font } from '../../../core/typography';
 
-export type ToneChipSpec = { code: string; label: string; color: string; background: string };
+export type ToneChipChoice = { code: string; label: string; color: string; background: string };
 
 /** A filter chip in its own colours: filled with its colour when selected, its label then white. */
 export function ToneChip({
-  spec,
+  choice,
   selected,
   onPress,
 }: {
-  spec: ToneChipSpec;
+  choice: ToneChipChoice;
   selected: boolean;
   onPress: () => void;
 }) {
@@ -21,15 +21,15 @@ export function ToneChip({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={spec.label}
+      accessibilityLabel={choice.label}
       accessibilityState={{ selected }}
       aria-selected={selected}
       style={[
         styles.chip,
-        { backgroundColor: selected ? spec.color : spec.background, borderColor: spec.color },
+        { backgroundColor: selected ? choice.color : choice.background, borderColor: choice.color },
       ]}
     >
-      <Text style={font(12, 800, { color: selected ? colors.white : spec.color })}>{spec.label}</Text>
+      <Text style={font(12, 800, { color: selected ? colors.white : choice.color })}>{choice.label}</Text>
     </Pressable>
   );
 }
@@ -40,14 +40,14 @@ export function ToneChipRow({
   selected,
   onSelect,
 }: {
-  chips: readonly ToneChipSpec[];
+  chips: readonly ToneChipChoice[];
   selected: string;
   onSelect: (code: string) => void;
 }) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
       {chips.map((c) => (
-        <ToneChip key={c.code} spec={c} selected={c.code === selected} onPress={() => onSelect(c.code)} />
+        <ToneChip key={c.code} choice={c} selected={c.code === selected} onPress={() => onSelect(c.code)} />
       ))}
     </ScrollView>
   );

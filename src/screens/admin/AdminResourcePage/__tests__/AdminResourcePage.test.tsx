@@ -12,7 +12,7 @@ import { OverlayHost } from '../../../../widgets/Overlays';
 import { stubRepository, type StubRequest } from '../../__testing__/stubApi';
 import { AdminResourcePage } from '../AdminResourcePage';
 import { showCrudSheet } from '../CrudSheet';
-import { formFields, type FieldSpec } from '../resourceFields';
+import { formFields, type FieldDef } from '../resourceFields';
 import { mockRepository } from '../../__testing__/repositoryMock';
 
 jest.mock('../../../../data/repositories', () =>
@@ -296,7 +296,7 @@ describe('generic rows and the page', () => {
 });
 
 describe('create and edit sheet', () => {
-  const FIGURES: FieldSpec[] = [
+  const FIGURES: FieldDef[] = [
     { key: 'nom', label: 'Nom', initial: 'Rivo', type: 'text', required: true },
     { key: 'montant', label: 'Montant (Ar)', initial: 260000, type: 'amount', required: false },
   ];

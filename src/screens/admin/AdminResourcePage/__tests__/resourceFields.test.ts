@@ -5,7 +5,7 @@ import {
   formFields,
   initialValues,
   readFlag,
-  type FieldSpec,
+  type FieldDef,
   type FormValues,
 } from '../resourceFields';
 
@@ -28,7 +28,7 @@ function sent(path: string, row: Json | null, edit?: (v: FormValues) => void): J
   return built.body;
 }
 
-const keys = (fields: FieldSpec[]) => fields.map((f) => f.key);
+const keys = (fields: FieldDef[]) => fields.map((f) => f.key);
 
 describe('forms by path', () => {
   it.each<[string, boolean, string[]]>([
@@ -206,7 +206,7 @@ describe('texts and passwords', () => {
 
 describe('figures', () => {
   // A form with figures; the field types carry the reading rules, whatever the path.
-  const fields = (initial: unknown = undefined): FieldSpec[] => [
+  const fields = (initial: unknown = undefined): FieldDef[] => [
     { key: 'montant', label: 'Montant (Ar)', initial, type: 'amount', required: false },
     { key: 'jours', label: 'Jours normaux / mois', initial: undefined, type: 'integer', required: false },
   ];
