@@ -49,6 +49,7 @@ import {
 import { ColisEntryCard, type ColisCardActions, type SectionName } from './ColisEntryCard';
 import { confirmInSheet, confirmSubmission } from './EntrySheets';
 import { ColisNavigator, StickySubmitBar, TopSummary } from './EntryParts';
+import { CLIENT_PATHS } from '../../../navigation/clientPaths';
 
 /** Every message of the entry shows for one second. */
 const SNACK_MS = 1000;
@@ -250,7 +251,7 @@ export function ClientColisCreateScreen({ colis, onClose }: { colis?: Json | nul
       }, 0);
     } else {
       void saver.current?.flush();
-      router.navigate('/client/dashboard');
+      router.navigate(CLIENT_PATHS.dashboard);
     }
   };
   const askLeave = async (): Promise<boolean> => {
@@ -277,7 +278,7 @@ export function ClientColisCreateScreen({ colis, onClose }: { colis?: Json | nul
       if (!(await askLeave())) return;
       onClose?.();
     }
-    router.push('/client/notifications');
+    router.push(CLIENT_PATHS.notifications);
   };
 
   // ---------------------------------------------------------------------------------------------
@@ -324,7 +325,7 @@ export function ClientColisCreateScreen({ colis, onClose }: { colis?: Json | nul
     commit({ colis: [newColisForm()], selectedIndex: 0 }, { save: false });
     setDraftSaved(false);
     notify('Colis envoyé.');
-    router.navigate('/client/dashboard?created=1');
+    router.navigate(CLIENT_PATHS.dashboardCreated);
   };
 
   const today = startOfDay(new Date());

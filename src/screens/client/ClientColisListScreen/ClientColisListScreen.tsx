@@ -31,6 +31,7 @@ import { ClientPeriodFilters, pickClientPeriod } from '../components/ClientPerio
 import { useEditColis } from '../components/useEditColis';
 import { rawCount, replyRows, replyStats } from '../ClientDashboardScreen/dashboardRules';
 import { CLIENT_STATUT_CHIPS, pageSums, replyMeta, SEARCH_DELAY_MS } from './listRules';
+import { CLIENT_PATHS } from '../../../navigation/clientPaths';
 
 const EXPORTS = [
   { label: 'Télécharger PDF', value: 'pdf' },
@@ -232,7 +233,7 @@ export function ClientColisListScreen() {
         label="Ajouter un colis"
         color={colors.white}
         style={styles.fab}
-        onPress={() => router.navigate('/client/colis/create')}
+        onPress={() => router.navigate(CLIENT_PATHS.colisCreate)}
       />
     </View>
   );

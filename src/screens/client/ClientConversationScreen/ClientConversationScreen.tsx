@@ -9,8 +9,9 @@ import { asMap, textValue } from '../../../utils/format';
 import { ChatThreadScreen } from '../../ChatThreadScreen/ChatThreadScreen';
 import { threadCalls } from '../../ChatThreadScreen/threadCalls';
 import { useThreadEngine } from '../../ChatThreadScreen/useThreadEngine';
+import { CLIENT_PATHS } from '../../../navigation/clientPaths';
 
-const INBOX = '/client/messagerie';
+const INBOX = CLIENT_PATHS.messagerie;
 
 /** The client's side of a conversation with a staff member ("/client/messagerie/:id"). */
 export function ClientConversationScreen({ id }: { id: number }) {

@@ -32,6 +32,7 @@ import {
   shownRows,
   toFollowCount,
 } from './dashboardRules';
+import { CLIENT_PATHS } from '../../../navigation/clientPaths';
 
 const EXPORTS = [
   { label: 'PDF', value: 'pdf' },
@@ -55,7 +56,7 @@ function HeaderCard({ nom, matricule }: { nom: string; matricule: string }) {
         textColor={colors.white}
         style={styles.addButton}
         labelStyle={font(13, 800)}
-        onPress={() => router.navigate('/client/colis/create')}
+        onPress={() => router.navigate(CLIENT_PATHS.colisCreate)}
       >
         Ajouter un colis
       </Button>
@@ -215,7 +216,7 @@ export function ClientDashboardScreen({ created }: { created: boolean }) {
         />
         <View style={styles.latestHead}>
           <Text style={font(16, 800, { color: colors.ink, flex: 1 })}>Derniers colis</Text>
-          <Button textColor={colors.red} onPress={() => router.navigate('/client/colis')}>
+          <Button textColor={colors.red} onPress={() => router.navigate(CLIENT_PATHS.colis)}>
             Voir tous les colis
           </Button>
         </View>
@@ -228,7 +229,7 @@ export function ClientDashboardScreen({ created }: { created: boolean }) {
                 icon="plus"
                 buttonColor={colors.red}
                 textColor={colors.white}
-                onPress={() => router.navigate('/client/colis/create')}
+                onPress={() => router.navigate(CLIENT_PATHS.colisCreate)}
               >
                 Créer un colis
               </Button>

@@ -26,8 +26,7 @@ import { FilterField } from '../../../widgets/SearchField';
 import { SkeletonListView } from '../../../widgets/Skeletons';
 import { EmptyState, ErrorBanner, LoadFailure } from '../../../widgets/StateViews';
 import { contactGroups, filterClientInbox, sortClientInbox } from './clientInbox';
-
-const threadPath = (id: number) => `/client/messagerie/${id}`;
+import { clientThreadPath } from '../../../navigation/clientPaths';
 
 function ContactGroup({
   title,
@@ -106,7 +105,7 @@ export function ClientMessagerieScreen() {
   const openContact = async (contact: Json) => {
     const existing = conversationId(contact.conversation_id);
     if (existing !== null) {
-      router.push(threadPath(existing));
+      router.push(clientThreadPath(existing));
       return;
     }
     setOpening(true);
@@ -118,7 +117,7 @@ export function ClientMessagerieScreen() {
     if (result.ok || !result.skipped) setOpening(false);
     if (result.ok) {
       keys.done();
-      router.push(threadPath(result.data));
+      router.push(clientThreadPath(result.data));
     }
   };
 
@@ -170,7 +169,7 @@ export function ClientMessagerieScreen() {
               avatarName={participant.name}
               tone={participant.role === 'commercial' ? 'red' : 'slate'}
               onPress={() => {
-                if (id !== null) router.push(threadPath(id));
+                if (id !== null) router.push(clientThreadPath(id));
               }}
             />
           );

@@ -26,6 +26,7 @@ import {
   typesOf,
   type NotificationType,
 } from './notificationRules';
+import { CLIENT_PATHS } from '../../../navigation/clientPaths';
 
 const ALL = 'Toutes les notifications';
 
@@ -72,7 +73,7 @@ export function ClientNotificationsScreen() {
   };
   const back = () => {
     if (router.canGoBack()) router.back();
-    else router.replace('/client/dashboard');
+    else router.replace(CLIENT_PATHS.dashboard);
   };
 
   let body: React.ReactNode;

@@ -11,6 +11,7 @@ import { shareClientRapport } from '../../../repositories/clientFiles';
 import type { QueryMap } from '../../../services/apiClient';
 import type { IconName } from '../../../widgets/StatCard';
 import { useMounted } from '../../../utils/hooks';
+import { CLIENT_PATHS } from '../../../navigation/clientPaths';
 
 /**
  * An app bar action with its tooltip, in white. A component of its own, so that the app bar does not tint it
@@ -47,7 +48,7 @@ export function ClientBell({ disabled = false, onPress }: { disabled?: boolean; 
       icon="bell-outline"
       label="Notifications"
       disabled={disabled}
-      onPress={onPress ?? (() => router.push('/client/notifications'))}
+      onPress={onPress ?? (() => router.push(CLIENT_PATHS.notifications))}
     />
   );
 }
