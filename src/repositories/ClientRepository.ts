@@ -1,16 +1,12 @@
 import type { ApiClient, WriteOptions } from '../services/apiClient';
 import type { Json } from '../utils/format';
+import { idSegment } from './pathIds';
 
 export type ClientDashboardQuery = { statut?: string | null; search?: string | null; page?: number };
 
 export type ClientReportFormat = 'pdf' | 'png';
 
-/** A parcel id as a path segment: a whole number, never outside text. */
-function colisSegment(id: unknown): string {
-  if (typeof id === 'number' && Number.isSafeInteger(id) && id > 0) return String(id);
-  if (typeof id === 'string' && /^\d{1,15}$/.test(id.trim()) && Number(id.trim()) > 0) return id.trim();
-  throw new Error('Identifiant de colis invalide.');
-}
+const colisSegment = (id: unknown) => idSegment(id, 'Identifiant de colis invalide.');
 
 export class ClientRepository {
   constructor(

@@ -1,7 +1,7 @@
 import type { Json } from '../../utils/format';
 import type { AdminRepository } from '../AdminRepository';
 import type { StaffFile } from './files';
-import { idSegment } from './rapports';
+import { idSegment } from '../pathIds';
 
 // The staff delivery books: the list by day, a book's detail and its report, and every change made on them.
 

@@ -1,7 +1,8 @@
 import type { QueryMap } from '../../services/apiClient';
 import { textValue, type Json } from '../../utils/format';
 import type { AdminRepository } from '../AdminRepository';
-import { idSegment, rapportCalls } from './rapports';
+import { idSegment } from '../pathIds';
+import { rapportCalls } from './rapports';
 import type { StaffFile } from './files';
 
 // The day's cash desk: one load per chosen day (none: the server's day), holding the same day's report.

@@ -1,7 +1,7 @@
 import type { Json } from '../../utils/format';
 import type { AdminRepository } from '../AdminRepository';
 import type { StaffFile } from './files';
-import { idSegment } from './rapports';
+import { idSegment } from '../pathIds';
 
 // The manager view of a period and the salary advances under it.
 

@@ -1,4 +1,5 @@
 import type { Json } from '../../utils/format';
+import { idSegment } from '../pathIds';
 import type { AdminRepository } from '../AdminRepository';
 import type { StaffFile } from './files';
 
@@ -10,12 +11,6 @@ export const rapportKeys = {
 };
 
 const CLIENTS = '/admin/rapports/journalier/clients';
-
-/** A record id as a path segment: a whole number, never outside text. */
-export function idSegment(id: unknown): string {
-  if (typeof id === 'number' && Number.isSafeInteger(id) && id > 0) return String(id);
-  throw new Error('Identifiant invalide.');
-}
 
 export function rapportCalls(repo: AdminRepository) {
   return {

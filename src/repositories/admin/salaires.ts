@@ -1,5 +1,5 @@
 import type { AdminRepository } from '../AdminRepository';
-import { idSegment } from './rapports';
+import { idSegment } from '../pathIds';
 
 // The couriers' salaries and the cash payout of a courier's available balance.
 
