@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Text } from 'react-native-paper';
 
@@ -127,9 +127,16 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
   };
 
   const reply = query.data;
-  const book = reply ? readCahierReply({ cahier: reply.cahier }) : null;
-  const available = reply ? asMapList(reply.available_colis).map((c) => ({ ...c })) : [];
-  const livreurs = reply ? asMapList(reply.livreurs).map((l) => ({ ...l })) : [];
+  // read once per reply, not on every tick of a selection
+  const { book, available, availableGroups, livreurs } = useMemo(() => {
+    const offered = reply ? asMapList(reply.available_colis).map((c) => ({ ...c })) : [];
+    return {
+      book: reply ? readCahierReply({ cahier: reply.cahier }) : null,
+      available: offered,
+      availableGroups: groupColisByClient(offered),
+      livreurs: reply ? asMapList(reply.livreurs).map((l) => ({ ...l })) : [],
+    };
+  }, [reply]);
 
   const addAvailable = () => {
     if (availableSelection.size === 0) return;
@@ -213,7 +220,7 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
           <EmptyState message="Aucun colis disponible pour cette date." />
         ) : (
           <>
-            {groupColisByClient(available).map((group, i) => (
+            {availableGroups.map((group, i) => (
               <ClientColisGroupSection
                 key={`${textValue(group.client.id, 'sans-client')}-${i}`}
                 client={group.client}
