@@ -280,7 +280,6 @@ export function AdminCahierCompteRenduScreen({ id, onBack }: { id: number; onBac
   const content = (reply: Json) => {
     const cahier = asMap(reply.cahier);
     const book = readCahierReply(reply);
-    const chosen = selection;
     return (
       <>
         <ReportOutcome outcome={write.outcome} />
@@ -308,7 +307,7 @@ export function AdminCahierCompteRenduScreen({ id, onBack }: { id: number; onBac
                 <ColisRow
                   key={colisKey}
                   colis={colis}
-                  selected={chosen.has(colisKey)}
+                  selected={selection.has(colisKey)}
                   price={drafts[colisKey] ?? priceText(colis.total)}
                   priceError={priceErrors[colisKey] ?? null}
                   onToggle={() => setSelection((s) => toggleSelected(s, colisKey))}

@@ -199,7 +199,6 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
 
   const content = (data: Json) => {
     if (!book) return null;
-    const bookSet = bookSelection;
     return (
       <>
         <OutcomeLine outcome={write.outcome} testID="cahier-status" />
@@ -258,7 +257,7 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
                 <BookParcelRow
                   key={colisKey ?? `colis-${i}`}
                   colis={colis}
-                  selected={colisKey !== null && bookSet.has(colisKey)}
+                  selected={colisKey !== null && bookSelection.has(colisKey)}
                   onToggle={() => {
                     if (colisKey !== null) setBookSelection((s) => toggleSelected(s, colisKey));
                   }}
