@@ -1,6 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { fittedSize, pickChatPhoto } from '../pickChatPhoto';
+import { fitWithin as fittedSize } from '../../../services/photos';
+import { pickChatPhoto } from '../pickChatPhoto';
 
 const mockResize = jest.fn();
 jest.mock('expo-image-manipulator', () => ({

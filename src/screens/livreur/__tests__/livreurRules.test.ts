@@ -1,7 +1,8 @@
 import { dayPicker, mapSearchUrl, readLivreurDay } from '../LivreurDashboardScreen/dashboard';
 import { depenseSummary, nextDepensePage, readDepensePages } from '../LivreurDepensesScreen/depenses';
 import { depenseCategories, depenseDateRange } from '../components/LivreurDepenseSheet';
-import { fitWithin, receiptName } from '../components/receiptPhoto';
+import { fitWithin } from '../../../services/photos';
+import { receiptName } from '../components/receiptPhoto';
 
 jest.mock('expo-image-picker', () => ({ CameraType: { back: 'back' } }));
 jest.mock('react-native-paper-dates', () =>
