@@ -1,4 +1,5 @@
 import { format, isValid, parseISO } from 'date-fns';
+import { isoDate } from './format';
 
 const ISO_TEXT = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/;
 
@@ -29,9 +30,7 @@ export function chatDateLabel(value: string | null | undefined, now: Date = new 
 export function chatDateKey(value: string | null | undefined): string {
   const date = parse(value);
   if (!date) return '';
-  const m = String(date.getMonth() + 1).padStart(2, '0');
-  const d = String(date.getDate()).padStart(2, '0');
-  return `${date.getFullYear()}-${m}-${d}`;
+  return isoDate(date);
 }
 
 export function chatFormatTime(value: string | null | undefined): string {

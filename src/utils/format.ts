@@ -67,6 +67,18 @@ export function isoDate(date: Date): string {
   return `${y}-${m}-${d}`;
 }
 
+/** 05/03/2026 in local time: day and month on two digits, the year as it is. */
+export function frDate(date: Date): string {
+  const d = String(date.getDate()).padStart(2, '0');
+  const m = String(date.getMonth() + 1).padStart(2, '0');
+  return `${d}/${m}/${date.getFullYear()}`;
+}
+
+/** 17:05 in local time. */
+export function frTime(date: Date): string {
+  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+}
+
 export function asBool(value: unknown): boolean {
   return value === true;
 }

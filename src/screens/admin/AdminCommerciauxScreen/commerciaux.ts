@@ -1,5 +1,5 @@
 import { parseDateTimeText } from '../../../utils/chatDates';
-import { flagOn, textValue, type Json } from '../../../utils/format';
+import { flagOn, textValue, type Json, frDate } from '../../../utils/format';
 
 // The sales rep list's rules: ages in calendar days, their labels, the age chips, the search and the sort, all
 // worked on the list the screen last received.
@@ -50,15 +50,13 @@ export function ageLabel(age: number): string {
   return age >= UNKNOWN_AGE ? '-' : `${age} j`;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 export function createdLabel(account: Json, now: Date): string {
   const created = createdAt(account);
   if (!created) return 'Date inconnue';
   const age = ageInDays(account, now);
   if (age === 0) return "Créé aujourd'hui";
   if (age === 1) return 'Créé hier';
-  return `Créé le ${two(created.getDate())}/${two(created.getMonth() + 1)}/${created.getFullYear()}`;
+  return `Créé le ${frDate(created)}`;
 }
 
 function text(value: unknown): string {

@@ -9,6 +9,7 @@ import {
   moneyFr,
   textValue,
   type Json,
+  frDate,
 } from '../../../utils/format';
 import { addCalendarDays, startOfDay } from '../../../widgets/datePickerLocale';
 import type { IconName } from '../../../widgets/StatCard';
@@ -118,21 +119,14 @@ export function presetSelected(p: PeriodPreset, start: string, end: string): boo
   return isoDate(p.start) === start && isoDate(p.end) === end;
 }
 
-/** 05/03/2026: day and month on two digits, the year as it is. */
-export function shortDate(date: Date): string {
-  const d = String(date.getDate()).padStart(2, '0');
-  const m = String(date.getMonth() + 1).padStart(2, '0');
-  return `${d}/${m}/${date.getFullYear()}`;
-}
-
 /** The period button's text: a single day by name when it is today or yesterday. */
 export function periodLabel(start: Date, end: Date, now: Date): string {
   if (isoDate(start) === isoDate(end)) {
     if (isoDate(end) === isoDate(now)) return 'Aujourd’hui';
     if (isoDate(end) === isoDate(addCalendarDays(startOfDay(now), -1))) return 'Hier';
-    return shortDate(end);
+    return frDate(end);
   }
-  return `${shortDate(start)} – ${shortDate(end)}`;
+  return `${frDate(start)} – ${frDate(end)}`;
 }
 
 // ---------------------------------------------------------------------------------------------

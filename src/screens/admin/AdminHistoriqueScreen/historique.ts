@@ -2,7 +2,7 @@
 // the filter texts. Unexpected shapes never fail: they read as "nothing" or as plain text.
 import { isValid, parseISO } from 'date-fns';
 
-import { asMap, asMapList, isoDate, textValue, type Json } from '../../../utils/format';
+import { asMap, asMapList, isoDate, textValue, type Json, frDate, frTime } from '../../../utils/format';
 import { colors, statusTones } from '../../../core/colors';
 
 export const HISTORIQUE_ACTIONS: readonly { label: string; value: string }[] = [
@@ -56,17 +56,10 @@ export function activeFilters(f: HistoriqueFilters): number {
   ].filter(Boolean).length;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** day/month/year, the year unpadded */
-export function formatDate(d: Date): string {
-  return `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}/${d.getFullYear()}`;
-}
-
 export function periodLabel(start: Date | null, end: Date | null): string {
   if (!start) return 'Période';
-  const from = formatDate(start);
-  const to = end ? formatDate(end) : null;
+  const from = frDate(start);
+  const to = end ? frDate(end) : null;
   return to !== null && to !== from ? `${from} - ${to}` : from;
 }
 
@@ -126,7 +119,7 @@ export function formatValue(value: unknown): string {
   if (typeof value === 'string' && ISO_DATE_TIME.test(text)) {
     const d = parseISO(text);
     if (!isValid(d)) return text;
-    return `${formatDate(d)} à ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+    return `${frDate(d)} à ${frTime(d)}`;
   }
   return text;
 }

@@ -1,4 +1,5 @@
 import { parseDateTimeText } from '../../../utils/chatDates';
+import { frDate, frTime } from '../../../utils/format';
 
 // The equipment page's rules: date-time texts, who a lending goes to, and the checks of a move.
 
@@ -18,13 +19,11 @@ export function utcIso(date: Date): string {
   return date.toISOString();
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "04/03/2025 10:30" in local time; "—" when the value does not read. */
 export function dateLabel(value: unknown): string {
   const date = value instanceof Date ? value : typeof value === 'string' ? parseDateTimeText(value) : null;
   if (!date || Number.isNaN(date.getTime())) return '—';
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ${two(date.getHours())}:${two(date.getMinutes())}`;
+  return `${frDate(date)} ${frTime(date)}`;
 }
 
 /** A beneficiary's key in the drop-down: "livreur:12". */

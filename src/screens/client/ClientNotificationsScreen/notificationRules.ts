@@ -1,6 +1,6 @@
 import { parseISO } from 'date-fns';
 
-import { asMap, asMapList, textValue, type Json } from '../../../utils/format';
+import { asMap, asMapList, textValue, type Json, frDate, frTime } from '../../../utils/format';
 
 // How a notification of the client reads: its title, parcel line, reason and local date.
 
@@ -35,18 +35,12 @@ export function notificationReason(n: Json): string | null {
 
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?(Z|[+-]\d{2}(:?\d{2})?)?$/;
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** "03/05/2024 à 17:05" in local time; a text without zone is local already; empty when unreadable. */
 export function notificationDate(value: unknown): string {
   if (typeof value !== 'string' || !ISO_DATE_TIME.test(value.trim())) return '';
   const date = parseISO(value.trim().replace(' ', 'T'));
   if (Number.isNaN(date.getTime())) return '';
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} à ${two(
-    date.getHours(),
-  )}:${two(date.getMinutes())}`;
+  return `${frDate(date)} à ${frTime(date)}`;
 }
 
 /** The parcel a notification opens, or null when it carries none. */

@@ -7,6 +7,7 @@ import {
   readWhole,
   type ColisForm,
 } from '../ClientColisCreateScreen/colisForm';
+import { startOfDay } from 'date-fns';
 
 // The parcel entry's draft on the device: what a client typed and has not sent yet, kept under a key of
 // that client's own, so that a phone shared between merchants never offers one's parcels to another.
@@ -42,10 +43,6 @@ export type DraftReading =
   | { kind: 'ignored' }
   | { kind: 'restored'; colis: ColisForm[]; selectedIndex: number };
 
-function startOfToday(now: Date): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
-}
-
 /**
  * Reads a stored draft. A parcel dated before today (a draft left on an earlier day) opens on today, the
  * first day the entry accepts.
@@ -66,7 +63,7 @@ export function decodeDraft(text: string | null, now: Date = new Date()): DraftR
     const today = isoDate(now);
     colis = asMapList(draft.colis).map((record) => {
       const form = colisFromRecord(record, now);
-      return isoDate(form.dateLivraison) < today ? { ...form, dateLivraison: startOfToday(now) } : form;
+      return isoDate(form.dateLivraison) < today ? { ...form, dateLivraison: startOfDay(now) } : form;
     });
   } catch {
     return { kind: 'unreadable' };

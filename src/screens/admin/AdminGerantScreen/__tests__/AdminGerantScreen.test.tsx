@@ -11,9 +11,10 @@ import {
   type StubRequest,
 } from '../../__testing__/stubApi';
 import { AdminGerantScreen } from '../AdminGerantScreen';
-import { periodPresets, shortDate } from '../gerantRules';
+import { periodPresets } from '../gerantRules';
 import { mockRepository } from '../../__testing__/repositoryMock';
 import { mockPicker } from '../../../../widgets/__testing__/moduleMocks';
+import { frDate as shortDate } from '../../../../utils/format';
 
 jest.mock('../../../../data/repositories', () =>
   jest.requireActual('../../__testing__/repositoryMock').adminRepositoriesMock(),

@@ -17,11 +17,11 @@ import {
   presetSelected,
   priorityColor,
   repairSubtitle,
-  shortDate,
   taskSubtitle,
   versementSubtitle,
   type GerantTab,
 } from '../gerantRules';
+import { frDate as shortDate } from '../../../../utils/format';
 
 jest.mock('react-native-paper-dates', () =>
   jest.requireActual('../../../../widgets/__testing__/moduleMocks').paperDatesMock(),
