@@ -77,7 +77,7 @@ function runFile(file, url, chromium) {
   });
 }
 
-export async function runE2e({ exportBuild = true } = {}) {
+export async function runE2e({ exportBuild = true, only = [] } = {}) {
   mkdirSync(ARTIFACTS, { recursive: true });
   for (const f of readdirSync(ARTIFACTS)) if (/^tap-.*\.txt$/.test(f)) rmSync(`${ARTIFACTS}/${f}`);
   let chromium;
@@ -95,6 +95,7 @@ export async function runE2e({ exportBuild = true } = {}) {
   const files = readdirSync(`${root}/e2e`)
     .filter((f) => f.endsWith('.e2e.ts'))
     .map((f) => `e2e/${f}`)
+    .filter((f) => only.length === 0 || only.some((name) => f.includes(name)))
     .sort((a, b) => statSync(`${root}/${b}`).size - statSync(`${root}/${a}`).size);
   const queue = [...files];
   const results = [];
@@ -134,7 +135,12 @@ export async function runE2e({ exportBuild = true } = {}) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const counts = await runE2e({ exportBuild: !process.argv.includes('--no-export') });
+  // `npm run e2e -- caisse livreur` runs the files whose names hold one of those words.
+  const args = process.argv.slice(2);
+  const counts = await runE2e({
+    exportBuild: !args.includes('--no-export'),
+    only: args.filter((a) => !a.startsWith('--')),
+  });
   console.log(`${counts.passed} passed, ${counts.failed} failed`);
   process.exit(counts.failed > 0 ? 1 : 0);
 }
