@@ -82,7 +82,7 @@ describe('the manager view', () => {
     );
     assert.deepEqual(
       reply.livreurs_presents.livreurs.map((l: Json) => [l.matricule, l.arrived_at]),
-      [['LIV-0001', '07:25']].filter(() => new Date().getDay() !== 0),
+      [['LIV-0001', '07:25']],
     );
   });
 

@@ -11,7 +11,8 @@ type Json = Record<string, any>;
 
 const today = isoDay(new Date());
 const daysAgo = (n: number) => isoDay(addDays(new Date(), -n));
-const week = { date_debut: daysAgo(13), date_fin: daysAgo(7) };
+// Seven days the seed has classed, whatever the weekday: it classes whole weeks ending before yesterday's.
+const week = { date_debut: daysAgo(14), date_fin: daysAgo(8) };
 
 async function report(start: string, end: string): Promise<Json> {
   const res = await call('GET', `/admin/rapports/journalier?date_debut=${start}&date_fin=${end}`);
@@ -35,7 +36,7 @@ async function journal(): Promise<Json[]> {
 
 /** A client whose payout of the week is due and not classed yet. */
 async function unclassedClient(): Promise<Json> {
-  // The seed classes whole past weeks; an earlier day of this week is still open.
+  // The seed leaves yesterday's week open.
   for (let n = 1; n <= 6; n++) {
     const r = await report(daysAgo(n), daysAgo(n));
     const line = r.stats_par_client.find((l: Json) => !l.versement_classe && l.versement > 0);
@@ -191,7 +192,7 @@ describe('client report delivered', () => {
     assert.equal((await call('PATCH', url, { ...week, livre: true })).statusCode, 200);
     assert.equal((await line()).compte_rendu_livre, true);
     // Another period of the same client is not delivered.
-    const other = (await report(week.date_debut, daysAgo(8))).stats_par_client.find((l: Json) => l.id === 1);
+    const other = (await report(week.date_debut, daysAgo(9))).stats_par_client.find((l: Json) => l.id === 1);
     assert.equal(other.compte_rendu_livre, false);
     await call('PATCH', url, { ...week, livre: false });
     assert.equal((await line()).compte_rendu_livre, false);

@@ -1,4 +1,4 @@
-// The cash desks of the last working days, closed, with what the books' cash validations, the agency's expenses and
+// The cash desks of the last days, closed, with what the books' cash validations, the agency's expenses and
 // staff posted into them, and the banknotes couriers counted for their books. Today has no desk yet, so that staff
 // can open it.
 import { banknotesFor, breakdownTotal, CAISSE_ACCOUNTS, sumAmounts } from '../caisseRules';
@@ -37,9 +37,7 @@ export function seedCaisse(base: Base, today: Date): CaisseTables {
   const commercial = base.staff.find((s) => s.role === 'commercial')?.name ?? staffName;
 
   for (let offset = -DAYS_BACK; offset <= -1; offset++) {
-    const day = addDays(today, offset);
-    if (day.getDay() === 0) continue;
-    const date = isoDay(day);
+    const date = isoDay(addDays(today, offset));
     const caisse: Caisse = {
       id: caisses.length + 1,
       date_caisse: date,

@@ -22,7 +22,9 @@ function seedVirements(base: Base, today: Date): Virement[] {
   const rows: Virement[] = [];
   const todayText = isoDay(today);
   const admin = base.staff.find((s) => s.role === 'admin')?.name ?? 'Administration';
-  const thisMonday = mondayOf(today);
+  // Weeks are classed once over, counted from yesterday's week: on a Monday the week just ended is still open too,
+  // so some payout is always waiting to be classed.
+  const thisMonday = mondayOf(addDays(today, -1));
   for (const client of base.clients) {
     for (let w = -6; w <= -1; w++) {
       const start = addDays(thisMonday, w * 7);
@@ -104,7 +106,6 @@ function seedExpenses(base: Base, today: Date): Expense[] {
     });
   for (let offset = -42; offset <= 0; offset++) {
     const day = addDays(today, offset);
-    if (day.getDay() === 0) continue;
     const date = isoDay(day);
     if (day.getDate() === 1) add(date, 'Loyer du local', 50000, null);
     add(date, 'Crédit téléphonique', 1000, null);

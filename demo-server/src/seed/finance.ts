@@ -31,15 +31,13 @@ function seedPointages(base: Base, today: Date): Pointage[] {
     });
   const commercial = base.staff.find((s) => s.role === 'commercial');
   for (let offset = -DAYS_BACK; offset <= -1; offset++) {
-    const day = addDays(today, offset);
-    if (day.getDay() === 0) continue;
-    const date = isoDay(day);
+    const date = isoDay(addDays(today, offset));
     // The demo courier is late now and then; the second courier misses a day in five.
     add('livreur', 1, date, offset % 6 === 0 ? 50 : 20 + Math.abs(offset % 5) * 4);
     if (offset % 5 !== 0) add('livreur', 2, date, 50 + Math.abs(offset % 3) * 5);
     if (commercial) add('staff', commercial.id, date, 45 + Math.abs(offset % 4) * 6);
   }
-  if (today.getDay() !== 0) add('livreur', 1, isoDay(today), 25);
+  add('livreur', 1, isoDay(today), 25);
   return rows;
 }
 

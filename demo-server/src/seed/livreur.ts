@@ -1,5 +1,5 @@
-// The couriers' day and expenses: the demo courier always has delivery books today (Sundays included) holding
-// parcels in several statuses, and every courier has a few weeks of declared expenses in each decision state.
+// The couriers' day and expenses: the demo courier always has delivery books today holding parcels in several
+// statuses, and every courier has a few weeks of declared expenses in each decision state.
 import { DEPENSE_CATEGORIES } from './console';
 import { BLANK_MOUVEMENT } from '../colisRules';
 import { addDays, isoDay } from '../dates';
@@ -126,7 +126,7 @@ const SECOND_BOOK: DayParcel[] = [
   },
 ];
 
-// A first book for the days the general seed leaves without one (Sundays).
+// Added to the demo courier's book of the general seed, which the draw may have left empty.
 const FIRST_BOOK: DayParcel[] = [
   {
     nom: 'Chemise en lin',
@@ -156,8 +156,8 @@ function nextNumber(colis: Colis[], prefix: string, date: string): string {
   return `${prefix}-${date.slice(2, 4)}${date.slice(5, 7)}-${String(max + 1).padStart(4, '0')}`;
 }
 
-function addBook(tables: Tables, today: Date, livreurId: number, parcels: DayParcel[]): void {
-  const { colis, cahiers, clients, mouvements } = tables;
+function addBook(tables: Tables, today: Date, livreurId: number): Cahier {
+  const { cahiers } = tables;
   const date = isoDay(today);
   const sameDay = cahiers.filter((b) => b.date_livraison === date).length;
   const book: Cahier = {
@@ -171,6 +171,14 @@ function addBook(tables: Tables, today: Date, livreurId: number, parcels: DayPar
     created_at: `${date}T06:30:00.000Z`,
   };
   cahiers.push(book);
+  return book;
+}
+
+/** Puts today's parcels of the list into a book, with their history. */
+function addParcels(tables: Tables, today: Date, book: Cahier, parcels: DayParcel[]): void {
+  const { colis, clients, mouvements } = tables;
+  const date = isoDay(today);
+  const livreurId = book.livreurId;
   const active = clients.filter((c) => c.active);
   parcels.forEach((p, i) => {
     const client = active[i % active.length]!;
@@ -242,9 +250,11 @@ function seedCourierDay(tables: Tables, today: Date): void {
   const date = isoDay(today);
   const demo = tables.livreurs.find((l) => l.id === DEMO_LIVREUR_ID && l.active);
   if (!demo) return;
-  const hasBook = tables.cahiers.some((b) => b.date_livraison === date && b.livreurId === demo.id);
-  if (!hasBook) addBook(tables, today, demo.id, FIRST_BOOK);
-  addBook(tables, today, demo.id, SECOND_BOOK);
+  const first =
+    tables.cahiers.find((b) => b.date_livraison === date && b.livreurId === demo.id) ??
+    addBook(tables, today, demo.id);
+  addParcels(tables, today, first, FIRST_BOOK);
+  addParcels(tables, today, addBook(tables, today, demo.id), SECOND_BOOK);
 }
 
 // What a courier writes under each category, or nothing.

@@ -1,5 +1,6 @@
 // Parcels and delivery books, generated relative to today (a few weeks back, a few days ahead) with a fixed random
 // sequence, so that figures, charts and paging look real whatever the date, and every reset gives the same data.
+// The agency delivers every day of the week, so any day of the year gets the same data relative to it.
 import { BLANK_MOUVEMENT } from '../colisRules';
 import { addDays, isoDay } from '../dates';
 import type { Cahier, Colis, ColisArticle, ColisMouvement, ColisStatut, Store } from '../store';
@@ -127,7 +128,7 @@ function seedColis(base: Accounts, today: Date): { colis: Colis[]; cahiers: Cahi
     const date = isoDay(day);
     const stamp = `${date}T06:30:00.000Z`;
     const books: Cahier[] = [];
-    if (offset <= 0 && day.getDay() !== 0) {
+    if (offset <= 0) {
       livreurs.forEach((l, i) => {
         books.push({
           id: cahiers.length + books.length + 1,
@@ -142,7 +143,7 @@ function seedColis(base: Accounts, today: Date): { colis: Colis[]; cahiers: Cahi
       });
     }
     cahiers.push(...books);
-    const perDay = day.getDay() === 0 ? 0 : 2 + Math.floor(rnd() * 3);
+    const perDay = 2 + Math.floor(rnd() * 3);
     for (const client of clients) {
       for (let n = 0; n < perDay; n++) {
         const count = (counters.get(client.id) ?? 0) + 1;
