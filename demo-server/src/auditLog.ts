@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { change } from './auditVocabulary';
 import { currentStaff } from './auth';
+import { nowIso } from './clock';
 import { type AuditAction, type AuditEntry, store } from './store';
 
 export { AUDIT_LABELS, change, SUBJECT_TYPES } from './auditVocabulary';
@@ -19,7 +20,7 @@ export function recordAudit(
   const row: AuditEntry = {
     ...entry,
     id: (store.audit[store.audit.length - 1]?.id ?? 0) + 1,
-    created_at: entry.created_at ?? new Date().toISOString(),
+    created_at: entry.created_at ?? nowIso(),
   };
   store.audit.push(row);
   return row;

@@ -4,6 +4,7 @@
 import { hasRight } from './auth';
 import { addCaisseMouvement, caisseOfDay } from './caisse';
 import { CAISSE_ACCOUNTS, sumAmounts } from './caisseRules';
+import { now, nowIso } from './clock';
 import {
   amountToCollect,
   bookHead,
@@ -18,7 +19,7 @@ import { depenseCategorieJson, offeredCategories } from './depenses';
 import { dateTimeText, isoDay } from './dates';
 import { matches, refusal } from './http';
 import { parcelsOf } from './livreurDay';
-import { type Cahier, type Colis, type Expense, nowIso, type StaffUser, store } from './store';
+import { type Cahier, type Colis, type Expense, type StaffUser, store } from './store';
 
 export const CAHIER_QUICK_FILTERS = ['without_livreur', 'with_livreur', 'with_colis', 'empty'] as const;
 export type CahierQuickFilter = (typeof CAHIER_QUICK_FILTERS)[number];
@@ -269,7 +270,7 @@ export function validateCaisse(book: Cahier, staff: StaffUser): void {
   if (parcels.length === 0) throw refusal('Ce cahier ne contient aucun colis.');
   if (!parcels.every(isFinished))
     throw refusal('Finalisez tous les colis (Livré ou Annulé) avant de valider la caisse.');
-  const today = isoDay(new Date());
+  const today = isoDay(now());
   const desk = caisseOfDay(today);
   if (!desk || desk.statut !== 'OUVERTE')
     throw refusal(`Aucune caisse ouverte le ${today} : ouvrez la caisse du jour avant de valider ce cahier.`);

@@ -1,6 +1,7 @@
 // The day's cash desk as the staff screen reads it, and the one way movements get into a desk: typed by staff,
 // posted by a delivery book's cash validation, a client payout or an agency expense (`addCaisseMouvement`).
 import { ACCOUNT_LABELS, breakdownTotal, CAISSE_ACCOUNTS, emptyBreakdown, sumAmounts } from './caisseRules';
+import { nowIso } from './clock';
 import { dateTimeText } from './dates';
 import { refusal } from './http';
 import {
@@ -11,7 +12,6 @@ import {
   type MouvementSource,
   type MouvementType,
   nextId,
-  nowIso,
   type StaffUser,
   store,
 } from './store';

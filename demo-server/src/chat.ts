@@ -5,19 +5,12 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
 import { currentClient, currentStaff } from './auth';
+import { nowIso } from './clock';
 import { notFound, validationError } from './errors';
 import { bodyOf, queryText } from './http';
 import { isUploadedFile } from './multipart';
 import { absoluteUrl } from './records';
-import {
-  type ChatConversation,
-  type ChatMessage,
-  type Client,
-  nextId,
-  nowIso,
-  type StaffUser,
-  store,
-} from './store';
+import { type ChatConversation, type ChatMessage, type Client, nextId, type StaffUser, store } from './store';
 
 /** Who reads: a client, or a staff member. Staff read client conversations as the agency's side. */
 export type Viewer = { type: 'client'; client: Client } | { type: 'staff'; staff: StaffUser };

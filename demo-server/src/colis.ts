@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { auditStaff, SUBJECT_TYPES } from './auditLog';
 import { currentStaff } from './auth';
+import { nowIso } from './clock';
 import { amountToCollect, BLANK_MOUVEMENT, STATUT_LABELS, versementOf } from './colisRules';
 import { bodyOf, folded, idParam } from './http';
 import { notFound } from './errors';
@@ -25,7 +26,7 @@ export function recordMouvement(row: MouvementRow): void {
     ...BLANK_MOUVEMENT,
     ...row,
     id: store.lastMouvementId,
-    created_at: row.created_at ?? new Date().toISOString(),
+    created_at: row.created_at ?? nowIso(),
   };
   const list = store.mouvements.get(row.colisId);
   if (!list) store.mouvements.set(row.colisId, [entry]);

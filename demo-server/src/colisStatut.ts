@@ -2,6 +2,7 @@
 // accepts it: staff on a parcel, staff in a delivery book, a courier on a parcel of their book.
 import { change, recordAudit, SUBJECT_TYPES } from './auditLog';
 import { notifyClient } from './clientNotifications';
+import { nowIso } from './clock';
 import { COLIS_STATUTS, MODES_PAIEMENT, recordMouvement, STATUT_LABELS } from './colis';
 import { isIsoDay } from './dates';
 import { validationError, type FieldErrors } from './errors';
@@ -177,7 +178,7 @@ export function applyColisStatut(c: Colis, body: Body, actor: StatutActor): void
   c.retour_type = partial ? 'PARTIEL' : null;
   c.retour_statut =
     statut === 'ANNULE' || statut === 'NON_RECU' || partial ? (c.retour_statut ?? 'A_RETOURNER') : null;
-  const now = new Date().toISOString();
+  const now = nowIso();
   c.updated_at = now;
   if (statut !== before.statut || statut === 'REPORTE') notifyClient(c, now);
 

@@ -1,6 +1,7 @@
 // The staff console's records as replies give them, computed at request time from the parcels, the delivery
 // books and the console's own tables, so that every write elsewhere shows at the next read.
 import { hasRight } from './auth';
+import { now } from './clock';
 import { clientJson, livreurJson } from './records';
 import { amountToCollect, eligibleForVersement, STATUT_LABELS, versementOf } from './colis';
 import { addDays, dateTimeText, dayOf, daysBetween, inPeriod, isoDay, type Period } from './dates';
@@ -28,9 +29,9 @@ export function settingsOf(livreurId: number): LivreurSettings {
   return store.livreurSettings.get(livreurId) ?? { ...DEFAULT_SETTINGS };
 }
 
-export function isOnline(clientId: number, now = new Date()): boolean {
+export function isOnline(clientId: number, at = now()): boolean {
   const seen = store.clientLastSeen.get(clientId);
-  return !!seen && now.getTime() - new Date(seen).getTime() < 5 * 60000;
+  return !!seen && at.getTime() - new Date(seen).getTime() < 5 * 60000;
 }
 
 function round1(n: number): number {
@@ -291,12 +292,12 @@ export function versementSummary(clientId: number, today: string) {
   };
 }
 
-export function clientRow(c: Client, today: string, now = new Date()) {
+export function clientRow(c: Client, today: string, at = now()) {
   const versement = versementSummary(c.id, today).json;
   return {
     ...clientJson(c),
     status: c.active,
-    is_online: isOnline(c.id, now),
+    is_online: isOnline(c.id, at),
     last_seen_at: store.clientLastSeen.get(c.id) ?? null,
     colis_count: store.colis.filter((x) => x.clientId === c.id).length,
     solde_disponible: versement.pending_amount,

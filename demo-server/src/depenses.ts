@@ -2,11 +2,12 @@
 // with an optional receipt photo) and recorded.
 import type { FastifyRequest } from 'fastify';
 
+import { now, nowIso } from './clock';
 import { cahierRef, findCahier } from './colis';
 import { isIsoDay, isoDay } from './dates';
 import { bodyOf } from './http';
 import { isUploadedFile } from './multipart';
-import { type Cahier, type Depense, type DepenseStatut, type Livreur, nextId, nowIso, store } from './store';
+import { type Cahier, type Depense, type DepenseStatut, type Livreur, nextId, store } from './store';
 import { Validator } from './validation';
 
 export const DEPENSE_STATUT_LABELS: Record<DepenseStatut, string> = {
@@ -70,7 +71,7 @@ export function declareDepense(request: FastifyRequest, livreur: Livreur, cahier
   const date = v.text('date_depense', { required: true });
   if (date !== null && !isIsoDay(date)) {
     v.add('date_depense', 'Le champ date de la dépense doit être une date au format AAAA-MM-JJ.');
-  } else if (date !== null && date > isoDay(new Date())) {
+  } else if (date !== null && date > isoDay(now())) {
     v.add('date_depense', 'La date de la dépense ne peut pas être dans le futur.');
   }
   const description = v.text('description', { max: 500 });

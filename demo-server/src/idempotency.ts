@@ -14,6 +14,7 @@ import type {
 } from 'fastify';
 
 import { apiPath } from './api';
+import { nowMs } from './clock';
 import { HttpError } from './errors';
 import { bodyOf } from './http';
 
@@ -112,10 +113,10 @@ async function runOnce(
   const path = apiPath(request.url) ?? request.url.split('?', 1)[0];
   const slot = `${callerOf(request)}\n${request.method} ${path}\n${kind}:${key}`;
   const fingerprint = fingerprintOf(request);
-  const deadline = Date.now() + WAIT_MS;
+  const deadline = nowMs() + WAIT_MS;
   for (;;) {
     const earlier = kept.get(slot);
-    if (earlier && Date.now() - earlier.at < KEEP_MS) {
+    if (earlier && nowMs() - earlier.at < KEEP_MS) {
       if (earlier.fingerprint !== fingerprint) {
         throw invalidKey(
           field,
@@ -126,7 +127,7 @@ async function runOnce(
     }
     const running = inFlight.get(slot);
     if (!running) break;
-    const left = deadline - Date.now();
+    const left = deadline - nowMs();
     if (left <= 0)
       throw new HttpError(409, 'Une requête identique est encore en cours. Réessayez dans un instant.');
     await Promise.race([running.done, new Promise((resolve) => setTimeout(resolve, left))]);
@@ -148,7 +149,7 @@ function settleClaims(request: FastifyRequest, reply: FastifyReply | null, paylo
   claims.delete(request);
   const status = reply?.statusCode ?? 0;
   const body = typeof payload === 'string' || Buffer.isBuffer(payload) ? payload : null;
-  const now = Date.now();
+  const now = nowMs();
   for (const { slot, flight } of list) {
     if (
       reply &&

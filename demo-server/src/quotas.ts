@@ -3,6 +3,7 @@
 // 429 replies with a French message, as a real server's throttle gives.
 import type { FastifyRequest } from 'fastify';
 
+import { nowMs } from './clock';
 import { HttpError } from './errors';
 
 const WINDOW_MS = 10 * 60_000;
@@ -38,12 +39,11 @@ export function anonymousQuota(kind: string, rows: () => number): AnonymousQuota
   return {
     check(request) {
       if (rows() >= MAX_ANONYMOUS_ROWS) throw new HttpError(429, FULL);
-      if (recent(callers().get(request.ip), Date.now()).length >= PER_CALLER)
-        throw new HttpError(429, TOO_MANY);
+      if (recent(callers().get(request.ip), nowMs()).length >= PER_CALLER) throw new HttpError(429, TOO_MANY);
     },
     note(request) {
       const map = callers();
-      const now = Date.now();
+      const now = nowMs();
       map.set(request.ip, [...recent(map.get(request.ip), now), now]);
       // Callers whose writes have all left the window are forgotten, so the map stays small too.
       if (map.size > MAX_CALLERS) {

@@ -4,6 +4,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { apiPath } from './api';
+import { nowIso } from './clock';
 import { isUploadedFile } from './multipart';
 
 export interface LoggedRequest {
@@ -29,7 +30,7 @@ export async function recordRequest(request: FastifyRequest): Promise<void> {
     query: masked({ ...(request.query as Record<string, unknown>) }) as Record<string, unknown>,
     body: null,
     hasAuthorization: request.headers.authorization !== undefined,
-    at: new Date().toISOString(),
+    at: nowIso(),
   };
   entries.set(request, entry);
   log.push(entry);

@@ -620,10 +620,6 @@ export function nextId(rows: readonly { id: number }[]): number {
   return rows.reduce((max, row) => Math.max(max, row.id), 0) + 1;
 }
 
-export function nowIso(): string {
-  return new Date().toISOString();
-}
-
 /** The next free registration number of a prefix ("CLI-0005"), counting on from the number of accounts. */
 export function nextMatricule(prefix: string, taken: string[]): string {
   let n = taken.length + 1;

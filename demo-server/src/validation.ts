@@ -1,5 +1,6 @@
 // Input checks with Laravel's habits: texts are trimmed and an empty text counts as absent; numbers may come as
 // JSON numbers or numeric texts; every field is checked, then all errors are refused at once.
+import { now } from './clock';
 import { isIsoDay, isoDay, type Period } from './dates';
 import { type FieldErrors, validationError } from './errors';
 import { amountTooLarge, type Body, MAX_AMOUNT, queryText } from './http';
@@ -210,7 +211,7 @@ export class QueryCheck extends Validator {
     if (start && end && end < start) {
       this.add('date_fin', 'La date de fin doit être postérieure ou égale à la date de début.');
     }
-    if (!start && !end) return defaultToday ? { start: isoDay(new Date()), end: isoDay(new Date()) } : null;
+    if (!start && !end) return defaultToday ? { start: isoDay(now()), end: isoDay(now()) } : null;
     return { start: start ?? end!, end: end ?? start! };
   }
 }

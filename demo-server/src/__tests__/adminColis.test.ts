@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { now } from '../clock';
 import { amountToCollect, plannedDay } from '../colis';
 import { isoDay } from '../dates';
 import { type Colis, store } from '../store';
@@ -85,7 +86,7 @@ describe('GET /admin/colis', () => {
     assert.deepEqual(dates, [...dates].sort().reverse(), 'a date split over two pages comes in one run');
   });
 
-  const today = isoDay(new Date());
+  const today = isoDay(now());
   const filters: [string, (c: Json) => boolean][] = [
     [`date=${today}`, (c) => c.date_livraison === today || c.date_livraison_prevue === today],
     ['statut=LIVRE', (c) => c.statut === 'LIVRE'],
@@ -464,7 +465,7 @@ describe('POST /admin/colis', () => {
 describe('collection from clients', () => {
   it("lists the day's parcels with the couriers and figures; today when no date is given", async () => {
     const { body } = await call('GET', '/admin/colis/recuperation');
-    assert.equal(body.date, isoDay(new Date()));
+    assert.equal(body.date, isoDay(now()));
     assert.ok(body.colis.length > 0, 'body.colis.length > 0');
     assert.ok(
       body.colis.every((c: Json) => c.date_livraison === body.date),
@@ -476,7 +477,7 @@ describe('collection from clients', () => {
   });
 
   it('quick filters: late parcels of earlier days, unassigned, assigned, recovered', async () => {
-    const today = isoDay(new Date());
+    const today = isoDay(now());
     const cases: [string, (c: Json) => boolean][] = [
       ['late', (c) => c.date_livraison < today && c.recuperation_statut !== 'RECUPERE'],
       ['unassigned', (c) => c.recuperateur === null],
@@ -643,7 +644,7 @@ describe('GET /admin/historique', () => {
       assert.ok(body.data.length > 0, query);
       assert.ok(body.data.every(holds), query);
     }
-    const today = isoDay(new Date());
+    const today = isoDay(now());
     const none = (await call('GET', `/admin/historique?date_debut=2001-01-01&date_fin=2001-01-02`)).body;
     assert.deepEqual([none.data, none.meta.total], [[], 0]);
     const recent = (await call('GET', `/admin/historique?date_debut=${today}&date_fin=${today}`)).body;

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { now } from '../clock';
 import { versementOf } from '../colis';
 import { addDays, isoDay } from '../dates';
 import { DEMO_PASSWORD } from '../seed';
@@ -12,8 +13,8 @@ const { call } = suite;
 
 const get = (url: string, token: string | null = suite.admin) => call('GET', url, undefined, token);
 
-const today = isoDay(new Date());
-const daysAgo = (n: number) => isoDay(addDays(new Date(), -n));
+const today = isoDay(now());
+const daysAgo = (n: number) => isoDay(addDays(now(), -n));
 
 describe('staff token', () => {
   const routes: [Method, string][] = [

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
 
+import { now } from '../clock';
 import { addDays, isoDay } from '../dates';
 import { store } from '../store';
 import { type Method, notRefused, signIn, staffSuite } from './helpers';
@@ -13,9 +14,9 @@ const suite = staffSuite();
 const call = (method: Method, url: string, payload?: unknown, token?: string | null) =>
   suite.call(method, url, payload, token);
 
-const today = isoDay(new Date());
+const today = isoDay(now());
 // A day the seed leaves alone: the books and parcels of a test are the only ones there.
-const DAY = isoDay(addDays(new Date(), 30));
+const DAY = isoDay(addDays(now(), 30));
 
 async function ok(method: Method, url: string, payload?: unknown): Promise<Json> {
   const res = await call(method, url, payload);
@@ -248,7 +249,7 @@ describe('a book’s parcels and courier', () => {
     const book = await newBook();
     const other = await newBook();
     const [mine, taken, delivered] = await newParcels(DAY, [1000, 2000, 3000]);
-    const [elsewhere] = await newParcels(isoDay(addDays(new Date(), 31)), [1000]);
+    const [elsewhere] = await newParcels(isoDay(addDays(now(), 31)), [1000]);
     await ok('POST', `/admin/cahiers/${other.id}/assign-colis`, { colis_ids: [taken!.id, delivered!.id] });
     await ok('PATCH', `/admin/cahiers/${other.id}/colis/${delivered!.id}/statut`, {
       statut: 'ANNULE',
@@ -312,7 +313,7 @@ describe('statuses in a book', () => {
     const [outside] = await newParcels(DAY, [1000]);
     await ok('PATCH', `/admin/cahiers/${book.id}/colis/${ids[0]}/statut`, {
       statut: 'REPORTE',
-      date_livraison_prevue: isoDay(addDays(new Date(), 32)),
+      date_livraison_prevue: isoDay(addDays(now(), 32)),
     });
     assert.equal(store.colis.find((c) => c.id === ids[0])!.statut, 'REPORTE');
     await refused(

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
 
 import { addCaisseMouvement } from '../caisse';
+import { now } from '../clock';
 import { addDays, isoDay } from '../dates';
 import { store } from '../store';
 import { bearer, type Method, notRefused, signIn, staffSuite } from './helpers';
@@ -17,8 +18,8 @@ const day = async (date?: string, token = suite.admin): Promise<Json> => {
   return res.json();
 };
 
-const today = isoDay(new Date());
-const daysAgo = (n: number) => isoDay(addDays(new Date(), -n));
+const today = isoDay(now());
+const daysAgo = (n: number) => isoDay(addDays(now(), -n));
 const ZERO = { MVOLA: 0, AIRTEL_MONEY: 0, ORANGE_MONEY: 0, ESPECE: 0 };
 
 async function open(date = today, breakdown = { ...ZERO, ESPECE: 10000, MVOLA: 5000 }): Promise<number> {
@@ -160,7 +161,7 @@ describe('opening', () => {
     ],
     ['no breakdown', { opening_breakdown: null }, 'opening_breakdown'],
     ['a day that does not exist', { date_caisse: '2026-02-30' }, 'date_caisse'],
-    ['a day to come', { date_caisse: isoDay(addDays(new Date(), 1)) }, 'date_caisse'],
+    ['a day to come', { date_caisse: isoDay(addDays(now(), 1)) }, 'date_caisse'],
   ];
   for (const [name, patch, field] of cases) {
     it(`refuses ${name}`, async () => {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { now } from '../clock';
 import { addDays, isoDay } from '../dates';
 import { store } from '../store';
 import { bearer, jsonReply, signedInSuite, signIn } from './helpers';
@@ -8,8 +9,8 @@ import { bearer, jsonReply, signedInSuite, signIn } from './helpers';
 const suite = signedInSuite('client', 'client@menkora.mg');
 
 type Json = Record<string, any>;
-const today = isoDay(new Date());
-const yesterday = isoDay(addDays(new Date(), -1));
+const today = isoDay(now());
+const yesterday = isoDay(addDays(now(), -1));
 
 const call = async (
   method: 'GET' | 'POST' | 'PUT',
@@ -41,7 +42,7 @@ describe('client dashboard', () => {
   });
 
   it('filters by period and status, searches, pages, and keeps to the signed-in client', async () => {
-    const start = isoDay(addDays(new Date(), -29));
+    const start = isoDay(addDays(now(), -29));
     const all = await call('GET', `/client/dashboard?date_debut=${start}&date_fin=${today}`);
     assert.ok(all.body.colis.meta.last_page > 2);
     const mine = store.colis.filter(

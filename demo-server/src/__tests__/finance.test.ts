@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { now } from '../clock';
 import { addDays, isoDay } from '../dates';
 import { store } from '../store';
 import { type Method, staffSuite } from './helpers';
@@ -10,8 +11,8 @@ const { call } = suite;
 
 type Json = Record<string, any>;
 
-const today = isoDay(new Date());
-const daysAgo = (n: number) => isoDay(addDays(new Date(), -n));
+const today = isoDay(now());
+const daysAgo = (n: number) => isoDay(addDays(now(), -n));
 const monthStart = `${today.slice(0, 7)}-01`;
 
 async function gerant(
@@ -157,7 +158,7 @@ describe('salary advances', () => {
     ['no courier', { livreur_id: undefined }, 'livreur_id'],
     ['a sales rep id that is a courier', { employe_type: 'commercial', commercial_id: 1 }, 'commercial_id'],
     ['an unknown type', { employe_type: 'stagiaire' }, 'employe_type'],
-    ['a day to come', { date_avance: isoDay(addDays(new Date(), 1)) }, 'date_avance'],
+    ['a day to come', { date_avance: isoDay(addDays(now(), 1)) }, 'date_avance'],
     ['an unknown mode', { mode_paiement: 'CHEQUE' }, 'mode_paiement'],
   ];
   for (const [name, patch, field] of refused) {

@@ -2,10 +2,20 @@ import { after, before, beforeEach } from 'node:test';
 
 import Fastify, { type FastifyInstance, type LightMyRequestResponse as LightResponse } from 'fastify';
 
-import type { Scope } from '../auth';
+import { issueToken, type Scope } from '../auth';
+import { setClock } from '../clock';
 import { HttpError } from '../errors';
 import { DEMO_PASSWORD } from '../seed';
 import { buildServer, type ServerOptions } from '../server';
+import { resetStore, store } from '../store';
+
+/**
+ * The suites run on a set clock, never the wall clock: a plain Wednesday morning, or the day the weekday check
+ * names in DEMO_CLOCK (which the clock reads itself). The seed is rebuilt for it.
+ */
+export const TEST_CLOCK = '2026-03-11T10:00:00';
+if (!process.env.DEMO_CLOCK) setClock(TEST_CLOCK);
+resetStore();
 
 export async function testServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const app = await buildServer({ testMode: true, ...opts });
@@ -26,6 +36,18 @@ export async function signIn(app: FastifyInstance, scope: Scope, email: string):
   });
   if (res.statusCode !== 200) throw new Error(`sign-in ${scope}: ${res.statusCode} ${res.body}`);
   return res.json().token as string;
+}
+
+/**
+ * A session of a seeded account without the password check, which is slow on purpose: for the suites' own
+ * sign-ins before each test (the sign-in route has its own tests).
+ */
+export function sessionOf(scope: Scope, email: string): string {
+  const accounts: { id: number; email: string }[] =
+    scope === 'admin' ? store.staff : scope === 'client' ? store.clients : store.livreurs;
+  const account = accounts.find((a) => a.email === email);
+  if (!account) throw new Error(`no ${scope} account ${email}`);
+  return issueToken(scope, account.id);
 }
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
@@ -77,7 +99,7 @@ export function signedInSuite(scope: Scope, email: string): SignedInSuite {
   after(() => suite.app.close());
   beforeEach(async () => {
     await reset(suite.app);
-    suite.token = await signIn(suite.app, scope, email);
+    suite.token = sessionOf(scope, email);
   });
   return suite;
 }
@@ -96,7 +118,7 @@ export function staffSuite({ withCommercial = false } = {}): StaffSuite {
   let commercial = '';
   if (withCommercial) {
     beforeEach(async () => {
-      commercial = await signIn(suite.app, 'admin', 'commercial@menkora.mg');
+      commercial = sessionOf('admin', 'commercial@menkora.mg');
     });
   }
   return {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { now } from '../clock';
 import { isoDay } from '../dates';
 import { store } from '../store';
 import { type Method, notRefused, signedInSuite, signIn } from './helpers';
@@ -8,7 +9,7 @@ import { type Method, notRefused, signedInSuite, signIn } from './helpers';
 const suite = signedInSuite('livreur', 'livreur@menkora.mg');
 
 type Json = Record<string, any>;
-const today = isoDay(new Date());
+const today = isoDay(now());
 
 async function call(
   method: 'GET' | 'POST' | 'PATCH',

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { now } from '../clock';
 import { addDays, isoDay } from '../dates';
 import { type Method, notRefused, signIn, staffSuite } from './helpers';
 
@@ -9,8 +10,8 @@ const { call } = suite;
 
 type Json = Record<string, any>;
 
-const today = isoDay(new Date());
-const daysAgo = (n: number) => isoDay(addDays(new Date(), -n));
+const today = isoDay(now());
+const daysAgo = (n: number) => isoDay(addDays(now(), -n));
 // Seven days the seed has classed, whatever the weekday: it classes whole weeks ending before yesterday's.
 const week = { date_debut: daysAgo(14), date_fin: daysAgo(8) };
 

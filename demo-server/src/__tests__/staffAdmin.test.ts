@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { nowMs } from '../clock';
 import { DEMO_PASSWORD } from '../seed';
 import { store } from '../store';
 import { type Method, notRefused, signIn, staffSuite } from './helpers';
@@ -74,7 +75,7 @@ describe('sales rep accounts', () => {
     const lova = list.find((c) => c.email === 'lova@menkora.mg')!;
     assert.equal(lova.name, 'Lova Rabe');
     assert.equal(lova.active, true);
-    assert.ok(Date.parse(String(lova.created_at)) <= Date.now());
+    assert.ok(Date.parse(String(lova.created_at)) <= nowMs());
     const login = await call(
       'POST',
       '/admin/login',
@@ -192,7 +193,7 @@ describe('employees register', () => {
 describe('equipment lendings', () => {
   const velo2 = () => store.materiels.find((m) => m.numero_materiel === 'VELO-002')!;
   const base = () => `/admin/materiel/items/${velo2().id}/affectations`;
-  const minutesAgo = (n: number) => new Date(Date.now() - n * 60_000).toISOString();
+  const minutesAgo = (n: number) => new Date(nowMs() - n * 60_000).toISOString();
 
   it('lists items by page, type and search, each with its holder', async () => {
     const first = await get('/admin/materiel/items?page=1');
@@ -239,7 +240,7 @@ describe('equipment lendings', () => {
   });
 
   it('refuses moves dated in the future or out of order, and items not in service', async () => {
-    const inAnHour = new Date(Date.now() + 3600_000).toISOString();
+    const inAnHour = new Date(nowMs() + 3600_000).toISOString();
     const body = { beneficiaire_type: 'livreur', beneficiaire_id: 1 };
     const future = await call('POST', base(), { ...body, sortie_at: inAnHour });
     assert.equal(future.statusCode, 422);

@@ -20,6 +20,7 @@ import {
   validateCaisse,
   type CahierQuickFilter,
 } from '../cahiers';
+import { nowIso } from '../clock';
 import {
   amountToCollect,
   auditColis,
@@ -37,7 +38,7 @@ import { applyColisStatut, checkColisStatut } from '../colisStatut';
 import { isIsoDay } from '../dates';
 import { type FieldErrors, forbidden, HttpError, notFound, validationError } from '../errors';
 import { bodyOf, idParam, moneyText, queryText, refusal, sendCreated, sendDocument } from '../http';
-import { type Cahier, type Colis, type ModePaiement, nextId, nowIso, store } from '../store';
+import { type Cahier, type Colis, type ModePaiement, nextId, store } from '../store';
 import { QueryCheck, Validator } from '../validation';
 
 const MIN_EXPENSE = 10;

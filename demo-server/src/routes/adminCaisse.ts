@@ -19,11 +19,12 @@ import {
   timelineOf,
 } from '../caisse';
 import { ACCOUNT_LABELS, CAISSE_ACCOUNTS, emptyBreakdown } from '../caisseRules';
+import { now, nowIso } from '../clock';
 import { MODES_PAIEMENT } from '../colisRules';
 import { isoDay } from '../dates';
 import { forbidden, notFound } from '../errors';
 import { bodyOf, idParam, moneyText, refusal, sendDocument } from '../http';
-import { type Breakdown, type Caisse, type ModePaiement, nextId, nowIso, store } from '../store';
+import { type Breakdown, type Caisse, type ModePaiement, nextId, store } from '../store';
 import { numberOf, QueryCheck, Validator } from '../validation';
 
 const LABELS = {
@@ -103,7 +104,7 @@ export const adminCaisseRoutes: FastifyPluginAsync = async (app) => {
     const check = new QueryCheck(request.query);
     const date = check.date('date');
     check.check();
-    return caisseDayReply(date ?? isoDay(new Date()), currentStaff(request));
+    return caisseDayReply(date ?? isoDay(now()), currentStaff(request));
   });
 
   app.post('/admin/caisse/ouvrir', staff, async (request, reply) => {
@@ -111,7 +112,7 @@ export const adminCaisseRoutes: FastifyPluginAsync = async (app) => {
     const input = bodyOf(request.body);
     const v = new Validator(input, LABELS);
     const date = v.day('date_caisse');
-    if (date !== null && date > isoDay(new Date())) {
+    if (date !== null && date > isoDay(now())) {
       v.add('date_caisse', "On n'ouvre pas la caisse d'un jour à venir.");
     }
     const opening = breakdownOf(v, input.opening_breakdown, 'opening_breakdown', false);
@@ -244,7 +245,7 @@ export const adminCaisseRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/admin/caisse/rapport/pdf', staff, async (request, reply) => {
     const check = new QueryCheck(request.query);
-    const date = check.date('date') ?? isoDay(new Date());
+    const date = check.date('date') ?? isoDay(now());
     check.check();
     const caisse = caisseOfDay(date);
     if (!caisse) throw notFound(`Aucune caisse pour le ${date}.`);

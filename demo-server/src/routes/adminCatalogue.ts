@@ -4,10 +4,11 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { auditEdit, auditStaff, deletedFields, SUBJECT_TYPES } from '../auditLog';
 import { requireScope } from '../auth';
+import { nowIso } from '../clock';
 import { notFound } from '../errors';
 import { bodyOf, folded, idParam, matches, paginate, queryText, refusal } from '../http';
 import { productFields, taxonomiesOf } from '../records';
-import { nextId, nowIso, type Product, store, type Taxonomy, type TaxonomyMeta } from '../store';
+import { nextId, type Product, store, type Taxonomy, type TaxonomyMeta } from '../store';
 import { Validator } from '../validation';
 
 const PER_PAGE = 20;

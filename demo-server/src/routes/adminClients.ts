@@ -4,13 +4,14 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { auditEdit, auditStaff, change, SUBJECT_TYPES } from '../auditLog';
 import { currentStaff, requireScope, revokeTokensOf, setPassword } from '../auth';
+import { now, nowIso } from '../clock';
 import { versementOf } from '../colis';
 import { clientDetail, clientRow, versementSummary } from '../consoleRecords';
 import { isoDay } from '../dates';
 import { notFound } from '../errors';
 import { bodyOf, idParam, matches, moneyText, paginate, queryText, refusal, sendDocument } from '../http';
 import { hashPassword } from '../passwords';
-import { type Client, nextId, nextMatricule, nowIso, store, type Virement } from '../store';
+import { type Client, nextId, nextMatricule, store, type Virement } from '../store';
 import { type Body, QueryCheck, Validator } from '../validation';
 
 const PER_PAGE = 20;
@@ -21,7 +22,7 @@ function clientRows(query: unknown) {
   const presence = check.oneOf('presence', ['online', 'offline']);
   check.check();
   const search = queryText(query, 'search');
-  const today = isoDay(new Date());
+  const today = isoDay(now());
   return store.clients
     .filter((c) => (actif === null ? true : c.active === (actif === '1')))
     .filter((c) => matches(search, c.nom, c.matricule, c.email, c.contact, c.entreprise))
@@ -82,7 +83,7 @@ export const adminClientsRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/admin/clients', staff, async (request) => {
     const rows = clientRows(request.query);
-    const all = store.clients.map((c) => clientRow(c, isoDay(new Date())));
+    const all = store.clients.map((c) => clientRow(c, isoDay(now())));
     return {
       ...paginate(rows, request.query, PER_PAGE, { allowAll: true }),
       stats: {
@@ -100,11 +101,11 @@ export const adminClientsRoutes: FastifyPluginAsync = async (app) => {
       (c) =>
         `${c.matricule}  ${c.nom}  ${c.status ? 'Actif' : 'Inactif'}  ${c.colis_count} colis  à régler ${moneyText(c.versement.pending_amount)}`,
     );
-    return sendDocument(reply, 'pdf', `liste-clients-${isoDay(new Date())}`, 'Liste des clients', lines);
+    return sendDocument(reply, 'pdf', `liste-clients-${isoDay(now())}`, 'Liste des clients', lines);
   });
 
   app.get('/admin/clients/:id', staff, async (request) => {
-    return { client: clientDetail(clientOr404(request), isoDay(new Date())) };
+    return { client: clientDetail(clientOr404(request), isoDay(now())) };
   });
 
   app.post('/admin/clients', staff, async (request, reply) => {
@@ -128,7 +129,7 @@ export const adminClientsRoutes: FastifyPluginAsync = async (app) => {
     store.clients.push(client);
     store.clientLastSeen.set(client.id, null);
     auditStaff(request, 'CREATION', subjectOf(client), editable(client));
-    return reply.code(201).send({ message: 'Client créé.', client: clientRow(client, isoDay(new Date())) });
+    return reply.code(201).send({ message: 'Client créé.', client: clientRow(client, isoDay(now())) });
   });
 
   app.put('/admin/clients/:id', staff, async (request) => {
@@ -145,7 +146,7 @@ export const adminClientsRoutes: FastifyPluginAsync = async (app) => {
     if (b.status !== null) client.active = b.status;
     if (!client.active) revokeTokensOf('client', client.id);
     auditEdit(request, subjectOf(client), before, editable(client), b.pass !== null);
-    return { message: 'Client mis à jour.', client: clientRow(client, isoDay(new Date())) };
+    return { message: 'Client mis à jour.', client: clientRow(client, isoDay(now())) };
   });
 
   app.post('/admin/clients/:id/toggle-activation', staff, async (request) => {
@@ -155,13 +156,13 @@ export const adminClientsRoutes: FastifyPluginAsync = async (app) => {
     auditEdit(request, subjectOf(client), { status: !client.active }, { status: client.active });
     return {
       message: client.active ? 'Compte client activé.' : 'Compte client désactivé.',
-      client: clientRow(client, isoDay(new Date())),
+      client: clientRow(client, isoDay(now())),
     };
   });
 
   app.post('/admin/clients/:id/regler-versement', staff, async (request) => {
     const client = clientOr404(request);
-    const today = isoDay(new Date());
+    const today = isoDay(now());
     const { pending, json } = versementSummary(client.id, today);
     if (json.pending_amount <= 0) {
       throw refusal('Aucun versement à régler pour ce client.');

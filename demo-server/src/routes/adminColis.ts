@@ -4,6 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { change } from '../auditLog';
 import { currentStaff, requireScope } from '../auth';
+import { now, nowIso } from '../clock';
 import {
   amountToCollect,
   auditColis,
@@ -69,7 +70,7 @@ function listFilters(query: unknown): ListFilters {
 }
 
 function filteredColis(f: ListFilters): Colis[] {
-  const { start: weekStart, end: weekEnd } = weekPeriod(new Date());
+  const { start: weekStart, end: weekEnd } = weekPeriod(now());
   return store.colis
     .filter((c) => {
       if (f.date && c.date_livraison !== f.date && plannedDay(c) !== f.date) return false;
@@ -264,7 +265,7 @@ export const adminColisRoutes: FastifyPluginAsync = async (app) => {
       });
     v.check();
 
-    const now = new Date().toISOString();
+    const now = nowIso();
     const created = items.map((item) => {
       const total = item.colis_paye ? 0 : item.articles.reduce((s, a) => s + a.quantite * a.prix_unitaire, 0);
       const c = newColis(
@@ -318,7 +319,7 @@ export const adminColisRoutes: FastifyPluginAsync = async (app) => {
     v.check();
     const before = c.frais;
     c.frais = frais!;
-    c.updated_at = new Date().toISOString();
+    c.updated_at = nowIso();
     staffMouvement(request, c, {
       type: 'FRAIS',
       type_affichage: `Frais modifiés : ${before} → ${c.frais} Ar`,
@@ -347,7 +348,7 @@ export const adminColisRoutes: FastifyPluginAsync = async (app) => {
     }
     const before = c.cahierId === null ? undefined : findCahier(c.cahierId);
     c.cahierId = book?.id ?? null;
-    c.updated_at = new Date().toISOString();
+    c.updated_at = nowIso();
     staffMouvement(request, c, {
       type: 'CAHIER',
       type_affichage: book ? 'Assignation au cahier' : 'Retrait du cahier',

@@ -4,11 +4,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { requireScope, requireStaffRole, revokeTokensOf } from '../auth';
+import { nowIso } from '../clock';
 import { notFound } from '../errors';
 import { bodyOf, idParam, sendCreated } from '../http';
 import { hashPassword } from '../passwords';
 import { staffJson } from '../records';
-import { nextId, nowIso, type StaffUser, store } from '../store';
+import { nextId, type StaffUser, store } from '../store';
 import { type Body, Validator } from '../validation';
 
 function commercialJson(u: StaffUser) {

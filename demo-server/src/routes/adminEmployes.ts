@@ -3,6 +3,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { requireScope, requireStaffRole } from '../auth';
+import { now } from '../clock';
 import { isIsoDay, isoDay } from '../dates';
 import { notFound } from '../errors';
 import { bodyOf, idParam, queryText, sendCreated } from '../http';
@@ -30,7 +31,7 @@ function employeJson(e: Employe) {
 /** The pay month asked for ("annee", "mois"), this month when none is given. */
 function payMonth(query: unknown): { year: number; month: number } {
   const check = new QueryCheck(query);
-  const now = new Date();
+  const today = now();
   const whole = (key: string, min: number, max: number, fallback: number) => {
     const text = queryText(query, key);
     if (text === null) return fallback;
@@ -41,8 +42,8 @@ function payMonth(query: unknown): { year: number; month: number } {
     }
     return n;
   };
-  const year = whole('annee', 2000, 2100, now.getFullYear());
-  const month = whole('mois', 1, 12, now.getMonth() + 1);
+  const year = whole('annee', 2000, 2100, today.getFullYear());
+  const month = whole('mois', 1, 12, today.getMonth() + 1);
   check.check();
   return { year, month };
 }
@@ -119,7 +120,7 @@ export const adminEmployesRoutes: FastifyPluginAsync = async (app) => {
           'EMP',
           store.employes.map((e) => e.matricule),
         ),
-        date_embauche: b.date_embauche ?? isoDay(new Date()),
+        date_embauche: b.date_embauche ?? isoDay(now()),
       };
       store.employes.push(row);
       return { message: 'Employé ajouté.', employe: employeJson(row) };

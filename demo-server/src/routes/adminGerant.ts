@@ -5,13 +5,14 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { currentStaff, requireRight, requireScope } from '../auth';
 import { addCaisseMouvement, caisseOfDay } from '../caisse';
+import { now, nowIso } from '../clock';
 import { MODES_PAIEMENT } from '../colisRules';
 import { isIsoDay, isoDay } from '../dates';
 import { notFound } from '../errors';
 import { gerantReply } from '../gerant';
 import { bodyOf, idParam, queryText, refusal, sendCreated, sendCsv } from '../http';
 import { AVANCE_LABELS, AVANCE_STATUTS, avanceJson, avancesOf, employeLabel, employeOf } from '../payroll';
-import { type Avance, type ModePaiement, nextId, nowIso, store } from '../store';
+import { type Avance, type ModePaiement, nextId, store } from '../store';
 import { QueryCheck, Validator } from '../validation';
 
 const LABELS = {
@@ -73,7 +74,7 @@ export const adminGerantRoutes: FastifyPluginAsync = async (app) => {
     const date = v.text('date_avance', { required: true });
     if (date !== null && !isIsoDay(date)) {
       v.add('date_avance', "La date de l'avance doit être au format AAAA-MM-JJ.");
-    } else if (date !== null && date > isoDay(new Date())) {
+    } else if (date !== null && date > isoDay(now())) {
       v.add('date_avance', "Une avance ne peut pas être datée d'un jour à venir.");
     }
     const mode = v.text('mode_paiement', { required: true });

@@ -4,6 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { auditEdit, auditStaff, deletedFields, SUBJECT_TYPES } from '../auditLog';
 import { requireScope, revokeTokensOf, setPassword } from '../auth';
+import { now } from '../clock';
 import {
   DEFAULT_SETTINGS,
   livreurRow,
@@ -46,7 +47,7 @@ function livreurPeriods(check: QueryCheck, today: Date): LivreurPeriods {
 
 function livreurRows(query: unknown) {
   const check = new QueryCheck(query);
-  const today = new Date();
+  const today = now();
   const periods = livreurPeriods(check, today);
   const statut = check.oneOf('statut', STATUTS);
   const quick = check.oneOf('quick_filter', QUICK_FILTERS);
@@ -130,7 +131,7 @@ function editable(l: Livreur) {
 }
 
 function currentLivreurJson(l: Livreur) {
-  const today = new Date();
+  const today = now();
   const day = isoDay(today);
   return livreurRow(l, { work: { start: day, end: day }, days: monthToDate(today) }, day);
 }
@@ -165,12 +166,12 @@ export const adminLivreursRoutes: FastifyPluginAsync = async (app) => {
           `${r.matricule}  ${r.nom}  ${r.actif ? 'Actif' : 'Inactif'}  ${r.total_colis} colis, ${r.stats.livres} livrés  ${r.jours_travailles} j`,
       ),
     ];
-    return sendDocument(reply, 'pdf', `liste-livreurs-${isoDay(new Date())}`, 'Liste des livreurs', lines);
+    return sendDocument(reply, 'pdf', `liste-livreurs-${isoDay(now())}`, 'Liste des livreurs', lines);
   });
 
   app.get('/admin/livreurs/presence/print-pdf', staff, async (request, reply) => {
     const check = new QueryCheck(request.query);
-    const date = check.date('date') ?? isoDay(new Date());
+    const date = check.date('date') ?? isoDay(now());
     check.check();
     const q = queryText(request.query, 'q');
     const rows = store.livreurs.filter((l) => l.active && matches(q, l.nom, l.matricule, l.email, l.contact));

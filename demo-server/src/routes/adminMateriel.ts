@@ -4,6 +4,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { currentStaff, requireScope } from '../auth';
+import { nowMs } from '../clock';
 import { notFound } from '../errors';
 import { bodyOf, idParam, matches, paginate, queryText, refusal, sendCreated } from '../http';
 import {
@@ -91,7 +92,7 @@ function moveTime(v: Validator, field: string): number | null {
   if (raw === null) return null;
   const t = instantOf(raw);
   if (t === null) v.add(field, `Le champ ${v.label(field)} doit être une date et heure ISO-8601.`);
-  else if (t > Date.now() + CLOCK_SLACK_MS) v.add(field, 'La date ne peut pas être dans le futur.');
+  else if (t > nowMs() + CLOCK_SLACK_MS) v.add(field, 'La date ne peut pas être dans le futur.');
   return v.has(field) ? null : t;
 }
 

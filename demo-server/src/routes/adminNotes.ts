@@ -3,10 +3,11 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { currentStaff, requireScope, requireStaffRole } from '../auth';
+import { nowIso } from '../clock';
 import { isoDay } from '../dates';
 import { notFound } from '../errors';
 import { bodyOf, idParam, matches, paginate, queryText, sendCreated } from '../http';
-import { nextId, type Note, nowIso, store } from '../store';
+import { nextId, type Note, store } from '../store';
 import { QueryCheck, Validator } from '../validation';
 
 const PER_PAGE = 10;

@@ -3,9 +3,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { authOf, currentStaff, requireScope } from '../auth';
+import { now, nowIso } from '../clock';
 import { isIsoDay, isoDay } from '../dates';
 import { bodyOf, refusal, sendCreated } from '../http';
-import { nextId, nowIso, type Pointage, store } from '../store';
+import { nextId, type Pointage, store } from '../store';
 import { QueryCheck, Validator } from '../validation';
 
 /** A local date-time without zone, as the app writes it: "2026-03-05T08:07:09.250" (fraction optional). */
@@ -26,7 +27,7 @@ export const adminPaieRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/admin/paie/ma-presence', staff, async (request) => {
     const check = new QueryCheck(request.query);
-    const date = check.date('date') ?? isoDay(new Date());
+    const date = check.date('date') ?? isoDay(now());
     check.check();
     const row = presenceOf(authOf(request).userId, date);
     return { date, presence: row ? presenceJson(row) : null };

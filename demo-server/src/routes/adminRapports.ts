@@ -5,12 +5,13 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { currentStaff, requireScope } from '../auth';
 import { addCaisseMouvement, caisseOfDay } from '../caisse';
 import { ACCOUNT_LABELS } from '../caisseRules';
+import { now, nowIso } from '../clock';
 import { MODES_PAIEMENT, versementOf } from '../colisRules';
 import { isoDay, type Period } from '../dates';
 import { notFound } from '../errors';
 import { bodyOf, idParam, moneyText, refusal, sendDocument } from '../http';
 import { clientRapport, compteRenduOf, payoutParcels, rapportJournalier } from '../rapports';
-import { type Client, type Expense, type ModePaiement, nextId, nowIso, store } from '../store';
+import { type Client, type Expense, type ModePaiement, nextId, store } from '../store';
 import { QueryCheck, Validator } from '../validation';
 
 const LABELS = {
@@ -114,7 +115,7 @@ export const adminRapportsRoutes: FastifyPluginAsync = async (app) => {
     if (open.length === 0 || amount <= 0) {
       throw refusal('Aucun versement à classer pour ce client sur cette période.');
     }
-    const today = isoDay(new Date());
+    const today = isoDay(now());
     if (caisseOfDay(today)?.statut !== 'OUVERTE') {
       throw refusal(
         "Aucune caisse ouverte aujourd'hui : ouvrez la caisse du jour pour classer ce versement.",

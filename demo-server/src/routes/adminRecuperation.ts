@@ -4,6 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { change } from '../auditLog';
 import { requireScope } from '../auth';
+import { now, nowIso } from '../clock';
 import {
   auditColis,
   batchIds,
@@ -87,7 +88,7 @@ function ficheLines(date: string, clientId: number): string[] {
 
 function ficheQuery(query: unknown, batch: boolean): { date: string; clientIds: number[] } {
   const errors: FieldErrors = {};
-  const date = queryText(query, 'date') ?? isoDay(new Date());
+  const date = queryText(query, 'date') ?? isoDay(now());
   if (!isIsoDay(date)) errors.date = ['La date doit être au format AAAA-MM-JJ.'];
   const key = batch ? 'client_ids' : 'client_id';
   const raw = queryText(query, key);
@@ -110,7 +111,7 @@ export const adminRecuperationRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/admin/colis/recuperation', staff, async (request) => {
     const errors: FieldErrors = {};
-    const date = queryText(request.query, 'date') ?? isoDay(new Date());
+    const date = queryText(request.query, 'date') ?? isoDay(now());
     if (!isIsoDay(date)) errors.date = ['La date doit être au format AAAA-MM-JJ.'];
     const filter = queryText(request.query, 'quick_filter');
     if (filter !== null && !(RECUPERATION_FILTERS as readonly string[]).includes(filter))
@@ -145,7 +146,7 @@ export const adminRecuperationRoutes: FastifyPluginAsync = async (app) => {
     if (livreurId === null && statut === null && !v.has('livreur_id') && !v.has('recuperation_statut'))
       v.add('livreur_id', 'Indiquez un livreur ou un statut de récupération.');
     v.check();
-    const now = new Date().toISOString();
+    const now = nowIso();
     for (const c of rows) {
       const changes: Record<string, unknown> = {};
       if (livreurId !== null && c.recuperateurId !== livreurId) {
@@ -189,7 +190,7 @@ export const adminRecuperationRoutes: FastifyPluginAsync = async (app) => {
     v.check();
     const before = livreurRef(c.recuperateurId);
     c.recuperateurId = livreurId;
-    c.updated_at = new Date().toISOString();
+    c.updated_at = nowIso();
     staffMouvement(request, c, { type: 'RECUPERATION', type_affichage: 'Récupérateur assigné', livreurId });
     auditColis(request, 'MODIFICATION', c, {
       recuperateur: change(before?.matricule, livreurRef(livreurId)?.matricule),

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { change } from '../auditLog';
 import { requireScope } from '../auth';
+import { nowIso } from '../clock';
 import { auditColis, batchIds, byClientThenDate, colisJson, matchesSearch, staffMouvement } from '../colis';
 import { validationError } from '../errors';
 import { bodyOf, queryText } from '../http';
@@ -50,7 +51,7 @@ export const adminRetoursRoutes: FastifyPluginAsync = async (app) => {
     if (statut !== null && !(RETOUR_STATUTS as string[]).includes(statut))
       v.add('retour_statut', 'Le statut de retour est invalide.');
     v.check();
-    const now = new Date().toISOString();
+    const now = nowIso();
     for (const c of rows) {
       if (c.retour_statut === statut) continue;
       const before = c.retour_statut!;

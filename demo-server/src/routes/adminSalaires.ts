@@ -4,13 +4,14 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { currentStaff, requireScope } from '../auth';
 import { addCaisseMouvement } from '../caisse';
+import { now, nowIso } from '../clock';
 import { MODES_PAIEMENT } from '../colisRules';
 import { isIsoDay, isoDay } from '../dates';
 import { notFound } from '../errors';
 import { bodyOf, idParam, queryText, refusal } from '../http';
 import { fichesDisponibles, livreurSalaireRow, SALAIRE_FILTERS, salairesList } from '../payroll';
 import { sumAmounts } from '../caisseRules';
-import { type ModePaiement, nextId, nowIso, store } from '../store';
+import { type ModePaiement, nextId, store } from '../store';
 import { QueryCheck, Validator } from '../validation';
 
 const LABELS = { date_paiement: 'date de paiement', mode_paiement: 'mode de paiement' };
@@ -34,7 +35,7 @@ export const adminSalairesRoutes: FastifyPluginAsync = async (app) => {
     const date = v.text('date_paiement', { required: true });
     if (date !== null && !isIsoDay(date)) {
       v.add('date_paiement', 'La date de paiement doit être au format AAAA-MM-JJ.');
-    } else if (date !== null && date > isoDay(new Date())) {
+    } else if (date !== null && date > isoDay(now())) {
       v.add('date_paiement', 'Un salaire ne se vire pas à une date à venir.');
     }
     const mode = v.text('mode_paiement', { required: true });

@@ -3,6 +3,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { currentClient, requireScope } from '../auth';
+import { now, nowIso } from '../clock';
 import {
   colisJson,
   COLIS_STATUTS,
@@ -112,7 +113,7 @@ function readColis(v: Validator, raw: unknown, prefix: string, newParcel: boolea
   const sub = new Validator(item, COLIS_LABELS);
   const date = item.date_livraison;
   if (!isIsoDay(date)) sub.add('date_livraison', 'La date de livraison est obligatoire (AAAA-MM-JJ).');
-  else if (newParcel && date < isoDay(new Date()))
+  else if (newParcel && date < isoDay(now()))
     sub.add('date_livraison', 'La date de livraison ne peut pas être passée.');
   const nom = sub.text('nom_colis', { required: true, max: 255 });
   const adresse = sub.text('adresse_livraison', { required: true, max: 500 });
@@ -169,7 +170,7 @@ function applyInput(c: Colis, input: ColisInput): void {
   c.colis_paye = input.colis_paye;
   c.articles = input.articles.map((a) => ({ ...a, refusee: false }));
   c.total = priceOf(input);
-  c.updated_at = new Date().toISOString();
+  c.updated_at = nowIso();
 }
 
 /** The client's own parcel the path names; another client's is as missing as one that does not exist. */
@@ -232,7 +233,7 @@ export const clientColisRoutes: FastifyPluginAsync = async (app) => {
     v.check();
 
     return sendCreated(reply, () => {
-      const now = new Date().toISOString();
+      const now = nowIso();
       const created = items.map((item) => {
         const c = newColis(
           {

@@ -2,6 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { currentLivreur, requireScope } from '../auth';
+import { now } from '../clock';
 import { colisJson, COLIS_STATUTS } from '../colis';
 import { isoDay } from '../dates';
 import { paginate } from '../http';
@@ -18,7 +19,7 @@ export const livreurDashboardRoutes: FastifyPluginAsync = async (app) => {
     const asked = q.date('date');
     const statut = q.oneOf('statut', COLIS_STATUTS);
     q.check();
-    const today = isoDay(new Date());
+    const today = isoDay(now());
     const date = asked ?? today;
     const books = booksOf(livreur, date);
     const all = books.flatMap(parcelsOf);

@@ -1,11 +1,12 @@
 // The storefront and the app's launch report and releases: everything under /public, no token needed.
 import type { FastifyPluginAsync } from 'fastify';
 
+import { now, nowIso } from '../clock';
 import { notFound } from '../errors';
 import { bodyOf, folded, paginate, queryText } from '../http';
 import { anonymousQuota, keepNewest } from '../quotas';
 import { productJson } from '../records';
-import { nextId, nowIso, type Product, store } from '../store';
+import { nextId, type Product, store } from '../store';
 import { Validator } from '../validation';
 
 const PER_PAGE = 12;
@@ -127,7 +128,7 @@ export const publicRoutes: FastifyPluginAsync = async (app) => {
     const notes = v.text('notes', { max: 1000 });
     v.check();
 
-    const at = new Date();
+    const at = now();
     const id = nextId(store.orders);
     const order = {
       id,

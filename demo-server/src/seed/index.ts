@@ -1,5 +1,6 @@
 // Every table's seed, built in order (accounts and catalogue, then the parcels that use them, then what is computed
 // from the parcels), as a fresh copy at each start and each test reset.
+import { now } from '../clock';
 import { hashPassword } from '../passwords';
 import type { Store } from '../store';
 import { seedAudit } from './audit';
@@ -15,27 +16,24 @@ import { seedStaffAdmin, staffCreatedAt } from './staffAdmin';
 
 export { DEMO_PASSWORD } from './base';
 
-// Hashing is slow on purpose, so each seeded account is hashed once per process and reused by every reset.
-const seededHashes = new Map<string, string>();
-function seededHash(key: string): string {
-  let hash = seededHashes.get(key);
-  if (!hash) {
-    hash = hashPassword(base.DEMO_PASSWORD);
-    seededHashes.set(key, hash);
-  }
-  return hash;
+// Hashing is slow on purpose, and every seeded account has the published demo password: one hash, made once per
+// process, serves them all and every reset.
+let seededHash: string | null = null;
+function demoHash(): string {
+  seededHash ??= hashPassword(base.DEMO_PASSWORD);
+  return seededHash;
 }
 
-export function seedTables(today = new Date()): Store {
+export function seedTables(today = now()): Store {
   const copy = <T>(rows: T): T => structuredClone(rows);
   const accounts = {
     staff: copy(base.staff).map((u) => ({
       ...u,
-      passwordHash: seededHash(`staff:${u.id}`),
+      passwordHash: demoHash(),
       created_at: staffCreatedAt(u.id, today),
     })),
-    clients: copy(base.clients).map((c) => ({ ...c, passwordHash: seededHash(`client:${c.id}`) })),
-    livreurs: copy(base.livreurs).map((l) => ({ ...l, passwordHash: seededHash(`livreur:${l.id}`) })),
+    clients: copy(base.clients).map((c) => ({ ...c, passwordHash: demoHash() })),
+    livreurs: copy(base.livreurs).map((l) => ({ ...l, passwordHash: demoHash() })),
     categories: copy(base.categories),
     brands: copy(base.brands),
     products: copy(base.products),
