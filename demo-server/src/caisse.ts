@@ -234,7 +234,7 @@ export function addCaisseMouvement(date: string, input: NewMouvement): CaisseMou
     throw refusal(`Aucune caisse ouverte le ${date} : ouvrez la caisse de ce jour d'abord.`);
   }
   const row: CaisseMouvement = {
-    id: nextId(store.caisseMouvements),
+    id: nextId('caisseMouvements'),
     caisseId: caisse.id,
     type: input.type,
     mode_paiement: input.mode_paiement,

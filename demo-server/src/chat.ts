@@ -243,7 +243,7 @@ export function sendMessage(
     store.chatAttachments.set(attachment, photo);
   }
   const message: ChatMessage = {
-    id: nextId(store.chatMessages),
+    id: nextId('chatMessages'),
     conversationId: c.id,
     senderType: viewer.type,
     senderId: viewer.type === 'client' ? viewer.client.id : viewer.staff.id,
@@ -295,7 +295,7 @@ export function findOrStart(
   if (found) return { conversation: found, created: false };
   const conversation: ChatConversation = {
     ...make(),
-    id: nextId(store.chatConversations),
+    id: nextId('chatConversations'),
     created_at: nowIso(),
   };
   store.chatConversations.push(conversation);

@@ -7,7 +7,7 @@ export { NOTIFICATION_TYPES };
 
 /** Tells the parcel's client of its new status, when it is one the client is told about. */
 export function notifyClient(c: Parameters<typeof notificationFor>[0], at: string): void {
-  const row = notificationFor(c, nextId(store.clientNotifications), at);
+  const row = notificationFor(c, nextId('clientNotifications'), at);
   if (row) store.clientNotifications.push(row);
 }
 

@@ -80,7 +80,7 @@ export function newColis(
   now: string,
 ): Colis {
   return {
-    id: nextId(store.colis),
+    id: nextId('colis'),
     nom_colis: '',
     adresse_livraison: '',
     contact_destinataire: '',

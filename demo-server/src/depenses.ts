@@ -85,7 +85,7 @@ export function declareDepense(request: FastifyRequest, livreur: Livreur, cahier
   }
   v.check();
   const depense: Depense = {
-    id: nextId(store.depenses),
+    id: nextId('depenses'),
     livreurId: livreur.id,
     cahierId: cahier?.id ?? null,
     categorieId,

@@ -552,7 +552,8 @@ export interface AxeDestination {
 
 // ---------------------------------------------------------------------------------------------
 
-export interface Store {
+/** The tables, as the seed builds them. */
+export interface Tables {
   staff: StaffUser[];
   clients: Client[];
   livreurs: Livreur[];
@@ -609,15 +610,39 @@ export interface Store {
   pointages: Pointage[];
 }
 
-export const store: Store = seedTables();
+/** The tables whose rows carry an id. */
+export type IdTable = {
+  [K in keyof Tables]: Tables[K] extends readonly { id: number }[] ? K : never;
+}[keyof Tables];
 
-export function resetStore(): void {
-  Object.assign(store, seedTables());
+export interface Store extends Tables {
+  /** The last id given in each table, from the seed's highest on: ids only ever grow, a deleted one never returns. */
+  lastIds: Record<IdTable, number>;
 }
 
-/** The next id of a table: one more than the highest in use, as an auto-increment would give. */
-export function nextId(rows: readonly { id: number }[]): number {
-  return rows.reduce((max, row) => Math.max(max, row.id), 0) + 1;
+const highestId = (rows: readonly { id: number }[]) => rows.reduce((max, row) => Math.max(max, row.id), 0);
+
+function seeded(): Store {
+  const tables = seedTables();
+  const lastIds = {} as Record<IdTable, number>;
+  for (const [name, rows] of Object.entries(tables)) {
+    if (Array.isArray(rows) && rows.every((row) => typeof (row as { id?: unknown }).id === 'number'))
+      lastIds[name as IdTable] = highestId(rows as { id: number }[]);
+  }
+  return { ...tables, lastIds };
+}
+
+export const store: Store = seeded();
+
+export function resetStore(): void {
+  Object.assign(store, seeded());
+}
+
+/** The next id of a table, as an auto-increment gives it: one more than any it gave before, deleted ones included. */
+export function nextId(table: IdTable): number {
+  const id = Math.max(store.lastIds[table] ?? 0, highestId(store[table])) + 1;
+  store.lastIds[table] = id;
+  return id;
 }
 
 /** The next free registration number of a prefix ("CLI-0005"), counting on from the number of accounts. */

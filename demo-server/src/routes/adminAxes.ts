@@ -33,7 +33,7 @@ export const adminAxesRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/admin/axes', staff, async (request, reply) =>
     sendCreated(reply, () => {
-      const row: AxeDestination = { id: nextId(store.axes), ...axeBody(request.body) };
+      const row: AxeDestination = { id: nextId('axes'), ...axeBody(request.body) };
       store.axes.push(row);
       return { message: 'Destination ajoutée.', axe: row };
     }),

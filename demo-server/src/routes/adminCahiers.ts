@@ -172,7 +172,7 @@ export const adminCahiersRoutes: FastifyPluginAsync = async (app) => {
     const livreurId = chosenLivreur(v, { livreur_id: null, ...input });
     v.check();
     const book: Cahier = {
-      id: nextId(store.cahiers),
+      id: nextId('cahiers'),
       code: nextCahierCode(date!),
       date_livraison: date!,
       livreurId: livreurId ?? null,
@@ -305,7 +305,7 @@ export const adminCahiersRoutes: FastifyPluginAsync = async (app) => {
     const description = v.text('description', { max: 500 });
     v.check();
     const expense = {
-      id: nextId(store.expenses),
+      id: nextId('expenses'),
       date: book.date_livraison,
       libelle: categorie?.nom ?? description ?? 'Autre',
       montant: montant!,

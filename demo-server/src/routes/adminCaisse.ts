@@ -133,7 +133,7 @@ export const adminCaisseRoutes: FastifyPluginAsync = async (app) => {
       );
     }
     const caisse: Caisse = {
-      id: nextId(store.caisses),
+      id: nextId('caisses'),
       date_caisse: date!,
       statut: 'OUVERTE',
       opening_breakdown: opening!,

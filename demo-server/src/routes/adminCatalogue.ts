@@ -166,7 +166,11 @@ export const adminCatalogueRoutes: FastifyPluginAsync = async (app) => {
         v.add('nom', 'Ce nom est déjà utilisé.');
       v.check();
       const rows = kind.table();
-      const row: Taxonomy = { id: nextId(rows), nom: nom!, slug: uniqueSlug(slugify(nom!), rows, null) };
+      const row: Taxonomy = {
+        id: nextId(kind.rowsKey),
+        nom: nom!,
+        slug: uniqueSlug(slugify(nom!), rows, null),
+      };
       rows.push(row);
       kind
         .meta()

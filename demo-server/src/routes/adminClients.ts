@@ -111,7 +111,7 @@ export const adminClientsRoutes: FastifyPluginAsync = async (app) => {
   app.post('/admin/clients', staff, async (request, reply) => {
     const b = clientBody(bodyOf(request.body), true, null);
     const client: Client = {
-      id: nextId(store.clients),
+      id: nextId('clients'),
       nom: b.nom,
       matricule:
         b.matricule ??
@@ -191,7 +191,7 @@ export const adminClientsRoutes: FastifyPluginAsync = async (app) => {
       const dates = rest.map((c) => c.date_livraison).sort();
       const amount = rest.reduce((s, c) => s + versementOf(c), 0);
       const virement: Virement = {
-        id: nextId(store.virements),
+        id: nextId('virements'),
         clientId: client.id,
         date_debut: dates[0]!,
         date_fin: dates[dates.length - 1]!,

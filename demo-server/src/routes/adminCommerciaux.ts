@@ -61,7 +61,7 @@ export const adminCommerciauxRoutes: FastifyPluginAsync = async (app) => {
     sendCreated(reply, () => {
       const b = commercialBody(bodyOf(request.body), null);
       const account: StaffUser = {
-        id: nextId(store.staff),
+        id: nextId('staff'),
         name: b.name,
         email: b.email,
         role: 'commercial',

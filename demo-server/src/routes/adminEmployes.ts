@@ -115,7 +115,7 @@ export const adminEmployesRoutes: FastifyPluginAsync = async (app) => {
       const b = employeBody(bodyOf(request.body));
       const row: Employe = {
         ...b,
-        id: nextId(store.employes),
+        id: nextId('employes'),
         matricule: nextMatricule(
           'EMP',
           store.employes.map((e) => e.matricule),

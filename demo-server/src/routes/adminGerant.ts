@@ -86,7 +86,7 @@ export const adminGerantRoutes: FastifyPluginAsync = async (app) => {
 
     return sendCreated(reply, () => {
       const avance: Avance = {
-        id: nextId(store.avances),
+        id: nextId('avances'),
         employe_type: type as Avance['employe_type'],
         employeId: employeId!,
         montant: montant!,

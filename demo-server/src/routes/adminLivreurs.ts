@@ -188,7 +188,7 @@ export const adminLivreursRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/admin/livreurs', staff, async (request, reply) => {
     const b = livreurBody(bodyOf(request.body), true, null);
-    const id = nextId(store.livreurs);
+    const id = nextId('livreurs');
     const livreur: Livreur = {
       id,
       nom: b.nom,

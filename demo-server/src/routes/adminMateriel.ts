@@ -200,7 +200,7 @@ export const adminMaterielRoutes: FastifyPluginAsync = async (app) => {
       }
       const b = lendingBody(m, bodyOf(request.body));
       const row: Affectation = {
-        id: nextId(store.affectations),
+        id: nextId('affectations'),
         materielId: m.id,
         beneficiaire_type: b.type,
         beneficiaire_id: b.id,

@@ -81,7 +81,7 @@ export const adminNotesRoutes: FastifyPluginAsync = async (app) => {
     sendCreated(reply, () => {
       const content = contentOf(request.body);
       const note: Note = {
-        id: nextId(store.notes),
+        id: nextId('notes'),
         content,
         is_done: false,
         authorId: currentStaff(request).id,

@@ -53,7 +53,7 @@ export const adminPaieRoutes: FastifyPluginAsync = async (app) => {
     v.check();
     if (presenceOf(me.id, date!)) throw refusal(`Votre présence du ${date} est déjà enregistrée.`);
     const row: Pointage = {
-      id: nextId(store.pointages),
+      id: nextId('pointages'),
       employe_type: 'staff',
       employeId: me.id,
       date_presence: date!,

@@ -73,7 +73,7 @@ export const adminRapportsRoutes: FastifyPluginAsync = async (app) => {
     v.check();
     const categorie = store.depenseCategories.find((c) => c.id === categorieId);
     const expense: Expense = {
-      id: nextId(store.expenses),
+      id: nextId('expenses'),
       date: date!,
       libelle: categorie?.nom ?? 'Dépense agence',
       montant: montant!,
@@ -133,7 +133,7 @@ export const adminRapportsRoutes: FastifyPluginAsync = async (app) => {
       colis: open.map((c) => ({ reference: c.numero, montant: versementOf(c) })),
     });
     store.virements.push({
-      id: nextId(store.virements),
+      id: nextId('virements'),
       clientId: client.id,
       date_debut: period!.start,
       date_fin: period!.end,

@@ -57,7 +57,7 @@ export const adminSalairesRoutes: FastifyPluginAsync = async (app) => {
       recorded_by: by.name,
     });
     const virement = {
-      id: nextId(store.salaireVirements),
+      id: nextId('salaireVirements'),
       livreurId: livreur.id,
       date_paiement: date!,
       montant: amount,

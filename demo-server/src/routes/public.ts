@@ -129,7 +129,7 @@ export const publicRoutes: FastifyPluginAsync = async (app) => {
     v.check();
 
     const at = now();
-    const id = nextId(store.orders);
+    const id = nextId('orders');
     const order = {
       id,
       reference: orderReference(id, at),
@@ -166,7 +166,7 @@ export const publicRoutes: FastifyPluginAsync = async (app) => {
     const message = v.text('message', { required: true, max: 5000 });
     v.check();
     store.contacts.push({
-      id: nextId(store.contacts),
+      id: nextId('contacts'),
       nom: nom!,
       email: email!,
       telephone,

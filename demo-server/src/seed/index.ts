@@ -2,7 +2,7 @@
 // from the parcels), as a fresh copy at each start and each test reset.
 import { now } from '../clock';
 import { hashPassword } from '../passwords';
-import type { Store } from '../store';
+import type { Tables } from '../store';
 import { seedAudit } from './audit';
 import * as base from './base';
 import { seedCaisse } from './caisse';
@@ -24,7 +24,7 @@ function demoHash(): string {
   return seededHash;
 }
 
-export function seedTables(today = now()): Store {
+export function seedTables(today = now()): Tables {
   const copy = <T>(rows: T): T => structuredClone(rows);
   const accounts = {
     staff: copy(base.staff).map((u) => ({
