@@ -12,6 +12,21 @@ export function bodyOf(body: unknown): Body {
   return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
 }
 
+/** How deep a JSON body may nest: far beyond what any route reads (a parcel's article is three levels down). */
+export const MAX_BODY_DEPTH = 32;
+
+/** Whether a parsed body nests deeper than `max` levels; walked without recursion, so no body can overflow it. */
+export function nestedDeeperThan(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (v === null || typeof v !== 'object') continue;
+    if (depth >= max) return true;
+    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
 /** A query value as trimmed text (the first one when repeated); null when absent or blank. */
 export function queryText(query: unknown, key: string): string | null {
   const value = (query as Record<string, unknown> | undefined)?.[key];

@@ -1,8 +1,9 @@
-// Writes that must happen once. A POST carrying an "Idempotency-Key" header is run the first time; when the same
-// key comes again from the same caller on the same path, the first reply (status and body) is sent again and
-// nothing new is recorded, so a lost reply or a browser's automatic resend never creates a record twice. The same
-// key with another body is refused. Only replies that wrote something (2xx) are kept: a refused request runs
-// afresh when sent again. Cash movements carry the key in their body as "operation_key" (onceByOperationKey).
+// Writes that must happen once. A write (POST, PUT, PATCH or DELETE) carrying an "Idempotency-Key" header is run the
+// first time; when the same key comes again from the same caller on the same path, the first reply (status and
+// body) is sent again and nothing new is recorded, so a lost reply or a browser's automatic resend never records a
+// write twice. The same key with another body is refused. Only replies that wrote something (2xx) are kept: a
+// refused request runs afresh when sent again. Cash movements carry the key in their body as "operation_key"
+// (onceByOperationKey), under the same rule.
 import { createHash } from 'node:crypto';
 
 import type {
@@ -19,7 +20,7 @@ import { HttpError } from './errors';
 import { bodyOf } from './http';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
-/** A route option: `{ config: { idempotent: false } }` leaves a POST out (sign-in: a session, not a record). */
+/** A route option: `{ config: { idempotent: false } }` leaves a write out (sign-in: a session, not a record). */
 export const IDEMPOTENT_OPTION = 'idempotent';
 
 const KEY = /^[\x21-\x7e]{1,200}$/;
@@ -83,6 +84,14 @@ function invalidKey(field: string, message: string): HttpError {
   return new HttpError(422, message, { [field]: [message] });
 }
 
+/** The refusal of a key sent again with another body: for a route that also finds its keys in its own records. */
+export function keyReusedError(field: string): HttpError {
+  return invalidKey(
+    field,
+    'Cette clé a déjà servi pour une autre requête : le contenu envoyé est différent.',
+  );
+}
+
 function replay(reply: FastifyReply, kept: KeptReply): FastifyReply {
   return reply
     .code(kept.status)
@@ -117,12 +126,7 @@ async function runOnce(
   for (;;) {
     const earlier = kept.get(slot);
     if (earlier && nowMs() - earlier.at < KEEP_MS) {
-      if (earlier.fingerprint !== fingerprint) {
-        throw invalidKey(
-          field,
-          'Cette clé a déjà servi pour une autre requête : le contenu envoyé est différent.',
-        );
-      }
+      if (earlier.fingerprint !== fingerprint) throw keyReusedError(field);
       return replay(reply, earlier);
     }
     const running = inFlight.get(slot);
@@ -195,10 +199,12 @@ export const onceByOperationKey: preHandlerAsyncHookHandler = async (request, re
   return runOnce(request, reply, 'operation_key', key, 'operation_key');
 };
 
-/** Adds the header rule to every POST route registered after it. */
-export const idempotentPosts: onRouteHookHandler = (route) => {
+const WRITES = ['POST', 'PUT', 'PATCH', 'DELETE'];
+
+/** Adds the header rule to every write route registered after it. */
+export const idempotentWrites: onRouteHookHandler = (route) => {
   const methods = Array.isArray(route.method) ? route.method : [route.method];
-  if (!methods.includes('POST')) return;
+  if (!methods.some((m) => WRITES.includes(m))) return;
   if ((route.config as Record<string, unknown> | undefined)?.[IDEMPOTENT_OPTION] === false) return;
   const own =
     route.preHandler === undefined

@@ -13,8 +13,9 @@ import Fastify, {
 
 import { API_PREFIX } from './api';
 import { HttpError, notFound } from './errors';
+import { MAX_BODY_DEPTH, nestedDeeperThan } from './http';
 import { applyFaults, applyReplyFaults } from './faults';
-import { idempotentPosts, keepFirstReply, releaseClaims } from './idempotency';
+import { idempotentWrites, keepFirstReply, releaseClaims } from './idempotency';
 import { type MultipartBody, parseMultipart } from './multipart';
 import { recordParsedBody, recordRequest } from './requestLog';
 import { routeModules } from './routes';
@@ -29,6 +30,7 @@ export interface ServerOptions {
 }
 
 const BODY_LIMIT = 10 * 1024 * 1024;
+const TOO_DEEP = 'Le corps de la requête est trop imbriqué.';
 
 // Fastify's own refusals, in French, so that every reply of this server has the same shape.
 const FRAMEWORK_MESSAGES: Record<string, string> = {
@@ -65,11 +67,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   });
   app.decorateRequest('auth', null);
 
-  // Clients send "Content-Type: application/json" on every request, bodiless GETs and DELETEs included.
+  // Clients send "Content-Type: application/json" on every request, bodiless GETs and DELETEs included. A body
+  // nested deeper than any route reads is refused before anything walks it.
   const json = app.getDefaultJsonParser('error', 'ignore');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if ((body as string).trim() === '') done(null, undefined);
-    else json(request, body as string, done);
+    else
+      json(request, body as string, (error, parsed) => {
+        if (!error && nestedDeeperThan(parsed, MAX_BODY_DEPTH)) done(new HttpError(422, TOO_DEEP), undefined);
+        else done(error, parsed);
+      });
   });
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (request, body, done) => {
     try {
@@ -97,7 +104,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       .send();
   });
 
-  // The first reply of a POST with an Idempotency-Key is kept before anything else can happen to it.
+  // The first reply of a write with an Idempotency-Key is kept before anything else can happen to it.
   app.addHook('onSend', keepFirstReply);
   app.addHook('onResponse', releaseClaims);
 
@@ -111,8 +118,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   await app.register(
     async (api) => {
-      // Every create route of every area answers a repeated Idempotency-Key with its first reply.
-      api.addHook('onRoute', idempotentPosts);
+      // Every write route of every area answers a repeated Idempotency-Key with its first reply.
+      api.addHook('onRoute', idempotentWrites);
       for (const routes of routeModules) await api.register(routes);
     },
     { prefix: API_PREFIX },

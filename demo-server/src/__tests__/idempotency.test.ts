@@ -4,10 +4,12 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { requireScope } from '../auth';
+import { now } from '../clock';
+import { isoDay } from '../dates';
 import { bodyOf } from '../http';
 import { keepFirstReply, onceByOperationKey } from '../idempotency';
 import { store } from '../store';
-import { bareServer, bearer, type Json, listen, reset, signIn, testServer } from './helpers';
+import { bareServer, bearer, type Json, listen, reset, sessionOf, signIn, testServer } from './helpers';
 
 let app: FastifyInstance;
 let base: string;
@@ -256,5 +258,195 @@ describe('onceByOperationKey', () => {
     await move({ type: 'ENTREE', montant: 1 });
     await move({ type: 'ENTREE', montant: 1 });
     assert.equal(movements.length, 3);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// The same rule on every write the app sends with a key, whatever its method
+
+const write = (
+  method: 'POST' | 'PUT' | 'PATCH' | 'DELETE',
+  path: string,
+  body: Json | undefined,
+  key: string,
+) =>
+  app.inject({
+    method,
+    url: `/api/v1${path}`,
+    headers: { ...bearer(admin), 'idempotency-key': key },
+    ...(body ? { payload: body } : {}),
+  });
+
+async function openTodayDesk(): Promise<number> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/v1/admin/caisse/ouvrir',
+    headers: bearer(admin),
+    payload: {
+      date_caisse: isoDay(now()),
+      fond_ouverture: 1000,
+      opening_breakdown: { MVOLA: 0, AIRTEL_MONEY: 0, ORANGE_MONEY: 0, ESPECE: 1000 },
+    },
+  });
+  assert.equal(res.statusCode, 201, res.body);
+  return res.json().caisse.id;
+}
+
+interface KeyedWrite {
+  name: string;
+  method: 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  /** Prepares what the write needs; gives its path. */
+  setup: () => Promise<string>;
+  body?: Json;
+  /** Another body under the same key; none for a write without a body. */
+  other?: Json;
+  /** What the write changes, to see that a repeat changes nothing. */
+  state: () => unknown;
+}
+
+const counted = { ESPECE: 1000, MVOLA: 0, AIRTEL_MONEY: 0, ORANGE_MONEY: 0 };
+const KEYED_WRITES: KeyedWrite[] = [
+  {
+    name: 'the desk closing (PATCH)',
+    method: 'PATCH',
+    setup: async () => `/admin/caisse/${await openTodayDesk()}/fermer`,
+    body: { closing_breakdown: counted },
+    other: { closing_breakdown: { ...counted, ESPECE: 900 } },
+    state: () => store.caisses.map((c) => [c.id, c.statut, c.closing_breakdown?.ESPECE]),
+  },
+  {
+    name: "a courier's salary payout (PATCH)",
+    method: 'PATCH',
+    setup: async () => {
+      await openTodayDesk();
+      return '/admin/livreurs/1/salaire/virer';
+    },
+    body: { date_paiement: isoDay(now()), mode_paiement: 'ESPECE' },
+    other: { date_paiement: isoDay(now()), mode_paiement: 'MVOLA' },
+    state: () => [store.salaireVirements.length, store.caisseMouvements.length],
+  },
+  {
+    name: "a client's activation switch (POST)",
+    method: 'POST',
+    setup: async () => '/admin/clients/2/toggle-activation',
+    body: {},
+    other: { status: true },
+    state: () => store.clients.find((c) => c.id === 2)!.active,
+  },
+  {
+    name: 'a note edited (PUT)',
+    method: 'PUT',
+    setup: async () => `/admin/notes/${store.notes[0]!.id}`,
+    body: { content: 'Appeler le fournisseur' },
+    other: { content: 'Appeler la banque' },
+    state: () => [store.notes[0]!.content, store.audit.length],
+  },
+  {
+    name: 'a note deleted (DELETE)',
+    method: 'DELETE',
+    setup: async () => `/admin/notes/${store.notes[0]!.id}`,
+    state: () => store.notes.length,
+  },
+];
+
+describe('a key on any write', () => {
+  for (const w of KEYED_WRITES) {
+    it(`${w.name}: the same key and body get the first reply and change nothing more`, async () => {
+      const path = await w.setup();
+      const first = await write(w.method, path, w.body, 'key-1');
+      assert.ok(first.statusCode >= 200 && first.statusCode < 300, first.body);
+      const after = w.state();
+      const again = await write(w.method, path, w.body, 'key-1');
+      assert.deepEqual([again.statusCode, again.body], [first.statusCode, first.body]);
+      assert.equal(again.headers['idempotent-replayed'], 'true');
+      assert.deepEqual(w.state(), after);
+      if (w.other) {
+        const other = await write(w.method, path, w.other, 'key-1');
+        assert.equal(other.statusCode, 422, other.body);
+        assert.match(other.json().errors['Idempotency-Key'][0], /déjà servi pour une autre requête/);
+        assert.deepEqual(w.state(), after);
+      }
+    });
+  }
+
+  it('leaves a write without a key as it was: a second closing is refused by the route itself', async () => {
+    const path = `/admin/caisse/${await openTodayDesk()}/fermer`;
+    const close = () =>
+      app.inject({
+        method: 'PATCH',
+        url: `/api/v1${path}`,
+        headers: bearer(admin),
+        payload: { closing_breakdown: counted },
+      });
+    assert.equal((await close()).statusCode, 200);
+    assert.equal((await close()).json().message, 'Cette caisse est déjà fermée.');
+  });
+});
+
+describe('the operation key of a cash movement', () => {
+  const move = (desk: number, token: string, montant: number, key: string) =>
+    app.inject({
+      method: 'POST',
+      url: `/api/v1/admin/caisse/${desk}/mouvements`,
+      headers: bearer(token),
+      payload: { operation_key: key, type: 'ENTREE', montant, libelle: 'Vente', mode_paiement: 'ESPECE' },
+    });
+  const KEY = '0f8c7a52-6a3b-4c1e-9d2f-3b5a7e9c1d42';
+
+  it('refuses the key with another amount, from the same session or another, and records nothing', async () => {
+    const desk = await openTodayDesk();
+    const first = await move(desk, admin, 5000, KEY);
+    assert.equal(first.statusCode, 201, first.body);
+    const rows = store.caisseMouvements.length;
+    const later = sessionOf('admin', 'admin@menkora.mg');
+    for (const token of [admin, later]) {
+      const res = await move(desk, token, 6000, KEY);
+      assert.equal(res.statusCode, 422, res.body);
+      assert.match(res.json().errors.operation_key[0], /déjà servi pour une autre requête/);
+    }
+    assert.equal(store.caisseMouvements.length, rows);
+  });
+
+  it('answers the same movement sent again from a new session with the first reply', async () => {
+    const desk = await openTodayDesk();
+    const first = await move(desk, admin, 5000, KEY);
+    const rows = store.caisseMouvements.length;
+    const again = await move(desk, sessionOf('admin', 'admin@menkora.mg'), 5000, KEY);
+    assert.deepEqual([again.statusCode, again.json()], [201, first.json()]);
+    assert.equal(store.caisseMouvements.length, rows);
+  });
+});
+
+describe('a body nested deeper than any route reads', () => {
+  // Written as text: no serializer would build it.
+  const deep = (levels: number) => `${'{"a":['.repeat(levels)}"x"${']}'.repeat(levels)}`;
+  const send = (path: string, extra: string, key: string | null) =>
+    app.inject({
+      method: 'POST',
+      url: `/api/v1${path}`,
+      headers: {
+        ...bearer(admin),
+        'content-type': 'application/json',
+        ...(key ? { 'idempotency-key': key } : {}),
+      },
+      payload: `{"content":"Note","nom":"Lova","extra":${extra}}`,
+    });
+  const routes = ['/admin/colis', '/admin/notes', '/public/contacts'];
+
+  it('is refused with a 422 on any write route, with or without a key, and records nothing', async () => {
+    const rows = [store.colis.length, store.notes.length, store.contacts.length];
+    for (const path of routes) {
+      for (const key of ['key-1', null]) {
+        const res = await send(path, deep(50_000), key);
+        assert.equal(res.statusCode, 422, `${path} ${key}: ${res.body}`);
+        assert.equal(res.json().message, 'Le corps de la requête est trop imbriqué.');
+      }
+    }
+    assert.deepEqual([store.colis.length, store.notes.length, store.contacts.length], rows);
+  });
+
+  it('still reads a body nested a few levels, as the forms send', async () => {
+    const res = await send('/admin/notes', deep(10), 'key-1');
+    assert.equal(res.statusCode, 201, res.body);
   });
 });

@@ -24,6 +24,7 @@ import { MODES_PAIEMENT } from '../colisRules';
 import { isoDay } from '../dates';
 import { forbidden, notFound } from '../errors';
 import { bodyOf, idParam, moneyText, refusal, sendDocument } from '../http';
+import { keyReusedError, onceByOperationKey } from '../idempotency';
 import { type Breakdown, type Caisse, type ModePaiement, nextId, store } from '../store';
 import { numberOf, QueryCheck, Validator } from '../validation';
 
@@ -166,40 +167,55 @@ export const adminCaisseRoutes: FastifyPluginAsync = async (app) => {
     return { message: 'Caisse fermée.', caisse: caisseJson(caisse), stats: caisseStats(caisse) };
   });
 
-  app.post('/admin/caisse/:id/mouvements', staff, async (request, reply) => {
-    const by = operator(request);
-    const caisse = caisseOr404(request);
-    const input = bodyOf(request.body);
-    const v = new Validator(input, LABELS);
-    const key = v.text('operation_key', { required: true });
-    if (key !== null && !UUID.test(key)) v.add('operation_key', "La clé d'opération doit être un UUID.");
-    // A key already recorded is the same operation sent again (its first reply was lost): answer as the first time.
-    const done = key ? store.caisseMouvements.find((m) => m.operation_key === key.toLowerCase()) : undefined;
-    if (done) return reply.code(201).send(mouvementReply(done));
-    const type = v.text('type', { required: true });
-    if (type !== null && type !== 'ENTREE' && type !== 'SORTIE') {
-      v.add('type', 'Le type doit être ENTREE ou SORTIE.');
-    }
-    const montant = v.number('montant', { required: true });
-    if (montant !== null && montant <= 0) v.add('montant', 'Le montant doit être supérieur à 0.');
-    const libelle = v.text('libelle', { required: true, max: 190 });
-    const description = v.text('description', { max: 500 });
-    const mode = modeOf(v);
-    v.check();
-    if (caisse.statut !== 'OUVERTE')
-      throw refusal('Cette caisse est fermée : aucun mouvement ne peut y être ajouté.');
-    const row = addCaisseMouvement(caisse.date_caisse, {
-      type: type as 'ENTREE' | 'SORTIE',
-      mode_paiement: mode!,
-      amount: montant!,
-      libelle: libelle!,
-      description,
-      source: 'CAISSE',
-      operation_key: key!.toLowerCase(),
-      recorded_by: by.name,
-    });
-    return reply.code(201).send(mouvementReply(row));
-  });
+  app.post(
+    '/admin/caisse/:id/mouvements',
+    { preHandler: [requireScope('admin'), onceByOperationKey] },
+    async (request, reply) => {
+      const by = operator(request);
+      const caisse = caisseOr404(request);
+      const input = bodyOf(request.body);
+      const v = new Validator(input, LABELS);
+      const key = v.text('operation_key', { required: true });
+      if (key !== null && !UUID.test(key)) v.add('operation_key', "La clé d'opération doit être un UUID.");
+      const type = v.text('type', { required: true });
+      if (type !== null && type !== 'ENTREE' && type !== 'SORTIE') {
+        v.add('type', 'Le type doit être ENTREE ou SORTIE.');
+      }
+      const montant = v.number('montant', { required: true });
+      if (montant !== null && montant <= 0) v.add('montant', 'Le montant doit être supérieur à 0.');
+      const libelle = v.text('libelle', { required: true, max: 190 });
+      const description = v.text('description', { max: 500 });
+      const mode = modeOf(v);
+      v.check();
+      // A key already recorded but not kept for this caller (another session, a reply forgotten since) is the same
+      // operation sent again only when it says the same thing; the first reply answers it.
+      const done = store.caisseMouvements.find((m) => m.operation_key === key!.toLowerCase());
+      if (done) {
+        const same =
+          done.caisseId === caisse.id &&
+          done.type === type &&
+          done.amount === montant &&
+          done.mode_paiement === mode &&
+          done.libelle === libelle &&
+          done.description === description;
+        if (!same) throw keyReusedError('operation_key');
+        return reply.code(201).send(mouvementReply(done));
+      }
+      if (caisse.statut !== 'OUVERTE')
+        throw refusal('Cette caisse est fermée : aucun mouvement ne peut y être ajouté.');
+      const row = addCaisseMouvement(caisse.date_caisse, {
+        type: type as 'ENTREE' | 'SORTIE',
+        mode_paiement: mode!,
+        amount: montant!,
+        libelle: libelle!,
+        description,
+        source: 'CAISSE',
+        operation_key: key!.toLowerCase(),
+        recorded_by: by.name,
+      });
+      return reply.code(201).send(mouvementReply(row));
+    },
+  );
 
   app.delete('/admin/caisse/:id/mouvements/:mouvementId', staff, async (request) => {
     if (!canEditMovements(currentStaff(request))) {
