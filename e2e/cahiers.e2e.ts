@@ -29,9 +29,12 @@ async function until(check: () => Promise<boolean>): Promise<void> {
 const todaysBooks = async (): Promise<Json[]> =>
   (await staffApi('GET', `/admin/cahiers?date=${today}`)).grouped_cahiers.flatMap((g: Json) => g.cahiers);
 
-/** A book of today with a courier, holding today's first offered parcels. */
+/** A book of today holding today's first offered parcels (no courier: each has a book of their own today). */
 async function bookWithParcels(count: number): Promise<{ book: Json; parcels: Json[] }> {
-  const { cahier: book } = await staffApi('POST', '/admin/cahiers', { date_livraison: today, livreur_id: 1 });
+  const { cahier: book } = await staffApi('POST', '/admin/cahiers', {
+    date_livraison: today,
+    livreur_id: null,
+  });
   const offered = (await staffApi('GET', `/admin/cahiers/${book.id}`)).available_colis as Json[];
   assert.ok(offered.length >= count, `only ${offered.length} parcels offered today`);
   const parcels = offered.slice(0, count);
@@ -78,6 +81,9 @@ describe('the books list', () => {
 
   it('creates one book for a double tap, then gives it a courier, three offered parcels and takes one out', async () => {
     const { page } = ctx;
+    // A courier has one book a day: Tojo's book of today gives him up, so that the new one can have him.
+    const tojos = (await todaysBooks()).find((b) => b.livreur?.matricule === 'LIV-0002')!;
+    await staffApi('PATCH', `/admin/cahiers/${tojos.id}/assign-livreur`, { livreur_id: null });
     const before = (await todaysBooks()).length;
     await openCahiers(page);
     // A slow reply, so that the second tap lands while the first one runs.

@@ -10,6 +10,7 @@ import {
   bookHead,
   byClientThenDate,
   colisJson,
+  findCahier,
   livreurRef,
   plannedDay,
   receivedByAgency,
@@ -17,6 +18,7 @@ import {
 } from './colis';
 import { depenseCategorieJson, offeredCategories } from './depenses';
 import { dateTimeText, isoDay } from './dates';
+import { fieldError } from './errors';
 import { matches, refusal } from './http';
 import { parcelsOf } from './livreurDay';
 import { type Cahier, type Colis, type Expense, type StaffUser, store } from './store';
@@ -194,6 +196,11 @@ export function availableParcels(book: Cahier): Colis[] {
     .sort(byClientThenDate);
 }
 
+/** Why a parcel cannot leave or change its book, or null when it can: a delivered or cancelled one keeps its book. */
+export function refuseBookChange(c: Colis): string | null {
+  return isOpenParcel(c) ? null : `Le colis ${c.numero} n'est plus à livrer : son cahier ne change plus.`;
+}
+
 /** Why a parcel cannot join the book, or null when it can. */
 export function refuseForBook(book: Cahier, c: Colis): string | null {
   if (c.cahierId === book.id) return `Le colis ${c.numero} est déjà dans ce cahier.`;
@@ -257,6 +264,31 @@ export function compteRenduReply(book: Cahier, staff: StaffUser) {
 export function assertNotCredited(book: Cahier): void {
   if (book.caisse_valide_at !== null)
     throw refusal(`La caisse du cahier ${book.code} est déjà validée : il ne peut plus être modifié.`);
+}
+
+/** The same for a parcel changed from outside its book (the staff parcel list, the courier). */
+export function assertParcelNotCredited(c: Colis): void {
+  const book = c.cahierId === null ? undefined : findCahier(c.cahierId);
+  if (book) assertNotCredited(book);
+}
+
+/** Refuses (422 on `livreur_id`) a courier who already has a book that day: one book per courier and date. */
+export function assertOneBookADay(
+  livreurId: number | null,
+  date: string,
+  except: Cahier | null = null,
+): void {
+  if (livreurId === null) return;
+  const other = store.cahiers.find(
+    (b) => b.livreurId === livreurId && b.date_livraison === date && b.id !== except?.id,
+  );
+  if (other) {
+    const who = livreurRef(livreurId);
+    throw fieldError(
+      'livreur_id',
+      `${who?.nom ?? 'Ce livreur'} a déjà le cahier ${other.code} le ${date} : un seul cahier par livreur et par jour.`,
+    );
+  }
 }
 
 /**

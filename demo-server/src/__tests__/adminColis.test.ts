@@ -325,8 +325,16 @@ describe('fee, delivery book, deletion', () => {
   });
 
   it('puts a parcel into a book of its day, takes it out, and refuses a book of another day', async () => {
-    const c = colisWhere((x) => x.cahierId !== null && x.statut !== 'REPORTE');
-    const sameDay = store.cahiers.find((b) => b.date_livraison === c.date_livraison && b.id !== c.cahierId)!;
+    // A parcel still to deliver, in a book of a day with another one whose cash is not validated yet.
+    const open = (b: { id: number; date_livraison: string; caisse_valide_at: string | null }, day: string) =>
+      b.date_livraison === day && b.caisse_valide_at === null;
+    const c = colisWhere(
+      (x) =>
+        x.statut === 'EN_COURS' &&
+        store.cahiers.some((b) => b.id === x.cahierId && open(b, x.date_livraison)) &&
+        store.cahiers.some((b) => b.id !== x.cahierId && open(b, x.date_livraison)),
+    );
+    const sameDay = store.cahiers.find((b) => b.id !== c.cahierId && open(b, c.date_livraison))!;
     const otherDay = store.cahiers.find((b) => b.date_livraison !== c.date_livraison)!;
     const moved = await call('PATCH', `/admin/colis/${c.id}/assign-cahier`, {
       cahier_livraison_id: sameDay.id,

@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 import { now } from '../clock';
 import { addDays, isoDay } from '../dates';
 import { store } from '../store';
-import { type Method, notRefused, signIn, staffSuite } from './helpers';
+import { type Method, notRefused, sessionOf, signIn, staffSuite } from './helpers';
 
 // Replies are read as loose records: each test looks at the keys it checks.
 type Json = Record<string, any>;
@@ -247,15 +247,11 @@ describe('a book’s parcels and courier', () => {
 
   it('refuses parcels of another day, of another book, or no longer to deliver, and changes nothing', async () => {
     const book = await newBook();
-    const other = await newBook();
+    const other = await newBook(DAY, 2);
     const [mine, taken, delivered] = await newParcels(DAY, [1000, 2000, 3000]);
     const [elsewhere] = await newParcels(isoDay(addDays(now(), 31)), [1000]);
-    await ok('POST', `/admin/cahiers/${other.id}/assign-colis`, { colis_ids: [taken!.id, delivered!.id] });
-    await ok('PATCH', `/admin/cahiers/${other.id}/colis/${delivered!.id}/statut`, {
-      statut: 'ANNULE',
-      motif_annulation: 'x',
-    });
-    await ok('DELETE', `/admin/cahiers/${other.id}/colis/${delivered!.id}`);
+    await ok('POST', `/admin/cahiers/${other.id}/assign-colis`, { colis_ids: [taken!.id] });
+    await ok('PATCH', `/admin/colis/${delivered!.id}/statut`, { statut: 'ANNULE', motif_annulation: 'x' });
     const reply = await refused('POST', `/admin/cahiers/${book.id}/assign-colis`, {
       colis_ids: [mine!.id, taken!.id, delivered!.id, elsewhere!.id, 99999],
     });
@@ -268,6 +264,57 @@ describe('a book’s parcels and courier', () => {
     assert.deepEqual((await detail(book.id)).cahier.colis, []);
     await refused('POST', `/admin/cahiers/${book.id}/assign-colis`, { colis_ids: [] });
     await refused('DELETE', `/admin/cahiers/${book.id}/colis/${taken!.id}`, undefined, 404);
+  });
+
+  it('keeps a parcel no longer to deliver in its book, whichever route would take it out', async () => {
+    const { book, ids } = await filledBook([1000, 2000, 3000]);
+    const [delivered, cancelled, open] = ids as [number, number, number];
+    const base = `/admin/cahiers/${book.id}/colis`;
+    await ok('PATCH', `${base}/batch-status`, {
+      colis_ids: [delivered],
+      statut: 'LIVRE',
+      mode_paiement: 'ESPECE',
+    });
+    await ok('PATCH', `${base}/${cancelled}/statut`, { statut: 'ANNULE', motif_annulation: 'Absent' });
+    const numero = (id: number) => store.colis.find((c) => c.id === id)!.numero;
+    const single = await refused('DELETE', `${base}/${delivered}`);
+    assert.equal(
+      single.message,
+      `Le colis ${numero(delivered)} n'est plus à livrer : son cahier ne change plus.`,
+    );
+    const batch = await refused('PATCH', `${base}/batch-remove`, { colis_ids: [open, cancelled] });
+    assert.deepEqual(Object.keys(batch.errors), ['colis_ids.1']);
+    const out = await refused('PATCH', `/admin/colis/${cancelled}/assign-cahier`, {
+      cahier_livraison_id: null,
+    });
+    assert.ok(out.errors.cahier_livraison_id);
+    assert.deepEqual(
+      ids.map((id) => store.colis.find((c) => c.id === id)!.cahierId),
+      [book.id, book.id, book.id],
+    );
+  });
+
+  it('gives a courier one book a day: a second one, or the courier of another book that day, is refused', async () => {
+    const first = await newBook(DAY, 1);
+    const refusal = await refused('POST', '/admin/cahiers', { date_livraison: DAY, livreur_id: 1 });
+    assert.equal(
+      refusal.errors.livreur_id[0],
+      `Rivo Andrianina a déjà le cahier ${first.code} le ${DAY} : un seul cahier par livreur et par jour.`,
+    );
+    const other = await newBook(DAY, null);
+    const assign = (id: number, livreur_id: number | null) =>
+      call('PATCH', `/admin/cahiers/${id}/assign-livreur`, { livreur_id });
+    assert.equal((await assign(other.id, 1)).statusCode, 422);
+    assert.equal((await assign(first.id, 1)).statusCode, 200, 'its own courier again');
+    assert.equal((await assign(other.id, 2)).statusCode, 200);
+    assert.equal((await assign(first.id, 2)).statusCode, 422, 'courier 2 now has the other book');
+    assert.equal((await assign(first.id, null)).statusCode, 200);
+    assert.equal(
+      (await assign(other.id, 1)).statusCode,
+      200,
+      'courier 1 is free that day once out of the first',
+    );
+    await newBook(isoDay(addDays(now(), 31)), 1);
   });
 
   it('assigns, changes and removes the courier; null is no courier and the key is required', async () => {
@@ -361,7 +408,7 @@ describe('the cash validation', () => {
     const reply = await refused('POST', `/admin/cahiers/${book.id}/valider-caisse`, {});
     assert.equal(reply.message, 'Finalisez tous les colis (Livré ou Annulé) avant de valider la caisse.');
     assert.equal(store.caisseMouvements.length, moves);
-    const empty = await newBook();
+    const empty = await newBook(DAY, null);
     assert.equal(
       (await refused('POST', `/admin/cahiers/${empty.id}/valider-caisse`, {})).message,
       'Ce cahier ne contient aucun colis.',
@@ -398,11 +445,50 @@ describe('the cash validation', () => {
 
     await refused('POST', `/admin/cahiers/${book.id}/valider-caisse`, {});
     assert.equal(store.caisseMouvements.filter((m) => m.caisseId === deskId).length, 3);
-    // A credited book keeps what was posted.
-    const { colis } = await report(book.id);
-    await refused('POST', `/admin/cahiers/${book.id}/depenses`, { montant: 100, mode_paiement: 'ESPECE' });
-    await refused('DELETE', `/admin/cahiers/${book.id}/colis/${colis[0].id}`);
-    await refused('PATCH', `/admin/colis/${colis[0].id}/total`, { total: 99 });
+  });
+
+  it('leaves a credited book as it was posted, whichever route tries to change it', async () => {
+    const { book, ids } = await readyBook();
+    await openTodayDesk();
+    await ok('POST', `/admin/cahiers/${book.id}/valider-caisse`, {});
+    const [cash] = ids as [number];
+    const [other] = await newParcels(DAY, [1000]);
+    const expense = (await report(book.id)).depenses[0].id;
+    const courier = sessionOf('livreur', 'livreur@menkora.mg');
+    const postpone = { statut: 'REPORTE', date_livraison_prevue: isoDay(addDays(now(), 40)) };
+    const attempts: [Method, string, Json, string | null][] = [
+      ['PATCH', `/admin/colis/${cash}/statut`, postpone, null],
+      ['PATCH', `/livreur/colis/${cash}/statut`, postpone, courier],
+      ['PATCH', `/admin/cahiers/${book.id}/colis/${cash}/statut`, postpone, null],
+      ['PATCH', `/admin/cahiers/${book.id}/colis/batch-status`, { ...postpone, colis_ids: [cash] }, null],
+      ['PATCH', `/admin/colis/${cash}/assign-cahier`, { cahier_livraison_id: null }, null],
+      ['PATCH', `/admin/colis/${other!.id}/assign-cahier`, { cahier_livraison_id: book.id }, null],
+      ['PATCH', `/admin/colis/${cash}/total`, { total: 99 }, null],
+      ['POST', `/admin/cahiers/${book.id}/assign-colis`, { colis_ids: [other!.id] }, null],
+      ['DELETE', `/admin/cahiers/${book.id}/colis/${cash}`, {}, null],
+      ['POST', `/admin/cahiers/${book.id}/depenses`, { montant: 100, mode_paiement: 'ESPECE' }, null],
+      ['DELETE', `/admin/cahiers/${book.id}/depenses/${expense}`, {}, null],
+      [
+        'POST',
+        `/livreur/cahiers/${book.id}/depenses`,
+        { categorie_depense_id: 1, montant: 100, date_depense: today },
+        courier,
+      ],
+    ];
+    const before = JSON.stringify([store.colis, store.depenses, store.expenses, store.caisseMouvements]);
+    for (const [method, url, body, token] of attempts) {
+      const res = await suite.call(method, url, method === 'DELETE' ? undefined : body, token ?? suite.admin);
+      assert.equal(res.statusCode, 422, `${method} ${url}: ${res.body}`);
+      assert.equal(
+        res.json().message,
+        `La caisse du cahier ${book.code} est déjà validée : il ne peut plus être modifié.`,
+        `${method} ${url}`,
+      );
+    }
+    assert.equal(
+      JSON.stringify([store.colis, store.depenses, store.expenses, store.caisseMouvements]),
+      before,
+    );
   });
 });
 

@@ -75,7 +75,7 @@ describe('GET /livreur/dashboard', () => {
     assert.equal(body.filters.date, today);
     assert.equal(body.date_aujourd_hui, today);
     const books = demoBooks();
-    assert.ok(books.length >= 2, 'the demo courier has several books today');
+    assert.equal(books.length, 1, 'one book a day');
     assert.deepEqual(
       body.assigned_cahiers.map((b: Json) => b.id),
       books.map((b) => b.id),

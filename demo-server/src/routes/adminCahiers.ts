@@ -7,6 +7,8 @@ import { auditStaff, change, SUBJECT_TYPES } from '../auditLog';
 import { currentStaff, hasRight, requireScope } from '../auth';
 import {
   assertNotCredited,
+  assertOneBookADay,
+  assertParcelNotCredited,
   bookExpenseJson,
   bookExpenses,
   bookMoney,
@@ -17,6 +19,7 @@ import {
   compteRenduReply,
   nextCahierCode,
   refuseForBook,
+  refuseBookChange,
   validateCaisse,
   type CahierQuickFilter,
 } from '../cahiers';
@@ -171,6 +174,7 @@ export const adminCahiersRoutes: FastifyPluginAsync = async (app) => {
       v.add('date_livraison', 'Le champ date de livraison doit être une date au format AAAA-MM-JJ.');
     const livreurId = chosenLivreur(v, { livreur_id: null, ...input });
     v.check();
+    assertOneBookADay(livreurId ?? null, date!);
     const book: Cahier = {
       id: nextId('cahiers'),
       code: nextCahierCode(date!),
@@ -202,6 +206,7 @@ export const adminCahiersRoutes: FastifyPluginAsync = async (app) => {
     const v = new Validator(bodyOf(request.body));
     const livreurId = chosenLivreur(v, bodyOf(request.body));
     v.check();
+    assertOneBookADay(livreurId ?? null, book.date_livraison, book);
     const before = book.livreurId;
     book.livreurId = livreurId ?? null;
     if (before !== book.livreurId) {
@@ -229,6 +234,8 @@ export const adminCahiersRoutes: FastifyPluginAsync = async (app) => {
     const book = bookOr404(request);
     const c = parcelOfBook(request, book);
     assertNotCredited(book);
+    const refused = refuseBookChange(c);
+    if (refused) throw refusal(refused);
     setBook(request, c, null);
     return { message: `Colis ${c.numero} retiré du cahier.` };
   });
@@ -238,7 +245,7 @@ export const adminCahiersRoutes: FastifyPluginAsync = async (app) => {
     assertNotCredited(book);
     const v = new Validator(bodyOf(request.body));
     const parcels = batchIds(v, bodyOf(request.body), (c) =>
-      c.cahierId === book.id ? null : `Le colis ${c.numero} ne fait pas partie de ce cahier.`,
+      c.cahierId === book.id ? refuseBookChange(c) : `Le colis ${c.numero} ne fait pas partie de ce cahier.`,
     );
     v.check();
     for (const c of parcels) setBook(request, c, null);
@@ -347,8 +354,7 @@ export const adminCahiersRoutes: FastifyPluginAsync = async (app) => {
     const total = v.amount('total', { required: true });
     if (total !== null && total <= 0) v.add('total', 'Le prix doit être supérieur à 0.');
     v.check();
-    const book = c.cahierId === null ? undefined : findCahier(c.cahierId);
-    if (book) assertNotCredited(book);
+    assertParcelNotCredited(c);
     if (c.statut === 'LIVRE' && c.paiements.length > 1)
       throw refusal(
         `Le colis ${c.numero} est payé en plusieurs fois : changez son statut pour répartir le nouveau prix.`,

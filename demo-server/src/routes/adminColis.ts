@@ -4,6 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { change } from '../auditLog';
 import { currentStaff, requireScope } from '../auth';
+import { assertNotCredited, assertParcelNotCredited, refuseBookChange } from '../cahiers';
 import { now, nowIso } from '../clock';
 import {
   amountToCollect,
@@ -308,6 +309,7 @@ export const adminColisRoutes: FastifyPluginAsync = async (app) => {
 
   app.patch('/admin/colis/:id/statut', staff, async (request) => {
     const c = colisOr404(request);
+    assertParcelNotCredited(c);
     applyColisStatut(c, bodyOf(request.body), { adminId: currentStaff(request).id, livreurId: null });
     return { message: 'Statut mis à jour.', colis: colisJson(c) };
   });
@@ -347,6 +349,14 @@ export const adminColisRoutes: FastifyPluginAsync = async (app) => {
         });
     }
     const before = c.cahierId === null ? undefined : findCahier(c.cahierId);
+    if (before?.id !== book?.id) {
+      // The rules of the books' own routes: a credited book keeps its parcels and takes no more, and a parcel no
+      // longer to deliver stays where its outcome was recorded.
+      if (before) assertNotCredited(before);
+      if (book) assertNotCredited(book);
+      const refused = refuseBookChange(c);
+      if (refused) throw validationError({ cahier_livraison_id: [refused] });
+    }
     c.cahierId = book?.id ?? null;
     c.updated_at = nowIso();
     staffMouvement(request, c, {

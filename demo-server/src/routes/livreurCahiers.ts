@@ -2,6 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { currentLivreur, requireScope } from '../auth';
+import { assertNotCredited } from '../cahiers';
 import { declareDepense, depenseJson } from '../depenses';
 import { courierBookJson, ownBookOr404 } from '../livreurDay';
 
@@ -16,6 +17,7 @@ export const livreurCahiersRoutes: FastifyPluginAsync = async (app) => {
   app.post('/livreur/cahiers/:id/depenses', guard, async (request, reply) => {
     const livreur = currentLivreur(request);
     const book = ownBookOr404(request, livreur);
+    assertNotCredited(book);
     return reply.code(201).send({
       message: 'Dépense enregistrée.',
       depense: depenseJson(declareDepense(request, livreur, book)),

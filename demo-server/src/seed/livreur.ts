@@ -1,4 +1,4 @@
-// The couriers' day and expenses: the demo courier always has delivery books today holding parcels in several
+// The couriers' day and expenses: the demo courier always has a delivery book today holding parcels in several
 // statuses, and every courier has a few weeks of declared expenses in each decision state.
 import { DEPENSE_CATEGORIES } from './console';
 import { BLANK_MOUVEMENT } from '../colisRules';
@@ -42,8 +42,8 @@ const article = (nom: string, prix: number, quantite = 1): ColisArticle => ({
   refusee: false,
 });
 
-// What the second book of the day holds: something to do in every state a courier meets in the morning.
-const SECOND_BOOK: DayParcel[] = [
+// What the demo courier's book of the day holds: something to do in every state a courier meets in the morning.
+const DAY_PARCELS: DayParcel[] = [
   {
     nom: 'Robe en wax',
     articles: [article('Robe en wax', 45000)],
@@ -126,8 +126,8 @@ const SECOND_BOOK: DayParcel[] = [
   },
 ];
 
-// Added to the demo courier's book of the general seed, which the draw may have left empty.
-const FIRST_BOOK: DayParcel[] = [
+// Started early: already on the way or delivered.
+const FIRST_PARCELS: DayParcel[] = [
   {
     nom: 'Chemise en lin',
     articles: [article('Chemise en lin', 32000)],
@@ -245,16 +245,15 @@ function addParcels(tables: Tables, today: Date, book: Cahier, parcels: DayParce
   });
 }
 
-/** Adds the demo courier's books of today to the parcel tables (which it extends in place). */
+/** Fills the demo courier's book of today (one book per courier and day) with the day's parcels. */
 function seedCourierDay(tables: Tables, today: Date): void {
   const date = isoDay(today);
   const demo = tables.livreurs.find((l) => l.id === DEMO_LIVREUR_ID && l.active);
   if (!demo) return;
-  const first =
+  const book =
     tables.cahiers.find((b) => b.date_livraison === date && b.livreurId === demo.id) ??
     addBook(tables, today, demo.id);
-  addParcels(tables, today, first, FIRST_BOOK);
-  addParcels(tables, today, addBook(tables, today, demo.id), SECOND_BOOK);
+  addParcels(tables, today, book, [...FIRST_PARCELS, ...DAY_PARCELS]);
 }
 
 // What a courier writes under each category, or nothing.

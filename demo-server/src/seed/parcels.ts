@@ -234,6 +234,11 @@ function seedColis(base: Accounts, today: Date): { colis: Colis[]; cahiers: Cahi
     } satisfies Partial<Colis>);
     c.articles.forEach((a) => (a.refusee = false));
   }
+  // Only a book whose parcels are all delivered or cancelled can have had its cash validated.
+  for (const book of cahiers) {
+    const open = colis.some((c) => c.cahierId === book.id && c.statut !== 'LIVRE' && c.statut !== 'ANNULE');
+    if (open) Object.assign(book, { caisse_valide_at: null, caisse_valide_par: null });
+  }
   return { colis, cahiers };
 }
 
