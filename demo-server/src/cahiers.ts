@@ -3,7 +3,7 @@
 // that posts the book's takings and expenses into the day's cash desk.
 import { hasRight } from './auth';
 import { addCaisseMouvement, caisseOfDay } from './caisse';
-import { CAISSE_ACCOUNTS, sumAmounts } from './caisseRules';
+import { CAISSE_ACCOUNTS, countsForBook, sumAmounts } from './caisseRules';
 import { now, nowIso } from './clock';
 import {
   amountToCollect,
@@ -16,12 +16,12 @@ import {
   receivedByAgency,
   versementOf,
 } from './colis';
-import { depenseCategorieJson, offeredCategories } from './depenses';
+import { depenseCategorieJson, depenseLabel, offeredCategories } from './depenses';
 import { dateTimeText, isoDay } from './dates';
 import { fieldError } from './errors';
 import { matches, refusal } from './http';
 import { parcelsOf } from './livreurDay';
-import { type Cahier, type Colis, type Expense, type StaffUser, store } from './store';
+import { type Cahier, type Colis, type Depense, type StaffUser, store } from './store';
 
 export const CAHIER_QUICK_FILTERS = ['without_livreur', 'with_livreur', 'with_colis', 'empty'] as const;
 export type CahierQuickFilter = (typeof CAHIER_QUICK_FILTERS)[number];
@@ -41,8 +41,9 @@ const isMobile = (mode: string) => mode !== 'ESPECE';
 /** Parcels whose fee the agency earns: delivered, or cancelled with fees. */
 const isBilled = (c: Colis) => c.statut === 'LIVRE' || (c.statut === 'ANNULE' && c.annulation_avec_frais);
 
-export function bookExpenses(book: Cahier): Expense[] {
-  return store.expenses.filter((e) => e.cahierId === book.id).sort((a, b) => a.id - b.id);
+/** What the book counts as spent: the courier's declarations on it and staff's entries, but refused ones. */
+export function bookExpenses(book: Cahier): Depense[] {
+  return store.depenses.filter((d) => d.cahierId === book.id && countsForBook(d)).sort((a, b) => a.id - b.id);
 }
 
 /** The banknotes the courier counted for the book, or null when none were entered. */
@@ -230,14 +231,17 @@ export function cahierDetailReply(book: Cahier, staff: StaffUser) {
   };
 }
 
-export function bookExpenseJson(e: Expense) {
+export function bookExpenseJson(d: Depense) {
   return {
-    id: e.id,
-    categorie: depenseCategorieJson(e.categorieId),
-    description: e.description,
-    montant: e.montant,
-    mode_paiement: e.mode_paiement,
-    date_depense: e.date,
+    id: d.id,
+    categorie: depenseCategorieJson(d.categorieId),
+    description: d.description,
+    montant: d.montant,
+    mode_paiement: d.mode_paiement,
+    date_depense: d.date_depense,
+    /** Who declared it (null: staff entered it) and where its decision stands. */
+    livreur: livreurRef(d.livreurId),
+    statut: d.statut,
   };
 }
 
@@ -330,7 +334,7 @@ export function validateCaisse(book: Cahier, staff: StaffUser): void {
       type: 'SORTIE',
       mode_paiement: e.mode_paiement,
       amount: e.montant,
-      libelle: `Dépense cahier ${book.code} : ${e.libelle}`,
+      libelle: `Dépense cahier ${book.code} : ${depenseLabel(e)}`,
       description: e.description,
       source: 'CAHIER',
       cahierId: book.id,

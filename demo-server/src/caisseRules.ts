@@ -1,6 +1,6 @@
 // The cash desk's pure rules: its accounts, amounts summed in whole cents, and banknote counts. No table behind
 // them, so that the seed can use them too.
-import type { Breakdown, ModePaiement } from './store';
+import type { Breakdown, Depense, ModePaiement } from './store';
 
 /** The desk's accounts in the order it lists them: mobile money first, cash last. */
 export const CAISSE_ACCOUNTS: readonly ModePaiement[] = ['MVOLA', 'AIRTEL_MONEY', 'ORANGE_MONEY', 'ESPECE'];
@@ -35,4 +35,9 @@ export function banknotesFor(amount: number): { valeur: number; quantite: number
     rest -= quantite * valeur;
     return { valeur, quantite };
   }).filter((d) => d.quantite > 0);
+}
+
+/** An expense that a delivery book counts and posts into the desk: any on the book but a refused one. */
+export function countsForBook(d: Depense): boolean {
+  return d.cahierId !== null && d.statut !== 'REFUSE';
 }

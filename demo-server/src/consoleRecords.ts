@@ -1,6 +1,7 @@
 // The staff console's records as replies give them, computed at request time from the parcels, the delivery
 // books and the console's own tables, so that every write elsewhere shows at the next read.
 import { hasRight } from './auth';
+import { countsForBook } from './caisseRules';
 import { now } from './clock';
 import { clientJson, livreurJson } from './records';
 import { amountToCollect, eligibleForVersement, STATUT_LABELS, versementOf } from './colis';
@@ -50,9 +51,10 @@ export function dashboardStats(p: Period) {
   const frais = parcels
     .filter((c) => c.statut === 'LIVRE' || (c.statut === 'ANNULE' && c.annulation_avec_frais))
     .reduce((s, c) => s + c.frais, 0);
-  const expenses = store.expenses.filter((e) => inPeriod(e.date, p));
-  const agence = expenses.filter((e) => e.cahierId === null).reduce((s, e) => s + e.montant, 0);
-  const cahier = expenses.filter((e) => e.cahierId !== null).reduce((s, e) => s + e.montant, 0);
+  const agence = store.expenses.filter((e) => inPeriod(e.date, p)).reduce((s, e) => s + e.montant, 0);
+  const cahier = store.depenses
+    .filter((d) => countsForBook(d) && inPeriod(d.date_depense, p))
+    .reduce((s, d) => s + d.montant, 0);
   return {
     total_colis: parcels.length,
     colis_livres: livres,

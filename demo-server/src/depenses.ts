@@ -1,5 +1,5 @@
-// Couriers' expenses: their JSON shape, the categories offered, and a declaration read from its form (multipart
-// with an optional receipt photo) and recorded.
+// Couriers' and delivery books' expenses: their JSON shape, the categories offered, and a courier's declaration
+// read from its form (multipart with an optional receipt photo) and recorded.
 import type { FastifyRequest } from 'fastify';
 
 import { now, nowIso } from './clock';
@@ -22,6 +22,11 @@ const MAX_RECEIPT_BYTES = 5 * 1024 * 1024;
 export function depenseCategorieJson(id: number | null) {
   const c = id === null ? undefined : store.depenseCategories.find((x) => x.id === id);
   return c ? { id: c.id, nom: c.nom } : null;
+}
+
+/** How an expense is named in the desk's journal: its category, else what was written, else "Autre". */
+export function depenseLabel(d: Depense): string {
+  return store.depenseCategories.find((c) => c.id === d.categorieId)?.nom ?? d.description ?? 'Autre';
 }
 
 /** The categories a courier may choose, in their order. */
@@ -90,6 +95,7 @@ export function declareDepense(request: FastifyRequest, livreur: Livreur, cahier
     cahierId: cahier?.id ?? null,
     categorieId,
     montant: montant!,
+    mode_paiement: 'ESPECE',
     date_depense: date!,
     description,
     statut: 'EN_ATTENTE',

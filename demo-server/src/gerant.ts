@@ -72,7 +72,7 @@ function cashControl(p: Period) {
 /** The agency's own expenses of the period by category. */
 function chargesBlock(p: Period) {
   const byCategory = new Map<string, { count: number; montant: number }>();
-  for (const e of store.expenses.filter((x) => x.cahierId === null && inPeriod(x.date, p))) {
+  for (const e of store.expenses.filter((x) => inPeriod(x.date, p))) {
     const name = store.depenseCategories.find((c) => c.id === e.categorieId)?.nom ?? 'Sans catégorie';
     const row = byCategory.get(name) ?? { count: 0, montant: 0 };
     byCategory.set(name, { count: row.count + 1, montant: sumAmounts([row.montant, e.montant]) });

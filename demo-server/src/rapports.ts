@@ -128,7 +128,7 @@ export function rapportJournalier(p: Period) {
     },
     stats_par_client: lines,
     depenses_agence: store.expenses
-      .filter((e) => e.cahierId === null && inPeriod(e.date, p))
+      .filter((e) => inPeriod(e.date, p))
       .sort((a, b) => b.date.localeCompare(a.date) || b.id - a.id)
       .map(depenseJson),
     depense_categories: store.depenseCategories.map((x) => ({ id: x.id, nom: x.nom })),

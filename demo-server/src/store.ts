@@ -230,14 +230,13 @@ export interface Virement {
   observation: string | null;
 }
 
+/** An expense of the agency itself (rent, office supplies...); those of a delivery book are `Depense` rows. */
 export interface Expense {
   id: number;
   /** yyyy-MM-dd */
   date: string;
   libelle: string;
   montant: number;
-  /** The delivery book it was spent for; null for the agency's own expenses. */
-  cahierId: number | null;
   categorieId: number | null;
   mode_paiement: ModePaiement;
   description: string | null;
@@ -406,14 +405,20 @@ export interface DepenseCategorie {
 
 export type DepenseStatut = 'EN_ATTENTE' | 'APPROUVE' | 'REFUSE';
 
-/** What a courier declared spending, on their own account or for one of their delivery books. */
+/**
+ * What was spent on a courier's own account or for a delivery book: declared by the courier, or entered by staff
+ * on the book's report. The one table of book expenses: the report, its figures and the cash validation read it.
+ */
 export interface Depense {
   id: number;
-  livreurId: number;
+  /** The courier who declared it; null when staff entered it on a book. */
+  livreurId: number | null;
   /** The delivery book it was spent for; null for the courier's own expenses. */
   cahierId: number | null;
   categorieId: number | null;
   montant: number;
+  /** How it was paid; a courier pays in cash, out of what they carry. */
+  mode_paiement: ModePaiement;
   /** yyyy-MM-dd */
   date_depense: string;
   description: string | null;

@@ -530,6 +530,8 @@ describe('the report', () => {
         montant: 10,
         mode_paiement: 'MVOLA',
         date_depense: DAY,
+        livreur: null,
+        statut: 'APPROUVE',
       },
     ]);
   });

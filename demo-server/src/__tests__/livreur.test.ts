@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { now } from '../clock';
-import { isoDay } from '../dates';
+import { addDays, isoDay } from '../dates';
 import { store } from '../store';
-import { type Method, notRefused, signedInSuite, signIn } from './helpers';
+import { type Method, notRefused, sessionOf, signedInSuite, signIn } from './helpers';
 
 const suite = signedInSuite('livreur', 'livreur@menkora.mg');
 
@@ -283,5 +283,100 @@ describe('courier expenses', () => {
       'idempotency-key': 'f0a1b2c3-0000-4000-8000-000000000002',
     });
     assert.notEqual(other.body.depense.id, first.body.depense.id);
+  });
+});
+
+describe('a book’s expenses, one list for the courier and the staff', () => {
+  const DAY = isoDay(addDays(now(), 30));
+  const staff = async (method: 'GET' | 'POST' | 'PATCH', url: string, payload?: object) => {
+    const res = await suite.call(method, url, payload, sessionOf('admin', 'admin@menkora.mg'));
+    assert.ok(res.statusCode < 300, `${method} ${url}: ${res.statusCode} ${res.body}`);
+    return res.json() as Json;
+  };
+  const declare = async (bookId: number, montant: string) => {
+    const form = validForm({ montant, date_depense: today });
+    const res = await call('POST', `/livreur/cahiers/${bookId}/depenses`, form.payload, form.headers);
+    assert.equal(res.status, 201);
+    return res.body.depense.id as number;
+  };
+
+  it('counts the courier’s declarations in the report, its figures and the cash posted; refused ones stay out', async () => {
+    const { cahier: book } = await staff('POST', '/admin/cahiers', { date_livraison: DAY, livreur_id: 1 });
+    const { colis } = await staff('POST', '/admin/colis', {
+      client_id: 1,
+      date_livraison: DAY,
+      colis: [
+        {
+          nom_colis: 'Robe',
+          adresse_livraison: 'Analakely',
+          contact_destinataire: '034 00 000 00',
+          frais: 3000,
+          articles: [{ nom: 'Robe', quantite: 1, prix_unitaire: 20000 }],
+        },
+      ],
+    });
+    await staff('POST', `/admin/cahiers/${book.id}/assign-colis`, { colis_ids: [colis[0].id] });
+    await call('PATCH', `/livreur/colis/${colis[0].id}/statut`, {
+      statut: 'LIVRE',
+      paiements: [{ mode_paiement: 'ESPECE', montant: 20000, destination: null, reference: null }],
+    });
+    const fuel = await declare(book.id, '1500');
+    const refused = await declare(book.id, '900');
+    store.depenses.find((d) => d.id === refused)!.statut = 'REFUSE';
+    await staff('POST', `/admin/cahiers/${book.id}/depenses`, { montant: 500, mode_paiement: 'MVOLA' });
+
+    const report = await staff('GET', `/admin/cahiers/${book.id}/compte-rendu`);
+    assert.deepEqual(
+      report.depenses.map((d: Json) => [d.montant, d.mode_paiement, d.livreur?.id ?? null]),
+      [
+        [1500, 'ESPECE', 1],
+        [500, 'MVOLA', null],
+      ],
+    );
+    assert.equal(report.depenses[0].id, fuel);
+    assert.deepEqual([report.stats.depenses, report.stats.total_net], [2000, 18000]);
+    const dashboard = await staff('GET', `/admin/dashboard?date_debut=${today}&date_fin=${DAY}`);
+    const seededBefore = store.depenses
+      .filter((d) => d.cahierId !== null && d.cahierId !== book.id && d.statut !== 'REFUSE')
+      .filter((d) => d.date_depense >= today && d.date_depense <= DAY)
+      .reduce((sum, d) => sum + d.montant, 0);
+    assert.equal(dashboard.stats.total_depenses_cahier, seededBefore + 2000);
+
+    await staff('POST', '/admin/caisse/ouvrir', {
+      date_caisse: today,
+      fond_ouverture: 0,
+      opening_breakdown: { MVOLA: 0, AIRTEL_MONEY: 0, ORANGE_MONEY: 0, ESPECE: 0 },
+    });
+    await staff('POST', `/admin/cahiers/${book.id}/valider-caisse`, {});
+    const exits = store.caisseMouvements
+      .filter((m) => m.cahierId === book.id && m.type === 'SORTIE')
+      .map((m) => [m.mode_paiement, m.amount]);
+    assert.deepEqual(exits, [
+      ['ESPECE', 1500],
+      ['MVOLA', 500],
+    ]);
+  });
+
+  it('shows the courier what staff entered on their book, with their own declarations', async () => {
+    const book = demoBooks()[0]!;
+    const mine = await declare(book.id, '2000');
+    const { depense } = await staff('POST', `/admin/cahiers/${book.id}/depenses`, {
+      categorie_depense_id: 6,
+      montant: 1000,
+      mode_paiement: 'ESPECE',
+    });
+    const page = (await call('GET', `/livreur/cahiers/${book.id}`)).body.cahier;
+    const shown = page.depenses.filter((d: Json) => d.id === mine || d.id === depense.id);
+    assert.deepEqual(
+      shown.map((d: Json) => [d.id, d.statut]).sort(),
+      [
+        [depense.id, 'APPROUVE'],
+        [mine, 'EN_ATTENTE'],
+      ].sort(),
+    );
+    assert.equal(page.stats.depenses, page.depenses.length);
+    // The courier's own list holds what they declared, not what staff entered.
+    const list = (await call('GET', '/livreur/depenses')).body.data.map((d: Json) => d.id);
+    assert.ok(list.includes(mine) && !list.includes(depense.id));
   });
 });

@@ -10,7 +10,6 @@ import {
   assertOneBookADay,
   assertParcelNotCredited,
   bookExpenseJson,
-  bookExpenses,
   bookMoney,
   CAHIER_QUICK_FILTERS,
   cahierDetailReply,
@@ -38,10 +37,11 @@ import {
   STATUT_LABELS,
 } from '../colis';
 import { applyColisStatut, checkColisStatut } from '../colisStatut';
+import { depenseLabel } from '../depenses';
 import { isIsoDay } from '../dates';
 import { type FieldErrors, forbidden, HttpError, notFound, validationError } from '../errors';
 import { bodyOf, idParam, moneyText, queryText, refusal, sendCreated, sendDocument } from '../http';
-import { type Cahier, type Colis, type ModePaiement, nextId, store } from '../store';
+import { type Cahier, type Colis, type Depense, type ModePaiement, nextId, store } from '../store';
 import { QueryCheck, Validator } from '../validation';
 
 const MIN_EXPENSE = 10;
@@ -311,19 +311,24 @@ export const adminCahiersRoutes: FastifyPluginAsync = async (app) => {
       v.add('mode_paiement', 'La valeur du champ mode de paiement est invalide.');
     const description = v.text('description', { max: 500 });
     v.check();
-    const expense = {
-      id: nextId('expenses'),
-      date: book.date_livraison,
-      libelle: categorie?.nom ?? description ?? 'Autre',
-      montant: montant!,
+    // Entered by staff: in the same table as the courier's declarations, approved as it is entered.
+    const expense: Depense = {
+      id: nextId('depenses'),
+      livreurId: null,
       cahierId: book.id,
       categorieId: categorie?.id ?? null,
+      montant: montant!,
       mode_paiement: mode as ModePaiement,
+      date_depense: book.date_livraison,
       description,
+      statut: 'APPROUVE',
+      motif_refus: null,
+      justificatif: null,
+      created_at: nowIso(),
     };
-    store.expenses.push(expense);
+    store.depenses.push(expense);
     auditStaff(request, 'CREATION', bookSubject(book), {
-      depense: `${expense.libelle} : ${moneyText(expense.montant)}`,
+      depense: `${depenseLabel(expense)} : ${moneyText(expense.montant)}`,
     });
     return sendCreated(reply, () => ({ message: 'Dépense ajoutée.', depense: bookExpenseJson(expense) }));
   });
@@ -331,12 +336,12 @@ export const adminCahiersRoutes: FastifyPluginAsync = async (app) => {
   app.delete('/admin/cahiers/:id/depenses/:depenseId', staff, async (request) => {
     const book = bookOr404(request);
     const id = idParam(request, 'Dépense introuvable.', 'depenseId');
-    const expense = bookExpenses(book).find((e) => e.id === id);
+    const expense = store.depenses.find((d) => d.id === id && d.cahierId === book.id);
     if (!expense) throw notFound('Dépense introuvable.');
     assertNotCredited(book);
-    store.expenses = store.expenses.filter((e) => e.id !== id);
+    store.depenses = store.depenses.filter((d) => d.id !== id);
     auditStaff(request, 'SUPPRESSION', bookSubject(book), {
-      depense: change(`${expense.libelle} : ${moneyText(expense.montant)}`, null),
+      depense: change(`${depenseLabel(expense)} : ${moneyText(expense.montant)}`, null),
     });
     return { message: 'Dépense retirée.' };
   });

@@ -77,7 +77,6 @@ export const adminRapportsRoutes: FastifyPluginAsync = async (app) => {
       date: date!,
       libelle: categorie?.nom ?? 'Dépense agence',
       montant: montant!,
-      cahierId: null,
       categorieId,
       mode_paiement: mode!,
       description,

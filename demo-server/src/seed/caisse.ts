@@ -1,7 +1,7 @@
 // The cash desks of the last days, closed, with what the books' cash validations, the agency's expenses and
 // staff posted into them, and the banknotes couriers counted for their books. Today has no desk yet, so that staff
 // can open it.
-import { banknotesFor, breakdownTotal, CAISSE_ACCOUNTS, sumAmounts } from '../caisseRules';
+import { banknotesFor, breakdownTotal, CAISSE_ACCOUNTS, countsForBook, sumAmounts } from '../caisseRules';
 import { receivedByAgency } from '../colisRules';
 import { addDays, isoDay } from '../dates';
 import type {
@@ -14,7 +14,7 @@ import type {
   Store,
 } from '../store';
 
-type Base = Pick<Store, 'staff' | 'colis' | 'cahiers' | 'expenses'>;
+type Base = Pick<Store, 'staff' | 'colis' | 'cahiers' | 'expenses' | 'depenses' | 'depenseCategories'>;
 type CaisseTables = Pick<Store, 'caisses' | 'caisseMouvements' | 'billetages' | 'compteRendus'>;
 
 const DAYS_BACK = 7;
@@ -88,7 +88,7 @@ export function seedCaisse(base: Base, today: Date): CaisseTables {
       source: 'CAISSE',
       description: 'Papeterie Analakely',
     });
-    for (const e of base.expenses.filter((x) => x.date === date && x.cahierId === null)) {
+    for (const e of base.expenses.filter((x) => x.date === date)) {
       add('06:00', 'SORTIE', e.mode_paiement, e.montant, {
         libelle: `Dépense agence : ${e.libelle}`,
         source: 'DEPENSE_AGENCE',
@@ -113,9 +113,12 @@ export function seedCaisse(base: Base, today: Date): CaisseTables {
           colis: lines,
         });
       }
-      for (const e of base.expenses.filter((x) => x.cahierId === book.id)) {
-        add(time, 'SORTIE', 'ESPECE', e.montant, {
-          libelle: `Dépense cahier ${book.code} : ${e.libelle}`,
+      for (const d of base.depenses.filter((x) => x.cahierId === book.id && countsForBook(x))) {
+        const label =
+          base.depenseCategories.find((c) => c.id === d.categorieId)?.nom ?? d.description ?? 'Autre';
+        add(time, 'SORTIE', d.mode_paiement, d.montant, {
+          libelle: `Dépense cahier ${book.code} : ${label}`,
+          description: d.description,
           source: 'CAHIER',
           cahierId: book.id,
           recorded_by: book.caisse_valide_par,

@@ -1,6 +1,6 @@
 // The staff console's own tables, seeded from the parcels relative to today so that figures and payouts always look
-// current: couriers' salary settings, clients' last activity, payout periods, agency and delivery-book expenses,
-// and the catalogue's staff-only fields.
+// current: couriers' salary settings, clients' last activity, payout periods, the agency's own expenses, and the
+// catalogue's staff-only fields.
 import { eligibleForVersement, versementOf } from '../colisRules';
 import { addDays, isoDay, mondayOf } from '../dates';
 import type { DepenseCategorie, Expense, LivreurSettings, Store, TaxonomyMeta, Virement } from '../store';
@@ -80,45 +80,37 @@ export const DEPENSE_CATEGORIES: DepenseCategorie[] = [
 ];
 
 const CATEGORY_OF: Record<string, number> = {
-  Carburant: 1,
   'Loyer du local': 2,
   'Crédit téléphonique': 3,
   'Fournitures de bureau': 4,
   Emballages: 4,
   'Eau et électricité': 5,
-  Parking: 6,
 };
 
-// Sized so that a month of fees leaves the agency a margin, as the dashboard's finance figures expect.
-function seedExpenses(base: Base, today: Date): Expense[] {
+// Sized so that a month of fees leaves the agency a margin, as the dashboard's finance figures expect (the books'
+// own expenses are in the couriers' table, seed/livreur.ts).
+function seedExpenses(today: Date): Expense[] {
   const rnd = random(7341);
   const rows: Expense[] = [];
-  const add = (date: string, libelle: string, montant: number, cahierId: number | null) =>
+  const add = (date: string, libelle: string, montant: number) =>
     rows.push({
       id: rows.length + 1,
       date,
       libelle,
       montant,
-      cahierId,
       categorieId: CATEGORY_OF[libelle] ?? 7,
       mode_paiement: 'ESPECE',
-      description: cahierId === null ? libelle : null,
+      description: libelle,
     });
   for (let offset = -42; offset <= 0; offset++) {
     const day = addDays(today, offset);
     const date = isoDay(day);
-    if (day.getDate() === 1) add(date, 'Loyer du local', 50000, null);
-    add(date, 'Crédit téléphonique', 1000, null);
+    if (day.getDate() === 1) add(date, 'Loyer du local', 50000);
+    add(date, 'Crédit téléphonique', 1000);
     if (rnd() < 0.3) {
       const libelle = pick(rnd, ['Fournitures de bureau', 'Emballages', 'Eau et électricité']);
-      add(date, libelle, 2000 + Math.round(rnd() * 6) * 1000, null);
+      add(date, libelle, 2000 + Math.round(rnd() * 6) * 1000);
     }
-  }
-  const booked = new Set(base.colis.map((c) => c.cahierId));
-  for (const book of base.cahiers) {
-    if (!booked.has(book.id)) continue;
-    add(book.date_livraison, 'Carburant', 2000 + Math.round(rnd() * 3) * 1000, book.id);
-    if (rnd() < 0.2) add(book.date_livraison, 'Parking', 1000, book.id);
   }
   return rows;
 }
@@ -168,7 +160,7 @@ export function seedConsole(base: Base, today: Date): ConsoleTables {
     livreurSettings,
     clientLastSeen,
     virements: seedVirements(base, today),
-    expenses: seedExpenses(base, today),
+    expenses: seedExpenses(today),
     depenseCategories: structuredClone(DEPENSE_CATEGORIES),
     categoryMeta,
     brandMeta,

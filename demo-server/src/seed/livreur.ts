@@ -1,5 +1,6 @@
 // The couriers' day and expenses: the demo courier always has a delivery book today holding parcels in several
-// statuses, and every courier has a few weeks of declared expenses in each decision state.
+// statuses, every courier has a few weeks of declared expenses in each decision state, and the books have what
+// staff entered on their reports.
 import { DEPENSE_CATEGORIES } from './console';
 import { BLANK_MOUVEMENT } from '../colisRules';
 import { addDays, isoDay } from '../dates';
@@ -25,6 +26,8 @@ export const DEMO_LIVREUR_ID = 1;
 // The categories a courier spends on (ids of the shared list).
 const COURIER_CATEGORIES = [1, 6, 8, 9, 10];
 const WITHDRAWN_CATEGORY = 11;
+const FUEL_CATEGORY = 1;
+const PARKING_CATEGORY = 6;
 
 interface DayParcel {
   nom: string;
@@ -285,6 +288,7 @@ function seedDepenses(tables: Tables, today: Date): Depense[] {
         cahierId: book && rnd() < 0.5 ? book.id : null,
         categorieId: categorie.id,
         montant: 1000 + Math.round(rnd() * 14) * 500,
+        mode_paiement: 'ESPECE',
         date_depense: date,
         description: pick(rnd, DESCRIPTIONS[categorie.id] ?? [null]),
         statut,
@@ -301,6 +305,7 @@ function seedDepenses(tables: Tables, today: Date): Depense[] {
     cahierId: null,
     categorieId: WITHDRAWN_CATEGORY,
     montant: 3000,
+    mode_paiement: 'ESPECE',
     date_depense: isoDay(addDays(today, -24)),
     description: null,
     statut: 'APPROUVE',
@@ -308,6 +313,27 @@ function seedDepenses(tables: Tables, today: Date): Depense[] {
     justificatif: null,
     created_at: `${isoDay(addDays(today, -24))}T12:00:00.000Z`,
   });
+  // What staff entered on the books' reports: the fuel of every book that went out, a parking ticket now and then.
+  const booked = new Set(tables.colis.map((c) => c.cahierId));
+  const staffEntry = (book: Cahier, categorieId: number, montant: number) =>
+    rows.push({
+      id: rows.length + 1,
+      livreurId: null,
+      cahierId: book.id,
+      categorieId,
+      montant,
+      mode_paiement: 'ESPECE',
+      date_depense: book.date_livraison,
+      description: null,
+      statut: 'APPROUVE',
+      motif_refus: null,
+      justificatif: null,
+      created_at: `${book.date_livraison}T17:00:00.000Z`,
+    });
+  for (const book of tables.cahiers.filter((b) => booked.has(b.id))) {
+    staffEntry(book, FUEL_CATEGORY, 2000 + Math.round(rnd() * 3) * 1000);
+    if (rnd() < 0.2) staffEntry(book, PARKING_CATEGORY, 1000);
+  }
   return rows;
 }
 
