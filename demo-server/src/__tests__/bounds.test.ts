@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
 
+import { now } from '../clock';
+import { addDays, isoDay } from '../dates';
 import { MAX_AMOUNT } from '../http';
 import { MAX_ANONYMOUS_ROWS } from '../quotas';
 import { type Colis, store } from '../store';
@@ -88,6 +91,115 @@ describe('amounts', () => {
       });
     }
   }
+
+  // The cash desk and the agency's expenses: each request built once today's desk is open (when it needs one).
+  const ZERO = { MVOLA: 0, AIRTEL_MONEY: 0, ORANGE_MONEY: 0, ESPECE: 0 };
+  const openDesk = async (): Promise<number> => {
+    const res = await call('POST', '/admin/caisse/ouvrir', {
+      date_caisse: isoDay(now()),
+      fond_ouverture: 0,
+      opening_breakdown: ZERO,
+    });
+    assert.equal(res.statusCode, 201, res.body);
+    return res.json().caisse.id;
+  };
+  const opening = (fond: unknown, ESPECE: unknown) => ({
+    date_caisse: isoDay(now()),
+    fond_ouverture: fond,
+    opening_breakdown: { ...ZERO, ESPECE },
+  });
+  const deskFields: [string, (n: unknown) => Promise<[Method, string, unknown]>, string][] = [
+    ['an opening float', async (n) => ['POST', '/admin/caisse/ouvrir', opening(n, 0)], 'fond_ouverture'],
+    [
+      'an opening account',
+      async (n) => ['POST', '/admin/caisse/ouvrir', opening(0, n)],
+      'opening_breakdown.ESPECE',
+    ],
+    [
+      'a closing count',
+      async (n) => [
+        'PATCH',
+        `/admin/caisse/${await openDesk()}/fermer`,
+        { closing_breakdown: { ...ZERO, ESPECE: n } },
+      ],
+      'closing_breakdown.ESPECE',
+    ],
+    [
+      'a cash movement',
+      async (n) => [
+        'POST',
+        `/admin/caisse/${await openDesk()}/mouvements`,
+        {
+          operation_key: '0f8c7a52-6a3b-4c1e-9d2f-3b5a7e9c1d42',
+          type: 'ENTREE',
+          montant: n,
+          libelle: 'Vente',
+          mode_paiement: 'ESPECE',
+        },
+      ],
+      'montant',
+    ],
+    [
+      'an agency expense',
+      async (n) => [
+        'POST',
+        '/admin/rapports/journalier/depenses-agence',
+        { montant: n, mode_paiement: 'ESPECE', date_depense: isoDay(now()) },
+      ],
+      'montant',
+    ],
+  ];
+  for (const [what, request, field] of deskFields) {
+    for (const [name, value] of [...refused, ['the largest double', 1.7e308] as [string, unknown]]) {
+      it(`refuses ${what} of ${name}, and the desk keeps its figures`, async () => {
+        const [method, url, body] = await request(value);
+        const desks = JSON.stringify([store.caisses, store.caisseMouvements, store.expenses]);
+        const res = await call(method, url, body);
+        assert.equal(res.statusCode, 422, res.body);
+        const messages: string[] = res.json().errors[field] ?? [];
+        assert.match(
+          messages[0] ?? res.body,
+          /ne doit pas dépasser 1 000 000 000 000 Ar|doit être un nombre/,
+        );
+        assert.equal(JSON.stringify([store.caisses, store.caisseMouvements, store.expenses]), desks);
+      });
+    }
+  }
+
+  it('gives a desk at the bound every figure a modest desk has (none turns null)', async () => {
+    const nulls = (value: unknown, path = ''): string[] =>
+      value === null
+        ? [path]
+        : typeof value === 'object'
+          ? Object.entries(value as Json).flatMap(([k, v]) => nulls(v, `${path}.${k}`))
+          : [];
+    const deskOf = async (date: string, amount: number) => {
+      const res = await call('POST', '/admin/caisse/ouvrir', {
+        date_caisse: date,
+        fond_ouverture: amount,
+        opening_breakdown: { ...ZERO, ESPECE: amount },
+      });
+      assert.equal(res.statusCode, 201, res.body);
+      const id = res.json().caisse.id;
+      const entry = { type: 'ENTREE', montant: amount, libelle: 'Vente', mode_paiement: 'ESPECE' };
+      const moved = await call('POST', `/admin/caisse/${id}/mouvements`, {
+        ...entry,
+        operation_key: randomUUID(),
+      });
+      assert.equal(moved.statusCode, 201, moved.body);
+      const day = (await call('GET', `/admin/caisse?date=${date}`)).json();
+      return { id, day };
+    };
+    const modest = await deskOf(isoDay(addDays(now(), -20)), 1000);
+    await call('PATCH', `/admin/caisse/${modest.id}/fermer`, {
+      closing_breakdown: { ...ZERO, ESPECE: 2000 },
+    });
+    const large = await deskOf(isoDay(now()), MAX_AMOUNT);
+    assert.equal(large.day.stats.solde_theorique, 2 * MAX_AMOUNT);
+    assert.deepEqual(nulls(large.day), nulls(modest.day));
+    const pdf = await call('GET', '/admin/caisse/rapport/pdf');
+    assert.doesNotMatch(pdf.rawPayload.toString('latin1'), /Infinity|NaN/);
+  });
 
   it('accepts the bound itself', async () => {
     assert.equal(

@@ -18,12 +18,12 @@ import {
   openCaisseBefore,
   timelineOf,
 } from '../caisse';
-import { ACCOUNT_LABELS, CAISSE_ACCOUNTS, emptyBreakdown } from '../caisseRules';
+import { ACCOUNT_LABELS, CAISSE_ACCOUNTS, emptyBreakdown, sumAmounts } from '../caisseRules';
 import { now, nowIso } from '../clock';
 import { MODES_PAIEMENT } from '../colisRules';
 import { isoDay } from '../dates';
 import { forbidden, notFound } from '../errors';
-import { bodyOf, idParam, moneyText, refusal, sendDocument } from '../http';
+import { amountTooLarge, bodyOf, idParam, MAX_AMOUNT, moneyText, refusal, sendDocument } from '../http';
 import { keyReusedError, onceByOperationKey } from '../idempotency';
 import { type Breakdown, type Caisse, type ModePaiement, nextId, store } from '../store';
 import { numberOf, QueryCheck, Validator } from '../validation';
@@ -65,6 +65,8 @@ function breakdownOf(v: Validator, input: unknown, field: string, requireAll: bo
     const n = numberOf(raw);
     if (n === null || n < 0) {
       v.add(`${field}.${code}`, `Le montant ${ACCOUNT_LABELS[code]} doit être un nombre positif ou nul.`);
+    } else if (n > MAX_AMOUNT) {
+      v.add(`${field}.${code}`, amountTooLarge(`Le montant ${ACCOUNT_LABELS[code]}`));
     } else out[code] = n;
   }
   for (const key of Object.keys(map)) {
@@ -72,6 +74,7 @@ function breakdownOf(v: Validator, input: unknown, field: string, requireAll: bo
       v.add(`${field}.${key}`, `Le compte ${key} est inconnu.`);
     }
   }
+  if (sumAmounts(Object.values(out)) > MAX_AMOUNT) v.add(field, amountTooLarge('Le total des comptes'));
   return out;
 }
 
@@ -117,7 +120,7 @@ export const adminCaisseRoutes: FastifyPluginAsync = async (app) => {
       v.add('date_caisse', "On n'ouvre pas la caisse d'un jour à venir.");
     }
     const opening = breakdownOf(v, input.opening_breakdown, 'opening_breakdown', false);
-    const fond = v.number('fond_ouverture', { required: true, min: 0 });
+    const fond = v.amount('fond_ouverture', { required: true });
     const note = v.text('note_ouverture', { max: 500 });
     if (opening && fond !== null) {
       const total = CAISSE_ACCOUNTS.reduce((c, code) => c + Math.round(opening[code] * 100), 0);
@@ -181,7 +184,7 @@ export const adminCaisseRoutes: FastifyPluginAsync = async (app) => {
       if (type !== null && type !== 'ENTREE' && type !== 'SORTIE') {
         v.add('type', 'Le type doit être ENTREE ou SORTIE.');
       }
-      const montant = v.number('montant', { required: true });
+      const montant = v.amount('montant', { required: true });
       if (montant !== null && montant <= 0) v.add('montant', 'Le montant doit être supérieur à 0.');
       const libelle = v.text('libelle', { required: true, max: 190 });
       const description = v.text('description', { max: 500 });

@@ -66,7 +66,7 @@ export const adminRapportsRoutes: FastifyPluginAsync = async (app) => {
     if (categorieId !== null && !store.depenseCategories.some((c) => c.id === categorieId)) {
       v.add('categorie_depense_id', "Cette catégorie de dépense n'existe pas.");
     }
-    const montant = v.number('montant', { required: true, min: 10 });
+    const montant = v.amount('montant', { required: true, min: 10 });
     const mode = modeOf(v);
     const date = v.day('date_depense');
     const description = v.text('description', { max: 255 });
