@@ -268,7 +268,8 @@ describe('staff parcel list', () => {
 
   it('puts a parcel into another delivery book of its day', async () => {
     const page = ctx.page;
-    const reply = await staffApi('GET', '/admin/colis?statut=LIVRE&page=2');
+    // Still on its way today: a delivered parcel keeps its book, and a past day's book may be credited.
+    const reply = await staffApi('GET', `/admin/colis?statut=EN_COURS&date=${isoToday()}`);
     const colis = flat(reply).find((c) =>
       reply.cahiers.some(
         (b: Json) => b.date_livraison === c.date_livraison && b.id !== c.cahier_livraison?.id,
