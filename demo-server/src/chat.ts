@@ -8,7 +8,7 @@ import { currentClient, currentStaff } from './auth';
 import { nowIso } from './clock';
 import { notFound, validationError } from './errors';
 import { bodyOf, queryText } from './http';
-import { isUploadedFile } from './multipart';
+import { imageTypeOf, isUploadedFile } from './multipart';
 import { absoluteUrl } from './records';
 import { type ChatConversation, type ChatMessage, type Client, nextId, type StaffUser, store } from './store';
 
@@ -193,16 +193,6 @@ export function threadJson(
 // ---------------------------------------------------------------------------------------------
 // Sending
 
-function imageType(data: Buffer): string | null {
-  if (data.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]))) return 'image/jpeg';
-  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
-    return 'image/png';
-  if (data.subarray(0, 4).toString('latin1') === 'GIF8') return 'image/gif';
-  if (data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP')
-    return 'image/webp';
-  return null;
-}
-
 /** Stores the message of a JSON body {"body"} or a multipart form (text "body", file "attachment"). */
 export function sendMessage(
   request: FastifyRequest,
@@ -222,7 +212,7 @@ export function sendMessage(
   const file = input.attachment;
   let photo: { contentType: string; data: Buffer } | null = null;
   if (file !== undefined && file !== null && file !== '') {
-    const type = isUploadedFile(file) ? imageType(file.data) : null;
+    const type = isUploadedFile(file) ? imageTypeOf(file.data) : null;
     if (!isUploadedFile(file) || type === null) {
       errors.attachment = ['La pièce jointe doit être une image (JPEG, PNG, WebP ou GIF).'];
     } else if (file.data.length > MAX_PHOTO_BYTES) {

@@ -6,7 +6,7 @@ import { now, nowIso } from './clock';
 import { cahierRef, findCahier } from './colis';
 import { isIsoDay, isoDay } from './dates';
 import { bodyOf } from './http';
-import { isUploadedFile } from './multipart';
+import { imageTypeOf, isUploadedFile } from './multipart';
 import { type Cahier, type Depense, type DepenseStatut, type Livreur, nextId, store } from './store';
 import { Validator } from './validation';
 
@@ -87,6 +87,8 @@ export function declareDepense(request: FastifyRequest, livreur: Livreur, cahier
     v.add('justificatif', 'Le justificatif ne doit pas dépasser 5 Mo.');
   } else if (isUploadedFile(file) && file.data.length === 0) {
     v.add('justificatif', 'Le justificatif est vide.');
+  } else if (isUploadedFile(file) && imageTypeOf(file.data) === null) {
+    v.add('justificatif', 'Le justificatif doit être une image (JPEG, PNG, WebP ou GIF).');
   }
   v.check();
   const depense: Depense = {

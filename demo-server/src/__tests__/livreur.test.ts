@@ -254,6 +254,24 @@ describe('courier expenses', () => {
       [{ date_depense: '2999-01-01' }, 'date_depense'],
       [{ date_depense: 'hier' }, 'date_depense'],
       [{ justificatif: 'pas un fichier' }, 'justificatif'],
+      // Only images, whatever the name says.
+      [
+        { justificatif: { filename: 'recu.html', data: Buffer.from('<html><script>x()</script></html>') } },
+        'justificatif',
+      ],
+      [
+        { justificatif: { filename: 'recu.exe', data: Buffer.from('MZ\x90\x00\x03\x00\x00\x00') } },
+        'justificatif',
+      ],
+      [
+        {
+          justificatif: {
+            filename: 'recu.jpg',
+            data: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>x()</script></svg>'),
+          },
+        },
+        'justificatif',
+      ],
     ];
     for (const [fields, field] of cases) {
       const form = validForm(fields);
