@@ -187,6 +187,20 @@ describe('client parcel entry', () => {
     assert.equal((await call('PUT', `/client/colis/${delivered.id}`, body)).status, 422);
     assert.equal((await call('PUT', '/client/colis/abc', body)).status, 404);
   });
+
+  it('keeps the fee the agency set when the correction sends no estimate, and takes a new estimate', async () => {
+    const nonRecu = store.colis.find((c) => c.clientId === 1 && c.statut === 'NON_RECU')!;
+    nonRecu.frais = 4500;
+    const url = `/client/colis/${nonRecu.id}`;
+    const fixed = (frais_estime: number | null) =>
+      parcel({ date_livraison: nonRecu.date_livraison, frais_estime });
+    assert.equal((await call('PUT', url, fixed(null))).status, 200);
+    assert.deepEqual([nonRecu.frais, nonRecu.frais_estime], [4500, null]);
+    assert.equal((await call('PUT', url, fixed(3500))).status, 200);
+    assert.deepEqual([nonRecu.frais, nonRecu.frais_estime], [3500, 3500]);
+    const created = await call('POST', '/client/colis/batch', { colis: [parcel({ frais_estime: null })] });
+    assert.equal(created.body.colis[0].frais, 0);
+  });
 });
 
 describe('client notifications', () => {

@@ -166,7 +166,8 @@ function applyInput(c: Colis, input: ColisInput): void {
   c.adresse_livraison = input.adresse_livraison;
   c.contact_destinataire = input.contact_destinataire;
   c.frais_estime = input.frais_estime;
-  c.frais = input.frais_estime ?? 0;
+  // Without an estimate the fee stays what it is: 0 for a new parcel, the agency's own on a correction.
+  if (input.frais_estime !== null) c.frais = input.frais_estime;
   c.colis_paye = input.colis_paye;
   c.articles = input.articles.map((a) => ({ ...a, refusee: false }));
   c.total = priceOf(input);
