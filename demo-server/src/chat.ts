@@ -58,10 +58,16 @@ export function conversationFor(
   return found;
 }
 
-function isMine(viewer: Viewer, c: ChatConversation, m: ChatMessage): boolean {
+/** Written by the one who reads: what "is_me" says, so a sales rep never takes the administrator's replies for theirs. */
+function isMine(viewer: Viewer, m: ChatMessage): boolean {
   if (viewer.type === 'client') return m.senderType === 'client';
-  if (c.kind === 'client') return m.senderType === 'staff';
   return m.senderType === 'staff' && m.senderId === viewer.staff.id;
+}
+
+/** Written on the reader's side: in a client conversation the staff answer as one, so what any of them wrote is read. */
+function fromOwnSide(viewer: Viewer, c: ChatConversation, m: ChatMessage): boolean {
+  if (viewer.type === 'staff' && c.kind === 'client') return m.senderType === 'staff';
+  return isMine(viewer, m);
 }
 
 function messagesOf(conversationId: number): ChatMessage[] {
@@ -69,7 +75,7 @@ function messagesOf(conversationId: number): ChatMessage[] {
 }
 
 function unreadIn(viewer: Viewer, c: ChatConversation): number {
-  return messagesOf(c.id).filter((m) => m.read_at === null && !isMine(viewer, c, m)).length;
+  return messagesOf(c.id).filter((m) => m.read_at === null && !fromOwnSide(viewer, c, m)).length;
 }
 
 /** What the client shell's badge counts: the staff's messages the client has not read yet. */
@@ -123,7 +129,7 @@ export function conversationJson(viewer: Viewer, c: ChatConversation): Record<st
     unread_count: unreadIn(viewer, c),
     last_message: last ? last.body || (last.attachment ? PHOTO_PREVIEW : '') : null,
     last_message_at: last?.created_at ?? null,
-    last_message_is_me: last ? isMine(viewer, c, last) : false,
+    last_message_is_me: last ? isMine(viewer, last) : false,
     created_at: c.created_at,
   };
 }
@@ -155,7 +161,7 @@ function messageJson(
     id: m.id,
     conversation_id: m.conversationId,
     body: m.body,
-    is_me: isMine(viewer, c, m),
+    is_me: isMine(viewer, m),
     sender,
     attachment_url: m.attachment ? absoluteUrl(request, attachmentPath(m.attachment)) : null,
     created_at: m.created_at,
@@ -182,7 +188,7 @@ export function threadJson(
   const limit = limitOf(request.query);
   const all = messagesOf(c.id);
   const now = nowIso();
-  for (const m of all) if (m.read_at === null && !isMine(viewer, c, m)) m.read_at = now;
+  for (const m of all) if (m.read_at === null && !fromOwnSide(viewer, c, m)) m.read_at = now;
   return {
     conversation: conversationJson(viewer, c),
     messages: all.slice(Math.max(0, all.length - limit)).map((m) => messageJson(request, viewer, c, m)),

@@ -284,6 +284,32 @@ describe('staff side', () => {
     assert.deepEqual([entry.subject_id, entry.changes], [id, { admin_id: { ancien: 1, nouveau: 2 } }]);
   });
 
+  it('marks as "me" only the signed-in member’s messages in a client conversation, staff answering as one', async () => {
+    // Conversation 2: client 2 with the sales rep; the administrator sees it too and answers in it.
+    const rep = await commercial();
+    const send = (token: string, body: string) =>
+      call('POST', '/admin/chat/conversations/2/messages', { body }, token);
+    assert.equal((await send(rep, 'Je regarde votre colis.')).json().message.is_me, true);
+    assert.equal((await send(suite.admin, 'Il part demain.')).json().message.is_me, true);
+    const mine = async (token: string) =>
+      (
+        (await call('GET', '/admin/chat/conversations/2?limit=2', undefined, token)).json().messages as Json[]
+      ).map((m) => [m.body, m.is_me]);
+    assert.deepEqual(await mine(rep), [
+      ['Je regarde votre colis.', true],
+      ['Il part demain.', false],
+    ]);
+    assert.deepEqual(await mine(suite.admin), [
+      ['Je regarde votre colis.', false],
+      ['Il part demain.', true],
+    ]);
+    const row = async (token: string) =>
+      (await inbox('/admin/chat/conversations', token)).find((c) => c.id === 2)!;
+    assert.deepEqual([(await row(rep)).mine, (await row(suite.admin)).mine], [false, true]);
+    // A colleague's reply is the agency's own: nothing for the rep to read there.
+    assert.equal((await row(rep)).unread, 0);
+  });
+
   it('lets two colleagues write to each other, and no one to themself', async () => {
     const contacts = (await call('GET', '/admin/staff-chat/contacts')).json().contacts as Json[];
     assert.deepEqual(
