@@ -75,3 +75,32 @@ export function dateTimeText(iso: string | null): string | null {
   const d = new Date(iso);
   return `${isoDay(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
+
+/** Where the agency works: the zone of the date-times written for people to read as they are. */
+export const AGENCY_TIME_ZONE = 'Indian/Antananarivo';
+
+const agencyClock = new Intl.DateTimeFormat('en-US', {
+  timeZone: AGENCY_TIME_ZONE,
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+});
+
+/**
+ * "2026-03-04 06:34:09+03:00": an instant as the agency's clocks showed it, with their offset, whatever the host's
+ * zone; its first ten characters are the agency's calendar day.
+ */
+export function agencyDateTime(iso: string): string {
+  const at = new Date(iso);
+  const part: Record<string, string> = {};
+  for (const p of agencyClock.formatToParts(at)) part[p.type] = p.value;
+  const wall = Date.UTC(+part.year!, +part.month! - 1, +part.day!, +part.hour!, +part.minute!, +part.second!);
+  const offset = Math.round((wall - Math.floor(at.getTime() / 1000) * 1000) / 60000);
+  const sign = offset < 0 ? '-' : '+';
+  const zone = `${sign}${pad(Math.floor(Math.abs(offset) / 60))}:${pad(Math.abs(offset) % 60)}`;
+  return `${part.year}-${part.month}-${part.day} ${part.hour}:${part.minute}:${part.second}${zone}`;
+}

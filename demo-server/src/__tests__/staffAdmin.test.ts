@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { nowMs } from '../clock';
+import { now, nowMs, setClock } from '../clock';
 import { DEMO_PASSWORD } from '../seed';
 import { store } from '../store';
 import { type Method, notRefused, signIn, staffSuite } from './helpers';
@@ -270,7 +270,7 @@ describe('internal notes', () => {
     const all = await get('/admin/notes');
     assert.deepEqual(all.stats, { total: 4, a_faire: 3, faits: 1 });
     const first = (all.data as Json[])[0]!;
-    assert.match(String(first.created_at), /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    assert.match(String(first.created_at), /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\+03:00$/);
     assert.equal((first.author as Json).nom, 'Hery Rakotomalala');
     const byRep = await get('/admin/notes?admin_id=2&q=versement');
     assert.deepEqual(
@@ -296,6 +296,26 @@ describe('internal notes', () => {
     assert.equal(done.is_done, true);
     assert.deepEqual(done.done_by, { id: 2, nom: 'Fanja Randria' });
     assert.equal((await call('PUT', `/admin/notes/${mine[0]!.id}`, { content: '  ' })).statusCode, 422);
+  });
+
+  it('writes a note’s time as Antananarivo’s clocks showed it, with the zone, whatever the host’s', async () => {
+    const before = now();
+    try {
+      const cases: [instant: string, written: string, day: string][] = [
+        ['2026-03-04T03:34:00Z', '2026-03-04 06:34:00+03:00', '2026-03-04'],
+        // Late in the evening in UTC is already the next day at the agency.
+        ['2026-03-04T22:30:05Z', '2026-03-05 01:30:05+03:00', '2026-03-05'],
+      ];
+      for (const [instant, written, day] of cases) {
+        setClock(instant);
+        const { note } = (await call('POST', '/admin/notes', { content: `Note ${instant}` })).json();
+        assert.equal(note.created_at, written);
+        const found = ((await get(`/admin/notes?date=${day}`)).data as Json[]).map((n) => n.content);
+        assert.ok(found.includes(`Note ${instant}`), `${day}: ${found.join(', ')}`);
+      }
+    } finally {
+      setClock(before);
+    }
   });
 });
 

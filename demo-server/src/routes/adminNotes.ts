@@ -4,21 +4,13 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { currentStaff, requireScope, requireStaffRole } from '../auth';
 import { nowIso } from '../clock';
-import { isoDay } from '../dates';
+import { agencyDateTime } from '../dates';
 import { notFound } from '../errors';
 import { bodyOf, idParam, matches, paginate, queryText, sendCreated } from '../http';
 import { nextId, type Note, store } from '../store';
 import { QueryCheck, Validator } from '../validation';
 
 const PER_PAGE = 10;
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "2026-03-04 08:05:09" in the server's local time, as the notes' server writes its dates. */
-function localDateTime(iso: string): string {
-  const d = new Date(iso);
-  return `${isoDay(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
 
 function person(id: number | null) {
   const s = id === null ? undefined : store.staff.find((x) => x.id === id);
@@ -32,7 +24,7 @@ function noteJson(n: Note) {
     is_done: n.is_done,
     author: person(n.authorId),
     done_by: n.is_done ? person(n.doneById) : null,
-    created_at: localDateTime(n.created_at),
+    created_at: agencyDateTime(n.created_at),
   };
 }
 
@@ -63,7 +55,7 @@ export const adminNotesRoutes: FastifyPluginAsync = async (app) => {
     const q = queryText(request.query, 'q');
     const rows = store.notes
       .filter((n) => (author === null ? true : n.authorId === Number(author)))
-      .filter((n) => (date === null ? true : isoDay(new Date(n.created_at)) === date))
+      .filter((n) => (date === null ? true : agencyDateTime(n.created_at).slice(0, 10) === date))
       .filter((n) => matches(q, n.content))
       .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
     const page = paginate(rows, request.query, PER_PAGE);
