@@ -21,14 +21,17 @@ const DATES = [
 ];
 const TIME = 'T10:00:00';
 
-// The suites whose routes or seed read today.
+// The suites whose routes or seed read today (the desk of the day, a book's day, periods, check-ins...).
 const SUITES = [
   'adminColis',
   'adminConsole',
+  'bounds',
   'cahiers',
   'caisse',
   'client',
   'finance',
+  'idempotency',
+  'ids',
   'livreur',
   'rapports',
   'staffAdmin',
