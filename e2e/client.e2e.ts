@@ -172,6 +172,43 @@ describe('the client’s parcel entry', () => {
   });
 });
 
+describe('a send whose reply was lost', () => {
+  it('stores the parcels once when the page is reloaded and "Envoyer" pressed again', async () => {
+    const { page } = ctx;
+    await signInClient(page);
+    await tab(page, 'Nouveau');
+    await page.getByText('Nouveau colis', { exact: true }).waitFor();
+    await typeParcel(page, 'Panier de fruits', [['Letchis', '12000']]);
+    await waitForDraft(page, 1);
+
+    // The server stores the parcels, then the connection drops before its reply arrives.
+    await server.fault({ path: '/client/colis/batch', method: 'POST', dropReply: true, times: 1 });
+    await page.getByRole('button', { name: 'Valider (1)', exact: true }).click();
+    await page.getByRole('button', { name: 'Envoyer', exact: true }).click();
+    await page
+      .getByText('Connexion internet indisponible. Vérifiez votre réseau puis réessayez.', { exact: true })
+      .waitFor();
+
+    // The app starts again on the entry: the draft comes back with the key of that send.
+    await page.reload();
+    await waitForPath(page, '/client/colis/create');
+    await page.getByText('Brouillon restauré.', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Valider (1)', exact: true }).click();
+    await page.getByRole('button', { name: 'Envoyer', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/client/dashboard' && url.search === '?created=1');
+    assert.equal(await storedDraft(page), null);
+
+    assert.equal(await batchPosts(), 2);
+    const stored = await clientApi(
+      `/client/dashboard?date_debut=${localDay()}&date_fin=${localDay()}&q=${encodeURIComponent('Panier de fruits')}`,
+    );
+    assert.deepEqual(
+      stored.colis.data.map((c: Json) => c.nom_colis),
+      ['Panier de fruits'],
+    );
+  });
+});
+
 describe('the client’s parcel list', () => {
   it('filters by period, status and search, and pages through the period', async () => {
     const { page } = ctx;

@@ -12,13 +12,15 @@ function canonical(value: unknown): string {
   );
 }
 
+/** A key and the content it was made for, as a draft keeps it across a restart. */
+export type KeptKey = { key: string; content: string };
+
 /**
- * The key of a create request: the same key while the user presses again with the same content (the
- * first press may have been recorded and its reply lost), a new key once the content changed or the
- * create succeeded.
+ * The key of a write: the same key while the user presses again with the same content (the first press
+ * may have been recorded and its reply lost), a new key once the content changed or the write succeeded.
  */
 export class IdempotencyKeys {
-  private last: { content: string; key: string } | null = null;
+  private last: KeptKey | null = null;
 
   constructor(private readonly makeKey: () => string = () => newUuidV4()) {}
 
@@ -28,13 +30,30 @@ export class IdempotencyKeys {
     return this.last.key;
   }
 
-  /** The create went through: the same content again is a new record. */
+  /** The write went through: the same content again is a new write. */
   done(): void {
     this.last = null;
   }
+
+  /** The key last handed out and its content, or null. */
+  kept(): KeptKey | null {
+    return this.last;
+  }
+
+  /** Takes back a key kept elsewhere (a restored draft): the same content then sends it again. */
+  restore(kept: KeptKey | null): void {
+    this.last = kept;
+  }
 }
 
-/** A form's create keys, kept for the life of the form. */
+/** A kept key as read back from storage; null unless both texts are there. */
+export function readKeptKey(value: unknown): KeptKey | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const { key, content } = value as Record<string, unknown>;
+  return typeof key === 'string' && key !== '' && typeof content === 'string' ? { key, content } : null;
+}
+
+/** A form's write keys, kept for the life of the form. */
 export function useIdempotencyKeys(): IdempotencyKeys {
   const ref = useRef<IdempotencyKeys | null>(null);
   ref.current ??= new IdempotencyKeys();

@@ -2,7 +2,9 @@ import { QueryClient } from '@tanstack/react-query';
 
 /**
  * Server data is cached per key, never retried and never reloaded behind the user's back: each screen
- * says when it reloads (on open, on a pull, after a write).
+ * says when it reloads (on open, on a pull, after a write). Requests go out whatever the browser says of
+ * the network: offline, a load or a write fails at once with its network text, and nothing paused is sent
+ * later on its own.
  */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
@@ -12,8 +14,9 @@ export function createQueryClient(): QueryClient {
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
         staleTime: 0,
+        networkMode: 'always',
       },
-      mutations: { retry: false },
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
 }

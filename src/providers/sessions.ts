@@ -2,7 +2,7 @@ import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { AuthRepository } from '../repositories/AuthRepository';
-import { ApiException } from '../services/apiClient';
+import { ApiException, TEXT_GENERIC_REFUSAL } from '../services/apiClient';
 import { SessionService, type SessionData } from '../services/sessionService';
 import type { Json } from '../utils/format';
 import { apiClient } from './app';
@@ -11,13 +11,21 @@ export type SessionState = { data: SessionData | null; restoring: boolean };
 
 export const initialSessionState: SessionState = { data: null, restoring: true };
 
+/** Said on the sign-in page when the server ended a session without giving its reason. */
+export const TEXT_SESSION_EXPIREE = 'Session expirée.';
+
 /** The sign-in session of one scope, kept for the app's life. */
 export class SessionController {
   readonly store: StoreApi<SessionState>;
-  private readonly refusedListeners = new Set<(data: SessionData) => void>();
+  /**
+   * Why the session was ended by the server, for the sign-in page; none otherwise. Set by the forced
+   * sign-out, cleared by the next sign-in.
+   */
+  readonly endReason: StoreApi<string | null>;
 
   constructor(readonly auth: AuthRepository) {
     this.store = createStore<SessionState>(() => initialSessionState);
+    this.endReason = createStore<string | null>(() => null);
     void this.restore();
   }
 
@@ -42,6 +50,7 @@ export class SessionController {
 
   async login(email: string, password: string, remember: boolean): Promise<void> {
     const data = await this.auth.login(email, password, remember);
+    this.endReason.setState(null, true);
     this.publish(data);
   }
 
@@ -54,28 +63,17 @@ export class SessionController {
     }
   }
 
-  async forceLogout(): Promise<void> {
+  /**
+   * Signs out without a request (the server no longer accepts the token). What the device keeps of the
+   * user beside the session (the parcel draft) stays theirs for the next sign-in.
+   */
+  async forceLogout(reason: string = TEXT_SESSION_EXPIREE): Promise<void> {
+    this.endReason.setState(reason, true);
     try {
       await this.auth.logout(null);
     } finally {
       this.publish(null);
     }
-  }
-
-  /**
-   * Runs when the server refuses this session's token, before it is forgotten: for what the device keeps
-   * of that user beside the session itself. Returns the way to stop listening.
-   */
-  onTokenRefused(listener: (data: SessionData) => void): () => void {
-    this.refusedListeners.add(listener);
-    return () => this.refusedListeners.delete(listener);
-  }
-
-  /** The server refused the token: tells the listeners, then signs out without a request. */
-  async tokenRefused(): Promise<void> {
-    const data = this.state.data;
-    if (data) for (const listener of [...this.refusedListeners]) listener(data);
-    await this.forceLogout();
   }
 
   async updateUser(patch: Json): Promise<void> {
@@ -110,6 +108,12 @@ export function useSession(scope: string): SessionState {
   return useStore(sessionController(scope).store);
 }
 
+/** Why the server ended a session: its own message, else "Session expirée.". */
+export function sessionEndReason(error: ApiException): string {
+  const message = error.message.trim();
+  return message === '' || message === TEXT_GENERIC_REFUSAL ? TEXT_SESSION_EXPIREE : message;
+}
+
 /** Runs a call and signs the scope out when the server refuses its token (401 or 419). */
 export async function runGuardedSession<T>(
   controller: SessionController,
@@ -119,10 +123,15 @@ export async function runGuardedSession<T>(
     return await action();
   } catch (error) {
     if (error instanceof ApiException && (error.statusCode === 401 || error.statusCode === 419)) {
-      await controller.tokenRefused();
+      await controller.forceLogout(sessionEndReason(error));
     }
     throw error;
   }
+}
+
+/** Subscribes the sign-in page to why the scope's last session was ended, if the server ended it. */
+export function useSessionEndReason(scope: string): string | null {
+  return useStore(sessionController(scope).endReason);
 }
 
 /** Test hook: forget every controller. */

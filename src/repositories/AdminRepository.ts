@@ -14,14 +14,14 @@ export class AdminRepository {
   create(path: string, body: Json, options?: WriteOptions): Promise<Json> {
     return this.apiClient.post(path, body, this.token, options);
   }
-  update(path: string, id: number, body: Json): Promise<Json> {
-    return this.apiClient.put(`${path}/${id}`, body, this.token);
+  update(path: string, id: number, body: Json, options?: WriteOptions): Promise<Json> {
+    return this.apiClient.put(`${path}/${id}`, body, this.token, options);
   }
-  patch(path: string, body: Json): Promise<Json> {
-    return this.apiClient.patch(path, body, this.token);
+  patch(path: string, body: Json, options?: WriteOptions): Promise<Json> {
+    return this.apiClient.patch(path, body, this.token, options);
   }
-  remove(path: string, id: number): Promise<Json> {
-    return this.apiClient.delete(`${path}/${id}`, this.token);
+  remove(path: string, id: number, options?: WriteOptions): Promise<Json> {
+    return this.apiClient.delete(`${path}/${id}`, this.token, options);
   }
   dashboard(start: string, end: string): Promise<Json> {
     return this.apiClient.get('/admin/dashboard', { date_debut: start, date_fin: end }, this.token);

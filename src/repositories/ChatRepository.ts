@@ -67,8 +67,13 @@ export class ChatRepository extends ConversationCalls {
   searchClients(search: string): Promise<Json> {
     return this.apiClient.get('/admin/chat/clients', { search }, this.token);
   }
-  assign(id: number, adminId: number): Promise<Json> {
-    return this.apiClient.patch(`/admin/chat/conversations/${id}/assign`, { admin_id: adminId }, this.token);
+  assign(id: number, adminId: number, options?: WriteOptions): Promise<Json> {
+    return this.apiClient.patch(
+      `/admin/chat/conversations/${id}/assign`,
+      { admin_id: adminId },
+      this.token,
+      options,
+    );
   }
 }
 

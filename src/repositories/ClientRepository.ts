@@ -31,16 +31,16 @@ export class ClientRepository {
   storeColisBatch(body: Json, options?: WriteOptions): Promise<Json> {
     return this.apiClient.post('/client/colis/batch', body, this.token, options);
   }
-  updateColis(id: unknown, record: Json): Promise<Json> {
-    return this.apiClient.put(`/client/colis/${colisSegment(id)}`, record, this.token);
+  updateColis(id: unknown, record: Json, options?: WriteOptions): Promise<Json> {
+    return this.apiClient.put(`/client/colis/${colisSegment(id)}`, record, this.token, options);
   }
-  updateProfile(body: Json): Promise<Json> {
-    return this.apiClient.put('/client/profile', body, this.token);
+  updateProfile(body: Json, options?: WriteOptions): Promise<Json> {
+    return this.apiClient.put('/client/profile', body, this.token, options);
   }
-  updateEmail(body: Json): Promise<Json> {
-    return this.apiClient.put('/client/profile/email', body, this.token);
+  updateEmail(body: Json, options?: WriteOptions): Promise<Json> {
+    return this.apiClient.put('/client/profile/email', body, this.token, options);
   }
-  updatePassword(body: Json): Promise<Json> {
-    return this.apiClient.put('/client/profile/password', body, this.token);
+  updatePassword(body: Json, options?: WriteOptions): Promise<Json> {
+    return this.apiClient.put('/client/profile/password', body, this.token, options);
   }
 }

@@ -14,8 +14,8 @@ export class LivreurRepository {
   cahier(id: number): Promise<Json> {
     return this.apiClient.get(`/livreur/cahiers/${id}`, null, this.token);
   }
-  updateColisStatut(id: number, body: Json): Promise<Json> {
-    return this.apiClient.patch(`/livreur/colis/${id}/statut`, body, this.token);
+  updateColisStatut(id: number, body: Json, idempotencyKey: string): Promise<Json> {
+    return this.apiClient.patch(`/livreur/colis/${id}/statut`, body, this.token, { idempotencyKey });
   }
 }
 

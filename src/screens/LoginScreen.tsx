@@ -4,11 +4,11 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '../core/colors';
+import { colors, statusTones } from '../core/colors';
 import { appShape } from '../core/theme';
 import { font } from '../core/typography';
 import { homeOfScope } from '../navigation/routerRedirect';
-import { sessionController } from '../providers/sessions';
+import { sessionController, useSessionEndReason } from '../providers/sessions';
 import { friendlyErrorMessage } from '../services/apiClient';
 import { useAfterFirstPaint, useMounted } from '../utils/hooks';
 import { AppLogoTitle } from '../widgets/AppLogoTitle';
@@ -55,6 +55,8 @@ export function LoginScreen({ scope }: { scope: string }) {
   const [showPassword, setShowPassword] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const mounted = useMounted();
+  // The server ended the last session of this scope: say why, until the next sign-in.
+  const endReason = useSessionEndReason(scope);
   // The heading is drawn first; the fields, heavier to lay out, follow on the next frame.
   const showForm = useAfterFirstPaint();
 
@@ -91,6 +93,11 @@ export function LoginScreen({ scope }: { scope: string }) {
           <Text style={font(14, 400, { color: colors.body, marginTop: 8, lineHeight: 14 * 0.9 * 1.45 })}>
             {wording.intro}
           </Text>
+          {endReason ? (
+            <View style={styles.ended} accessibilityLiveRegion="polite">
+              <Text style={font(14, 700, { color: statusTones.amber.fg })}>{endReason}</Text>
+            </View>
+          ) : null}
           <View style={styles.gap22} />
           {showForm ? (
             <>
@@ -166,6 +173,13 @@ const styles = StyleSheet.create({
   card: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   logo: { alignItems: 'center' },
   gap22: { height: 22 },
+  ended: {
+    marginTop: 14,
+    backgroundColor: statusTones.amber.bg,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
   // about the form's height, so the card does not jump when the form comes in
   formPlaceholder: { height: 330 },
   gap14: { height: 14 },

@@ -19,7 +19,7 @@ export function SignOutButton({ scope, color, then }: { scope: string; color?: s
       disabled={write.busy}
       onPress={async () => {
         // The sign-out ends the session whatever the server answers; the page closes with it.
-        await write.run(() => sessionController(scope).logout());
+        await write.run('deconnexion', () => sessionController(scope).logout());
         if (then) router.replace(then as never);
       }}
     >

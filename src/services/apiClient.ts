@@ -212,7 +212,7 @@ export type PreparedFilePart = { value: unknown; release?: () => void };
 /** Turns in-memory bytes into a file part of a form. */
 export type FilePartMaker = (part: FilePart) => Promise<PreparedFilePart>;
 
-/** A POST that creates a record names itself, so that a resend after a lost reply creates nothing new. */
+/** A write names itself, so that a resend after a lost reply records nothing new. */
 export type WriteOptions = { idempotencyKey?: string };
 
 export type ApiClientOptions = { fetch?: FetchLike; filePart?: FilePartMaker };
@@ -307,14 +307,14 @@ export class ApiClient {
   post(path: string, body: Json, token?: string | null, options?: WriteOptions): Promise<Json> {
     return this.request('POST', path, token, body, null, options);
   }
-  put(path: string, body: Json, token?: string | null): Promise<Json> {
-    return this.request('PUT', path, token, body);
+  put(path: string, body: Json, token?: string | null, options?: WriteOptions): Promise<Json> {
+    return this.request('PUT', path, token, body, null, options);
   }
-  patch(path: string, body: Json, token: string | null): Promise<Json> {
-    return this.request('PATCH', path, token, body);
+  patch(path: string, body: Json, token: string | null, options?: WriteOptions): Promise<Json> {
+    return this.request('PATCH', path, token, body, null, options);
   }
-  delete(path: string, token: string | null): Promise<Json> {
-    return this.request('DELETE', path, token);
+  delete(path: string, token: string | null, options?: WriteOptions): Promise<Json> {
+    return this.request('DELETE', path, token, null, null, options);
   }
 
   /** Downloads a whole body; 30 s for the whole exchange, the body included. */

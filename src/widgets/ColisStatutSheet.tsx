@@ -27,8 +27,9 @@ import {
   type ColisStatutForm,
   type ColisStatutUpdateRecord,
 } from '../models/colis';
-import { useServerWrite } from '../data/useServerWrite';
+import { refusalText, useServerWrite } from '../data/useServerWrite';
 import { asBool, asNum, isoDate, money, moneyFr, textValue } from '../utils/format';
+import { useMounted } from '../utils/hooks';
 import { AppTextField } from './AppTextField';
 import { ColisPaiementsEditor } from './ColisPaiementsEditor';
 import { DATE_PICKER_LOCALE, startOfDay } from './datePickerLocale';
@@ -45,8 +46,17 @@ export {
 } from '../models/colis';
 
 const PICKER_DAYS_AHEAD_MS = 7_776_000_000;
+/** The sheet's one write. */
+const SEND = 'statut';
 
-export type ColisStatutSubmit = (body: ColisStatutUpdateRecord) => Promise<unknown>;
+/**
+ * Sends the sheet's body to the opener's endpoint. `key` is the send's idempotency key (the same while the
+ * body is the same); `shown` says whether the sheet is still open to show a refusal itself.
+ */
+export type ColisStatutSubmit = (
+  body: ColisStatutUpdateRecord,
+  sent: { key: string; shown: () => boolean },
+) => Promise<unknown>;
 
 /**
  * The one way a parcel's status changes. The sheet sends nothing itself: `onSubmit` sends the body
@@ -142,7 +152,8 @@ function ColisStatutSheetContent({
   const [refusal, setRefusal] = useState<string | null>(null);
   const [picker, setPicker] = useState<{ start: Date; end: Date; today: Date } | null>(null);
   const write = useServerWrite();
-  const busy = write.busy;
+  const busy = write.isBusy(SEND);
+  const mounted = useMounted();
 
   const amount = amountToCollect(colis, form.articles);
   const paymentError = form.statut === 'LIVRE' && single ? colisPaymentsError(form.payments, amount) : null;
@@ -159,14 +170,16 @@ function ColisStatutSheetContent({
     const fault = colisStatutFormError(colis, form);
     setRefusal(fault);
     if (fault !== null) {
-      write.setOutcome(null);
+      write.report(SEND, null);
       return;
     }
     const body = buildColisStatutBody(colis, form);
-    const result = await write.run(() => onSubmit(body));
+    const result = await write.run(SEND, (key) => onSubmit(body, { key, shown: () => mounted.current }), {
+      content: body,
+    });
     if (result.ok) onSaved();
   };
-  const error = refusal ?? (write.outcome?.tone === 'error' ? write.outcome.text : null);
+  const error = refusal ?? refusalText(write.outcomeOf(SEND));
 
   const openPicker = () => {
     const now = new Date();

@@ -1,4 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { onlineManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
@@ -97,10 +97,11 @@ describe('server loads', () => {
 });
 
 describe('server writes', () => {
-  it('reloads the lists it changes after a success, and leaves others alone', async () => {
+  /** Two lists on screen and the page's writes, which change the first. */
+  async function page() {
     const loads = { colis: 0, clients: 0 };
     const { wrapper } = wrapperFor();
-    const { result } = await renderHook(
+    const hook = await renderHook(
       () => {
         useServerQuery(['admin', 'colis', { page: 1 }], async () => ++loads.colis);
         useServerQuery(['admin', 'clients'], async () => ++loads.clients);
@@ -109,82 +110,172 @@ describe('server writes', () => {
       { wrapper },
     );
     await waitFor(() => expect(loads).toEqual({ colis: 1, clients: 1 }));
-    await act(async () => {
-      await result.current.run(async () => ({ ok: true }), { success: 'Enregistré.' });
-    });
-    await waitFor(() => expect(loads.colis).toBe(2));
-    expect(loads.clients).toBe(1);
-    expect(result.current.outcome).toEqual({ tone: 'success', text: 'Enregistré.' });
-  });
+    return { ...hook, loads };
+  }
 
   it.each([
+    ['a success', async () => ({ ok: true }), { tone: 'success', text: 'Enregistré.' }],
     [
       'a refusal',
-      new ApiException('Montant invalide.', 422, { montant: ['Trop grand.'] }),
-      'Montant invalide.\nTrop grand.',
-    ],
-    ['a network failure', new NetworkException(new Error('reset')), TEXT_NO_NETWORK],
-  ])('shows %s in red and reloads nothing', async (_label, failure, text) => {
-    let loads = 0;
-    const { wrapper } = wrapperFor();
-    const { result } = await renderHook(
-      () => {
-        useServerQuery(['admin', 'colis'], async () => ++loads);
-        return useServerWrite({ invalidates: [['admin', 'colis']] });
+      async () => {
+        throw new ApiException('Montant invalide.', 422, { montant: ['Trop grand.'] });
       },
-      { wrapper },
-    );
-    await waitFor(() => expect(loads).toBe(1));
-    let outcome: unknown;
+      { tone: 'error', text: 'Montant invalide.\nTrop grand.' },
+    ],
+    [
+      'a network failure',
+      async () => {
+        throw new NetworkException(new Error('reset'));
+      },
+      { tone: 'error', text: TEXT_NO_NETWORK },
+    ],
+  ])('after %s, reloads the lists it changes and leaves the others alone', async (_label, send, outcome) => {
+    const { result, loads } = await page();
     await act(async () => {
-      outcome = await result.current.run(
-        async () => {
-          throw failure;
-        },
-        { success: 'Enregistré.' },
-      );
+      await result.current.run('montant', send, { success: 'Enregistré.' });
     });
-    expect(outcome).toMatchObject({ ok: false, error: failure });
-    expect(result.current.outcome).toEqual({ tone: 'error', text });
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
-    expect(loads).toBe(1);
+    // A refused or lost write reloads too: the screen shows what the server holds.
+    await waitFor(() => expect(loads.colis).toBe(2));
+    expect(loads.clients).toBe(1);
+    expect(result.current.outcomes).toEqual([outcome]);
+    expect(result.current.outcomeOf('montant')).toEqual(outcome);
   });
 
-  it('runs one write at a time and clears the old outcome when a new one starts', async () => {
-    const { wrapper } = wrapperFor();
-    const { result } = await renderHook(() => useServerWrite(), { wrapper });
-    await act(async () => {
-      await result.current.run(async () => {
-        throw new ApiException('Refusé.', 422);
-      });
-    });
-    expect(result.current.outcome?.tone).toBe('error');
-
-    const pending = deferred<string>();
-    let calls = 0;
+  it('runs writes on two records side by side, each busy on its own; a second press is the same write', async () => {
+    const { result } = await page();
+    const replies = { a: deferred<string>(), b: deferred<string>() };
+    const sent: string[] = [];
     let first!: Promise<unknown>;
-    let second!: Promise<unknown>;
+    let again!: Promise<unknown>;
+    let other!: Promise<unknown>;
     await act(async () => {
-      first = result.current.run(() => {
-        calls++;
-        return pending.promise;
+      first = result.current.run('note:1', () => {
+        sent.push('note 1');
+        return replies.a.promise;
       });
-      second = result.current.run(async () => {
-        calls++;
+      again = result.current.run('note:1', async () => {
+        sent.push('note 1 again');
         return 'double';
       });
+      other = result.current.run('note:2', () => {
+        sent.push('note 2');
+        return replies.b.promise;
+      });
     });
-    expect(result.current.outcome).toBeNull();
+    expect(sent).toEqual(['note 1', 'note 2']);
+    expect([result.current.isBusy('note:1'), result.current.isBusy('note:2')]).toEqual([true, true]);
+    await act(async () => replies.b.resolve('fait 2'));
+    await expect(other).resolves.toEqual({ ok: true, data: 'fait 2' });
+    expect([result.current.isBusy('note:1'), result.current.isBusy('note:2')]).toEqual([true, false]);
     expect(result.current.busy).toBe(true);
-    await expect(second).resolves.toMatchObject({ ok: false, skipped: true });
-    await act(async () => pending.resolve('fait'));
-    await expect(first).resolves.toEqual({ ok: true, data: 'fait' });
-    expect(calls).toBe(1);
-    await waitFor(() => expect(result.current.busy).toBe(false));
+    await act(async () => replies.a.resolve('fait 1'));
+    await expect(first).resolves.toEqual({ ok: true, data: 'fait 1' });
+    await expect(again).resolves.toEqual({ ok: true, data: 'fait 1' });
+    expect(result.current.busy).toBe(false);
+  });
+
+  it('keeps a refusal on the line after another write succeeds, until its own control answers again', async () => {
+    const { result } = await page();
+    const refused = new ApiException('Prix refusé.', 422);
+    await act(async () => {
+      await result.current.run('prix:7', async () => {
+        throw refused;
+      });
+      await result.current.run('statut:8', async () => 'ok', { success: 'Statut mis à jour.' });
+      await result.current.run('statut:9', async () => 'ok', { success: 'Statut mis à jour (2).' });
+    });
+    // The newest success takes the place of the older one; the refusal stays, first.
+    expect(result.current.outcomes).toEqual([
+      { tone: 'error', text: 'Prix refusé.' },
+      { tone: 'success', text: 'Statut mis à jour (2).' },
+    ]);
+    await act(async () => {
+      await result.current.run('prix:7', async () => 'ok');
+    });
+    expect(result.current.outcomes).toEqual([{ tone: 'success', text: 'Statut mis à jour (2).' }]);
+    expect(result.current.outcomeOf('prix:7')).toBeNull();
+  });
+
+  it('leaves off the line a refusal that the sheet which sent it shows itself', async () => {
+    const { result } = await page();
+    let sheetOpen = true;
+    const fail = async () => {
+      throw new ApiException('Refusé.', 422);
+    };
+    await act(async () => {
+      await result.current.run('fermer', fail, { shownBy: () => sheetOpen });
+    });
+    expect(result.current.outcomes).toEqual([]);
+    // The sheet was closed before the answer: the page says it.
+    sheetOpen = false;
+    await act(async () => {
+      await result.current.run('fermer', fail, { shownBy: () => sheetOpen });
+    });
+    expect(result.current.outcomes).toEqual([{ tone: 'error', text: 'Refusé.' }]);
+  });
+
+  it('sends the same key while the content is the same, a new one once it changed or went through', async () => {
+    const { result } = await page();
+    const keys: string[] = [];
+    const send = (content: unknown, ok: boolean) =>
+      act(async () => {
+        await result.current.run(
+          'mouvement',
+          async (key) => {
+            keys.push(key);
+            if (!ok) throw new NetworkException(new Error('reply lost'));
+          },
+          { content },
+        );
+      });
+    await send({ montant: 1000 }, false);
+    await send({ montant: 1000 }, false);
+    await send({ montant: 1500 }, true);
+    await send({ montant: 1500 }, true);
+    expect(keys[1]).toBe(keys[0]);
+    expect(new Set(keys).size).toBe(3);
+    expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   });
 });
 
-describe('create keys', () => {
+describe('while the device reports no network', () => {
+  beforeEach(() => onlineManager.setOnline(false));
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('a load and a write still go out, fail at once, and are not sent again when it comes back', async () => {
+    let loads = 0;
+    let writes = 0;
+    const down = () => new NetworkException(new Error('offline'));
+    const { wrapper } = wrapperFor();
+    const { result } = await renderHook(
+      () => ({
+        query: useServerQuery(['public', 'produits'], async () => {
+          loads++;
+          throw down();
+        }),
+        write: useServerWrite(),
+      }),
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.query.error).toBeInstanceOf(NetworkException));
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await result.current.write.run('contact', async () => {
+        writes++;
+        throw down();
+      });
+    });
+    expect(outcome).toMatchObject({ ok: false });
+    expect(result.current.write.outcomeOf('contact')).toEqual({ tone: 'error', text: TEXT_NO_NETWORK });
+    await act(async () => {
+      onlineManager.setOnline(true);
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect([loads, writes]).toEqual([1, 1]);
+  });
+});
+
+describe('write keys', () => {
   it.each([
     ['the same content again', { a: 1, b: [2] }, { b: [2], a: 1 }, false, true],
     ['changed content', { a: 1 }, { a: 2 }, false, false],

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
@@ -52,5 +52,13 @@ describe('the sign-in page', () => {
   it('shows the form once the remembered session is known to be absent', async () => {
     await showRoute();
     expect(await screen.findByText('Se connecter')).toBeTruthy();
+  });
+
+  it('says why the server ended the last session, and only then', async () => {
+    await showRoute();
+    await screen.findByText('Se connecter');
+    expect(screen.queryByText('Session expirée.')).toBeNull();
+    await act(async () => sessionController('admin').forceLogout('Session expirée.'));
+    expect(await screen.findByText('Session expirée.')).toBeTruthy();
   });
 });

@@ -215,6 +215,28 @@ describe('guarded calls', () => {
     expect(s.sent.filter((x) => x.url.endsWith('/logout'))).toEqual([]);
   });
 
+  it.each<[string, ApiException, string]>([
+    [
+      'the server’s message',
+      new ApiException('Votre session a expiré, reconnectez-vous.', 419),
+      'Votre session a expiré, reconnectez-vous.',
+    ],
+    [
+      '"Session expirée." when it gave none',
+      new ApiException('Une erreur est survenue.', 401),
+      'Session expirée.',
+    ],
+  ])('keeps why the session ended, %s, until the next sign-in', async (_, failure, reason) => {
+    const s = setup(okLogin('client'));
+    const c = await s.make();
+    await c.login('a@b.mg', 'p', true);
+    expect(c.endReason.getState()).toBeNull();
+    await expect(runGuardedSession(c, () => Promise.reject(failure))).rejects.toBe(failure);
+    expect(c.endReason.getState()).toBe(reason);
+    await c.login('a@b.mg', 'p', true);
+    expect(c.endReason.getState()).toBeNull();
+  });
+
   it('does not sign out on a network failure and gives results through', async () => {
     const s = setup(okLogin('client'));
     const c = await s.make();

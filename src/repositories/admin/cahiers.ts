@@ -25,35 +25,37 @@ const BASE = '/admin/cahiers';
 
 export function cahierCalls(repo: AdminRepository) {
   const book = (id: number) => `${BASE}/${idSegment(id)}`;
+  // Every change carries its key: a resend after a lost reply is recorded once.
   return {
     list: (query: CahierListQuery) => repo.list(BASE, query),
     create: (body: Json, idempotencyKey: string) => repo.create(BASE, body, { idempotencyKey }),
     detail: (id: number) => repo.list(book(id)),
     /** null: no courier. */
-    assignLivreur: (id: number, livreurId: number | null) =>
-      repo.patch(`${book(id)}/assign-livreur`, { livreur_id: livreurId }),
-    addColis: (id: number, colisIds: readonly number[]) =>
-      repo.create(`${book(id)}/assign-colis`, { colis_ids: [...colisIds] }),
-    removeColis: (id: number, colisId: number) =>
-      repo.remove(`${book(id)}/colis`, Number(idSegment(colisId))),
-    removeSelection: (id: number, colisIds: readonly number[]) =>
-      repo.patch(`${book(id)}/colis/batch-remove`, { colis_ids: [...colisIds] }),
-    colisStatut: (id: number, colisId: number, body: Json) =>
-      repo.patch(`${book(id)}/colis/${idSegment(colisId)}/statut`, body),
+    assignLivreur: (id: number, livreurId: number | null, idempotencyKey: string) =>
+      repo.patch(`${book(id)}/assign-livreur`, { livreur_id: livreurId }, { idempotencyKey }),
+    addColis: (id: number, colisIds: readonly number[], idempotencyKey: string) =>
+      repo.create(`${book(id)}/assign-colis`, { colis_ids: [...colisIds] }, { idempotencyKey }),
+    removeColis: (id: number, colisId: number, idempotencyKey: string) =>
+      repo.remove(`${book(id)}/colis`, Number(idSegment(colisId)), { idempotencyKey }),
+    removeSelection: (id: number, colisIds: readonly number[], idempotencyKey: string) =>
+      repo.patch(`${book(id)}/colis/batch-remove`, { colis_ids: [...colisIds] }, { idempotencyKey }),
+    colisStatut: (id: number, colisId: number, body: Json, idempotencyKey: string) =>
+      repo.patch(`${book(id)}/colis/${idSegment(colisId)}/statut`, body, { idempotencyKey }),
     /** The status sheet's body for a selection, with the ids in the order they were ticked. */
-    bulkStatut: (id: number, colisIds: readonly number[], body: Json) =>
-      repo.patch(`${book(id)}/colis/batch-status`, { ...body, colis_ids: [...colisIds] }),
-    validerCaisse: (id: number) => repo.create(`${book(id)}/valider-caisse`, {}),
+    bulkStatut: (id: number, colisIds: readonly number[], body: Json, idempotencyKey: string) =>
+      repo.patch(`${book(id)}/colis/batch-status`, { ...body, colis_ids: [...colisIds] }, { idempotencyKey }),
+    validerCaisse: (id: number, idempotencyKey: string) =>
+      repo.create(`${book(id)}/valider-caisse`, {}, { idempotencyKey }),
     report: (id: number) => repo.list(`${book(id)}/compte-rendu`),
     /** The report changes a parcel's status through the staff parcel path, not the book's. */
-    parcelStatut: (colisId: number, body: Json) =>
-      repo.patch(`/admin/colis/${idSegment(colisId)}/statut`, body),
-    parcelTotal: (colisId: number, total: number) =>
-      repo.patch(`/admin/colis/${idSegment(colisId)}/total`, { total }),
+    parcelStatut: (colisId: number, body: Json, idempotencyKey: string) =>
+      repo.patch(`/admin/colis/${idSegment(colisId)}/statut`, body, { idempotencyKey }),
+    parcelTotal: (colisId: number, total: number, idempotencyKey: string) =>
+      repo.patch(`/admin/colis/${idSegment(colisId)}/total`, { total }, { idempotencyKey }),
     addDepense: (id: number, body: Json, idempotencyKey: string) =>
       repo.create(`${book(id)}/depenses`, body, { idempotencyKey }),
-    removeDepense: (id: number, depenseId: number) =>
-      repo.remove(`${book(id)}/depenses`, Number(idSegment(depenseId))),
+    removeDepense: (id: number, depenseId: number, idempotencyKey: string) =>
+      repo.remove(`${book(id)}/depenses`, Number(idSegment(depenseId)), { idempotencyKey }),
   };
 }
 

@@ -28,11 +28,12 @@ export function caisseCalls(repo: AdminRepository) {
     },
     open: (body: Json, idempotencyKey: string) =>
       repo.create('/admin/caisse/ouvrir', body, { idempotencyKey }),
-    close: (caisseId: unknown, body: Json) => repo.patch(`${base(caisseId)}/fermer`, body),
+    close: (caisseId: unknown, body: Json, idempotencyKey: string) =>
+      repo.patch(`${base(caisseId)}/fermer`, body, { idempotencyKey }),
     /** The body carries its own operation key: a resend is recorded once. */
     addMouvement: (caisseId: unknown, body: Json) => repo.create(`${base(caisseId)}/mouvements`, body),
-    deleteMouvement: (caisseId: unknown, mouvementId: unknown) =>
-      repo.remove(`${base(caisseId)}/mouvements`, Number(idSegment(mouvementId))),
+    deleteMouvement: (caisseId: unknown, mouvementId: unknown, idempotencyKey: string) =>
+      repo.remove(`${base(caisseId)}/mouvements`, Number(idSegment(mouvementId)), { idempotencyKey }),
     reverseMouvement: (caisseId: unknown, mouvementId: unknown, body: Json, idempotencyKey: string) =>
       repo.create(`${base(caisseId)}/mouvements/${idSegment(mouvementId)}/regulariser`, body, {
         idempotencyKey,

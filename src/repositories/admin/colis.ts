@@ -35,12 +35,24 @@ export function loadColisPage(repo: AdminRepository, query: Json, page: number):
   return repo.list('/admin/colis', { ...query, page });
 }
 
-export function changeColisStatut(repo: AdminRepository, colis: ColisRecord, body: Json): Promise<Json> {
-  return repo.patch(colisPath(colis, 'statut'), body);
+// Each change carries its key: a resend after a lost reply is recorded once.
+
+export function changeColisStatut(
+  repo: AdminRepository,
+  colis: ColisRecord,
+  body: Json,
+  idempotencyKey: string,
+): Promise<Json> {
+  return repo.patch(colisPath(colis, 'statut'), body, { idempotencyKey });
 }
 
-export function changeColisFrais(repo: AdminRepository, colis: ColisRecord, frais: number): Promise<Json> {
-  return repo.patch(colisPath(colis, 'frais'), { frais });
+export function changeColisFrais(
+  repo: AdminRepository,
+  colis: ColisRecord,
+  frais: number,
+  idempotencyKey: string,
+): Promise<Json> {
+  return repo.patch(colisPath(colis, 'frais'), { frais }, { idempotencyKey });
 }
 
 /** Puts the parcel into a delivery book, or takes it out of its book with null. */
@@ -48,16 +60,21 @@ export function assignColisCahier(
   repo: AdminRepository,
   colis: ColisRecord,
   cahierId: number | null,
+  idempotencyKey: string,
 ): Promise<Json> {
-  return repo.patch(colisPath(colis, 'assign-cahier'), { cahier_livraison_id: cahierId });
+  return repo.patch(colisPath(colis, 'assign-cahier'), { cahier_livraison_id: cahierId }, { idempotencyKey });
 }
 
 export function loadColisHistorique(repo: AdminRepository, colis: ColisRecord): Promise<Json> {
   return repo.list(colisPath(colis, 'historique'));
 }
 
-export function deleteColis(repo: AdminRepository, colis: ColisRecord): Promise<Json> {
-  return repo.remove('/admin/colis', idOf(colis));
+export function deleteColis(
+  repo: AdminRepository,
+  colis: ColisRecord,
+  idempotencyKey: string,
+): Promise<Json> {
+  return repo.remove('/admin/colis', idOf(colis), { idempotencyKey });
 }
 
 /** The list as a PDF, for the list's query without its page. */

@@ -29,7 +29,7 @@ export function commerciauxCalls(repo: AdminRepository) {
   return {
     list: async () => commerciauxOf(await repo.list(PATH)),
     create: (body: Json, options?: WriteOptions) => repo.create(PATH, body, options),
-    update: (id: number, body: Json) => repo.update(PATH, wholeId(id), body),
-    remove: (id: number) => repo.remove(PATH, wholeId(id)),
+    update: (id: number, body: Json, options?: WriteOptions) => repo.update(PATH, wholeId(id), body, options),
+    remove: (id: number, options?: WriteOptions) => repo.remove(PATH, wholeId(id), options),
   };
 }

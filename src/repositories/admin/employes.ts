@@ -24,8 +24,9 @@ export function employesCalls(repo: AdminRepository) {
     /** The month goes as plain numbers: "3" for March. */
     month: (annee: number, mois: number) => repo.list(PATH, { annee, mois }),
     create: (body: Json, options?: WriteOptions) => repo.create(PATH, body, options),
-    update: (type: string, id: number, body: Json) =>
-      repo.apiClient.put(employePath(type, id), body, repo.token),
-    archive: (type: string, id: number) => repo.apiClient.delete(employePath(type, id), repo.token),
+    update: (type: string, id: number, body: Json, options?: WriteOptions) =>
+      repo.apiClient.put(employePath(type, id), body, repo.token, options),
+    archive: (type: string, id: number, options?: WriteOptions) =>
+      repo.apiClient.delete(employePath(type, id), repo.token, options),
   };
 }

@@ -18,9 +18,10 @@ export function gerantCalls(repo: AdminRepository) {
     load: (start: string, end: string) =>
       repo.list('/admin/gerant', { date_debut: start, date_fin: end, date: end }),
     addAvance: (body: Json, idempotencyKey: string) => repo.create(AVANCES, body, { idempotencyKey }),
-    setAvanceStatut: (id: unknown, statut: string) =>
-      repo.patch(`${AVANCES}/${idSegment(id)}/statut`, { statut }),
-    deleteAvance: (id: unknown) => repo.remove(AVANCES, Number(idSegment(id))),
+    setAvanceStatut: (id: unknown, statut: string, idempotencyKey: string) =>
+      repo.patch(`${AVANCES}/${idSegment(id)}/statut`, { statut }, { idempotencyKey }),
+    deleteAvance: (id: unknown, idempotencyKey: string) =>
+      repo.remove(AVANCES, Number(idSegment(id)), { idempotencyKey }),
   };
 }
 

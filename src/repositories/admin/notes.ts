@@ -15,8 +15,10 @@ export function notesCalls(repo: AdminRepository) {
   return {
     list: (query: QueryMap) => repo.list(PATH, query),
     create: (content: string, options?: WriteOptions) => repo.create(PATH, { content }, options),
-    update: (id: number, content: string) => repo.update(PATH, wholeId(id), { content }),
-    setDone: (id: number, isDone: boolean) => repo.patch(`${PATH}/${wholeId(id)}/done`, { is_done: isDone }),
-    remove: (id: number) => repo.remove(PATH, wholeId(id)),
+    update: (id: number, content: string, options?: WriteOptions) =>
+      repo.update(PATH, wholeId(id), { content }, options),
+    setDone: (id: number, isDone: boolean, options?: WriteOptions) =>
+      repo.patch(`${PATH}/${wholeId(id)}/done`, { is_done: isDone }, options),
+    remove: (id: number, options?: WriteOptions) => repo.remove(PATH, wholeId(id), options),
   };
 }

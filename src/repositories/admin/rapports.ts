@@ -21,8 +21,8 @@ export function rapportCalls(repo: AdminRepository) {
       repo.create('/admin/rapports/journalier/depenses-agence', body, { idempotencyKey }),
     classerVersement: (clientId: unknown, body: Json, idempotencyKey: string) =>
       repo.create(`${CLIENTS}/${idSegment(clientId)}/versement-classe`, body, { idempotencyKey }),
-    setCompteRendu: (clientId: unknown, body: Json) =>
-      repo.patch(`${CLIENTS}/${idSegment(clientId)}/compte-rendu`, body),
+    setCompteRendu: (clientId: unknown, body: Json, idempotencyKey: string) =>
+      repo.patch(`${CLIENTS}/${idSegment(clientId)}/compte-rendu`, body, { idempotencyKey }),
   };
 }
 

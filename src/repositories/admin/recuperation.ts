@@ -29,16 +29,26 @@ export function changeRecuperationBatch(
   repo: AdminRepository,
   ids: readonly number[],
   change: { livreur_id: unknown } | { recuperation_statut: string },
+  idempotencyKey: string,
 ): Promise<Json> {
-  return repo.patch('/admin/colis/recuperation/batch', { colis_ids: [...ids], ...change });
+  return repo.patch(
+    '/admin/colis/recuperation/batch',
+    { colis_ids: [...ids], ...change },
+    { idempotencyKey },
+  );
 }
 
 export function assignRecuperateur(
   repo: AdminRepository,
   colisId: number,
   livreurId: unknown,
+  idempotencyKey: string,
 ): Promise<Json> {
-  return repo.patch(`/admin/colis/${colisId}/assign-recuperateur`, { livreur_id: livreurId });
+  return repo.patch(
+    `/admin/colis/${colisId}/assign-recuperateur`,
+    { livreur_id: livreurId },
+    { idempotencyKey },
+  );
 }
 
 export function downloadFiche(repo: AdminRepository, file: FicheFile): Promise<boolean> {

@@ -44,14 +44,18 @@ export function resourceCalls(repo: AdminRepository, entry: string) {
   return {
     list: (query: QueryMap) => repo.list(path(), query),
     create: (body: Json, options?: WriteOptions) => repo.create(path(), body, options),
-    update: (id: number, body: Json) => repo.update(path(), wholeId(id), body),
-    remove: (id: number) => repo.remove(path(), wholeId(id)),
+    update: (id: number, body: Json, options?: WriteOptions) =>
+      repo.update(path(), wholeId(id), body, options),
+    remove: (id: number, options?: WriteOptions) => repo.remove(path(), wholeId(id), options),
     detail: (id: number) => repo.list(`${path()}/${wholeId(id)}`),
     /** Clients: the server switches the account; the body names no state. */
-    toggleClient: (id: number) => repo.create(of(id, 'toggle-activation'), {}),
-    settleClient: (id: number) => repo.create(of(id, 'regler-versement'), {}),
+    toggleClient: (id: number, options?: WriteOptions) =>
+      repo.create(of(id, 'toggle-activation'), {}, options),
+    settleClient: (id: number, options?: WriteOptions) =>
+      repo.create(of(id, 'regler-versement'), {}, options),
     /** Couriers: the state asked for. */
-    setLivreurActive: (id: number, actif: boolean) => repo.patch(of(id, 'activation'), { actif }),
+    setLivreurActive: (id: number, actif: boolean, options?: WriteOptions) =>
+      repo.patch(of(id, 'activation'), { actif }, options),
   };
 }
 

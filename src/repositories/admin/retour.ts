@@ -16,6 +16,11 @@ export function changeRetourBatch(
   repo: AdminRepository,
   ids: readonly number[],
   code: string,
+  idempotencyKey: string,
 ): Promise<Json> {
-  return repo.patch('/admin/colis/retour/batch', { colis_ids: [...ids], retour_statut: code });
+  return repo.patch(
+    '/admin/colis/retour/batch',
+    { colis_ids: [...ids], retour_statut: code },
+    { idempotencyKey },
+  );
 }

@@ -17,10 +17,11 @@ export function salairesCalls(repo: AdminRepository) {
         statut: statut === 'TOUS' ? undefined : statut,
       }),
     /** The whole available balance, in cash, on the given day: the body names no amount. */
-    payout: (livreurId: unknown, datePaiement: string) =>
-      repo.patch(`/admin/livreurs/${idSegment(livreurId)}/salaire/virer`, {
-        date_paiement: datePaiement,
-        mode_paiement: 'ESPECE',
-      }),
+    payout: (livreurId: unknown, datePaiement: string, idempotencyKey: string) =>
+      repo.patch(
+        `/admin/livreurs/${idSegment(livreurId)}/salaire/virer`,
+        { date_paiement: datePaiement, mode_paiement: 'ESPECE' },
+        { idempotencyKey },
+      ),
   };
 }

@@ -27,13 +27,28 @@ const parcel: Json = {
 
 const button = (name: string) => screen.getByRole('button', { name });
 
+/** The keys the sheet sent its bodies with, in order. */
+let sentKeys: string[] = [];
+
 async function open(colis: Json, onSubmit: (body: Json) => Promise<unknown> = async () => ({})) {
   await renderWithHost();
-  return openWith(() => showColisStatutSheet(colis, onSubmit, { accentColor: '#DC2626' }));
+  return openWith(() =>
+    showColisStatutSheet(
+      colis,
+      (body, { key }) => {
+        sentKeys.push(key);
+        return onSubmit(body);
+      },
+      { accentColor: '#DC2626' },
+    ),
+  );
 }
 
 // Chips, check boxes and fields animate on frames; fake timers keep those updates inside the test.
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  sentKeys = [];
+});
 afterEach(async () => {
   await closeAllOverlays();
   jest.useRealTimers();
@@ -100,7 +115,7 @@ describe('showColisStatutSheet', () => {
     expect(screen.queryByText(message)).not.toBeOnTheScreen();
   });
 
-  it('keeps every input after a failed send and sends the same body again', async () => {
+  it('keeps every input after a failed send and sends the same body again, under the same key', async () => {
     const onSubmit = jest
       .fn<Promise<unknown>, [Json]>()
       .mockRejectedValueOnce(
@@ -132,7 +147,15 @@ describe('showColisStatutSheet', () => {
       annulation_avec_frais: true,
     };
     expect(onSubmit.mock.calls).toEqual([[expected], [expected]]);
+    expect(sentKeys).toHaveLength(2);
+    expect(sentKeys[1]).toBe(sentKeys[0]);
     expect(settled).toBe(false);
+
+    // Corrected after the failure, it is another change: a new key.
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Annulation avec frais' }));
+    await fireEvent.press(button('Enregistrer'));
+    await expect(result).resolves.toBe(true);
+    expect(sentKeys[2]).not.toBe(sentKeys[0]);
   });
 
   it('tells a selection apart: mode chips, no payment lines, and the receiver for mobile money', async () => {

@@ -6,7 +6,6 @@ import { ActivityIndicator, Button, IconButton, Switch, Text } from 'react-nativ
 import { colors } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
-import { useIdempotencyKeys } from '../../../data/idempotency';
 import { useAdminRepository } from '../../../data/repositories';
 import { useServerQuery } from '../../../data/useServerQuery';
 import { useServerWrite } from '../../../data/useServerWrite';
@@ -22,14 +21,21 @@ import { recordId } from '../components/recordId';
 import { useShown } from '../components/sheetSave';
 import { axeBody, EMPTY_AXE_FORM, formOf, groupAxes, groupTitle, isActive, type AxeForm } from './axes';
 
+// The form's save, and each destination's deletion.
+const SAVE = 'enregistrer';
+const removeTarget = (row: Json) => `supprimer:${String(row.id)}`;
+
 function AxeGroupCard({
   title,
   items,
+  removing,
   onEdit,
   onRemove,
 }: {
   title: string;
   items: Json[];
+  /** Whether a destination's deletion is being sent. */
+  removing: (row: Json) => boolean;
   onEdit: (row: Json) => void;
   onRemove: (row: Json) => void;
 }) {
@@ -64,6 +70,8 @@ function AxeGroupCard({
                 icon="delete-outline"
                 iconColor={colors.red}
                 accessibilityLabel={`Supprimer ${textValue(row.nom)}`}
+                disabled={removing(row)}
+                accessibilityState={{ disabled: removing(row), busy: removing(row) }}
                 onPress={() => onRemove(row)}
               />
             </View>
@@ -78,7 +86,6 @@ export function AdminAxesScreen() {
   const repository = useAdminRepository();
   const calls = axesCalls(repository);
   const shown = useShown();
-  const keys = useIdempotencyKeys();
   const [form, setForm] = useState<AxeForm>(EMPTY_AXE_FORM);
   const [edited, setEdited] = useState<Json | null>(null);
   const load = useServerQuery(axesKeys.all, calls.list);
@@ -96,13 +103,14 @@ export function AdminAxesScreen() {
   const save = async () => {
     const body = axeBody(form, edited);
     if (!body) return;
-    const result = await write.run(() =>
-      edited
-        ? calls.update(recordId(edited) ?? NaN, body)
-        : calls.create(body, { idempotencyKey: keys.keyFor(body) }),
+    const id = edited ? recordId(edited) : null;
+    const result = await write.run(
+      SAVE,
+      (idempotencyKey) =>
+        edited ? calls.update(id ?? NaN, body, { idempotencyKey }) : calls.create(body, { idempotencyKey }),
+      { content: { id, body } },
     );
     if (!result.ok || !shown()) return;
-    if (!edited) keys.done();
     reset();
   };
 
@@ -114,7 +122,9 @@ export function AdminAxesScreen() {
     });
     if (!ok) return;
     const id = recordId(row);
-    const result = await write.run(() => calls.remove(id ?? NaN));
+    const result = await write.run(removeTarget(row), (idempotencyKey) =>
+      calls.remove(id ?? NaN, { idempotencyKey }),
+    );
     // A destination gone from the server can no longer be saved over.
     if (result.ok && shown() && edited && recordId(edited) === id) reset();
   };
@@ -166,20 +176,20 @@ export function AdminAxesScreen() {
             <Button
               mode="contained"
               onPress={() => void save()}
-              disabled={write.busy}
+              disabled={write.isBusy(SAVE)}
               buttonColor={colors.red}
               textColor={colors.white}
               style={[styles.flex, styles.button]}
             >
-              {write.busy ? busyLabel : editing ? 'Enregistrer' : 'Ajouter'}
+              {write.isBusy(SAVE) ? busyLabel : editing ? 'Enregistrer' : 'Ajouter'}
             </Button>
             {editing ? (
-              <Button mode="text" textColor={colors.body} onPress={reset} disabled={write.busy}>
+              <Button mode="text" textColor={colors.body} onPress={reset} disabled={write.isBusy(SAVE)}>
                 Annuler
               </Button>
             ) : null}
           </View>
-          <OutcomeLine outcome={write.outcome} />
+          <OutcomeLine outcome={write.outcomes} />
         </View>
       </SectionCard>
       {load.isFetching ? <ActivityIndicator color={colors.red} /> : null}
@@ -189,6 +199,7 @@ export function AdminAxesScreen() {
           key={String(g.numero)}
           title={groupTitle(g)}
           items={g.items}
+          removing={(row) => write.isBusy(removeTarget(row))}
           onEdit={edit}
           onRemove={(row) => void remove(row)}
         />

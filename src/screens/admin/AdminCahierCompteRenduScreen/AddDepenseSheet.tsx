@@ -1,8 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { WriteResult } from '../../../data/useServerWrite';
-import type { Json } from '../../../utils/format';
 import { AppTextField } from '../../../widgets/AppTextField';
 import { openSheet } from '../../../widgets/Overlays';
 import { ErrorBanner } from '../../../widgets/StateViews';
@@ -10,13 +8,13 @@ import { readDepenseBody, type DepenseCategorie, type DepenseForm } from '../com
 import { FinanceChipRow } from '../components/FinanceChips';
 import { FieldLabel, SheetTitle, SubmitButton } from '../components/FinanceParts';
 import { FORM_ACCOUNTS, MODE_LABELS } from '../components/paymentModes';
-import { useCreateSheetSubmit } from '../components/sheetSubmit';
+import { useCreateSheetSubmit, type CreateSheetSend } from '../components/sheetSubmit';
 
 export type AddDepenseSheetProps = {
   /** The report's categories, in the server's order; none: no category to choose. */
   categories: readonly DepenseCategorie[];
   /** Sends the body under its create key; the sheet closes with true once it went through. */
-  onSubmit: (body: Json, idempotencyKey: string) => Promise<WriteResult<unknown>>;
+  onSubmit: CreateSheetSend;
   close: (saved?: boolean) => void;
 };
 

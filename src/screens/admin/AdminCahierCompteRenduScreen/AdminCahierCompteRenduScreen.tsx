@@ -1,11 +1,11 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { colors, statusTones } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
-import type { Outcome } from '../../../data/useServerWrite';
+import { refusalText, writeForSheet, type Outcome } from '../../../data/useServerWrite';
 import { cahierLivreurLabel, readCahierReply } from '../../../models/cahier';
 import {
   colisId,
@@ -19,14 +19,13 @@ import { cahierKeys } from '../../../repositories/admin/cahiers';
 import { asMap, moneyFr, textValue, type Json } from '../../../utils/format';
 import { CaisseValidationBanner } from '../../../widgets/CaisseValidationBanner';
 import { showColisStatutSheet } from '../../../widgets/ColisStatutSheet';
-import { confirmAction, showSnackbar } from '../../../widgets/Overlays';
+import { confirmAction } from '../../../widgets/Overlays';
 import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
 import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
 import { StatusPill, statusPillText } from '../../../widgets/StatusPill';
 import { depenseCategories } from '../components/agenceDepense';
-import { selectionTemplate, submitBulkCahierStatus, writeForSheet } from '../components/cahierActions';
+import { selectionTemplate, submitBulkCahierStatus } from '../components/cahierActions';
 import { CahierPageFrame, useCahierPage } from '../components/CahierPage';
-import { TEXT_WRITE_RUNNING } from '../components/sheetSubmit';
 import { openAddDepenseSheet } from './AddDepenseSheet';
 import {
   colisRowTitle,
@@ -36,18 +35,28 @@ import {
   TEXT_PRIX_INVALIDE,
 } from './compteRendu';
 
-/** The last outcome: a success in green, a refusal or a failure in the error box. */
-function ReportOutcome({ outcome }: { outcome: Outcome | null }) {
-  if (!outcome) return null;
-  if (outcome.tone === 'error') return <ErrorBanner message={outcome.text} />;
+/** The write of a parcel's price field. */
+const priceTarget = (colis: number) => `prix:${colis}`;
+
+/** The page's outcomes: the refusals that still stand in the error box, the last success in green. */
+function ReportOutcome({ outcomes }: { outcomes: readonly Outcome[] }) {
   return (
-    <Text
-      accessibilityLiveRegion="polite"
-      style={font(13, 700, { color: colors.green })}
-      testID="compte-rendu-status"
-    >
-      {outcome.text}
-    </Text>
+    <>
+      {outcomes.map((outcome, i) =>
+        outcome.tone === 'error' ? (
+          <ErrorBanner key={`e${i}`} message={outcome.text} />
+        ) : (
+          <Text
+            key={`s${i}`}
+            accessibilityLiveRegion="polite"
+            style={font(13, 700, { color: colors.green })}
+            testID="compte-rendu-status"
+          >
+            {outcome.text}
+          </Text>
+        ),
+      )}
+    </>
   );
 }
 
@@ -89,6 +98,7 @@ function ColisRow({
   selected,
   price,
   priceError,
+  saving,
   onToggle,
   onStatut,
   onPriceChange,
@@ -98,6 +108,8 @@ function ColisRow({
   selected: boolean;
   price: string;
   priceError: string | null;
+  /** Its price is being stored: the field waits. */
+  saving: boolean;
   onToggle: () => void;
   onStatut: () => void;
   onPriceChange: (text: string) => void;
@@ -137,6 +149,7 @@ function ColisRow({
         onSubmitEditing={onPriceCommit}
         onBlur={onPriceCommit}
         keyboardType="decimal-pad"
+        disabled={saving}
         error={priceError !== null}
         outlineColor={colors.border}
         activeOutlineColor={colors.red}
@@ -155,7 +168,15 @@ function ColisRow({
   );
 }
 
-function DepenseRow({ depense, onRemove }: { depense: Json; onRemove: () => void }) {
+function DepenseRow({
+  depense,
+  removing,
+  onRemove,
+}: {
+  depense: Json;
+  removing: boolean;
+  onRemove: () => void;
+}) {
   const texts = depenseRowTexts(depense);
   return (
     <View style={styles.depense}>
@@ -169,6 +190,8 @@ function DepenseRow({ depense, onRemove }: { depense: Json; onRemove: () => void
         size={18}
         iconColor={colors.errorFg}
         onPress={onRemove}
+        disabled={removing}
+        accessibilityState={{ disabled: removing, busy: removing }}
         accessibilityLabel={`Retirer la dépense ${texts.title}`}
       />
     </View>
@@ -187,7 +210,6 @@ export function AdminCahierCompteRenduScreen({ id, onBack }: { id: number; onBac
   // What was typed in a price field and not yet stored, by parcel id; a field without one shows the stored price.
   const [drafts, setDrafts] = useState<Record<number, string>>({});
   const [priceErrors, setPriceErrors] = useState<Record<number, string>>({});
-  const sendingPrice = useRef<number | null>(null);
 
   const setDraft = (colis: number, text: string | undefined) =>
     setDrafts((d) => {
@@ -211,7 +233,8 @@ export function AdminCahierCompteRenduScreen({ id, onBack }: { id: number; onBac
 
   const commitPrice = async (colis: number, stored: unknown) => {
     const text = drafts[colis];
-    if (text === undefined || sendingPrice.current === colis) return;
+    const target = priceTarget(colis);
+    if (text === undefined || write.isBusy(target)) return;
     const change = readPriceChange(text, stored);
     if (change.kind === 'invalid') {
       setPriceError(colis, TEXT_PRIX_INVALIDE);
@@ -220,16 +243,19 @@ export function AdminCahierCompteRenduScreen({ id, onBack }: { id: number; onBac
     setPriceError(colis, null);
     if (change.kind === 'unchanged') {
       setDraft(colis, undefined);
+      write.report(target, null);
       return;
     }
-    sendingPrice.current = colis;
-    const result = await run(() => calls.parcelTotal(colis, change.total));
-    sendingPrice.current = null;
+    // A refusal stays beside the field that holds the refused price, not on the page.
+    const result = await run(target, (key) => calls.parcelTotal(colis, change.total, key), {
+      content: { colis, total: change.total },
+      shownBy: () => true,
+    });
     if (result.ok) {
       // The reload shows what the server stored.
       setDraft(colis, undefined);
       setSelection(emptySelection());
-    } else if (result.skipped) setPriceError(colis, TEXT_WRITE_RUNNING);
+    }
   };
 
   const openStatut = async (colis: ColisRecord) => {
@@ -237,8 +263,11 @@ export function AdminCahierCompteRenduScreen({ id, onBack }: { id: number; onBac
     if (colisKey === null) return;
     const saved = await showColisStatutSheet(
       colis,
-      (body) =>
-        writeForSheet(run, () => calls.parcelStatut(colisKey, body), { success: 'Statut mis à jour.' }),
+      (body, { key, shown }) =>
+        writeForSheet(run, `statut:${colisKey}`, () => calls.parcelStatut(colisKey, body, key), {
+          success: 'Statut mis à jour.',
+          shownBy: shown,
+        }),
       { accentColor: colors.red },
     );
     if (saved === true) setSelection(emptySelection());
@@ -264,15 +293,21 @@ export function AdminCahierCompteRenduScreen({ id, onBack }: { id: number; onBac
       verb: 'Retirer',
     });
     if (!yes) return;
-    const result = await run(() => calls.removeDepense(id, depenseId), { success: 'Dépense retirée.' });
+    const result = await run(`depense:${depenseId}`, (key) => calls.removeDepense(id, depenseId, key), {
+      success: 'Dépense retirée.',
+      content: depenseId,
+    });
     if (result.ok) setSelection(emptySelection());
-    else if (result.skipped) showSnackbar(TEXT_WRITE_RUNNING, 4000);
   };
 
   const addDepense = async (categories: unknown) => {
     const saved = await openAddDepenseSheet({
       categories: depenseCategories(categories),
-      onSubmit: (body, key) => run(() => calls.addDepense(id, body, key), { success: 'Dépense ajoutée.' }),
+      onSubmit: (body, key, shown) =>
+        run('depense', () => calls.addDepense(id, body, key), {
+          success: 'Dépense ajoutée.',
+          shownBy: shown,
+        }),
     });
     if (saved) setSelection(emptySelection());
   };
@@ -282,7 +317,7 @@ export function AdminCahierCompteRenduScreen({ id, onBack }: { id: number; onBac
     const book = readCahierReply(reply);
     return (
       <>
-        <ReportOutcome outcome={write.outcome} />
+        <ReportOutcome outcomes={write.outcomes} />
         <Text style={font(22, 900, { color: colors.ink })}>{book.code ?? ''}</Text>
         <Text style={font(13, 500, { color: colors.muted })}>
           {`${book.dateLivraison ?? ''} · ${cahierLivreurLabel(book) ?? 'Non assigné'}`}
@@ -309,7 +344,8 @@ export function AdminCahierCompteRenduScreen({ id, onBack }: { id: number; onBac
                   colis={colis}
                   selected={selection.has(colisKey)}
                   price={drafts[colisKey] ?? priceText(colis.total)}
-                  priceError={priceErrors[colisKey] ?? null}
+                  priceError={priceErrors[colisKey] ?? refusalText(write.outcomeOf(priceTarget(colisKey)))}
+                  saving={write.isBusy(priceTarget(colisKey))}
                   onToggle={() => setSelection((s) => toggleSelected(s, colisKey))}
                   onStatut={() => void openStatut(colis)}
                   onPriceChange={(text) => setDraft(colisKey, text)}
@@ -343,7 +379,12 @@ export function AdminCahierCompteRenduScreen({ id, onBack }: { id: number; onBac
           <EmptyState message="Aucune dépense enregistrée pour ce cahier." />
         ) : (
           book.depenses.map((d, i) => (
-            <DepenseRow key={`${String(d.id)}-${i}`} depense={d} onRemove={() => void removeDepense(d)} />
+            <DepenseRow
+              key={`${String(d.id)}-${i}`}
+              depense={d}
+              removing={write.isBusy(`depense:${String(d.id)}`)}
+              onRemove={() => void removeDepense(d)}
+            />
           ))
         )}
       </>

@@ -23,14 +23,14 @@ import { ClientColisGroupSection } from '../../../widgets/ClientColisGroupSectio
 import { ColisCard } from '../../../widgets/ColisCard';
 import { showColisStatutSheet } from '../../../widgets/ColisStatutSheet';
 import { OutcomeLine } from '../../../widgets/OutcomeLine';
-import { confirmAction, openPage, showSnackbar } from '../../../widgets/Overlays';
+import { confirmAction, openPage } from '../../../widgets/Overlays';
 import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
 import { EmptyState } from '../../../widgets/StateViews';
 import { AdminCahierCompteRenduScreen } from '../AdminCahierCompteRenduScreen/AdminCahierCompteRenduScreen';
-import { selectionTemplate, submitBulkCahierStatus, writeForSheet } from '../components/cahierActions';
+import { writeForSheet } from '../../../data/useServerWrite';
+import { selectionTemplate, submitBulkCahierStatus } from '../components/cahierActions';
 import { CahierPageFrame, useCahierPage } from '../components/CahierPage';
 import { pickLivreur } from '../components/LivreurPickerSheet';
-import { TEXT_WRITE_RUNNING } from '../components/sheetSubmit';
 
 function BookFigures({ stats }: { stats: Json }) {
   return (
@@ -45,15 +45,17 @@ function BookFigures({ stats }: { stats: Json }) {
   );
 }
 
-function CourierRow({ book, onPress }: { book: CahierFields; onPress: () => void }) {
+function CourierRow({ book, busy, onPress }: { book: CahierFields; busy: boolean; onPress: () => void }) {
   const label = cahierLivreurLabel(book) ?? 'Aucun livreur assigné';
   return (
     <Pressable
       onPress={onPress}
+      disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={`Livreur : ${label}`}
       accessibilityHint="Assigner un livreur"
-      style={styles.courier}
+      accessibilityState={{ disabled: busy, busy }}
+      style={[styles.courier, busy ? styles.busy : null]}
     >
       <MaterialCommunityIcons name="truck-delivery-outline" size={20} color={colors.red} />
       <Text style={font(14, 700, { color: colors.ink, flex: 1 })}>{label}</Text>
@@ -99,6 +101,11 @@ function BookParcelRow({
   );
 }
 
+// The page's controls that write: each is busy while its own write runs.
+const ADD = 'ajouter';
+const REMOVE = 'retirer-selection';
+const ASSIGN = 'livreur';
+
 /**
  * One delivery book for staff: its figures, courier and cash, the parcels offered for its date, and its own
  * parcels with their statuses. Pushed over the books list, which reloads when it closes.
@@ -119,11 +126,18 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
     clearSelections();
     void query.reload();
   };
-  /** A page write: a success reloads the book and empties both selections. */
-  const send = async <T,>(action: () => Promise<T>, success?: string) => {
-    const result = await run(action, { success });
+  /**
+   * A page write on one control, under the key of what it sends: the book reloads once the server answered,
+   * and a success empties both selections.
+   */
+  const send = async <T,>(
+    target: string,
+    action: (key: string) => Promise<T>,
+    content: unknown,
+    success?: string,
+  ) => {
+    const result = await run(target, action, { success, content });
     if (result.ok) clearSelections();
-    else if (result.skipped) showSnackbar(TEXT_WRITE_RUNNING, 4000);
   };
 
   const reply = query.data;
@@ -141,7 +155,7 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
   const addAvailable = () => {
     if (availableSelection.size === 0) return;
     const ids = [...availableSelection];
-    void send(() => calls.addColis(id, ids), 'Colis ajoutés au cahier.');
+    void send(ADD, (key) => calls.addColis(id, ids, key), ids, 'Colis ajoutés au cahier.');
   };
 
   const removeOne = async (colis: number) => {
@@ -150,7 +164,14 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
       message: 'Retirer ce colis de ce cahier ?',
       verb: 'Confirmer',
     });
-    if (yes) await send(() => calls.removeColis(id, colis), 'Colis retiré du cahier.');
+    if (yes) {
+      await send(
+        `retirer:${colis}`,
+        (key) => calls.removeColis(id, colis, key),
+        colis,
+        'Colis retiré du cahier.',
+      );
+    }
   };
 
   const removeSelection = async () => {
@@ -162,7 +183,9 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
       message: `Retirer ${ids.length} colis de ce cahier ?`,
       verb: 'Confirmer',
     });
-    if (yes) await send(() => calls.removeSelection(id, ids), 'Colis retirés du cahier.');
+    if (yes) {
+      await send(REMOVE, (key) => calls.removeSelection(id, ids, key), ids, 'Colis retirés du cahier.');
+    }
   };
 
   const openStatut = async (colis: ColisRecord) => {
@@ -170,7 +193,10 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
     if (colisKey === null) return;
     const saved = await showColisStatutSheet(
       colis,
-      (body) => writeForSheet(run, () => calls.colisStatut(id, colisKey, body)),
+      (body, { key, shown }) =>
+        writeForSheet(run, `statut:${colisKey}`, () => calls.colisStatut(id, colisKey, body, key), {
+          shownBy: shown,
+        }),
       { accentColor: colors.red },
     );
     if (saved === true) clearSelections();
@@ -191,7 +217,10 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
     if (!book) return;
     const choice = await pickLivreur('Assigner un livreur', livreurs, book.livreur?.id);
     if (choice === undefined) return;
-    await send(() => calls.assignLivreur(id, choice));
+    await send(ASSIGN, (key) => calls.assignLivreur(id, choice, key), {
+      from: book.livreur?.id ?? null,
+      to: choice,
+    });
   };
 
   const openReport = () =>
@@ -201,13 +230,13 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
     if (!book) return null;
     return (
       <>
-        <OutcomeLine outcome={write.outcome} testID="cahier-status" />
+        <OutcomeLine outcome={write.outcomes} testID="cahier-status" />
         <View>
           <Text style={font(22, 800, { color: colors.ink })}>{book.code ?? ''}</Text>
           <Text style={font(14, 500, { color: colors.muted })}>{book.dateLivraison ?? ''}</Text>
         </View>
         <BookFigures stats={book.stats} />
-        <CourierRow book={book} onPress={() => void assignLivreur()} />
+        <CourierRow book={book} busy={write.isBusy(ASSIGN)} onPress={() => void assignLivreur()} />
         <CaisseValidationBanner
           cahier={asMap(data.cahier)}
           validating={validating}
@@ -235,7 +264,8 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
               icon="plus"
               buttonColor={colors.red}
               textColor={colors.white}
-              disabled={availableSelection.size === 0}
+              disabled={availableSelection.size === 0 || write.isBusy(ADD)}
+              loading={write.isBusy(ADD)}
               onPress={addAvailable}
               accessibilityLabel={`Ajouter au cahier (${availableSelection.size})`}
               style={styles.fullButton}
@@ -278,7 +308,8 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
               <Button
                 mode="outlined"
                 textColor={colors.errorFg}
-                disabled={bookSelection.size === 0}
+                disabled={bookSelection.size === 0 || write.isBusy(REMOVE)}
+                loading={write.isBusy(REMOVE)}
                 onPress={() => void removeSelection()}
                 style={styles.half}
               >
@@ -306,6 +337,7 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
+  busy: { opacity: 0.6 },
   courier: {
     flexDirection: 'row',
     alignItems: 'center',

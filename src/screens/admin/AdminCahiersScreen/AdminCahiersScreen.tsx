@@ -19,7 +19,6 @@ import { AdminCahierDetailScreen } from '../AdminCahierDetailScreen/AdminCahierD
 import { ChipRow } from '../components/ChoiceChips';
 import { applyOrReload } from '../components/applyOrReload';
 import { pickLivreur } from '../components/LivreurPickerSheet';
-import { TEXT_WRITE_RUNNING } from '../components/sheetSubmit';
 import {
   anomalyChips,
   CAHIER_QUICK_FILTERS,
@@ -34,6 +33,9 @@ import {
 } from './cahierList';
 import { CahierGroupSection } from './CahierGroupSection';
 import { openCahierCreateSheet, openCahierFilterSheet } from './cahierSheets';
+
+/** The courier change of a book. */
+const assignTarget = (id: number) => `livreur:${id}`;
 
 function AnomalyChip({ text }: { text: string }) {
   return (
@@ -76,10 +78,13 @@ export function AdminCahiersScreen() {
   const openCreate = () =>
     void openCahierCreateSheet({
       livreurs: offered,
-      onSubmit: async (body, key) => {
-        const result = await run(() => calls.create(body, key), { success: 'Cahier créé.' });
+      onSubmit: async (body, key, shown) => {
+        const result = await run('creer', () => calls.create(body, key), {
+          success: 'Cahier créé.',
+          shownBy: shown,
+        });
         // the refusal also goes to the notice at the bottom, as for a courier change
-        if (!result.ok && !result.skipped) showSnackbar(friendlyErrorMessage(result.error), 4000);
+        if (!result.ok) showSnackbar(friendlyErrorMessage(result.error), 4000);
         return result;
       },
     });
@@ -90,10 +95,10 @@ export function AdminCahiersScreen() {
     const current = asMap(book.livreur).id;
     const choice = await pickLivreur(`Livreur — ${textValue(book.code, '')}`, livreurs, current);
     if (choice === undefined) return;
-    const result = await run(() => calls.assignLivreur(id, choice));
-    if (!result.ok) {
-      showSnackbar(result.skipped ? TEXT_WRITE_RUNNING : friendlyErrorMessage(result.error), 4000);
-    }
+    const result = await run(assignTarget(id), (key) => calls.assignLivreur(id, choice, key), {
+      content: { from: current ?? null, to: choice },
+    });
+    if (!result.ok) showSnackbar(friendlyErrorMessage(result.error), 4000);
   };
 
   const openDetail = async (book: Json) => {
@@ -107,7 +112,7 @@ export function AdminCahiersScreen() {
   const chips = reply ? anomalyChips(reply.anomalies) : null;
   const header = (
     <View style={styles.header}>
-      <OutcomeLine outcome={write.outcome} testID="cahiers-status" />
+      <OutcomeLine outcome={write.outcomes} testID="cahiers-status" />
       <View style={styles.summary}>
         <Text numberOfLines={1} ellipsizeMode="tail" style={font(13, 600, { color: colors.muted, flex: 1 })}>
           {cahierFilterSummary(filters, livreurs)}
@@ -143,6 +148,10 @@ export function AdminCahiersScreen() {
   const renderItem: ListRenderItem<Json> = ({ item }) => (
     <CahierGroupSection
       group={item}
+      assigning={(book) => {
+        const id = recordId(book);
+        return id !== null && write.isBusy(assignTarget(id));
+      }}
       onLivreur={(book) => void assignLivreur(book)}
       onOpen={(book) => void openDetail(book)}
     />

@@ -9,7 +9,18 @@ import { asMapList, type Json } from '../../../utils/format';
 import { cardStyle } from '../../../widgets/SectionCard';
 import { bookCardTexts, dayGroupTexts } from './cahierList';
 
-function BookCard({ book, onLivreur, onOpen }: { book: Json; onLivreur: () => void; onOpen: () => void }) {
+function BookCard({
+  book,
+  assigning,
+  onLivreur,
+  onOpen,
+}: {
+  book: Json;
+  /** Its courier change is being sent. */
+  assigning: boolean;
+  onLivreur: () => void;
+  onOpen: () => void;
+}) {
   const t = bookCardTexts(book);
   const cashColor = t.validated ? colors.green : colors.amber;
   return (
@@ -33,9 +44,11 @@ function BookCard({ book, onLivreur, onOpen }: { book: Json; onLivreur: () => vo
         </Tooltip>
         <Pressable
           onPress={onLivreur}
+          disabled={assigning}
           accessibilityRole="button"
           accessibilityLabel={`Livreur de ${t.code} : ${t.livreur ?? 'Non assigné'}`}
-          style={styles.line}
+          accessibilityState={{ disabled: assigning, busy: assigning }}
+          style={[styles.line, assigning ? styles.busy : null]}
         >
           <MaterialCommunityIcons name="account-outline" size={16} color={colors.muted} />
           <Text style={font(13, 700, { color: t.livreur ? colors.ink : colors.amber, flex: 1 })}>
@@ -62,10 +75,12 @@ function BookCard({ book, onLivreur, onOpen }: { book: Json; onLivreur: () => vo
 /** One delivery date of the list: the day's totals, then one card per book. */
 export function CahierGroupSection({
   group,
+  assigning,
   onLivreur,
   onOpen,
 }: {
   group: Json;
+  assigning: (book: Json) => boolean;
   onLivreur: (book: Json) => void;
   onOpen: (book: Json) => void;
 }) {
@@ -82,6 +97,7 @@ export function CahierGroupSection({
         <BookCard
           key={`${String(book.id)}-${i}`}
           book={book}
+          assigning={assigning(book)}
           onLivreur={() => onLivreur(book)}
           onOpen={() => onOpen(book)}
         />
@@ -96,4 +112,5 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingVertical: 10 },
   cardBody: { flex: 1, gap: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  busy: { opacity: 0.6 },
 });

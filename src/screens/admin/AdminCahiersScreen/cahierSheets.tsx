@@ -5,7 +5,6 @@ import { DatePickerModal } from 'react-native-paper-dates';
 
 import { colors } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
-import type { WriteResult } from '../../../data/useServerWrite';
 import { parseDateText } from '../../../models/colis';
 import { isoDate, textValue, type Json } from '../../../utils/format';
 import { AppTextField } from '../../../widgets/AppTextField';
@@ -16,7 +15,7 @@ import { openSheet } from '../../../widgets/Overlays';
 import { ErrorBanner } from '../../../widgets/StateViews';
 import { ChoiceChip } from '../components/ChoiceChips';
 import { FieldLabel, SheetTitle, SubmitButton } from '../components/FinanceParts';
-import { useCreateSheetSubmit } from '../components/sheetSubmit';
+import { useCreateSheetSubmit, type CreateSheetSend } from '../components/sheetSubmit';
 import { livreurChoiceLabel, recordId, type CahierFilters } from './cahierList';
 
 /** A button showing a day (or the empty text) that opens the date picker over the days from `from` to `to`. */
@@ -71,7 +70,7 @@ function DayButton({
 type CreateProps = {
   livreurs: readonly Json[];
   /** Sends the new book under its create key; the sheet closes with true once it went through. */
-  onSubmit: (body: Json, idempotencyKey: string) => Promise<WriteResult<unknown>>;
+  onSubmit: CreateSheetSend;
   close: (saved?: boolean) => void;
 };
 

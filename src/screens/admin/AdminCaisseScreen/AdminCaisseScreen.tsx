@@ -13,13 +13,12 @@ import { rapportCalls, rapportKeys } from '../../../repositories/admin/rapports'
 import { asList, asMap, asNum, isoDate, money, textValue, type Json } from '../../../utils/format';
 import { DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocale';
 import { OutcomeLine } from '../../../widgets/OutcomeLine';
-import { confirmAction, openDialog, openSheet, showSnackbar } from '../../../widgets/Overlays';
+import { confirmAction, openDialog, openSheet } from '../../../widgets/Overlays';
 import { SkeletonListView } from '../../../widgets/Skeletons';
 import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
 import { depenseCategories } from '../components/agenceDepense';
 import { openAgenceDepenseSheet } from '../components/AgenceDepenseSheet';
 import { SubmitButton } from '../components/FinanceParts';
-import { TEXT_WRITE_RUNNING } from '../components/sheetSubmit';
 import { QueryBody } from '../components/QueryBody';
 import { CaisseRepartitionSection } from './CaisseRepartitionSection';
 import { CloseCaisseSheet, MovementSheet, OpenCaisseSheet, ReversalDialog } from './caisseSheets';
@@ -44,24 +43,30 @@ import { MovementJournal } from './MovementJournal';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** The cash desk's writes: each opens its form, and a success reloads the day (and the report it holds). */
+/**
+ * The cash desk's writes: each opens its form, and the day (and the report it holds) reloads once the server
+ * answered. A form shows its own refusal; the page's line gets the successes, and what a closed form left.
+ */
 function useCaisseActions(write: ServerWrite) {
   const repo = useAdminRepository();
   const calls = useMemo(() => caisseCalls(repo), [repo]);
   const rapports = useMemo(() => rapportCalls(repo), [repo]);
-  const [deletingId, setDeletingId] = useState<unknown>(null);
   const { run } = write;
+  const deleteTarget = (m: Json) => `supprimer:${String(m.id)}`;
 
   return {
     calls,
-    deletingId,
+    deleting: (m: Json) => write.isBusy(deleteTarget(m)),
     openCaisse: (date: string) =>
       openSheet<boolean>((close) => (
         <OpenCaisseSheet
           date={date}
           close={close}
-          onSubmit={(body, key) =>
-            run(() => calls.open(body, key), { success: 'Caisse ouverte avec succès.' })
+          onSubmit={(body, key, shown) =>
+            run('ouvrir', () => calls.open(body, key), {
+              success: 'Caisse ouverte avec succès.',
+              shownBy: shown,
+            })
           }
         />
       )),
@@ -70,8 +75,11 @@ function useCaisseActions(write: ServerWrite) {
         <CloseCaisseSheet
           balance={balance}
           close={close}
-          onSubmit={(body) =>
-            run(() => calls.close(caisseId, body), { success: 'Caisse fermée avec succès.' })
+          onSubmit={(body, key, shown) =>
+            run('fermer', () => calls.close(caisseId, body, key), {
+              success: 'Caisse fermée avec succès.',
+              shownBy: shown,
+            })
           }
         />
       )),
@@ -80,8 +88,11 @@ function useCaisseActions(write: ServerWrite) {
         <MovementSheet
           type={type}
           close={close}
-          onSubmit={(body) =>
-            run(() => calls.addMouvement(caisseId, body), { success: 'Mouvement enregistré.' })
+          onSubmit={(body, shown) =>
+            run('mouvement', () => calls.addMouvement(caisseId, body), {
+              success: 'Mouvement enregistré.',
+              shownBy: shown,
+            })
           }
         />
       )),
@@ -90,8 +101,11 @@ function useCaisseActions(write: ServerWrite) {
         date,
         categories: depenseCategories(categories),
         variant: 'caisse',
-        onSubmit: (body, key) =>
-          run(() => rapports.addAgenceDepense(body, key), { success: 'Dépense agence ajoutée.' }),
+        onSubmit: (body, key, shown) =>
+          run('depense', () => rapports.addAgenceDepense(body, key), {
+            success: 'Dépense agence ajoutée.',
+            shownBy: shown,
+          }),
       }),
     deleteMouvement: async (caisseId: unknown, m: Json) => {
       const confirmed = await confirmAction({
@@ -100,21 +114,20 @@ function useCaisseActions(write: ServerWrite) {
         verb: 'Supprimer',
       });
       if (!confirmed) return;
-      setDeletingId(m.id);
-      const result = await run(() => calls.deleteMouvement(caisseId, m.id), {
+      await run(deleteTarget(m), (key) => calls.deleteMouvement(caisseId, m.id, key), {
         success: 'Mouvement supprimé.',
+        content: m.id,
       });
-      setDeletingId((current: unknown) => (current === m.id ? null : current));
-      if (!result.ok && result.skipped) showSnackbar(TEXT_WRITE_RUNNING, 4000);
     },
     reverseMouvement: (caisseId: unknown, m: Json, date: string) =>
       openDialog<boolean>((close) => (
         <ReversalDialog
           initialDate={date}
           close={close}
-          onSubmit={(body, key) =>
-            run(() => calls.reverseMouvement(caisseId, m.id, body, key), {
+          onSubmit={(body, key, shown) =>
+            run(`contrepasser:${String(m.id)}`, () => calls.reverseMouvement(caisseId, m.id, body, key), {
               success: 'Contre-écriture enregistrée.',
+              shownBy: shown,
             })
           }
         />
@@ -211,7 +224,7 @@ function CaisseDay({
           entries={journalEntries(report.timeline, filter, rights)}
           dayCount={asList(report.timeline).length}
           filter={filter}
-          deletingId={actions.deletingId}
+          deleting={actions.deleting}
           onFilter={onFilter}
           onDelete={(m) => void actions.deleteMouvement(deskId, m)}
           onReverse={(m) => void actions.reverseMouvement(deskId, m, date)}
@@ -259,7 +272,7 @@ export function AdminCaisseScreen({ role }: { role: string }) {
         <QueryBody query={day} loading={<SkeletonListView count={4} />}>
           {(reply) => (
             <>
-              <OutcomeLine outcome={write.outcome} testID="caisse-status" />
+              <OutcomeLine outcome={write.outcomes} testID="caisse-status" />
               <CaisseDay
                 data={reply}
                 role={role}

@@ -166,7 +166,7 @@ export function MovementJournal({
   entries,
   dayCount,
   filter,
-  deletingId,
+  deleting,
   onFilter,
   onDelete,
   onReverse,
@@ -174,7 +174,8 @@ export function MovementJournal({
   entries: readonly Json[];
   dayCount: number;
   filter: JournalFilter;
-  deletingId: unknown;
+  /** Whether a movement's deletion is being sent. */
+  deleting: (movement: Json) => boolean;
   onFilter: (filter: JournalFilter) => void;
   onDelete: (movement: Json) => void;
   onReverse: (movement: Json) => void;
@@ -210,7 +211,7 @@ export function MovementJournal({
             <MovementTile
               key={`${String(m.id)}-${i}`}
               movement={m}
-              deleting={m.id !== undefined && m.id !== null && m.id === deletingId}
+              deleting={deleting(m)}
               onDelete={() => onDelete(m)}
               onReverse={() => onReverse(m)}
             />

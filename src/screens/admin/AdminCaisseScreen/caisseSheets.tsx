@@ -5,7 +5,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 import { colors } from '../../../core/colors';
 import { financeColors } from '../../../core/financeColors';
 import { font } from '../../../core/typography';
-import { useIdempotencyKeys } from '../../../data/idempotency';
+import { IdempotencyKeys, useIdempotencyKeys } from '../../../data/idempotency';
 import type { WriteResult } from '../../../data/useServerWrite';
 import { money, type Json } from '../../../utils/format';
 import { newUuidV4 } from '../../../utils/uuid';
@@ -28,7 +28,8 @@ import {
 // The cash desk's forms. Each keeps what was typed after a refusal or a failure, shows why in itself, and closes
 // with true once the server has recorded the write.
 
-type Submit = (body: Json, key: string) => Promise<WriteResult<unknown>>;
+/** Sends a form's body under its key; `shown` says whether the form is still there to show a refusal. */
+type Submit = (body: Json, key: string, shown: () => boolean) => Promise<WriteResult<unknown>>;
 type Close = (saved?: boolean) => void;
 
 function AccountFields({
@@ -69,7 +70,7 @@ export function OpenCaisseSheet({ date, onSubmit, close }: { date: string; onSub
     const read = readOpening(date, texts, note);
     if (!read.ok) return setError(read.error);
     const key = keys.keyFor(read.body);
-    if (await submit(() => onSubmit(read.body, key))) close(true);
+    if (await submit((shown) => onSubmit(read.body, key, shown))) close(true);
   };
   return (
     <View style={styles.body}>
@@ -97,7 +98,7 @@ export function CloseCaisseSheet({
   close,
 }: {
   balance: number;
-  onSubmit: (body: Json) => Promise<WriteResult<unknown>>;
+  onSubmit: Submit;
   close: Close;
 }) {
   const [texts, setTexts] = useState<AccountTexts>({
@@ -107,11 +108,13 @@ export function CloseCaisseSheet({
     ESPECE: '',
   });
   const [note, setNote] = useState('');
+  const keys = useIdempotencyKeys();
   const { busy, error, setError, submit } = useSheetSubmit();
   const press = async () => {
     const read = readClosing(texts, note);
     if (!read.ok) return setError(read.error);
-    if (await submit(() => onSubmit(read.body))) close(true);
+    const key = keys.keyFor(read.body);
+    if (await submit((shown) => onSubmit(read.body, key, shown))) close(true);
   };
   return (
     <View style={styles.body}>
@@ -138,8 +141,9 @@ export function CloseCaisseSheet({
 const MODE_CHOICES = CAISSE_ACCOUNTS.map((code) => ({ value: code, label: MODE_LABELS[code] }));
 
 /**
- * An entry or an exit. Its operation key is made when the sheet opens and sent with every press from it, so
- * that a press after a lost reply is recorded once; the next opening makes a new key.
+ * An entry or an exit. Its operation key belongs to what the sheet sends: a press again with the same movement
+ * after a lost reply sends the same key, so it is recorded once; a movement corrected meanwhile is another
+ * operation and gets a new key, as does the next opening of the sheet.
  */
 export function MovementSheet({
   type,
@@ -148,19 +152,20 @@ export function MovementSheet({
   makeKey = newUuidV4,
 }: {
   type: 'ENTREE' | 'SORTIE';
-  onSubmit: (body: Json) => Promise<WriteResult<unknown>>;
+  onSubmit: (body: Json, shown: () => boolean) => Promise<WriteResult<unknown>>;
   close: Close;
   makeKey?: () => string;
 }) {
-  const operationKey = useRef<string | null>(null);
-  operationKey.current ??= makeKey();
+  const keys = useRef<IdempotencyKeys | null>(null);
+  keys.current ??= new IdempotencyKeys(makeKey);
   const [form, setForm] = useState<MovementForm>({ amount: '', libelle: '', description: '', mode: null });
   const { busy, error, setError, submit } = useSheetSubmit();
   const set = (patch: Partial<MovementForm>) => setForm((f) => ({ ...f, ...patch }));
   const press = async () => {
-    const read = readMovement(type, operationKey.current!, form);
+    const read = readMovement(type, '', form);
     if (!read.ok) return setError(read.error);
-    if (await submit(() => onSubmit(read.body))) close(true);
+    const body = { ...read.body, operation_key: keys.current!.keyFor({ ...read.body, operation_key: null }) };
+    if (await submit((shown) => onSubmit(body, shown))) close(true);
   };
   const entry = type === 'ENTREE';
   return (
@@ -211,7 +216,7 @@ export function ReversalDialog({
     const read = readReversal(date, motif);
     if (!read.ok) return setError(read.error);
     const key = keys.keyFor(read.body);
-    if (await submit(() => onSubmit(read.body, key))) close(true);
+    if (await submit((shown) => onSubmit(read.body, key, shown))) close(true);
   };
   return (
     <>

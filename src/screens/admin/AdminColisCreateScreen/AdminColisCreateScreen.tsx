@@ -8,7 +8,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
-import { useIdempotencyKeys } from '../../../data/idempotency';
 import { useAdminRepository } from '../../../data/repositories';
 import { useServerQuery } from '../../../data/useServerQuery';
 import { useServerWrite } from '../../../data/useServerWrite';
@@ -127,6 +126,9 @@ function clientsOf(reply: Json | undefined): Json[] {
   return sortClients(asMapList(raw).map((c) => ({ ...c })));
 }
 
+/** The page's one write. */
+const SAVE = 'enregistrer';
+
 /**
  * The staff page "Nouveau colis": one client, one day, several parcels saved in one request. The request
  * names its content: pressed again after a lost reply, it creates nothing new.
@@ -135,7 +137,6 @@ export function AdminColisCreateScreen({ onClose }: { onClose: (saved?: boolean)
   const repo = useAdminRepository();
   const clientsLoad = useServerQuery(colisKeys.clientsActifs, () => loadActiveClients(repo));
   const write = useServerWrite({ invalidates: [recuperationKeys.all] });
-  const createKeys = useIdempotencyKeys();
   const [refusal, setRefusal] = useState<string | null>(null);
   const [date, setDate] = useState(() => new Date());
   const [client, setClient] = useState<Json | null>(null);
@@ -148,9 +149,10 @@ export function AdminColisCreateScreen({ onClose }: { onClose: (saved?: boolean)
   const banner = refusal ?? clientsError;
   const scroll = useRef<ScrollView>(null);
   // The messages sit at the top of the page: bring them into view when they change.
+  const sent = write.outcomeOf(SAVE);
   useEffect(() => {
-    if (banner !== null || write.outcome !== null) scroll.current?.scrollTo({ y: 0, animated: true });
-  }, [banner, write.outcome]);
+    if (banner !== null || sent !== null) scroll.current?.scrollTo({ y: 0, animated: true });
+  }, [banner, sent]);
 
   const updateColis = (index: number, change: (c: ColisForm) => ColisForm) =>
     setColisList((list) => list.map((c, i) => (i === index ? change(c) : c)));
@@ -166,15 +168,13 @@ export function AdminColisCreateScreen({ onClose }: { onClose: (saved?: boolean)
     setRefusal(null);
     const fault = createFormError(client, colisList);
     if (fault !== null || !client) {
-      write.setOutcome(null);
+      write.report(SAVE, null);
       setRefusal(fault);
       return;
     }
     const body = buildCreateBody(client, date, colisList);
-    const result = await write.run(() => createColis(repo, body, createKeys.keyFor(body)));
-    if (!result.ok) return;
-    createKeys.done();
-    onClose(true);
+    const result = await write.run(SAVE, (key) => createColis(repo, body, key), { content: body });
+    if (result.ok) onClose(true);
   };
 
   const clientText = clientsLoading
@@ -187,7 +187,7 @@ export function AdminColisCreateScreen({ onClose }: { onClose: (saved?: boolean)
     <PageScaffold title="Nouveau colis" onBack={() => onClose(undefined)} scroll={false}>
       <ScrollView ref={scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {banner !== null ? <ErrorBanner message={banner} /> : null}
-        <OutcomeLine outcome={write.outcome} />
+        <OutcomeLine outcome={sent} />
         <Text style={styles.caption}>Client</Text>
         <Pressable
           onPress={() => void pickClient()}
@@ -316,13 +316,13 @@ export function AdminColisCreateScreen({ onClose }: { onClose: (saved?: boolean)
           mode="contained"
           buttonColor={colors.red}
           textColor={colors.white}
-          disabled={write.busy}
+          disabled={write.isBusy(SAVE)}
           onPress={() => void submit()}
           contentStyle={styles.saveContent}
           labelStyle={font(15, 800)}
           style={styles.save}
         >
-          {write.busy ? 'Enregistrement...' : `Enregistrer les colis (${colisList.length})`}
+          {write.isBusy(SAVE) ? 'Enregistrement...' : `Enregistrer les colis (${colisList.length})`}
         </Button>
       </SafeAreaView>
       <DatePickerModal

@@ -233,7 +233,7 @@ export function AdminColisScreen() {
   const header = (
     <View onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>
       <ColisListHeader
-        outcome={write.outcome}
+        outcome={write.outcomes}
         searchText={searchText}
         onSearchText={setSearchText}
         searching={bySearch && list.isFetching}

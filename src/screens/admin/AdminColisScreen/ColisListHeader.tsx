@@ -16,7 +16,7 @@ import { QUICK_FILTERS, type ColisFigures } from './colisList';
 
 /** What stands above the rows; `body` says what takes their place when they are not shown. */
 export type ColisListHeaderProps = {
-  outcome: Outcome | null;
+  outcome: readonly Outcome[];
   searchText: string;
   onSearchText: (text: string) => void;
   onClearSearch: () => void;

@@ -7,7 +7,7 @@ import { colors, partColors } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
 import { useServerQuery } from '../../../data/useServerQuery';
-import { useServerWrite, type ServerWrite } from '../../../data/useServerWrite';
+import { useServerWrite, writeForSheet, type ServerWrite } from '../../../data/useServerWrite';
 import { colisId, colisPaymentsLabel, type ColisRecord } from '../../../models/colis';
 import type { AdminRepository } from '../../../repositories/AdminRepository';
 import {
@@ -55,6 +55,9 @@ export const COLIS_ACTIONS: readonly {
   { key: 'historique', menu: 'Voir l’historique', chip: 'Historique', icon: 'history' },
   { key: 'delete', menu: 'Supprimer', chip: 'Supprimer', icon: 'trash-can-outline', danger: true },
 ];
+
+/** The fee dialog's write. */
+const FRAIS = 'frais';
 
 /** The heights the detail and history sheets rest at, as fractions of the screen. */
 const TALL_SHEET = { snapPoints: [0.72, 0.94] } as const;
@@ -243,22 +246,41 @@ export async function runColisAction(ctx: ColisActionContext, key: ColisActionKe
 // ---------------------------------------------------------------------------------------------
 // The five actions
 
-/** The status sheet reports its own failures; the list reloads after a success, its line untouched. */
+/**
+ * The status sheet reports its own failures; the list reloads once the server answered (a refused change
+ * included, so that the list shows what the server holds), its line untouched.
+ */
 export async function openStatutSheet(ctx: ColisActionContext, colis: ColisRecord): Promise<void> {
-  const saved = await showColisStatutSheet(colis, (body) => changeColisStatut(ctx.repo, colis, body), {
-    accentColor: colors.red,
-  });
+  const saved = await showColisStatutSheet(
+    colis,
+    async (body, { key, shown }) => {
+      try {
+        await writeForSheet(
+          ctx.write.run,
+          `statut:${String(colis.id)}`,
+          () => changeColisStatut(ctx.repo, colis, body, key),
+          { shownBy: shown },
+        );
+      } catch (error) {
+        ctx.onSaved();
+        throw error;
+      }
+    },
+    { accentColor: colors.red },
+  );
   if (saved === true) ctx.onSaved();
 }
 
-/** A page write: its outcome goes to the message line, and a success reloads the list. */
+/** A page write: its outcome goes to the message line, and the list reloads once the server answered. */
 async function pageWrite(
   ctx: ColisActionContext,
-  send: () => Promise<Json>,
+  target: string,
+  send: (key: string) => Promise<Json>,
   success: (reply: Json) => string,
+  content: unknown,
 ) {
-  const result = await ctx.write.run(send, { success });
-  if (result.ok) ctx.onSaved();
+  await ctx.write.run(target, send, { success, content });
+  ctx.onSaved();
 }
 
 /**
@@ -269,10 +291,13 @@ function FraisDialog({
   repo,
   colis,
   onClose,
+  onRefused,
 }: {
   repo: AdminRepository;
   colis: ColisRecord;
   onClose: (saved?: boolean) => void;
+  /** The server refused or could not be reached: the list shows again what it holds. */
+  onRefused: () => void;
 }) {
   const [text, setText] = useState(() =>
     colis.frais === null || colis.frais === undefined ? '0' : String(colis.frais),
@@ -285,8 +310,11 @@ function FraisDialog({
       setError(read.error);
       return;
     }
-    const result = await write.run(() => changeColisFrais(repo, colis, read.frais));
+    const result = await write.run(FRAIS, (key) => changeColisFrais(repo, colis, read.frais, key), {
+      content: read.frais,
+    });
     if (result.ok) onClose(true);
+    else onRefused();
   };
   return (
     <>
@@ -311,11 +339,11 @@ function FraisDialog({
           autoFocus
         />
         {error ? <ErrorBanner message={error} /> : null}
-        <OutcomeLine outcome={write.outcome} />
+        <OutcomeLine outcome={write.outcomes} />
       </Dialog.Content>
       <DialogButtons onCancel={() => onClose(undefined)}>
-        <Button onPress={() => void save()} disabled={write.busy} textColor={colors.red}>
-          {busyLabel('Enregistrer', write.busy)}
+        <Button onPress={() => void save()} disabled={write.isBusy(FRAIS)} textColor={colors.red}>
+          {busyLabel('Enregistrer', write.isBusy(FRAIS))}
         </Button>
       </DialogButtons>
     </>
@@ -324,10 +352,10 @@ function FraisDialog({
 
 export async function openFraisDialog(ctx: ColisActionContext, colis: ColisRecord): Promise<void> {
   const saved = await openDialog<boolean>((close) => (
-    <FraisDialog repo={ctx.repo} colis={colis} onClose={close} />
+    <FraisDialog repo={ctx.repo} colis={colis} onClose={close} onRefused={ctx.onSaved} />
   ));
   if (saved !== true) return;
-  ctx.write.setOutcome({ tone: 'success', text: 'Frais mis à jour.' });
+  ctx.write.report(FRAIS, { tone: 'success', text: 'Frais mis à jour.' });
   ctx.onSaved();
 }
 
@@ -396,8 +424,10 @@ export async function openAssignCahierSheet(ctx: ColisActionContext, colis: Coli
   if (chosen === undefined) return;
   await pageWrite(
     ctx,
-    () => assignColisCahier(ctx.repo, colis, chosen.id),
+    `cahier:${String(colis.id)}`,
+    (key) => assignColisCahier(ctx.repo, colis, chosen.id, key),
     (reply) => (typeof reply.message === 'string' ? reply.message : 'Cahier mis à jour.'),
+    { from: currentId ?? null, to: chosen.id },
   );
 }
 
@@ -491,8 +521,10 @@ export async function confirmDelete(ctx: ColisActionContext, colis: ColisRecord)
   if (!ok || colisId(colis) === null) return;
   await pageWrite(
     ctx,
-    () => deleteColis(ctx.repo, colis),
+    `supprimer:${String(colis.id)}`,
+    (key) => deleteColis(ctx.repo, colis, key),
     () => 'Colis supprimé.',
+    colis.id,
   );
 }
 
@@ -503,7 +535,7 @@ export function exportListPdf(ctx: ColisActionContext): void {
 export async function openCreatePage(ctx: ColisActionContext): Promise<void> {
   const saved = await openPage<boolean>((close) => <AdminColisCreateScreen onClose={close} />);
   if (saved !== true) return;
-  ctx.write.setOutcome({ tone: 'success', text: 'Colis ajoutés avec succès.' });
+  ctx.write.report('creer', { tone: 'success', text: 'Colis ajoutés avec succès.' });
   ctx.onSaved();
 }
 

@@ -103,12 +103,17 @@ export function AdminCommerciauxScreen() {
         account={account}
         close={close}
         save={async (body, options, shown) => {
-          const result = await write.run(() =>
-            account === null ? calls.create(body, options) : calls.update(id ?? NaN, body),
+          const result = await write.run(
+            account === null ? 'creer' : `modifier:${String(id)}`,
+            (idempotencyKey) =>
+              account === null
+                ? calls.create(body, options)
+                : calls.update(id ?? NaN, body, { idempotencyKey }),
+            { content: body, shownBy: shown },
           );
           if (result.ok) setNotice(textValue((result.data as Json).message, 'Commercial enregistré.'));
           // An open dialog shows its own failure; once it is closed, a snack bar does.
-          else if (!result.skipped && !shown()) showSnackbar(friendlyErrorMessage(result.error));
+          else if (!shown()) showSnackbar(friendlyErrorMessage(result.error));
           return result;
         }}
       />
@@ -122,9 +127,12 @@ export function AdminCommerciauxScreen() {
       verb: 'Supprimer',
     });
     if (!ok) return;
-    const result = await write.run(() => calls.remove(recordId(account) ?? NaN));
+    const id = recordId(account);
+    const result = await write.run(`supprimer:${String(id)}`, (idempotencyKey) =>
+      calls.remove(id ?? NaN, { idempotencyKey }),
+    );
     if (result.ok) setNotice(textValue((result.data as Json).message, 'Commercial supprimé.'));
-    else if (!result.skipped) showSnackbar(friendlyErrorMessage(result.error));
+    else showSnackbar(friendlyErrorMessage(result.error));
   };
 
   const openFilters = async () => {

@@ -95,15 +95,18 @@ export function AdminEmployesScreen() {
         close={close}
         save={async (body, options, shown) => {
           const id = employe ? (recordId(employe) ?? NaN) : NaN;
-          const result = await write.run(() =>
-            employe === null
-              ? calls.create(body, options)
-              : calls.update(textValue(employe.type, ''), id, body),
+          const result = await write.run(
+            employe === null ? 'creer' : `modifier:${id}`,
+            (idempotencyKey) =>
+              employe === null
+                ? calls.create(body, options)
+                : calls.update(textValue(employe.type, ''), id, body, { idempotencyKey }),
+            { content: body, shownBy: shown },
           );
           // The open sheet reports for itself; a sheet closed meanwhile leaves it to a snack bar.
           if (!shown()) {
             if (result.ok) showSnackbar('Employé enregistré.');
-            else if (!result.skipped) showSnackbar(friendlyErrorMessage(result.error));
+            else showSnackbar(friendlyErrorMessage(result.error));
           }
           return result;
         }}
@@ -118,10 +121,11 @@ export function AdminEmployesScreen() {
       verb: 'Archiver',
     });
     if (!ok) return;
-    const result = await write.run(() =>
-      calls.archive(textValue(employe.type, ''), recordId(employe) ?? NaN),
+    const id = recordId(employe) ?? NaN;
+    const result = await write.run(`archiver:${id}`, (idempotencyKey) =>
+      calls.archive(textValue(employe.type, ''), id, { idempotencyKey }),
     );
-    if (!result.ok && !result.skipped) showSnackbar(friendlyErrorMessage(result.error));
+    if (!result.ok) showSnackbar(friendlyErrorMessage(result.error));
   };
 
   const pickMonth = async () => {

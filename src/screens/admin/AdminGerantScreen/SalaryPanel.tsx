@@ -5,9 +5,8 @@ import { Text, TextInput } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
 import { font } from '../../../core/typography';
-import { useIdempotencyKeys } from '../../../data/idempotency';
 import { useAdminRepository } from '../../../data/repositories';
-import { useServerWrite, type WriteResult } from '../../../data/useServerWrite';
+import { refusalText, useServerWrite, type WriteResult } from '../../../data/useServerWrite';
 import { caisseKeys } from '../../../repositories/admin/caisse';
 import { useShareStaffFile } from '../../../repositories/admin/files';
 import { avancesCsvFile, gerantCalls, gerantKeys } from '../../../repositories/admin/gerant';
@@ -25,7 +24,6 @@ import { showChoiceMenu } from '../components/ActionMenu';
 import { FinanceChip, FinanceChipRow } from '../components/FinanceChips';
 import { SubmitButton } from '../components/FinanceParts';
 import { FORM_ACCOUNTS, MODE_LABELS, type ModeCode } from '../components/paymentModes';
-import { TEXT_WRITE_RUNNING } from '../components/sheetSubmit';
 import { BlockTitle, Section } from './GerantBlocks';
 import {
   AVANCE_STATUTS,
@@ -87,11 +85,15 @@ function StatutMenu({ disabled, onChoose }: { disabled: boolean; onChoose: (code
 function AvanceRow({
   avance,
   busy,
+  refusal,
   onStatut,
   onDelete,
 }: {
   avance: Json;
+  /** A change of this advance is being sent. */
   busy: boolean;
+  /** Why the server refused its last change, until its next one. */
+  refusal: string | null;
   onStatut: (code: AvanceStatut) => void;
   onDelete: () => void;
 }) {
@@ -114,6 +116,11 @@ function AvanceRow({
           <SmallChip label={caisseChip(avance)} />
           {note !== '' ? <Text style={font(12, 500, { color: colors.body })}>{note}</Text> : null}
         </View>
+        {refusal ? (
+          <Text accessibilityRole="alert" style={font(12, 700, { color: colors.errorFg })}>
+            {refusal}
+          </Text>
+        ) : null}
       </View>
       <Text style={font(14, 800, { color: colors.red })}>{moneyFr(avance.montant)}</Text>
       <StatutMenu disabled={busy} onChoose={onStatut} />
@@ -131,6 +138,10 @@ function AvanceRow({
   );
 }
 
+/** The new-advance form's write, and each advance's changes. */
+const NEW_AVANCE = 'avance';
+const rowTarget = (avance: Json) => `avance:${String(avance.id)}`;
+
 /**
  * The salary advances of the manager view's period: their totals, a new advance to a courier or a sales rep, status
  * changes and deletion (both confirmed), filters and search over the list, and the CSV export. It reads nothing
@@ -140,7 +151,6 @@ export function SalaryPanel({ salaires, start, end }: { salaires: Json; start: s
   const repo = useAdminRepository();
   const calls = useMemo(() => gerantCalls(repo), [repo]);
   const share = useShareStaffFile();
-  const keys = useIdempotencyKeys();
   const mounted = useMounted();
   const write = useServerWrite({ invalidates: [gerantKeys.all, caisseKeys.all] });
   const [type, setType] = useState<EmployeType>('livreur');
@@ -152,16 +162,14 @@ export function SalaryPanel({ salaires, start, end }: { salaires: Json; start: s
   const [search, setSearch] = useState('');
   const [typeFilter, setTypeFilter] = useState('');
   const [statutFilter, setStatutFilter] = useState('');
+  // The form's own check; the server's refusal of the form stays beside it until its next outcome.
   const [error, setError] = useState<string | null>(null);
   const stats = asMap(salaires.stats);
-  const busy = write.busy;
+  const formError = error ?? refusalText(write.outcomeOf(NEW_AVANCE));
 
-  const failed = (result: WriteResult<unknown>, alsoSnack: boolean) => {
-    if (result.ok || !mounted.current) return;
-    const text = result.skipped ? TEXT_WRITE_RUNNING : friendlyErrorMessage(result.error);
-    setError(text);
-    // A row's action may be far below the form: its failure is also said where the user is.
-    if (alsoSnack) showSnackbar(text, 4000);
+  /** A row's refusal stays on its row; it may be far below the form, so it is also said where the user is. */
+  const rowFailed = (result: WriteResult<unknown>) => {
+    if (!result.ok && mounted.current) showSnackbar(friendlyErrorMessage(result.error), 4000);
   };
 
   const submit = async () => {
@@ -171,16 +179,14 @@ export function SalaryPanel({ salaires, start, end }: { salaires: Json; start: s
       return;
     }
     setError(null);
-    const key = keys.keyFor(body);
-    const result = await write.run(() => calls.addAvance(body, key), { success: 'Avance enregistrée.' });
-    if (result.ok) {
-      keys.done();
-      if (mounted.current) {
-        setAmountText('');
-        setNote('');
-      }
+    const result = await write.run(NEW_AVANCE, (key) => calls.addAvance(body, key), {
+      success: 'Avance enregistrée.',
+      content: body,
+    });
+    if (result.ok && mounted.current) {
+      setAmountText('');
+      setNote('');
     }
-    failed(result, false);
   };
 
   const changeStatut = async (avance: Json, code: AvanceStatut) => {
@@ -192,11 +198,11 @@ export function SalaryPanel({ salaires, start, end }: { salaires: Json; start: s
       destructive: false,
     });
     if (!confirmed) return;
-    setError(null);
-    const result = await write.run(() => calls.setAvanceStatut(avance.id, code), {
+    const result = await write.run(rowTarget(avance), (key) => calls.setAvanceStatut(avance.id, code, key), {
       success: `Statut de l’avance : ${label}.`,
+      content: { statut: code },
     });
-    failed(result, true);
+    rowFailed(result);
   };
 
   const remove = async (avance: Json) => {
@@ -206,9 +212,11 @@ export function SalaryPanel({ salaires, start, end }: { salaires: Json; start: s
       verb: 'Supprimer',
     });
     if (!confirmed) return;
-    setError(null);
-    const result = await write.run(() => calls.deleteAvance(avance.id), { success: 'Avance supprimée.' });
-    failed(result, true);
+    const result = await write.run(rowTarget(avance), (key) => calls.deleteAvance(avance.id, key), {
+      success: 'Avance supprimée.',
+      content: 'supprimer',
+    });
+    rowFailed(result);
   };
 
   const chooseType = (next: EmployeType) => {
@@ -290,11 +298,11 @@ export function SalaryPanel({ salaires, start, end }: { salaires: Json; start: s
           onSelect={setMode}
         />
         <AppTextField label="Note" value={note} onChangeText={setNote} maxLines={2} />
-        {error ? <ErrorBanner message={error} /> : null}
+        {formError ? <ErrorBanner message={formError} /> : null}
         <SubmitButton
           label="Enregistrer"
           busyLabel="Enregistrement..."
-          busy={busy}
+          busy={write.isBusy(NEW_AVANCE)}
           icon="content-save-outline"
           onPress={() => void submit()}
         />
@@ -331,9 +339,7 @@ export function SalaryPanel({ salaires, start, end }: { salaires: Json; start: s
         onChangeText={setSearch}
         suffix={<TextInput.Icon icon="magnify" />}
       />
-      {write.outcome?.tone === 'success' ? (
-        <OutcomeLine outcome={write.outcome} testID="avance-status" />
-      ) : null}
+      <OutcomeLine outcome={write.outcomes.filter((o) => o.tone === 'success')} testID="avance-status" />
       <Section
         title="Avances de la période"
         emptyText="Aucune avance salaire sur cette période."
@@ -341,7 +347,8 @@ export function SalaryPanel({ salaires, start, end }: { salaires: Json; start: s
         renderItem={(avance) => (
           <AvanceRow
             avance={avance}
-            busy={busy}
+            busy={write.isBusy(rowTarget(avance))}
+            refusal={refusalText(write.outcomeOf(rowTarget(avance)))}
             onStatut={(code) => void changeStatut(avance, code)}
             onDelete={() => void remove(avance)}
           />

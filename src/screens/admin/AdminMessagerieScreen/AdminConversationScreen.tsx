@@ -58,12 +58,16 @@ export function AdminConversationScreen({ id, onClose }: { id: number; onClose: 
       if (!mounted.current) return;
       const chosen = await openSheet<number>((close) => <ReassignSheet contacts={contacts} onPick={close} />);
       if (chosen === undefined || !mounted.current) return;
-      const result = await write.run(() => repository.assign(id, chosen));
+      const result = await write.run(
+        'reassigner',
+        (idempotencyKey) => repository.assign(id, chosen, { idempotencyKey }),
+        { content: chosen },
+      );
       if (!mounted.current) return;
       if (result.ok) {
         engine.clearError();
         void engine.load();
-      } else if (!result.skipped) {
+      } else {
         engine.showError(result.error);
       }
     } finally {

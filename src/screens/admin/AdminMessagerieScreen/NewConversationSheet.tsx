@@ -4,7 +4,6 @@ import { Text } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
 import { font } from '../../../core/typography';
-import { useIdempotencyKeys } from '../../../data/idempotency';
 import { useChatRepository, useStaffChatRepository } from '../../../data/repositories';
 import { useServerQuery } from '../../../data/useServerQuery';
 import { useServerWrite } from '../../../data/useServerWrite';
@@ -40,7 +39,6 @@ export function NewConversationSheet({ onStarted }: { onStarted: (result: NewCon
   const [search, setSearch] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const write = useServerWrite();
-  const keys = useIdempotencyKeys();
 
   // Each query text has its own load, so what is listed is always the answer to the text in the field.
   const found = useServerQuery(
@@ -60,17 +58,18 @@ export function NewConversationSheet({ onStarted }: { onStarted: (result: NewCon
   }, [found.error]);
 
   const start = async (kind: ConversationKind, body: Json) => {
-    const result = await write.run(async () => {
-      const options = { idempotencyKey: keys.keyFor({ kind, ...body }) };
-      const reply = kind === 'client' ? await chat.start(body, options) : await staff.start(body, options);
-      return startedConversationId(reply);
-    });
-    if (result.ok) {
-      keys.done();
-      onStarted({ kind, id: result.data });
-    } else if (!result.skipped) {
-      setError(friendlyErrorMessage(result.error));
-    }
+    // One conversation opens at a time: every row waits while one is being started.
+    const result = await write.run(
+      'ouvrir',
+      async (idempotencyKey) => {
+        const options = { idempotencyKey };
+        const reply = kind === 'client' ? await chat.start(body, options) : await staff.start(body, options);
+        return startedConversationId(reply);
+      },
+      { content: { kind, ...body } },
+    );
+    if (result.ok) onStarted({ kind, id: result.data });
+    else setError(friendlyErrorMessage(result.error));
   };
 
   const clients = found.isFetching ? null : (found.data ?? lastFound.current);

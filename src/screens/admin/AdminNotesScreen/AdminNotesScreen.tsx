@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, FAB, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, FAB, Text } from 'react-native-paper';
 
 import { colors, consoleColors } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
@@ -35,15 +35,21 @@ import {
   type NoteFilters,
 } from './notes';
 
+/** A note's done-or-to-do switch. */
+const toggleTarget = (note: Json) => `fait:${String(recordId(note))}`;
+
 function NoteCard({
   note,
   isAdmin,
+  toggling,
   onToggle,
   onEdit,
   onDelete,
 }: {
   note: Json;
   isAdmin: boolean;
+  /** Its change of state is being sent: the toggle waits for the answer. */
+  toggling: boolean;
   onToggle: () => void;
   onEdit: () => void;
   onDelete: () => void;
@@ -55,12 +61,17 @@ function NoteCard({
       <View style={styles.cardMain}>
         <Pressable
           onPress={onToggle}
+          disabled={toggling}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: done }}
+          accessibilityState={{ checked: done, disabled: toggling, busy: toggling }}
           accessibilityLabel={done ? `Remettre à faire : ${content}` : `Marquer fait : ${content}`}
           style={[styles.toggle, done ? styles.toggleDone : null]}
         >
-          {done ? <MaterialCommunityIcons name="check" size={20} color={colors.white} /> : null}
+          {toggling ? (
+            <ActivityIndicator size={16} color={done ? colors.white : colors.muted} />
+          ) : done ? (
+            <MaterialCommunityIcons name="check" size={20} color={colors.white} />
+          ) : null}
         </Pressable>
         <View style={styles.flex}>
           <TonePill
@@ -114,7 +125,8 @@ export function AdminNotesScreen({ isAdmin }: { isAdmin: boolean }) {
   const [notice, setNotice] = useState<string | null>(null);
   const query = notesQuery(applied.filters, applied.page);
   const load = useServerQuery(notesKeys.page(query), () => calls.list(query), { keepPrevious: true });
-  const write = useServerWrite();
+  // The list shows what the server holds once a write was answered, refused or not.
+  const write = useServerWrite({ invalidates: [notesKeys.all] });
 
   /** Loads a page with the filters, changed as asked, and the search as typed now. */
   const refresh = (page = applied.page, change: Partial<NoteFilters> = {}) =>
@@ -136,14 +148,18 @@ export function AdminNotesScreen({ isAdmin }: { isAdmin: boolean }) {
         close={close}
         save={async (body, options, shown) => {
           const content = String(body.content);
-          const result = await write.run(() =>
-            note ? calls.update(recordId(note) ?? NaN, content) : calls.create(content, options),
+          const id = note ? recordId(note) : null;
+          const result = await write.run(
+            note ? `modifier:${String(id)}` : 'creer',
+            (idempotencyKey) =>
+              note ? calls.update(id ?? NaN, content, { idempotencyKey }) : calls.create(content, options),
+            { content: body },
           );
           // The outcome is the screen's even when the sheet was closed before the answer.
           if (result.ok) {
             setNotice(note ? 'Note mise à jour' : 'Note ajoutée');
             refresh(note ? applied.page : 1);
-          } else if (!result.skipped && !shown()) {
+          } else if (!shown()) {
             showSnackbar(friendlyErrorMessage(result.error));
           }
           return result;
@@ -154,13 +170,15 @@ export function AdminNotesScreen({ isAdmin }: { isAdmin: boolean }) {
 
   const toggle = async (note: Json) => {
     const done = isDone(note);
-    const result = await write.run(() => calls.setDone(recordId(note) ?? NaN, !done));
-    if (result.ok) {
-      setNotice(done ? 'Note remise à faire' : 'Note terminée');
-      void load.reload();
-    } else if (!result.skipped) {
-      showSnackbar('Mise à jour impossible');
-    }
+    const id = recordId(note) ?? NaN;
+    // Each note's change is its own: a second note ticked meanwhile is sent too.
+    const result = await write.run(
+      toggleTarget(note),
+      (idempotencyKey) => calls.setDone(id, !done, { idempotencyKey }),
+      { content: { id, done: !done } },
+    );
+    if (result.ok) setNotice(done ? 'Note remise à faire' : 'Note terminée');
+    else showSnackbar('Mise à jour impossible');
   };
 
   const remove = async (note: Json) => {
@@ -170,13 +188,12 @@ export function AdminNotesScreen({ isAdmin }: { isAdmin: boolean }) {
       verb: 'Supprimer',
     });
     if (!ok) return;
-    const result = await write.run(() => calls.remove(recordId(note) ?? NaN));
-    if (result.ok) {
-      setNotice('Note supprimée');
-      void load.reload();
-    } else if (!result.skipped) {
-      showSnackbar('Suppression impossible');
-    }
+    const id = recordId(note) ?? NaN;
+    const result = await write.run(`supprimer:${id}`, (idempotencyKey) =>
+      calls.remove(id, { idempotencyKey }),
+    );
+    if (result.ok) setNotice('Note supprimée');
+    else showSnackbar('Suppression impossible');
   };
 
   const pickDay = async () => {
@@ -254,6 +271,7 @@ export function AdminNotesScreen({ isAdmin }: { isAdmin: boolean }) {
               key={key}
               note={note}
               isAdmin={isAdmin}
+              toggling={write.isBusy(toggleTarget(note))}
               onToggle={() => void toggle(note)}
               onEdit={() => openNote(note)}
               onDelete={() => void remove(note)}

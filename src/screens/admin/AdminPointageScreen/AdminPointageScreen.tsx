@@ -5,7 +5,6 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { colors, consoleColors } from '../../../core/colors';
 import { font } from '../../../core/typography';
-import { useIdempotencyKeys } from '../../../data/idempotency';
 import { useAdminRepository } from '../../../data/repositories';
 import { useServerQuery } from '../../../data/useServerQuery';
 import { useServerWrite } from '../../../data/useServerWrite';
@@ -19,10 +18,10 @@ import { showSnackbar } from '../../../widgets/Overlays';
 import { cardStyle } from '../../../widgets/SectionCard';
 import { ErrorBanner } from '../../../widgets/StateViews';
 import { GradientBox, SubmitButton } from '../components/FinanceParts';
-import { TEXT_WRITE_RUNNING } from '../components/sheetSubmit';
 import { arrivalTimeText, isRecorded, localDateTimeText } from './pointageRules';
 
 export const TEXT_POINTAGE_OK = 'Pointage enregistré.';
+const CHECK_IN = 'pointage';
 
 /**
  * The signed-in staff member's arrival of the day: whether it is recorded and at what time (the server's record),
@@ -31,7 +30,6 @@ export const TEXT_POINTAGE_OK = 'Pointage enregistré.';
 export function AdminPointageScreen() {
   const repo = useAdminRepository();
   const calls = useMemo(() => pointageCalls(repo), [repo]);
-  const keys = useIdempotencyKeys();
   const shown = useMounted();
   // A check-in sent again after a failure is the same one: same arrival, same key, recorded once.
   const pending = useRef<{ date: string; body: Json } | null>(null);
@@ -46,18 +44,16 @@ export function AdminPointageScreen() {
       pending.current = { date, body: { date_presence: date, arrived_at: localDateTimeText(now) } };
     }
     const body = pending.current.body;
-    const key = keys.keyFor(body);
-    const result = await write.run(() => calls.checkIn(body, key), {
+    // A second tap while the first runs is that same check-in, and hears its answer.
+    const result = await write.run(CHECK_IN, (key) => calls.checkIn(body, key), {
       success: TEXT_POINTAGE_OK,
       invalidates: [pointageKeys.all],
+      content: body,
     });
-    if (result.ok) {
-      pending.current = null;
-      keys.done();
-    }
+    if (result.ok) pending.current = null;
     if (!shown.current) return;
     if (result.ok) showSnackbar(TEXT_POINTAGE_OK, 4000);
-    else showSnackbar(result.skipped ? TEXT_WRITE_RUNNING : friendlyErrorMessage(result.error), 4000);
+    else showSnackbar(friendlyErrorMessage(result.error), 4000);
   };
 
   let body: React.ReactNode;
@@ -103,13 +99,13 @@ export function AdminPointageScreen() {
               <SubmitButton
                 label="Pointer ma présence"
                 busyLabel="Enregistrement…"
-                busy={write.busy}
+                busy={write.isBusy(CHECK_IN)}
                 icon="login"
                 onPress={() => void point()}
               />
             </>
           )}
-          <OutcomeLine outcome={write.outcome} testID="pointage-status" />
+          <OutcomeLine outcome={write.outcomes} testID="pointage-status" />
         </View>
       </>
     );

@@ -2,7 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useIdempotencyKeys } from '../../../data/idempotency';
 import { useAdminRepository } from '../../../data/repositories';
 import { useServerQuery } from '../../../data/useServerQuery';
 import { useServerWrite, type WriteResult } from '../../../data/useServerWrite';
@@ -48,7 +47,6 @@ export function AdminRapportScreen() {
   const calls = useMemo(() => rapportCalls(repo), [repo]);
   const client = useQueryClient();
   const share = useShareStaffFile();
-  const classerKeys = useIdempotencyKeys();
   const [period, setPeriod] = useState<Period>(() => ({ start: new Date(), end: new Date() }));
   const [picking, setPicking] = useState(false);
   const start = isoDate(period.start);
@@ -76,8 +74,11 @@ export function AdminRapportScreen() {
       date,
       categories: list,
       variant: 'rapport',
-      onSubmit: (body, idempotencyKey) =>
-        run(() => calls.addAgenceDepense(body, idempotencyKey), { success: 'Dépense agence ajoutée.' }),
+      onSubmit: (body, idempotencyKey, shown) =>
+        run('depense', () => calls.addAgenceDepense(body, idempotencyKey), {
+          success: 'Dépense agence ajoutée.',
+          shownBy: shown,
+        }),
     });
   };
 
@@ -87,23 +88,27 @@ export function AdminRapportScreen() {
     addAgenceDepense(end, asMap(client.getQueryData<Json>(key)).depense_categories);
   };
 
-  const onCompteRendu = (line: Json, livre: boolean) => {
+  const onCompteRendu = (line: Json, livre: boolean, shown: () => boolean) => {
     const id = clientIdOf(line);
     if (id === null) return Promise.resolve(NOTHING_SENT);
-    return run(() => calls.setCompteRendu(id, { date_debut: start, date_fin: end, livre }));
+    const body = { date_debut: start, date_fin: end, livre };
+    return run(`compte-rendu:${id}`, (key) => calls.setCompteRendu(id, body, key), {
+      content: body,
+      shownBy: shown,
+    });
   };
 
-  const onClasser = async (line: Json, mode: ModeCode) => {
+  const onClasser = async (line: Json, mode: ModeCode, shown: () => boolean) => {
     const id = clientIdOf(line);
     if (id === null) return NOTHING_SENT;
     const body = { date_debut: start, date_fin: end, mode_paiement: mode };
-    const idempotencyKey = classerKeys.keyFor({ id, ...body });
     const message = (data: Json) => textValue(data.message, '') || TEXT_VERSEMENT_CLASSE;
-    const result = await run(() => calls.classerVersement(id, body, idempotencyKey), { success: message });
-    if (result.ok) {
-      classerKeys.done();
-      showSnackbar(message(result.data), 4000);
-    }
+    const result = await run(`classer:${id}`, (key) => calls.classerVersement(id, body, key), {
+      success: message,
+      content: body,
+      shownBy: shown,
+    });
+    if (result.ok) showSnackbar(message(result.data), 4000);
     return result;
   };
 
@@ -157,7 +162,7 @@ export function AdminRapportScreen() {
             const depenses = asMapList(reply.depenses_agence);
             return (
               <>
-                <OutcomeLine outcome={write.outcome} testID="rapport-status" />
+                <OutcomeLine outcome={write.outcomes} testID="rapport-status" />
                 <RapportHeader
                   start={textValue(reply.date_debut)}
                   end={textValue(reply.date_fin)}

@@ -18,7 +18,6 @@ import { StatusPill } from '../../../widgets/StatusPill';
 import { DialogButtons } from '../components/DialogButtons';
 import { TintMetric } from '../components/FinanceParts';
 import { FORM_ACCOUNTS, MODE_LABELS, paymentModeLabel, type ModeCode } from '../components/paymentModes';
-import { TEXT_WRITE_RUNNING } from '../components/sheetSubmit';
 import { countText, currentLine, isPayoutClassed, isReportDelivered } from './rapportRules';
 
 function ReportSection({
@@ -115,8 +114,9 @@ export type ClientReportSheetProps = {
   /** The report's own key and load, read from the cache without loading again. */
   queryKey: readonly unknown[];
   load: () => Promise<Json>;
-  onCompteRendu: (line: Json, livre: boolean) => Promise<WriteResult<unknown>>;
-  onClasser: (line: Json, mode: ModeCode) => Promise<WriteResult<unknown>>;
+  /** `shown` says whether the sheet is still there to show a refusal itself. */
+  onCompteRendu: (line: Json, livre: boolean, shown: () => boolean) => Promise<WriteResult<unknown>>;
+  onClasser: (line: Json, mode: ModeCode, shown: () => boolean) => Promise<WriteResult<unknown>>;
   onExport: (line: Json, format: 'pdf' | 'png') => void;
   close: () => void;
 };
@@ -155,12 +155,12 @@ export function ClientReportSheet({
   const toggle = async (livre: boolean) => {
     setPending(livre);
     setSwitching(true);
-    const result = await onCompteRendu(line, livre);
+    const result = await onCompteRendu(line, livre, () => mounted.current);
     if (!mounted.current) return;
     setSwitching(false);
     if (!result.ok) {
       setPending(null);
-      showSnackbar(result.skipped ? TEXT_WRITE_RUNNING : friendlyErrorMessage(result.error), 4000);
+      showSnackbar(friendlyErrorMessage(result.error), 4000);
     }
   };
 
@@ -180,11 +180,11 @@ export function ClientReportSheet({
     ));
     if (confirmed !== true || !mounted.current) return;
     setBusy(true);
-    const result = await onClasser(line, chosen);
+    const result = await onClasser(line, chosen, () => mounted.current);
     if (!mounted.current) return;
     setBusy(false);
     if (result.ok) close();
-    else showSnackbar(result.skipped ? TEXT_WRITE_RUNNING : friendlyErrorMessage(result.error), 4000);
+    else showSnackbar(friendlyErrorMessage(result.error), 4000);
   };
 
   return (

@@ -18,7 +18,7 @@ import {
   type FicheFile,
 } from '../../../repositories/admin/recuperation';
 
-import { asMap, asMapList, isoDate, type Json } from '../../../utils/format';
+import { asMap, asMapList, isoDate, textValue, type Json } from '../../../utils/format';
 import { addCalendarDays, DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocale';
 import { OutcomeLine } from '../../../widgets/OutcomeLine';
 import { openSheet, showSnackbar } from '../../../widgets/Overlays';
@@ -34,6 +34,9 @@ import {
   RECUPERATION_QUICK_FILTERS,
 } from './recuperation';
 import { ClientRecuperationCard, ClientRecuperationDetailSheet } from './RecuperationParts';
+
+/** The collector change of a client's parcels. */
+const groupTarget = (group: ColisGroup) => `client:${textValue(group.client.id, '')}`;
 
 type RecuperationFilters = { date: string | null; quick: string; search: string };
 
@@ -70,11 +73,14 @@ export function AdminRecuperationScreen() {
     if (file) void downloadFiche(repo, file);
   };
 
-  const assignGroup = (group: ColisGroup, livreurId: unknown) =>
+  const assignGroup = (group: ColisGroup, livreurId: unknown) => {
+    const ids = selectableIds(group.colis);
     void write.run(
-      () => changeRecuperationBatch(repo, selectableIds(group.colis), { livreur_id: livreurId }),
-      { success: 'Livreur mis à jour pour ce client.' },
+      groupTarget(group),
+      (key) => changeRecuperationBatch(repo, ids, { livreur_id: livreurId }, key),
+      { success: 'Livreur mis à jour pour ce client.', content: { ids, livreurId } },
     );
+  };
 
   const openDetail = async (group: ColisGroup) => {
     let changed = false;
@@ -110,7 +116,7 @@ export function AdminRecuperationScreen() {
   const dateLabel = filters.date ?? replyDate ?? 'Date';
   const header = (
     <View style={styles.header}>
-      <OutcomeLine outcome={write.outcome} />
+      <OutcomeLine outcome={write.outcomes} />
       <View style={styles.row}>
         <SearchField
           value={searchText}
@@ -186,6 +192,7 @@ export function AdminRecuperationScreen() {
             client={item.client}
             colis={item.colis}
             livreurs={livreurs}
+            assigning={write.isBusy(groupTarget(item))}
             onAssign={(id) => assignGroup(item, id)}
             onDetail={() => void openDetail(item)}
             onFiche={(format) => download(ficheClientExport(item.client, format, filters.date, new Date()))}

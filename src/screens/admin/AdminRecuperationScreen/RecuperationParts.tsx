@@ -45,6 +45,7 @@ export function ClientRecuperationCard({
   client,
   colis,
   livreurs,
+  assigning,
   onAssign,
   onDetail,
   onFiche,
@@ -52,6 +53,8 @@ export function ClientRecuperationCard({
   client: Json;
   colis: readonly ColisRecord[];
   livreurs: readonly Json[];
+  /** The client's collector change is being sent. */
+  assigning: boolean;
   onAssign: (livreurId: unknown) => void;
   onDetail: () => void;
   onFiche: (format: 'pdf' | 'png') => void;
@@ -71,6 +74,7 @@ export function ClientRecuperationCard({
         value={undefined}
         choices={livreurChoices(livreurs)}
         onSelect={onAssign}
+        disabled={assigning}
         compact
       />
       <View style={styles.cardActions}>
@@ -100,6 +104,10 @@ const ACTION_COLORS: Record<string, string> = {
   A_RECUPERER: colors.amber,
 };
 
+// The sheet's writes: the selection's actions, and each parcel's collector.
+const SELECTION = 'lot';
+const parcelTarget = (id: number) => `colis:${id}`;
+
 /**
  * One client's parcels to select and change. Each parcel shows its collector and status as the server
  * took them; `onChanged` tells the screen that its list is out of date.
@@ -125,41 +133,54 @@ export function ClientRecuperationDetailSheet({
   const [pending, setPending] = useState<string | null>(null);
   const write = useServerWrite({ invalidates: [colisKeys.lists, colisKeys.historiques] });
 
-  /** Sends one change; once the server took it, the parcels concerned show it. */
-  const change = async (label: string, ids: ColisSelection, send: () => Promise<unknown>, shown: Json) => {
-    setPending(label);
-    const result = await write.run(send);
-    setPending(null);
-    if (!result.ok) return;
-    setParcels((list) => withColisChange(list, ids, shown));
+  /**
+   * Sends one change under the key of what it sends; once the server took it, the parcels concerned show it.
+   * Refused or not, the screen behind then shows what the server holds.
+   */
+  const change = async (
+    target: string,
+    label: string,
+    ids: ColisSelection,
+    send: (key: string) => Promise<unknown>,
+    shown: Json,
+  ) => {
+    if (target === SELECTION) setPending(label);
+    const result = await write.run(target, send, { content: { ids: [...ids], shown } });
+    if (target === SELECTION) setPending(null);
+    if (result.ok) setParcels((list) => withColisChange(list, ids, shown));
     onChanged();
   };
 
   const assignSelection = () => {
     if (selection.size === 0 || livreurId === undefined || livreurId === null) return;
     void change(
+      SELECTION,
       'Assigner',
       selection,
-      () => changeRecuperationBatch(repo, [...selection], { livreur_id: livreurId }),
+      (key) => changeRecuperationBatch(repo, [...selection], { livreur_id: livreurId }, key),
       { recuperateur: collectorOf(livreurs, livreurId) },
     );
   };
   const updateSelectionStatus = (code: string, label: string) => {
     if (selection.size === 0) return;
     void change(
+      SELECTION,
       label,
       selection,
-      () => changeRecuperationBatch(repo, [...selection], { recuperation_statut: code }),
+      (key) => changeRecuperationBatch(repo, [...selection], { recuperation_statut: code }, key),
       { recuperation_statut: code },
     );
   };
   const assignOne = (id: number, courier: unknown) =>
-    void change(`colis ${id}`, new Set([id]), () => assignRecuperateur(repo, id, courier), {
-      recuperateur: collectorOf(livreurs, courier),
-    });
+    void change(
+      parcelTarget(id),
+      `colis ${id}`,
+      new Set([id]),
+      (key) => assignRecuperateur(repo, id, courier, key),
+      { recuperateur: collectorOf(livreurs, courier) },
+    );
 
-  const busy = write.busy;
-  const failure = write.outcome?.tone === 'error' ? write.outcome.text : null;
+  const busy = write.isBusy(SELECTION);
   return (
     <View style={sheetStyles.sheet}>
       <ClientSheetHeader client={client} subtitle={`${parcels.length} colis à traiter`} onClose={onClose} />
@@ -199,7 +220,9 @@ export function ClientRecuperationDetailSheet({
           ))}
         </View>
       </SelectionPanel>
-      {failure !== null ? <ErrorBanner message={failure} /> : null}
+      {write.outcomes.map((o, i) => (
+        <ErrorBanner key={i} message={o.text} />
+      ))}
       {parcels.map((c, i) => {
         const id = colisId(c);
         return (
@@ -218,7 +241,7 @@ export function ClientRecuperationDetailSheet({
               hint="Non assigné"
               value={asMap(c.recuperateur).id}
               choices={livreurChoices(livreurs)}
-              disabled={busy}
+              disabled={busy || (id !== null && write.isBusy(parcelTarget(id)))}
               compact
               onSelect={(courier) => {
                 if (id !== null) assignOne(id, courier);

@@ -64,17 +64,19 @@ export function rowId(row: Json): number {
   return Math.trunc(id);
 }
 
-/** The page's outcome line, in its box: green for a success, red for a refusal or a failure. */
-function NoticeBox({ outcome }: { outcome: Outcome }) {
+/** The page's outcome line, in its box: green for a success, red once a refusal or a failure stands. */
+function NoticeBox({ outcomes }: { outcomes: readonly Outcome[] }) {
+  const refused = outcomes.some((o) => o.tone === 'error');
   return (
-    <View
-      style={[styles.notice, outcome.tone === 'error' ? styles.noticeError : null]}
-      testID="resource-notice"
-    >
-      <OutcomeLine outcome={outcome} />
+    <View style={[styles.notice, refused ? styles.noticeError : null]} testID="resource-notice">
+      <OutcomeLine outcome={outcomes} />
     </View>
   );
 }
+
+// The writes of a row: its deletion, and a client's switch and payout.
+const removeTarget = (row: Json) => `supprimer:${String(row.id)}`;
+const clientTarget = (row: Json, what: 'activation' | 'versement') => `client:${String(row.id)}:${what}`;
 
 function PremiumStat({ statKey, value }: { statKey: string; value: unknown }) {
   return (
@@ -122,7 +124,7 @@ export function AdminResourcePage({ item }: { item: AdminMenuItem }) {
     setShownEntry(entry);
     setSearch('');
     setApplied(START);
-    write.setOutcome(null);
+    write.clearOutcomes();
   }
 
   const listQuery = currentQuery(entry, applied.search, applied.filters);
@@ -142,8 +144,16 @@ export function AdminResourcePage({ item }: { item: AdminMenuItem }) {
   const apply = (next: ResourceFilters = filters) =>
     applyOrReload(applied, { search, filters: next }, setApplied, load.reload);
 
-  const runAction = (label: string, action: () => Promise<unknown>) =>
-    write.run(action, { success: `${label} effectué avec succès.` });
+  /**
+   * A write on a row, under the key of what the user saw: pressed again after a lost reply, the server
+   * records it once (a client is never switched twice).
+   */
+  const runAction = (
+    label: string,
+    target: string,
+    action: (key: string) => Promise<unknown>,
+    content: unknown,
+  ) => write.run(target, action, { success: `${label} effectué avec succès.`, content });
 
   const showCrud = async (row?: Json) => {
     const isCreate = row === undefined;
@@ -152,11 +162,11 @@ export function AdminResourcePage({ item }: { item: AdminMenuItem }) {
     const saved = await showCrudSheet(
       crudTitle(item.label, isCreate),
       fields,
-      (body, options) => (isCreate ? calls.create(body, options) : calls.update(rowId(row), body)),
+      (body, options) => (isCreate ? calls.create(body, options) : calls.update(rowId(row), body, options)),
       [resourceKeys.entry(entry)],
     );
     if (!saved) return;
-    write.setOutcome({
+    write.report(isCreate ? 'creer' : `modifier:${String(row.id)}`, {
       tone: 'success',
       text: isCreate ? 'Création effectuée avec succès.' : 'Mise à jour effectuée avec succès.',
     });
@@ -169,7 +179,9 @@ export function AdminResourcePage({ item }: { item: AdminMenuItem }) {
       verb: 'Supprimer',
     });
     if (!ok) return;
-    await write.run(() => calls.remove(rowId(row)), { success: 'Suppression effectuée avec succès.' });
+    await write.run(removeTarget(row), (idempotencyKey) => calls.remove(rowId(row), { idempotencyKey }), {
+      success: 'Suppression effectuée avec succès.',
+    });
   };
 
   const showDetail = (row: Json) => {
@@ -180,7 +192,14 @@ export function AdminResourcePage({ item }: { item: AdminMenuItem }) {
     // Decided from the list row, once: the detail may say otherwise, the button does not follow it.
     const canSettle = asNum(asMap(row.versement).pending_amount) > 0;
     const result = await openSheet<ClientSheetAction>(
-      (close) => <ClientDetailSheet row={row} canSettle={canSettle} close={close} />,
+      (close) => (
+        <ClientDetailSheet
+          row={row}
+          canSettle={canSettle}
+          busy={write.isBusy(clientTarget(row, 'activation')) || write.isBusy(clientTarget(row, 'versement'))}
+          close={close}
+        />
+      ),
       CLIENT_SHEET,
     );
     if (!result) return;
@@ -201,7 +220,12 @@ export function AdminResourcePage({ item }: { item: AdminMenuItem }) {
           : { title: 'Activer le client', message: `Activer ${name} ?`, verb: 'Activer', destructive: false },
       );
       if (!ok) return;
-      await runAction('Activation client', () => calls.toggleClient(rowId(row)));
+      await runAction(
+        'Activation client',
+        clientTarget(row, 'activation'),
+        (idempotencyKey) => calls.toggleClient(rowId(row), { idempotencyKey }),
+        { active },
+      );
       return;
     }
     const amount = asMap(result.record.versement).pending_amount;
@@ -212,7 +236,12 @@ export function AdminResourcePage({ item }: { item: AdminMenuItem }) {
       destructive: false,
     });
     if (!ok) return;
-    await runAction('Versement client', () => calls.settleClient(rowId(row)));
+    await runAction(
+      'Versement client',
+      clientTarget(row, 'versement'),
+      (idempotencyKey) => calls.settleClient(rowId(row), { idempotencyKey }),
+      { amount },
+    );
   };
 
   const toggleLivreur = async (row: Json) => {
@@ -227,9 +256,14 @@ export function AdminResourcePage({ item }: { item: AdminMenuItem }) {
       destructive: wasActive,
     });
     if (!ok) return;
-    await write.run(() => calls.setLivreurActive(rowId(row), !wasActive), {
-      success: wasActive ? 'Livreur désactivé. Historique conservé.' : 'Livreur réactivé.',
-    });
+    await write.run(
+      `livreur:${String(row.id)}:activation`,
+      (idempotencyKey) => calls.setLivreurActive(rowId(row), !wasActive, { idempotencyKey }),
+      {
+        success: wasActive ? 'Livreur désactivé. Historique conservé.' : 'Livreur réactivé.',
+        content: { actif: !wasActive },
+      },
+    );
   };
 
   const showLivreurDetail = async (row: Json) => {
@@ -268,7 +302,7 @@ export function AdminResourcePage({ item }: { item: AdminMenuItem }) {
         onOpen={() => showDetail(row)}
         onEdit={editable ? () => void showCrud(row) : undefined}
         onDelete={canDelete(entry) ? () => void remove(row) : undefined}
-        busy={write.busy}
+        busy={write.isBusy(removeTarget(row))}
       />
     );
   };
@@ -365,7 +399,7 @@ export function AdminResourcePage({ item }: { item: AdminMenuItem }) {
             onSelect={(code) => apply({ ...filters, client: code === '' ? null : (code as ClientFilter) })}
           />
         ) : null}
-        {write.outcome ? <NoticeBox outcome={write.outcome} /> : null}
+        {write.outcomes.length > 0 ? <NoticeBox outcomes={write.outcomes} /> : null}
         {loading ? <SkeletonListView count={4} /> : null}
         {load.error ? <ErrorBanner message={friendlyErrorMessage(load.error)} /> : null}
         {!loading && rows.length === 0 ? <EmptyState message="Aucun element." /> : null}

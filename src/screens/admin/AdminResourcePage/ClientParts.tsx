@@ -191,11 +191,14 @@ export type ClientSheetAction = { action: 'edit' | 'toggle' | 'settle'; record: 
 export function ClientDetailSheet({
   row,
   canSettle,
+  busy = false,
   close,
   now = new Date(),
 }: {
   row: Json;
   canSettle: boolean;
+  /** A change of this client is still being sent: its switch and its payout wait for the answer. */
+  busy?: boolean;
   close: (result: ClientSheetAction) => void;
   now?: Date;
 }) {
@@ -290,6 +293,7 @@ export function ClientDetailSheet({
           mode="contained-tonal"
           icon="power"
           accessibilityLabel={active ? 'Désactiver' : 'Activer'}
+          disabled={busy}
           onPress={() => close({ action: 'toggle', record: client })}
         />
         {canSettle ? (
@@ -297,6 +301,7 @@ export function ClientDetailSheet({
             mode="contained-tonal"
             icon="cash-fast"
             accessibilityLabel="Régler versement"
+            disabled={busy}
             onPress={() => close({ action: 'settle', record: client })}
           />
         ) : null}

@@ -5,7 +5,6 @@ import { Switch, Text } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
 import { font } from '../../../core/typography';
-import { useIdempotencyKeys } from '../../../data/idempotency';
 import { useServerWrite } from '../../../data/useServerWrite';
 import { ApiException, type WriteOptions } from '../../../services/apiClient';
 import type { Json } from '../../../utils/format';
@@ -15,8 +14,10 @@ import { ErrorBanner } from '../../../widgets/StateViews';
 import { SaveButton } from '../components/SaveButton';
 import { buildBody, initialValues, type FieldDef, type FormValues } from './resourceFields';
 
-/** Sends the form's body; a create sends it under the form's create key. */
+/** Sends the form's body under the key of its content. */
 export type CrudSubmit = (body: Json, options: WriteOptions) => Promise<unknown>;
+
+const SAVE = 'enregistrer';
 
 // The heights the form opens at and may be dragged to, as fractions of the screen.
 const FORM_SHEET = { snapPoints: [0.48, 0.82, 0.94], initialSnap: 1 };
@@ -43,8 +44,7 @@ export function CrudSheet({
   const [values, setValues] = useState<FormValues>(() => initialValues(fields));
   const [error, setError] = useState<string | null>(null);
   const write = useServerWrite({ invalidates });
-  const keys = useIdempotencyKeys();
-  const saving = write.busy;
+  const saving = write.isBusy(SAVE);
 
   const setText = (key: string, text: string) =>
     setValues((v) => ({ ...v, texts: { ...v.texts, [key]: text } }));
@@ -60,14 +60,12 @@ export function CrudSheet({
       return;
     }
     const body = built.body;
-    // Pressing again with the same content resends the same key: a reply lost on the way creates nothing twice.
-    const result = await write.run(() => submit(body, { idempotencyKey: keys.keyFor(body) }));
-    if (result.ok) {
-      keys.done();
-      close(true);
-    } else if (!result.skipped) {
-      setError(failureText(result.error));
-    }
+    // Pressing again with the same content resends the same key: a reply lost on the way records nothing twice.
+    const result = await write.run(SAVE, (idempotencyKey) => submit(body, { idempotencyKey }), {
+      content: body,
+    });
+    if (result.ok) close(true);
+    else setError(failureText(result.error));
   };
 
   return (

@@ -6,7 +6,7 @@ import { colors, parcelColors, partColors } from '../../../core/colors';
 import { font } from '../../../core/typography';
 import { useAdminRepository } from '../../../data/repositories';
 import { useServerQuery } from '../../../data/useServerQuery';
-import { useServerWrite } from '../../../data/useServerWrite';
+import { refusalText, useServerWrite } from '../../../data/useServerWrite';
 import {
   colisId,
   emptySelection,
@@ -51,6 +51,8 @@ import {
 } from './retour';
 
 const VIOLET = parcelColors.violet;
+/** The detail sheet's one write: the selection's return status. */
+const SELECTION = 'lot';
 
 function ClientRetourCard({ group, onDetail }: { group: ColisGroup; onDetail: () => void }) {
   const f = retourFigures(group.colis);
@@ -122,15 +124,19 @@ function ClientRetourDetailSheet({
     if (selection.size === 0) return;
     const ids = selection;
     setPending(code);
-    const result = await write.run(() => changeRetourBatch(repo, [...ids], code));
+    const result = await write.run(SELECTION, (key) => changeRetourBatch(repo, [...ids], code, key), {
+      content: { ids: [...ids], code },
+    });
     setPending(null);
-    if (!result.ok) return;
-    setParcels((list) => withColisChange(list, ids, { retour_statut: code }));
-    setSelection(emptySelection());
+    if (result.ok) {
+      setParcels((list) => withColisChange(list, ids, { retour_statut: code }));
+      setSelection(emptySelection());
+    }
+    // Refused or not, the screen behind then shows what the server holds.
     onChanged();
   };
 
-  const failure = write.outcome?.tone === 'error' ? write.outcome.text : null;
+  const failure = refusalText(write.outcomeOf(SELECTION));
   return (
     <View style={sheetStyles.sheet}>
       <ClientSheetHeader client={client} subtitle={sheetSubtitle(parcels.length)} onClose={onClose} />
@@ -141,7 +147,7 @@ function ClientRetourDetailSheet({
               key={a.code}
               label={a.button}
               color={a.buttonColor}
-              disabled={write.busy || selection.size === 0}
+              disabled={write.isBusy(SELECTION) || selection.size === 0}
               running={pending === a.code}
               onPress={() => void updateSelectionStatus(a.code)}
             />

@@ -15,7 +15,6 @@ import { OutcomeLine } from '../../../widgets/OutcomeLine';
 import { confirmAction, showSnackbar } from '../../../widgets/Overlays';
 import { SkeletonListView, SkeletonStatGrid } from '../../../widgets/Skeletons';
 import { EmptyState } from '../../../widgets/StateViews';
-import { TEXT_WRITE_RUNNING } from '../components/sheetSubmit';
 import { QueryBody } from '../components/QueryBody';
 import { payoutMessage, TEXT_SALAIRE_VIRE, type SalaireFilter } from './salairesRules';
 import { LivreurSalaryCard, SalaryFilters, SalaryStats } from './SalaryParts';
@@ -62,15 +61,19 @@ export function AdminSalairesScreen() {
     if (!confirmed || !shown.current) return;
     setPaying(true);
     try {
-      const result = await write.run(() => calls.payout(courier.id, isoDate(new Date())), {
-        success: TEXT_SALAIRE_VIRE,
-      });
+      const date = isoDate(new Date());
+      // The same payout pressed again after a lost reply carries the same key: the courier is paid once.
+      const result = await write.run(
+        `virer:${String(courier.id)}`,
+        (key) => calls.payout(courier.id, date, key),
+        {
+          success: TEXT_SALAIRE_VIRE,
+          content: { id: courier.id, disponible: courier.salaire_disponible, date },
+        },
+      );
       if (!shown.current) return;
-      if (!result.ok) {
-        showSnackbar(result.skipped ? TEXT_WRITE_RUNNING : friendlyErrorMessage(result.error), 4000);
-        return;
-      }
-      showSnackbar(TEXT_SALAIRE_VIRE, 4000);
+      showSnackbar(result.ok ? TEXT_SALAIRE_VIRE : friendlyErrorMessage(result.error), 4000);
+      // Refused or not, the cards then show what the server holds: no "Virer" left for a payout it recorded.
       await refresh();
     } finally {
       if (shown.current) setPaying(false);
@@ -103,7 +106,7 @@ export function AdminSalairesScreen() {
             const couriers = asMapList(reply.livreurs);
             return (
               <>
-                <OutcomeLine outcome={write.outcome} testID="salaires-status" />
+                <OutcomeLine outcome={write.outcomes} testID="salaires-status" />
                 <SalaryFilters
                   search={search}
                   onSearch={setSearch}

@@ -85,9 +85,14 @@ export function MaterielAffectationsScreen({ item, onBack }: { item: Json; onBac
           running={running}
           beneficiaires={beneficiaires}
           close={close}
-          save={(body, options) =>
-            write.run(() =>
-              running === null ? calls.lend(id, body, options) : calls.giveBack(id, runningId, body, options),
+          save={(body, options, dialogShown) =>
+            write.run(
+              running === null ? 'sortie' : `retour:${runningId}`,
+              () =>
+                running === null
+                  ? calls.lend(id, body, options)
+                  : calls.giveBack(id, runningId, body, options),
+              { shownBy: dialogShown },
             )
           }
         />

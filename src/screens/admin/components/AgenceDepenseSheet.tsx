@@ -1,8 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { WriteResult } from '../../../data/useServerWrite';
-import type { Json } from '../../../utils/format';
 import { AppTextField } from '../../../widgets/AppTextField';
 import { InlineDropdown } from '../../../widgets/InlineDropdown';
 import { openSheet } from '../../../widgets/Overlays';
@@ -11,7 +9,7 @@ import { readAgenceDepense, type DepenseCategorie, type DepenseForm } from './ag
 import { FinanceChipRow } from './FinanceChips';
 import { FieldLabel, SheetTitle, SubmitButton } from './FinanceParts';
 import { CAISSE_ACCOUNTS, FORM_ACCOUNTS, MODE_LABELS, type ModeCode } from './paymentModes';
-import { useCreateSheetSubmit } from './sheetSubmit';
+import { useCreateSheetSubmit, type CreateSheetSend } from './sheetSubmit';
 
 export type AgenceDepenseSheetProps = {
   /** The day the expense is dated on (yyyy-MM-dd). */
@@ -23,7 +21,7 @@ export type AgenceDepenseSheetProps = {
    */
   variant: 'caisse' | 'rapport';
   /** Sends the body under its create key; the sheet closes with true once it went through. */
-  onSubmit: (body: Json, idempotencyKey: string) => Promise<WriteResult<unknown>>;
+  onSubmit: CreateSheetSend;
   close: (saved?: boolean) => void;
 };
 

@@ -38,7 +38,7 @@ export function useCahierPage(
   const share = useShareStaffFile();
   const query = useServerQuery(queryKey, () => load(calls));
   const write = useServerWrite({ invalidates: [queryKey, caisseKeys.all, rapportKeys.all] });
-  const { validating, validate } = useValiderCaisse(write.run, calls, id);
+  const { validating, validate } = useValiderCaisse(write, calls, id);
   return { calls, query, write, validating, validate, printPdf: () => printCahierPdf(share, id) };
 }
 

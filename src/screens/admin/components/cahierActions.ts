@@ -1,33 +1,18 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
-import type { ServerWrite, WriteTexts } from '../../../data/useServerWrite';
+import { writeForSheet, type ServerWrite } from '../../../data/useServerWrite';
 import { cahierPdfFile, type CahierCalls } from '../../../repositories/admin/cahiers';
 import type { StaffFile } from '../../../repositories/admin/files';
 import { useMounted } from '../../../utils/hooks';
 import type { ColisStatutSubmit } from '../../../widgets/ColisStatutSheet';
-import { confirmAction, showSnackbar } from '../../../widgets/Overlays';
-import { TEXT_WRITE_RUNNING } from './sheetSubmit';
+import { confirmAction } from '../../../widgets/Overlays';
 
-// The steps the book detail and the book report share: a sheet's write through the page's writes, the bulk
-// status of a selection, the cash validation and the PDF.
+// The steps the book detail and the book report share: the bulk status of a selection, the cash validation and
+// the PDF.
 
 export const TEXT_CAISSE_CREDITEE = 'Caisse créditée avec succès.';
 export const TEXT_CONFIRM_CAISSE =
   'Insérer le versement espèces, le versement MVola (part agence) et les dépenses de ce cahier dans le mouvement de caisse du jour ? Cette action est définitive.';
-
-/**
- * A sheet's submit run as one of the page's writes: the page's line shows the outcome, and a failure is raised so
- * that the sheet shows it too and stays open.
- */
-export async function writeForSheet<T>(
-  run: ServerWrite['run'],
-  action: () => Promise<T>,
-  texts?: WriteTexts<T>,
-): Promise<void> {
-  const result = await run(action, texts);
-  if (result.ok) return;
-  throw result.skipped ? new Error(TEXT_WRITE_RUNNING) : result.error;
-}
 
 /**
  * The status sheet's submit for a selection: the sheet's body with the ids, in the order they were ticked, as they
@@ -41,7 +26,11 @@ export function submitBulkCahierStatus(
   success?: string,
 ): ColisStatutSubmit {
   const ids = [...colisIds];
-  return (body) => writeForSheet(run, () => calls.bulkStatut(cahierId, ids, body), { success });
+  return (body, { key, shown }) =>
+    writeForSheet(run, 'statut:selection', () => calls.bulkStatut(cahierId, ids, body, key), {
+      success,
+      shownBy: shown,
+    });
 }
 
 /** The template the status sheet takes for a selection: no id, so it builds the body for several parcels. */
@@ -49,17 +38,21 @@ export function selectionTemplate(count: number) {
   return { numero_affichage: 'Sélection', nom_colis: `${count} colis` };
 }
 
+/** The cash validation's write on a book. */
+export const validerCaisseTarget = (cahierId: number) => `valider-caisse:${cahierId}`;
+
 /**
- * The cash validation: asked for once more, then one request; the flag disables the banner's button from the
- * answer until the request ends, whatever its outcome.
+ * The cash validation: asked for once more, then one request under its key, so that a press again after a
+ * lost reply credits the desk once; the banner's button is busy while it runs.
  */
 export function useValiderCaisse(
-  run: ServerWrite['run'],
+  write: ServerWrite,
   calls: CahierCalls,
   cahierId: number,
 ): { validating: boolean; validate: () => Promise<void> } {
-  const [validating, setValidating] = useState(false);
   const mounted = useMounted();
+  const { run } = write;
+  const target = validerCaisseTarget(cahierId);
   const validate = useCallback(async () => {
     const yes = await confirmAction({
       title: 'Valider la caisse',
@@ -68,15 +61,12 @@ export function useValiderCaisse(
       destructive: false,
     });
     if (!yes || !mounted.current) return;
-    setValidating(true);
-    try {
-      const result = await run(() => calls.validerCaisse(cahierId), { success: TEXT_CAISSE_CREDITEE });
-      if (!result.ok && result.skipped && mounted.current) showSnackbar(TEXT_WRITE_RUNNING, 4000);
-    } finally {
-      if (mounted.current) setValidating(false);
-    }
-  }, [run, calls, cahierId, mounted]);
-  return { validating, validate };
+    await run(target, (key) => calls.validerCaisse(cahierId, key), {
+      success: TEXT_CAISSE_CREDITEE,
+      content: { cahierId },
+    });
+  }, [run, calls, cahierId, mounted, target]);
+  return { validating: write.isBusy(target), validate };
 }
 
 /** The book's PDF handed to the share sheet (a download on web). */

@@ -62,7 +62,7 @@ export function useSheetSaving(
     if (result.ok) {
       keys.done();
       close(true);
-    } else if (!result.skipped) {
+    } else {
       (onFailure ?? setError)(friendlyErrorMessage(result.error));
     }
   };

@@ -6,17 +6,19 @@ import { friendlyErrorMessage } from '../../../services/apiClient';
 import type { Json } from '../../../utils/format';
 import { useMounted } from '../../../utils/hooks';
 
-/** Another write of the page is still running: this one was not sent. */
-export const TEXT_WRITE_RUNNING = 'Une autre opération est en cours. Réessayez dans un instant.';
-
 export type SheetSubmit = {
   busy: boolean;
   /** What stopped the last press: a check of the form, or the server's refusal or failure. */
   error: string | null;
   setError: (error: string | null) => void;
-  /** Runs one write; a second press while it runs does nothing. True when it went through. */
-  submit: (write: () => Promise<WriteResult<unknown>>) => Promise<boolean>;
+  /**
+   * Runs one write; a second press while it runs does nothing. True when it went through. The write is
+   * told whether the sheet is still shown, so that a refusal it shows is not also left on the page.
+   */
+  submit: (write: SheetWrite) => Promise<boolean>;
 };
+
+export type SheetWrite = (shown: () => boolean) => Promise<WriteResult<unknown>>;
 
 /**
  * A sheet's or dialog's submit: busy from the press until the outcome, and a refusal or a failure (a lost
@@ -28,15 +30,15 @@ export function useSheetSubmit(): SheetSubmit {
   const running = useRef(false);
   const mounted = useMounted();
   const submit = useCallback(
-    async (write: () => Promise<WriteResult<unknown>>) => {
+    async (write: SheetWrite) => {
       if (running.current) return false;
       running.current = true;
       setBusy(true);
       setError(null);
       try {
-        const result = await write();
+        const result = await write(() => mounted.current);
         if (!mounted.current) return result.ok;
-        if (!result.ok) setError(result.skipped ? TEXT_WRITE_RUNNING : friendlyErrorMessage(result.error));
+        if (!result.ok) setError(friendlyErrorMessage(result.error));
         return result.ok;
       } finally {
         running.current = false;
@@ -57,8 +59,18 @@ export type CreateSheetSubmit = SheetSubmit & {
 };
 
 /** The submit of a sheet that creates one record through `onSubmit(body, idempotencyKey)`. */
+/**
+ * Sends a create sheet's body under its key; `shown` says whether the sheet is still there to show a
+ * refusal itself.
+ */
+export type CreateSheetSend = (
+  body: Json,
+  idempotencyKey: string,
+  shown: () => boolean,
+) => Promise<WriteResult<unknown>>;
+
 export function useCreateSheetSubmit(
-  onSubmit: (body: Json, idempotencyKey: string) => Promise<WriteResult<unknown>>,
+  onSubmit: CreateSheetSend,
   close: (saved?: boolean) => void,
 ): CreateSheetSubmit {
   const keys = useIdempotencyKeys();
@@ -70,7 +82,7 @@ export function useCreateSheetSubmit(
     }
     const body = read.body;
     const key = keys.keyFor(body);
-    if (await sheet.submit(() => onSubmit(body, key))) {
+    if (await sheet.submit((shown) => onSubmit(body, key, shown))) {
       keys.done();
       close(true);
     }

@@ -51,6 +51,9 @@ import { confirmInSheet, confirmSubmission } from './EntrySheets';
 import { ColisNavigator, StickySubmitBar, TopSummary } from './EntryParts';
 import { CLIENT_PATHS } from '../../../navigation/clientPaths';
 
+/** The entry's one write: the batch, or the edited parcel. */
+const SEND = 'envoyer';
+
 /** Every message of the entry shows for one second. */
 const SNACK_MS = 1000;
 
@@ -70,6 +73,7 @@ export function ClientColisCreateScreen({ colis, onClose }: { colis?: Json | nul
   const repository = useClientRepository();
   const mounted = useMounted();
   const write = useServerWrite({ guard: 'client' });
+  // The batch's key lives with the draft, so that it survives a reload or a restart of the app.
   const keys = useIdempotencyKeys();
 
   const start = useRef<{ entry: DraftSnapshot; original: ColisForm | null } | null>(null);
@@ -85,11 +89,11 @@ export function ClientColisCreateScreen({ colis, onClose }: { colis?: Json | nul
   const [pickingDate, setPickingDate] = useState(false);
   const allowPop = useRef(false);
   const [, setReleased] = useState(false);
-  const submitting = write.busy;
+  const submitting = write.isBusy(SEND);
 
-  // The draft belongs to the client signed in when the entry opened, and to create mode only.
+  // The draft belongs to the client signed in when the entry opened, and to create mode only; it outlives a
+  // session the server ended, for that client's next sign-in.
   const saver = useRef<ColisDraftSaver | null>(null);
-  const token = useRef(sessionController('client').state.data?.token ?? null);
   if (saver.current === null) {
     const user = sessionController('client').state.data?.user ?? null;
     saver.current = new ColisDraftSaver(preferences, editing ? null : draftKeyFor(user), (saved) => {
@@ -97,39 +101,40 @@ export function ClientColisCreateScreen({ colis, onClose }: { colis?: Json | nul
     });
   }
 
+  /** What the draft stores: the entry and the key of its last send. */
+  const snapshot = useCallback((): DraftSnapshot => ({ ...entryRef.current, sendKey: keys.kept() }), [keys]);
+
   const commit = useCallback(
     (next: DraftSnapshot, { save = true, typed = false }: Commit = {}) => {
       entryRef.current = next;
       setEntry(next);
       if (typed) setDraftSaved(false);
-      if (save && !editing) saver.current?.schedule(() => entryRef.current);
+      if (save && !editing) saver.current?.schedule(snapshot);
     },
-    [editing],
+    [editing, snapshot],
   );
 
   useEffect(() => {
     const draft = saver.current!;
-    const stillSignedIn = () => sessionController('client').state.data?.token === token.current;
     if (!editing) {
       void draft.read().then((reading) => {
         if (reading.kind !== 'restored' || !mounted.current) return;
+        keys.restore(reading.sendKey);
         const typedMeanwhile = entryRef.current.colis.some(colisIsDirty);
         commit(withRestoredDraft(entryRef.current, reading), { save: typedMeanwhile });
         notify('Brouillon restauré.');
       });
     }
-    // Typed just before the app went to the background, or before the screen closed: written at once.
+    // Typed just before the app went to the background, or before the screen closed (a session ended by
+    // the server included): written at once.
     const appState = AppState.addEventListener('change', (state) => {
-      if (state !== 'active' && stillSignedIn()) void draft.flush();
+      if (state !== 'active') void draft.flush();
     });
-    const offRefused = sessionController('client').onTokenRefused(() => draft.stop());
     return () => {
       appState.remove();
-      offRefused();
-      if (stillSignedIn()) void draft.flush();
-      else draft.stop();
+      void draft.flush();
     };
-  }, [editing, commit, mounted]);
+  }, [editing, commit, mounted, keys]);
 
   const { colis: list, selectedIndex } = entry;
   const selected = list[selectedIndex] ?? list[0]!;
@@ -301,13 +306,23 @@ export function ClientColisCreateScreen({ colis, onClose }: { colis?: Json | nul
     commit({ ...current, colis: checked.colis }, { save: false });
     if (!(await confirmSubmission(checked.colis)) || !mounted.current) return;
     const bodies = checked.colis.map(colisBody);
-    const result = await write.run(() =>
-      editing
-        ? repository.updateColis(colis?.id, bodies[0]!)
-        : repository.storeColisBatch({ colis: bodies }, { idempotencyKey: keys.keyFor(bodies) }),
-    );
+    const sendBatch = async () => {
+      const idempotencyKey = keys.keyFor(bodies);
+      // The key is in the draft before the request leaves: if its reply is lost and the app restarts,
+      // "Envoyer" with the same parcels sends it again and the server stores them once.
+      saver.current?.schedule(snapshot);
+      await saver.current?.flush();
+      return repository.storeColisBatch({ colis: bodies }, { idempotencyKey });
+    };
+    const result = editing
+      ? await write.run(
+          SEND,
+          (idempotencyKey) => repository.updateColis(colis?.id, bodies[0]!, { idempotencyKey }),
+          { content: bodies[0] },
+        )
+      : await write.run(SEND, sendBatch);
     if (!result.ok) {
-      if (!result.skipped && mounted.current) setError(friendlyErrorMessage(result.error));
+      if (mounted.current) setError(friendlyErrorMessage(result.error));
       return;
     }
     bumpClientDataRefresh();

@@ -320,27 +320,47 @@ function numberOf(value: unknown): number | null {
   return parseAmount(textOf(value).trim());
 }
 
-export function articleFromRecord(record: Json): ArticleForm {
+/** How an amount of a parcel map becomes its field's text. */
+type AmountText = (value: unknown) => string;
+
+/** A server record's amount in its field: the whole number the field takes. */
+const recordAmountText: AmountText = (value) => amountFieldText(numberOf(value));
+
+/**
+ * A draft's amount: the text as it was typed ("12,5" stays "12,5", for the form's checks to judge when
+ * sent); a number, as older drafts and server records hold, by the server record's rule.
+ */
+const draftAmountText: AmountText = (value) => (typeof value === 'string' ? value : recordAmountText(value));
+
+function articleFrom(record: Json, amountText: AmountText): ArticleForm {
   const q = readWhole(textOf(record.quantite ?? '1'));
-  return newArticleForm({
-    nom: textOf(record.nom),
-    quantite: q ?? 1,
-    prixUnitaire: numberOf(record.prix_unitaire),
-  });
+  return {
+    ...newArticleForm({ nom: textOf(record.nom), quantite: q ?? 1 }),
+    prix: amountText(record.prix_unitaire),
+  };
 }
 
-/** A parcel from a draft or from the server's record: the same keys, read with the same defaults. */
-export function colisFromRecord(record: Json, now: Date = new Date()): ColisForm {
+function colisFrom(record: Json, now: Date, amountText: AmountText): ColisForm {
   const date = parseDateText(textOf(record.date_livraison));
   return newColisForm({
     dateLivraison: date ?? new Date(now),
     nom: textOf(record.nom_colis),
     adresse: textOf(record.adresse_livraison),
     contact: textOf(record.contact_destinataire),
-    frais: amountFieldText(numberOf(record.frais_estime)),
+    frais: amountText(record.frais_estime),
     colisPaye: record.colis_paye === true,
-    articles: asMapList(record.articles).map(articleFromRecord),
+    articles: asMapList(record.articles).map((a) => articleFrom(a, amountText)),
   });
+}
+
+/** A parcel from the server's record. */
+export function colisFromRecord(record: Json, now: Date = new Date()): ColisForm {
+  return colisFrom(record, now, recordAmountText);
+}
+
+/** A parcel from the draft: the same keys, its date kept, its amounts as they were typed. */
+export function colisFromDraft(record: Json, now: Date = new Date()): ColisForm {
+  return colisFrom(record, now, draftAmountText);
 }
 
 /** The draft keeps the texts raw: untrimmed, amounts as typed. */

@@ -1,14 +1,13 @@
 import { router } from 'expo-router';
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { FAB, ProgressBar, Text } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
 import { font } from '../../../core/typography';
-import { useIdempotencyKeys } from '../../../data/idempotency';
 import { useChatRepository } from '../../../data/repositories';
 import { useServerQuery } from '../../../data/useServerQuery';
-import { useServerWrite } from '../../../data/useServerWrite';
+import { refusalText, useServerWrite } from '../../../data/useServerWrite';
 import { chatKeys } from '../../../repositories/chatKeys';
 import { chatFormatPreviewDate, chatRoleLabel } from '../../../utils/chatDates';
 import { conversationId, startedConversationId } from '../../../utils/chatReplies';
@@ -78,6 +77,9 @@ function ContactPickerSheet({
   );
 }
 
+/** Starting a conversation with a contact. */
+const OPEN = 'ouvrir';
+
 /** The client area's chat tab: its conversations with the agency, and a new one with a staff member. */
 export function ClientMessagerieScreen() {
   const repository = useChatRepository('client');
@@ -96,10 +98,10 @@ export function ClientMessagerieScreen() {
     { guard: 'client' },
   );
   const [search, setSearch] = useState('');
-  const [opening, setOpening] = useState(false);
-  // One start at a time: a double tap opens one conversation.
+  // One start at a time: a double tap is the same start, and opens one conversation.
   const write = useServerWrite();
-  const keys = useIdempotencyKeys();
+  const opening = write.isBusy(OPEN);
+  const starting = useRef(false);
   const mounted = useMounted();
 
   const openContact = async (contact: Json) => {
@@ -108,17 +110,17 @@ export function ClientMessagerieScreen() {
       router.push(clientThreadPath(existing));
       return;
     }
-    setOpening(true);
+    // A second choice while the first start runs waits for it, and its thread opens once.
+    if (starting.current) return;
+    starting.current = true;
     const body = { admin_id: contact.id ?? null };
-    const result = await write.run(async () =>
-      startedConversationId(await repository.start(body, { idempotencyKey: keys.keyFor(body) })),
+    const result = await write.run(
+      OPEN,
+      async (idempotencyKey) => startedConversationId(await repository.start(body, { idempotencyKey })),
+      { content: body },
     );
-    if (!mounted.current) return;
-    if (result.ok || !result.skipped) setOpening(false);
-    if (result.ok) {
-      keys.done();
-      router.push(clientThreadPath(result.data));
-    }
+    starting.current = false;
+    if (mounted.current && result.ok) router.push(clientThreadPath(result.data));
   };
 
   const openContactPicker = async (groups: { administration: Json[]; commerciaux: Json[] }) => {
@@ -134,7 +136,7 @@ export function ClientMessagerieScreen() {
   const groups = contactGroups(data?.contacts ?? []);
   const canStart = groups.administration.length > 0 || groups.commerciaux.length > 0;
   const rows = filterClientInbox(data?.conversations ?? [], search);
-  const openingError = write.outcome?.tone === 'error' ? write.outcome.text : null;
+  const openingError = refusalText(write.outcomeOf(OPEN));
 
   const header = failed ? (
     <View style={styles.gap}>

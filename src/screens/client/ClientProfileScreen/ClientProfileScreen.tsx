@@ -8,7 +8,7 @@ import { clientColors, colors } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
 import { useClientRepository } from '../../../data/repositories';
-import { useServerWrite, type ServerWrite } from '../../../data/useServerWrite';
+import { refusalText, useServerWrite, type ServerWrite } from '../../../data/useServerWrite';
 import { sessionController, useSession } from '../../../providers/sessions';
 import { textValue, type Json } from '../../../utils/format';
 import { useMounted } from '../../../utils/hooks';
@@ -30,8 +30,14 @@ import {
   savedRecord,
 } from './profileRules';
 
-function SectionError({ write }: { write: ServerWrite }) {
-  return write.outcome?.tone === 'error' ? <ErrorBanner message={write.outcome.text} /> : null;
+// The page's three forms, each with its own busy state and refusal.
+const INFO = 'informations';
+const EMAIL = 'adresse-email';
+const PASSWORD = 'mot-de-passe';
+
+function SectionError({ write, target }: { write: ServerWrite; target: string }) {
+  const text = refusalText(write.outcomeOf(target));
+  return text ? <ErrorBanner message={text} /> : null;
 }
 
 function SaveButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
@@ -63,9 +69,7 @@ export function ClientProfileScreen() {
   const repository = useClientRepository();
   const user: Json = useSession('client').data?.user ?? {};
   const mounted = useMounted();
-  const info = useServerWrite();
-  const email = useServerWrite();
-  const password = useServerWrite();
+  const write = useServerWrite();
 
   // Filled once from the signed-in record; a later change of the record does not retype them.
   const [nom, setNom] = useState(() => rawValue(user.nom));
@@ -81,8 +85,14 @@ export function ClientProfileScreen() {
 
   const saveInfo = async () => {
     const body = infoBody(nom, contact, entreprise);
-    if (body === null) return info.setOutcome({ tone: 'error', text: TEXT_NOM_REQUIS });
-    const result = await info.run(() => repository.updateProfile(body));
+    if (body === null) return write.report(INFO, { tone: 'error', text: TEXT_NOM_REQUIS });
+    const result = await write.run(
+      INFO,
+      (idempotencyKey) => repository.updateProfile(body, { idempotencyKey }),
+      {
+        content: body,
+      },
+    );
     if (!result.ok) return;
     await sessionController('client').updateUser(savedRecord(result.data, body));
     if (mounted.current) showSnackbar('Informations mises à jour.');
@@ -90,8 +100,14 @@ export function ClientProfileScreen() {
 
   const saveEmail = async () => {
     const body = emailBody(newEmail, emailPassword);
-    if (body === null) return email.setOutcome({ tone: 'error', text: TEXT_EMAIL_MISSING });
-    const result = await email.run(() => repository.updateEmail(body));
+    if (body === null) return write.report(EMAIL, { tone: 'error', text: TEXT_EMAIL_MISSING });
+    const result = await write.run(
+      EMAIL,
+      (idempotencyKey) => repository.updateEmail(body, { idempotencyKey }),
+      {
+        content: body,
+      },
+    );
     if (!result.ok) return;
     await sessionController('client').updateUser(savedRecord(result.data, { email: body.email }));
     if (!mounted.current) return;
@@ -103,9 +119,13 @@ export function ClientProfileScreen() {
 
   const savePassword = async () => {
     const body = passwordBody(current, next, confirmation);
-    if (body === 'missing') return password.setOutcome({ tone: 'error', text: TEXT_PASSWORD_MISSING });
-    if (body === 'mismatch') return password.setOutcome({ tone: 'error', text: TEXT_CONFIRMATION });
-    const result = await password.run(() => repository.updatePassword(body));
+    if (body === 'missing') return write.report(PASSWORD, { tone: 'error', text: TEXT_PASSWORD_MISSING });
+    if (body === 'mismatch') return write.report(PASSWORD, { tone: 'error', text: TEXT_CONFIRMATION });
+    const result = await write.run(
+      PASSWORD,
+      (idempotencyKey) => repository.updatePassword(body, { idempotencyKey }),
+      { content: body },
+    );
     if (result.ok && mounted.current) await signOut();
   };
 
@@ -134,11 +154,11 @@ export function ClientProfileScreen() {
 
       <SectionCard style={styles.section}>
         <Text style={font(16, 800, { color: colors.ink })}>Informations</Text>
-        <SectionError write={info} />
+        <SectionError write={write} target={INFO} />
         <AppTextField label="Nom" value={nom} onChangeText={setNom} />
         <AppTextField label="Contact" value={contact} onChangeText={setContact} keyboardType="phone-pad" />
         <AppTextField label="Entreprise" value={entreprise} onChangeText={setEntreprise} />
-        <SaveButton label="Enregistrer" busy={info.busy} onPress={() => void saveInfo()} />
+        <SaveButton label="Enregistrer" busy={write.isBusy(INFO)} onPress={() => void saveInfo()} />
       </SectionCard>
 
       <SectionCard style={styles.section}>
@@ -148,7 +168,7 @@ export function ClientProfileScreen() {
             textColor={colors.red}
             onPress={() => {
               setEditingEmail((e) => !e);
-              email.setOutcome(null);
+              write.report(EMAIL, null);
             }}
           >
             {editingEmail ? 'Annuler' : 'Modifier'}
@@ -156,7 +176,7 @@ export function ClientProfileScreen() {
         </View>
         {editingEmail ? (
           <>
-            <SectionError write={email} />
+            <SectionError write={write} target={EMAIL} />
             <AppTextField
               label="Nouvel email"
               value={newEmail}
@@ -172,7 +192,11 @@ export function ClientProfileScreen() {
               obscure
               testID="email-current-password"
             />
-            <SaveButton label="Mettre à jour l’email" busy={email.busy} onPress={() => void saveEmail()} />
+            <SaveButton
+              label="Mettre à jour l’email"
+              busy={write.isBusy(EMAIL)}
+              onPress={() => void saveEmail()}
+            />
           </>
         ) : (
           <View style={styles.emailLine}>
@@ -184,7 +208,7 @@ export function ClientProfileScreen() {
 
       <SectionCard style={styles.section}>
         <Text style={font(16, 800, { color: colors.ink })}>Mot de passe</Text>
-        <SectionError write={password} />
+        <SectionError write={write} target={PASSWORD} />
         <AppTextField
           label="Mot de passe actuel"
           value={current}
@@ -201,7 +225,7 @@ export function ClientProfileScreen() {
         />
         <SaveButton
           label="Mettre à jour le mot de passe"
-          busy={password.busy}
+          busy={write.isBusy(PASSWORD)}
           onPress={() => void savePassword()}
         />
       </SectionCard>

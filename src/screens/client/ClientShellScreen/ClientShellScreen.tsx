@@ -1,14 +1,12 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 
 import { colors } from '../../../core/colors';
 import { useChatRepository } from '../../../data/repositories';
 import { useServerQuery } from '../../../data/useServerQuery';
 import type { NavigationShell } from '../../../navigation/shell';
-import { sessionController, useSession } from '../../../providers/sessions';
+import { useSession } from '../../../providers/sessions';
 import { clientKeys } from '../../../repositories/clientKeys';
-import { preferences } from '../../../services/preferences';
 import { AppBottomNav, type AppBottomNavItem } from '../../../widgets/AppBottomNav';
-import { removeDraftOf } from '../components/colisDraft';
 import { readUnreadCount, UNREAD_POLL_MS } from './unreadCount';
 
 const ITEMS: AppBottomNavItem[] = [
@@ -33,15 +31,6 @@ export function ClientShellScreen({ navigationShell }: { navigationShell: Naviga
     enabled: signedIn,
     refetchInterval: UNREAD_POLL_MS,
   });
-
-  // A session the server refused takes that client's parcel draft with it.
-  useEffect(
-    () =>
-      sessionController('client').onTokenRefused((data) => {
-        void removeDraftOf(preferences, data.user);
-      }),
-    [],
-  );
 
   const items = ITEMS.map((item, i) => (i === CHAT_TAB ? { ...item, badgeCount: unread.data ?? 0 } : item));
   return (

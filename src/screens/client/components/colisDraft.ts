@@ -1,13 +1,13 @@
+import { readKeptKey, type KeptKey } from '../../../data/idempotency';
 import type { KeyValueStore } from '../../../services/preferences';
-import { asMapList, isoDate, textValue, type Json } from '../../../utils/format';
+import { asMapList, textValue, type Json } from '../../../utils/format';
 import {
-  colisFromRecord,
+  colisFromDraft,
   colisIsDirty,
   colisToDraft,
   readWhole,
   type ColisForm,
 } from '../ClientColisCreateScreen/colisForm';
-import { startOfDay } from 'date-fns';
 
 // The parcel entry's draft on the device: what a client typed and has not sent yet, kept under a key of
 // that client's own, so that a phone shared between merchants never offers one's parcels to another.
@@ -26,12 +26,24 @@ export function draftKeyFor(user: Json | null | undefined): string | null {
   return null;
 }
 
-export type DraftSnapshot = { colis: readonly ColisForm[]; selectedIndex: number };
+export type DraftSnapshot = {
+  colis: readonly ColisForm[];
+  selectedIndex: number;
+  /**
+   * The key of the last send and the content it was made for: a send whose reply was lost, then a
+   * restart, then "Envoyer" with the same parcels sends it again, so they are stored once.
+   */
+  sendKey?: KeptKey | null;
+};
 
 /** The stored text of an entry; null when no parcel holds input (the key is then removed). */
-export function encodeDraft({ colis, selectedIndex }: DraftSnapshot): string | null {
+export function encodeDraft({ colis, selectedIndex, sendKey }: DraftSnapshot): string | null {
   if (!colis.some(colisIsDirty)) return null;
-  return JSON.stringify({ selected_index: selectedIndex, colis: colis.map(colisToDraft) });
+  return JSON.stringify({
+    selected_index: selectedIndex,
+    colis: colis.map(colisToDraft),
+    ...(sendKey ? { idempotency: { key: sendKey.key, content: sendKey.content } } : {}),
+  });
 }
 
 export type DraftReading =
@@ -41,11 +53,11 @@ export type DraftReading =
   | { kind: 'unreadable' }
   /** Readable but holding no usable parcel: left as it is. */
   | { kind: 'ignored' }
-  | { kind: 'restored'; colis: ColisForm[]; selectedIndex: number };
+  | { kind: 'restored'; colis: ColisForm[]; selectedIndex: number; sendKey: KeptKey | null };
 
 /**
- * Reads a stored draft. A parcel dated before today (a draft left on an earlier day) opens on today, the
- * first day the entry accepts.
+ * Reads a stored draft. Every parcel keeps its delivery date, a past one included (a draft left on an
+ * earlier day): the send refuses it, so that nothing is moved to another day behind the client's back.
  */
 export function decodeDraft(text: string | null, now: Date = new Date()): DraftReading {
   if (text === null || text.trim() === '') return { kind: 'none' };
@@ -60,17 +72,18 @@ export function decodeDraft(text: string | null, now: Date = new Date()): DraftR
   if (!Array.isArray(draft.colis)) return { kind: 'ignored' };
   let colis: ColisForm[];
   try {
-    const today = isoDate(now);
-    colis = asMapList(draft.colis).map((record) => {
-      const form = colisFromRecord(record, now);
-      return isoDate(form.dateLivraison) < today ? { ...form, dateLivraison: startOfDay(now) } : form;
-    });
+    colis = asMapList(draft.colis).map((record) => colisFromDraft(record, now));
   } catch {
     return { kind: 'unreadable' };
   }
   if (colis.length === 0) return { kind: 'ignored' };
   const asked = readWhole(textValue(draft.selected_index, '')) ?? 0;
-  return { kind: 'restored', colis, selectedIndex: Math.min(Math.max(0, asked), colis.length - 1) };
+  return {
+    kind: 'restored',
+    colis,
+    selectedIndex: Math.min(Math.max(0, asked), colis.length - 1),
+    sendKey: readKeptKey(draft.idempotency),
+  };
 }
 
 /**
@@ -92,13 +105,12 @@ export function withRestoredDraft(
 
 /**
  * The draft's writes for one entry screen: a save 450 ms after the last change, at once when the screen
- * is left, one write at a time in the order asked, and none at all once stopped (the session ended).
+ * is left, one write at a time in the order asked.
  */
 export class ColisDraftSaver {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private pending: (() => DraftSnapshot) | null = null;
   private chain: Promise<void> = Promise.resolve();
-  private stopped = false;
 
   constructor(
     private readonly store: KeyValueStore,
@@ -115,7 +127,7 @@ export class ColisDraftSaver {
 
   /** Restarts the timer; when it fires, the entry as `read` then gives it is written. */
   schedule(read: () => DraftSnapshot): void {
-    if (this.stopped || this.key === null) return;
+    if (this.key === null) return;
     this.pending = read;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = setTimeout(() => void this.flush(), this.delayMs);
@@ -127,11 +139,10 @@ export class ColisDraftSaver {
     this.timer = null;
     const read = this.pending;
     this.pending = null;
-    if (!read || this.stopped || this.key === null) return this.chain;
+    if (!read || this.key === null) return this.chain;
     const key = this.key;
     const text = encodeDraft(read());
     return this.queue(async () => {
-      if (this.stopped) return;
       if (text === null) await this.store.removeItem(key);
       else await this.store.setItem(key, text);
       this.onSaved(text !== null);
@@ -153,12 +164,6 @@ export class ColisDraftSaver {
     this.pending = null;
   }
 
-  /** No write from now on: the session this draft belongs to is over. */
-  stop(): void {
-    this.cancel();
-    this.stopped = true;
-  }
-
   async read(now: Date = new Date()): Promise<DraftReading> {
     if (this.key === null) return { kind: 'none' };
     const key = this.key;
@@ -172,10 +177,4 @@ export class ColisDraftSaver {
     if (reading.kind === 'unreadable') void this.queue(() => this.store.removeItem(key));
     return reading;
   }
-}
-
-/** Removes a client's draft (the server refused that client's session). */
-export function removeDraftOf(store: KeyValueStore, user: Json | null | undefined): Promise<void> {
-  const key = draftKeyFor(user);
-  return key === null ? Promise.resolve() : store.removeItem(key).catch(() => undefined);
 }

@@ -125,7 +125,7 @@ describe('the delivery book page', () => {
     expect(loads).toBe(2);
   });
 
-  it('keeps the sheet open with the failure, does not reload and does not sign out on a refused change', async () => {
+  it('keeps the sheet open with the failure, reloads the book and does not sign out on a refused change', async () => {
     await signInCourier();
     const server = courierServer((r) =>
       r.method === 'GET' ? { body: book() } : { status: 401, body: { message: 'Non authentifié.' } },
@@ -136,7 +136,8 @@ describe('the delivery book page', () => {
     await fireEvent.changeText(screen.getByLabelText("Motif d'annulation"), 'Absent');
     await fireEvent.press(screen.getByLabelText('Enregistrer'));
     expect(await screen.findByText('Non authentifié.')).toBeTruthy();
-    expect(server.to('GET', '/livreur/cahiers/5')).toHaveLength(1);
+    await waitFor(() => expect(server.to('GET', '/livreur/cahiers/5')).toHaveLength(2));
+    expect(screen.getByText('Non authentifié.')).toBeTruthy();
     expect(courierSignedIn()).toBe(true);
   });
 

@@ -6,8 +6,7 @@ import { DatePickerModal } from 'react-native-paper-dates';
 import { colors } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
-import { useIdempotencyKeys } from '../../../data/idempotency';
-import { useServerWrite } from '../../../data/useServerWrite';
+import { refusalText, useServerWrite } from '../../../data/useServerWrite';
 import { checkDepense } from '../../../models/depense';
 import type { DepenseRepository } from '../../../repositories/LivreurRepository';
 import { livreurKeys } from '../../../repositories/livreurKeys';
@@ -56,6 +55,9 @@ export function showLivreurDepenseSheet(
   ));
 }
 
+/** The sheet's one write. */
+const SEND = 'depense';
+
 function CreateDepenseSheet({
   categories,
   repository,
@@ -74,11 +76,11 @@ function CreateDepenseSheet({
   const [receipt, setReceipt] = useState<Receipt | null>(null);
   const [checkError, setCheckError] = useState<string | null>(null);
   const [picker, setPicker] = useState<{ startDate: Date; endDate: Date } | null>(null);
-  const keys = useIdempotencyKeys();
   const write = useServerWrite({
     invalidates: [livreurKeys.depenses, livreurKeys.dashboards, livreurKeys.cahiers],
   });
-  const error = checkError ?? (write.outcome?.tone === 'error' ? write.outcome.text : null);
+  const busy = write.isBusy(SEND);
+  const error = checkError ?? refusalText(write.outcomeOf(SEND));
 
   const choosePhoto = async (source: ReceiptSource) => {
     const picked = await pickReceipt(source);
@@ -86,10 +88,10 @@ function CreateDepenseSheet({
   };
 
   const submit = async () => {
-    if (write.busy) return;
+    if (busy) return;
     const check = checkDepense({ categoryId, amountText });
     if (!check.ok) {
-      write.setOutcome(null);
+      write.report(SEND, null);
       setCheckError(check.error);
       return;
     }
@@ -100,17 +102,17 @@ function CreateDepenseSheet({
       date: isoDate(date),
       description: description.trim(),
     };
-    const idempotencyKey = keys.keyFor({ ...input, cahierId, receipt: receipt?.uri ?? null });
-    const result = await write.run(async () => {
-      const file = receipt ? { fileBytes: await receiptBytes(receipt), fileName: receipt.name } : {};
-      return cahierId === null
-        ? repository.create({ ...input, ...file }, { idempotencyKey })
-        : repository.createForCahier(cahierId, { ...input, ...file }, { idempotencyKey });
-    });
-    if (result.ok) {
-      keys.done();
-      onSaved();
-    }
+    const result = await write.run(
+      SEND,
+      async (idempotencyKey) => {
+        const file = receipt ? { fileBytes: await receiptBytes(receipt), fileName: receipt.name } : {};
+        return cahierId === null
+          ? repository.create({ ...input, ...file }, { idempotencyKey })
+          : repository.createForCahier(cahierId, { ...input, ...file }, { idempotencyKey });
+      },
+      { content: { ...input, cahierId, receipt: receipt?.uri ?? null } },
+    );
+    if (result.ok) onSaved();
   };
 
   return (
@@ -202,13 +204,13 @@ function CreateDepenseSheet({
         mode="contained"
         buttonColor={colors.amber}
         textColor={colors.white}
-        disabled={write.busy}
+        disabled={busy}
         onPress={() => void submit()}
         style={styles.submit}
         contentStyle={styles.submitContent}
         labelStyle={font(15, 800)}
       >
-        {write.busy ? 'Envoi...' : 'Soumettre la dépense'}
+        {busy ? 'Envoi...' : 'Soumettre la dépense'}
       </Button>
 
       <DatePickerModal

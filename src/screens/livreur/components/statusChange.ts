@@ -1,14 +1,14 @@
 import type { QueryKey } from '@tanstack/react-query';
 
 import { useLivreurRepository } from '../../../data/repositories';
-import { useServerWrite } from '../../../data/useServerWrite';
+import { useServerWrite, writeForSheet } from '../../../data/useServerWrite';
 import { colisId, type ColisRecord } from '../../../models/colis';
 import { showColisStatutSheet } from '../../../widgets/ColisStatutSheet';
 
 /**
  * What tapping a parcel does on a courier page: the status sheet in the courier's amber, its body sent to
- * the courier's endpoint, and the given pages reloaded after a success. The sheet shows a failure itself
- * and stays open; the courier is not signed out by it. A parcel without a usable id offers nothing.
+ * the courier's endpoint, and the given pages reloaded once the server answered. The sheet shows a failure
+ * itself and stays open; the courier is not signed out by it. A parcel without a usable id offers nothing.
  */
 export function useStatutAction(
   invalidates: readonly QueryKey[],
@@ -19,10 +19,10 @@ export function useStatutAction(
     const id = colisId(colis);
     if (id === null) return undefined;
     return () =>
-      void showColisStatutSheet(colis, async (body) => {
-        const result = await write.run(() => repository.updateColisStatut(id, body));
-        if (result.ok) return;
-        throw result.skipped ? new Error('Un enregistrement est déjà en cours.') : result.error;
-      });
+      void showColisStatutSheet(colis, (body, { key, shown }) =>
+        writeForSheet(write.run, `statut:${id}`, () => repository.updateColisStatut(id, body, key), {
+          shownBy: shown,
+        }),
+      );
   };
 }

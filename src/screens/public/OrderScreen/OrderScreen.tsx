@@ -5,7 +5,6 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
 import { font } from '../../../core/typography';
-import { useIdempotencyKeys } from '../../../data/idempotency';
 import { usePublicRepository } from '../../../data/repositories';
 import { useServerWrite } from '../../../data/useServerWrite';
 import type { Product } from '../../../models/product';
@@ -61,27 +60,32 @@ function LocationStatus({ location }: { location: OrderLocation }) {
   );
 }
 
+/** The form's one write. */
+const SEND = 'commande';
+
 /** A visitor's order of one product, without an account. */
 export function OrderScreen({ product, onBack }: OrderScreenProps) {
   const repository = usePublicRepository();
   const [fields, setFields] = useState<OrderFields>(EMPTY_ORDER);
   const location = useOrderLocation();
   const write = useServerWrite();
-  const keys = useIdempotencyKeys();
+  const busy = write.isBusy(SEND);
   const set = (key: keyof OrderFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
 
   const submit = async () => {
-    const body = orderBody(product, fields, location.position);
-    const result = await write.run(() => repository.order(body, { idempotencyKey: keys.keyFor(body) }), {
+    const sent = fields;
+    const body = orderBody(product, sent, location.position);
+    const result = await write.run(SEND, (idempotencyKey) => repository.order(body, { idempotencyKey }), {
       success: orderSuccessText,
+      content: body,
     });
     if (result.ok) {
-      // The order is in: an empty form, so that another press cannot send it a second time.
-      keys.done();
-      setFields(EMPTY_ORDER);
+      // The order is in: an empty form, so that another press cannot send it a second time; what was typed
+      // while it was on its way stays.
+      setFields((f) => (f === sent ? EMPTY_ORDER : f));
       location.clear();
     } else if (result.error instanceof ApiException) {
-      write.setOutcome({ tone: 'error', text: result.error.message });
+      write.report(SEND, { tone: 'error', text: result.error.message });
     }
   };
 
@@ -127,15 +131,15 @@ export function OrderScreen({ product, onBack }: OrderScreenProps) {
           keyboardType="numeric"
         />
         <AppTextField label="Notes" value={fields.notes} onChangeText={set('notes')} maxLines={3} />
-        <OutcomeLine outcome={write.outcome} />
+        <OutcomeLine outcome={write.outcomeOf(SEND)} />
         <Button
           mode="contained"
           onPress={() => void submit()}
-          disabled={write.busy}
-          loading={write.busy}
+          disabled={busy}
+          loading={busy}
           contentStyle={styles.submit}
         >
-          {write.busy ? 'Validation...' : 'Valider la commande'}
+          {busy ? 'Validation...' : 'Valider la commande'}
         </Button>
       </SectionCard>
     </PageScaffold>

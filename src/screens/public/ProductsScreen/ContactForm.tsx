@@ -4,7 +4,6 @@ import { Button, Text } from 'react-native-paper';
 
 import { colors, publicColors } from '../../../core/colors';
 import { font } from '../../../core/typography';
-import { useIdempotencyKeys } from '../../../data/idempotency';
 import { usePublicRepository } from '../../../data/repositories';
 import { useServerWrite } from '../../../data/useServerWrite';
 import { config } from '../../../services/config';
@@ -41,28 +40,30 @@ function HeaderLine({ title, text }: { title: string; text: string }) {
   );
 }
 
+/** The form's one write. */
+const SEND = 'contact';
+
 /** The contact tab: anyone writes to the agency; staff read it in their console. */
 export function ContactForm(actions: PublicActions) {
   const repository = usePublicRepository();
   const [fields, setFields] = useState<ContactFields>(EMPTY);
   const write = useServerWrite();
-  const keys = useIdempotencyKeys();
+  const busy = write.isBusy(SEND);
   const set = (key: keyof ContactFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
 
   const submit = async () => {
-    const body = contactBody(fields);
-    const result = await write.run(() => repository.contact(body, { idempotencyKey: keys.keyFor(body) }), {
+    const sent = fields;
+    const body = contactBody(sent);
+    const result = await write.run(SEND, (idempotencyKey) => repository.contact(body, { idempotencyKey }), {
       success: successText,
+      content: body,
     });
-    if (result.ok) {
-      keys.done();
-      setFields(EMPTY);
-    } else if (!result.skipped) {
-      write.setOutcome({ tone: 'error', text: publicFailureText(result.error) });
-    }
+    // Sent: the form empties, unless something was typed while the message was on its way.
+    if (result.ok) setFields((f) => (f === sent ? EMPTY : f));
+    else write.report(SEND, { tone: 'error', text: publicFailureText(result.error) });
   };
 
-  const outcome = write.outcome;
+  const outcome = write.outcomeOf(SEND);
   return (
     <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
       <View style={styles.header}>
@@ -105,11 +106,11 @@ export function ContactForm(actions: PublicActions) {
           <Button
             mode="contained"
             onPress={() => void submit()}
-            disabled={write.busy}
-            loading={write.busy}
+            disabled={busy}
+            loading={busy}
             contentStyle={styles.submit}
           >
-            {write.busy ? 'Envoi...' : 'Envoyer le message'}
+            {busy ? 'Envoi...' : 'Envoyer le message'}
           </Button>
         </SectionCard>
       </View>

@@ -157,6 +157,36 @@ describe('a parcel’s price', () => {
   });
 });
 
+describe('a refused price among other changes', () => {
+  it('stays beside its field when another parcel’s status is saved, until that price is sent again', async () => {
+    let refuse = true;
+    reportServer((r) =>
+      r.method === 'PATCH' && r.path.endsWith('/total') && refuse
+        ? { status: 422, body: { message: 'Le prix est trop élevé.' } }
+        : undefined,
+    );
+    await show();
+    await fireEvent.changeText(priceField('C1-0012'), '99000');
+    await fireEvent(priceField('C1-0012'), 'submitEditing');
+    const row = () => within(screen.getByTestId('colis-row-C1-0012'));
+    expect(await row().findByText('Le prix est trop élevé.')).toBeTruthy();
+
+    await fireEvent.press(button('Statut C1-0011 : En cours'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Annulé' }));
+    await fireEvent.changeText(screen.getByLabelText("Motif d'annulation"), 'Absent');
+    await fireEvent.press(button('Enregistrer'));
+    expect(await screen.findByText('Statut mis à jour.')).toBeTruthy();
+    // The refused price does not look saved: still typed, its refusal still beside it.
+    expect(priceField('C1-0012')).toHaveProp('value', '99000');
+    expect(row().getByText('Le prix est trop élevé.')).toBeTruthy();
+
+    refuse = false;
+    await fireEvent(priceField('C1-0012'), 'submitEditing');
+    await waitFor(() => expect(screen.queryByText('Le prix est trop élevé.')).toBeNull());
+    await waitFor(() => expect(priceField('C1-0012')).toHaveProp('value', '99000'));
+  });
+});
+
 describe('the parcels and their statuses', () => {
   it('shows each row’s number and client, and the payments of a delivered parcel only', async () => {
     reportServer();
@@ -239,8 +269,8 @@ describe('the book’s expenses', () => {
     await fireEvent.press(button('MVola'));
     await fireEvent.changeText(screen.getByLabelText('Description (optionnel)'), '  Ticket  ');
     await fireEvent.press(button('Ajouter'));
-    // In the sheet, and on the page behind it.
-    expect(await screen.findAllByText('Dépense refusée.\nTrop élevé.')).toHaveLength(2);
+    // In the sheet only: the page behind it does not say it a second time, nor keep it once it closed.
+    expect(await screen.findAllByText('Dépense refusée.\nTrop élevé.')).toHaveLength(1);
     expect(screen.getByLabelText('Montant (Ar)')).toHaveProp('value', '10,5');
     refuse = false;
     await fireEvent.press(button('Ajouter'));

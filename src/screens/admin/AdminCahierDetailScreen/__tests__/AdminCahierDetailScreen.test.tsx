@@ -169,7 +169,7 @@ describe('the book’s selection', () => {
 });
 
 describe('outcomes', () => {
-  it('shows a refusal and a lost network in red, keeps selection and content, and clears the line at the next write', async () => {
+  it('shows a refusal and a lost network in red, reloads the book, keeps the selection, and the key of the same content', async () => {
     let fail: 'refuse' | 'network' | null = 'refuse';
     const api = server(
       () => bookReply(),
@@ -194,7 +194,7 @@ describe('outcomes', () => {
       await screen.findByText('Données invalides.\nLe colis est déjà dans un autre cahier.'),
     ).toBeTruthy();
     expect(status()).toHaveStyle({ color: colors.errorFg });
-    expect(loads(api.requests)).toBe(1);
+    await waitFor(() => expect(loads(api.requests)).toBe(2));
     expect(button('Ajouter au cahier (1)')).toBeEnabled();
 
     fail = 'network';
@@ -207,6 +207,13 @@ describe('outcomes', () => {
     expect(await screen.findByText('Colis ajoutés au cahier.')).toBeTruthy();
     expect(status()).toHaveStyle({ color: colors.green });
     expect(screen.queryByText(TEXT_NO_NETWORK)).toBeNull();
+    // The same parcels sent again after a lost reply: the same key, so the server adds them once.
+    const keys = api.requests
+      .filter((r) => r.method === 'POST')
+      .map((r) => api.headersOf(r)['Idempotency-Key']);
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(1);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
   });
 
   it('shows zeros, empty sections and no courier for a bare reply', async () => {

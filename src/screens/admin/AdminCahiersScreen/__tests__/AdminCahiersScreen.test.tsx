@@ -177,7 +177,7 @@ describe('creating a book', () => {
 });
 
 describe('a book’s courier from the list', () => {
-  it('sends null for "Non assigné", and shows a refusal without reloading', async () => {
+  it('sends null for "Non assigné", and shows a refusal, then the list as the server holds it', async () => {
     let refuse = false;
     const api = server((r) =>
       r.method === 'PATCH' && refuse
@@ -195,7 +195,7 @@ describe('a book’s courier from the list', () => {
     await fireEvent.press(button('Livreur de CL-20260307-1 : LIV-0001 · Rivo'));
     await fireEvent.press(await screen.findByRole('menuitem', { name: 'LIV-0002 · Tojo' }));
     expect((await screen.findAllByText('La caisse du cahier est déjà validée.')).length).toBeGreaterThan(0);
-    expect(lists(api.requests)).toHaveLength(2);
+    await waitFor(() => expect(lists(api.requests)).toHaveLength(3));
     expect(writes(api.requests).map((r) => [r.path, r.body])).toEqual([
       ['/admin/cahiers/5/assign-livreur', { livreur_id: null }],
       ['/admin/cahiers/5/assign-livreur', { livreur_id: 2 }],

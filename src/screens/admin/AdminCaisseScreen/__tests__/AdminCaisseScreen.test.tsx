@@ -199,8 +199,8 @@ describe('opening and closing', () => {
     ]);
   });
 
-  it('shows a refused closing in red and keeps what was typed', async () => {
-    server(
+  it('shows a refused closing in its sheet only, keeps what was typed, and sends it under a key', async () => {
+    const api = server(
       () => dayReply(),
       (r) =>
         r.method === 'PATCH'
@@ -214,10 +214,12 @@ describe('opening and closing', () => {
     }
     await fireEvent.press(screen.getAllByRole('button', { name: 'Fermer la caisse' }).at(-1)!);
     const messages = await screen.findAllByText('Cette caisse est déjà fermée.');
-    // In the sheet, and on the page's status line as a failure.
-    expect(messages.length).toBe(2);
-    expect(screen.getByTestId('caisse-status')).toHaveStyle({ color: '#B91C1C' });
+    // The sheet says it; the page behind does not say it twice, nor keep it once the sheet is closed.
+    expect(messages.length).toBe(1);
+    expect(screen.queryByTestId('caisse-status')).toBeNull();
     expect(screen.getByLabelText('Espèces — solde constaté')).toHaveProp('value', '100');
+    const [closing] = api.requests.filter((r) => r.method === 'PATCH');
+    expect(api.headersOf(closing!)['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
   });
 
   it('lists a closed desk’s count per account with its gap', async () => {
@@ -245,7 +247,7 @@ describe('an entry or an exit', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Espèces' }));
   }
 
-  it('resends the sheet’s key after a failure, and makes a new key for a new sheet', async () => {
+  it('resends the sheet’s key after a failure, a new one once the movement changed, and for a new sheet', async () => {
     let fail: 'refuse' | 'network' | null = 'refuse';
     const api = server(
       () => dayReply(),
@@ -269,21 +271,25 @@ describe('an entry or an exit', () => {
     expect((await screen.findAllByText('Montant refusé.')).length).toBeGreaterThan(0);
     fail = 'network';
     await fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
-    expect((await screen.findAllByText(TEXT_NO_NETWORK)).length).toBe(2);
+    // In the sheet only.
+    expect((await screen.findAllByText(TEXT_NO_NETWORK)).length).toBe(1);
+    // Corrected after the lost reply: another movement, which must not be taken for the first one.
+    await fillSheet('3 000');
     fail = null;
     await fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
     expect(await screen.findByText('Mouvement enregistré.')).toBeTruthy();
 
     const sent = writes(api.requests, path).map((r) => r.body!);
     expect(sent).toHaveLength(3);
-    expect(new Set(sent.map((b) => b.operation_key)).size).toBe(1);
+    expect(sent[1]!.operation_key).toBe(sent[0]!.operation_key);
+    expect(sent[2]!.operation_key).not.toBe(sent[0]!.operation_key);
     expect(sent[0]!.operation_key).toMatch(
       /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
     expect(sent[2]).toEqual({
-      operation_key: sent[0]!.operation_key,
+      operation_key: sent[2]!.operation_key,
       type: 'ENTREE',
-      montant: 2500,
+      montant: 3000,
       libelle: 'Vente comptoir',
       description: null,
       mode_paiement: 'ESPECE',
@@ -333,7 +339,7 @@ describe('deleting and reversing a movement', () => {
     expect(screen.getByTestId('caisse-status')).toHaveStyle({ color: '#059669' });
   });
 
-  it('marks the row being deleted, and sends no second write while the first runs', async () => {
+  it('marks each row being deleted, and sends the second deletion while the first runs', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const timeline = [mouvement(1), mouvement(2)];
@@ -363,11 +369,15 @@ describe('deleting and reversing a movement', () => {
     });
     await fireEvent.press(second!);
     await fireEvent.press(screen.getAllByText('Supprimer').at(-1)!);
-    expect(
-      await screen.findByText('Une autre opération est en cours. Réessayez dans un instant.'),
-    ).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: 'Supprimer' })[1]).toHaveProp('accessibilityState', {
+        disabled: true,
+        busy: true,
+      }),
+    );
     expect(api.requests.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual([
       '/admin/caisse/7/mouvements/1',
+      '/admin/caisse/7/mouvements/2',
     ]);
     await act(async () => release());
     expect(await screen.findByText('Mouvement supprimé.')).toBeTruthy();

@@ -256,7 +256,7 @@ describe('parcel actions', () => {
     ],
     ['a network failure', null, 'Connexion internet indisponible. Vérifiez votre réseau puis réessayez.'],
   ])(
-    'keeps the fee dialog open with the typed fee after %s, and saves it on the next try',
+    'keeps the fee dialog open with the typed fee after %s, and saves it on the next try under the same key',
     async (_, reply, text) => {
       let fail = true;
       const api = await server((r) => {
@@ -272,14 +272,18 @@ describe('parcel actions', () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
       expect(await screen.findByText(text)).toBeOnTheScreen();
       expect(screen.getByLabelText('Frais de livraison').props.value).toBe('4500');
-      expect(lists(api.requests)).toHaveLength(1);
+      // The list behind shows what the server holds.
+      await waitFor(() => expect(lists(api.requests)).toHaveLength(2));
 
       fail = false;
       await fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
       expect(await screen.findByText('Frais mis à jour.')).toBeOnTheScreen();
       expect(screen.queryByLabelText('Frais de livraison')).not.toBeOnTheScreen();
       expect(api.writes().map((w) => w.body)).toEqual([{ frais: 4500 }, { frais: 4500 }]);
-      await waitFor(() => expect(lists(api.requests)).toHaveLength(2));
+      const [first, again] = api.writes().map((w) => api.headersOf(w)['Idempotency-Key']);
+      expect(first).toMatch(/^[0-9a-f-]{36}$/);
+      expect(again).toBe(first);
+      await waitFor(() => expect(lists(api.requests)).toHaveLength(3));
     },
   );
 
@@ -352,24 +356,27 @@ describe('parcel actions', () => {
       null,
       'Connexion internet indisponible. Vérifiez votre réseau puis réessayez.',
     ],
-  ])('shows %s when a deletion fails, as an alert, and does not reload', async (_, reply, text) => {
-    const api = await server((r) => {
-      if (r.method !== 'DELETE') return undefined;
-      if (!reply) throw new Error('Connection refused');
-      return reply;
-    });
-    await showList();
-    await openTiana();
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Actions' })[0]);
-    await fireEvent.press(await screen.findByRole('menuitem', { name: 'Supprimer' }));
-    expect(await screen.findByText('Supprimer définitivement le colis C-1 ?')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Supprimer' }));
-    const line = await screen.findByTestId('outcome-line');
-    expect(line).toHaveTextContent(text);
-    expect(line.props.accessibilityRole).toBe('alert');
-    expect(api.writes()).toHaveLength(1);
-    expect(lists(api.requests)).toHaveLength(1);
-  });
+  ])(
+    'shows %s when a deletion fails, as an alert, then the list as the server holds it',
+    async (_, reply, text) => {
+      const api = await server((r) => {
+        if (r.method !== 'DELETE') return undefined;
+        if (!reply) throw new Error('Connection refused');
+        return reply;
+      });
+      await showList();
+      await openTiana();
+      await fireEvent.press(screen.getAllByRole('button', { name: 'Actions' })[0]);
+      await fireEvent.press(await screen.findByRole('menuitem', { name: 'Supprimer' }));
+      expect(await screen.findByText('Supprimer définitivement le colis C-1 ?')).toBeOnTheScreen();
+      await fireEvent.press(screen.getByRole('button', { name: 'Supprimer' }));
+      const line = await screen.findByTestId('outcome-line');
+      expect(line).toHaveTextContent(text);
+      expect(line.props.accessibilityRole).toBe('alert');
+      expect(api.writes()).toHaveLength(1);
+      await waitFor(() => expect(lists(api.requests)).toHaveLength(2));
+    },
+  );
 
   it('deletes nothing when the confirmation is cancelled', async () => {
     const api = await server();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 
 import { downloadAndShareFile } from '../../../../utils/downloadAndShareFile';
-import { isoDate, type Json } from '../../../../utils/format';
+import { asMap, isoDate, type Json } from '../../../../utils/format';
 import { closeAllOverlays, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
 import {
   type StubHandler,
@@ -259,14 +259,16 @@ describe('the salary advances', () => {
     expect(writes(api.requests)).toEqual([]);
   });
 
-  it('asks before changing a status, and keeps every status menu shut while a write runs', async () => {
+  it('asks before changing a status; while it is sent, that advance waits and the others do not', async () => {
     let release: () => void = () => undefined;
-    const api = await showAdvances((r) =>
-      r.method === 'PATCH'
-        ? new Promise<StubReply>((resolve) => {
-            release = () => resolve({ body: { message: 'ok' } });
-          })
-        : undefined,
+    const api = await showAdvances(
+      (r) =>
+        r.method === 'PATCH'
+          ? new Promise<StubReply>((resolve) => {
+              release = () => resolve({ body: { message: 'ok' } });
+            })
+          : undefined,
+      () => reply({ salaires: { ...asMap(reply().salaires), avances: [avance(1), avance(2)] } }),
     );
     const row = () => within(screen.getByTestId('avance-1'));
     /** The menu's items are drawn above the page, after the chips of the same names. */
@@ -291,13 +293,16 @@ describe('the salary advances', () => {
     });
     expect(row().getByRole('button', { name: 'Statut' })).toBeDisabled();
     expect(row().getByRole('button', { name: 'Supprimer' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Enregistrement...' })).toBeDisabled();
+    const other = within(screen.getByTestId('avance-2'));
+    expect(other.getByRole('button', { name: 'Statut' })).toBeEnabled();
+    expect(other.getByRole('button', { name: 'Supprimer' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Enregistrer' })).toBeEnabled();
     await act(async () => release());
     await waitFor(() => expect(row().getByRole('button', { name: 'Statut' })).toBeEnabled());
     expect(await screen.findByText('Statut de l’avance : Déduit.')).toBeOnTheScreen();
   });
 
-  it('deletes after confirmation; a refusal is said in the form, the list kept', async () => {
+  it('deletes after confirmation; a refusal stays on its row, and the list shows what the server holds', async () => {
     const api = await showAdvances((r) =>
       r.method === 'DELETE'
         ? {
@@ -316,8 +321,13 @@ describe('the salary advances', () => {
       (await screen.findAllByText('La caisse du jour est fermée : cette avance ne peut plus être supprimée.'))
         .length,
     ).toBeGreaterThan(0);
+    expect(
+      within(screen.getByTestId('avance-1')).getByText(
+        'La caisse du jour est fermée : cette avance ne peut plus être supprimée.',
+      ),
+    ).toBeOnTheScreen();
+    await waitFor(() => expect(loads(api.requests)).toHaveLength(before + 1));
     expect(screen.getByTestId('avance-1')).toBeOnTheScreen();
-    expect(loads(api.requests)).toHaveLength(before);
   });
 
   it('filters in memory and exports what the list shows', async () => {

@@ -66,6 +66,33 @@ describe('internal notes screen', () => {
     expect(await screen.findByText('Note terminée')).toBeOnTheScreen();
   });
 
+  it('sends a second note ticked while the first is saving, each toggle busy on its own', async () => {
+    const api = server();
+    let release!: () => void;
+    api.state.hold = new Promise((r) => (release = r));
+    await renderWithHost(<AdminNotesScreen isAdmin={false} />);
+    const soa = await screen.findByRole('checkbox', { name: 'Marquer fait : Appeler Soa' });
+    await fireEvent.press(soa);
+    await waitFor(() =>
+      expect(soa).toHaveProp('accessibilityState', expect.objectContaining({ busy: true })),
+    );
+    const sacs = screen.getByRole('checkbox', { name: 'Remettre à faire : Sacs' });
+    expect(sacs).toHaveProp('accessibilityState', expect.objectContaining({ busy: false }));
+    await fireEvent.press(sacs);
+    // A tap on a toggle whose change is on its way sends nothing more.
+    await fireEvent.press(soa);
+    await waitFor(() => expect(api.writes()).toHaveLength(2));
+    expect(api.writes().map((w) => [w.path, w.body])).toEqual([
+      ['/admin/notes/1/done', { is_done: true }],
+      ['/admin/notes/2/done', { is_done: false }],
+    ]);
+    await act(async () => release());
+    await waitFor(() =>
+      expect(soa).toHaveProp('accessibilityState', expect.objectContaining({ busy: false })),
+    );
+    expect(api.writes()).toHaveLength(2);
+  });
+
   it('sends one note for a double press, then loads page 1 with the search as typed', async () => {
     const api = server();
     let release!: () => void;

@@ -117,7 +117,7 @@ describe('collection from clients', () => {
     expect(downloadAndShareFile).not.toHaveBeenCalled();
   });
 
-  it('assigns a whole client group at once, and shows a failed assignment as an alert', async () => {
+  it('assigns a whole client group at once, and shows a failed assignment as an alert, then the list again', async () => {
     let offline = false;
     const api = await server(path, RECUP, (r) => {
       if (r.method === 'PATCH' && offline) throw new Error('Connection refused');
@@ -140,7 +140,7 @@ describe('collection from clients', () => {
       'Connexion internet indisponible. Vérifiez votre réseau puis réessayez.',
     );
     expect(line.props.accessibilityRole).toBe('alert');
-    expect(gets(api.requests, path)).toHaveLength(2);
+    await waitFor(() => expect(gets(api.requests, path)).toHaveLength(3));
   });
 
   it('shows each parcel as the server took a change, keeps the selection, and says why a change failed', async () => {

@@ -171,7 +171,7 @@ describe('client sheet', () => {
     expect(screen.queryByRole('button', { name: 'Régler versement' })).not.toBeOnTheScreen();
   });
 
-  it('shows a refused settlement in the notice line and does not reload', async () => {
+  it('shows a refused settlement in the notice line, then the list as the server holds it', async () => {
     const api = server((r) =>
       r.method === 'POST'
         ? { status: 422, body: { message: 'Aucun versement à régler pour ce client.' } }
@@ -181,7 +181,51 @@ describe('client sheet', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Régler versement' }));
     await fireEvent.press(await screen.findByRole('button', { name: 'Régler' }));
     expect(await screen.findByText('Aucun versement à régler pour ce client.')).toBeOnTheScreen();
-    expect(lists(api.requests, '/admin/clients')).toHaveLength(1);
+    await waitFor(() => expect(lists(api.requests, '/admin/clients')).toHaveLength(2));
+  });
+
+  it('switches a client once when its reply was lost and the switch is pressed again', async () => {
+    let active = true;
+    let reads = true;
+    let posts = 0;
+    const switched: string[] = [];
+    const api = server((r) => {
+      if (r.method === 'POST' && r.path === '/admin/clients/1/toggle-activation') {
+        const key = api.headersOf(r)['Idempotency-Key'];
+        // The server honours the key: the same key again is answered without switching again.
+        if (key === undefined || !switched.includes(key)) {
+          switched.push(key ?? 'sans clé');
+          active = !active;
+        }
+        posts += 1;
+        if (posts === 1) {
+          // Switched, then the reply and the reloads are lost: the page still shows the client active.
+          reads = false;
+          throw new TypeError('Network request failed');
+        }
+        return { body: { message: 'ok' } };
+      }
+      if (r.method === 'GET' && !reads) throw new TypeError('Network request failed');
+      if (r.method === 'GET' && r.path === '/admin/clients')
+        return { body: { data: [{ ...tiana, status: active }], meta: { total: 1 } } };
+      return undefined;
+    });
+    const toggle = async () => {
+      await fireEvent.press(await screen.findByRole('button', { name: 'Client Boutique Tiana' }));
+      await fireEvent.press(await screen.findByRole('button', { name: 'Désactiver' }));
+      await fireEvent.press(await screen.findByRole('button', { name: 'Désactiver' }));
+    };
+    await renderWithHost(<AdminResourcePage item={CLIENTS} />);
+    await toggle();
+    const noNetwork = 'Connexion internet indisponible. Vérifiez votre réseau puis réessayez.';
+    expect(await within(screen.getByTestId('resource-notice')).findByText(noNetwork)).toBeOnTheScreen();
+    await waitFor(() => expect(lists(api.requests, '/admin/clients')).toHaveLength(2));
+    reads = true;
+    await toggle();
+    expect(await screen.findByText('Activation client effectué avec succès.')).toBeOnTheScreen();
+    expect(api.writes()).toHaveLength(2);
+    expect(switched).toHaveLength(1);
+    expect(active).toBe(false);
   });
 });
 
@@ -259,7 +303,7 @@ describe('generic rows and the page', () => {
     const text = 'Connexion internet indisponible. Vérifiez votre réseau puis réessayez.';
     expect(await within(screen.getByTestId('resource-notice')).findByText(text)).toBeOnTheScreen();
     expect(screen.queryByText('Suppression effectuée avec succès.')).not.toBeOnTheScreen();
-    expect(lists(api.requests, '/admin/articles/categories')).toHaveLength(2);
+    await waitFor(() => expect(lists(api.requests, '/admin/articles/categories')).toHaveLength(3));
   });
 
   it('starts over on another path, and changes nothing for the same one', async () => {
@@ -381,6 +425,7 @@ describe('create and edit sheet', () => {
     expect(sent[0]!.key).toMatch(/^[0-9a-f-]{36}$/);
     expect(sent[1]!.key).toBe(sent[0]!.key);
     expect(sent[2]!.key).not.toBe(sent[0]!.key);
-    await waitFor(() => expect(lists(api.requests, CATEGORIES.path)).toHaveLength(2));
+    // The list shows what the server holds after each answer, the lost ones included.
+    await waitFor(() => expect(lists(api.requests, CATEGORIES.path)).toHaveLength(4));
   });
 });

@@ -185,7 +185,35 @@ describe('the payout', () => {
     expect(loads(api.requests)).toHaveLength(2);
   });
 
-  it('says a refused payout and keeps the list as it was', async () => {
+  it('after a lost reply, shows the payout the server recorded, and a press again carries the same key', async () => {
+    let paid = false;
+    let answered = 0;
+    const api = server(
+      () => [courier(1, paid ? { salaire_disponible: 0 } : {})],
+      (r) => {
+        if (r.method !== 'PATCH') return undefined;
+        paid = true;
+        // The payout is recorded, then the connection drops before the reply arrives.
+        answered += 1;
+        if (answered === 1) throw new TypeError('Network request failed');
+        return { body: { message: 'ok' } };
+      },
+    );
+    await show();
+    await fireEvent.press(virer('LIV-0001'));
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Virer' }).at(-1)!);
+    expect(
+      (await screen.findAllByText('Connexion internet indisponible. Vérifiez votre réseau puis réessayez.'))
+        .length,
+    ).toBeGreaterThan(0);
+    // No "Virer" is left to invite paying the courier a second time.
+    await waitFor(() => expect(screen.getByText('Disponible 0 MGA | 2 historique(s)')).toBeOnTheScreen());
+    expect(virer('LIV-0001')).toBeDisabled();
+    expect(loads(api.requests)).toHaveLength(2);
+    expect(api.headersOf(api.writes()[0]!)['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('says a refused payout and shows the list as the server holds it', async () => {
     const api = server(
       () => [courier(1)],
       (r) =>
@@ -206,7 +234,7 @@ describe('the payout', () => {
         )
       ).length,
     ).toBeGreaterThan(0);
-    expect(loads(api.requests)).toHaveLength(1);
+    await waitFor(() => expect(loads(api.requests)).toHaveLength(2));
     await waitFor(() => expect(virer('LIV-0001')).toBeEnabled());
     expect(screen.getByText('Disponible 245,000 MGA | 2 historique(s)')).toBeOnTheScreen();
   });

@@ -5,6 +5,7 @@ import React from 'react';
 
 import { isoDate, type Json } from '../../../../utils/format';
 import { closeAllOverlays, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
+import { sessionController } from '../../../../providers/sessions';
 import { CLIENT, clientServer, clientSignedIn, signInClient } from '../../__testing__/clientSession';
 import { ClientShellScreen } from '../../ClientShellScreen/ClientShellScreen';
 import { ClientColisCreateScreen } from '../ClientColisCreateScreen';
@@ -24,14 +25,36 @@ jest.mock('expo-router', () => ({
 }));
 
 const KEY = 'client_colis_create_draft_v1:id:1';
-const today = isoDate(new Date());
+// The entry's day is set: only the calendar is faked, the timers run as they do.
+const NOW = new Date(2026, 2, 10, 9, 30);
+const today = isoDate(NOW);
 
 beforeEach(async () => {
+  jest.useFakeTimers({
+    now: NOW,
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'setImmediate',
+      'clearImmediate',
+      'nextTick',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'hrtime',
+      'performance',
+    ],
+  });
   await AsyncStorage.clear();
 });
 afterEach(async () => {
   await closeAllOverlays();
   jest.clearAllMocks();
+  jest.useRealTimers();
 });
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -61,7 +84,7 @@ const draftParcel = (nom: string, over: Json = {}): Json => ({
 });
 
 describe('the parcel entry and its draft', () => {
-  it('restores the signed-in client’s draft, never another client’s, with past dates brought to today', async () => {
+  it('restores the signed-in client’s draft, never another client’s, each parcel on its own day', async () => {
     await AsyncStorage.setItem(
       'client_colis_create_draft_v1:id:2',
       JSON.stringify({ colis: [draftParcel('Colis de Soa')] }),
@@ -70,7 +93,7 @@ describe('the parcel entry and its draft', () => {
       KEY,
       JSON.stringify({
         selected_index: 1,
-        colis: [draftParcel('Robe', { date_livraison: '2020-01-01' }), draftParcel('Sac')],
+        colis: [draftParcel('Robe', { date_livraison: '2026-03-12' }), draftParcel('Sac')],
       }),
     );
     await signInClient();
@@ -80,8 +103,67 @@ describe('the parcel entry and its draft', () => {
     expect(field('Nom du colis *').props.value).toBe('Sac');
     await fireEvent.press(screen.getByLabelText(/^Colis #1 :/));
     expect(field('Nom du colis *').props.value).toBe('Robe');
-    expect(screen.getByLabelText(`Date de livraison : ${today}`)).toBeTruthy();
+    expect(screen.getByLabelText('Date de livraison : 2026-03-12')).toBeTruthy();
     expect(screen.queryByDisplayValue('Colis de Soa')).toBeNull();
+  });
+
+  it('keeps a past day and a decimal price as the draft holds them, and refuses the past day when sent', async () => {
+    await AsyncStorage.setItem(
+      KEY,
+      JSON.stringify({
+        colis: [
+          draftParcel('Robe', {
+            date_livraison: '2026-03-02',
+            articles: [{ nom: 'Robe', quantite: 1, prix_unitaire: '12,5' }],
+          }),
+        ],
+      }),
+    );
+    await signInClient();
+    const server = clientServer(() => ({ status: 201 }));
+    await renderWithHost(<ClientColisCreateScreen />);
+    expect(await screen.findByText('Brouillon restauré.')).toBeTruthy();
+    expect(screen.getByLabelText('Date de livraison : 2026-03-02')).toBeTruthy();
+    expect(field('Prix *').props.value).toBe('12,5');
+    await fireEvent.press(screen.getByText('Valider (1)'));
+    expect(await screen.findByText('La date de livraison ne peut pas être passée.')).toBeTruthy();
+    expect(screen.queryByText('Vérifier avant validation')).toBeNull();
+    expect(server.requests).toEqual([]);
+  });
+
+  it('after a lost reply and a restart, "Envoyer" sends the same parcels under the key kept with the draft', async () => {
+    await signInClient();
+    let lose = true;
+    const server = clientServer((r) => {
+      if (r.path !== '/client/colis/batch') return { body: {} };
+      if (lose) {
+        // The server stored the parcels; its reply never arrived.
+        lose = false;
+        throw new TypeError('Network request failed');
+      }
+      return { status: 201, body: { message: '1 colis enregistré.' } };
+    });
+    const first = await renderWithHost(<ClientColisCreateScreen />);
+    await typeParcel('Robe');
+    await fireEvent.press(screen.getByText('Valider (1)'));
+    await fireEvent.press(await screen.findByText('Envoyer'));
+    expect(
+      await screen.findByText('Connexion internet indisponible. Vérifiez votre réseau puis réessayez.'),
+    ).toBeTruthy();
+    await first.unmount();
+    await closeAllOverlays();
+
+    // The app starts again: a new entry reads the draft back.
+    await renderWithHost(<ClientColisCreateScreen />);
+    expect(await screen.findByText('Brouillon restauré.')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Valider (1)'));
+    await fireEvent.press(await screen.findByText('Envoyer'));
+    await waitFor(() => expect(router.navigate).toHaveBeenCalledWith('/client/dashboard?created=1'));
+    const [lost, again] = server.to('POST', '/client/colis/batch');
+    expect(lost!.headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
+    expect(again!.headers['Idempotency-Key']).toBe(lost!.headers['Idempotency-Key']);
+    expect(again!.body).toEqual(lost!.body);
+    expect(await storedDraft()).toBeNull();
   });
 
   it('writes a change typed just before the entry closes', async () => {
@@ -165,7 +247,7 @@ describe('the parcel entry and its draft', () => {
     expect(second!.headers['Idempotency-Key']).toBe(first!.headers['Idempotency-Key']);
   });
 
-  it('on a refused session signs out and removes that client’s draft', async () => {
+  it('on a refused session signs out, keeps that client’s draft, and says why for the sign-in page', async () => {
     await AsyncStorage.setItem('client_colis_create_draft_v1:id:2', '{"colis":[]}');
     await signInClient();
     clientServer((r) =>
@@ -185,8 +267,10 @@ describe('the parcel entry and its draft', () => {
     await fireEvent.press(await screen.findByText('Envoyer'));
     await waitFor(() => expect(clientSignedIn()).toBe(false));
     await act(async () => new Promise((r) => setTimeout(r, 600)));
-    expect(await storedDraft()).toBeNull();
+    const kept = await storedDraft();
+    expect((kept!.colis as Json[]).map((c) => c.nom_colis)).toEqual(['Robe']);
     expect(await AsyncStorage.getItem('client_colis_create_draft_v1:id:2')).toBe('{"colis":[]}');
+    expect(sessionController('client').endReason.getState()).toBe('Non authentifié.');
   });
 });
 

@@ -5,7 +5,6 @@ import {
   decodeDraft,
   draftKeyFor,
   encodeDraft,
-  removeDraftOf,
   withRestoredDraft,
   type DraftReading,
 } from '../colisDraft';
@@ -62,15 +61,6 @@ describe('the draft belongs to one client', () => {
       'Robe',
     );
   });
-
-  it('a refused session takes its client’s draft only', async () => {
-    const { store, data } = memoryStore({
-      'client_colis_create_draft_v1:id:1': '{}',
-      'client_colis_create_draft_v1:id:2': '{}',
-    });
-    await removeDraftOf(store, { id: 1 });
-    expect([...data.keys()]).toEqual(['client_colis_create_draft_v1:id:2']);
-  });
 });
 
 describe('reading a stored draft', () => {
@@ -109,9 +99,23 @@ describe('reading a stored draft', () => {
   });
 
   it.each<[string, unknown, string]>([
+    ['a decimal comma stays as typed', '12,5', '12,5'],
+    ['a text that does not read stays, for the send to refuse', '12 Ar', '12 Ar'],
+    ['a number (an older draft) is the whole number the field takes', 12.5, '13'],
+    ['a missing amount is empty', undefined, ''],
+  ])('amounts: %s', (_, amount, text) => {
+    const record = parcel({
+      frais_estime: amount,
+      articles: [{ nom: 'Robe', quantite: 1, prix_unitaire: amount }],
+    });
+    const [form] = restored(decodeDraft(draft({ colis: [record] }), NOW)).colis;
+    expect([form!.frais, form!.articles[0]!.prix]).toEqual([text, text]);
+  });
+
+  it.each<[string, unknown, string]>([
     ['a later day stays', '2026-12-30', '2026-12-30'],
     ['today stays', '2026-12-26', '2026-12-26'],
-    ['an earlier day becomes today', '2026-12-20', '2026-12-26'],
+    ['an earlier day stays, for the send to refuse', '2026-12-20', '2026-12-20'],
     ['a missing date becomes today', undefined, '2026-12-26'],
     ['a date that is no date becomes today', 'demain', '2026-12-26'],
   ])('dates: %s', (_, date, expected) => {
@@ -131,6 +135,24 @@ describe('reading a stored draft', () => {
   ])('selected_index %p with two parcels selects %i', (selected, index) => {
     const text = draft({ selected_index: selected, colis: [parcel(), parcel()] });
     expect(restored(decodeDraft(text, NOW)).selectedIndex).toBe(index);
+  });
+});
+
+describe('the key of the last send, kept with the draft', () => {
+  const entry = { colis: [typed('Robe')], selectedIndex: 0 };
+
+  it('comes back with the parcels it was made for', () => {
+    const sendKey = { key: '6f1c2a8e-0b7d-4c53-9a44-2f0e6d1b7c90', content: '[{"nom_colis":"Robe"}]' };
+    expect(restored(decodeDraft(encodeDraft({ ...entry, sendKey }), NOW)).sendKey).toEqual(sendKey);
+  });
+
+  it.each<[string, unknown]>([
+    ['none was made', undefined],
+    ['it lacks its content', { key: 'k' }],
+    ['it is no object', 'k'],
+  ])('is none when %s', (_, idempotency) => {
+    const text = JSON.stringify({ ...JSON.parse(encodeDraft(entry)!), idempotency });
+    expect(restored(decodeDraft(text, NOW)).sendKey).toBeNull();
   });
 });
 
@@ -188,18 +210,13 @@ describe('writing the draft', () => {
     expect(JSON.parse(data.get('k')!).colis[0].nom_colis).toBe('Sac');
   });
 
-  it('after a send (clear) or once stopped, a pending change is never written', async () => {
+  it('after a send (clear), a pending change is never written', async () => {
     const { store, log } = memoryStore({ k: 'old' });
     const cleared = new ColisDraftSaver(store, 'k');
     cleared.schedule(() => ({ colis: [typed('Sac')], selectedIndex: 0 }));
     await cleared.clear();
     await jest.advanceTimersByTimeAsync(1000);
     await cleared.flush();
-    const stopped = new ColisDraftSaver(store, 'k');
-    stopped.schedule(() => ({ colis: [typed('Sac')], selectedIndex: 0 }));
-    stopped.stop();
-    await stopped.flush();
-    await jest.advanceTimersByTimeAsync(1000);
     expect(log).toEqual(['remove k']);
   });
 
