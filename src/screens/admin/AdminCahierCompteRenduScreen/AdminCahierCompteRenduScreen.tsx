@@ -239,7 +239,7 @@ export function AdminCahierCompteRenduScreen({ id, onBack }: { id: number; onBac
       colis,
       (body) =>
         writeForSheet(run, () => calls.parcelStatut(colisKey, body), { success: 'Statut mis à jour.' }),
-      { accentColor: colors.red },
+      { accentColor: colors.red, formatMoney: moneyFr },
     );
     if (saved === true) setSelection(emptySelection());
   };
@@ -250,7 +250,7 @@ export function AdminCahierCompteRenduScreen({ id, onBack }: { id: number; onBac
     const saved = await showColisStatutSheet(
       selectionTemplate(ids.length),
       submitBulkCahierStatus(run, calls, id, ids, `Statut mis à jour pour ${ids.length} colis.`),
-      { accentColor: colors.red },
+      { accentColor: colors.red, formatMoney: moneyFr },
     );
     if (saved === true) setSelection(emptySelection());
   };

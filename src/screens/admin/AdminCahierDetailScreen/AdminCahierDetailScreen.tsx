@@ -171,7 +171,7 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
     const saved = await showColisStatutSheet(
       colis,
       (body) => writeForSheet(run, () => calls.colisStatut(id, colisKey, body)),
-      { accentColor: colors.red },
+      { accentColor: colors.red, formatMoney: moneyFr },
     );
     if (saved === true) clearSelections();
   };
@@ -182,7 +182,7 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
     const saved = await showColisStatutSheet(
       selectionTemplate(ids.length),
       submitBulkCahierStatus(run, calls, id, ids),
-      { accentColor: colors.red },
+      { accentColor: colors.red, formatMoney: moneyFr },
     );
     if (saved === true) clearSelections();
   };

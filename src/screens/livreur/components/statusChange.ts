@@ -3,10 +3,11 @@ import type { QueryKey } from '@tanstack/react-query';
 import { useLivreurRepository } from '../../../data/repositories';
 import { useServerWrite } from '../../../data/useServerWrite';
 import { colisId, type ColisRecord } from '../../../models/colis';
+import { moneyFr } from '../../../utils/format';
 import { showColisStatutSheet } from '../../../widgets/ColisStatutSheet';
 
 /**
- * What tapping a parcel does on a courier page: the status sheet in the courier's amber, its body sent to
+ * What tapping a parcel does on a courier page: the status sheet in the courier's amber and amounts, its body sent to
  * the courier's endpoint, and the given pages reloaded after a success. The sheet shows a failure itself
  * and stays open; the courier is not signed out by it. A parcel without a usable id offers nothing.
  */
@@ -19,10 +20,14 @@ export function useStatutAction(
     const id = colisId(colis);
     if (id === null) return undefined;
     return () =>
-      void showColisStatutSheet(colis, async (body) => {
-        const result = await write.run(() => repository.updateColisStatut(id, body));
-        if (result.ok) return;
-        throw result.skipped ? new Error('Un enregistrement est déjà en cours.') : result.error;
-      });
+      void showColisStatutSheet(
+        colis,
+        async (body) => {
+          const result = await write.run(() => repository.updateColisStatut(id, body));
+          if (result.ok) return;
+          throw result.skipped ? new Error('Un enregistrement est déjà en cours.') : result.error;
+        },
+        { formatMoney: moneyFr },
+      );
   };
 }
