@@ -79,7 +79,7 @@ describe('the day’s cash desk', () => {
       note_ouverture: null,
     });
     await page.getByText('Ouverte', { exact: true }).waitFor();
-    await page.getByLabel('SOLDE : 13,501 MGA', { exact: true }).waitFor();
+    await page.getByLabel('SOLDE : 13 501 MGA', { exact: true }).waitFor();
   });
 
   it('records an entry and an exit, and a retry after a lost reply only once', async () => {
@@ -88,7 +88,7 @@ describe('the day’s cash desk', () => {
     await openCaisse(page);
     await button(page, 'Entrée').click();
     await page.getByText('Nouvel encaissement', { exact: true }).waitFor();
-    await fillMovement(page, '2 500', 'Vente comptoir', 'Espèces');
+    await fillMovement(page, '2,500', 'Vente comptoir', 'Espèces');
     await button(page, 'Enregistrer').click();
     await status(page).getByText('Mouvement enregistré.', { exact: true }).waitFor();
 
@@ -130,7 +130,7 @@ describe('the day’s cash desk', () => {
     const id = await openDesk();
     const m = await addMovement(id, { libelle: 'Vente comptoir', montant: 2500 });
     await openCaisse(page);
-    await button(page, 'Vente comptoir +2,500 MGA').click();
+    await button(page, 'Vente comptoir +2 500 MGA').click();
     await button(page, 'Contrepasser').click();
     await page.getByText('Contrepasser une écriture', { exact: true }).waitFor();
     assert.equal(await page.getByLabel('Date de caisse (AAAA-MM-JJ)', { exact: true }).inputValue(), today);
@@ -160,12 +160,12 @@ describe('the day’s cash desk', () => {
       mode_paiement: 'MVOLA',
     });
     await openCaisse(page);
-    await page.getByLabel('Entrées visibles : 2,500 MGA', { exact: true }).waitFor();
+    await page.getByLabel('Entrées visibles : 2 500 MGA', { exact: true }).waitFor();
     await button(page, 'Sorties').click();
     await page.getByLabel('Entrées visibles : 0 MGA', { exact: true }).waitFor();
-    await page.getByLabel('Sorties visibles : 1,200 MGA', { exact: true }).waitFor();
+    await page.getByLabel('Sorties visibles : 1 200 MGA', { exact: true }).waitFor();
     assert.equal(
-      await page.getByRole('button', { name: 'Vente comptoir +2,500 MGA', exact: true }).count(),
+      await page.getByRole('button', { name: 'Vente comptoir +2 500 MGA', exact: true }).count(),
       0,
     );
     await page.getByLabel('2 mouvements', { exact: true }).waitFor();
@@ -173,7 +173,7 @@ describe('the day’s cash desk', () => {
     await button(page, 'Mobile Money').click();
     await page.getByText('Transactions Mobile Money', { exact: true }).waitFor();
     await page.getByText('1 transaction(s)', { exact: true }).waitFor();
-    await button(page, 'Remboursement client -1,200 MGA').click();
+    await button(page, 'Remboursement client -1 200 MGA').click();
     await page.getByText('Détail de la transaction Mobile Money', { exact: true }).waitFor();
     await page.getByText(`Opération enregistrée par : ${accounts.admin.name}`, { exact: true }).waitFor();
     await page.getByText('Aucun colis associé à cette opération.', { exact: true }).waitFor();
@@ -191,7 +191,8 @@ describe('the day’s cash desk', () => {
     const billetage = day.report.billetage_global.total as number;
     const versements = (report.stats_par_client as Json[]).reduce((s, c) => s + c.versement, 0);
     const reste = billetage - versements - report.stats_globales.benefice;
-    const money = (n: number) => `${Math.round(n).toLocaleString('en-US')} MGA`;
+    // The desk groups thousands the French way; the page's no-break spaces read as spaces here.
+    const money = (n: number) => `${String(Math.round(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ')} MGA`;
     await openCaisse(page);
     await button(page, 'Répartition').click();
     await page.getByText('Résumé global du billetage', { exact: true }).waitFor();
@@ -209,7 +210,7 @@ describe('the day’s cash desk', () => {
     const id = await openDesk();
     await openCaisse(page);
     await button(page, 'Fermer').click();
-    await page.getByText('Solde théorique : 50,000 MGA', { exact: true }).waitFor();
+    await page.getByText('Solde théorique : 50 000 MGA', { exact: true }).waitFor();
     await button(page, 'Fermer la caisse').click();
     await page.getByText('Saisissez un montant valide pour chaque compte.', { exact: true }).waitFor();
     for (const [label, value] of [
@@ -224,10 +225,10 @@ describe('the day’s cash desk', () => {
     await status(page).getByText('Caisse fermée avec succès.', { exact: true }).waitFor();
     const [sent] = await sentTo(`/admin/caisse/${id}/fermer`, 'PATCH');
     assert.deepEqual(sent!.closing_breakdown, {
-      MVOLA: 20000,
-      AIRTEL_MONEY: 0,
-      ORANGE_MONEY: 0,
-      ESPECE: 29500.5,
+      MVOLA: '20000',
+      AIRTEL_MONEY: '0',
+      ORANGE_MONEY: '0',
+      ESPECE: '29500.5',
     });
     await page.getByText('Fermée', { exact: true }).waitFor();
     await page.getByLabel('ÉCART : -500 MGA', { exact: true }).waitFor();

@@ -204,7 +204,7 @@ describe('staff parcel list', () => {
     const tile = await tileText(page, colis);
     assert.match(tile, /Livré/);
     const rest = (colis.total - 5000).toLocaleString('en-US');
-    assert.match(tile, new RegExp(`Espèces : 5,000 MGA · MVola : ${rest} MGA → Agence`));
+    assert.match(tile, new RegExp(`Espèces : 5,000\\sMGA · MVola : ${rest}\\sMGA → Agence`));
     const after = await colisNamed(colis.numero_affichage);
     assert.deepEqual(
       after?.paiements.map((p: Json) => [p.mode_paiement, p.montant, p.destination]),

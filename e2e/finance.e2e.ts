@@ -212,7 +212,7 @@ describe('couriers’ salaries', () => {
       (l: Json) => l.matricule === 'LIV-0001',
     );
     assert.ok(before.salaire_disponible > 0);
-    const amount = `${new Intl.NumberFormat('en-US').format(before.salaire_disponible)} MGA`;
+    const amount = `${String(Math.round(before.salaire_disponible)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ')} MGA`;
 
     await signInStaff(page);
     await openAdminSection(page, 'Salaires');
@@ -227,7 +227,7 @@ describe('couriers’ salaries', () => {
     await button(page, 'Virer').click();
     await page.getByText('Salaire viré. Solde disponible remis à zéro.', { exact: true }).first().waitFor();
     await page
-      .getByText(/^Disponible 0 MGA \| /)
+      .getByText(/^Disponible 0\sMGA \| /)
       .first()
       .waitFor();
     assert.equal(await pay.isDisabled(), true);

@@ -173,7 +173,7 @@ describe('courier area', () => {
     await page.getByText(`${book.stats.livres + 1} / ${book.stats.total_colis}`, { exact: true }).waitFor();
     assert.match(
       await parcelCard(page, delivered).innerText(),
-      /Espèces : 5\s000 MGA · MVola : .* MGA → Agence/,
+      /Espèces : 5\s000\sMGA · MVola : .*\sMGA → Agence/,
     );
 
     const after = (await courierApi(`/livreur/cahiers/${book.id}`)).cahier.colis as Json[];
@@ -210,7 +210,7 @@ describe('courier area', () => {
       file: 'recu-carburant.png',
     });
     await page.getByText(/^2\d{3}-\d{2}-\d{2} · En attente$/).waitFor();
-    assert.ok(await page.getByText(/^12\s500 MGA$/).isVisible());
+    assert.ok(await page.getByText(/^12\s500\sMGA$/).isVisible());
     assert.equal(await counter(page, 'DÉPENSES'), `DÉPENSES : ${book.stats.depenses + 1}`);
 
     await page.getByRole('button', { name: 'Retour' }).click();
@@ -239,8 +239,8 @@ describe('courier area', () => {
       ['Carburant', 12500, 'EN_ATTENTE', book.id, 'recu-carburant.png'],
     );
     // Both on the list, each with its amount (rounded to the ariary) and its status.
-    assert.ok(await page.getByText(/^3\s001 MGA$/).isVisible());
-    assert.ok(await page.getByText(/^12\s500 MGA$/).isVisible());
+    assert.ok(await page.getByText(/^3\s001\sMGA$/).isVisible());
+    assert.ok(await page.getByText(/^12\s500\sMGA$/).isVisible());
     assert.ok((await page.getByText('En attente', { exact: true }).count()) >= 2);
     const sent = await server.requests('/livreur/depenses');
     const posted = sent.filter((r) => r.method === 'POST').map((r) => r.body as Json);

@@ -91,7 +91,7 @@ describe('sales rep accounts', () => {
 });
 
 describe('employees register', () => {
-  it('adds an employee, then edits his salary typed with spaces and keeps his hiring date', async () => {
+  it('adds an employee, then edits his salary typed with thousands and keeps his hiring date', async () => {
     const { page } = ctx;
     await signInStaff(page);
     await openAdminSection(page, 'Employés');
@@ -105,12 +105,12 @@ describe('employees register', () => {
     assert.equal(typeof added.date_embauche, 'string');
 
     await page.getByRole('button', { name: 'Naina Rakoto', exact: true }).click();
-    await field(page, 'Salaire mensuel de base').fill('150,000');
+    await field(page, 'Salaire mensuel de base').fill('150,0000');
     await overlayButton(page, 'Enregistrer').click();
     await page.getByText('Salaire mensuel de base invalide').waitFor();
     assert.deepEqual(await writes(`/admin/employes/autre/${String(added.id)}`, 'PUT'), []);
 
-    await field(page, 'Salaire mensuel de base').fill('150 000');
+    await field(page, 'Salaire mensuel de base').fill('150,000');
     await overlayButton(page, 'Enregistrer').click();
     await text(page, 'Magasinier · Actif · Base 150,000 MGA').waitFor();
     const [put] = await writes(`/admin/employes/autre/${String(added.id)}`, 'PUT');

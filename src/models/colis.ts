@@ -9,9 +9,11 @@ import {
   isoDate,
   MAX_AMOUNT,
   money,
-  parseAmount,
+  readAmountText,
   toCents,
+  type AmountRefusal,
   type Json,
+  type MoneyFormat,
 } from '../utils/format';
 
 // Parcel records stay JSON maps; these helpers hold the money rules shared by the status sheet,
@@ -72,27 +74,19 @@ export const TEXT_DESTINATION_OBLIGATOIRE = 'Veuillez indiquer si le paiement va
 
 /** The bound of every typed amount, as the refusals word it. */
 export const TEXT_MAX_AMOUNT = money(MAX_AMOUNT);
-export const TEXT_PAYMENT_TOO_LARGE = `Un paiement ne peut pas dépasser ${TEXT_MAX_AMOUNT}.`;
+export const TEXT_PAYMENT_TOO_LARGE = paymentTooLargeText();
 
 export const MAX_PAYMENT_LINES = 10;
 export const MAX_REFERENCE_LENGTH = 100;
 
-export type AmountRefusal = 'unreadable' | 'too_large';
-
-/** A typed amount ("1 500,5"): its value, or why it is refused, so each field can say the right thing. */
-export function readAmountText(text: string): { value: number } | { refused: AmountRefusal } {
-  const value = parseAmount(text);
-  if (value !== null) return { value };
-  const figure = Number(text.replace(/[\s\u00A0\u202F]/g, '').replace(',', '.'));
-  return { refused: /\d/.test(text) && Math.abs(figure) > MAX_AMOUNT ? 'too_large' : 'unreadable' };
-}
+export { readAmountText, type AmountRefusal } from '../utils/format';
 
 /** A typed delivery fee: empty is no fee; a fee is never negative nor beyond `MAX_AMOUNT`. */
 export function readFeeText(text: string): { value: number } | { refused: AmountRefusal | 'negative' } {
   if (text.trim() === '') return { value: 0 };
   const read = readAmountText(text);
-  if ('value' in read && read.value < 0) return { refused: 'negative' };
-  return read;
+  if ('refused' in read) return read;
+  return read.value < 0 ? { refused: 'negative' } : { value: read.value };
 }
 
 export function modePaiementLabel(code: unknown): string | null {
@@ -113,17 +107,36 @@ export function paymentNumber(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+// A typed amount the reader refuses stays in its line as typed, so the field shows it again, but counts
+// for nothing: the text alone could still read as a number ("15.0000" would be 15).
+const refusedAmountLines = new WeakMap<object, AmountRefusal>();
+
+function lineAmount(line: PaiementRecord): number {
+  return refusedAmountLines.has(line) ? 0 : paymentNumber(line.montant);
+}
+
 export function paymentCents(line: PaiementRecord): number {
-  return toCents(paymentNumber(line.montant));
+  return toCents(lineAmount(line));
+}
+
+/** The text of the bound a payment may not pass, in the screen's money format. */
+export function paymentTooLargeText(format: MoneyFormat = money): string {
+  return `Un paiement ne peut pas dépasser ${format(MAX_AMOUNT)}.`;
 }
 
 /** The first fault of the lines against the amount to collect, or null when they add up. */
-export function colisPaymentsError(lines: readonly PaiementRecord[], amountToCollect: number): string | null {
+export function colisPaymentsError(
+  lines: readonly PaiementRecord[],
+  amountToCollect: number,
+  format: MoneyFormat = money,
+): string | null {
   let sum = 0;
   for (const line of lines) {
-    const amount = paymentNumber(line.montant);
+    const refusal = refusedAmountLines.get(line);
+    if (refusal === 'too_large') return paymentTooLargeText(format);
+    const amount = lineAmount(line);
     if (!isLineMode(line.mode_paiement) || amount <= 0) return TEXT_PAYMENT_POSITIVE;
-    if (amount > MAX_AMOUNT) return TEXT_PAYMENT_TOO_LARGE;
+    if (amount > MAX_AMOUNT) return paymentTooLargeText(format);
     const hundredths = amount * 100;
     if (Math.abs(hundredths - Math.round(hundredths)) > 1e-5) return TEXT_PAYMENT_POSITIVE;
     const destination = line.destination;
@@ -135,21 +148,14 @@ export function colisPaymentsError(lines: readonly PaiementRecord[], amountToCol
   return sum === toCents(amountToCollect) ? null : TEXT_PAYMENT_SUM;
 }
 
-// Amounts the app computed show with a decimal part in the amount field ("15000.0"), integers the
-// server sent do not; lines are plain maps, so the difference is remembered beside them.
-const computedAmountLines = new WeakSet<object>();
-
-function computedLine(line: PaiementRecord): PaiementRecord {
-  computedAmountLines.add(line);
-  return line;
-}
-
-/** The initial text of a line's amount field. */
-export function paymentAmountText(line: PaiementRecord): string {
+/** The initial text of a line's amount field, with the screen's decimal mark; a refused text as it was typed. */
+export function paymentAmountText(line: PaiementRecord, format: MoneyFormat = money): string {
   const value = line.montant;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') {
-    return Number.isInteger(value) && computedAmountLines.has(line) ? value.toFixed(1) : String(value);
+  if (refusedAmountLines.has(line)) return typeof value === 'string' ? value : '';
+  if (typeof value === 'number') return format.input(value);
+  if (typeof value === 'string') {
+    const read = readAmountText(value);
+    return 'value' in read && asNum(value) === read.value ? format.input(read.value) : value;
   }
   return '';
 }
@@ -161,12 +167,12 @@ export function initialColisPayments(colis: ColisRecord, amountToCollect: number
   if (amountToCollect <= 0) return [];
   const mode = colis.mode_paiement;
   return [
-    computedLine({
+    {
       mode_paiement: isLineMode(mode) ? mode : 'ESPECE',
       montant: amountToCollect,
       destination: colis.mvola_destination ?? null,
       reference: colis.mvola_reference ?? null,
-    }),
+    },
   ];
 }
 
@@ -177,8 +183,9 @@ export type PaymentLineEdit =
   | { field: 'reference'; text: string };
 
 /**
- * Edits a line in place, as the editor's owner expects: a typed amount is kept as text with a
- * decimal point, cash drops the mobile-money fields, and references stop at 100 characters.
+ * Edits a line in place, as the editor's owner expects: a typed amount is kept as the reader's plain
+ * text ("15,000" is sent as "15000", "1500,5" as "1500.5"), cash drops the mobile-money fields, and
+ * references stop at 100 characters.
  */
 export function editPaymentLine(line: PaiementRecord, edit: PaymentLineEdit): void {
   switch (edit.field) {
@@ -189,9 +196,17 @@ export function editPaymentLine(line: PaiementRecord, edit: PaymentLineEdit): vo
         line.reference = null;
       }
       break;
-    case 'montant':
-      line.montant = edit.text.replace(/,/g, '.');
+    case 'montant': {
+      const read = readAmountText(edit.text);
+      if ('value' in read) {
+        refusedAmountLines.delete(line);
+        line.montant = read.text;
+      } else {
+        refusedAmountLines.set(line, read.refused);
+        line.montant = edit.text;
+      }
       break;
+    }
     case 'destination':
       line.destination = edit.code;
       break;
@@ -213,8 +228,7 @@ export function paymentFigures(lines: readonly PaiementRecord[], amountToCollect
 export function newPaymentLine(lines: readonly PaiementRecord[], amountToCollect: number): PaiementRecord {
   const { remaining } = paymentFigures(lines, amountToCollect);
   const mode = lines.length > 0 && lines[0].mode_paiement === 'ESPECE' ? 'MVOLA' : 'ESPECE';
-  if (remaining <= 0) return { mode_paiement: mode, montant: 0, destination: null, reference: null };
-  return computedLine({ mode_paiement: mode, montant: remaining, destination: null, reference: null });
+  return { mode_paiement: mode, montant: Math.max(remaining, 0), destination: null, reference: null };
 }
 
 /** One line of text for a parcel's payments, as cards and lists show it. */
@@ -348,17 +362,23 @@ export function withArticleRefused(
   const amount = amountToCollect(colis, articles);
   let payments = form.payments;
   if (toCents(amount) === 0) payments = [];
-  else if (payments.length === 1) payments = [computedLine({ ...payments[0], montant: amount })];
+  else if (payments.length === 1) payments = [{ ...payments[0], montant: amount }];
   else if (payments.length === 0) payments = initialColisPayments({}, amount);
   return { ...form, articles, payments };
 }
 
 /** The refusal of submission steps 1 to 5, or null when the body may be built. */
-export function colisStatutFormError(colis: ColisRecord, form: ColisStatutForm): string | null {
+export function colisStatutFormError(
+  colis: ColisRecord,
+  form: ColisStatutForm,
+  format: MoneyFormat = money,
+): string | null {
   if (form.statut === 'ANNULE' && form.motifAnnulation.trim() === '') return TEXT_MOTIF_ANNULATION;
   if (form.statut === 'REPORTE' && form.datePrevue === null) return TEXT_DATE_PREVUE;
   if (form.statut !== 'LIVRE') return null;
-  if (isSingleColis(colis)) return colisPaymentsError(form.payments, amountToCollect(colis, form.articles));
+  if (isSingleColis(colis)) {
+    return colisPaymentsError(form.payments, amountToCollect(colis, form.articles), format);
+  }
   if (form.modePaiement === null) return TEXT_MODE_OBLIGATOIRE;
   if (isMobileMoneyMode(form.modePaiement) && form.mvolaDestination === null)
     return TEXT_DESTINATION_OBLIGATOIRE;

@@ -29,6 +29,14 @@ function plainDigits(whole: number): string {
   return m[1] + fraction + '0'.repeat(Number(m[3]) - fraction.length);
 }
 
+// U+202F, the French grouping space, is drawn so thin by the app's font that "3 896 500" reads as one
+// number; the ordinary no-break space shows, and keeps "37 000 MGA" on one line.
+const NBSP = '\u00A0';
+
+type Grouping = { group: string; decimal: string };
+const COMMA_GROUPING: Grouping = { group: ',', decimal: '.' };
+const FRENCH_GROUPING: Grouping = { group: NBSP, decimal: ',' };
+
 function groupDigits(n: number, separator: string): string {
   const negative = n < 0;
   const digits = plainDigits(Math.abs(n));
@@ -36,21 +44,40 @@ function groupDigits(n: number, separator: string): string {
   return (negative && grouped !== '0' ? '-' : '') + grouped;
 }
 
-function moneyWith(value: unknown, separator: string): string {
-  const n = asNum(value);
-  if (!Number.isFinite(n)) return `0 MGA`;
-  return `${groupDigits(roundHalfAway(n), separator)} MGA`;
+/**
+ * How a screen writes amounts: called on a value it gives the money text ("15,000 MGA"); `figure` is the
+ * same without the currency; `input` gives the text an amount field starts from: plain digits, and the
+ * cents after the format's decimal mark ("1500.5", "1500,5"), so what is sent again is what was stored.
+ */
+export type MoneyFormat = ((value: unknown) => string) & {
+  figure: (value: unknown) => string;
+  input: (value: number) => string;
+};
+
+function moneyFormat(grouping: Grouping): MoneyFormat {
+  const figure = (value: unknown): string => {
+    const n = asNum(value);
+    return groupDigits(Number.isFinite(n) ? roundHalfAway(n) : 0, grouping.group);
+  };
+  const format = (value: unknown): string => `${figure(value)}${NBSP}MGA`;
+  const input = (value: number): string => {
+    if (!Number.isFinite(value)) return '0';
+    const cents = Math.abs(toCents(value));
+    const whole = plainDigits(Math.floor(cents / 100));
+    const fraction = String(cents % 100)
+      .padStart(2, '0')
+      .replace(/0+$/, '');
+    const sign = value < 0 && cents > 0 ? '-' : '';
+    return sign + whole + (fraction === '' ? '' : grouping.decimal + fraction);
+  };
+  return Object.assign(format, { figure, input });
 }
 
 /** An amount rounded to a whole number, grouped with commas, with " MGA". */
-export function money(value: unknown): string {
-  return moneyWith(value, ',');
-}
+export const money: MoneyFormat = moneyFormat(COMMA_GROUPING);
 
-/** Same as `money` with the French grouping (narrow no-break space between thousands). */
-export function moneyFr(value: unknown): string {
-  return moneyWith(value, '\u202F');
-}
+/** Same as `money` with the French grouping, for the areas that write amounts the French way. */
+export const moneyFr: MoneyFormat = moneyFormat(FRENCH_GROUPING);
 
 /** The trimmed text of a value, or the fallback when it is missing or blank. */
 export function textValue(value: unknown, fallback = '-'): string {
@@ -106,15 +133,39 @@ export function asMapList(value: unknown): Json[] {
 /** No real parcel, fee, salary or cash movement comes near this; a larger typed amount is a slip. */
 export const MAX_AMOUNT = 1_000_000_000_000;
 
+export type AmountRefusal = 'unreadable' | 'too_large';
+
+/** A typed amount that reads: its value, and the plain text a server is sent where it takes one ("1500.5"). */
+export type AmountReading = { value: number; text: string } | { refused: AmountRefusal };
+
+// Thousands are grouped by spaces (any kind), commas or points, three digits to a group after the first;
+// a last comma or point before one or two digits is the decimal mark, never the grouping mark as well.
+const AMOUNT_TEXT =
+  /^([+-]?)(?:(\d+)|([1-9]\d{0,2}(?:[ \u00A0\u202F]\d{3})+)|([1-9]\d{0,2}(?:,\d{3})+)|([1-9]\d{0,2}(?:\.\d{3})+))(?:([.,])(\d{1,2}))?$/;
+
 /**
- * A typed amount ("1 500,5", "1500.5"); null when it does not read or lies beyond `MAX_AMOUNT`, so
- * callers refuse it instead of sending 0 or an absurd figure.
+ * The one reader of every amount field: "15,000", "1.500.000" and "1 500" are thousands, "12,5" and
+ * "1.234,56" have decimals; anything else ("15,0000", "1,2,3", "12a", "1e5") is refused, as is an amount
+ * beyond `MAX_AMOUNT`. Each field applies its own bounds to the value.
  */
+export function readAmountText(typed: string): AmountReading {
+  const m = AMOUNT_TEXT.exec(typed.trim());
+  if (!m) return { refused: 'unreadable' };
+  const [, sign, plain, spaced, commas, points, mark, decimals] = m;
+  if ((commas !== undefined && mark === ',') || (points !== undefined && mark === '.')) {
+    return { refused: 'unreadable' };
+  }
+  const whole = (plain ?? spaced ?? commas ?? points ?? '').replace(/\D/g, '').replace(/^0+(?=\d)/, '');
+  const text = (sign === '-' ? '-' : '') + whole + (decimals === undefined ? '' : `.${decimals}`);
+  const value = Number(text);
+  if (Math.abs(value) > MAX_AMOUNT) return { refused: 'too_large' };
+  return value === 0 ? { value: 0, text: text.replace(/^-/, '') } : { value, text };
+}
+
+/** `readAmountText`'s value, or null when the text is refused. */
 export function parseAmount(text: string): number | null {
-  const cleaned = text.replace(/[\s\u00A0\u202F]/g, '').replace(',', '.');
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(cleaned)) return null;
-  const n = Number(cleaned);
-  return Math.abs(n) > MAX_AMOUNT ? null : n;
+  const read = readAmountText(text);
+  return 'value' in read ? read.value : null;
 }
 
 /** Whole cents, so sums of amounts are compared exactly. */

@@ -5,7 +5,7 @@ import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 import { colors, partColors, statusTones } from '../core/colors';
 import { font } from '../core/typography';
 import type { ColisRecord } from '../models/colis';
-import { asBool, asMapList, asNum, money, textValue, type Json } from '../utils/format';
+import { asBool, asMapList, asNum, money, textValue, type Json, type MoneyFormat } from '../utils/format';
 import { openSheet } from './Overlays';
 import { EmptyState } from './StateViews';
 import { ColisStatusStyle, mixWithWhite, withAlpha } from './statusColors';
@@ -52,10 +52,12 @@ function ClientColisHeader() {
 function ClientColisRow({
   colis,
   first,
+  formatMoney,
   onPress,
 }: {
   colis: ColisRecord;
   first: boolean;
+  formatMoney: MoneyFormat;
   onPress: () => void;
 }) {
   const tone = ColisStatusStyle.forStatut(colis.statut);
@@ -95,7 +97,7 @@ function ClientColisRow({
           font(13, 800, { color: clientAmountColor(colis.statut), textAlign: 'right' }),
         ]}
       >
-        {money(colis.total)}
+        {formatMoney(colis.total)}
       </Text>
     </Pressable>
   );
@@ -106,10 +108,13 @@ export function ClientColisTable({
   rows,
   emptyMessage,
   onEditColis,
+  formatMoney = money,
 }: {
   rows: readonly ColisRecord[];
   emptyMessage: string;
   onEditColis?: EditColisAction;
+  /** The money format of the area that shows the table; the client area passes `moneyFr`. */
+  formatMoney?: MoneyFormat;
 }) {
   if (rows.length === 0) return <EmptyState message={emptyMessage} />;
   return (
@@ -120,7 +125,8 @@ export function ClientColisTable({
           key={textValue(colis.id, `row-${i}`)}
           colis={colis}
           first={i === 0}
-          onPress={() => showClientColisDetailSheet(colis, { onEditColis })}
+          formatMoney={formatMoney}
+          onPress={() => showClientColisDetailSheet(colis, { onEditColis, formatMoney })}
         />
       ))}
     </View>
@@ -169,7 +175,7 @@ function AmountTile({
   );
 }
 
-function ArticleLine({ article }: { article: Json }) {
+function ArticleLine({ article, formatMoney }: { article: Json; formatMoney: MoneyFormat }) {
   const refused = asBool(article.refusee);
   const quantity = asNum(article.quantite);
   return (
@@ -187,7 +193,7 @@ function ArticleLine({ article }: { article: Json }) {
         <Text style={font(12, 500, { color: colors.muted })}>{`Qté ${Math.round(quantity)}`}</Text>
       </View>
       <Text style={font(13, 800, { color: colors.ink })}>
-        {money(quantity * asNum(article.prix_unitaire))}
+        {formatMoney(quantity * asNum(article.prix_unitaire))}
       </Text>
     </View>
   );
@@ -201,10 +207,12 @@ function ClientColisDetail({
   colis,
   close,
   onEditColis,
+  formatMoney,
 }: {
   colis: ColisRecord;
   close: () => void;
   onEditColis?: EditColisAction;
+  formatMoney: MoneyFormat;
 }) {
   const articles = asMapList(colis.articles).map((a) => ({ ...a }));
   const statut = colis.statut;
@@ -270,25 +278,25 @@ function ClientColisDetail({
       <View style={styles.tiles}>
         <AmountTile
           label="Total"
-          amount={money(colis.total)}
+          amount={formatMoney(colis.total)}
           color={colors.ink}
           background={partColors.panel}
         />
         <AmountTile
           label="Frais"
-          amount={money(colis.frais)}
+          amount={formatMoney(colis.frais)}
           color={colors.red}
           background={partColors.amberTileBg}
         />
         <AmountTile
           label="Refus"
-          amount={money(colis.montant_refuse)}
+          amount={formatMoney(colis.montant_refuse)}
           color={colors.red}
           background={colors.errorBg}
         />
         <AmountTile
           label="Versement"
-          amount={money(colis.versement)}
+          amount={formatMoney(colis.versement)}
           color={colors.green}
           background={statusTones.green.bg}
         />
@@ -297,7 +305,7 @@ function ClientColisDetail({
         <>
           <Text style={font(12, 700, { color: colors.muted })}>Articles</Text>
           {articles.map((article, i) => (
-            <ArticleLine key={i} article={article} />
+            <ArticleLine key={i} article={article} formatMoney={formatMoney} />
           ))}
         </>
       ) : null}
@@ -308,10 +316,17 @@ function ClientColisDetail({
 /** Opens a parcel's detail for the client; callers do not wait for it to close. */
 export function showClientColisDetailSheet(
   colis: ColisRecord,
-  options: { onEditColis?: EditColisAction } = {},
+  options: { onEditColis?: EditColisAction; formatMoney?: MoneyFormat } = {},
 ): void {
   void openSheet<void>(
-    (close) => <ClientColisDetail colis={colis} close={() => close()} onEditColis={options.onEditColis} />,
+    (close) => (
+      <ClientColisDetail
+        colis={colis}
+        close={() => close()}
+        onEditColis={options.onEditColis}
+        formatMoney={options.formatMoney ?? money}
+      />
+    ),
     { snapPoints: [0.72, 0.94] },
   );
 }

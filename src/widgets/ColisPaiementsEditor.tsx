@@ -20,7 +20,7 @@ import {
   type PaymentLineEdit,
   TEXT_PAYMENT_SUM,
 } from '../models/colis';
-import { money } from '../utils/format';
+import { money, type MoneyFormat } from '../utils/format';
 import { AppTextField } from './AppTextField';
 
 export {
@@ -106,6 +106,7 @@ function PaymentLineBlock({
   position,
   removable,
   enabled,
+  formatMoney,
   onEdit,
   onRemove,
 }: {
@@ -113,10 +114,11 @@ function PaymentLineBlock({
   position: number;
   removable: boolean;
   enabled: boolean;
+  formatMoney: MoneyFormat;
   onEdit: (edit: PaymentLineEdit) => void;
   onRemove: () => void;
 }) {
-  const [amountText, setAmountText] = useState(() => paymentAmountText(line));
+  const [amountText, setAmountText] = useState(() => paymentAmountText(line, formatMoney));
   const mobileMoney = line.mode_paiement !== 'ESPECE';
   const reference = typeof line.reference === 'string' ? line.reference : '';
   return (
@@ -183,6 +185,8 @@ export type ColisPaiementsEditorProps = {
   amountToCollect: number;
   enabled: boolean;
   onChange: (payments: PaiementRecord[]) => void;
+  /** The money format of the screen that shows the editor; areas that group the French way pass `moneyFr`. */
+  formatMoney?: MoneyFormat;
 };
 
 /**
@@ -194,17 +198,22 @@ export function ColisPaiementsEditor({
   amountToCollect,
   enabled,
   onChange,
+  formatMoney = money,
 }: ColisPaiementsEditorProps) {
   const { collectedCents, remaining } = paymentFigures(payments, amountToCollect);
   const settled = remaining === 0;
   // A line the check refuses says so here; a sum that does not add up shows in the line below.
-  const fault = colisPaymentsError(payments, amountToCollect);
+  const fault = colisPaymentsError(payments, amountToCollect, formatMoney);
   const lineFault = fault === TEXT_PAYMENT_SUM ? null : fault;
   const remainingText =
-    remaining < 0 ? `Montant en trop : ${money(-remaining)}` : `Reste à répartir : ${money(remaining)}`;
+    remaining < 0
+      ? `Montant en trop : ${formatMoney(-remaining)}`
+      : `Reste à répartir : ${formatMoney(remaining)}`;
   return (
     <View style={styles.editor}>
-      <Text style={font(14, 800, { color: colors.ink })}>{`À encaisser : ${money(amountToCollect)}`}</Text>
+      <Text
+        style={font(14, 800, { color: colors.ink })}
+      >{`À encaisser : ${formatMoney(amountToCollect)}`}</Text>
       {payments.map((line, i) => (
         <PaymentLineBlock
           key={lineKey(line)}
@@ -212,6 +221,7 @@ export function ColisPaiementsEditor({
           position={i + 1}
           removable={payments.length > 1}
           enabled={enabled}
+          formatMoney={formatMoney}
           onEdit={(edit) => {
             editPaymentLine(line, edit);
             onChange([...payments]);
@@ -233,7 +243,7 @@ export function ColisPaiementsEditor({
       ) : null}
       <Text
         style={font(13, 700, { color: colors.ink })}
-      >{`Total encaissé : ${money(collectedCents / 100)}`}</Text>
+      >{`Total encaissé : ${formatMoney(collectedCents / 100)}`}</Text>
       <Text
         testID="paiements-reste"
         style={font(13, 800, { color: settled ? partColors.remainingDone : partColors.remainingOpen })}

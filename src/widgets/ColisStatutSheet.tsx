@@ -28,7 +28,7 @@ import {
   type ColisStatutUpdateRecord,
 } from '../models/colis';
 import { refusalText, useServerWrite } from '../data/useServerWrite';
-import { asBool, asNum, isoDate, money, moneyFr, textValue } from '../utils/format';
+import { asBool, asNum, isoDate, money, textValue, type MoneyFormat } from '../utils/format';
 import { useMounted } from '../utils/hooks';
 import { AppTextField } from './AppTextField';
 import { ColisPaiementsEditor } from './ColisPaiementsEditor';
@@ -60,18 +60,23 @@ export type ColisStatutSubmit = (
 
 /**
  * The one way a parcel's status changes. The sheet sends nothing itself: `onSubmit` sends the body
- * to the opener's endpoint. Resolves true after a successful send, undefined when dismissed.
+ * to the opener's endpoint. Resolves true after a successful send, undefined when dismissed. Its
+ * amounts follow the opener's screen: areas that group the French way pass `moneyFr`.
  */
 export function showColisStatutSheet(
   colis: ColisRecord,
   onSubmit: ColisStatutSubmit,
-  { accentColor = colors.amber }: { accentColor?: string } = {},
+  {
+    accentColor = colors.amber,
+    formatMoney = money,
+  }: { accentColor?: string; formatMoney?: MoneyFormat } = {},
 ): Promise<boolean | undefined> {
   return openSheet<boolean>((close) => (
     <ColisStatutSheetContent
       colis={colis}
       onSubmit={onSubmit}
       accentColor={accentColor}
+      formatMoney={formatMoney}
       onSaved={() => close(true)}
     />
   ));
@@ -140,11 +145,13 @@ function ColisStatutSheetContent({
   colis,
   onSubmit,
   accentColor,
+  formatMoney,
   onSaved,
 }: {
   colis: ColisRecord;
   onSubmit: ColisStatutSubmit;
   accentColor: string;
+  formatMoney: MoneyFormat;
   onSaved: () => void;
 }) {
   const single = isSingleColis(colis);
@@ -156,7 +163,8 @@ function ColisStatutSheetContent({
   const mounted = useMounted();
 
   const amount = amountToCollect(colis, form.articles);
-  const paymentError = form.statut === 'LIVRE' && single ? colisPaymentsError(form.payments, amount) : null;
+  const paymentError =
+    form.statut === 'LIVRE' && single ? colisPaymentsError(form.payments, amount, formatMoney) : null;
   const dateLabel = form.datePrevue ? isoDate(form.datePrevue) : 'Choisir une date';
   const update = (change: Partial<ColisStatutForm>) => {
     setForm((f) => ({ ...f, ...change }));
@@ -167,7 +175,7 @@ function ColisStatutSheetContent({
   };
 
   const submit = async () => {
-    const fault = colisStatutFormError(colis, form);
+    const fault = colisStatutFormError(colis, form, formatMoney);
     setRefusal(fault);
     if (fault !== null) {
       write.report(SEND, null);
@@ -266,6 +274,7 @@ function ColisStatutSheetContent({
               payments={form.payments}
               amountToCollect={amount}
               enabled={!busy}
+              formatMoney={formatMoney}
               onChange={(payments) => update({ payments })}
             />
           ) : (
@@ -303,7 +312,7 @@ function ColisStatutSheetContent({
                 <View style={styles.articleText}>
                   <Text style={font(14, 700, { color: colors.ink })}>{name}</Text>
                   <Text style={font(12, 500, { color: colors.muted })}>
-                    {`Qté ${String(article.quantite ?? 0)} · ${moneyFr(asNum(article.prix_unitaire))}`}
+                    {`Qté ${String(article.quantite ?? 0)} · ${formatMoney(asNum(article.prix_unitaire))}`}
                   </Text>
                 </View>
                 <Checkbox.Android
@@ -322,13 +331,13 @@ function ColisStatutSheetContent({
           <View style={styles.tiles}>
             <Tile
               label="Montant refusé"
-              value={money(refusedAmount(colis, form.articles))}
+              value={formatMoney(refusedAmount(colis, form.articles))}
               bg={partColors.amberTileBg}
               fg={colors.amber}
             />
             <Tile
               label="Versement net estimé"
-              value={money(versementNetEstime(colis, form.articles))}
+              value={formatMoney(versementNetEstime(colis, form.articles))}
               bg={statusTones.green.bg}
               fg={colors.green}
             />

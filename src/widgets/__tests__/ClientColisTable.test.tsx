@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { colors } from '../../core/colors';
-import type { Json } from '../../utils/format';
+import { moneyFr, type Json } from '../../utils/format';
 import { closeAllOverlays, renderWithHost } from '../__testing__/renderWithHost';
 import { clientAmountColor, clientStatusIcon, ClientColisTable } from '../ClientColisTable';
 
@@ -125,6 +125,17 @@ describe('ClientColisTable', () => {
     );
     await fireEvent.press(screen.getByRole('button', { name: 'Colis C-9' }));
     expect(within(screen.getByTestId('client-colis-date')).getByText(text)).toBeOnTheScreen();
+  });
+
+  it('writes the row and its sheet in the format of the area that shows it', async () => {
+    await renderWithHost(<ClientColisTable rows={[cancelled]} emptyMessage="-" formatMoney={moneyFr} />);
+    const exact = { normalizer: (text: string) => text };
+    expect(screen.getByText('25\u00A0000\u00A0MGA', exact)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Colis C-1' }));
+    const sheet = within(screen.getByTestId('client-colis-detail'));
+    expect(sheet.getByText('25\u00A0000\u00A0MGA', exact)).toBeOnTheScreen();
+    expect(sheet.getByText('3\u00A0000\u00A0MGA', exact)).toBeOnTheScreen();
+    expect(sheet.queryByText(/\d,\d{3}/)).not.toBeOnTheScreen();
   });
 
   it('shows no reason box for a blank reason', async () => {

@@ -76,14 +76,14 @@ describe('ColisPaiementsEditor', () => {
     expect(latest).toHaveLength(2);
     expect(latest[1]).toEqual({ mode_paiement: 'MVOLA', montant: 5000, destination: null, reference: null });
     const second = within(screen.getByTestId('paiement-2'));
-    expect(second.getByLabelText('Montant (Ar)')).toHaveDisplayValue('5000.0');
+    expect(second.getByLabelText('Montant (Ar)')).toHaveDisplayValue('5000');
     expect(second.getByRole('button', { name: 'Destination' })).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: 'Supprimer ce paiement' })).toHaveLength(2);
 
     await fireEvent.press(screen.getAllByRole('button', { name: 'Supprimer ce paiement' })[0]);
     expect(latest).toEqual([{ mode_paiement: 'MVOLA', montant: 5000, destination: null, reference: null }]);
     expect(screen.getByText('Paiement 1')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Montant (Ar)')).toHaveDisplayValue('5000.0');
+    expect(screen.getByLabelText('Montant (Ar)')).toHaveDisplayValue('5000');
   });
 
   it('stops offering new lines at ten', async () => {
@@ -156,6 +156,12 @@ describe('ColisPaiementsEditor', () => {
       [cash(5000)],
       '1000000000001',
       'Un paiement ne peut pas dépasser 1,000,000,000,000 MGA.',
+    ],
+    [
+      'a text that only looks like an amount',
+      [cash(5000)],
+      '15.0000',
+      'Chaque paiement doit avoir un montant positif avec deux décimales maximum.',
     ],
   ])('says why it refuses %s', async (_, start, typed, message) => {
     await show(start, 15000);

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException, NetworkException } from '../../services/apiClient';
-import { isoDate, type Json } from '../../utils/format';
+import { isoDate, moneyFr, type Json, type MoneyFormat } from '../../utils/format';
 import { closeAllOverlays, openWith, renderWithHost } from '../__testing__/renderWithHost';
 import { showColisStatutSheet } from '../ColisStatutSheet';
 import { mockPicker } from '../__testing__/moduleMocks';
@@ -30,7 +30,11 @@ const button = (name: string) => screen.getByRole('button', { name });
 /** The keys the sheet sent its bodies with, in order. */
 let sentKeys: string[] = [];
 
-async function open(colis: Json, onSubmit: (body: Json) => Promise<unknown> = async () => ({})) {
+async function open(
+  colis: Json,
+  onSubmit: (body: Json) => Promise<unknown> = async () => ({}),
+  formatMoney?: MoneyFormat,
+) {
   await renderWithHost();
   return openWith(() =>
     showColisStatutSheet(
@@ -39,7 +43,7 @@ async function open(colis: Json, onSubmit: (body: Json) => Promise<unknown> = as
         sentKeys.push(key);
         return onSubmit(body);
       },
-      { accentColor: '#DC2626' },
+      { accentColor: '#DC2626', formatMoney },
     ),
   );
 }
@@ -195,11 +199,32 @@ describe('showColisStatutSheet', () => {
     await open(parcel, onSubmit);
     await fireEvent.press(button('Livré'));
     expect(screen.getByText('À encaisser : 15,000 MGA')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Montant (Ar)')).toHaveDisplayValue('15000.0');
+    expect(screen.getByLabelText('Montant (Ar)')).toHaveDisplayValue('15000');
     await fireEvent.press(button('Enregistrer'));
     expect(onSubmit).toHaveBeenCalledWith({
       statut: 'LIVRE',
       paiements: [{ mode_paiement: 'ESPECE', montant: 15000, destination: null, reference: null }],
+    });
+  });
+
+  it('reads a typed amount with thousands as thousands and refuses one that does not read', async () => {
+    const onSubmit = jest.fn(async () => ({}));
+    await open(parcel, onSubmit);
+    await fireEvent.press(button('Livré'));
+    const field = screen.getByLabelText('Montant (Ar)');
+    await fireEvent.changeText(field, '15,0000');
+    expect(
+      screen.getByText('Chaque paiement doit avoir un montant positif avec deux décimales maximum.'),
+    ).toBeOnTheScreen();
+    expect(button('Enregistrer')).toBeDisabled();
+    expect(field).toHaveDisplayValue('15,0000');
+
+    await fireEvent.changeText(field, '15,000');
+    expect(screen.getByText('Reste à répartir : 0 MGA')).toBeOnTheScreen();
+    await fireEvent.press(button('Enregistrer'));
+    expect(onSubmit).toHaveBeenCalledWith({
+      statut: 'LIVRE',
+      paiements: [{ mode_paiement: 'ESPECE', montant: '15000', destination: null, reference: null }],
     });
   });
 
@@ -218,10 +243,10 @@ describe('showColisStatutSheet', () => {
       const onSubmit = jest.fn(async () => ({}));
       await open(withArticles, onSubmit);
       await fireEvent.press(button('Livré'));
-      expect(screen.getByText('Qté 2 · 5\u202F000 MGA')).toBeOnTheScreen();
+      expect(screen.getByText('Qté 2 · 5,000 MGA')).toBeOnTheScreen();
       await fireEvent.press(screen.getByRole('checkbox', { name: 'Refusé : Robe' }));
       expect(screen.getByText('À encaisser : 20,000 MGA')).toBeOnTheScreen();
-      expect(screen.getByLabelText('Montant (Ar)')).toHaveDisplayValue('20000.0');
+      expect(screen.getByLabelText('Montant (Ar)')).toHaveDisplayValue('20000');
       expect(screen.getByText('Versement net estimé')).toBeOnTheScreen();
       expect(screen.getByText('18,000 MGA')).toBeOnTheScreen();
       await fireEvent.press(screen.getByRole('checkbox', { name: 'Refusé : Sac' }));
@@ -238,6 +263,26 @@ describe('showColisStatutSheet', () => {
           { nom: 'Sac', quantite: 1, prix_unitaire: 20000, refusee: true },
         ],
       });
+    });
+
+    it('writes every amount in the format of the screen that opened it, with spaces that show', async () => {
+      await open(withArticles, undefined, moneyFr);
+      await fireEvent.press(button('Livré'));
+      const exact = { normalizer: (text: string) => text };
+      for (const text of [
+        'Qté 2 · 5\u00A0000\u00A0MGA',
+        'Qté 1 · 20\u00A0000\u00A0MGA',
+        'À encaisser : 30\u00A0000\u00A0MGA',
+        'Total encaissé : 30\u00A0000\u00A0MGA',
+        'Reste à répartir : 0\u00A0MGA',
+        '28\u00A0000\u00A0MGA',
+      ]) {
+        expect(screen.getByText(text, exact)).toBeOnTheScreen();
+      }
+      expect(screen.getByLabelText('Montant (Ar)')).toHaveDisplayValue('30000');
+      await fireEvent.press(screen.getByRole('checkbox', { name: 'Refusé : Robe' }));
+      expect(screen.getByText('10\u00A0000\u00A0MGA', exact)).toBeOnTheScreen();
+      expect(screen.getByLabelText('Montant (Ar)')).toHaveDisplayValue('20000');
     });
 
     it('with two lines, a refusal keeps them and disables saving until they add up again', async () => {

@@ -1,6 +1,7 @@
 import {
   colisPaymentsError,
   colisPaymentsLabel,
+  editPaymentLine,
   initialColisPayments,
   newPaymentLine,
   paymentAmountText,
@@ -11,7 +12,7 @@ import {
   TEXT_PAYMENT_SUM,
   TEXT_PAYMENT_TOO_LARGE,
 } from '../../models/colis';
-import { MAX_AMOUNT, type Json } from '../../utils/format';
+import { MAX_AMOUNT, moneyFr, type Json } from '../../utils/format';
 
 const cash = (montant: unknown): Json => ({
   mode_paiement: 'ESPECE',
@@ -19,6 +20,12 @@ const cash = (montant: unknown): Json => ({
   destination: null,
   reference: null,
 });
+/** A cash line whose amount the user typed, as the editor stores it. */
+const typed = (text: string): Json => {
+  const line = cash(0);
+  editPaymentLine(line, { field: 'montant', text });
+  return line;
+};
 const mvola = (montant: unknown, destination: unknown = 'CLIENT'): Json => ({
   mode_paiement: 'MVOLA',
   montant,
@@ -30,9 +37,14 @@ describe('colisPaymentsError', () => {
   it.each<[string, Json[], number, string | null]>([
     ['two lines adding up', [cash(10000), cash(5000)], 15000, null],
     ['a line one cent short', [cash(10000), cash(4999.99)], 15000, TEXT_PAYMENT_SUM],
-    ['a typed decimal text', [cash('1500.5')], 1500.5, null],
-    ['a typed amount with a space', [cash('1 500')], 1500, TEXT_PAYMENT_POSITIVE],
-    ['a typed amount with a comma left in', [cash('1500,5')], 1500.5, TEXT_PAYMENT_POSITIVE],
+    ['a decimal text', [cash('1500.5')], 1500.5, null],
+    ['a typed decimal comma', [typed('1500,5')], 1500.5, null],
+    ['a typed amount with a space', [typed('1 500')], 1500, null],
+    ['typed thousands after a comma', [typed('15,000')], 15000, null],
+    ['a typed text that does not read', [typed('15,0000')], 15, TEXT_PAYMENT_POSITIVE],
+    ['a typed text a number reader alone would take', [typed('15.0000')], 15, TEXT_PAYMENT_POSITIVE],
+    ['a typed amount beyond the bound', [typed('2 000 000 000 000')], 2e12, TEXT_PAYMENT_TOO_LARGE],
+    ['a comma a server left in', [cash('1500,5')], 1500.5, TEXT_PAYMENT_POSITIVE],
     ['half a cent', [cash(0.005)], 0.005, TEXT_PAYMENT_POSITIVE],
     ['two decimals', [cash(12.34)], 12.34, null],
     ['three decimals', [cash(12.345)], 12.345, TEXT_PAYMENT_POSITIVE],
@@ -55,6 +67,12 @@ describe('colisPaymentsError', () => {
     ['the first failing line decides', [mvola(100, null), cash(0)], 100, TEXT_PAYMENT_DESTINATION],
   ])('%s', (_, lines, amount, expected) => {
     expect(colisPaymentsError(lines, amount)).toBe(expected);
+  });
+
+  it('words the bound in the money format of the screen', () => {
+    expect(colisPaymentsError([typed('2000000000000')], 2e12, moneyFr)).toBe(
+      'Un paiement ne peut pas dépasser 1\u00A0000\u00A0000\u00A0000\u00A0000\u00A0MGA.',
+    );
   });
 });
 
@@ -108,13 +126,25 @@ describe('initialColisPayments', () => {
 });
 
 describe('amount field text', () => {
-  it('shows a computed whole amount with a decimal part and a server integer without', () => {
-    const [computed] = initialColisPayments({}, 15000);
-    const [fromServer] = initialColisPayments({ paiements: [cash(15000)] }, 15000);
-    expect(paymentAmountText(computed)).toBe('15000.0');
-    expect(paymentAmountText(fromServer)).toBe('15000');
-    expect(paymentAmountText(cash('1500.5'))).toBe('1500.5');
-    expect(paymentAmountText(newPaymentLine([cash(15000)], 15000))).toBe('0');
+  it.each<[string, Json, string, string]>([
+    ['a computed whole amount', initialColisPayments({}, 15000)[0], '15000', '15000'],
+    ['a computed decimal amount', initialColisPayments({}, 1500.5)[0], '1500.5', '1500,5'],
+    ['a server text with cents', cash('15000.00'), '15000', '15000'],
+    ['a server text that no reader agrees on', cash('1.500'), '1.500', '1.500'],
+    ['a new line of nothing', newPaymentLine([cash(15000)], 15000), '0', '0'],
+    ['an amount typed thousands-first', typed('15,000'), '15000', '15000'],
+    ['a refused text, as typed', typed('15,0000'), '15,0000', '15,0000'],
+  ])('%s', (_, line, comma, french) => {
+    expect(paymentAmountText(line)).toBe(comma);
+    expect(paymentAmountText(line, moneyFr)).toBe(french);
+  });
+
+  it('stores what reads as its plain text and sends it as such', () => {
+    expect([typed('15,000'), typed('1 500,50'), typed('1.234,5')].map((l) => l.montant)).toEqual([
+      '15000',
+      '1500.50',
+      '1234.5',
+    ]);
   });
 });
 
@@ -163,6 +193,6 @@ describe('colisPaymentsLabel', () => {
     ['an unknown mode without lines', { mode_paiement: 'CHEQUE' }, ''],
     ['nothing', {}, ''],
   ])('%s', (_, colis, expected) => {
-    expect(colisPaymentsLabel(colis)).toBe(expected);
+    expect(colisPaymentsLabel(colis).replace(/\u00A0/g, ' ')).toBe(expected);
   });
 });

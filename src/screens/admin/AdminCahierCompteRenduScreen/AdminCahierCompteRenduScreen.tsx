@@ -268,7 +268,7 @@ export function AdminCahierCompteRenduScreen({ id, onBack }: { id: number; onBac
           success: 'Statut mis à jour.',
           shownBy: shown,
         }),
-      { accentColor: colors.red },
+      { accentColor: colors.red, formatMoney: moneyFr },
     );
     if (saved === true) setSelection(emptySelection());
   };
@@ -279,7 +279,7 @@ export function AdminCahierCompteRenduScreen({ id, onBack }: { id: number; onBac
     const saved = await showColisStatutSheet(
       selectionTemplate(ids.length),
       submitBulkCahierStatus(run, calls, id, ids, `Statut mis à jour pour ${ids.length} colis.`),
-      { accentColor: colors.red },
+      { accentColor: colors.red, formatMoney: moneyFr },
     );
     if (saved === true) setSelection(emptySelection());
   };

@@ -1,4 +1,4 @@
-import { asMap, asNum, parseAmount, textValue, toCents, type Json } from '../../../utils/format';
+import { asMap, asNum, moneyFr, parseAmount, textValue, toCents, type Json } from '../../../utils/format';
 
 // The book report's rules: what a parcel's price field shows and what a typed price sends, and the texts of a
 // parcel row and an expense row.
@@ -7,9 +7,7 @@ export const TEXT_PRIX_INVALIDE = 'Prix invalide : saisissez un montant supérie
 
 /** A stored price as the field shows it: whole ariary, or with its cents after a decimal comma ("12500,5"). */
 export function priceText(total: unknown): string {
-  const n = asNum(total);
-  if (!Number.isFinite(n)) return '0';
-  return String(toCents(n) / 100).replace('.', ',');
+  return moneyFr.input(asNum(total));
 }
 
 export type PriceChange = { kind: 'invalid' } | { kind: 'unchanged' } | { kind: 'send'; total: number };

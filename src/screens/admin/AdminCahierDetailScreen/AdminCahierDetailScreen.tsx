@@ -197,7 +197,7 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
         writeForSheet(run, `statut:${colisKey}`, () => calls.colisStatut(id, colisKey, body, key), {
           shownBy: shown,
         }),
-      { accentColor: colors.red },
+      { accentColor: colors.red, formatMoney: moneyFr },
     );
     if (saved === true) clearSelections();
   };
@@ -208,7 +208,7 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
     const saved = await showColisStatutSheet(
       selectionTemplate(ids.length),
       submitBulkCahierStatus(run, calls, id, ids),
-      { accentColor: colors.red },
+      { accentColor: colors.red, formatMoney: moneyFr },
     );
     if (saved === true) clearSelections();
   };

@@ -10,7 +10,7 @@ import { parseDateText } from '../../../models/colis';
 import { caisseCalls, caisseKeys, caisseReportFile } from '../../../repositories/admin/caisse';
 import { useShareStaffFile } from '../../../repositories/admin/files';
 import { rapportCalls, rapportKeys } from '../../../repositories/admin/rapports';
-import { asList, asMap, asNum, isoDate, money, textValue, type Json } from '../../../utils/format';
+import { asList, asMap, asNum, isoDate, moneyFr, textValue, type Json } from '../../../utils/format';
 import { DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocale';
 import { OutcomeLine } from '../../../widgets/OutcomeLine';
 import { confirmAction, openDialog, openSheet } from '../../../widgets/Overlays';
@@ -110,7 +110,7 @@ function useCaisseActions(write: ServerWrite) {
     deleteMouvement: async (caisseId: unknown, m: Json) => {
       const confirmed = await confirmAction({
         title: 'Supprimer le mouvement',
-        message: `Supprimer définitivement "${textValue(m.libelle, '')}" (${money(m.amount)}) ? Cette action est irréversible et recalcule le solde.`,
+        message: `Supprimer définitivement "${textValue(m.libelle, '')}" (${moneyFr(m.amount)}) ? Cette action est irréversible et recalcule le solde.`,
         verb: 'Supprimer',
       });
       if (!confirmed) return;

@@ -5,7 +5,7 @@ import { Divider, Text } from 'react-native-paper';
 import { colors } from '../../../core/colors';
 import { financeColors } from '../../../core/financeColors';
 import { font } from '../../../core/typography';
-import { asMap, asNum, money, textValue, type Json } from '../../../utils/format';
+import { asMap, asNum, moneyFr, textValue, type Json } from '../../../utils/format';
 import { cardStyle } from '../../../widgets/SectionCard';
 import { banknoteChips, repartition } from './caisseRules';
 
@@ -48,7 +48,9 @@ export function BilletageGlobalSection({ billetage }: { billetage: unknown }) {
         <View style={styles.chips}>
           {chips.map((c, i) => (
             <View key={i} style={styles.chip}>
-              <Text style={font(12, 700, { color: colors.ink })}>{`${c.quantite} x ${money(c.valeur)}`}</Text>
+              <Text
+                style={font(12, 700, { color: colors.ink })}
+              >{`${c.quantite} x ${moneyFr(c.valeur)}`}</Text>
             </View>
           ))}
         </View>
@@ -59,7 +61,7 @@ export function BilletageGlobalSection({ billetage }: { billetage: unknown }) {
           value={String(Math.trunc(asNum(record.nombre_billets)))}
           highlight={false}
         />
-        <BilletageMetric label="Montant total" value={money(record.total)} highlight />
+        <BilletageMetric label="Montant total" value={moneyFr(record.total)} highlight />
       </View>
     </View>
   );
@@ -68,9 +70,9 @@ export function BilletageGlobalSection({ billetage }: { billetage: unknown }) {
 function RepartitionLine({ label, amount, emphasis }: { label: string; amount: number; emphasis: boolean }) {
   const color = emphasis ? (amount < 0 ? colors.red : colors.green) : colors.ink;
   return (
-    <View style={styles.line} accessibilityLabel={`${label} : ${money(amount)}`}>
+    <View style={styles.line} accessibilityLabel={`${label} : ${moneyFr(amount)}`}>
       <Text style={[font(13, emphasis ? 800 : 500, { color: colors.text }), styles.grow]}>{label}</Text>
-      <Text style={font(14, 800, { color })}>{money(amount)}</Text>
+      <Text style={font(14, 800, { color })}>{moneyFr(amount)}</Text>
     </View>
   );
 }
@@ -104,13 +106,13 @@ export function CaisseRepartitionSection({
               </Text>
               <Text style={font(12, 500, { color: colors.muted })}>{`${asNum(c.total_colis)} colis`}</Text>
             </View>
-            <Text style={font(13, 800, { color: financeColors.payoutBlue })}>{money(c.versement)}</Text>
+            <Text style={font(13, 800, { color: financeColors.payoutBlue })}>{moneyFr(c.versement)}</Text>
           </View>
         ))
       )}
       <View style={styles.clientRow}>
         <Text style={[font(13, 800, { color: colors.ink }), styles.grow]}>Total versements clients</Text>
-        <Text style={font(13, 800, { color: financeColors.payoutBlue })}>{money(r.versements)}</Text>
+        <Text style={font(13, 800, { color: financeColors.payoutBlue })}>{moneyFr(r.versements)}</Text>
       </View>
     </View>
   );
@@ -129,22 +131,22 @@ export function CaisseRepartitionSection({
         <View style={[styles.box, styles.short]}>
           <Text
             style={font(14, 800, { color: colors.red })}
-          >{`Manque d’espèces : ${money(-r.deficit)}`}</Text>
+          >{`Manque d’espèces : ${moneyFr(-r.deficit)}`}</Text>
           <Text style={font(11, 500, { color: colors.text })}>
             Suggestion théorique, aucun mouvement automatique.
           </Text>
           {r.candidates.map((c, i) => (
             <Text key={`${c.label}-${i}`} style={font(13, 600, { color: colors.text })}>
-              {`Utiliser ${c.label} ${money(-c.compensation)}`}
+              {`Utiliser ${c.label} ${moneyFr(-c.compensation)}`}
             </Text>
           ))}
           <Text
             style={font(13, 600, { color: colors.text })}
-          >{`Mobile Money disponible : ${money(r.mobileAvailable)}`}</Text>
+          >{`Mobile Money disponible : ${moneyFr(r.mobileAvailable)}`}</Text>
           {r.remaining > 0 ? (
             <Text
               style={font(13, 800, { color: colors.red })}
-            >{`Déficit restant : ${money(r.remaining)}`}</Text>
+            >{`Déficit restant : ${moneyFr(r.remaining)}`}</Text>
           ) : null}
         </View>
       ) : (
@@ -159,8 +161,8 @@ export function CaisseRepartitionSection({
   return (
     <View style={styles.section}>
       <View style={styles.row}>
-        <RepartitionMetric label="Billetage" value={money(r.billetage)} />
-        <RepartitionMetric label="Versements" value={money(r.versements)} />
+        <RepartitionMetric label="Billetage" value={moneyFr(r.billetage)} />
+        <RepartitionMetric label="Versements" value={moneyFr(r.versements)} />
       </View>
       <View style={width >= 700 ? styles.wide : styles.column}>
         {clientsCard}

@@ -7,7 +7,7 @@ import { colors } from '../../../core/colors';
 import { financeColors } from '../../../core/financeColors';
 import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
-import { asMap, asNum, asMapList, money, moneyFr, textValue, type Json } from '../../../utils/format';
+import { asMap, asNum, asMapList, moneyFr, textValue, type Json } from '../../../utils/format';
 import { cardStyle } from '../../../widgets/SectionCard';
 import { StatCard, StatCardGrid, type IconName } from '../../../widgets/StatCard';
 import { withAlpha } from '../../../widgets/statusColors';
@@ -81,16 +81,16 @@ export function CaisseHeroCard({
       </View>
       <Text
         style={font(28, 800, { color: colors.white })}
-        accessibilityLabel={`Solde théorique actuel : ${money(desk ? stats.solde_theorique : 0)}`}
+        accessibilityLabel={`Solde théorique actuel : ${moneyFr(desk ? stats.solde_theorique : 0)}`}
       >
-        {money(desk ? stats.solde_theorique : 0)}
+        {moneyFr(desk ? stats.solde_theorique : 0)}
       </Text>
       <Text style={font(12, 600, { color: heroSoft })}>Solde théorique actuel</Text>
       <View style={styles.heroRow}>
-        <HeroMiniMetric label="Entrées" value={money(stats.entrees_manuelles)} color={colors.green} />
+        <HeroMiniMetric label="Entrées" value={moneyFr(stats.entrees_manuelles)} color={colors.green} />
         <HeroMiniMetric
           label="Sorties"
-          value={money(stats.sorties_manuelles)}
+          value={moneyFr(stats.sorties_manuelles)}
           color={financeColors.heroExits}
         />
       </View>
@@ -108,18 +108,18 @@ export function CaisseKpiGrid({ stats, open }: { stats: Json; open: boolean }) {
   return (
     <StatCardGrid
       cards={[
-        <StatCard key="o" label="OUVERTURE" value={money(stats.fond_ouverture)} icon="wallet-outline" />,
+        <StatCard key="o" label="OUVERTURE" value={moneyFr(stats.fond_ouverture)} icon="wallet-outline" />,
         <StatCard
           key="e"
           label="ENTRÉES"
-          value={money(stats.entrees_manuelles)}
+          value={moneyFr(stats.entrees_manuelles)}
           valueColor={colors.green}
           icon="arrow-bottom-left"
         />,
         <StatCard
           key="s"
           label="SORTIES"
-          value={money(stats.sorties_manuelles)}
+          value={moneyFr(stats.sorties_manuelles)}
           valueColor={colors.red}
           icon="arrow-top-right"
         />,
@@ -127,7 +127,7 @@ export function CaisseKpiGrid({ stats, open }: { stats: Json; open: boolean }) {
           <StatCard
             key="b"
             label="SOLDE"
-            value={money(stats.solde_theorique)}
+            value={moneyFr(stats.solde_theorique)}
             valueColor={colors.ink}
             icon="calculator"
           />
@@ -135,7 +135,7 @@ export function CaisseKpiGrid({ stats, open }: { stats: Json; open: boolean }) {
           <StatCard
             key="b"
             label="ÉCART"
-            value={money(stats.ecart)}
+            value={moneyFr(stats.ecart)}
             valueColor={gap === 0 ? colors.green : colors.red}
             icon="ruler"
           />
@@ -262,16 +262,16 @@ function PaymentModeCard({ account }: { account: Json }) {
         <MaterialCommunityIcons name={up ? 'trending-up' : 'trending-down'} size={18} color={tone} />
       </View>
       <Text numberOfLines={1} style={font(18, 800, { color: colors.ink })}>
-        {money(account.current)}
+        {moneyFr(account.current)}
       </Text>
       <Text
         numberOfLines={1}
         style={font(12, 700, { color: tone })}
-      >{`Net ${up ? '+' : ''}${money(net)}`}</Text>
+      >{`Net ${up ? '+' : ''}${moneyFr(net)}`}</Text>
       <Text
         numberOfLines={1}
         style={font(12, 500, { color: colors.muted })}
-      >{`Départ ${money(account.opening)}`}</Text>
+      >{`Départ ${moneyFr(account.opening)}`}</Text>
     </View>
   );
 }

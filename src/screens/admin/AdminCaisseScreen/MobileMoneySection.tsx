@@ -7,7 +7,7 @@ import { colors } from '../../../core/colors';
 import { financeColors } from '../../../core/financeColors';
 import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
-import { money, moneyFr, textValue, type Json } from '../../../utils/format';
+import { moneyFr, textValue, type Json } from '../../../utils/format';
 import { AppTextField } from '../../../widgets/AppTextField';
 import { InlineDropdown } from '../../../widgets/InlineDropdown';
 import { openDialog } from '../../../widgets/Overlays';
@@ -56,7 +56,7 @@ function TransactionDetails({ m, close }: { m: Json; close: () => void }) {
           <Text style={font(13, 500, { color: colors.muted })}>
             {`${modeLabel(m.mode_paiement)} · ${textOr(m.created_at, '-')}`}
           </Text>
-          <Text style={font(16, 800, { color: dir.color })}>{`${dir.sign} ${money(m.amount)}`}</Text>
+          <Text style={font(16, 800, { color: dir.color })}>{`${dir.sign} ${moneyFr(m.amount)}`}</Text>
           {description !== '' ? (
             <Text style={font(13, 500, { color: colors.text })}>{description}</Text>
           ) : null}
@@ -101,7 +101,7 @@ function TransactionTile({ m }: { m: Json }) {
     <Pressable
       onPress={() => void openDialog((close) => <TransactionDetails m={m} close={() => close()} />)}
       accessibilityRole="button"
-      accessibilityLabel={`${title} ${dir.sign}${money(m.amount)}`}
+      accessibilityLabel={`${title} ${dir.sign}${moneyFr(m.amount)}`}
       style={styles.transaction}
     >
       <View style={[styles.badge, { backgroundColor: withAlpha(dir.color, 0.1) }]}>
@@ -115,7 +115,7 @@ function TransactionTile({ m }: { m: Json }) {
           {`${textOr(m.created_at, '-')} · ${modeLabel(m.mode_paiement)} · ${sourceLabel(m.source)}`}
         </Text>
       </View>
-      <Text style={font(14, 800, { color: dir.color })}>{`${dir.sign}${money(m.amount)}`}</Text>
+      <Text style={font(14, 800, { color: dir.color })}>{`${dir.sign}${moneyFr(m.amount)}`}</Text>
     </Pressable>
   );
 }
@@ -150,13 +150,13 @@ export function MobileMoneySection({ transactions }: { transactions: unknown }) 
     <View style={styles.section}>
       <Header />
       <View style={styles.metrics}>
-        <TintMetric label="Encaissements" value={money(totals.entrees)} color={colors.green} />
-        <TintMetric label="Décaissements" value={money(totals.sorties)} color={colors.red} />
+        <TintMetric label="Encaissements" value={moneyFr(totals.entrees)} color={colors.green} />
+        <TintMetric label="Décaissements" value={moneyFr(totals.sorties)} color={colors.red} />
       </View>
       <View style={styles.metrics}>
         <TintMetric
           label="Solde net"
-          value={money(net)}
+          value={moneyFr(net)}
           color={totals.entrees >= totals.sorties ? financeColors.indigo : colors.red}
         />
         <TintMetric label="Transactions" value={String(visible.length)} color={colors.ink} />
@@ -192,8 +192,8 @@ export function MobileMoneySection({ transactions }: { transactions: unknown }) 
         <View key={g.code} style={[cardStyle, styles.operator]} accessibilityLabel={`Opérateur ${g.label}`}>
           <Text style={[font(14, 800, { color: colors.ink }), styles.grow]}>{g.label}</Text>
           <View style={styles.operatorFigures}>
-            <Text style={font(12, 700, { color: colors.green })}>{`Entrées  ${money(g.entrees)}`}</Text>
-            <Text style={font(12, 700, { color: colors.red })}>{`Sorties  ${money(g.sorties)}`}</Text>
+            <Text style={font(12, 700, { color: colors.green })}>{`Entrées  ${moneyFr(g.entrees)}`}</Text>
+            <Text style={font(12, 700, { color: colors.red })}>{`Sorties  ${moneyFr(g.sorties)}`}</Text>
           </View>
         </View>
       ))}

@@ -6,7 +6,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { colors } from '../../../core/colors';
 import { financeColors } from '../../../core/financeColors';
 import { font } from '../../../core/typography';
-import { money, textValue, type Json } from '../../../utils/format';
+import { moneyFr, textValue, type Json } from '../../../utils/format';
 import { cardStyle } from '../../../widgets/SectionCard';
 import type { IconName } from '../../../widgets/StatCard';
 import { EmptyState } from '../../../widgets/StateViews';
@@ -61,7 +61,7 @@ export function MovementTile({
       <Pressable
         onPress={() => setExpanded((e) => !e)}
         accessibilityRole="button"
-        accessibilityLabel={`${libelle} ${dir.sign}${money(movement.amount)}`}
+        accessibilityLabel={`${libelle} ${dir.sign}${moneyFr(movement.amount)}`}
         accessibilityState={{ expanded }}
         style={styles.summary}
       >
@@ -79,7 +79,7 @@ export function MovementTile({
           </Text>
         </View>
         <View style={styles.amount}>
-          <Text style={font(14, 800, { color: dir.color })}>{`${dir.sign}${money(movement.amount)}`}</Text>
+          <Text style={font(14, 800, { color: dir.color })}>{`${dir.sign}${moneyFr(movement.amount)}`}</Text>
           <MaterialCommunityIcons
             name={expanded ? 'chevron-up' : 'chevron-down'}
             size={20}
@@ -99,7 +99,7 @@ export function MovementTile({
             ) : null}
             <View style={styles.balanceRow}>
               <Text style={[font(12, 600, { color: colors.text }), styles.grow]}>
-                {`Solde après opération: ${money(movement.running_balance)}`}
+                {`Solde après opération: ${moneyFr(movement.running_balance)}`}
               </Text>
               {movement.reversible === true ? (
                 <Pressable
@@ -141,12 +141,12 @@ export function MovementTile({
 
 function JournalTotalPill({ label, amount, color }: { label: string; amount: number; color: string }) {
   return (
-    <View style={[cardStyle, styles.total]} accessibilityLabel={`${label} : ${money(amount)}`}>
+    <View style={[cardStyle, styles.total]} accessibilityLabel={`${label} : ${moneyFr(amount)}`}>
       <Text numberOfLines={1} style={font(11, 600, { color: colors.muted })}>
         {label}
       </Text>
       <Text numberOfLines={1} style={font(15, 800, { color })}>
-        {money(amount)}
+        {moneyFr(amount)}
       </Text>
     </View>
   );

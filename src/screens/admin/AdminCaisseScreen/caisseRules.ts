@@ -1,6 +1,15 @@
 import { parseISO } from 'date-fns';
 
-import { asMap, asMapList, asNum, parseAmount, textValue, toCents, type Json } from '../../../utils/format';
+import {
+  asMap,
+  asMapList,
+  asNum,
+  parseAmount,
+  readAmountText,
+  textValue,
+  toCents,
+  type Json,
+} from '../../../utils/format';
 import { CAISSE_ACCOUNTS, isRealDay, modeLabel, type ModeCode } from '../components/paymentModes';
 
 // What the cash desk screen works out from a loaded day; it computes nothing the server did not send but
@@ -266,36 +275,46 @@ function noteOrNull(note: string): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
-/** Each account's amount, 0 or more, as typed with a decimal comma or spaces; any other text refuses all. */
-function accountAmounts(texts: AccountTexts): Record<ModeCode, number> | null {
-  const out = {} as Record<ModeCode, number>;
+/** Each account's amount, 0 or more, as the amount reader reads it; any other text refuses all. */
+function accountAmounts(texts: AccountTexts): Record<ModeCode, { value: number; text: string }> | null {
+  const out = {} as Record<ModeCode, { value: number; text: string }>;
   for (const code of CAISSE_ACCOUNTS) {
-    const n = parseAmount(texts[code] ?? '');
-    if (n === null || n < 0) return null;
-    out[code] = n;
+    const read = readAmountText(texts[code] ?? '');
+    if (!('value' in read) || read.value < 0) return null;
+    out[code] = read;
   }
+  return out;
+}
+
+function eachAccount<T>(read: (code: ModeCode) => T): Record<ModeCode, T> {
+  const out = {} as Record<ModeCode, T>;
+  for (const code of CAISSE_ACCOUNTS) out[code] = read(code);
   return out;
 }
 
 export function readOpening(date: string, texts: AccountTexts, note: string): FormResult {
   const amounts = accountAmounts(texts);
   if (!amounts) return { ok: false, error: TEXT_ACCOUNT_AMOUNTS };
-  const cents = CAISSE_ACCOUNTS.reduce((s, code) => s + toCents(amounts[code]), 0);
+  const cents = CAISSE_ACCOUNTS.reduce((s, code) => s + toCents(amounts[code].value), 0);
   return {
     ok: true,
     body: {
       date_caisse: date,
       fond_ouverture: cents / 100,
-      opening_breakdown: amounts,
+      opening_breakdown: eachAccount((code) => amounts[code].value),
       note_ouverture: noteOrNull(note),
     },
   };
 }
 
+/** The counted amounts go as the server takes them: each account's plain text ("15000", "12.5"), not a number. */
 export function readClosing(texts: AccountTexts, note: string): FormResult {
   const amounts = accountAmounts(texts);
   if (!amounts) return { ok: false, error: TEXT_ACCOUNT_AMOUNTS };
-  return { ok: true, body: { closing_breakdown: amounts, note_fermeture: noteOrNull(note) } };
+  return {
+    ok: true,
+    body: { closing_breakdown: eachAccount((code) => amounts[code].text), note_fermeture: noteOrNull(note) },
+  };
 }
 
 export type MovementForm = { amount: string; libelle: string; description: string; mode: ModeCode | null };

@@ -7,7 +7,7 @@ import { financeColors } from '../../../core/financeColors';
 import { font } from '../../../core/typography';
 import { IdempotencyKeys, useIdempotencyKeys } from '../../../data/idempotency';
 import type { WriteResult } from '../../../data/useServerWrite';
-import { money, type Json } from '../../../utils/format';
+import { moneyFr, type Json } from '../../../utils/format';
 import { newUuidV4 } from '../../../utils/uuid';
 import { AppTextField } from '../../../widgets/AppTextField';
 import { ErrorBanner } from '../../../widgets/StateViews';
@@ -119,7 +119,7 @@ export function CloseCaisseSheet({
   return (
     <View style={styles.body}>
       <SheetTitle>Fermer la caisse</SheetTitle>
-      <Text style={font(13, 600, { color: colors.muted })}>{`Solde théorique : ${money(balance)}`}</Text>
+      <Text style={font(13, 600, { color: colors.muted })}>{`Solde théorique : ${moneyFr(balance)}`}</Text>
       <AccountFields
         texts={texts}
         suffix=" — solde constaté"

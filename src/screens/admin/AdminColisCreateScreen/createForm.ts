@@ -39,11 +39,6 @@ export function readWhole(text: string): number | null {
   return /^[+-]?\d+$/.test(t) ? Number(t) : null;
 }
 
-/** A decimal with a point or a comma ("12,5"); null when it does not read. */
-export function readDecimal(text: string): number | null {
-  return parseAmount(text);
-}
-
 /** An empty fee is no fee; anything else must read as a decimal of at least 0. */
 export function readFrais(text: string): number | null {
   const read = readFeeText(text);
@@ -51,7 +46,7 @@ export function readFrais(text: string): number | null {
 }
 
 export function articleTotal(a: ArticleForm): number {
-  return (readWhole(a.quantite) ?? 0) * (readDecimal(a.prix) ?? 0);
+  return (readWhole(a.quantite) ?? 0) * (parseAmount(a.prix) ?? 0);
 }
 
 export function articlesTotal(c: ColisForm): number {
@@ -122,7 +117,7 @@ export function buildCreateBody(client: Json, date: Date, list: readonly ColisFo
       articles: c.articles.map((a) => ({
         nom: a.nom.trim(),
         quantite: readWhole(a.quantite) ?? 1,
-        prix_unitaire: readDecimal(a.prix) ?? 0,
+        prix_unitaire: parseAmount(a.prix) ?? 0,
       })),
     })),
   };

@@ -20,7 +20,7 @@ import {
   loadColisHistorique,
 } from '../../../repositories/admin/colis';
 import { friendlyErrorMessage } from '../../../services/apiClient';
-import { asMap, asMapList, money, textValue, type Json } from '../../../utils/format';
+import { asMap, asMapList, asNum, money, textValue, type Json } from '../../../utils/format';
 import { showColisStatutSheet } from '../../../widgets/ColisStatutSheet';
 import { OutcomeLine } from '../../../widgets/OutcomeLine';
 import { confirmAction, openDialog, openPage, openSheet } from '../../../widgets/Overlays';
@@ -299,9 +299,7 @@ function FraisDialog({
   /** The server refused or could not be reached: the list shows again what it holds. */
   onRefused: () => void;
 }) {
-  const [text, setText] = useState(() =>
-    colis.frais === null || colis.frais === undefined ? '0' : String(colis.frais),
-  );
+  const [text, setText] = useState(() => money.input(asNum(colis.frais)));
   const [error, setError] = useState<string | null>(null);
   const write = useServerWrite();
   const save = async () => {

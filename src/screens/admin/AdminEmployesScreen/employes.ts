@@ -1,4 +1,4 @@
-import { asNum, parseAmount, textValue, type Json } from '../../../utils/format';
+import { asNum, money, parseAmount, textValue, type Json } from '../../../utils/format';
 
 // The employees register's rules: the month's figures, the filters, and the form's body.
 
@@ -61,21 +61,9 @@ export function shownEmployes(list: readonly Json[], search: string, type: strin
   );
 }
 
-/**
- * A typed salary: spaces between thousands and a decimal comma read ("150 000", "150000,5"). A comma between
- * groups of three digits ("150,000") could be a thousands separator or a decimal one: refused rather than
- * guessed, as is anything that does not read. Null means refused; nothing is sent.
- */
-export function readSalary(typed: string): number | null {
-  const t = typed.trim();
-  if (/^\d{1,3}(,\d{3})+$/.test(t)) return null;
-  return parseAmount(t);
-}
-
-/** The salary field's first text: the amount as received, "0" without one. */
+/** The salary field's first text: the amount received, "0" without one. */
 export function salaryText(value: unknown): string {
-  if (value === null || value === undefined || String(value).trim() === '') return '0';
-  return String(value);
+  return money.input(asNum(value));
 }
 
 export type EmployeForm = {
@@ -106,7 +94,7 @@ export function employeBody(
   form: EmployeForm,
   employe: Json | null,
 ): { ok: true; body: Json } | { ok: false; message: string } {
-  const salary = readSalary(form.base);
+  const salary = parseAmount(form.base);
   if (salary === null) return { ok: false, message: TEXT_SALARY_INVALID };
   const hired = employe?.date_embauche;
   return {

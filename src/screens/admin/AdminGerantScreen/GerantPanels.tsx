@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 import { colors, statusTones } from '../../../core/colors';
 import { financeColors } from '../../../core/financeColors';
 import { font } from '../../../core/typography';
-import { asMap, asMapList, asNum, money, moneyFr, textValue, type Json } from '../../../utils/format';
+import { asMap, asMapList, asNum, moneyFr, textValue, type Json } from '../../../utils/format';
 import { SectionCard } from '../../../widgets/SectionCard';
 import { StatCard, StatCardGrid, type IconName } from '../../../widgets/StatCard';
 import { EmptyState } from '../../../widgets/StateViews';
@@ -45,7 +45,7 @@ function FigureGrid({ source, figures }: { source: Json; figures: readonly Figur
         <StatCard
           key={f.key}
           label={f.label}
-          value={f.count ? countText(source[f.key]) : money(source[f.key])}
+          value={f.count ? countText(source[f.key]) : moneyFr(source[f.key])}
           valueColor={f.color}
           icon={f.icon}
         />
@@ -63,11 +63,11 @@ function AuditTile({ day }: { day: Json }) {
   const flagged = isFlaggedDay(day);
   const tone = flagged ? colors.red : colors.green;
   const parts = [
-    `Ouverture ${money(day.fond_ouverture)}`,
-    `Entrées ${money(day.entrees)}`,
-    `Sorties ${money(day.sorties)}`,
-    `Théorique ${money(day.solde_theorique)}`,
-    `Clôture ${knownMoney(day.fond_fermeture, money)}`,
+    `Ouverture ${moneyFr(day.fond_ouverture)}`,
+    `Entrées ${moneyFr(day.entrees)}`,
+    `Sorties ${moneyFr(day.sorties)}`,
+    `Théorique ${moneyFr(day.solde_theorique)}`,
+    `Clôture ${knownMoney(day.fond_fermeture)}`,
   ];
   return (
     <View
@@ -84,7 +84,7 @@ function AuditTile({ day }: { day: Json }) {
             {p}
           </Text>
         ))}
-        <Text style={font(12, 800, { color: tone })}>{`Écart ${knownMoney(day.ecart, money)}`}</Text>
+        <Text style={font(12, 800, { color: tone })}>{`Écart ${knownMoney(day.ecart)}`}</Text>
       </View>
     </View>
   );
@@ -155,15 +155,15 @@ function EmployeeTile({ line }: { line: Json }) {
         <Text style={[font(14, 800, { color: colors.ink }), styles.grow]}>
           {`${textValue(line.matricule)} · ${textValue(line.nom)}`}
         </Text>
-        <Text style={font(14, 800, { color: financeColors.blue })}>{money(line.solde)}</Text>
+        <Text style={font(14, 800, { color: financeColors.blue })}>{moneyFr(line.solde)}</Text>
       </View>
       <Text style={font(12, 500, { color: colors.muted })}>{employeeLine(line)}</Text>
       <View style={styles.wrap}>
         {[
-          `Base ${money(line.base)}`,
-          `Acquis ${money(line.masse_salariale)}`,
-          `Avances ${money(line.avances)}`,
-          `Primes ${money(line.primes)}`,
+          `Base ${moneyFr(line.base)}`,
+          `Acquis ${moneyFr(line.masse_salariale)}`,
+          `Avances ${moneyFr(line.avances)}`,
+          `Primes ${moneyFr(line.primes)}`,
         ].map((t) => (
           <Text key={t} style={font(12, 600, { color: colors.body })}>
             {t}

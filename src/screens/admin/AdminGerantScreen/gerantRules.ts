@@ -192,7 +192,7 @@ export function countText(value: unknown): string {
 
 /** The desk's gap: "-" until the server knows one. */
 export function ecartText(value: unknown): string {
-  return value === null || value === undefined ? '-' : moneyFr(value);
+  return knownMoney(value);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -203,8 +203,8 @@ export function isFlaggedDay(day: Json): boolean {
 }
 
 /** An amount that stays "-" while it is not known (a desk not closed, a gap not computed). */
-export function knownMoney(value: unknown, format: (v: unknown) => string): string {
-  return value === null || value === undefined ? '-' : format(value);
+export function knownMoney(value: unknown): string {
+  return value === null || value === undefined ? '-' : moneyFr(value);
 }
 
 export function auditBackground(day: Json): string {

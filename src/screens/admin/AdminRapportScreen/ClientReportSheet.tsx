@@ -9,7 +9,7 @@ import { font } from '../../../core/typography';
 import { useServerQuery } from '../../../data/useServerQuery';
 import type { WriteResult } from '../../../data/useServerWrite';
 import { friendlyErrorMessage } from '../../../services/apiClient';
-import { asMapList, asNum, money, textValue, type Json } from '../../../utils/format';
+import { asMapList, asNum, moneyFr, textValue, type Json } from '../../../utils/format';
 import { useMounted } from '../../../utils/hooks';
 import { InlineDropdown } from '../../../widgets/InlineDropdown';
 import { openDialog, showSnackbar } from '../../../widgets/Overlays';
@@ -54,8 +54,8 @@ function ReportColisRow({ colis }: { colis: Json }) {
       </View>
       <StatusPill statut={colis.statut} statutAffichage={colis.statut_affichage} />
       <View style={styles.colisAmounts}>
-        <Text style={font(12, 800, { color: colors.amber })}>{money(colis.frais_facture)}</Text>
-        <Text style={font(12, 800, { color: colors.ink })}>{money(colis.montant_facture)}</Text>
+        <Text style={font(12, 800, { color: colors.amber })}>{moneyFr(colis.frais_facture)}</Text>
+        <Text style={font(12, 800, { color: colors.ink })}>{moneyFr(colis.montant_facture)}</Text>
       </View>
     </View>
   );
@@ -81,9 +81,9 @@ function ClasserDialog({
       <Dialog.Content style={styles.dialog}>
         <Text
           style={font(14, 800, { color: colors.ink })}
-        >{`Classer ce versement de ${money(line.versement)} ?`}</Text>
+        >{`Classer ce versement de ${moneyFr(line.versement)} ?`}</Text>
         <Text style={font(13, 500, { color: colors.muted })}>
-          {`Cette opération ajoutera ${money(line.versement)} dans les décaissements de la caisse pour ${textValue(line.nom)}.`}
+          {`Cette opération ajoutera ${moneyFr(line.versement)} dans les décaissements de la caisse pour ${textValue(line.nom)}.`}
         </Text>
         <Text style={font(13, 700, { color: colors.text })}>Option de décaissement</Text>
         <InlineDropdown<ModeCode>
@@ -211,9 +211,9 @@ export function ClientReportSheet({
       </ReportSection>
       <ReportSection title="Montants" icon="cash-multiple">
         <View style={styles.metrics}>
-          <TintMetric label="Payé" value={money(line.total_paye)} color={colors.ink} />
-          <TintMetric label="Frais" value={money(line.total_frais)} color={colors.amber} />
-          <TintMetric label="Versement" value={money(line.versement)} color={colors.green} />
+          <TintMetric label="Payé" value={moneyFr(line.total_paye)} color={colors.ink} />
+          <TintMetric label="Frais" value={moneyFr(line.total_frais)} color={colors.amber} />
+          <TintMetric label="Versement" value={moneyFr(line.versement)} color={colors.green} />
         </View>
       </ReportSection>
       <View style={styles.classing}>
@@ -221,7 +221,7 @@ export function ClientReportSheet({
         <Text style={font(13, 600, { color: colors.text })}>
           {classed
             ? 'Versement déjà classé'
-            : `Ajoute ${money(versement)} dans les décaissements de la caisse.`}
+            : `Ajoute ${moneyFr(versement)} dans les décaissements de la caisse.`}
         </Text>
         {classed && classedAt !== '' ? (
           <Text style={font(12, 500, { color: colors.muted })}>

@@ -5,7 +5,7 @@ import { Appbar, Button, Text } from 'react-native-paper';
 import { colors } from '../../../core/colors';
 import { font } from '../../../core/typography';
 import { useServerQuery } from '../../../data/useServerQuery';
-import { asMapList, money, type Json } from '../../../utils/format';
+import { asMapList, moneyFr, type Json } from '../../../utils/format';
 import { PageScaffold } from '../../../widgets/PageScaffold';
 import { cardStyle } from '../../../widgets/SectionCard';
 import { EmptyState } from '../../../widgets/StateViews';
@@ -56,7 +56,7 @@ export function RapportDepensesAgencePage({
             style={font(12, 500, { color: colors.muted })}
           >{`Du ${start} au ${end} · ${n} enregistrement(s)`}</Text>
         </View>
-        <Text style={font(16, 800, { color: colors.red })}>{money(expensesTotal(depenses))}</Text>
+        <Text style={font(16, 800, { color: colors.red })}>{moneyFr(expensesTotal(depenses))}</Text>
       </View>
       {n === 0 ? (
         <EmptyState

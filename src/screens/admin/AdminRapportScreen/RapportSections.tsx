@@ -7,7 +7,7 @@ import { colors } from '../../../core/colors';
 import { financeColors } from '../../../core/financeColors';
 import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
-import { asNum, money, type Json } from '../../../utils/format';
+import { asNum, moneyFr, type Json } from '../../../utils/format';
 import { cardStyle } from '../../../widgets/SectionCard';
 import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
 import { EmptyState } from '../../../widgets/StateViews';
@@ -95,14 +95,14 @@ export function RapportCompactSummary({ stats }: { stats: Json }) {
           key="p"
           compact
           label="ENCAISSEMENTS"
-          value={money(stats.total_prix)}
+          value={moneyFr(stats.total_prix)}
           icon="cash-multiple"
         />,
         <StatCard
           key="v"
           compact
           label="VERSEMENTS"
-          value={money(versementGlobal(stats))}
+          value={moneyFr(versementGlobal(stats))}
           valueColor={colors.green}
           icon="bank-outline"
         />,
@@ -110,7 +110,7 @@ export function RapportCompactSummary({ stats }: { stats: Json }) {
           key="d"
           compact
           label="DÉPENSES"
-          value={money(stats.total_depenses_agence)}
+          value={moneyFr(stats.total_depenses_agence)}
           valueColor={colors.amber}
           icon="receipt-text-outline"
         />,
@@ -118,7 +118,7 @@ export function RapportCompactSummary({ stats }: { stats: Json }) {
           key="b"
           compact
           label="BÉNÉFICE AGENCE"
-          value={money(stats.benefice)}
+          value={moneyFr(stats.benefice)}
           valueColor={isProfit(stats) ? colors.green : colors.red}
           icon="trending-up"
         />,
@@ -184,13 +184,13 @@ export function BenefitCard({ stats, depensesCount }: { stats: Json; depensesCou
     <View style={[cardStyle, styles.card]}>
       <Text style={font(14, 800, { color: colors.ink })}>Résumé bénéfice</Text>
       <Text style={font(24, 800, { color: profit ? colors.green : colors.red })}>
-        {money(stats.benefice)}
+        {moneyFr(stats.benefice)}
       </Text>
       <Text style={font(12, 600, { color: colors.muted })}>
-        {`${money(stats.total_frais)} - ${money(stats.total_depenses_agence)} · agence + cahiers`}
+        {`${moneyFr(stats.total_frais)} - ${moneyFr(stats.total_depenses_agence)} · agence + cahiers`}
       </Text>
       <Text style={font(12, 600, { color: colors.muted })}>
-        {`Agence ${money(directExpenses(stats))} · Cahiers ${money(asNum(stats.total_depenses_cahier))} · ${depensesCount} dépense(s) agence`}
+        {`Agence ${moneyFr(directExpenses(stats))} · Cahiers ${moneyFr(asNum(stats.total_depenses_cahier))} · ${depensesCount} dépense(s) agence`}
       </Text>
     </View>
   );
@@ -201,12 +201,12 @@ export function FinanceGrid({ stats }: { stats: Json }) {
     <StatCardGrid
       compact
       cards={[
-        <StatCard key="p" compact label="PRIX" value={money(stats.total_prix)} icon="shopping-outline" />,
+        <StatCard key="p" compact label="PRIX" value={moneyFr(stats.total_prix)} icon="shopping-outline" />,
         <StatCard
           key="f"
           compact
           label="FRAIS"
-          value={money(stats.total_frais)}
+          value={moneyFr(stats.total_frais)}
           valueColor={colors.amber}
           icon="receipt-text-outline"
         />,
@@ -214,7 +214,7 @@ export function FinanceGrid({ stats }: { stats: Json }) {
           key="v"
           compact
           label="VERS. CLIENT"
-          value={money(versementGlobal(stats))}
+          value={moneyFr(versementGlobal(stats))}
           valueColor={colors.green}
           icon="cash-multiple"
         />,
@@ -222,7 +222,7 @@ export function FinanceGrid({ stats }: { stats: Json }) {
           key="c"
           compact
           label="DÉP. CAHIER"
-          value={money(stats.total_depenses_cahier)}
+          value={moneyFr(stats.total_depenses_cahier)}
           valueColor={colors.red}
           icon="book-open-variant"
         />,
@@ -242,7 +242,7 @@ export function DepenseReportTile({ expense }: { expense: Json }) {
           {expenseSubtitle(expense)}
         </Text>
       </View>
-      <Text style={font(13, 800, { color: colors.ink })}>{money(expense.montant)}</Text>
+      <Text style={font(13, 800, { color: colors.ink })}>{moneyFr(expense.montant)}</Text>
     </View>
   );
 }
@@ -318,7 +318,7 @@ export function ClientReportTile({ line, onPress }: { line: Json; onPress: () =>
         </Text>
       </View>
       <View style={styles.clientRight}>
-        <Text style={font(14, 800, { color: colors.green })}>{money(line.versement)}</Text>
+        <Text style={font(14, 800, { color: colors.green })}>{moneyFr(line.versement)}</Text>
         <Text style={font(11, 700, { color: colors.muted })}>
           {`${countText(line.taux_ok)}% · ${clientLivres(line)} livrés`}
         </Text>

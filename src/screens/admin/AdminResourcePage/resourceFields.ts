@@ -1,5 +1,5 @@
 import { ADMIN_PATHS } from '../../../navigation/adminMenu';
-import { flagOn, MAX_AMOUNT, parseAmount, type Json } from '../../../utils/format';
+import { flagOn, MAX_AMOUNT, money, readAmountText, type Json } from '../../../utils/format';
 import { CLIENTS_PATH, LIVREURS_PATH } from './resourceRules';
 
 // The create and edit forms of the resource page, and how their values go to and from the server.
@@ -106,18 +106,13 @@ export function initialValues(fields: FieldDef[]): FormValues {
 
 export type BuiltBody = { ok: true; body: Json } | { ok: false; message: string };
 
-/** A figure typed beyond any real one: it reads as a number, but past `MAX_AMOUNT`. */
-function beyondBound(text: string): boolean {
-  return Math.abs(Number(text.replace(/[\s\u00A0\u202F]/g, '').replace(',', '.'))) > MAX_AMOUNT;
-}
-
-const BOUND_TEXT = '1 000 000 000 000';
-
 function readNumber(field: FieldDef, text: string): number | string {
-  const n = parseAmount(text);
-  if (n === null && beyondBound(text)) {
-    return `« ${field.label} » ne peut pas dépasser ${BOUND_TEXT}${field.type === 'amount' ? ' Ar' : ''}.`;
+  const read = readAmountText(text);
+  if ('refused' in read && read.refused === 'too_large') {
+    const bound = money.figure(MAX_AMOUNT) + (field.type === 'amount' ? '\u00A0Ar' : '');
+    return `« ${field.label} » ne peut pas dépasser ${bound}.`;
   }
+  const n = 'value' in read ? read.value : null;
   if (field.type === 'amount') {
     if (n === null) return `« ${field.label} » doit être un nombre (exemple : 150000 ou 1500,50).`;
     if (n < 0) return `« ${field.label} » ne peut pas être négatif.`;

@@ -20,7 +20,7 @@ import {
 import type { AdminRepository } from '../../../repositories/AdminRepository';
 import { colisKeys } from '../../../repositories/admin/colis';
 import { changeRetourBatch, loadRetours, retourKeys } from '../../../repositories/admin/retour';
-import { asMap, asMapList, money, textValue, type Json } from '../../../utils/format';
+import { asMap, asMapList, moneyFr, textValue, type Json } from '../../../utils/format';
 import { openSheet } from '../../../widgets/Overlays';
 import { SkeletonListView } from '../../../widgets/Skeletons';
 import { SearchField } from '../../../widgets/SearchField';
@@ -85,7 +85,7 @@ function RetourDetails({ colis }: { colis: ColisRecord }) {
       )}
       {partiel ? (
         <>
-          <Text style={font(12, 700, { color: VIOLET })}>{`Refusé: ${money(colis.montant_refuse)}`}</Text>
+          <Text style={font(12, 700, { color: VIOLET })}>{`Refusé: ${moneyFr(colis.montant_refuse)}`}</Text>
           {articlesRefuses(colis).map((a, i) => (
             <Text key={i} style={font(12, 500, { color: colors.body })}>
               {refusedArticleLine(a)}

@@ -5,7 +5,7 @@ import { Button, Text, TextInput } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
 import { font } from '../../../core/typography';
-import { asMap, money, textValue, type Json } from '../../../utils/format';
+import { asMap, moneyFr, textValue, type Json } from '../../../utils/format';
 import { AppTextField } from '../../../widgets/AppTextField';
 import { InlineDropdown } from '../../../widgets/InlineDropdown';
 import { cardStyle } from '../../../widgets/SectionCard';
@@ -91,11 +91,11 @@ export function SalaryStats({ stats }: { stats: Json }) {
         <StatCard
           key="d"
           label="DISPONIBLE"
-          value={money(stats.total_disponible)}
+          value={moneyFr(stats.total_disponible)}
           valueColor={colors.red}
           icon="cash-multiple"
         />,
-        <StatCard key="v" label="DEJA VIRE" value={money(stats.total_deja_vire)} icon="history" />,
+        <StatCard key="v" label="DEJA VIRE" value={moneyFr(stats.total_deja_vire)} icon="history" />,
       ]}
     />
   );

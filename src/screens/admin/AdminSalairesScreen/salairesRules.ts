@@ -1,4 +1,4 @@
-import { asList, asNum, money, moneyFr, textValue, type Json } from '../../../utils/format';
+import { asList, asNum, moneyFr, textValue, type Json } from '../../../utils/format';
 
 // How the salaries screen reads a courier's record; the balances are the server's.
 
@@ -18,11 +18,11 @@ export function availableOf(courier: Json): number {
 }
 
 export function payoutMessage(courier: Json): string {
-  return `Confirmer le virement de ${money(courier.salaire_disponible)} pour ${textValue(courier.nom)} ?`;
+  return `Confirmer le virement de ${moneyFr(courier.salaire_disponible)} pour ${textValue(courier.nom)} ?`;
 }
 
 export function courierSubtitle(courier: Json): string {
-  return `Disponible ${money(availableOf(courier))} | ${textValue(courier.historique_count, '0')} historique(s)`;
+  return `Disponible ${moneyFr(availableOf(courier))} | ${textValue(courier.historique_count, '0')} historique(s)`;
 }
 
 /** The contact, or the e-mail address when the record has no contact at all (a blank one stays "-"). */
@@ -35,7 +35,7 @@ export function dernierVirementText(courier: Json): string {
   const last = courier.dernier_virement;
   if (last === null || typeof last !== 'object' || Array.isArray(last)) return '-';
   const v = last as Json;
-  return `${textValue(v.date_paiement)} - ${money(v.montant)}`;
+  return `${textValue(v.date_paiement)} - ${moneyFr(v.montant)}`;
 }
 
 /** A payslip line: "03/2026 - VALIDEE" and the amount paid, else the net salary. */

@@ -21,7 +21,7 @@ import {
   type ColisForm,
 } from './colisForm';
 
-/** Amount and quantity fields take digits only, and no more than an amount can hold. */
+/** The quantity field takes digits only; amounts are typed freely and read by the shared amount reader. */
 export function digitsOnly(text: string): string {
   return text.replace(/\D/g, '').slice(0, 12);
 }
@@ -207,8 +207,8 @@ function ArticleEditor({
           <EntryField
             label={paid ? 'Prix optionnel' : 'Prix *'}
             value={article.prix}
-            onChangeText={(t) => onChange({ prix: digitsOnly(t) })}
-            keyboardType="number-pad"
+            onChangeText={(prix) => onChange({ prix })}
+            keyboardType="decimal-pad"
             editable={!disabled}
             error={article.prixError}
           />
@@ -247,7 +247,7 @@ function TotalBox({ form }: { form: ColisForm }) {
       {paid ? (
         <View style={styles.totalLine}>
           <Text style={font(13, 800, { color: colors.muted, flex: 1 })}>Versement client</Text>
-          <Text style={font(13, 800, { color: colors.muted })}>0 MGA</Text>
+          <Text style={font(13, 800, { color: colors.muted })}>{moneyFr(0)}</Text>
         </View>
       ) : null}
     </View>
@@ -394,8 +394,8 @@ export function ColisEntryCard({
           label="Frais estimé"
           hint="Optionnel"
           value={form.frais}
-          onChangeText={(t) => typed({ frais: digitsOnly(t) })}
-          keyboardType="number-pad"
+          onChangeText={(frais) => typed({ frais })}
+          keyboardType="decimal-pad"
           editable={!disabled}
           error={form.fraisError}
         />
@@ -430,7 +430,7 @@ export function ColisEntryCard({
           <View style={styles.flex}>
             <Text style={font(14, 700, { color: colors.ink })}>Colis déjà payé</Text>
             <Text style={font(12, 500, { color: colors.muted })}>
-              Versement client: 0 MGA, prix des articles optionnel.
+              {`Versement client: ${moneyFr(0)}, prix des articles optionnel.`}
             </Text>
           </View>
         </Pressable>

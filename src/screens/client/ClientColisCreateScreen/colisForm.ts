@@ -1,5 +1,5 @@
 import { parseDateText } from '../../../models/colis';
-import { asMapList, isoDate, parseAmount, roundHalfAway, type Json } from '../../../utils/format';
+import { asMapList, isoDate, moneyFr, parseAmount, toCents, type Json } from '../../../utils/format';
 
 // What the parcel entry holds: plain records of the texts as typed, and the amounts, checks and bodies
 // read from them. The screen keeps them in its state and replaces a record on every change.
@@ -70,19 +70,28 @@ export function readWhole(text: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
+/** A typed price or fee: what the amount reader reads, never below 0; null otherwise. */
+function readPrice(text: string): number | null {
+  const n = parseAmount(text);
+  return n !== null && n >= 0 ? n : null;
+}
+
 /** A typed amount, 0 when it does not read (blank included). */
 function amountOr0(text: string): number {
-  return parseAmount(text.trim()) ?? 0;
+  return readPrice(text) ?? 0;
 }
 
 function blank(text: string): boolean {
   return text.trim() === '';
 }
 
-/** The text of an amount field: empty for none or 0, else the whole number, halves away from zero. */
+/**
+ * The text of an amount field: empty for none or 0, else its digits, with the cents after a decimal comma
+ * ("2500,5"): a typed decimal amount comes back from a draft or a copy as it was, not rounded.
+ */
 export function amountFieldText(value: number | null | undefined): string {
-  if (value === null || value === undefined || !Number.isFinite(value) || value === 0) return '';
-  return String(roundHalfAway(value));
+  if (value === null || value === undefined || !Number.isFinite(value) || toCents(value) === 0) return '';
+  return moneyFr.input(value);
 }
 
 export function newArticleForm(
@@ -169,8 +178,9 @@ export function colisIsDirty(c: ColisForm): boolean {
   );
 }
 
+// The fields once took digits only; now that any text can be typed, a minus sign is refused like any slip.
 function priceReads(text: string): boolean {
-  return blank(text) || parseAmount(text.trim()) !== null;
+  return blank(text) || readPrice(text) !== null;
 }
 
 export function colisIsComplete(c: ColisForm): boolean {
@@ -314,17 +324,22 @@ function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-/** A number of a draft or a server record, as text or number; null when it does not read. */
-function numberOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  return parseAmount(textOf(value).trim());
+/**
+ * An amount field's text from a draft or a server record. A text the reader refuses comes back as it was
+ * typed, so the check reports it rather than the amount silently going missing.
+ */
+function amountTextOf(value: unknown): string {
+  if (typeof value === 'number') return amountFieldText(value);
+  const text = textOf(value);
+  const n = parseAmount(text);
+  return n === null && !blank(text) ? text : amountFieldText(n);
 }
 
 /** How an amount of a parcel map becomes its field's text. */
 type AmountText = (value: unknown) => string;
 
-/** A server record's amount in its field: the whole number the field takes. */
-const recordAmountText: AmountText = (value) => amountFieldText(numberOf(value));
+/** A server record's amount in its field's plain text. */
+const recordAmountText: AmountText = amountTextOf;
 
 /**
  * A draft's amount: the text as it was typed ("12,5" stays "12,5", for the form's checks to judge when

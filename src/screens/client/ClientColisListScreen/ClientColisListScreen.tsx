@@ -186,7 +186,12 @@ export function ClientColisListScreen() {
           selected={shown.statut}
           onChoose={(statut) => askFor({ statut, page: 1 })}
         />
-        <ClientColisTable rows={rows} emptyMessage="Aucun colis trouvé." onEditColis={editColis} />
+        <ClientColisTable
+          rows={rows}
+          emptyMessage="Aucun colis trouvé."
+          onEditColis={editColis}
+          formatMoney={moneyFr}
+        />
         {rows.length > 0 ? (
           <View style={styles.subtotals}>
             <SubtotalMetric label="Sous-total" value={moneyFr(sums.total)} />

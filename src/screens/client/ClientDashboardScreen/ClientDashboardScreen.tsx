@@ -241,6 +241,7 @@ export function ClientDashboardScreen({ created }: { created: boolean }) {
               rows={rows}
               emptyMessage="Aucun colis pour le moment."
               onEditColis={editColis}
+              formatMoney={moneyFr}
             />
             <LatestColisSummary rows={rows} />
           </>

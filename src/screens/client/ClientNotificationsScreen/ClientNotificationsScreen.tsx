@@ -9,7 +9,7 @@ import { font } from '../../../core/typography';
 import { useClientRepository } from '../../../data/repositories';
 import { useServerQuery } from '../../../data/useServerQuery';
 import { clientKeys } from '../../../repositories/clientKeys';
-import type { Json } from '../../../utils/format';
+import { moneyFr, type Json } from '../../../utils/format';
 import { showClientColisDetailSheet } from '../../../widgets/ClientColisTable';
 import { InlineDropdown } from '../../../widgets/InlineDropdown';
 import { PageScaffold } from '../../../widgets/PageScaffold';
@@ -97,7 +97,7 @@ export function ClientNotificationsScreen() {
             notification={n}
             onPress={() => {
               const colis = notificationColis(n);
-              if (colis) showClientColisDetailSheet(colis, { onEditColis: editColis });
+              if (colis) showClientColisDetailSheet(colis, { onEditColis: editColis, formatMoney: moneyFr });
             }}
           />
         ))

@@ -44,7 +44,7 @@ function DepenseSummaryCard({ summary, onAdd }: { summary: DepenseSummary; onAdd
         </Button>
       </View>
       <View style={styles.pills}>
-        <MetricCell label="Total" value={moneyFr(summary.total)} color={colors.amber} />
+        <MetricCell label="Total" value={moneyFr(summary.total)} color={colors.amber} share={1.7} />
         <MetricCell label="En attente" value={String(summary.enAttente)} color={courierColors.darkAmber} />
         <MetricCell label="Approuvées" value={String(summary.approuvees)} color={colors.green} />
       </View>

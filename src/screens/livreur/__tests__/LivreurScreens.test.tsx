@@ -82,7 +82,7 @@ describe('the delivery book page', () => {
     ]);
     expect(screen.getByText('Dépense')).toBeTruthy();
     expect(screen.getByText('2026-12-26 · EN_ATTENTE')).toBeTruthy();
-    expect(screen.getByText('15\u202F000 MGA')).toBeTruthy();
+    expect(screen.getByText('15\u00A0000\u00A0MGA')).toBeTruthy();
     expect(screen.getByText('Colis 11')).toBeTruthy();
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /livreur/cahiers/5']);
     expect(server.requests[0].headers.Authorization).toBe('Bearer tok-livreur');
@@ -123,6 +123,18 @@ describe('the delivery book page', () => {
       { statut: 'ANNULE', motif_annulation: 'Refusé par le destinataire', annulation_avec_frais: false },
     ]);
     expect(loads).toBe(2);
+  });
+
+  it('writes the sheet’s amounts the courier area’s way, as on the page under it', async () => {
+    await signInCourier();
+    courierServer(() => ({ body: book() }));
+    await renderWithHost(<LivreurCahierDetailScreen id={5} />);
+    const exact = { normalizer: (text: string) => text };
+    expect((await screen.findAllByText('25\u00A0000\u00A0MGA', exact)).length).toBeGreaterThan(0);
+    await fireEvent.press(screen.getByText('Colis 11'));
+    await fireEvent.press((await screen.findAllByText('Livré')).at(-1)!);
+    expect(screen.getByText('À encaisser : 25\u00A0000\u00A0MGA', exact)).toBeTruthy();
+    expect(screen.getByLabelText('Montant (Ar)').props.value).toBe('25000');
   });
 
   it('keeps the sheet open with the failure, reloads the book and does not sign out on a refused change', async () => {
@@ -294,7 +306,7 @@ describe('the courier expenses tab', () => {
     expect(screen.getByText('Motif : Ticket illisible')).toBeTruthy();
     expect(screen.queryByText('Motif : sans objet')).toBeNull();
     expect(screen.getByText('-')).toBeTruthy();
-    expect(screen.getByLabelText('Total : 11\u202F000 MGA')).toBeTruthy();
+    expect(screen.getByLabelText('Total : 11\u00A0000\u00A0MGA')).toBeTruthy();
     expect(screen.getByLabelText('En attente : 1')).toBeTruthy();
     expect(screen.getByLabelText('Approuvées : 1')).toBeTruthy();
     expect(screen.queryByTestId('depenses-partial')).toBeNull();
@@ -309,9 +321,9 @@ describe('the courier expenses tab', () => {
     );
     await renderWithHost(<LivreurDepensesScreen />);
     expect(await screen.findByText('Chiffres des 1 dépenses affichées sur 2.')).toBeTruthy();
-    expect(screen.getByLabelText('Total : 3\u202F000 MGA')).toBeTruthy();
+    expect(screen.getByLabelText('Total : 3\u00A0000\u00A0MGA')).toBeTruthy();
     await fireEvent.press(screen.getByText('Afficher plus'));
-    expect(await screen.findByLabelText('Total : 10\u202F000 MGA')).toBeTruthy();
+    expect(await screen.findByLabelText('Total : 10\u00A0000\u00A0MGA')).toBeTruthy();
     expect(screen.queryByTestId('depenses-partial')).toBeNull();
     expect(server.to('GET', '/livreur/depenses').map((r) => r.query.page)).toEqual(['1', '2']);
   });

@@ -3,10 +3,11 @@ import type { QueryKey } from '@tanstack/react-query';
 import { useLivreurRepository } from '../../../data/repositories';
 import { useServerWrite, writeForSheet } from '../../../data/useServerWrite';
 import { colisId, type ColisRecord } from '../../../models/colis';
+import { moneyFr } from '../../../utils/format';
 import { showColisStatutSheet } from '../../../widgets/ColisStatutSheet';
 
 /**
- * What tapping a parcel does on a courier page: the status sheet in the courier's amber, its body sent to
+ * What tapping a parcel does on a courier page: the status sheet in the courier's amber and amounts, its body sent to
  * the courier's endpoint, and the given pages reloaded once the server answered. The sheet shows a failure
  * itself and stays open; the courier is not signed out by it. A parcel without a usable id offers nothing.
  */
@@ -23,6 +24,7 @@ export function useStatutAction(
         writeForSheet(write.run, `statut:${id}`, () => repository.updateColisStatut(id, body, key), {
           shownBy: shown,
         }),
+      { formatMoney: moneyFr },
       );
   };
 }

@@ -29,7 +29,7 @@ jest.setTimeout(30_000);
 afterEach(closeAllOverlays);
 
 const ID = 5;
-const NNBSP = '\u202F';
+const NBSP = '\u00A0';
 
 /** A report server holding two parcels and one expense; prices are stored as the server rounds them. */
 function reportServer(own: (r: StubRequest) => StubReply | undefined = () => undefined, patch: Json = {}) {
@@ -194,8 +194,8 @@ describe('the parcels and their statuses', () => {
     expect(screen.getByText('2026-03-07 · LIV-0001 · Rivo')).toBeTruthy();
     expect(screen.getByText('C1-0011 · CLI-0001')).toBeTruthy();
     expect(screen.getByText('C1-0012 · -')).toBeTruthy();
-    expect(screen.getAllByText(`Espèces : 20${NNBSP}000 MGA`)).toHaveLength(1);
-    expect(screen.getByLabelText(`TOTAL NET : 17${NNBSP}000 MGA`)).toBeTruthy();
+    expect(screen.getAllByText(`Espèces : 20${NBSP}000${NBSP}MGA`)).toHaveLength(1);
+    expect(screen.getByLabelText(`TOTAL NET : 17${NBSP}000${NBSP}MGA`)).toBeTruthy();
     expect(screen.getByLabelText('VERSEMENT AGENCE : 0 MGA')).toBeTruthy();
   });
 

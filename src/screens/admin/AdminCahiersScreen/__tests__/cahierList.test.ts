@@ -11,7 +11,7 @@ import {
   type CahierFilters,
 } from '../cahierList';
 
-const NNBSP = '\u202F';
+const NBSP = '\u00A0';
 const filters = (patch: Partial<CahierFilters>): CahierFilters => ({ ...INITIAL_CAHIER_FILTERS, ...patch });
 const livreurs = [
   { id: 3, matricule: 'LV12', nom: 'Rivo' },
@@ -36,7 +36,7 @@ describe('a day group of the list', () => {
       {
         date: '2026-03-07',
         counts: '3 cahier(s) · 12 colis',
-        money: `Versement 185${NNBSP}000 MGA · Mobile money 20${NNBSP}000 MGA · Billetage 1${NNBSP}500 MGA · 1/3 caisses validées`,
+        money: `Versement 185${NBSP}000${NBSP}MGA · Mobile money 20${NBSP}000${NBSP}MGA · Billetage 1${NBSP}500${NBSP}MGA · 1/3 caisses validées`,
       },
     ],
     [
@@ -45,7 +45,7 @@ describe('a day group of the list', () => {
       {
         date: '2026-03-08',
         counts: '0 cahier(s) · 0 colis',
-        money: 'Versement 0 MGA · Mobile money 0 MGA · Billetage 0 MGA · 0/0 caisses validées',
+        money: 'Versement 0\u00A0MGA · Mobile money 0\u00A0MGA · Billetage 0\u00A0MGA · 0/0 caisses validées',
       },
     ],
     [
@@ -54,7 +54,7 @@ describe('a day group of the list', () => {
       {
         date: '2026-03-09',
         counts: '2 cahier(s) · 4 colis',
-        money: 'Versement 0 MGA · Mobile money 0 MGA · Billetage 0 MGA · 0/2 caisses validées',
+        money: 'Versement 0\u00A0MGA · Mobile money 0\u00A0MGA · Billetage 0\u00A0MGA · 0/2 caisses validées',
       },
     ],
   ])('shows %s', (_name, group, expected) => {
@@ -81,9 +81,9 @@ describe('a book card of the list', () => {
         cashLabel: 'Caisse validée',
         cashTooltip: 'Validée le 2026-03-07 18:02 par Hery',
         livreur: 'LV12 · Rivo',
-        versement: `Versement -5${NNBSP}000 MGA`,
-        mobileMoney: `Mobile money 1${NNBSP}200 MGA`,
-        billetage: `Billetage 25${NNBSP}000 MGA`,
+        versement: `Versement -5${NBSP}000${NBSP}MGA`,
+        mobileMoney: `Mobile money 1${NBSP}200${NBSP}MGA`,
+        billetage: `Billetage 25${NBSP}000${NBSP}MGA`,
       },
     ],
     [
@@ -96,8 +96,8 @@ describe('a book card of the list', () => {
         cashLabel: 'Caisse validée',
         cashTooltip: 'Validée le 2026-03-07 18:02',
         livreur: null,
-        versement: 'Versement 0 MGA',
-        mobileMoney: 'Mobile money 0 MGA',
+        versement: 'Versement 0\u00A0MGA',
+        mobileMoney: 'Mobile money 0\u00A0MGA',
         billetage: 'Billetage non renseigné',
       },
     ],
@@ -111,9 +111,9 @@ describe('a book card of the list', () => {
         cashLabel: 'Caisse à valider',
         cashTooltip: 'Caisse non validée',
         livreur: null,
-        versement: 'Versement 0 MGA',
-        mobileMoney: 'Mobile money 0 MGA',
-        billetage: 'Billetage 0 MGA',
+        versement: 'Versement 0\u00A0MGA',
+        mobileMoney: 'Mobile money 0\u00A0MGA',
+        billetage: 'Billetage 0\u00A0MGA',
       },
     ],
   ])('shows a book %s', (_name, book, expected) => {

@@ -153,7 +153,7 @@ describe('what each role is offered', () => {
     await show(role);
     expect(!!screen.queryByText('Actions rapides')).toBe(panel);
     expect(screen.getByText(statut === 'OUVERTE' ? 'SOLDE' : 'ÉCART')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Mouvement 1 +2,500 MGA' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Mouvement 1 +2 500 MGA' }));
     expect(!!screen.queryByRole('button', { name: 'Contrepasser' })).toBe(reverse);
     expect(!!screen.queryByRole('button', { name: 'Supprimer' })).toBe(remove);
   });
@@ -199,6 +199,29 @@ describe('opening and closing', () => {
     ]);
   });
 
+  it('closes with each account’s count as its plain text, thousands read as thousands', async () => {
+    const api = server(() => dayReply());
+    await show();
+    await fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    const counts: [string, string][] = [
+      ['MVola', '0'],
+      ['Airtel Money', ' 12,5 '],
+      ['Orange Money', '1 500'],
+      ['Espèces', '47,000'],
+    ];
+    for (const [label, text] of counts) {
+      await fireEvent.changeText(screen.getByLabelText(`${label} — solde constaté`), text);
+    }
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Fermer la caisse' }).at(-1)!);
+    expect(await screen.findByText('Caisse fermée avec succès.')).toBeTruthy();
+    expect(writes(api.requests, '/admin/caisse/7/fermer').map((r) => r.body)).toEqual([
+      {
+        closing_breakdown: { MVOLA: '0', AIRTEL_MONEY: '12.5', ORANGE_MONEY: '1500', ESPECE: '47000' },
+        note_fermeture: null,
+      },
+    ]);
+  });
+
   it('shows a refused closing in its sheet only, keeps what was typed, and sends it under a key', async () => {
     const api = server(
       () => dayReply(),
@@ -231,8 +254,8 @@ describe('opening and closing', () => {
     );
     await show();
     expect(screen.getByText('Clôture par compte')).toBeTruthy();
-    expect(screen.getByText('Espèces : 12\u202F000 MGA · Écart : 0 MGA')).toBeTruthy();
-    expect(screen.getByText('MVola : 3\u202F000 MGA · Écart : 0 MGA')).toBeTruthy();
+    expect(screen.getByText('Espèces : 12 000 MGA · Écart : 0 MGA')).toBeTruthy();
+    expect(screen.getByText('MVola : 3 000 MGA · Écart : 0 MGA')).toBeTruthy();
     // A gap of 0.4 shows as 0 and still in red.
     expect(within(screen.getByLabelText('ÉCART : 0 MGA')).getByText('0 MGA')).toHaveStyle({
       color: '#DC2626',
@@ -246,6 +269,22 @@ describe('an entry or an exit', () => {
     await fireEvent.changeText(screen.getByLabelText('Libellé'), 'Vente comptoir');
     await fireEvent.press(screen.getByRole('button', { name: 'Espèces' }));
   }
+
+  it('sends "15,000" as 15000, and nothing for an amount that does not read', async () => {
+    const api = server(() => dayReply());
+    const path = '/admin/caisse/7/mouvements';
+    await show();
+    await fireEvent.press(screen.getByRole('button', { name: 'Entrée' }));
+    await fillSheet('15,0000');
+    await fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
+    expect(await screen.findByText('Saisissez un montant valide, supérieur à 0.')).toBeTruthy();
+    expect(writes(api.requests, path)).toEqual([]);
+
+    await fillSheet('15,000');
+    await fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
+    expect(await screen.findByText('Mouvement enregistré.')).toBeTruthy();
+    expect(writes(api.requests, path).map((r) => r.body!.montant)).toEqual([15000]);
+  });
 
   it('resends the sheet’s key after a failure, a new one once the movement changed, and for a new sheet', async () => {
     let fail: 'refuse' | 'network' | null = 'refuse';
@@ -318,18 +357,18 @@ describe('deleting and reversing a movement', () => {
           : undefined,
     );
     await show();
-    await fireEvent.press(screen.getByRole('button', { name: 'Mouvement 1 +2,500 MGA' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Mouvement 1 +2 500 MGA' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Supprimer' }));
     expect(
       screen.getByText(
-        'Supprimer définitivement "Mouvement 1" (2,500 MGA) ? Cette action est irréversible et recalcule le solde.',
+        'Supprimer définitivement "Mouvement 1" (2 500 MGA) ? Cette action est irréversible et recalcule le solde.',
       ),
     ).toBeTruthy();
     await fireEvent.press(screen.getAllByText('Supprimer').at(-1)!);
     const line = await screen.findByTestId('caisse-status');
     expect(line).toHaveTextContent('Ce mouvement ne peut pas être supprimé.');
     expect(line).toHaveStyle({ color: '#B91C1C' });
-    expect(screen.getByRole('button', { name: 'Mouvement 1 +2,500 MGA' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mouvement 1 +2 500 MGA' })).toBeTruthy();
     expect(writes(api.requests, '/admin/caisse/7/mouvements/1').map((r) => r.method)).toEqual(['DELETE']);
 
     refuse = false;
@@ -352,8 +391,8 @@ describe('deleting and reversing a movement', () => {
       },
     );
     await show();
-    await fireEvent.press(screen.getByRole('button', { name: 'Mouvement 1 +2,500 MGA' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Mouvement 2 +2,500 MGA' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Mouvement 1 +2 500 MGA' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Mouvement 2 +2 500 MGA' }));
     const [first, second] = screen.getAllByRole('button', { name: 'Supprimer' });
     await fireEvent.press(first!);
     await fireEvent.press(screen.getAllByText('Supprimer').at(-1)!);
@@ -386,7 +425,7 @@ describe('deleting and reversing a movement', () => {
   it('dates a reversal on the day shown and asks for a reason of five characters', async () => {
     const api = server(() => dayReply());
     await show();
-    await fireEvent.press(screen.getByRole('button', { name: 'Mouvement 1 +2,500 MGA' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Mouvement 1 +2 500 MGA' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Contrepasser' }));
     expect(screen.getByLabelText('Date de caisse (AAAA-MM-JJ)')).toHaveProp('value', DAY);
     await fireEvent.changeText(screen.getByLabelText('Motif obligatoire'), ' abcd ');

@@ -348,6 +348,11 @@ describe('typed amounts of the opening and closing', () => {
       0.3,
     ],
     [
+      { ESPECE: '15,000', MVOLA: '1.500.000' },
+      { MVOLA: 1500000, AIRTEL_MONEY: 0, ORANGE_MONEY: 0, ESPECE: 15000 },
+      1515000,
+    ],
+    [
       { ESPECE: '1\u202f250\u00a0000' },
       { MVOLA: 0, AIRTEL_MONEY: 0, ORANGE_MONEY: 0, ESPECE: 1250000 },
       1250000,
@@ -364,7 +369,7 @@ describe('typed amounts of the opening and closing', () => {
     });
   });
 
-  it.each([['abc'], [''], ['  '], ['-1'], ['12,5,0'], ['1e3'], ['2000000000000']])(
+  it.each([['abc'], [''], ['  '], ['-1'], ['12,5,0'], ['15,0000'], ['1e3'], ['2000000000000']])(
     'refuses %j in any account, for opening and closing alike',
     (text) => {
       expect(readOpening('2026-03-09', texts({ AIRTEL_MONEY: text }), '')).toEqual({
@@ -375,14 +380,16 @@ describe('typed amounts of the opening and closing', () => {
     },
   );
 
-  it('closes with numbers, in the same form as the opening', () => {
-    expect(readClosing(texts({ ESPECE: ' 12,5 ', MVOLA: '0' }), ' ')).toEqual({
-      ok: true,
-      body: {
-        closing_breakdown: { MVOLA: 0, AIRTEL_MONEY: 0, ORANGE_MONEY: 0, ESPECE: 12.5 },
-        note_fermeture: null,
+  it('closes with each account’s plain text, not a number', () => {
+    expect(readClosing(texts({ ESPECE: ' 12,5 ', MVOLA: '47,000', ORANGE_MONEY: '1.500.000' }), ' ')).toEqual(
+      {
+        ok: true,
+        body: {
+          closing_breakdown: { MVOLA: '47000', AIRTEL_MONEY: '0', ORANGE_MONEY: '1500000', ESPECE: '12.5' },
+          note_fermeture: null,
+        },
       },
-    });
+    );
   });
 });
 

@@ -96,7 +96,7 @@ describe('createFormError', () => {
     [
       'a fee beyond it',
       { frais: beyond },
-      'les frais de livraison ne peuvent pas dépasser 1,000,000,000,000 MGA.',
+      'les frais de livraison ne peuvent pas dépasser 1,000,000,000,000\u00A0MGA.',
     ],
     ['a negative fee', { frais: '-500' }, 'les frais de livraison ne peuvent pas être négatifs.'],
     ['a fee of 0', { frais: '0' }, null],
@@ -104,17 +104,17 @@ describe('createFormError', () => {
     [
       'a price beyond it',
       { articles: [article({ prix: '1 000 000 000 000,01' })] },
-      'le prix d’un article ne peut pas dépasser 1,000,000,000,000 MGA.',
+      'le prix d’un article ne peut pas dépasser 1,000,000,000,000\u00A0MGA.',
     ],
     [
       'a price of twenty digits',
       { articles: [article({ prix: '99999999999999999999' })] },
-      'le prix d’un article ne peut pas dépasser 1,000,000,000,000 MGA.',
+      'le prix d’un article ne peut pas dépasser 1,000,000,000,000\u00A0MGA.',
     ],
     [
       'articles adding up beyond it',
       { articles: [article({ quantite: '2', prix: String(MAX_AMOUNT / 2 + 1) })] },
-      'le total des articles ne peut pas dépasser 1,000,000,000,000 MGA.',
+      'le total des articles ne peut pas dépasser 1,000,000,000,000\u00A0MGA.',
     ],
   ])('amount bounds: %s', (_, over, message) => {
     expect(createFormError(client, [colis(over)])).toBe(message);

@@ -79,7 +79,7 @@ describe('employees screen', () => {
     await fireEvent.changeText(screen.getByLabelText('Salaire mensuel de base'), '150000');
     await fireEvent.press(screen.getByText('Enregistrer'));
     await fireEvent.changeText(screen.getByLabelText('Nom complet'), 'Naina');
-    await fireEvent.changeText(screen.getByLabelText('Salaire mensuel de base'), '150,000');
+    await fireEvent.changeText(screen.getByLabelText('Salaire mensuel de base'), '150,0000');
     await fireEvent.press(screen.getByText('Enregistrer'));
     expect(await screen.findByText(/Salaire mensuel de base invalide/)).toBeOnTheScreen();
     expect(api.writes()).toEqual([]);

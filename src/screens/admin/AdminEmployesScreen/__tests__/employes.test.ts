@@ -3,35 +3,19 @@ import {
   employeFigures,
   initialForm,
   monthText,
-  readSalary,
   shownEmployes,
   TEXT_SALARY_INVALID,
 } from '../employes';
 
 describe('typed salaries', () => {
-  it.each([
-    ['150000', 150000],
-    ['150 000', 150000],
-    [' 150\u00A0000 ', 150000],
-    ['150000,5', 150000.5],
-    ['150000,50', 150000.5],
-    ['150000.5', 150000.5],
-    ['0', 0],
-    ['150,000', null],
-    ['1,500,000', null],
-    ['150.000.5', null],
-    ['', null],
-    ['abc', null],
-    ['12e3', null],
-    ['1000000000001', null],
-  ])('%j reads as %p', (typed, amount) => {
-    expect(readSalary(typed)).toBe(amount);
+  it.each(['150,0000', 'abc', '', '1000000000001'])('refuses a salary typed %p, sending nothing', (base) => {
+    const form = { ...initialForm(null), name: ' Naina ', base };
+    expect(employeBody(form, null)).toEqual({ ok: false, message: TEXT_SALARY_INVALID });
   });
 
-  it('refuses a salary that does not read, and sends one that does as typed', () => {
-    const form = { ...initialForm(null), name: ' Naina ', base: '150,000' };
-    expect(employeBody(form, null)).toEqual({ ok: false, message: TEXT_SALARY_INVALID });
-    expect(employeBody({ ...form, base: '150 000' }, null)).toEqual({
+  it.each(['150,000', '150 000', '150.000'])('reads a salary typed %p as thousands', (base) => {
+    const form = { ...initialForm(null), name: ' Naina ', base };
+    expect(employeBody(form, null)).toEqual({
       ok: true,
       body: {
         type: 'autre',

@@ -121,11 +121,11 @@ describe('the period', () => {
     await show();
     expect(screen.getByText('Du - au -')).toBeTruthy();
     expect(screen.getByLabelText('TAUX RÉUSSITE : 0%')).toBeTruthy();
-    expect(screen.getByLabelText('VERSEMENTS : 0 MGA')).toBeTruthy();
+    expect(screen.getByLabelText('VERSEMENTS : 0\u00A0MGA')).toBeTruthy();
     expect(screen.getByLabelText('COLIS : 0')).toBeTruthy();
     expect(screen.getByText('Performance par client · 0 actif(s)')).toBeTruthy();
     expect(screen.getByText('Aucun client actif sur cette période.')).toBeTruthy();
-    expect(screen.getByText('Agence 0 MGA · Cahiers 0 MGA · 0 dépense(s) agence')).toBeTruthy();
+    expect(screen.getByText('Agence 0\u00A0MGA · Cahiers 0\u00A0MGA · 0 dépense(s) agence')).toBeTruthy();
     expect(screen.getByText('Ouvrir')).toBeTruthy();
   });
 
@@ -139,7 +139,7 @@ describe('the period', () => {
     await fireEvent.press(screen.getByText('Voir les 5 dépenses agence'));
     expect(await screen.findByText('Dépense 5')).toBeTruthy();
     expect(screen.getByText(`Du ${today} au ${today} · 5 enregistrement(s)`)).toBeTruthy();
-    expect(screen.getByText('5,000 MGA')).toBeTruthy();
+    expect(screen.getByText('5\u00A0000\u00A0MGA')).toBeTruthy();
   });
 });
 
@@ -193,7 +193,7 @@ describe('the client report sheet', () => {
     );
     await show();
     await openSheet();
-    expect(screen.getByText('Ajoute 15,000 MGA dans les décaissements de la caisse.')).toBeTruthy();
+    expect(screen.getByText('Ajoute 15\u00A0000\u00A0MGA dans les décaissements de la caisse.')).toBeTruthy();
     await fireEvent.press(screen.getByText('Versement classé'));
     await fireEvent.press(screen.getByRole('button', { name: 'Option de décaissement' }));
     await fireEvent.press(screen.getByRole('menuitem', { name: 'MVola' }));

@@ -347,8 +347,8 @@ describe('create and edit sheet', () => {
 
   it.each<[string, string]>([
     ['deux cent mille', '« Montant (Ar) » doit être un nombre (exemple : 150000 ou 1500,50).'],
-    ['1000000000000,5', '« Montant (Ar) » ne peut pas dépasser 1 000 000 000 000 Ar.'],
-    ['5 000 000 000 000', '« Montant (Ar) » ne peut pas dépasser 1 000 000 000 000 Ar.'],
+    ['1000000000000,5', '« Montant (Ar) » ne peut pas dépasser 1,000,000,000,000\u00A0Ar.'],
+    ['5 000 000 000 000', '« Montant (Ar) » ne peut pas dépasser 1,000,000,000,000\u00A0Ar.'],
   ])('refuses %p, sends nothing and keeps what was typed', async (typed, message) => {
     await renderWithHost();
     const submit = jest.fn(async () => ({}));

@@ -62,8 +62,8 @@ describe('avatars, bars and badges', () => {
   });
 
   it.each<[Record<string, unknown>, string]>([
-    [{ status: 'CREDIT_CLIENT', credit_amount: 4500 }, 'Crédit client : 4,500 MGA'],
-    [{ status: 'NON_REGLE', pending_amount: 717500 }, 'À régler : 717,500 MGA'],
+    [{ status: 'CREDIT_CLIENT', credit_amount: 4500 }, 'Crédit client : 4,500\u00A0MGA'],
+    [{ status: 'NON_REGLE', pending_amount: 717500 }, 'À régler : 717,500\u00A0MGA'],
     [{ status: 'REGLE' }, 'Versement réglé'],
     [{ status: null }, 'Aucun versement'],
     [{}, 'Aucun versement'],

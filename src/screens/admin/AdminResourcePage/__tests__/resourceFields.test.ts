@@ -221,6 +221,8 @@ describe('figures', () => {
     ['montant', '150000', 150000],
     ['montant', '150 000', 150000],
     ['montant', '1500,50', 1500.5],
+    ['montant', '150,000', 150000],
+    ['montant', '1.500,5', 1500.5],
     ['montant', ' 9500.25 ', 9500.25],
     ['montant', '0', 0],
     ['montant', '1000000000000', 1_000_000_000_000],
@@ -244,16 +246,16 @@ describe('figures', () => {
   it.each<[string, string, string]>([
     ['montant', 'beaucoup', '« Montant (Ar) » doit être un nombre (exemple : 150000 ou 1500,50).'],
     ['montant', '12a', '« Montant (Ar) » doit être un nombre (exemple : 150000 ou 1500,50).'],
-    ['montant', '1.500,5', '« Montant (Ar) » doit être un nombre (exemple : 150000 ou 1500,50).'],
+    ['montant', '15,0000', '« Montant (Ar) » doit être un nombre (exemple : 150000 ou 1500,50).'],
     ['montant', '-500', '« Montant (Ar) » ne peut pas être négatif.'],
-    ['montant', '1000000000000,01', '« Montant (Ar) » ne peut pas dépasser 1 000 000 000 000 Ar.'],
-    ['montant', '2 000 000 000 000', '« Montant (Ar) » ne peut pas dépasser 1 000 000 000 000 Ar.'],
-    ['montant', '-1000000000001', '« Montant (Ar) » ne peut pas dépasser 1 000 000 000 000 Ar.'],
-    ['montant', '9'.repeat(400), '« Montant (Ar) » ne peut pas dépasser 1 000 000 000 000 Ar.'],
+    ['montant', '1000000000000,01', '« Montant (Ar) » ne peut pas dépasser 1,000,000,000,000\u00A0Ar.'],
+    ['montant', '2 000 000 000 000', '« Montant (Ar) » ne peut pas dépasser 1,000,000,000,000\u00A0Ar.'],
+    ['montant', '-1000000000001', '« Montant (Ar) » ne peut pas dépasser 1,000,000,000,000\u00A0Ar.'],
+    ['montant', '9'.repeat(400), '« Montant (Ar) » ne peut pas dépasser 1,000,000,000,000\u00A0Ar.'],
     ['jours', '25,5', '« Jours normaux / mois » doit être un nombre entier.'],
     ['jours', 'dix', '« Jours normaux / mois » doit être un nombre entier.'],
     ['jours', '1e3', '« Jours normaux / mois » doit être un nombre entier.'],
-    ['jours', '1000000000001', '« Jours normaux / mois » ne peut pas dépasser 1 000 000 000 000.'],
+    ['jours', '1000000000001', '« Jours normaux / mois » ne peut pas dépasser 1,000,000,000,000.'],
   ])('%s typed %p is refused, never sent', (key, text, message) => {
     expect(typed({ [key]: text })).toEqual({ ok: false, message });
   });

@@ -146,10 +146,10 @@ describe('reading the reply', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['frais_periode', 12500, '12,500 MGA'],
-    ['versements_a_regler', '717500', '717,500 MGA'],
-    ['total_livreurs', 2, '2 MGA'],
-    ['depenses', 0, '0 MGA'],
+    ['frais_periode', 12500, '12,500\u00A0MGA'],
+    ['versements_a_regler', '717500', '717,500\u00A0MGA'],
+    ['total_livreurs', 2, '2\u00A0MGA'],
+    ['depenses', 0, '0\u00A0MGA'],
     ['Total', 3, '3'],
     ['clients_actifs', 3, '3'],
     ['clients_online', null, '-'],
@@ -193,12 +193,12 @@ describe('rows', () => {
     [
       'a zero amount is shown',
       { nom: 'X', total: 0, frais: 3000 },
-      { subtitle: null, amount: '0 MGA', address: null, message: null },
+      { subtitle: null, amount: '0\u00A0MGA', address: null, message: null },
     ],
     [
       'a blank amount is skipped',
       { nom: 'X', total_price: ' ', montant: 1500.5, client: { nom: 'Soa' } },
-      { subtitle: 'Soa', amount: '1,501 MGA', address: null, message: null },
+      { subtitle: 'Soa', amount: '1,501\u00A0MGA', address: null, message: null },
     ],
     [
       'no amount key: no amount line',

@@ -91,8 +91,8 @@ describe('returns to clients', () => {
     await renderWithHost(<AdminRetourScreen />);
     await fireEvent.press(await screen.findByText('Détail et sélection'));
     const sheet = within(screen.getByText('2 retours à traiter').parent!.parent!.parent!);
-    expect(screen.getByText('Refusé: 1,500 MGA')).toBeOnTheScreen();
-    expect(screen.getByText('Savon · Qté 1 · 1\u202F500 MGA')).toBeOnTheScreen();
+    expect(screen.getByText('Refusé: 1\u00A0500\u00A0MGA')).toBeOnTheScreen();
+    expect(screen.getByText('Savon · Qté 1 · 1\u00A0500\u00A0MGA')).toBeOnTheScreen();
     expect(screen.getByText('Client injoignable')).toBeOnTheScreen();
     expect(sheet.getByRole('button', { name: 'Reçu' })).toBeDisabled();
 

@@ -30,7 +30,7 @@ describe('returns', () => {
     expect(articlesRefuses({ articles }).map((a) => a.nom)).toEqual(['Robe']);
     expect(articlesRefuses({ articles: 'none' })).toEqual([]);
     expect(refusedArticleLine({ nom: '  ', quantite: 2, prix_unitaire: '12500.6' })).toBe(
-      '- · Qté 2 · 12\u202F501 MGA',
+      '- · Qté 2 · 12\u00A0501\u00A0MGA',
     );
   });
 

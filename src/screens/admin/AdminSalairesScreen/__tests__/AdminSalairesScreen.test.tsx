@@ -109,7 +109,7 @@ describe('the list', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'LIV-0001 - Livreur 1' }));
     const card = within(screen.getByTestId('salaire-LIV-0001'));
     expect(card.getByText('rivo@menkora.mg')).toBeOnTheScreen();
-    expect(card.getByText('2026-03-03 - 251,500 MGA')).toBeOnTheScreen();
+    expect(card.getByText('2026-03-03 - 251\u00A0500\u00A0MGA')).toBeOnTheScreen();
     expect(card.getByText('05/2026 - VALIDEE')).toBeOnTheScreen();
     expect(card.queryByText('06/2026 - VALIDEE')).toBeNull();
     expect(card.getByText('Aucun historique conserve.')).toBeOnTheScreen();
@@ -140,7 +140,7 @@ describe('the payout', () => {
     await show();
     await fireEvent.press(virer('LIV-0001'));
     expect(
-      await screen.findByText('Confirmer le virement de 245,000 MGA pour Livreur 1 ?'),
+      await screen.findByText('Confirmer le virement de 245\u00A0000\u00A0MGA pour Livreur 1 ?'),
     ).toBeOnTheScreen();
     await fireEvent.press(screen.getAllByRole('button', { name: 'Annuler' }).at(-1)!);
     await waitFor(() => expect(screen.queryByText('Virer le salaire')).toBeNull());
@@ -179,7 +179,9 @@ describe('the payout', () => {
     expect(
       (await screen.findAllByText('Salaire viré. Solde disponible remis à zéro.')).length,
     ).toBeGreaterThan(0);
-    await waitFor(() => expect(screen.getByText('Disponible 0 MGA | 2 historique(s)')).toBeOnTheScreen());
+    await waitFor(() =>
+      expect(screen.getByText('Disponible 0\u00A0MGA | 2 historique(s)')).toBeOnTheScreen(),
+    );
     await waitFor(() => expect(virer('LIV-0002')).toBeEnabled());
     expect(virer('LIV-0001')).toBeDisabled();
     expect(loads(api.requests)).toHaveLength(2);
@@ -236,6 +238,6 @@ describe('the payout', () => {
     ).toBeGreaterThan(0);
     await waitFor(() => expect(loads(api.requests)).toHaveLength(2));
     await waitFor(() => expect(virer('LIV-0001')).toBeEnabled());
-    expect(screen.getByText('Disponible 245,000 MGA | 2 historique(s)')).toBeOnTheScreen();
+    expect(screen.getByText('Disponible 245\u00A0000\u00A0MGA | 2 historique(s)')).toBeOnTheScreen();
   });
 });

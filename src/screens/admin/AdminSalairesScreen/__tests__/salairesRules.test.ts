@@ -13,20 +13,20 @@ describe('a courier’s salary record', () => {
       'a month of 3',
       { mois: 3, annee: 2026, statut: 'PAYEE', montant_paye: 245000 },
       '03/2026 - PAYEE',
-      '245\u202F000 MGA',
+      '245\u00A0000\u00A0MGA',
     ],
     [
       'a month sent as "11"',
       { mois: '11', annee: 2025, statut: 'VALIDEE', salaire_net: 198000 },
       '11/2025 - VALIDEE',
-      '198\u202F000 MGA',
+      '198\u00A0000\u00A0MGA',
     ],
-    ['a missing month and status', { annee: 2026 }, '0-/2026 - -', '0 MGA'],
+    ['a missing month and status', { annee: 2026 }, '0-/2026 - -', '0\u00A0MGA'],
     [
       'a null amount paid',
       { mois: 1, annee: 2026, statut: 'x', montant_paye: null, salaire_net: 1500.5 },
       '01/2026 - x',
-      '1\u202F501 MGA',
+      '1\u00A0501\u00A0MGA',
     ],
   ])('reads a payslip with %s', (_n, fiche, label, amount) => {
     expect(ficheLine(fiche)).toEqual({ label, amount });
@@ -48,7 +48,10 @@ describe('a courier’s salary record', () => {
   });
 
   it.each([
-    [{ dernier_virement: { date_paiement: '2026-03-03', montant: 251500 } }, '2026-03-03 - 251,500 MGA'],
+    [
+      { dernier_virement: { date_paiement: '2026-03-03', montant: 251500 } },
+      '2026-03-03 - 251\u00A0500\u00A0MGA',
+    ],
     [{ dernier_virement: null }, '-'],
     [{ dernier_virement: [1] }, '-'],
     [{}, '-'],
@@ -58,8 +61,8 @@ describe('a courier’s salary record', () => {
 
   it('asks to pay the whole balance, and sums up the card', () => {
     expect(payoutMessage({ salaire_disponible: 245000, nom: ' Rivo ' })).toBe(
-      'Confirmer le virement de 245,000 MGA pour Rivo ?',
+      'Confirmer le virement de 245\u00A0000\u00A0MGA pour Rivo ?',
     );
-    expect(courierSubtitle({ salaire_disponible: -5 })).toBe('Disponible -5 MGA | 0 historique(s)');
+    expect(courierSubtitle({ salaire_disponible: -5 })).toBe('Disponible -5\u00A0MGA | 0 historique(s)');
   });
 });

@@ -208,6 +208,26 @@ describe('the parcel entry and its draft', () => {
     expect(server.to('POST', '/client/colis/batch')).toHaveLength(1);
   });
 
+  it('reads a price typed with thousands and cents, and sends nothing for one that does not read', async () => {
+    await signInClient();
+    const server = clientServer(() => ({ status: 201, body: { message: '1 colis enregistré.' } }));
+    await renderWithHost(<ClientColisCreateScreen />);
+    await typeParcel('Robe', '15,0000');
+    await fireEvent.press(screen.getByText('Valider (1)'));
+    expect(await screen.findByText('Corrigez les champs indiqués avant de valider.')).toBeTruthy();
+    expect(screen.getByText('Prix invalide.')).toBeTruthy();
+    expect(field('Prix *').props.value).toBe('15,0000');
+
+    await fireEvent.changeText(field('Prix *'), '1 500,50');
+    await fireEvent.press(screen.getByText('Valider (1)'));
+    await fireEvent.press(await screen.findByText('Envoyer'));
+    await waitFor(() => expect(server.to('POST', '/client/colis/batch')).toHaveLength(1));
+    const [post] = server.to('POST', '/client/colis/batch');
+    expect((post!.body!.colis as Json[])[0]!.articles).toEqual([
+      { nom: 'Article Robe', quantite: 1, prix_unitaire: 1500.5 },
+    ]);
+  });
+
   it('sends nothing when the review is answered "Modifier"', async () => {
     await signInClient();
     const server = clientServer(() => ({ status: 201 }));

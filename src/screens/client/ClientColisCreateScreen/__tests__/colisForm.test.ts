@@ -229,7 +229,7 @@ describe('bodies and records', () => {
     expect(colisBody(complete({ frais: '3000' })).frais_estime).toBe(3000);
   });
 
-  it('reads a server parcel into the form: amounts as whole texts, odd lines skipped', () => {
+  it('reads a server parcel into the form: amounts as field texts with their cents, odd lines skipped', () => {
     const form = colisFromRecord({
       date_livraison: '2026-12-20',
       nom_colis: 'Sac',
@@ -239,13 +239,27 @@ describe('bodies and records', () => {
       colis_paye: 'true',
       articles: [{ nom: 'Sac', quantite: 2, prix_unitaire: 1000 }, 'x', { prix_unitaire: 0 }],
     });
-    expect(form.frais).toBe('2501');
+    expect(form.frais).toBe('2500,5');
     expect(form.colisPaye).toBe(false);
     expect(form.articles.map((a) => [a.nom, a.quantite, a.prix])).toEqual([
       ['Sac', '2', '1000'],
       ['', '1', ''],
     ]);
     expect(colisToDraft(form).date_livraison).toBe('2026-12-20');
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a draft price typed with thousands and cents', '1 500,50', '1500,5'],
+    ['a draft price typed plain', '2500', '2500'],
+    ['a draft price of 0', '0', ''],
+    ['an empty draft price', '', ''],
+    ['a draft price that does not read, kept for the check to report', '15,0000', '15,0000'],
+    ['a server price with cents', 12500.75, '12500,75'],
+    ['a server price sent as text', '1500.00', '1500'],
+    ['no price', null, ''],
+  ])('reads %s into the field as %p', (_, prix, text) => {
+    const form = colisFromRecord({ articles: [{ nom: 'Sac', quantite: 1, prix_unitaire: prix }] });
+    expect(form.articles[0]!.prix).toBe(text);
   });
 
   it('an edited parcel counts as changed only when what would be sent differs', () => {

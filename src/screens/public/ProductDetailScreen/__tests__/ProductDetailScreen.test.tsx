@@ -45,8 +45,8 @@ describe('product page', () => {
     expect(await screen.findByText('Lampe')).toBeOnTheScreen();
     expect(api.requests[0]!.path).toBe('/public/products/lampe%2Fled%3Fx');
     expect(screen.getByText('Lampe LED rechargeable.')).toBeOnTheScreen();
-    expect(screen.getByText('12,500 MGA')).toBeOnTheScreen();
-    expect(screen.getByText('15,000 MGA')).toBeOnTheScreen();
+    expect(screen.getByText('12,500\u00A0MGA')).toBeOnTheScreen();
+    expect(screen.getByText('15,000\u00A0MGA')).toBeOnTheScreen();
     expect(screen.getByText('Mode')).toBeOnTheScreen();
     expect(screen.queryByText('Disponible')).toBeNull();
   });
@@ -102,7 +102,7 @@ describe('product page', () => {
 
     await fireEvent.press(screen.getByText('Partager'));
     expect(share).toHaveBeenCalledWith(
-      { message: 'Lampe - 12,500 MGA\nhttps://menkora.mg/produits/lampe-led', title: 'Lampe' },
+      { message: 'Lampe - 12,500\u00A0MGA\nhttps://menkora.mg/produits/lampe-led', title: 'Lampe' },
       { subject: 'Lampe', dialogTitle: 'Lampe' },
     );
     await fireEvent.press(screen.getByText('Retour au catalogue'));

@@ -15,7 +15,7 @@ describe('product images', () => {
 describe('share content', () => {
   it('names the product, its price and its public address', () => {
     expect(shareContent({ name: 'Lampe', price: 12500, slug: 'lampe-led' }, 'https://menkora.mg')).toEqual({
-      message: 'Lampe - 12,500 MGA\nhttps://menkora.mg/produits/lampe-led',
+      message: 'Lampe - 12,500\u00A0MGA\nhttps://menkora.mg/produits/lampe-led',
       subject: 'Lampe',
     });
   });
