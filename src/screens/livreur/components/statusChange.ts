@@ -20,11 +20,13 @@ export function useStatutAction(
     const id = colisId(colis);
     if (id === null) return undefined;
     return () =>
-      void showColisStatutSheet(colis, (body, { key, shown }) =>
-        writeForSheet(write.run, `statut:${id}`, () => repository.updateColisStatut(id, body, key), {
-          shownBy: shown,
-        }),
-      { formatMoney: moneyFr },
+      void showColisStatutSheet(
+        colis,
+        (body, { key, shown }) =>
+          writeForSheet(write.run, `statut:${id}`, () => repository.updateColisStatut(id, body, key), {
+            shownBy: shown,
+          }),
+        { formatMoney: moneyFr },
       );
   };
 }
