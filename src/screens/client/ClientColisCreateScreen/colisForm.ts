@@ -338,7 +338,7 @@ function amountTextOf(value: unknown): string {
 /** How an amount of a parcel map becomes its field's text. */
 type AmountText = (value: unknown) => string;
 
-/** A server record's amount in its field's plain text. */
+/** A server record's amount in its field's plain text, cents kept. */
 const recordAmountText: AmountText = amountTextOf;
 
 /**

@@ -101,7 +101,7 @@ describe('reading a stored draft', () => {
   it.each<[string, unknown, string]>([
     ['a decimal comma stays as typed', '12,5', '12,5'],
     ['a text that does not read stays, for the send to refuse', '12 Ar', '12 Ar'],
-    ['a number (an older draft) is the whole number the field takes', 12.5, '13'],
+    ['a number (an older draft) keeps its cents, as a typed decimal does', 12.5, '12,5'],
     ['a missing amount is empty', undefined, ''],
   ])('amounts: %s', (_, amount, text) => {
     const record = parcel({
