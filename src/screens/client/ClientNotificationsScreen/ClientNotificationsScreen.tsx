@@ -14,7 +14,7 @@ import { showClientColisDetailSheet } from '../../../widgets/ClientColisTable';
 import { InlineDropdown } from '../../../widgets/InlineDropdown';
 import { PageScaffold } from '../../../widgets/PageScaffold';
 import { EmptyState, LoadFailure, LoadingView } from '../../../widgets/StateViews';
-import { usePullRefresh } from '../components/ClientParts';
+import { useOnClientDataRefresh, usePullRefresh } from '../components/ClientParts';
 import { useEditColis } from '../components/useEditColis';
 import {
   notificationColis,
@@ -59,6 +59,8 @@ export function ClientNotificationsScreen() {
     guard: 'client',
   });
   const { refreshing, onRefresh } = usePullRefresh(query.reload);
+  // A parcel changed from its sheet: the cards hold the parcel as it was, so a second edit would start from it.
+  useOnClientDataRefresh(() => void query.reload());
   const reply = query.data && !query.error && !query.isFetching ? query.data : null;
 
   // The choices follow the last reply that arrived; a failed load keeps them.

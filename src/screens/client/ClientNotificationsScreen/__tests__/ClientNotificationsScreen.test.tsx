@@ -1,0 +1,69 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import type { Json } from '../../../../utils/format';
+import { closeAllOverlays, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
+import { CLIENT, clientServer, signInClient } from '../../__testing__/clientSession';
+import { ClientNotificationsScreen } from '../ClientNotificationsScreen';
+
+jest.mock('react-native-paper-dates', () =>
+  jest.requireActual('../../../../widgets/__testing__/moduleMocks').paperDatesMock(),
+);
+jest.mock('expo-router', () => ({
+  router: {
+    push: jest.fn(),
+    replace: jest.fn(),
+    navigate: jest.fn(),
+    back: jest.fn(),
+    canGoBack: () => true,
+  },
+  usePathname: () => '/client/notifications',
+}));
+
+jest.setTimeout(30_000);
+afterEach(closeAllOverlays);
+
+describe('client notifications', () => {
+  it('reloads after a parcel is corrected from its card, so a second edit starts from the correction', async () => {
+    await signInClient(CLIENT);
+    // The server keeps the parcel and lists it, as it now stands, in its notification.
+    const parcel: Json = {
+      id: 42,
+      numero_affichage: 'C-42',
+      statut: 'NON_RECU',
+      statut_affichage: '⚠ Non reçu',
+      date_livraison: '2030-01-10',
+      nom_colis: 'Sac',
+      adresse_livraison: 'Ivandry',
+      contact_destinataire: '034',
+      frais_estime: 3000,
+      colis_paye: false,
+      articles: [{ nom: 'Sac', quantite: 1, prix_unitaire: 18000 }],
+    };
+    const server = clientServer((r) => {
+      if (r.path === '/client/notifications') {
+        return { body: { notifications: [{ id: 1, title: 'Colis non reçu', colis: { ...parcel } }] } };
+      }
+      if (r.method === 'PUT' && r.path === '/client/colis/42') {
+        Object.assign(parcel, r.body);
+        return { body: { message: 'Colis modifié.' } };
+      }
+      return undefined;
+    });
+    await renderWithHost(<ClientNotificationsScreen />);
+
+    const editFromCard = async () => {
+      await fireEvent.press(await screen.findByRole('button', { name: 'Colis non reçu' }));
+      await fireEvent.press(await screen.findByRole('button', { name: 'Modifier le colis' }));
+      return screen.findByLabelText('Adresse de livraison *');
+    };
+    await fireEvent.changeText(await editFromCard(), 'Ambohipo');
+    await fireEvent.press(screen.getByText('Valider (1)'));
+    await fireEvent.press(await screen.findByText('Envoyer'));
+    await waitFor(() => expect(server.to('GET', '/client/notifications')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByLabelText('Adresse de livraison *')).toBeNull());
+
+    expect((await editFromCard()).props.value).toBe('Ambohipo');
+    expect(server.to('PUT', '/client/colis/42')).toHaveLength(1);
+  });
+});
