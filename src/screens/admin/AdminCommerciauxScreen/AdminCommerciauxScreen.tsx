@@ -14,7 +14,7 @@ import { textValue, type Json } from '../../../utils/format';
 import { FilterButton, showFilterSheet } from '../../../widgets/FilterSheet';
 import { confirmAction, openDialog, showSnackbar } from '../../../widgets/Overlays';
 import { cardStyle } from '../../../widgets/SectionCard';
-import { SkeletonListView, SkeletonStatGrid } from '../../../widgets/Skeletons';
+import { SkeletonListView } from '../../../widgets/Skeletons';
 import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
 import { showChoiceMenu, MenuButton } from '../components/ActionMenu';
 import { ChoiceChip } from '../components/ChoiceChips';
@@ -170,21 +170,10 @@ export function AdminCommerciauxScreen() {
     setNewestFirst(draft.newestFirst);
   };
 
-  if (load.isFetching && cached.length === 0 && !load.error) {
-    return (
-      <View style={styles.content}>
-        <SkeletonStatGrid />
-        <SkeletonListView count={4} />
-      </View>
-    );
-  }
-  if (load.error && cached.length === 0 && !load.isFetching) {
-    return (
-      <View style={styles.content}>
-        <ErrorBanner message={friendlyErrorMessage(load.error)} />
-      </View>
-    );
-  }
+  // With nothing loaded yet, placeholders or the failure take the list's place under the search field, which
+  // stays mounted through every load.
+  const waiting = load.isFetching && cached.length === 0 && !load.error;
+  const failedEmpty = load.error !== null && cached.length === 0 && !load.isFetching;
 
   return (
     <ScrollView
@@ -213,7 +202,7 @@ export function AdminCommerciauxScreen() {
         />
       </View>
       <NoticeBox message={notice} />
-      {load.error ? (
+      {load.error && !failedEmpty ? (
         <ErrorBanner message={`Liste non actualisée : ${friendlyErrorMessage(load.error)}`} />
       ) : null}
       <View style={styles.row}>
@@ -236,7 +225,11 @@ export function AdminCommerciauxScreen() {
           />
         ))}
       </ScrollView>
-      {shown.length === 0 ? (
+      {waiting ? (
+        <SkeletonListView count={4} />
+      ) : failedEmpty ? (
+        <ErrorBanner message={friendlyErrorMessage(load.error)} />
+      ) : shown.length === 0 ? (
         cached.length === 0 ? (
           <EmptyState
             message="Aucun commercial enregistré."

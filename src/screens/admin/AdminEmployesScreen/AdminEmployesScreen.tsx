@@ -142,6 +142,11 @@ export function AdminEmployesScreen() {
     <RefreshControl refreshing={false} onRefresh={() => void load.reload()} colors={[colors.red]} />
   );
 
+  // The search and the filters stay through reloads and failures; the figures and the list give way.
+  const loaded = !load.isFetching && !load.error;
+  const employees = loaded ? asMapList(load.data?.employees) : [];
+  const figures = employeFigures(employees);
+  const shown = shownEmployes(employees, search, type, status);
   let body: React.ReactNode;
   if (load.isFetching) {
     body = <SkeletonListView count={4} />;
@@ -152,11 +157,34 @@ export function AdminEmployesScreen() {
       </View>
     );
   } else {
-    const employees = asMapList(load.data?.employees);
-    const figures = employeFigures(employees);
-    const shown = shownEmployes(employees, search, type, status);
     body = (
       <>
+        <Text style={font(12, 700, { color: colors.muted })}>
+          {`${shown.length} résultat(s) sur ${employees.length}`}
+        </Text>
+        {shown.length === 0 ? (
+          <EmptyState message="Aucun employé ne correspond aux filtres." />
+        ) : (
+          shown.map((e, i) => (
+            <EmployeeCard
+              key={`${String(e.type)}-${String(e.id ?? 'x')}-${i}`}
+              employe={e}
+              onEdit={() => openForm(e)}
+              onArchive={() => void archive(e)}
+            />
+          ))
+        )}
+      </>
+    );
+  }
+
+  return (
+    <>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={refresh}
+      >
         <GradientPanel from={colors.ink} to={consoleColors.darkRed} style={styles.header}>
           <View style={styles.flex}>
             <Text style={font(22, 800, { color: colors.white })}>Gestion des employés</Text>
@@ -171,26 +199,28 @@ export function AdminEmployesScreen() {
             onPress={() => openForm(null)}
           />
         </GradientPanel>
-        <StatCardGrid
-          cards={[
-            <StatCard key="t" icon="account-group-outline" label="TOTAL" value={String(figures.total)} />,
-            <StatCard
-              key="a"
-              icon="check-circle-outline"
-              label="ACTIFS"
-              value={String(figures.actifs)}
-              valueColor={colors.green}
-            />,
-            <StatCard
-              key="s"
-              icon="alert-outline"
-              label="SANS BASE"
-              value={String(figures.sansBase)}
-              valueColor={colors.amber}
-            />,
-            <StatCard key="p" icon="calendar-month-outline" label="PÉRIODE" value={monthText(month)} />,
-          ]}
-        />
+        {loaded ? (
+          <StatCardGrid
+            cards={[
+              <StatCard key="t" icon="account-group-outline" label="TOTAL" value={String(figures.total)} />,
+              <StatCard
+                key="a"
+                icon="check-circle-outline"
+                label="ACTIFS"
+                value={String(figures.actifs)}
+                valueColor={colors.green}
+              />,
+              <StatCard
+                key="s"
+                icon="alert-outline"
+                label="SANS BASE"
+                value={String(figures.sansBase)}
+                valueColor={colors.amber}
+              />,
+              <StatCard key="p" icon="calendar-month-outline" label="PÉRIODE" value={monthText(month)} />,
+            ]}
+          />
+        ) : null}
         <SectionCard>
           <View style={styles.filters}>
             <AppTextField
@@ -228,32 +258,6 @@ export function AdminEmployesScreen() {
             </Button>
           </View>
         </SectionCard>
-        <Text style={font(12, 700, { color: colors.muted })}>
-          {`${shown.length} résultat(s) sur ${employees.length}`}
-        </Text>
-        {shown.length === 0 ? (
-          <EmptyState message="Aucun employé ne correspond aux filtres." />
-        ) : (
-          shown.map((e, i) => (
-            <EmployeeCard
-              key={`${String(e.type)}-${String(e.id ?? 'x')}-${i}`}
-              employe={e}
-              onEdit={() => openForm(e)}
-              onArchive={() => void archive(e)}
-            />
-          ))
-        )}
-      </>
-    );
-  }
-
-  return (
-    <>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={refresh}
-      >
         {body}
       </ScrollView>
       {picker.element}

@@ -54,14 +54,16 @@ export function AdminMessagerieScreen() {
   const loading = inbox.isFetching || inbox.isPending;
   const failed = !loading && inbox.error !== null;
 
-  const header = failed ? (
+  // The search field stays through reloads and failures; only what is under it changes.
+  const header = (
     <View style={styles.gap}>
-      <LoadFailure error={inbox.error} onRetry={inbox.reload} />
+      <FilterField value={search} onChangeText={setSearch} hint="Rechercher" />
+      {failed ? (
+        <LoadFailure error={inbox.error} onRetry={inbox.reload} />
+      ) : loading ? (
+        <SkeletonListView count={4} />
+      ) : null}
     </View>
-  ) : loading ? (
-    <SkeletonListView count={4} />
-  ) : (
-    <FilterField value={search} onChangeText={setSearch} hint="Rechercher" style={styles.search} />
   );
 
   return (
@@ -106,7 +108,6 @@ export function AdminMessagerieScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, paddingBottom: 96, gap: 0 },
-  gap: { gap: 10 },
-  search: { marginBottom: 12 },
+  gap: { gap: 10, marginBottom: 12 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.red },
 });

@@ -22,9 +22,8 @@ import { asMap, asMapList, isoDate, textValue, type Json } from '../../../utils/
 import { addCalendarDays, DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocale';
 import { OutcomeLine } from '../../../widgets/OutcomeLine';
 import { openSheet, showSnackbar } from '../../../widgets/Overlays';
-import { SkeletonListView } from '../../../widgets/Skeletons';
 import { SearchField } from '../../../widgets/SearchField';
-import { EmptyState, LoadFailure } from '../../../widgets/StateViews';
+import { EmptyState } from '../../../widgets/StateViews';
 import { FigureGrid, QuickChips } from '../colisParts';
 import { ClientGroupList } from '../components/ClientGroupParts';
 import {
@@ -66,6 +65,8 @@ export function AdminRecuperationScreen() {
     () => groupColisByClient(asMapList(reply.colis).map((c) => ({ ...c }))),
     [reply.colis],
   );
+  // What the exports may take: nothing of a list being reloaded or that failed.
+  const shownGroups = load.isFetching || load.isPending || load.error ? [] : groups;
   const stats = asMap(reply.stats);
   const replyDate = typeof reply.date === 'string' ? reply.date : null;
 
@@ -108,14 +109,14 @@ export function AdminRecuperationScreen() {
   };
 
   const exportBatch = (format: 'pdf' | 'png') => {
-    const file = ficheBatchExport(groups, format, filters.date, new Date());
+    const file = ficheBatchExport(shownGroups, format, filters.date, new Date());
     if (file) download(file);
     else showSnackbar('Aucun client à exporter.', 4000);
   };
 
   const dateLabel = filters.date ?? replyDate ?? 'Date';
-  const header = (
-    <View style={styles.header}>
+  const filtersPart = (
+    <>
       <OutcomeLine outcome={write.outcomes} />
       <View style={styles.row}>
         <SearchField
@@ -145,7 +146,7 @@ export function AdminRecuperationScreen() {
             icon={format === 'pdf' ? 'file-pdf-box' : 'file-image-outline'}
             textColor={colors.ink}
             style={[styles.outlined, styles.flex]}
-            disabled={groups.length === 0}
+            disabled={shownGroups.length === 0}
             onPress={() => exportBatch(format)}
           >
             {`${format.toUpperCase()} lot`}
@@ -157,36 +158,27 @@ export function AdminRecuperationScreen() {
         selected={filters.quick}
         onPress={(code) => apply({ quick: code })}
       />
-      <FigureGrid
-        figures={[
-          { label: 'TOTAL', value: String(stats.total ?? 0) },
-          { label: 'À RÉCUPÉRER', value: String(stats.a_recuperer ?? 0), color: colors.amber },
-          { label: 'RÉCUPÉRÉS', value: String(stats.recuperes ?? 0), color: colors.green },
-        ]}
-      />
-      {groups.length === 0 ? <EmptyState message="Aucun colis trouvé." /> : null}
-    </View>
+    </>
   );
 
-  let body: React.ReactNode;
-  if (load.isFetching || load.isPending)
-    body = (
-      <View style={styles.padded}>
-        <SkeletonListView count={4} />
-      </View>
-    );
-  else if (load.error)
-    body = (
-      <View style={[styles.padded, styles.header]}>
-        <LoadFailure error={load.error} onRetry={load.reload} color={colors.ink} />
-      </View>
-    );
-  else
-    body = (
+  return (
+    <View style={styles.screen}>
       <ClientGroupList
         groups={groups}
-        header={header}
-        onRefresh={() => void load.reload()}
+        filters={filtersPart}
+        figures={
+          <>
+            <FigureGrid
+              figures={[
+                { label: 'TOTAL', value: String(stats.total ?? 0) },
+                { label: 'À RÉCUPÉRER', value: String(stats.a_recuperer ?? 0), color: colors.amber },
+                { label: 'RÉCUPÉRÉS', value: String(stats.recuperes ?? 0), color: colors.green },
+              ]}
+            />
+            {groups.length === 0 ? <EmptyState message="Aucun colis trouvé." /> : null}
+          </>
+        }
+        load={load}
         renderGroup={(item) => (
           <ClientRecuperationCard
             client={item.client}
@@ -199,11 +191,6 @@ export function AdminRecuperationScreen() {
           />
         )}
       />
-    );
-
-  return (
-    <View style={styles.screen}>
-      {body}
       <DatePickerModal
         locale={DATE_PICKER_LOCALE}
         mode="single"
@@ -223,8 +210,6 @@ export function AdminRecuperationScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   flex: { flex: 1 },
-  padded: { padding: 12, paddingBottom: 32 },
-  header: { gap: 10, marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   search: { flex: 1 },
   outlined: { borderColor: colors.border, borderRadius: appShape.buttonRadius },

@@ -22,9 +22,8 @@ import { colisKeys } from '../../../repositories/admin/colis';
 import { changeRetourBatch, loadRetours, retourKeys } from '../../../repositories/admin/retour';
 import { asMap, asMapList, moneyFr, textValue, type Json } from '../../../utils/format';
 import { openSheet } from '../../../widgets/Overlays';
-import { SkeletonListView } from '../../../widgets/Skeletons';
 import { SearchField } from '../../../widgets/SearchField';
-import { EmptyState, ErrorBanner, LoadFailure } from '../../../widgets/StateViews';
+import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
 import { FigureGrid, QuickChips, TonePill } from '../colisParts';
 import {
   ClientGroupCard,
@@ -217,21 +216,8 @@ export function AdminRetourScreen() {
     if (changed) void load.reload();
   };
 
-  if (load.isFetching || load.isPending)
-    return (
-      <View style={[styles.screen, styles.padded]}>
-        <SkeletonListView count={4} />
-      </View>
-    );
-  if (load.error)
-    return (
-      <View style={[styles.screen, styles.padded, styles.header]}>
-        <LoadFailure error={load.error} onRetry={load.reload} color={colors.ink} />
-      </View>
-    );
-
-  const header = (
-    <View style={styles.header}>
+  const filtersPart = (
+    <>
       <View style={styles.row}>
         <SearchField
           value={searchText}
@@ -248,24 +234,28 @@ export function AdminRetourScreen() {
         selected={filters.statut}
         onPress={(code) => apply({ statut: code })}
       />
-      <FigureGrid
-        figures={[
-          { label: 'TOTAL', value: String(stats.total ?? 0) },
-          { label: 'À RETOURNER', value: String(stats.a_retourner ?? 0), color: colors.amber },
-          { label: 'REÇUS', value: String(stats.retour_recu ?? 0), color: colors.green },
-          { label: 'NON REÇUS', value: String(stats.retour_non_recu ?? 0), color: colors.red },
-        ]}
-      />
-      {groups.length === 0 ? <EmptyState message="Aucun colis à retourner." /> : null}
-    </View>
+    </>
   );
 
   return (
     <View style={styles.screen}>
       <ClientGroupList
         groups={groups}
-        header={header}
-        onRefresh={() => void load.reload()}
+        filters={filtersPart}
+        figures={
+          <>
+            <FigureGrid
+              figures={[
+                { label: 'TOTAL', value: String(stats.total ?? 0) },
+                { label: 'À RETOURNER', value: String(stats.a_retourner ?? 0), color: colors.amber },
+                { label: 'REÇUS', value: String(stats.retour_recu ?? 0), color: colors.green },
+                { label: 'NON REÇUS', value: String(stats.retour_non_recu ?? 0), color: colors.red },
+              ]}
+            />
+            {groups.length === 0 ? <EmptyState message="Aucun colis à retourner." /> : null}
+          </>
+        }
+        load={load}
         renderGroup={(item) => <ClientRetourCard group={item} onDetail={() => void openDetail(item)} />}
       />
     </View>
@@ -274,8 +264,6 @@ export function AdminRetourScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
-  padded: { padding: 12, paddingBottom: 32 },
-  header: { gap: 10, marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   search: { flex: 1 },
 });

@@ -92,6 +92,16 @@ export function AdminSalairesScreen() {
           ) : undefined
         }
       >
+        {/* Above the placeholders: a reload (after a payout, a new search) keeps the search field. */}
+        <OutcomeLine outcome={write.outcomes} testID="salaires-status" />
+        <SalaryFilters
+          search={search}
+          onSearch={setSearch}
+          statut={statut}
+          busy={busy}
+          onStatut={setStatut}
+          onApply={apply}
+        />
         <QueryBody
           query={list}
           loading={
@@ -106,15 +116,6 @@ export function AdminSalairesScreen() {
             const couriers = asMapList(reply.livreurs);
             return (
               <>
-                <OutcomeLine outcome={write.outcomes} testID="salaires-status" />
-                <SalaryFilters
-                  search={search}
-                  onSearch={setSearch}
-                  statut={statut}
-                  busy={busy}
-                  onStatut={setStatut}
-                  onApply={apply}
-                />
                 <SalaryStats stats={asMap(reply.stats)} />
                 {couriers.length === 0 ? (
                   <EmptyState message="Aucun salaire livreur trouve." />

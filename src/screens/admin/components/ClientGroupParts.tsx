@@ -5,6 +5,7 @@ import { Button, Checkbox, IconButton, Text } from 'react-native-paper';
 import { colors, partColors, statusTones } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
+import type { ServerQuery } from '../../../data/useServerQuery';
 import {
   allSelected,
   toggleAll,
@@ -13,32 +14,56 @@ import {
   type ColisSelection,
 } from '../../../models/colis';
 import { textValue, type Json } from '../../../utils/format';
+import { SkeletonListView } from '../../../widgets/Skeletons';
+import { LoadFailure } from '../../../widgets/StateViews';
 import { busyLabel, ProgressTrack, StatTile } from '../colisParts';
 
 // The parts of the collection and return screens: a card per client group, and the sheet in which that
 // client's parcels are selected and changed.
 
-/** The screen's client groups under its header, one card a group; pulling down reloads. */
+/**
+ * The screen's client groups under its filters, one card a group; pulling down reloads. While the list loads,
+ * or after it failed, placeholders or the failure stand in for the figures and the cards, never for the
+ * filters: a search field that a reload swapped out would close the keyboard.
+ */
 export function ClientGroupList({
   groups,
-  header,
+  filters,
+  figures,
+  load,
   renderGroup,
-  onRefresh,
 }: {
   groups: readonly ColisGroup[];
-  header: React.ReactElement;
+  filters: React.ReactNode;
+  /** the figures and the empty line of a loaded list */
+  figures: React.ReactNode;
+  load: Pick<ServerQuery<unknown>, 'isFetching' | 'isPending' | 'error' | 'reload'>;
   renderGroup: (group: ColisGroup) => React.ReactElement;
-  onRefresh: () => void;
 }) {
+  const loading = load.isFetching || load.isPending;
+  const failed = !loading && load.error !== null;
   return (
     <FlatList
-      data={groups}
+      data={loading || failed ? [] : groups}
       keyExtractor={(g, i) => `${textValue(g.client.id, 'none')}-${i}`}
-      ListHeaderComponent={header}
+      ListHeaderComponent={
+        <View style={styles.listHeader}>
+          {filters}
+          {loading ? (
+            <SkeletonListView count={4} />
+          ) : failed ? (
+            <LoadFailure error={load.error} onRetry={load.reload} color={colors.ink} />
+          ) : (
+            figures
+          )}
+        </View>
+      }
       renderItem={({ item }) => renderGroup(item)}
       contentContainerStyle={styles.groupList}
       keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.red]} />}
+      refreshControl={
+        <RefreshControl refreshing={false} onRefresh={() => void load.reload()} colors={[colors.red]} />
+      }
     />
   );
 }
@@ -220,6 +245,7 @@ export const sheetStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   groupList: { padding: 12, paddingBottom: 32 },
+  listHeader: { gap: 10, marginBottom: 10 },
   flex: { flex: 1 },
   card: {
     backgroundColor: colors.white,

@@ -1,10 +1,9 @@
 import { router } from 'expo-router';
 import React, { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { FAB, Text, TextInput } from 'react-native-paper';
+import { FAB, Text } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
 import { useClientRepository } from '../../../data/repositories';
 import { useServerQuery } from '../../../data/useServerQuery';
@@ -15,6 +14,7 @@ import { AppPagination } from '../../../widgets/AppPagination';
 import { ChoiceChipStrip } from '../../../widgets/ChoiceChipStrip';
 import { ClientColisTable } from '../../../widgets/ClientColisTable';
 import { PageScaffold } from '../../../widgets/PageScaffold';
+import { SearchInput } from '../../../widgets/SearchField';
 import { SkeletonListView, SkeletonStatGrid } from '../../../widgets/Skeletons';
 import { StatCard } from '../../../widgets/StatCard';
 import { LoadFailure } from '../../../widgets/StateViews';
@@ -132,14 +132,13 @@ export function ClientColisListScreen() {
   });
 
   const loading = query.isPending || (query.isFetching && !refreshing);
+  // The placeholders and the failure take the places around the search field, never the field itself:
+  // typing reloads the list, and a field swapped out would close the keyboard and drop the next keystrokes.
+  let figures: React.ReactNode = null;
   let body: React.ReactNode;
   if (loading) {
-    body = (
-      <>
-        <SkeletonStatGrid />
-        <SkeletonListView count={5} />
-      </>
-    );
+    figures = <SkeletonStatGrid />;
+    body = <SkeletonListView count={5} />;
   } else if (!reply) {
     body = <LoadFailure error={query.error} onRetry={query.reload} />;
   } else {
@@ -147,39 +146,21 @@ export function ClientColisListScreen() {
     const rows = replyRows(reply);
     const sums = pageSums(rows);
     const meta = replyMeta(reply);
+    figures = (
+      <View style={styles.stats}>
+        <View style={styles.statCell}>
+          <StatCard compact label="COLIS" value={rawCount(stats.total_colis)} />
+        </View>
+        <View style={styles.statCell}>
+          <StatCard compact label="FRAIS" value={moneyFr(stats.total_frais)} valueColor={colors.red} />
+        </View>
+        <View style={styles.statCell}>
+          <StatCard compact label="VERSEMENT" value={moneyFr(stats.versement)} />
+        </View>
+      </View>
+    );
     body = (
       <>
-        <View style={styles.stats}>
-          <View style={styles.statCell}>
-            <StatCard compact label="COLIS" value={rawCount(stats.total_colis)} />
-          </View>
-          <View style={styles.statCell}>
-            <StatCard compact label="FRAIS" value={moneyFr(stats.total_frais)} valueColor={colors.red} />
-          </View>
-          <View style={styles.statCell}>
-            <StatCard compact label="VERSEMENT" value={moneyFr(stats.versement)} />
-          </View>
-        </View>
-        <TextInput
-          mode="outlined"
-          dense
-          value={search}
-          onChangeText={onSearch}
-          returnKeyType="search"
-          placeholder="Colis, adresse, numéro, contact..."
-          accessibilityLabel="Colis, adresse, numéro, contact..."
-          left={<TextInput.Icon icon="magnify" />}
-          right={
-            search !== '' ? (
-              <TextInput.Icon icon="close" accessibilityLabel="Effacer la recherche" onPress={clearSearch} />
-            ) : undefined
-          }
-          outlineColor={colors.border}
-          activeOutlineColor={colors.red}
-          outlineStyle={styles.searchOutline}
-          style={styles.search}
-          contentStyle={font(14, 500)}
-        />
         <ClientPeriodFilters shown={shown} onPeriod={(period) => askFor({ ...period, page: 1 })} />
         <ChoiceChipStrip
           chips={CLIENT_STATUT_CHIPS}
@@ -230,6 +211,15 @@ export function ClientColisListScreen() {
           contentContainerStyle={styles.content}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         >
+          {figures}
+          <SearchInput
+            hint="Colis, adresse, numéro, contact..."
+            value={search}
+            onChangeText={onSearch}
+            returnKeyType="search"
+            onClear={clearSearch}
+            clearLabel="Effacer la recherche"
+          />
           {body}
         </ScrollView>
       </PageScaffold>
@@ -249,8 +239,6 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 12, paddingBottom: 96 },
   stats: { flexDirection: 'row', gap: 8 },
   statCell: { flex: 1, height: 64 },
-  search: { backgroundColor: colors.white },
-  searchOutline: { borderRadius: appShape.fieldRadius },
   subtotals: { flexDirection: 'row', gap: 8 },
   subtotal: {
     flex: 1,

@@ -138,17 +138,22 @@ export function ClientMessagerieScreen() {
   const rows = filterClientInbox(data?.conversations ?? [], search);
   const openingError = refusalText(write.outcomeOf(OPEN));
 
-  const header = failed ? (
+  // The search field stays through reloads and failures; only what is under it changes.
+  const header = (
     <View style={styles.gap}>
-      <LoadFailure error={inbox.error} onRetry={inbox.reload} />
-    </View>
-  ) : loading ? (
-    <SkeletonListView count={4} />
-  ) : (
-    <View style={styles.gap}>
-      {openingError !== null ? <ErrorBanner message={openingError} /> : null}
-      {opening ? <ProgressBar indeterminate color={colors.red} style={styles.progress} /> : null}
+      {data && openingError !== null ? <ErrorBanner message={openingError} /> : null}
+      {data && opening ? (
+        // On the web the bar fills its parent's height: the box holds it to its 2 px.
+        <View style={styles.progress}>
+          <ProgressBar indeterminate color={colors.red} style={styles.progress} />
+        </View>
+      ) : null}
       <FilterField value={search} onChangeText={setSearch} hint="Rechercher une conversation" />
+      {failed ? (
+        <LoadFailure error={inbox.error} onRetry={inbox.reload} />
+      ) : loading ? (
+        <SkeletonListView count={4} />
+      ) : null}
     </View>
   );
 
@@ -204,7 +209,7 @@ export function ClientMessagerieScreen() {
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 96 },
   gap: { gap: 10, marginBottom: 12 },
-  progress: { height: 2, backgroundColor: 'transparent' },
+  progress: { height: 2, overflow: 'hidden', backgroundColor: 'transparent' },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.red },
   picker: { gap: 10, paddingBottom: 8 },
 });

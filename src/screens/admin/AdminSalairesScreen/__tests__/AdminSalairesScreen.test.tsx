@@ -58,7 +58,7 @@ const virer = (matricule: string) =>
 
 async function show() {
   await renderWithHost(<AdminSalairesScreen />);
-  await screen.findByText('Filtrer');
+  await waitFor(() => expect(screen.queryByTestId('skeleton-list')).toBeNull());
 }
 
 describe('the list', () => {
@@ -124,7 +124,7 @@ describe('the list', () => {
     );
     await renderWithHost(<AdminSalairesScreen />);
     expect(await screen.findByText('Panne du serveur.')).toBeOnTheScreen();
-    expect(screen.queryByText('Filtrer')).toBeNull();
+    expect(screen.queryByText('LIV-0001 - Livreur 1')).toBeNull();
     fails = false;
     await fireEvent.press(screen.getByText('Réessayer'));
     expect(await screen.findByText('LIV-0001 - Livreur 1')).toBeOnTheScreen();

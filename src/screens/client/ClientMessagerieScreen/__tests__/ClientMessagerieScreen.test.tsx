@@ -52,6 +52,10 @@ function server(contacts: Json[], start?: (request: StubRequest) => StubReply | 
   return api;
 }
 
+function inboxOver(handler: (request: StubRequest) => StubReply | Promise<StubReply>) {
+  mockChat.current = new ChatRepository(stubRepository(handler).repository.apiClient, 'tok', 'client');
+}
+
 const posts = (api: ReturnType<typeof server>) => api.requests.filter((r) => r.method === 'POST');
 
 async function pick(name: string) {
@@ -118,5 +122,35 @@ describe('client inbox', () => {
     await renderWithHost(<ClientMessagerieScreen />);
     await screen.findByRole('button', { name: 'Hery Rakotomalala, 2 non lu(s)' });
     expect(screen.queryByRole('button', { name: 'Nouveau' })).toBeNull();
+  });
+
+  it('keeps the search field, and what is typed in it, while the inbox loads', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    inboxOver(async (request) => {
+      await held;
+      return request.path === '/client/chat/contacts'
+        ? { body: { contacts: [HERY] } }
+        : {
+            body: {
+              conversations: [
+                { id: 9, participant: { name: 'Hery Rakotomalala', role: 'admin' } },
+                { id: 4, participant: { name: 'Fanja Randria', role: 'commercial' } },
+              ],
+            },
+          };
+    });
+    await renderWithHost(<ClientMessagerieScreen />);
+    await fireEvent.changeText(screen.getByLabelText('Rechercher une conversation'), 'fanja');
+    await act(async () => release());
+    expect(await screen.findByRole('button', { name: /^Fanja Randria/ })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Hery Rakotomalala/ })).toBeNull();
+  });
+
+  it('keeps the search field above a failed load', async () => {
+    inboxOver(() => ({ status: 500, body: { message: 'Panne.' } }));
+    await renderWithHost(<ClientMessagerieScreen />);
+    expect(await screen.findByText('Panne.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Rechercher une conversation')).toBeOnTheScreen();
   });
 });
