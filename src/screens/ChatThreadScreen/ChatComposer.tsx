@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, List, Text } from 'react-native-paper';
 
@@ -8,7 +8,7 @@ import { font, scaled } from '../../core/typography';
 import { useMounted } from '../../utils/hooks';
 import { openSheet } from '../../widgets/Overlays';
 import { pickChatPhoto, type PhotoSource } from './pickChatPhoto';
-import type { ChatPhoto } from './threadEngine';
+import { MESSAGE_MAX_LENGTH, type ChatPhoto, type HandedBack } from './threadEngine';
 
 const LINE_HEIGHT = scaled(15) * 1.35;
 const MAX_LINES = 4;
@@ -37,27 +37,47 @@ function choosePhotoSource(): Promise<PhotoSource | undefined> {
   ));
 }
 
+/** A refused message's text added after what the composer holds, on a line of its own: neither is lost. */
+function withHandedBack(held: string, handed: string): string {
+  if (held.trim() === '') return handed;
+  return handed === '' ? held : `${held}\n${handed}`;
+}
+
 /**
  * The input row of a thread: text (one to four lines) and one photo. `onSend` says whether the message went;
- * when it did not (nothing to send, no conversation yet) the composer keeps what it holds.
+ * when it did not (nothing to send, no conversation yet) the composer keeps what it holds. A message the
+ * server refused comes back through `handedBack`.
  */
 export function ChatComposer({
   accent,
   hint,
   removePhotoLabel,
   onSend,
+  handedBack,
 }: {
   accent: string;
   hint: string;
   removePhotoLabel: string;
   onSend: (text: string, photo: ChatPhoto | null) => boolean;
+  handedBack: readonly HandedBack[];
 }) {
   const [text, setText] = useState('');
   const [photo, setPhoto] = useState<ChatPhoto | null>(null);
   const [height, setHeight] = useState(LINE_HEIGHT);
   const input = useRef<TextInput>(null);
   const mounted = useMounted();
+  const taken = useRef(0);
   const canSend = text.trim() !== '' || photo !== null;
+
+  useEffect(() => {
+    const fresh = handedBack.filter((back) => back.seq > taken.current);
+    if (fresh.length === 0) return;
+    taken.current = fresh[fresh.length - 1]!.seq;
+    setText((held) => fresh.reduce((all, back) => withHandedBack(all, back.text), held));
+    // The composer holds one photo: one picked since stays, else the first one refused comes back.
+    const photoBack = fresh.find((back) => back.photo !== null)?.photo ?? null;
+    setPhoto((current) => current ?? photoBack);
+  }, [handedBack]);
 
   const send = () => {
     if (!onSend(text, photo)) return;
@@ -113,6 +133,8 @@ export function ChatComposer({
           onChangeText={setText}
           placeholder={hint}
           accessibilityLabel={hint}
+          // Typing stops at the server's limit; a longer text handed back is never cut, only corrected.
+          maxLength={Math.max(MESSAGE_MAX_LENGTH, text.length)}
           placeholderTextColor={colors.muted}
           multiline
           returnKeyType="send"

@@ -86,6 +86,7 @@ export function ChatThreadScreen({
               hint={look.hint}
               removePhotoLabel={look.removePhotoLabel}
               onSend={(text, photo) => engine.send(text, photo)}
+              handedBack={state.handedBack}
             />
           </View>
         </KeyboardAvoidingView>

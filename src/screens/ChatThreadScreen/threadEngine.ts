@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 
-import { friendlyErrorMessage } from '../../services/apiClient';
+import { ApiException, friendlyErrorMessage } from '../../services/apiClient';
 import { asMap, asMapList, asNum, type Json } from '../../utils/format';
 import { newUuidV4 } from '../../utils/uuid';
 
@@ -11,6 +11,8 @@ import { newUuidV4 } from '../../utils/uuid';
 /** How many messages the first load asks for, and how many more each older page adds. */
 export const THREAD_WINDOW = 50;
 export const THREAD_POLL_MS = 12_000;
+/** The server stores a message body of at most this many characters. */
+export const MESSAGE_MAX_LENGTH = 2000;
 
 /** A photo picked for a message: its bytes and name are sent; the address shows it meanwhile. */
 export type ChatPhoto = { bytes: Uint8Array; name: string; uri: string };
@@ -27,6 +29,9 @@ export type ThreadCalls = {
   guardLoad?: <T>(run: () => Promise<T>) => Promise<T>;
 };
 
+/** A message the server refused, given back to the composer to be corrected; `seq` tells them apart. */
+export type HandedBack = { seq: number; text: string; photo: ChatPhoto | null };
+
 export type ThreadState = {
   conversation: Json | null;
   /** Oldest first; this page's unconfirmed messages last. */
@@ -41,6 +46,8 @@ export type ThreadState = {
   scrollRequest: number;
   /** Goes up each time an older page has replaced the list: the list keeps the message in view. */
   olderApplied: number;
+  /** Every refused message of this page, oldest first. */
+  handedBack: readonly HandedBack[];
 };
 
 type Local = {
@@ -91,6 +98,20 @@ function hasPhoto(message: Json): boolean {
   return typeof message.attachment_url === 'string' && message.attachment_url.trim() !== '';
 }
 
+/**
+ * The server refused the message itself (too long, not allowed, no such conversation): sent again as it stands
+ * it would be refused again. A time-out, a throttle or a server failure may pass on a later try.
+ */
+function isRefusal(error: unknown): boolean {
+  return (
+    error instanceof ApiException &&
+    error.statusCode >= 400 &&
+    error.statusCode < 500 &&
+    error.statusCode !== 408 &&
+    error.statusCode !== 429
+  );
+}
+
 function bodyOf(message: Json): string {
   return typeof message.body === 'string' ? message.body.trim() : '';
 }
@@ -116,6 +137,7 @@ export const initialThreadState: ThreadState = {
   limit: THREAD_WINDOW,
   scrollRequest: 0,
   olderApplied: 0,
+  handedBack: [],
 };
 
 export class ThreadEngine {
@@ -381,12 +403,30 @@ export class ThreadEngine {
       for (const [id, key] of this.aliases) if (key === local.id && id !== sent.id) this.aliases.delete(id);
       if (sent.id !== undefined) this.aliases.set(sent.id, local.id);
       this.replaceLocal({ ...local, sent, sentAfter: this.seq });
+      // The message went: what an earlier failure said no longer holds.
       this.set({
         messages: this.compose(),
         conversation: isMap(reply.conversation) ? { ...asMap(reply.conversation) } : this.state.conversation,
+        error: null,
       });
     } catch (error) {
       if (!this.alive(life)) return;
+      if (isRefusal(error)) {
+        // A refused message leaves the thread and goes back to the composer, to be corrected there.
+        this.locals = this.locals.filter((l) => l.id !== local.id);
+        const last = this.state.handedBack[this.state.handedBack.length - 1];
+        const back: HandedBack = {
+          seq: (last?.seq ?? 0) + 1,
+          text: bodyOf(local.message),
+          photo: local.photo,
+        };
+        this.set({
+          messages: this.compose(),
+          error: friendlyErrorMessage(error),
+          handedBack: [...this.state.handedBack, back],
+        });
+        return;
+      }
       this.replaceLocal({ ...local, message: { ...local.message, _status: 'failed' } });
       this.set({ messages: this.compose(), error: friendlyErrorMessage(error) });
     }

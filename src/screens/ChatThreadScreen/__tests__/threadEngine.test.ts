@@ -206,7 +206,7 @@ describe('sending', () => {
     await t.open(thread([msg(1), msg(2)], true));
     t.engine.send('un', null);
     t.engine.send('deux', null);
-    t.sends[0]!.reject(new ApiException('Refusé.', 422));
+    t.sends[0]!.reject(new ApiException('Panne.', 500));
     await settle();
     expect(t.bodies()).toEqual(['m1', 'm2', 'un:failed', 'deux:sending']);
 
@@ -293,12 +293,11 @@ describe('sending', () => {
     t.sends[1]!.resolve({ message: msg(3, 'Reçu', { is_me: true }) });
     await settle();
     expect(t.bodies()).toEqual(['m1', 'm2', 'Reçu']);
-    // The earlier failure stays shown until the next successful load or send.
-    expect(t.state().error).not.toBeNull();
+    // Once it went, the banner of its failure goes too, without waiting for the next poll.
+    expect(t.state().error).toBeNull();
     t.engine.retry(localId);
     expect(t.sends).toHaveLength(2);
     t.engine.send('Suite', null);
-    expect(t.state().error).toBeNull();
     expect(t.sends[2]!.key).not.toBe(t.sends[0]!.key);
     t.engine.dispose();
   });
@@ -316,6 +315,54 @@ describe('sending', () => {
     expect(t.sends).toHaveLength(1);
     expect(t.bodies()).toEqual(['m1', 'm2', 'Reçu:failed']);
     expect(t.state().error).toBeNull();
+    t.engine.dispose();
+  });
+
+  it.each<[string, 'handed back' | 'failed', Error]>([
+    ['a refusal of its text', 'handed back', new ApiException('Le message est trop long.', 422)],
+    ['a refused right', 'handed back', new ApiException("Cette action n'est pas autorisée.", 403)],
+    ['a gone conversation', 'handed back', new ApiException('Conversation introuvable.', 404)],
+    ['a time-out of the server', 'failed', new ApiException('Délai dépassé.', 408)],
+    ['a throttle', 'failed', new ApiException('Trop de requêtes.', 429)],
+    ['a server failure', 'failed', new ApiException('Panne.', 500)],
+    ['a broken connection', 'failed', new Error('SocketException: connection reset')],
+  ])('after %s, the message is %s', async (_case, outcome, failure) => {
+    const t = setup();
+    await t.open();
+    const photo: ChatPhoto = { bytes: new Uint8Array([1]), name: 'recu.jpg', uri: 'blob:1' };
+    t.engine.send('  Merci  ', photo);
+    t.sends[0]!.reject(failure);
+    await settle();
+    expect(t.state().error).not.toBeNull();
+    if (outcome === 'failed') {
+      expect(t.bodies()).toEqual(['m1', 'm2', 'Merci:failed']);
+      expect(t.state().handedBack).toEqual([]);
+    } else {
+      expect(t.bodies()).toEqual(['m1', 'm2']);
+      expect(t.state().handedBack).toEqual([{ seq: 1, text: 'Merci', photo }]);
+    }
+    t.engine.dispose();
+  });
+
+  it('hands back each refused message once, in the order they were refused, a retry’s refusal too', async () => {
+    const t = setup();
+    await t.open();
+    t.engine.send('un', null);
+    t.engine.send('deux', null);
+    t.sends[1]!.reject(new ApiException('Refusé.', 422));
+    t.sends[0]!.reject(new Error('SocketException: reset'));
+    await settle();
+    t.engine.retry(String(t.state().messages[2]!.id));
+    t.sends[2]!.reject(new ApiException('Refusé.', 422));
+    await settle();
+    expect(t.state().handedBack.map((b) => [b.seq, b.text])).toEqual([
+      [1, 'deux'],
+      [2, 'un'],
+    ]);
+    // Polls never bring a refused message back into the thread.
+    await t.tick();
+    await t.answer(thread([msg(1), msg(2)]));
+    expect(t.bodies()).toEqual(['m1', 'm2']);
     t.engine.dispose();
   });
 

@@ -121,9 +121,35 @@ describe('thread pages', () => {
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: 'Échec, toucher pour réessayer' })).toBeNull(),
     );
+    // Sent: the banner of the failure goes with it, before any poll.
+    expect(screen.queryByText('Envoi impossible.')).toBeNull();
     const [first, second] = api.writes();
     expect(api.headersOf(second!)['Idempotency-Key']).toBe(api.headersOf(first!)['Idempotency-Key']);
     expect(api.writes()).toHaveLength(2);
+  });
+
+  it('gives a refused message back to the composer, after what was typed since', async () => {
+    let release: (reply: StubReply) => void = () => undefined;
+    server((r) => {
+      if (r.method === 'GET') return thread();
+      return new Promise<StubReply>((resolve) => (release = resolve));
+    });
+    await renderWithHost(<AdminConversationScreen id={3} onClose={jest.fn()} />);
+    await screen.findByText('Bonjour');
+    const input = screen.getByLabelText('Répondre...');
+    await fireEvent.changeText(input, 'Votre colis part demain.');
+    await fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
+    expect(input.props.value).toBe('');
+    await fireEvent.changeText(input, 'Merci');
+    await act(async () =>
+      release({ status: 422, body: { message: 'Le champ message ne doit pas dépasser 2000 caractères.' } }),
+    );
+    expect(
+      await screen.findByText('Le champ message ne doit pas dépasser 2000 caractères.'),
+    ).toBeOnTheScreen();
+    expect(input.props.value).toBe('Merci\nVotre colis part demain.');
+    expect(screen.queryByText('Votre colis part demain.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Échec, toucher pour réessayer' })).toBeNull();
   });
 
   it('reassigns to the chosen member and reads the thread again; a dismissed sheet sends nothing', async () => {
