@@ -155,7 +155,7 @@ export class ThreadEngine {
   private disposed = true;
   private timer: ReturnType<typeof setInterval> | null = null;
   private lastMicros = 0;
-  private readonly inFlight = new Set<Promise<void>>();
+  private readonly inFlight = new Set<Promise<unknown>>();
 
   constructor(
     readonly id: number,
@@ -224,7 +224,7 @@ export class ThreadEngine {
     return !this.disposed && life === this.life;
   }
 
-  private track(work: Promise<void>): void {
+  private track(work: Promise<unknown>): void {
     this.inFlight.add(work);
     void work.finally(() => this.inFlight.delete(work));
   }
@@ -275,10 +275,16 @@ export class ThreadEngine {
 
   // --- loads
 
-  /** Reloads the window; a silent load (a poll) is not started while another load runs. */
-  async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+  /**
+   * Reloads the window; a silent load (a poll) is not started while another load runs. A failure that
+   * `quietIf` accepts is not shown: the load resolves with it, for the page to act on (null otherwise).
+   */
+  async load({
+    silent = false,
+    quietIf,
+  }: { silent?: boolean; quietIf?: (error: unknown) => boolean } = {}): Promise<unknown> {
     const life = this.life;
-    if (!this.alive(life) || (silent && this.running > 0)) return;
+    if (!this.alive(life) || (silent && this.running > 0)) return null;
     const seq = ++this.seq;
     const limit = this.state.limit;
     this.running++;
@@ -286,13 +292,14 @@ export class ThreadEngine {
       this.waitedFor++;
       this.set({ loading: true });
     }
+    let quiet: unknown = null;
     try {
       const calls = this.calls();
       const guard = calls.guardLoad ?? (<T>(run: () => Promise<T>) => run());
       const thread = readThread(await guard(() => calls.show(limit)));
-      if (!this.alive(life)) return;
+      if (!this.alive(life)) return null;
       const before = this.state.messages.length;
-      if (!this.apply(seq, thread)) return;
+      if (!this.apply(seq, thread)) return null;
       const messages = this.compose();
       const scroll = !silent || messages.length !== before;
       this.set({
@@ -303,13 +310,16 @@ export class ThreadEngine {
         scrollRequest: this.state.scrollRequest + (scroll ? 1 : 0),
       });
     } catch (error) {
-      if (this.alive(life) && !silent && seq > this.applied) this.set({ error: friendlyErrorMessage(error) });
+      if (quietIf?.(error)) quiet = error;
+      else if (this.alive(life) && !silent && seq > this.applied)
+        this.set({ error: friendlyErrorMessage(error) });
     } finally {
       if (this.alive(life)) {
         this.running--;
         if (!silent && --this.waitedFor === 0) this.set({ loading: false });
       }
     }
+    return quiet;
   }
 
   /** Widens the window by 50 older messages; the window still ends at the newest one. */

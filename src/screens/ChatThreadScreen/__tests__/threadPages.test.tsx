@@ -191,4 +191,26 @@ describe('thread pages', () => {
     ]);
     await act(async () => undefined);
   });
+
+  it('tells a member who handed the thread over and can no longer read it, and leaves the thread', async () => {
+    let handedOver = false;
+    server((r) => {
+      if (r.path === '/admin/chat/contacts') {
+        return { body: { contacts: [{ id: 1, name: 'Hery Rakotomalala', role: 'admin' }] } };
+      }
+      if (r.method === 'PATCH') {
+        handedOver = true;
+        return { body: { conversation } };
+      }
+      return handedOver ? { status: 404, body: { message: 'Conversation introuvable.' } } : thread();
+    });
+    const onClose = jest.fn();
+    await renderWithHost(<AdminConversationScreen id={3} onClose={onClose} />);
+    await screen.findByText('Bonjour');
+    await fireEvent.press(screen.getByRole('button', { name: 'Réassigner' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Hery Rakotomalala' }));
+    expect(await screen.findByText('Conversation réassignée à Hery Rakotomalala.')).toBeOnTheScreen();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Conversation introuvable.')).toBeNull();
+  });
 });

@@ -7,14 +7,20 @@ import { font } from '../../../core/typography';
 import { useChatRepository } from '../../../data/repositories';
 import { useServerWrite } from '../../../data/useServerWrite';
 import { chatKeys } from '../../../repositories/chatKeys';
+import { ApiException } from '../../../services/apiClient';
 import { chatRoleLabel } from '../../../utils/chatDates';
 import { asMap, asMapList, asNum, textValue, type Json } from '../../../utils/format';
 import { useMounted } from '../../../utils/hooks';
 import { ChatPersonRow } from '../../../widgets/ChatInboxParts';
-import { openSheet } from '../../../widgets/Overlays';
+import { openSheet, showSnackbar } from '../../../widgets/Overlays';
 import { ChatThreadScreen } from '../../ChatThreadScreen/ChatThreadScreen';
 import { threadCalls } from '../../ChatThreadScreen/threadCalls';
 import { useThreadEngine } from '../../ChatThreadScreen/useThreadEngine';
+
+/** The thread is no longer this member's to read: handed to a colleague who alone now sees it. */
+function noLongerShown(error: unknown): boolean {
+  return error instanceof ApiException && (error.statusCode === 403 || error.statusCode === 404);
+}
 
 function ReassignSheet({ contacts, onPick }: { contacts: Json[]; onPick: (id: number) => void }) {
   return (
@@ -66,7 +72,13 @@ export function AdminConversationScreen({ id, onClose }: { id: number; onClose: 
       if (!mounted.current) return;
       if (result.ok) {
         engine.clearError();
-        void engine.load();
+        // A sales rep who hands a conversation over no longer sees it: the reload says so, and the page leaves.
+        const gone = await engine.load({ quietIf: noLongerShown });
+        if (gone !== null && mounted.current) {
+          const name = textValue(contacts.find((c) => asNum(c.id) === chosen)?.name, '');
+          showSnackbar(name === '' ? 'Conversation réassignée.' : `Conversation réassignée à ${name}.`);
+          onClose();
+        }
       } else {
         engine.showError(result.error);
       }
