@@ -81,11 +81,13 @@ export function OrderSheet({
       </View>
       <View style={styles.tiles}>
         <DetailTile
+          style={styles.flex}
           label="Client"
           value={textValue(order.customer_name)}
           detail={textValue(order.customer_phone)}
         />
         <DetailTile
+          style={styles.flex}
           label="Montant"
           value={money(order.total_price)}
           detail={`${quantityOf(order)} article(s)`}
@@ -93,6 +95,7 @@ export function OrderSheet({
       </View>
       <View style={styles.tiles}>
         <DetailTile
+          style={styles.flex}
           label="Livraison"
           value={textValue(order.delivery_location)}
           detail={textValue(order.customer_email, 'Email non renseigné')}

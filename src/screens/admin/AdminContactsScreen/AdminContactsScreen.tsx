@@ -44,14 +44,14 @@ function ReadPill({ read }: { read: boolean }) {
   );
 }
 
-function MessageSheet({ message }: { message: Json }) {
+function MessageSheet({ message, read }: { message: Json; read: boolean }) {
   const readBy = textValue(message.read_by, '');
   return (
     <View style={styles.sheet}>
       <View style={styles.row}>
         <Avatar name={message.nom} />
         <View style={styles.flex}>
-          <ReadPill read />
+          <ReadPill read={read} />
           <Text style={font(18, 800, { color: colors.ink, marginTop: 4 })}>{textValue(message.nom)}</Text>
           <Text numberOfLines={2} style={font(13, 500, { color: colors.muted })}>
             {contactLine(message)}
@@ -134,11 +134,14 @@ export function AdminContactsScreen() {
     return true;
   };
 
-  /** The message opens as it was tapped, even when the mark could not be recorded. */
+  /**
+   * The message opens as it was tapped, even when the mark could not be recorded; its pill says what the
+   * server holds, so a failed mark still reads "Non lu".
+   */
   const openMessage = async (message: Json) => {
-    await markRead(message);
+    const read = await markRead(message);
     if (!shown()) return;
-    void openSheet(() => <MessageSheet message={message} />);
+    void openSheet(() => <MessageSheet message={message} read={read} />);
   };
 
   const failed = load.error !== null;

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Json } from '../../../../utils/format';
@@ -57,18 +57,22 @@ describe('contact messages screen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'mamy' }));
     expect(await screen.findByText('MESSAGE')).toBeOnTheScreen();
     expect(screen.getAllByText('M').length).toBeGreaterThanOrEqual(2);
+    expect(within(screen.getByTestId('sheet')).getByText('Lu')).toBeOnTheScreen();
     expect(api.writes()).toEqual([
       { method: 'PATCH', path: '/admin/contacts/1/mark-read', query: {}, body: {} },
     ]);
     await waitFor(() => expect(api.loads()).toHaveLength(2));
   });
 
-  it('opens the message even when marking it read fails, and says so', async () => {
+  it('opens the message even when marking it read fails, says so, and shows it unread', async () => {
     const api = server(500);
     await renderWithHost(<AdminContactsScreen />);
     await fireEvent.press(await screen.findByRole('button', { name: 'mamy' }));
     expect(await screen.findByText('Impossible de marquer comme lu')).toBeOnTheScreen();
     expect(screen.getByText('MESSAGE')).toBeOnTheScreen();
+    // The server still holds it unread, and the sheet says so.
+    expect(within(screen.getByTestId('sheet')).getByText('Non lu')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('sheet')).queryByText('Lu')).toBeNull();
     expect(api.loads()).toHaveLength(1);
   });
 });
