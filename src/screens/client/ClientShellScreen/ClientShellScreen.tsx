@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import React from 'react';
 
 import { colors } from '../../../core/colors';
@@ -31,6 +32,16 @@ export function ClientShellScreen({ navigationShell }: { navigationShell: Naviga
     enabled: signedIn,
     refetchInterval: UNREAD_POLL_MS,
   });
+  const queries = useQueryClient();
+
+  /**
+   * A new reading at each choice of the chat tab. The query library would join a reading still on its way
+   * when none has answered yet: that one is dropped first, so the newest reading is the one shown.
+   */
+  const readUnreadNow = async () => {
+    await queries.cancelQueries({ queryKey: clientKeys.unreadCount, exact: true });
+    await unread.reload();
+  };
 
   const items = ITEMS.map((item, i) => (i === CHAT_TAB ? { ...item, badgeCount: unread.data ?? 0 } : item));
   return (
@@ -40,7 +51,7 @@ export function ClientShellScreen({ navigationShell }: { navigationShell: Naviga
       activeColor={colors.red}
       onTap={(i) => {
         navigationShell.goBranch(i, { initialLocation: i === navigationShell.currentIndex });
-        if (i === CHAT_TAB && signedIn) void unread.reload();
+        if (i === CHAT_TAB && signedIn) void readUnreadNow();
       }}
     />
   );

@@ -83,6 +83,26 @@ describe('the chat tab’s unread badge', () => {
     expect(chatTab().props.accessibilityLabel).toBe('Chat (5)');
   });
 
+  it('reads the count anew when the chat tab is chosen while the first reading is still on its way', async () => {
+    await signInClient();
+    const first = heldReply({ body: { unread_count: 1 } });
+    let readings = 0;
+    clientServer((r) => {
+      if (r.path !== '/client/chat/summary') return undefined;
+      readings += 1;
+      return readings === 1 ? first.promise : { body: { unread_count: 4 } };
+    });
+    await renderShell();
+    await waitFor(() => expect(readings).toBe(1));
+    await fireEvent.press(chatTab());
+    await waitFor(() => expect(readings).toBe(2));
+    await waitFor(() => expect(chatTab().props.accessibilityLabel).toBe('Chat (4)'));
+    // The older reading answers last, with its older count: the newest one stays.
+    await act(async () => first.release());
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(chatTab().props.accessibilityLabel).toBe('Chat (4)');
+  });
+
   it('re-choosing the chat tab sends its branch back to its first page and reads the count', async () => {
     await signInClient();
     const server = clientServer((r) => (r.path === '/client/chat/summary' ? { body: {} } : undefined));
