@@ -14,11 +14,15 @@ import { NeutralPill, StatusPill } from './StatusPill';
 /** Opens the client's parcel entry in edit mode for a parcel; the client screens provide it. */
 export type EditColisAction = (colis: ColisRecord) => void;
 
-/** The short symbol of a status: the server label's first word when it has one, else by code. */
+/**
+ * The short symbol of a status: the server label's first word when it is a symbol ("✓ Livré"), else by code.
+ * A first word with a letter is a word of the label ("En attente", "Non reçu"), not a symbol.
+ */
 export function clientStatusIcon(colis: ColisRecord): string {
   const display = textValue(colis.statut_affichage, '');
   const space = display.indexOf(' ');
-  if (space > 0) return display.slice(0, space);
+  const first = space > 0 ? display.slice(0, space) : '';
+  if (first !== '' && !/\p{L}/u.test(first)) return first;
   switch (textValue(colis.statut, '').toUpperCase()) {
     case 'LIVRE':
       return '✓';

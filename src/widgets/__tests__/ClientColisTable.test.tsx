@@ -45,8 +45,13 @@ describe('client status symbols', () => {
     [{ statut: 'REPORTE' }, '!'],
     [{ statut: 'ANNULE' }, '×'],
     [{ statut: 'NON_RECU' }, '•'],
-    // any first word counts as the symbol
-    [{ statut_affichage: 'Non reçu', statut: 'NON_RECU' }, 'Non'],
+    // a first word holding a letter belongs to the label: the code gives the symbol
+    [{ statut_affichage: 'Non reçu', statut: 'NON_RECU' }, '•'],
+    [{ statut_affichage: 'En attente', statut: 'EN_ATTENTE' }, '•'],
+    [{ statut_affichage: 'En cours de livraison', statut: 'EN_COURS' }, '→'],
+    [{ statut_affichage: 'Échec 2 Annulé', statut: 'ANNULE' }, '×'],
+    [{ statut_affichage: '1er report', statut: 'REPORTE' }, '!'],
+    [{ statut_affichage: '→ En cours', statut: 'LIVRE' }, '→'],
     [{ statut: 'EN_ATTENTE' }, '•'],
     [{}, '•'],
   ])('%j shows %p', (colis, symbol) => {
