@@ -164,7 +164,10 @@ describe('the call link of a recipient', () => {
     ['034 98 765 43', 'tel:0349876543'],
     ['  0341234567\t', 'tel:0341234567'],
     ['0341234567', 'tel:0341234567'],
-  ])('dials %j without its spaces', (contact, expected) => {
+    ['034-11-222-33', 'tel:0341122233'],
+    ['034.11.222.33', 'tel:0341122233'],
+    ['(+261) 34 11 222 33', 'tel:+261341122233'],
+  ])('dials %j without its spaces and separators', (contact, expected) => {
     expect(telLink(contact)).toBe(expected);
   });
 
@@ -173,7 +176,8 @@ describe('the call link of a recipient', () => {
     ['null', null],
     ['only spaces', '   '],
     ['a name', 'Voir avec la boutique'],
-    ['dashes', '034-98-765-43'],
+    ['letters among separators', '034-CALL-ME'],
+    ['separators alone', '-.()'],
     ['two numbers', '0341234567 / 0331234567'],
     ['a plus inside', '034+1234567'],
     ['two leading plus signs', '++261341234567'],
