@@ -37,7 +37,7 @@ export function ClientGroupList({
   filters: React.ReactNode;
   /** the figures and the empty line of a loaded list */
   figures: React.ReactNode;
-  load: Pick<ServerQuery<unknown>, 'isFetching' | 'isPending' | 'error' | 'reload'>;
+  load: ServerQuery<unknown>;
   renderGroup: (group: ColisGroup) => React.ReactElement;
 }) {
   const loading = load.isFetching || load.isPending;
