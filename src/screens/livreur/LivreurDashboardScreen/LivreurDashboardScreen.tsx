@@ -2,7 +2,15 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as Linking from 'expo-linking';
 import { router } from 'expo-router';
 import React, { useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -44,6 +52,12 @@ const INITIAL: LivreurDashboardFilters = { date: null, statut: '', page: 1 };
 function open(url: string | null): void {
   // The dialler or the maps application; what they answer is not ours to show.
   if (url) Linking.openURL(url).catch(() => undefined);
+}
+
+/** The maps search; in a browser a tab of its own, so the courier's day stays where it was. */
+function openMap(url: string | null): void {
+  if (url && Platform.OS === 'web') window.open(url, '_blank', 'noopener');
+  else open(url);
 }
 
 function LivreurFilterPanel({
@@ -145,7 +159,7 @@ function LivreurDeliveryCard({ colis, onStatut }: { colis: ColisRecord; onStatut
         <TonalIconButton
           icon="map-marker"
           label="Adresse"
-          onPress={() => open(map)}
+          onPress={() => openMap(map)}
           disabled={map === null}
         />
       </View>
