@@ -30,6 +30,7 @@ import {
 import { refusalText, useServerWrite } from '../data/useServerWrite';
 import { asBool, asNum, isoDate, money, textValue, type MoneyFormat } from '../utils/format';
 import { useMounted } from '../utils/hooks';
+import { AccentTheme } from './AccentTheme';
 import { AppTextField } from './AppTextField';
 import { ColisPaiementsEditor } from './ColisPaiementsEditor';
 import { DATE_PICKER_LOCALE, startOfDay } from './datePickerLocale';
@@ -362,18 +363,20 @@ function ColisStatutSheetContent({
         {busy ? '' : 'Enregistrer'}
       </Button>
 
-      <DatePickerModal
-        locale={DATE_PICKER_LOCALE}
-        mode="single"
-        visible={picker !== null}
-        date={picker?.today}
-        validRange={picker ? { startDate: picker.start, endDate: picker.end } : undefined}
-        onDismiss={() => setPicker(null)}
-        onConfirm={({ date }) => {
-          setPicker(null);
-          if (date) update({ datePrevue: startOfDay(date) });
-        }}
-      />
+      <AccentTheme color={accentColor}>
+        <DatePickerModal
+          locale={DATE_PICKER_LOCALE}
+          mode="single"
+          visible={picker !== null}
+          date={picker?.today}
+          validRange={picker ? { startDate: picker.start, endDate: picker.end } : undefined}
+          onDismiss={() => setPicker(null)}
+          onConfirm={({ date }) => {
+            setPicker(null);
+            if (date) update({ datePrevue: startOfDay(date) });
+          }}
+        />
+      </AccentTheme>
     </View>
   );
 }

@@ -191,7 +191,9 @@ export function ClientReportSheet({
     <View style={styles.body}>
       <View style={styles.header}>
         <View style={styles.badge}>
-          <Text style={font(12, 800, { color: colors.red })}>{textValue(line.matricule, 'C')}</Text>
+          <Text numberOfLines={1} style={font(12, 800, { color: colors.red })}>
+            {textValue(line.matricule, 'C')}
+          </Text>
         </View>
         <View style={styles.grow}>
           <Text style={font(18, 800, { color: colors.ink })}>{textValue(line.nom)}</Text>
@@ -283,9 +285,12 @@ const styles = StyleSheet.create({
   body: { gap: 12, paddingBottom: 12 },
   dialog: { gap: 10 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // At least a square; a matricule such as "CLI-0002" widens it rather than wrapping.
   badge: {
-    width: 50,
+    minWidth: 50,
+    maxWidth: 120,
     height: 50,
+    paddingHorizontal: 6,
     borderRadius: 14,
     backgroundColor: colors.errorBg,
     alignItems: 'center',

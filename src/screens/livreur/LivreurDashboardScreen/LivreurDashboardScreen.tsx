@@ -27,6 +27,7 @@ import { useSession } from '../../../providers/sessions';
 import { livreurKeys, type LivreurDashboardFilters } from '../../../repositories/livreurKeys';
 import { config } from '../../../services/config';
 import { isoDate, moneyFr, textValue, type Json } from '../../../utils/format';
+import { AccentTheme } from '../../../widgets/AccentTheme';
 import { AppPagination } from '../../../widgets/AppPagination';
 import { ChoiceChipStrip } from '../../../widgets/ChoiceChipStrip';
 import { ColisCard } from '../../../widgets/ColisCard';
@@ -309,18 +310,20 @@ export function LivreurDashboardScreen() {
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
       {body}
-      <DatePickerModal
-        locale={DATE_PICKER_LOCALE}
-        mode="single"
-        visible={picker !== null}
-        date={picker?.date}
-        validRange={picker ? { startDate: picker.startDate, endDate: picker.endDate } : undefined}
-        onDismiss={() => setPicker(null)}
-        onConfirm={({ date }) => {
-          setPicker(null);
-          if (date) show({ ...filters, date: isoDate(date), page: 1 });
-        }}
-      />
+      <AccentTheme color={colors.amber}>
+        <DatePickerModal
+          locale={DATE_PICKER_LOCALE}
+          mode="single"
+          visible={picker !== null}
+          date={picker?.date}
+          validRange={picker ? { startDate: picker.startDate, endDate: picker.endDate } : undefined}
+          onDismiss={() => setPicker(null)}
+          onConfirm={({ date }) => {
+            setPicker(null);
+            if (date) show({ ...filters, date: isoDate(date), page: 1 });
+          }}
+        />
+      </AccentTheme>
     </SafeAreaView>
   );
 }

@@ -11,6 +11,7 @@ import { checkDepense } from '../../../models/depense';
 import type { DepenseRepository } from '../../../repositories/LivreurRepository';
 import { livreurKeys } from '../../../repositories/livreurKeys';
 import { asMapList, isoDate, textValue } from '../../../utils/format';
+import { AccentTheme } from '../../../widgets/AccentTheme';
 import { AppTextField } from '../../../widgets/AppTextField';
 import { DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocale';
 import { openSheet } from '../../../widgets/Overlays';
@@ -213,18 +214,20 @@ function CreateDepenseSheet({
         {busy ? 'Envoi...' : 'Soumettre la dépense'}
       </Button>
 
-      <DatePickerModal
-        locale={DATE_PICKER_LOCALE}
-        mode="single"
-        visible={picker !== null}
-        date={date}
-        validRange={picker ?? undefined}
-        onDismiss={() => setPicker(null)}
-        onConfirm={({ date: picked }) => {
-          setPicker(null);
-          if (picked) setDate(picked);
-        }}
-      />
+      <AccentTheme color={colors.amber}>
+        <DatePickerModal
+          locale={DATE_PICKER_LOCALE}
+          mode="single"
+          visible={picker !== null}
+          date={date}
+          validRange={picker ?? undefined}
+          onDismiss={() => setPicker(null)}
+          onConfirm={({ date: picked }) => {
+            setPicker(null);
+            if (picked) setDate(picked);
+          }}
+        />
+      </AccentTheme>
     </View>
   );
 }
