@@ -23,12 +23,14 @@ import { QueryBody } from '../components/QueryBody';
 import { CaisseRepartitionSection } from './CaisseRepartitionSection';
 import { CloseCaisseSheet, MovementSheet, OpenCaisseSheet, ReversalDialog } from './caisseSheets';
 import {
+  ALL_MOBILE_MONEY,
   caissePermissions,
   deskOf,
   isDeskOpen,
   journalEntries,
   type CaisseTab,
   type JournalFilter,
+  type MobileMoneyFilters,
 } from './caisseRules';
 import {
   CaisseActionPanel,
@@ -145,6 +147,7 @@ function CaisseDay({
   onTab,
   filter,
   onFilter,
+  mobileMoney,
   actions,
   onPickDate,
   onPdf,
@@ -155,6 +158,7 @@ function CaisseDay({
   onTab: (tab: CaisseTab) => void;
   filter: JournalFilter;
   onFilter: (filter: JournalFilter) => void;
+  mobileMoney: [MobileMoneyFilters, React.Dispatch<React.SetStateAction<MobileMoneyFilters>>];
   actions: Actions;
   onPickDate: () => void;
   onPdf: () => void;
@@ -203,7 +207,13 @@ function CaisseDay({
 
   let content: React.ReactNode;
   if (tab === 'mobile_money') {
-    content = <MobileMoneySection transactions={report.mobile_money_transactions} />;
+    content = (
+      <MobileMoneySection
+        transactions={report.mobile_money_transactions}
+        filters={mobileMoney[0]}
+        setFilters={mobileMoney[1]}
+      />
+    );
   } else if (tab === 'repartition') {
     content = (
       <CaisseRepartitionSection day={data} journalier={data.journalier} billetage={report.billetage_global} />
@@ -253,6 +263,7 @@ export function AdminCaisseScreen({ role }: { role: string }) {
   const share = useShareStaffFile();
   const [date, setDate] = useState<string | null>(null);
   const [filter, setFilter] = useState<JournalFilter>('ALL');
+  const mobileMoney = useState<MobileMoneyFilters>(ALL_MOBILE_MONEY);
   const [tab, setTab] = useState<CaisseTab>('mouvements');
   const [picking, setPicking] = useState(false);
   const day = useServerQuery(caisseKeys.day(date), () => calls.loadDay(date));
@@ -280,6 +291,7 @@ export function AdminCaisseScreen({ role }: { role: string }) {
                 onTab={setTab}
                 filter={filter}
                 onFilter={setFilter}
+                mobileMoney={mobileMoney}
                 actions={actions}
                 onPickDate={() => setPicking(true)}
                 onPdf={() => void share(caisseReportFile(shownDate))}

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useMemo, useState } from 'react';
+import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Text, TextInput } from 'react-native-paper';
 
@@ -139,9 +139,19 @@ function Header() {
   );
 }
 
-/** The mobile-money tab: search and filters, totals, one card per operator and the transactions. */
-export function MobileMoneySection({ transactions }: { transactions: unknown }) {
-  const [filters, setFilters] = useState<MobileMoneyFilters>({ search: '', operator: 'TOUS', flow: 'TOUS' });
+/**
+ * The mobile-money tab: search and filters, totals, one card per operator and the transactions. The filters
+ * belong to the screen, so that a reload of the day, which redraws this tab, keeps what was typed.
+ */
+export function MobileMoneySection({
+  transactions,
+  filters,
+  setFilters,
+}: {
+  transactions: unknown;
+  filters: MobileMoneyFilters;
+  setFilters: React.Dispatch<React.SetStateAction<MobileMoneyFilters>>;
+}) {
   const visible = useMemo(() => visibleTransactions(transactions, filters), [transactions, filters]);
   const totals = movementTotals(visible);
   const net = totals.entrees - totals.sorties;

@@ -114,6 +114,7 @@ export function isEntry(m: Json): boolean {
 // Mobile money
 
 export type MobileMoneyFilters = { search: string; operator: string; flow: string };
+export const ALL_MOBILE_MONEY: MobileMoneyFilters = { search: '', operator: 'TOUS', flow: 'TOUS' };
 
 export const SOURCE_LABELS: Record<string, string> = {
   CAISSE: 'Caisse',

@@ -139,6 +139,40 @@ describe('the day’s load', () => {
   });
 });
 
+describe('the mobile-money tab', () => {
+  it('keeps what its search holds through a reload of the day', async () => {
+    const transactions = [
+      {
+        id: 1,
+        type: 'ENTREE',
+        mode_paiement: 'MVOLA',
+        amount: 5000,
+        libelle: 'Cahier CL-1',
+        cahier_code: 'CL-1',
+      },
+      { id: 2, type: 'SORTIE', mode_paiement: 'MVOLA', amount: 2000, libelle: 'Carburant' },
+    ];
+    const base = dayReply();
+    const api = server(() => ({
+      ...base,
+      report: { ...(base.report as Json), mobile_money_transactions: transactions },
+    }));
+    await show();
+    await fireEvent.press(screen.getByText('Mobile Money'));
+    await fireEvent.changeText(screen.getByLabelText('Rechercher'), 'carbu');
+    expect(screen.queryByText('Cahier CL-1')).toBeNull();
+
+    mockPicker.day = new Date(2026, 2, 1, 15, 30);
+    await fireEvent.press(screen.getByRole('button', { name: 'Date' }));
+    await fireEvent.press(screen.getByText('choisir-jour'));
+    await waitFor(() => expect(api.requests.filter((r) => r.path === '/admin/caisse')).toHaveLength(2));
+    await screen.findByText('Solde théorique actuel');
+    expect(screen.getByLabelText('Rechercher').props.value).toBe('carbu');
+    expect(screen.getByText('Carburant')).toBeTruthy();
+    expect(screen.queryByText('Cahier CL-1')).toBeNull();
+  });
+});
+
 describe('what each role is offered', () => {
   it.each([
     ['admin', undefined, 'OUVERTE', true, true, true],
