@@ -30,7 +30,12 @@ export class ApiException extends Error {
   }
 
   get userMessage(): string {
-    const lines = formatErrors(this.errors);
+    // Servers often repeat their first field error as the message (or open the message with it): each
+    // sentence is said once.
+    const lines: string[] = [];
+    for (const line of formatErrors(this.errors)) {
+      if (![this.message, ...lines].some((said) => holdsSentence(said, line))) lines.push(line);
+    }
     return lines.length > 0 ? `${this.message}\n${lines.join('\n')}` : this.message;
   }
 
@@ -65,6 +70,21 @@ function formatErrors(errors: unknown): string[] {
     else if (value !== null && value !== undefined) lines.push(textForm(value));
   }
   return lines;
+}
+
+/** True when `text` already says `line`: the same words, or one of its whole sentences. */
+function holdsSentence(text: string, line: string): boolean {
+  const said = text.trim();
+  const sentence = line.trim();
+  if (sentence === said) return true;
+  if (!/[.!?…]$/.test(sentence)) return false;
+  for (let at = said.indexOf(sentence); at >= 0; at = said.indexOf(sentence, at + 1)) {
+    const end = at + sentence.length;
+    const startsThere = at === 0 || /\s/.test(said[at - 1]!);
+    const endsThere = end === said.length || /\s/.test(said[end]!);
+    if (startsThere && endsThere) return true;
+  }
+  return false;
 }
 
 function textForm(value: unknown): string {

@@ -130,6 +130,40 @@ describe('user message', () => {
     expect(e.userMessage).toBe(expected);
     expect(String(e)).toBe(expected);
   });
+
+  const TOO_LONG = 'Le champ description ne doit pas dépasser 500 caractères.';
+  const REQUIRED = 'Le champ libelle est obligatoire.';
+  it.each<[string, string, unknown, string]>([
+    ['the message repeats the only field error', TOO_LONG, { description: [TOO_LONG] }, TOO_LONG],
+    [
+      'the message is the first error with a count of the others',
+      `${REQUIRED} (et 1 erreur en plus)`,
+      { libelle: [REQUIRED], description: [TOO_LONG] },
+      `${REQUIRED} (et 1 erreur en plus)\n${TOO_LONG}`,
+    ],
+    [
+      'two fields give the same sentence',
+      'Refus',
+      { a: [REQUIRED], b: [` ${REQUIRED}`] },
+      `Refus\n${REQUIRED}`,
+    ],
+    [
+      'a line is only the start of a word of the message',
+      'Montant invalide pour ce mode.',
+      { montant: ['Montant invalide'] },
+      'Montant invalide pour ce mode.\nMontant invalide',
+    ],
+    [
+      'a sentence sits inside a longer one',
+      'Le champ libelle est obligatoire.x',
+      { libelle: [REQUIRED] },
+      `Le champ libelle est obligatoire.x\n${REQUIRED}`,
+    ],
+  ])('says each sentence once when %s', (_case, message, errors, expected) => {
+    const e = new ApiException(message, 422, errors);
+    expect(e.userMessage).toBe(expected);
+    expect(friendlyErrorMessage(e)).toBe(expected);
+  });
 });
 
 describe('friendly text', () => {
