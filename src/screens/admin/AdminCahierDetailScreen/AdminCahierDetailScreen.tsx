@@ -223,8 +223,11 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
     });
   };
 
-  const openReport = () =>
-    void openPage<void>((close) => <AdminCahierCompteRenduScreen id={id} onBack={() => close()} />);
+  const openReport = async () => {
+    await openPage<void>((close) => <AdminCahierCompteRenduScreen id={id} onBack={() => close()} />);
+    // statuses, figures and the cash may have changed there
+    reload();
+  };
 
   const content = (data: Json) => {
     if (!book) return null;
@@ -328,7 +331,7 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
       onBack={onBack}
       page={page}
       reload={reload}
-      receipt={openReport}
+      receipt={() => void openReport()}
     >
       {content}
     </CahierPageFrame>

@@ -67,7 +67,8 @@ export function AdminCahiersScreen() {
     else if (reply) setOffered(reply.livreurs);
   }, [list.error, reply]);
 
-  const change = (next: CahierFilters) => applyOrReload(filters, next, setFilters, list.reload);
+  const change = (next: CahierFilters) =>
+    applyOrReload(filters, next, setFilters, list.reload, cahierListQuery);
   const livreurs = reply?.livreurs ?? [];
 
   const openFilters = async () => {
@@ -78,15 +79,9 @@ export function AdminCahiersScreen() {
   const openCreate = () =>
     void openCahierCreateSheet({
       livreurs: offered,
-      onSubmit: async (body, key, shown) => {
-        const result = await run('creer', () => calls.create(body, key), {
-          success: 'Cahier créé.',
-          shownBy: shown,
-        });
-        // the refusal also goes to the notice at the bottom, as for a courier change
-        if (!result.ok) showSnackbar(friendlyErrorMessage(result.error), 4000);
-        return result;
-      },
+      // a refusal is said once, in the sheet beside its button, where the user looks
+      onSubmit: (body, key, shown) =>
+        run('creer', () => calls.create(body, key), { success: 'Cahier créé.', shownBy: shown }),
     });
 
   const assignLivreur = async (book: Json) => {
@@ -97,6 +92,8 @@ export function AdminCahiersScreen() {
     if (choice === undefined) return;
     const result = await run(assignTarget(id), (key) => calls.assignLivreur(id, choice, key), {
       content: { from: current ?? null, to: choice },
+      // said at the bottom, near the book's line, and not again at the top of the list
+      shownBy: () => true,
     });
     if (!result.ok) showSnackbar(friendlyErrorMessage(result.error), 4000);
   };

@@ -287,6 +287,36 @@ describe('the courier and the cash', () => {
     ]);
   });
 
+  it('shows the book as the report left it on coming back from "Compte rendu"', async () => {
+    let reviewed = false;
+    const delivered = [11, 12, 13].map((n) =>
+      parcel(n, `B-${n}`, { statut: 'LIVRE', statut_affichage: 'Livré' }),
+    );
+    const api = server(() =>
+      reviewed
+        ? bookReply(
+            {},
+            {
+              colis: delivered,
+              stats: { total_colis: 3, livres: 3, frais: 9000, versement: 45000 },
+              peut_valider_caisse: true,
+            },
+          )
+        : bookReply(),
+    );
+    await show();
+    expect(button('Valider la caisse')).toBeDisabled();
+    await fireEvent.press(button('Compte rendu'));
+    expect(await screen.findByText('Compte rendu')).toBeTruthy();
+    // what staff changed on the report page
+    reviewed = true;
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Retour' }).at(-1)!);
+    await waitFor(() => expect(button('Valider la caisse')).toBeEnabled());
+    expect(screen.getByLabelText('LIVRÉS : 3')).toBeTruthy();
+    expect(screen.getAllByText('Livré')).toHaveLength(3);
+    expect(loads(api.requests.filter((r) => r.path === `/admin/cahiers/${ID}`))).toBe(2);
+  });
+
   it('offers no validation while the server does not allow it', async () => {
     server(() => bookReply({}, { peut_valider_caisse: 'true' }));
     await show();

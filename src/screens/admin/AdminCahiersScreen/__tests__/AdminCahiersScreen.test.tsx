@@ -99,6 +99,18 @@ describe('the books list', () => {
     expect(lists(api.requests).at(-1)?.query).toEqual({});
   });
 
+  it('loads again on "Appliquer" when only blanks were typed, without sending them or counting them', async () => {
+    const api = server();
+    await show();
+    await fireEvent.press(button('Filtres'));
+    await fireEvent.changeText(await screen.findByLabelText('Recherche'), '   ');
+    await fireEvent.press(button('Appliquer'));
+    await waitFor(() => expect(lists(api.requests)).toHaveLength(2));
+    expect(lists(api.requests).at(-1)?.query).toEqual({});
+    expect(await screen.findByText('Toutes les dates')).toBeTruthy();
+    expect(button('Filtres')).toBeTruthy();
+  });
+
   it('reloads when a book’s detail page is closed', async () => {
     const api = server();
     await show();
@@ -148,7 +160,7 @@ describe('creating a book', () => {
       TEXT_NO_NETWORK,
     ],
   ])(
-    'shows %s in the sheet and a bottom notice; the sheet keeps its courier and sends the same key again',
+    'shows %s once, beside the sheet’s button; the sheet keeps its courier and sends the same key again',
     async (_n, fail, text) => {
       const notice = jest.spyOn(Overlays, 'showSnackbar');
       let failing = true;
@@ -157,8 +169,9 @@ describe('creating a book', () => {
       await fireEvent.press(button('Nouveau cahier'));
       await fireEvent.press(await screen.findByRole('button', { name: 'LIV-0002 · Tojo' }));
       await fireEvent.press(button('Créer le cahier'));
-      expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
-      expect(notice).toHaveBeenCalledWith(text, 4000);
+      expect(await screen.findAllByText(text)).toHaveLength(1);
+      expect(screen.queryByTestId('cahiers-status')).toBeNull();
+      expect(notice).not.toHaveBeenCalled();
       notice.mockRestore();
       expect(button('LIV-0002 · Tojo')).toHaveProp(
         'accessibilityState',
@@ -194,7 +207,8 @@ describe('a book’s courier from the list', () => {
     refuse = true;
     await fireEvent.press(button('Livreur de CL-20260307-1 : LIV-0001 · Rivo'));
     await fireEvent.press(await screen.findByRole('menuitem', { name: 'LIV-0002 · Tojo' }));
-    expect((await screen.findAllByText('La caisse du cahier est déjà validée.')).length).toBeGreaterThan(0);
+    expect(await screen.findAllByText('La caisse du cahier est déjà validée.')).toHaveLength(1);
+    expect(screen.queryByTestId('cahiers-status')).toBeNull();
     await waitFor(() => expect(lists(api.requests)).toHaveLength(3));
     expect(writes(api.requests).map((r) => [r.path, r.body])).toEqual([
       ['/admin/cahiers/5/assign-livreur', { livreur_id: null }],
