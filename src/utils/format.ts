@@ -79,9 +79,13 @@ export const money: MoneyFormat = moneyFormat(COMMA_GROUPING);
 /** Same as `money` with the French grouping, for the areas that write amounts the French way. */
 export const moneyFr: MoneyFormat = moneyFormat(FRENCH_GROUPING);
 
-/** The trimmed text of a value, or the fallback when it is missing or blank. */
+/**
+ * The trimmed text of a value, or the fallback when it is missing or blank. A list, a record or a number that
+ * is not finite has no text to show ("[object Object]", "NaN"): it counts as missing.
+ */
 export function textValue(value: unknown, fallback = '-'): string {
-  if (value === null || value === undefined) return fallback;
+  if (value === null || value === undefined || typeof value === 'object') return fallback;
+  if (typeof value === 'number' && !Number.isFinite(value)) return fallback;
   const text = String(value).trim();
   return text === '' ? fallback : text;
 }

@@ -76,6 +76,11 @@ describe('textValue', () => {
     ['  Tiana ', undefined, 'Tiana'],
     [undefined, 'n/a', 'n/a'],
     [false, undefined, 'false'],
+    [{ nom: 'Tiana' }, undefined, '-'],
+    [['a', 'b'], undefined, '-'],
+    [[], 'aucun', 'aucun'],
+    [Number.NaN, undefined, '-'],
+    [Number.POSITIVE_INFINITY, '', ''],
   ])('%p with fallback %p gives %p', (value, fallback, expected) => {
     expect(fallback === undefined ? textValue(value) : textValue(value, fallback)).toBe(expected);
   });

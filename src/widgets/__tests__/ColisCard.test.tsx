@@ -56,9 +56,24 @@ describe('ColisCard', () => {
     ['the amount to collect first', { total: 25000, total_a_collecter: 0 }, '0 MGA'],
     ['the total without one', { total: 25000 }, '25,000 MGA'],
     ['0 with neither', {}, '0 MGA'],
+    ['up to what the server stores', { total: 1e12 }, '1,000,000,000,000 MGA'],
+    ['missing beyond it', { total_a_collecter: -1e308 }, '-'],
+    ['missing when not finite', { total: 'Infinity' }, '-'],
   ])('amount: %s', async (_, colis, expected) => {
-    await render(<ColisCard colis={colis} />);
+    const texts = { ...delivered, statut: 'EN_COURS', total: undefined };
+    await render(<ColisCard colis={{ ...texts, ...colis }} />);
     expect(screen.getByText(expected)).toBeOnTheScreen();
+  });
+
+  it.each<[string, unknown]>([
+    ['a huge number', -1e308],
+    ['a record', { date: '2025-03-10' }],
+    ['a list', ['2025-03-10']],
+    ['a blank text', '  '],
+  ])('shows no planned date for %s', async (_, planned) => {
+    await render(<ColisCard colis={{ date_livraison_prevue: planned, nom_colis: 'Chaussures' }} />);
+    expect(screen.getByText('Chaussures')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Prévu/)).toBeNull();
   });
 
   it('shows the planned date as sent, and "-" for missing texts', async () => {
