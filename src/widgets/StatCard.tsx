@@ -11,7 +11,8 @@ export type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name
 
 export type StatCardProps = {
   label: string;
-  value: string;
+  /** Null while the figure has not come: a grey bar stands in its place, never a made-up 0. */
+  value: string | null;
   valueColor?: string;
   icon?: IconName;
   badge?: React.ReactNode;
@@ -28,7 +29,10 @@ export function StatCard({
   compact = false,
 }: StatCardProps) {
   return (
-    <View style={[styles.tile, compact ? styles.compact : null]} accessibilityLabel={`${label} : ${value}`}>
+    <View
+      style={[styles.tile, compact ? styles.compact : null]}
+      accessibilityLabel={`${label} : ${value ?? 'chargement'}`}
+    >
       <View style={styles.labelRow}>
         {icon ? <MaterialCommunityIcons name={icon} size={14} color={colors.muted} /> : null}
         <Text
@@ -38,13 +42,20 @@ export function StatCard({
           {label}
         </Text>
       </View>
-      <Text
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={font(compact ? 15 : 17, 800, { color: valueColor, marginTop: compact ? 4 : 6 })}
-      >
-        {value}
-      </Text>
+      {value === null ? (
+        <View
+          style={[styles.placeholder, { height: compact ? 15 : 17, marginTop: compact ? 6 : 8 }]}
+          testID="stat-placeholder"
+        />
+      ) : (
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={font(compact ? 15 : 17, 800, { color: valueColor, marginTop: compact ? 4 : 6 })}
+        >
+          {value}
+        </Text>
+      )}
       {badge ? <View style={styles.badge}>{badge}</View> : null}
     </View>
   );
@@ -87,6 +98,7 @@ const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   label: { flex: 1 },
   badge: { marginTop: 4 },
+  placeholder: { width: '55%', borderRadius: 6, backgroundColor: colors.skeletonBase },
   row: { flexDirection: 'row', gap: 10 },
   cell: { flex: 1 },
 });

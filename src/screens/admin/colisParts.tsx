@@ -43,7 +43,7 @@ export function TonePill({
 export function FigureGrid({
   figures,
 }: {
-  figures: readonly { label: string; value: string; color?: string }[];
+  figures: readonly { label: string; value: string | null; color?: string }[];
 }) {
   return (
     <StatCardGrid

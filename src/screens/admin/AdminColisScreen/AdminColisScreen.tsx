@@ -238,7 +238,7 @@ export function AdminColisScreen() {
         onSearchText={setSearchText}
         searching={bySearch && list.isFetching}
         filterCount={secondaryFilterCount(filters)}
-        figures={figures}
+        figures={loading || !latest ? null : figures}
         quickKey={quickKey}
         body={body}
         {...headerActions}

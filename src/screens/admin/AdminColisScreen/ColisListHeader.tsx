@@ -25,12 +25,16 @@ export type ColisListHeaderProps = {
   onPdf: () => void;
   filterCount: number;
   onFilters: () => void;
-  figures: ColisFigures;
+  /** Null until the list's figures have come. */
+  figures: ColisFigures | null;
   quickKey: string;
   onQuick: (code: string) => void;
   body: { kind: 'loading' } | { kind: 'error'; error: unknown } | { kind: 'empty' } | { kind: 'rows' };
   onRetry: () => void;
 };
+
+const shown = (figures: ColisFigures | null, text: (f: ColisFigures) => string) =>
+  figures ? text(figures) : null;
 
 /** The top of the parcel list; it draws again only when one of its own values changes, not per group opened. */
 export const ColisListHeader = memo(function ColisListHeader(p: ColisListHeaderProps) {
@@ -61,10 +65,10 @@ export const ColisListHeader = memo(function ColisListHeader(p: ColisListHeaderP
       ) : null}
       <FigureGrid
         figures={[
-          { label: 'TOTAL COLIS', value: String(p.figures.totalColis) },
-          { label: 'SANS CAHIER', value: String(p.figures.sansCahier), color: colors.amber },
-          { label: 'REPORTÉS', value: String(p.figures.reportes), color: colors.orange },
-          { label: 'VERSEMENT', value: money(p.figures.versement), color: colors.green },
+          { label: 'TOTAL COLIS', value: shown(p.figures, (f) => String(f.totalColis)) },
+          { label: 'SANS CAHIER', value: shown(p.figures, (f) => String(f.sansCahier)), color: colors.amber },
+          { label: 'REPORTÉS', value: shown(p.figures, (f) => String(f.reportes)), color: colors.orange },
+          { label: 'VERSEMENT', value: shown(p.figures, (f) => money(f.versement)), color: colors.green },
         ]}
       />
       <QuickChips chips={QUICK_FILTERS} selected={p.quickKey} onPress={p.onQuick} />

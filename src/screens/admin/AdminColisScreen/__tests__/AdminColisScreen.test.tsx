@@ -119,6 +119,29 @@ describe('loading and paging', () => {
     expect(lists(api.requests).map((r) => r.query.page)).toEqual(['1', '2']);
   });
 
+  it('shows placeholders for the figures while they load, never a made-up 0', async () => {
+    let release: () => void = () => undefined;
+    await server((r) =>
+      r.path === '/admin/colis'
+        ? new Promise<StubReply>((resolve) => (release = () => resolve({ body: PAGE_1 })))
+        : undefined,
+    );
+    const labels = ['TOTAL COLIS', 'SANS CAHIER', 'REPORTÉS', 'VERSEMENT'];
+    await renderWithHost(<AdminColisScreen />);
+    for (const label of labels) expect(screen.getByLabelText(`${label} : chargement`)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('TOTAL COLIS : 0')).toBeNull();
+    expect(screen.queryByLabelText('VERSEMENT : 0 MGA')).toBeNull();
+    await act(async () => release());
+    expect(await screen.findByLabelText('TOTAL COLIS : 357')).toBeOnTheScreen();
+
+    // another filter: the previous list's figures are not passed off as this one's
+    await fireEvent.press(screen.getByRole('button', { name: 'Livrés' }));
+    expect(await screen.findByLabelText('TOTAL COLIS : chargement')).toBeOnTheScreen();
+    await act(async () => release());
+    expect(await screen.findByLabelText('TOTAL COLIS : 357')).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('stat-placeholder')).toHaveLength(0);
+  });
+
   it('shows the friendly text and "Réessayer" when a load fails', async () => {
     let fail = true;
     await server(() => {
