@@ -11,7 +11,7 @@ import { caisseKeys } from '../../../repositories/admin/caisse';
 import { useShareStaffFile } from '../../../repositories/admin/files';
 import { avancesCsvFile, gerantCalls, gerantKeys } from '../../../repositories/admin/gerant';
 import { friendlyErrorMessage } from '../../../services/apiClient';
-import { asMap, asMapList, isoDate, moneyFr, textValue, type Json } from '../../../utils/format';
+import { asMap, asMapList, moneyFr, textValue, type Json } from '../../../utils/format';
 import { useMounted } from '../../../utils/hooks';
 import { AppTextField } from '../../../widgets/AppTextField';
 import { InlineDropdown } from '../../../widgets/InlineDropdown';
@@ -173,7 +173,8 @@ export function SalaryPanel({ salaires, start, end }: { salaires: Json; start: s
   };
 
   const submit = async () => {
-    const body = avanceBody({ type, livreurId, commercialId, amountText, mode, note }, isoDate(new Date()));
+    // dated on the period's end, so that the advance shows in the period on screen
+    const body = avanceBody({ type, livreurId, commercialId, amountText, mode, note }, end);
     if (body === null) {
       setError(TEXT_AVANCE_INVALID);
       return;

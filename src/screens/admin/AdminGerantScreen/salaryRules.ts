@@ -38,8 +38,11 @@ export type AvanceForm = {
   note: string;
 };
 
-/** The create body, or null when the form cannot be sent (the panel then says `TEXT_AVANCE_INVALID`). */
-export function avanceBody(form: AvanceForm, today: string): Json | null {
+/**
+ * The create body dated `day` (the period's end), or null when the form cannot be sent (the panel then says
+ * `TEXT_AVANCE_INVALID`).
+ */
+export function avanceBody(form: AvanceForm, day: string): Json | null {
   const montant = readAvanceAmount(form.amountText);
   const person = form.type === 'livreur' ? form.livreurId : form.commercialId;
   if (montant === null || person === null) return null;
@@ -47,7 +50,7 @@ export function avanceBody(form: AvanceForm, today: string): Json | null {
     employe_type: form.type,
     ...(form.type === 'livreur' ? { livreur_id: person } : { commercial_id: person }),
     montant,
-    date_avance: today,
+    date_avance: day,
     mode_paiement: form.mode,
     description: form.note.trim(),
   };

@@ -15,6 +15,7 @@ import { periodPresets } from '../gerantRules';
 import { mockRepository } from '../../__testing__/repositoryMock';
 import { mockPicker } from '../../../../widgets/__testing__/moduleMocks';
 import { frDate as shortDate } from '../../../../utils/format';
+import { onCalendar } from '../../../../utils/__testing__/calendar';
 
 jest.mock('../../../../data/repositories', () =>
   jest.requireActual('../../__testing__/repositoryMock').adminRepositoriesMock(),
@@ -192,7 +193,7 @@ describe('the salary advances', () => {
   }
   const writes = (requests: StubRequest[]) => requests.filter((r) => r.method !== 'GET');
 
-  it('refuses "9,99" and a missing person without sending, then records "10,5" dated today', async () => {
+  it('refuses "9,99" and a missing person without sending, then records "10,5" on the period shown', async () => {
     const api = await showAdvances();
     await fireEvent.changeText(screen.getByLabelText('Montant'), '10,5');
     await press('Enregistrer');
@@ -229,22 +230,23 @@ describe('the salary advances', () => {
     expect(screen.queryByText('Employé et montant obligatoires.')).toBeNull();
   });
 
-  it('dates a new advance today while the period shown ended days ago', async () => {
-    const api = server(() => reply());
-    await show();
-    const past = new Date(new Date().getFullYear(), new Date().getMonth(), new Date().getDate() - 3);
-    mockPicker.range = { startDate: past, endDate: past };
-    await press('Période : Aujourd’hui');
-    await press('Choisir des dates');
-    await press('choisir-periode');
-    await waitFor(() => expect(loads(api.requests).at(-1)).toMatchObject({ date_fin: isoDate(past) }));
-    await fireEvent.press(await screen.findByRole('tab', { name: 'Avances' }));
-    await press('Employé');
-    await fireEvent.press(screen.getByRole('menuitem', { name: 'LIV-0001 - Rivo' }));
-    await fireEvent.changeText(screen.getByLabelText('Montant'), '500');
-    await press('Enregistrer');
-    await waitFor(() => expect(writes(api.requests)).toHaveLength(1));
-    expect(writes(api.requests)[0]!.body).toMatchObject({ date_avance: today, montant: 500 });
+  it('dates a new advance on the end of a period that ended days ago, so that it shows in it', async () => {
+    await onCalendar(new Date(2026, 2, 12, 9, 30), async () => {
+      const api = server(() => reply());
+      await show();
+      mockPicker.range = { startDate: new Date(2026, 2, 2), endDate: new Date(2026, 2, 9) };
+      await press('Période : Aujourd’hui');
+      await press('Choisir des dates');
+      await press('choisir-periode');
+      await waitFor(() => expect(loads(api.requests).at(-1)).toMatchObject({ date_fin: '2026-03-09' }));
+      await fireEvent.press(await screen.findByRole('tab', { name: 'Avances' }));
+      await press('Employé');
+      await fireEvent.press(screen.getByRole('menuitem', { name: 'LIV-0001 - Rivo' }));
+      await fireEvent.changeText(screen.getByLabelText('Montant'), '500');
+      await press('Enregistrer');
+      await waitFor(() => expect(writes(api.requests)).toHaveLength(1));
+      expect(writes(api.requests)[0]!.body).toMatchObject({ date_avance: '2026-03-09', montant: 500 });
+    });
   });
 
   it('clears the chosen courier when the type changes and back', async () => {
