@@ -121,10 +121,11 @@ function useCaisseActions(write: ServerWrite) {
         content: m.id,
       });
     },
-    reverseMouvement: (caisseId: unknown, m: Json, date: string) =>
+    reverseMouvement: (caisseId: unknown, m: Json) =>
       openDialog<boolean>((close) => (
         <ReversalDialog
-          initialDate={date}
+          // today, whatever day is shown: a reversal goes into a desk open now
+          initialDate={isoDate(new Date())}
           close={close}
           onSubmit={(body, key, shown) =>
             run(`contrepasser:${String(m.id)}`, () => calls.reverseMouvement(caisseId, m.id, body, key), {
@@ -237,7 +238,7 @@ function CaisseDay({
           deleting={actions.deleting}
           onFilter={onFilter}
           onDelete={(m) => void actions.deleteMouvement(deskId, m)}
-          onReverse={(m) => void actions.reverseMouvement(deskId, m, date)}
+          onReverse={(m) => void actions.reverseMouvement(deskId, m)}
         />
       </>
     );

@@ -9,6 +9,7 @@ import { type StubHandler, stubRepository, type StubRequest } from '../../__test
 import { AdminCaisseScreen } from '../AdminCaisseScreen';
 import { mockRepository } from '../../__testing__/repositoryMock';
 import { mockPicker } from '../../../../widgets/__testing__/moduleMocks';
+import { onCalendar } from '../../../../utils/__testing__/calendar';
 
 jest.mock('../../../../data/repositories', () =>
   jest.requireActual('../../__testing__/repositoryMock').adminRepositoriesMock(),
@@ -456,27 +457,29 @@ describe('deleting and reversing a movement', () => {
     expect(await screen.findByText('Mouvement supprimé.')).toBeTruthy();
   });
 
-  it('dates a reversal on the day shown and asks for a reason of five characters', async () => {
-    const api = server(() => dayReply());
-    await show();
-    await fireEvent.press(screen.getByRole('button', { name: 'Mouvement 1 +2 500 MGA' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Contrepasser' }));
-    expect(screen.getByLabelText('Date de caisse (AAAA-MM-JJ)')).toHaveProp('value', DAY);
-    await fireEvent.changeText(screen.getByLabelText('Motif obligatoire'), ' abcd ');
-    await fireEvent.press(screen.getAllByText('Contrepasser').at(-1)!);
-    expect(await screen.findByText('Le motif doit contenir au moins 5 caractères.')).toBeTruthy();
-    await fireEvent.changeText(screen.getByLabelText('Date de caisse (AAAA-MM-JJ)'), '2026-02-30');
-    await fireEvent.changeText(screen.getByLabelText('Motif obligatoire'), 'Erreur de saisie');
-    await fireEvent.press(screen.getAllByText('Contrepasser').at(-1)!);
-    expect(await screen.findByText('Saisissez une date de caisse valide (AAAA-MM-JJ).')).toBeTruthy();
-    const path = '/admin/caisse/7/mouvements/1/regulariser';
-    expect(writes(api.requests, path)).toEqual([]);
-    await fireEvent.changeText(screen.getByLabelText('Date de caisse (AAAA-MM-JJ)'), DAY);
-    await fireEvent.press(screen.getAllByText('Contrepasser').at(-1)!);
-    expect(await screen.findByText('Contre-écriture enregistrée.')).toBeTruthy();
-    expect(writes(api.requests, path).map((r) => r.body)).toEqual([
-      { date_caisse: DAY, motif: 'Erreur de saisie' },
-    ]);
+  it('dates a reversal today while an earlier day is shown, and asks for a reason of five characters', async () => {
+    await onCalendar(new Date(2026, 2, 9, 8, 15), async () => {
+      const api = server(() => dayReply());
+      await show();
+      await fireEvent.press(screen.getByRole('button', { name: 'Mouvement 1 +2 500 MGA' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Contrepasser' }));
+      expect(screen.getByLabelText('Date de caisse (AAAA-MM-JJ)')).toHaveProp('value', '2026-03-09');
+      await fireEvent.changeText(screen.getByLabelText('Motif obligatoire'), ' abcd ');
+      await fireEvent.press(screen.getAllByText('Contrepasser').at(-1)!);
+      expect(await screen.findByText('Le motif doit contenir au moins 5 caractères.')).toBeTruthy();
+      await fireEvent.changeText(screen.getByLabelText('Date de caisse (AAAA-MM-JJ)'), '2026-02-30');
+      await fireEvent.changeText(screen.getByLabelText('Motif obligatoire'), 'Erreur de saisie');
+      await fireEvent.press(screen.getAllByText('Contrepasser').at(-1)!);
+      expect(await screen.findByText('Saisissez une date de caisse valide (AAAA-MM-JJ).')).toBeTruthy();
+      const path = '/admin/caisse/7/mouvements/1/regulariser';
+      expect(writes(api.requests, path)).toEqual([]);
+      await fireEvent.changeText(screen.getByLabelText('Date de caisse (AAAA-MM-JJ)'), DAY);
+      await fireEvent.press(screen.getAllByText('Contrepasser').at(-1)!);
+      expect(await screen.findByText('Contre-écriture enregistrée.')).toBeTruthy();
+      expect(writes(api.requests, path).map((r) => r.body)).toEqual([
+        { date_caisse: DAY, motif: 'Erreur de saisie' },
+      ]);
+    });
   });
 });
 
