@@ -25,6 +25,11 @@ export const config = {
   get contactEmail(): string {
     return process.env.EXPO_PUBLIC_CONTACT_EMAIL || 'contact@menkora.mg';
   },
+  /** The agency's telephone on the contact page; none unless set, and the page then shows no number. */
+  get contactPhone(): string | null {
+    const phone = process.env.EXPO_PUBLIC_CONTACT_PHONE?.trim();
+    return phone ? phone : null;
+  },
   /** The web maps search a courier opens a delivery address in; the app adds "api" and "query". */
   get mapsSearchUrl(): string {
     return process.env.EXPO_PUBLIC_MAPS_SEARCH_URL || 'https://www.google.com/maps/search/';

@@ -72,6 +72,7 @@ export function ContactForm(actions: PublicActions) {
         <Text style={font(14, 500, { color: withAlpha(colors.white, 0.82) })}>
           Le message envoye ici sera visible directement dans l’interface admin pour suivi et lecture.
         </Text>
+        {config.contactPhone ? <HeaderLine title="Telephone" text={config.contactPhone} /> : null}
         <HeaderLine title="Email" text={config.contactEmail} />
         <HeaderLine title="Disponibilite" text="Reponse et consultation centralisees cote administration." />
       </View>
@@ -81,12 +82,6 @@ export function ContactForm(actions: PublicActions) {
           <Text style={font(20, 800, { color: colors.ink })}>
             Le formulaire public est maintenant relie a l’admin
           </Text>
-          {outcome?.tone === 'success' ? (
-            <View style={styles.success} accessibilityLiveRegion="polite">
-              <Text style={font(14, 700, { color: colors.green })}>{outcome.text}</Text>
-            </View>
-          ) : null}
-          {outcome?.tone === 'error' ? <ErrorBanner message={outcome.text} /> : null}
           <AppTextField label="Nom" value={fields.nom} onChangeText={set('nom')} autofillHints={['name']} />
           <AppTextField
             label="Email"
@@ -103,6 +98,13 @@ export function ContactForm(actions: PublicActions) {
           />
           <AppTextField label="Sujet" value={fields.sujet} onChangeText={set('sujet')} />
           <AppTextField label="Message" value={fields.message} onChangeText={set('message')} maxLines={6} />
+          {/* beside the button that was pressed: above the fields it would be out of sight */}
+          {outcome?.tone === 'success' ? (
+            <View style={styles.success} accessibilityLiveRegion="polite">
+              <Text style={font(14, 700, { color: colors.green })}>{outcome.text}</Text>
+            </View>
+          ) : null}
+          {outcome?.tone === 'error' ? <ErrorBanner message={outcome.text} /> : null}
           <Button
             mode="contained"
             onPress={() => void submit()}

@@ -88,11 +88,27 @@ describe('contact form', () => {
     expect(value('Sujet')).toBe('Tarifs');
   });
 
-  it("shows the agency's e-mail from the settings and no telephone number", async () => {
-    contactServer([]);
-    await renderContact();
-    expect(screen.getByText(config.contactEmail)).toBeOnTheScreen();
-    expect(screen.queryByText(/\+261|\d{2} \d{2} \d{3}/)).toBeNull();
+  describe("the agency's telephone and e-mail from the settings", () => {
+    const saved = process.env.EXPO_PUBLIC_CONTACT_PHONE;
+    afterEach(() => {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_CONTACT_PHONE;
+      else process.env.EXPO_PUBLIC_CONTACT_PHONE = saved;
+    });
+    it.each<[string, string | undefined, string | null]>([
+      ['a number set', ' +261 34 12 345 67 ', '+261 34 12 345 67'],
+      ['no number set', undefined, null],
+      ['a blank number', '   ', null],
+    ])('with %s', async (_case, setting, shown) => {
+      if (setting === undefined) delete process.env.EXPO_PUBLIC_CONTACT_PHONE;
+      else process.env.EXPO_PUBLIC_CONTACT_PHONE = setting;
+      contactServer([]);
+      await renderContact();
+      expect(screen.getByText(config.contactEmail)).toBeOnTheScreen();
+      // the form's own field is labelled "Telephone" too; the header's block comes with a number only
+      expect(screen.getAllByText('Telephone')).toHaveLength(shown === null ? 1 : 2);
+      if (shown === null) expect(screen.queryByText(/\+261|\d{2} \d{2} \d{3}/)).toBeNull();
+      else expect(screen.getByText(shown)).toBeOnTheScreen();
+    });
   });
 
   it('drops the form, its texts and its outcome, when the tab is left', async () => {
