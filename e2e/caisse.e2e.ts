@@ -125,6 +125,23 @@ describe('the day’s cash desk', () => {
     assert.equal(rows.filter((m) => m.libelle === 'Recharge crédit').length, 1);
   });
 
+  it('stops a movement’s label and description where the server stops, and records them', async () => {
+    const { page } = ctx;
+    await openDesk();
+    await openCaisse(page);
+    await button(page, 'Entrée').click();
+    await page.getByText('Nouvel encaissement', { exact: true }).waitFor();
+    await fillMovement(page, '1500', 'L'.repeat(200), 'Espèces');
+    const description = page.getByLabel('Description (optionnel)', { exact: true });
+    await description.fill('D'.repeat(600));
+    assert.equal((await page.getByLabel('Libellé', { exact: true }).inputValue()).length, 190);
+    assert.equal((await description.inputValue()).length, 500);
+    await button(page, 'Enregistrer').click();
+    await status(page).getByText('Mouvement enregistré.', { exact: true }).waitFor();
+    const [recorded] = await journal();
+    assert.deepEqual([recorded!.libelle.length, recorded!.description.length], [190, 500]);
+  });
+
   it('reverses a movement once a reason is given', async () => {
     const { page } = ctx;
     const id = await openDesk();

@@ -5,6 +5,7 @@ import { Text, TextInput } from 'react-native-paper';
 import { colors } from '../core/colors';
 import { appShape } from '../core/theme';
 import { font } from '../core/typography';
+import { TEXT_BOUNDS } from '../utils/textBounds';
 
 export type AppTextFieldProps = {
   label: string;
@@ -23,6 +24,8 @@ export type AppTextFieldProps = {
   returnKeyType?: TextInputProps['returnKeyType'];
   /** The outline of the focused field; the staff red unless an area names its own. */
   accentColor?: string;
+  /** The most characters the field takes. */
+  maxLength?: number;
 };
 
 /** A labelled text field; the label doubles as its accessibility label. */
@@ -41,6 +44,7 @@ export function AppTextField({
   onSubmitEditing,
   returnKeyType,
   accentColor = colors.red,
+  maxLength,
 }: AppTextFieldProps) {
   const multiline = maxLines > 1;
   return (
@@ -64,6 +68,7 @@ export function AppTextField({
         editable={editable}
         onSubmitEditing={onSubmitEditing}
         returnKeyType={returnKeyType}
+        maxLength={maxLength}
         right={suffix ? suffix : undefined}
         outlineColor={colors.border}
         activeOutlineColor={accentColor}
@@ -74,6 +79,14 @@ export function AppTextField({
       />
     </View>
   );
+}
+
+/** A free text of two lines (a note, a description), stopped where the server stops storing it. */
+export function NoteField({
+  maxLength = TEXT_BOUNDS.description,
+  ...props
+}: Omit<AppTextFieldProps, 'maxLines'>) {
+  return <AppTextField {...props} maxLines={2} maxLength={maxLength} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppTextField } from '../../../widgets/AppTextField';
+import { AppTextField, NoteField } from '../../../widgets/AppTextField';
 import { openSheet } from '../../../widgets/Overlays';
 import { ErrorBanner } from '../../../widgets/StateViews';
 import { readDepenseBody, type DepenseCategorie, type DepenseForm } from '../components/agenceDepense';
@@ -52,11 +52,10 @@ export function AddDepenseSheet({ categories, onSubmit, close }: AddDepenseSheet
       />
       <FieldLabel>Mode de paiement</FieldLabel>
       <FinanceChipRow choices={MODE_CHOICES} value={form.mode} onSelect={(mode) => set({ mode })} />
-      <AppTextField
+      <NoteField
         label="Description (optionnel)"
         value={form.description}
         onChangeText={(description) => set({ description })}
-        maxLines={2}
       />
       {error ? <ErrorBanner message={error} /> : null}
       <SubmitButton

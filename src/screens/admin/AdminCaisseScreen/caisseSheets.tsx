@@ -9,7 +9,8 @@ import { IdempotencyKeys, useIdempotencyKeys } from '../../../data/idempotency';
 import type { WriteResult } from '../../../data/useServerWrite';
 import { moneyFr, type Json } from '../../../utils/format';
 import { newUuidV4 } from '../../../utils/uuid';
-import { AppTextField } from '../../../widgets/AppTextField';
+import { TEXT_BOUNDS } from '../../../utils/textBounds';
+import { AppTextField, NoteField } from '../../../widgets/AppTextField';
 import { ErrorBanner } from '../../../widgets/StateViews';
 import { DialogButtons } from '../components/DialogButtons';
 import { FinanceChipRow } from '../components/FinanceChips';
@@ -80,7 +81,7 @@ export function OpenCaisseSheet({ date, onSubmit, close }: { date: string; onSub
         suffix=""
         onChange={(code, text) => setTexts((t) => ({ ...t, [code]: text }))}
       />
-      <AppTextField label="Note (optionnel)" value={note} onChangeText={setNote} maxLines={2} />
+      <NoteField label="Note (optionnel)" value={note} onChangeText={setNote} />
       {error ? <ErrorBanner message={error} /> : null}
       <SubmitButton
         label="Ouvrir la caisse"
@@ -125,7 +126,7 @@ export function CloseCaisseSheet({
         suffix=" — solde constaté"
         onChange={(code, text) => setTexts((t) => ({ ...t, [code]: text }))}
       />
-      <AppTextField label="Note (optionnel)" value={note} onChangeText={setNote} maxLines={2} />
+      <NoteField label="Note (optionnel)" value={note} onChangeText={setNote} />
       {error ? <ErrorBanner message={error} /> : null}
       <SubmitButton
         label="Fermer la caisse"
@@ -177,12 +178,16 @@ export function MovementSheet({
         onChangeText={(amount) => set({ amount })}
         keyboardType="decimal-pad"
       />
-      <AppTextField label="Libellé" value={form.libelle} onChangeText={(libelle) => set({ libelle })} />
       <AppTextField
+        label="Libellé"
+        value={form.libelle}
+        onChangeText={(libelle) => set({ libelle })}
+        maxLength={TEXT_BOUNDS.label}
+      />
+      <NoteField
         label="Description (optionnel)"
         value={form.description}
         onChangeText={(description) => set({ description })}
-        maxLines={2}
       />
       <FieldLabel>Mode de paiement</FieldLabel>
       <FinanceChipRow choices={MODE_CHOICES} value={form.mode} onSelect={(mode) => set({ mode })} />
@@ -227,7 +232,13 @@ export function ReversalDialog({
           choisie.
         </Text>
         <AppTextField label="Date de caisse (AAAA-MM-JJ)" value={date} onChangeText={setDate} />
-        <AppTextField label="Motif obligatoire" value={motif} onChangeText={setMotif} maxLines={3} />
+        <AppTextField
+          label="Motif obligatoire"
+          value={motif}
+          onChangeText={setMotif}
+          maxLines={3}
+          maxLength={TEXT_BOUNDS.description}
+        />
         {error ? <ErrorBanner message={error} /> : null}
       </Dialog.Content>
       <DialogButtons onCancel={() => close()} cancelDisabled={busy}>

@@ -15,6 +15,7 @@ import { colisKeys, createColis, loadActiveClients } from '../../../repositories
 import { recuperationKeys } from '../../../repositories/admin/recuperation';
 import { friendlyErrorMessage } from '../../../services/apiClient';
 import { asList, asMapList, isoDate, textValue, type Json } from '../../../utils/format';
+import { TEXT_BOUNDS } from '../../../utils/textBounds';
 import { AppTextField } from '../../../widgets/AppTextField';
 import { addCalendarDays, DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocale';
 import { OutcomeLine } from '../../../widgets/OutcomeLine';
@@ -242,6 +243,7 @@ export function AdminColisCreateScreen({ onClose }: { onClose: (saved?: boolean)
               label="Adresse de livraison"
               hint="Quartier, repère, commune..."
               maxLines={3}
+              maxLength={TEXT_BOUNDS.description}
               value={colis.adresse}
               onChangeText={(adresse) => updateColis(index, (c) => ({ ...c, adresse }))}
             />

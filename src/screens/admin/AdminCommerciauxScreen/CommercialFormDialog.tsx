@@ -6,6 +6,7 @@ import { colors } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
 import { textValue, type Json } from '../../../utils/format';
+import { TEXT_BOUNDS } from '../../../utils/textBounds';
 import { AppTextField } from '../../../widgets/AppTextField';
 import { ErrorBanner } from '../../../widgets/StateViews';
 import { DialogButtons } from '../components/DialogButtons';
@@ -47,6 +48,7 @@ export function CommercialFormDialog({
             label="Adresse email"
             value={email}
             onChangeText={setEmail}
+            maxLength={TEXT_BOUNDS.label}
             hint="prenom.nom@menkora.mg"
             keyboardType="email-address"
             autofillHints={['email']}

@@ -13,7 +13,7 @@ import { avancesCsvFile, gerantCalls, gerantKeys } from '../../../repositories/a
 import { friendlyErrorMessage } from '../../../services/apiClient';
 import { asMap, asMapList, moneyFr, textValue, type Json } from '../../../utils/format';
 import { useMounted } from '../../../utils/hooks';
-import { AppTextField } from '../../../widgets/AppTextField';
+import { AppTextField, NoteField } from '../../../widgets/AppTextField';
 import { InlineDropdown } from '../../../widgets/InlineDropdown';
 import { OutcomeLine } from '../../../widgets/OutcomeLine';
 import { confirmAction, showSnackbar } from '../../../widgets/Overlays';
@@ -298,7 +298,7 @@ export function SalaryPanel({ salaires, start, end }: { salaires: Json; start: s
           choices={FORM_ACCOUNTS.map((code) => ({ value: code, label: MODE_LABELS[code] }))}
           onSelect={setMode}
         />
-        <AppTextField label="Note" value={note} onChangeText={setNote} maxLines={2} />
+        <NoteField label="Note" value={note} onChangeText={setNote} />
         {formError ? <ErrorBanner message={formError} /> : null}
         <SubmitButton
           label="Enregistrer"

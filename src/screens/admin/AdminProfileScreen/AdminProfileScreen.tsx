@@ -11,6 +11,7 @@ import { profileCalls } from '../../../repositories/admin/profile';
 import { friendlyErrorMessage, type ApiClient } from '../../../services/apiClient';
 import type { SessionData } from '../../../services/sessionService';
 import { type Json } from '../../../utils/format';
+import { TEXT_BOUNDS } from '../../../utils/textBounds';
 import { AppTextField } from '../../../widgets/AppTextField';
 import { showSnackbar } from '../../../widgets/Overlays';
 import { SectionCard } from '../../../widgets/SectionCard';
@@ -144,6 +145,7 @@ export function AdminProfileScreen({
             label="Nouvelle adresse email"
             value={email}
             onChangeText={setEmail}
+            maxLength={TEXT_BOUNDS.label}
             keyboardType="email-address"
             autofillHints={['email']}
           />

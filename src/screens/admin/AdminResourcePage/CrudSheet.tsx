@@ -91,6 +91,7 @@ export function CrudSheet({
             value={values.texts[f.key] ?? ''}
             onChangeText={(t) => setText(f.key, t)}
             maxLines={f.type === 'longText' ? 4 : 1}
+            maxLength={f.maxLength}
             obscure={f.type === 'password'}
             keyboardType={
               f.type === 'amount' ? 'decimal-pad' : f.type === 'integer' ? 'number-pad' : undefined

@@ -1,5 +1,6 @@
 import { ADMIN_PATHS } from '../../../navigation/adminMenu';
 import { flagOn, MAX_AMOUNT, money, readAmountText, type Json } from '../../../utils/format';
+import { TEXT_BOUNDS } from '../../../utils/textBounds';
 import { CLIENTS_PATH, LIVREURS_PATH } from './resourceRules';
 
 // The create and edit forms of the resource page, and how their values go to and from the server.
@@ -14,6 +15,8 @@ export type FieldDef = {
   initial: unknown;
   type: FieldType;
   required: boolean;
+  /** The most characters the server stores. */
+  maxLength?: number;
 };
 
 const TAXONOMY_PATHS: readonly string[] = [ADMIN_PATHS.categories, ADMIN_PATHS.marques];
@@ -34,7 +37,7 @@ export function formFields(path: string, row: Json | null, isCreate: boolean): F
   if (path === LIVREURS_PATH) {
     return [
       field(r, 'nom', 'Nom', 'text', true),
-      field(r, 'email', 'Email', 'text', true),
+      { ...field(r, 'email', 'Email', 'text', true), maxLength: TEXT_BOUNDS.label },
       ...(isCreate
         ? [field(r, 'password', 'Mot de passe', 'password', true)]
         : [
@@ -48,7 +51,7 @@ export function formFields(path: string, row: Json | null, isCreate: boolean): F
   if (path === CLIENTS_PATH) {
     return [
       field(r, 'nom', 'Nom', 'text', true),
-      field(r, 'email', 'Email', 'text', true),
+      { ...field(r, 'email', 'Email', 'text', true), maxLength: TEXT_BOUNDS.label },
       ...(isCreate
         ? [
             field(r, 'password', 'Mot de passe', 'password', true),

@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppTextField } from '../../../widgets/AppTextField';
+import { TEXT_BOUNDS } from '../../../utils/textBounds';
+import { AppTextField, NoteField } from '../../../widgets/AppTextField';
 import { InlineDropdown } from '../../../widgets/InlineDropdown';
 import { openSheet } from '../../../widgets/Overlays';
 import { ErrorBanner } from '../../../widgets/StateViews';
@@ -83,11 +84,11 @@ export function AgenceDepenseSheet({ date, categories, variant, onSubmit, close 
           onSelect={(mode) => set({ mode })}
         />
       )}
-      <AppTextField
+      <NoteField
         label="Description (optionnel)"
         value={form.description}
         onChangeText={(description) => set({ description })}
-        maxLines={2}
+        maxLength={TEXT_BOUNDS.agencyExpense}
       />
       {error ? <ErrorBanner message={error} /> : null}
       <SubmitButton

@@ -7,6 +7,7 @@ import { clientColors, colors } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
 import { isoDate, moneyFr } from '../../../utils/format';
+import { TEXT_BOUNDS } from '../../../utils/textBounds';
 import { AppTextField, type AppTextFieldProps } from '../../../widgets/AppTextField';
 import type { IconName } from '../../../widgets/StatCard';
 import {
@@ -335,6 +336,7 @@ export function ColisEntryCard({
           value={form.adresse}
           onChangeText={(adresse) => typed({ adresse })}
           maxLines={2}
+          maxLength={TEXT_BOUNDS.description}
           editable={!disabled}
           error={form.adresseError}
         />

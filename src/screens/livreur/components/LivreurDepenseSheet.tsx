@@ -12,7 +12,7 @@ import type { DepenseRepository } from '../../../repositories/LivreurRepository'
 import { livreurKeys } from '../../../repositories/livreurKeys';
 import { asMapList, isoDate, textValue } from '../../../utils/format';
 import { AccentTheme } from '../../../widgets/AccentTheme';
-import { AppTextField } from '../../../widgets/AppTextField';
+import { AppTextField, NoteField } from '../../../widgets/AppTextField';
 import { DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocale';
 import { openSheet } from '../../../widgets/Overlays';
 import { ErrorBanner } from '../../../widgets/StateViews';
@@ -160,11 +160,10 @@ function CreateDepenseSheet({
         {isoDate(date)}
       </Button>
 
-      <AppTextField
+      <NoteField
         label="Description (optionnel)"
         value={description}
         onChangeText={setDescription}
-        maxLines={2}
         accentColor={colors.amber}
       />
 

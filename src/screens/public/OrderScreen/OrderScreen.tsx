@@ -10,6 +10,7 @@ import { useServerWrite } from '../../../data/useServerWrite';
 import type { Product } from '../../../models/product';
 import { ApiException } from '../../../services/apiClient';
 import { money } from '../../../utils/format';
+import { TEXT_BOUNDS } from '../../../utils/textBounds';
 import { AppTextField } from '../../../widgets/AppTextField';
 import { OutcomeLine } from '../../../widgets/OutcomeLine';
 import { PageScaffold } from '../../../widgets/PageScaffold';
@@ -121,6 +122,7 @@ export function OrderScreen({ product, onBack }: OrderScreenProps) {
           value={fields.place}
           onChangeText={set('place')}
           maxLines={3}
+          maxLength={TEXT_BOUNDS.description}
           autofillHints={['street-address']}
         />
         <LocationStatus location={location} />
