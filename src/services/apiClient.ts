@@ -76,6 +76,7 @@ function formatErrors(errors: unknown): string[] {
 function holdsSentence(text: string, line: string): boolean {
   const said = text.trim();
   const sentence = line.trim();
+  if (sentence === '') return false;
   if (sentence === said) return true;
   if (!/[.!?…]$/.test(sentence)) return false;
   for (let at = said.indexOf(sentence); at >= 0; at = said.indexOf(sentence, at + 1)) {

@@ -683,6 +683,18 @@ describe('any exchange', () => {
       fc.option(fieldErrors, { nil: undefined }),
       replyParts,
     )
+    // a field error that repeats the message or another error is said once: the cases of "user message"
+    .filter(([, message, errors]) => {
+      const said = [message === undefined ? 'Une erreur est survenue.' : String(message)];
+      return Object.values(errors ?? {})
+        .flat()
+        .every((line) => {
+          const words = line.trim();
+          const repeats = words !== '' && said.some((text) => text.includes(words));
+          said.push(line);
+          return !repeats;
+        });
+    })
     .map(([status, message, errors, [how, latin1, t]]) => {
       const lines = Object.values(errors ?? {}).flat();
       const head = message === undefined ? 'Une erreur est survenue.' : String(message);

@@ -110,7 +110,7 @@ describe('parcel creation page', () => {
 
   it.each([
     [
-      'a refusal, with the server fields',
+      'a refusal, once though the server repeats it as its field error',
       {
         status: 422,
         body: {
@@ -118,7 +118,7 @@ describe('parcel creation page', () => {
           errors: { client_id: ['Le client sélectionné est invalide.'] },
         },
       },
-      'Le client sélectionné est invalide.\nLe client sélectionné est invalide.',
+      'Le client sélectionné est invalide.',
     ],
     [
       'a network failure, as the friendly text',

@@ -111,7 +111,7 @@ describe('sales rep accounts screen', () => {
     await openEdit();
     await fireEvent.changeText(screen.getByLabelText('Adresse email'), 'admin@menkora.mg');
     await fireEvent.press(screen.getByLabelText('Enregistrer'));
-    expect(await screen.findByText('Adresse déjà utilisée.\nAdresse déjà utilisée.')).toBeOnTheScreen();
+    expect(await screen.findByText('Adresse déjà utilisée.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Adresse email').props.value).toBe('admin@menkora.mg');
     await fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
 

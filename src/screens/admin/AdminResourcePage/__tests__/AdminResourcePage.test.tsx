@@ -386,9 +386,8 @@ describe('create and edit sheet', () => {
         new ApiException('Le champ nom est obligatoire.', 422, { nom: ['Le champ nom est obligatoire.'] }),
       ),
     );
-    expect(
-      screen.getByText('Le champ nom est obligatoire.\nLe champ nom est obligatoire.'),
-    ).toBeOnTheScreen();
+    // the server's message is its field error: said once
+    expect(screen.getByText('Le champ nom est obligatoire.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Enregistrer' })).toBeEnabled();
     expect(submit).toHaveBeenCalledWith({ nom: '', is_active: true }, expect.anything());
   });
