@@ -3,7 +3,16 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { accounts, API, browserPerTest, DEMO_PASSWORD, server, signIn, waitForPath } from './helpers';
+import {
+  accounts,
+  API,
+  browserPerTest,
+  DEMO_PASSWORD,
+  server,
+  signIn,
+  waitForPath,
+  waitInView,
+} from './helpers';
 
 const ctx = browserPerTest();
 
@@ -52,6 +61,11 @@ async function tab(page: Page, label: string): Promise<void> {
   await page.getByRole('tab', { name: new RegExp(`^${label}`) }).click();
 }
 
+async function openEntry(page: Page): Promise<void> {
+  await tab(page, 'Nouveau');
+  await page.getByText('Nouveau colis', { exact: true }).waitFor();
+}
+
 async function signOut(page: Page): Promise<void> {
   await tab(page, 'Profil');
   await page.getByRole('button', { name: 'Déconnexion', exact: true }).click();
@@ -96,8 +110,7 @@ describe('the client’s parcel entry', () => {
   it('keeps two typed parcels in a draft of that client only, then sends them once in one request', async () => {
     const { page } = ctx;
     await signInClient(page);
-    await tab(page, 'Nouveau');
-    await page.getByText('Nouveau colis', { exact: true }).waitFor();
+    await openEntry(page);
     await typeParcel(page, 'Robe de soirée', [
       ['Robe en soie', '45000'],
       ['Ceinture', '5000'],
@@ -122,8 +135,7 @@ describe('the client’s parcel entry', () => {
     // Another merchant on the same browser is not offered it, and leaves it in place.
     await signOut(page);
     await signInClient(page, SOA);
-    await tab(page, 'Nouveau');
-    await page.getByText('Nouveau colis', { exact: true }).waitFor();
+    await openEntry(page);
     await page.waitForTimeout(600);
     assert.equal(await page.getByText('Brouillon restauré.', { exact: true }).count(), 0);
     assert.equal(await field(page, 'Nom du colis *').inputValue(), '');
@@ -176,8 +188,7 @@ describe('a send whose reply was lost', () => {
   it('stores the parcels once when the page is reloaded and "Envoyer" pressed again', async () => {
     const { page } = ctx;
     await signInClient(page);
-    await tab(page, 'Nouveau');
-    await page.getByText('Nouveau colis', { exact: true }).waitFor();
+    await openEntry(page);
     await typeParcel(page, 'Panier de fruits', [['Letchis', '12000']]);
     await waitForDraft(page, 1);
 
@@ -206,6 +217,36 @@ describe('a send whose reply was lost', () => {
       stored.colis.data.map((c: Json) => c.nom_colis),
       ['Panier de fruits'],
     );
+  });
+});
+
+describe('the client’s parcel entry, refused', () => {
+  it('brings the refusal into view when "Envoyer" is pressed with the form scrolled down', async () => {
+    const { page } = ctx;
+    const refusal = 'La date de livraison doit être aujourd’hui ou plus tard.';
+    await server.fault({
+      path: '/client/colis/batch',
+      method: 'POST',
+      status: 422,
+      bodyType: 'json',
+      body: JSON.stringify({ message: refusal, errors: { 'colis.0.date_livraison': [refusal] } }),
+      times: 1,
+    });
+    await signInClient(page);
+    await openEntry(page);
+    await typeParcel(page, 'Trousseau', [
+      ['Drap', '30000'],
+      ['Taie', '6000'],
+      ['Nappe', '12000'],
+    ]);
+    // down to the last article, so that the top of the form is out of sight
+    await field(page, 'Prix *').nth(2).scrollIntoViewIfNeeded();
+    await page.getByRole('button', { name: 'Valider (1)', exact: true }).click();
+    await page.getByRole('button', { name: 'Envoyer', exact: true }).click();
+    const banner = page.getByText(refusal, { exact: true });
+    await banner.waitFor();
+    assert.equal(await banner.count(), 1);
+    await waitInView(page, banner);
   });
 });
 

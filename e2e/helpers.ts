@@ -1,7 +1,7 @@
 import { after, afterEach, before, beforeEach } from 'node:test';
 import { deflateSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 /**
  * The address of this file's demo server. `npm run e2e` (scripts/e2e.mjs) runs the test files in parallel
@@ -251,4 +251,27 @@ export async function pickTomorrow(page: Page): Promise<string> {
   const planned = isoDay(tomorrow);
   await page.getByRole('button', { name: planned }).waitFor();
   return planned;
+}
+
+/**
+ * Waits until the element lies wholly inside the window, as a user sees it without scrolling (a page may
+ * scroll to it); fails after `timeoutMs` with where it stood.
+ */
+export async function waitInView(page: Page, target: Locator, timeoutMs = 3000): Promise<void> {
+  const size = page.viewportSize()!;
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const box = await target.boundingBox();
+    const inside =
+      !!box &&
+      box.y >= 0 &&
+      box.x >= 0 &&
+      box.y + box.height <= size.height &&
+      box.x + box.width <= size.width;
+    if (inside) return;
+    if (Date.now() > until) {
+      throw new Error(`not in the ${size.width} × ${size.height} window: ${JSON.stringify(box)}`);
+    }
+    await page.waitForTimeout(100);
+  }
 }

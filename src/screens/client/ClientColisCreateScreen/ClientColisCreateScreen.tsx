@@ -85,6 +85,12 @@ export function ClientColisCreateScreen({ colis, onClose }: { colis?: Json | nul
   const [entry, setEntry] = useState<DraftSnapshot>(start.current.entry);
   const entryRef = useRef(entry);
   const [error, setError] = useState<string | null>(null);
+  const scroll = useRef<ScrollView>(null);
+  /** The error stands above the parcel's fields, far from "Envoyer" at the bottom: it is brought into view. */
+  const showError = (text: string) => {
+    setError(text);
+    scroll.current?.scrollTo({ y: 0, animated: true });
+  };
   const [draftSaved, setDraftSaved] = useState(false);
   const [pickingDate, setPickingDate] = useState(false);
   const allowPop = useRef(false);
@@ -294,13 +300,13 @@ export function ClientColisCreateScreen({ colis, onClose }: { colis?: Json | nul
     setError(null);
     const current = entryRef.current;
     if (!editing && firstPastDate(current.colis, new Date()) !== null) {
-      setError(TEXT_DATE_PASSEE);
+      showError(TEXT_DATE_PASSEE);
       return;
     }
     const checked = validateColis(current.colis);
     if (checked.firstInError !== null) {
       commit({ colis: checked.colis, selectedIndex: checked.firstInError }, { save: false });
-      setError(TEXT_CORRIGEZ);
+      showError(TEXT_CORRIGEZ);
       return;
     }
     commit({ ...current, colis: checked.colis }, { save: false });
@@ -322,7 +328,7 @@ export function ClientColisCreateScreen({ colis, onClose }: { colis?: Json | nul
         )
       : await write.run(SEND, sendBatch);
     if (!result.ok) {
-      if (mounted.current) setError(friendlyErrorMessage(result.error));
+      if (mounted.current) showError(friendlyErrorMessage(result.error));
       return;
     }
     bumpClientDataRefresh();
@@ -384,7 +390,7 @@ export function ClientColisCreateScreen({ colis, onClose }: { colis?: Json | nul
               onAdd={addColis}
             />
           ) : null}
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          <ScrollView ref={scroll} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
             {error ? <ErrorBanner message={error} /> : null}
             <ColisEntryCard
               key={selected.key}

@@ -137,7 +137,7 @@ describe('a parcel’s price', () => {
     expect(writes(api.requests)).toHaveLength(1);
   });
 
-  it('keeps what was typed when the server refuses it or the network is lost', async () => {
+  it('keeps what was typed when the server refuses it or the network is lost, and says so under the field', async () => {
     let fail: 'refuse' | 'network' = 'refuse';
     reportServer((r) => {
       if (r.method !== 'PATCH') return undefined;
@@ -147,11 +147,15 @@ describe('a parcel’s price', () => {
     await show();
     await fireEvent.changeText(priceField('C1-0012'), '99000');
     await fireEvent(priceField('C1-0012'), 'submitEditing');
-    expect(await screen.findByText('Le prix est trop élevé.')).toBeTruthy();
+    // in the parcel's own row, once: not at the top of the page, out of sight of the field
+    const row = () => within(screen.getByTestId('colis-row-C1-0012'));
+    expect(await row().findByText('Le prix est trop élevé.')).toBeTruthy();
+    expect(screen.getAllByText('Le prix est trop élevé.')).toHaveLength(1);
     expect(priceField('C1-0012')).toHaveProp('value', '99000');
     fail = 'network';
     await fireEvent(priceField('C1-0012'), 'submitEditing');
-    expect(await screen.findByText(TEXT_NO_NETWORK)).toBeTruthy();
+    expect(await row().findByText(TEXT_NO_NETWORK)).toBeTruthy();
+    expect(screen.getAllByText(TEXT_NO_NETWORK)).toHaveLength(1);
     expect(screen.queryByText('Le prix est trop élevé.')).toBeNull();
     expect(priceField('C1-0012')).toHaveProp('value', '99000');
   });
