@@ -14,6 +14,8 @@ export type PickRequest = {
 
 type Step = PickRequest & { day: Date | null };
 
+export const TIME_PICKER_TEXTS = { label: 'Sélectionner une heure', cancel: 'Annuler', confirm: 'OK' };
+
 /**
  * A date (and time) picker awaited as a promise: `pick` resolves with the chosen local date-time, or null when
  * the user backs out. The returned element must be drawn by the component that picks.
@@ -58,6 +60,10 @@ export function useDateTimePicker(): {
       />
       <TimePickerModal
         locale={DATE_PICKER_LOCALE}
+        // the library writes these in English whatever the locale
+        label={TIME_PICKER_TEXTS.label}
+        cancelLabel={TIME_PICKER_TEXTS.cancel}
+        confirmLabel={TIME_PICKER_TEXTS.confirm}
         visible={step !== null && step.day !== null}
         hours={step?.initial.getHours()}
         minutes={step?.initial.getMinutes()}
