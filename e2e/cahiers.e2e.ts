@@ -4,7 +4,15 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browserPerTest, isoDay, openAdminSection, server, signInStaff, staffApi } from './helpers';
+import {
+  browserPerTest,
+  isoDay,
+  openAdminSection,
+  server,
+  signInStaff,
+  staffApi,
+  waitInView,
+} from './helpers';
 
 const ctx = browserPerTest();
 
@@ -208,6 +216,26 @@ describe('a book delivered and reviewed', () => {
     assert.equal(stored.total, 12500.5);
     // The reloaded report shows what the server stored.
     await until(async () => (await price.inputValue()) === '12500,5');
+  });
+
+  it('says why the cash cannot be validated yet, within the width of a phone', async () => {
+    const { page } = ctx;
+    await page.setViewportSize({ width: 390, height: 844 });
+    const books = (await staffApi('GET', '/admin/cahiers')).grouped_cahiers.flatMap((g: Json) => g.cahiers);
+    const details = await Promise.all(
+      books.map(async (b: Json) => (await staffApi('GET', `/admin/cahiers/${b.id}`)).cahier as Json),
+    );
+    const book = details.find((b) => b.caisse_valide_at === null && b.peut_valider_caisse !== true)!;
+    assert.ok(book, 'a seeded book whose parcels are not all finished');
+    await openCahiers(page);
+    await openDetail(page, book);
+    const validate = button(page, 'Valider la caisse');
+    await validate.scrollIntoViewIfNeeded();
+    assert.equal(await validate.isDisabled(), true);
+    const why = page.getByText('Finalisez tous les colis (Livré ou Annulé) avant de valider la caisse.', {
+      exact: true,
+    });
+    await waitInView(page, why);
   });
 
   it('downloads the book as a PDF', async () => {

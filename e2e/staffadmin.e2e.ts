@@ -169,6 +169,25 @@ describe('equipment', () => {
   });
 });
 
+describe('equipment, consulted at a time', () => {
+  it('asks for the time in French', async () => {
+    const { page } = ctx;
+    await signInStaff(page);
+    await openAdminSection(page, 'Matériel');
+    await button(page, 'VELO-002 · Vélo').click();
+    await button(page, 'Choisir une date et heure').click();
+    await overlayButton(page, 'Enregistrer').click();
+    await text(page, 'Sélectionner une heure').waitFor();
+    for (const english of ['Select time', 'Cancel', 'Ok']) {
+      assert.equal(await text(page, english).count(), 0, english);
+    }
+    await button(page, 'Annuler').last().waitFor();
+    await button(page, 'OK').click();
+    await page.getByRole('button', { name: /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/ }).waitFor();
+    await page.getByText(/^À la date consultée/).waitFor();
+  });
+});
+
 describe('internal notes', () => {
   it('adds one note for a double tap, then marks it done', async () => {
     const { page } = ctx;
@@ -301,5 +320,24 @@ describe('delivery axes', () => {
     assert.equal(isotry.ordre, 3);
     assert.equal(isotry.numero, 1);
     assert.equal(axes.find((a) => a.nom === 'Ambohipo')!.numero, 4);
+  });
+
+  it('leaves room above and below the buttons of each destination', async () => {
+    const { page } = ctx;
+    await signInStaff(page);
+    await openAdminSection(page, 'Axes');
+    await button(page, 'Axe 1 (3)').click();
+    for (const name of ['Analakely', 'Behoririka', 'Isotry']) {
+      const edit = button(page, `Modifier ${name}`);
+      // the destination's row: the nearest box with the line that separates the rows
+      const room = await edit.evaluate((el) => {
+        let row = el.parentElement;
+        while (row && getComputedStyle(row).borderTopWidth !== '1px') row = row.parentElement;
+        const outer = row!.getBoundingClientRect();
+        const inner = el.getBoundingClientRect();
+        return { above: inner.top - outer.top, below: outer.bottom - inner.bottom };
+      });
+      assert.ok(room.above >= 10 && room.below >= 10, `${name}: ${JSON.stringify(room)}`);
+    }
   });
 });

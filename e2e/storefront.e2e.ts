@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { API, BASE_URL, browserPerTest, open, pathOf, server, waitForPath } from './helpers';
+import { API, BASE_URL, browserPerTest, open, pathOf, server, waitForPath, waitInView } from './helpers';
 
 const ctx = browserPerTest();
 
@@ -182,6 +182,54 @@ describe('storefront', () => {
       [contact.nom, contact.email, contact.telephone, contact.sujet, contact.message],
       ['Mamy Razafy', 'mamy@example.mg', null, 'Tarifs', 'Quels sont vos frais vers Ivato ?'],
     );
+  });
+
+  it('shows a refused contact message beside the button pressed, in view', async () => {
+    const { page } = ctx;
+    await open(page, '/contact');
+    await page.getByText('Parlons de votre besoin', { exact: true }).waitFor();
+    const send = page.getByRole('button', { name: 'Envoyer le message' });
+    await send.scrollIntoViewIfNeeded();
+    await send.click();
+    // every field is empty: the server's first sentence, and how many more it has
+    const refusal = page.getByRole('alert').filter({ hasText: /obligatoire/ });
+    await refusal.waitFor();
+    await waitInView(page, refusal);
+    await waitInView(page, send);
+  });
+
+  it('keeps the catalogue and the contact form to a readable width on a wide window', async () => {
+    const { page } = ctx;
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await open(page, '/produits');
+    await count(page, 26);
+    // the line above the cards runs across their column: the page number ends where they do
+    const pageLine = (await page.getByText('Page 1 / 3', { exact: true }).boundingBox())!;
+    const search = (await page.getByLabel('Rechercher un produit', { exact: true }).boundingBox())!;
+    assert.ok(pageLine.x + pageLine.width <= 1020, `page line ends at ${pageLine.x + pageLine.width}`);
+    assert.ok(search.width <= 760, `search field ${search.width} wide`);
+
+    await page.getByRole('tab', { name: 'Contact' }).click();
+    const send = page.getByRole('button', { name: 'Envoyer le message' });
+    await send.waitFor();
+    const button = (await send.boundingBox())!;
+    assert.ok(button.width <= 760, `send button ${button.width} wide`);
+    assert.ok(Math.abs(button.x + button.width / 2 - 640) <= 2, 'the form stands in the middle');
+  });
+
+  it('lets the featured strip show its scrollbar', async () => {
+    const { page } = ctx;
+    await open(page, '/');
+    const name = page.getByText('Lamba en soie sauvage', { exact: true }).first();
+    await name.waitFor();
+    const strip = await name.evaluate((el) => {
+      let e: HTMLElement | null = el as HTMLElement;
+      while (e && !['auto', 'scroll'].includes(getComputedStyle(e).overflowX)) e = e.parentElement;
+      return e
+        ? { scrollbar: getComputedStyle(e).scrollbarWidth, wider: e.scrollWidth > e.clientWidth }
+        : null;
+    });
+    assert.deepEqual(strip, { scrollbar: 'auto', wider: true });
   });
 
   it('opens the staff sign-in after five quick taps on the logo, and not after a pause', async () => {

@@ -40,25 +40,33 @@ export function CaisseValidationBanner({
   const allowed = asBool(cahier.peut_valider_caisse);
   const hint = allowed ? TEXT_CAISSE_READY : TEXT_CAISSE_NOT_READY;
   const label = validating ? 'Validation...' : 'Valider la caisse';
-  return (
-    <Tooltip title={hint}>
-      <Button
-        mode="contained"
-        icon="cash-multiple"
-        buttonColor={colors.green}
-        textColor={colors.white}
-        disabled={!allowed || validating}
-        onPress={onValidate}
-        accessibilityLabel={label}
-        accessibilityHint={hint}
-        style={styles.button}
-        contentStyle={styles.buttonContent}
-        labelStyle={font(14, 800)}
-      >
-        {label}
-      </Button>
-    </Tooltip>
+  const button = (
+    <Button
+      mode="contained"
+      icon="cash-multiple"
+      buttonColor={colors.green}
+      textColor={colors.white}
+      disabled={!allowed || validating}
+      onPress={onValidate}
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      style={styles.button}
+      contentStyle={styles.buttonContent}
+      labelStyle={font(14, 800)}
+    >
+      {label}
+    </Button>
   );
+  // The reason a button is disabled is too long for a one-line tooltip on a phone: it stays written under it.
+  if (!allowed) {
+    return (
+      <View style={styles.blocked}>
+        {button}
+        <Text style={font(12, 500, { color: colors.muted })}>{hint}</Text>
+      </View>
+    );
+  }
+  return <Tooltip title={hint}>{button}</Tooltip>;
 }
 
 const styles = StyleSheet.create({
@@ -72,6 +80,7 @@ const styles = StyleSheet.create({
     borderColor: withAlpha(statusTones.green.fg, 0.25),
     backgroundColor: statusTones.green.bg,
   },
+  blocked: { gap: 6 },
   button: { alignSelf: 'stretch', borderRadius: appShape.buttonRadius },
   buttonContent: { height: 48 },
 });

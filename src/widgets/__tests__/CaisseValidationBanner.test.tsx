@@ -21,6 +21,7 @@ describe('CaisseValidationBanner', () => {
     const button = screen.getByRole('button', { name: 'Valider la caisse' });
     expect(button).toBeEnabled();
     expect(button).toHaveProp('accessibilityHint', TEXT_CAISSE_READY);
+    expect(screen.queryByText(TEXT_CAISSE_NOT_READY)).toBeNull();
     await fireEvent.press(button);
     expect(onValidate).toHaveBeenCalledTimes(1);
   });
@@ -35,6 +36,8 @@ describe('CaisseValidationBanner', () => {
     const button = screen.getByRole('button', { name: 'Valider la caisse' });
     expect(button).toBeDisabled();
     expect(button).toHaveProp('accessibilityHint', TEXT_CAISSE_NOT_READY);
+    // written under the button, where it wraps, rather than in a one-line tooltip wider than a phone
+    expect(screen.getByText(TEXT_CAISSE_NOT_READY)).toBeOnTheScreen();
     await fireEvent.press(button);
     expect(onValidate).not.toHaveBeenCalled();
   });

@@ -223,6 +223,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 14,
+    paddingVertical: 6,
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },

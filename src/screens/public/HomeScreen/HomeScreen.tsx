@@ -67,7 +67,8 @@ function Featured() {
   // A failed request looks like an empty one: the home page stays a shop window.
   if (products.length === 0) return <EmptyState message="Aucun produit a la une pour le moment." />;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+    // the scrollbar tells that more products lie to the side, and lets a mouse reach them
+    <ScrollView horizontal contentContainerStyle={styles.strip}>
       {products.map((p, i) => (
         <FeaturedProduct key={`${p.slug}-${i}`} product={p} />
       ))}

@@ -7,6 +7,7 @@ import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
 import type { Taxonomy } from '../../../models/product';
 import { InlineDropdown } from '../../../widgets/InlineDropdown';
+import { readableColumn } from '../../../widgets/PageScaffold';
 import { withAlpha } from '../../../widgets/statusColors';
 import { PublicFooter, type PublicActions } from '../../../widgets/PublicShell';
 import { SectionCard } from '../../../widgets/SectionCard';
@@ -59,7 +60,7 @@ export function CatalogueBody({
         <RefreshControl refreshing={false} onRefresh={catalogue.refresh} colors={[colors.red]} />
       }
     >
-      <View style={styles.content}>
+      <View style={[styles.content, readableColumn]}>
         <View style={styles.header}>
           <Text style={font(12, 800, { color: publicColors.kicker, letterSpacing: 1.2 })}>
             CATALOGUE PUBLIC

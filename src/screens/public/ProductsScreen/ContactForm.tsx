@@ -9,6 +9,7 @@ import { useServerWrite } from '../../../data/useServerWrite';
 import { config } from '../../../services/config';
 import type { Json } from '../../../utils/format';
 import { AppTextField } from '../../../widgets/AppTextField';
+import { readableColumn } from '../../../widgets/PageScaffold';
 import { PublicFooter, type PublicActions } from '../../../widgets/PublicShell';
 import { SectionCard } from '../../../widgets/SectionCard';
 import { withAlpha } from '../../../widgets/statusColors';
@@ -67,16 +68,23 @@ export function ContactForm(actions: PublicActions) {
   return (
     <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
       <View style={styles.header}>
-        <Text style={font(13, 800, { color: withAlpha(colors.white, 0.75), letterSpacing: 1 })}>Contact</Text>
-        <Text style={font(28, 800, { color: colors.white })}>Parlons de votre besoin</Text>
-        <Text style={font(14, 500, { color: withAlpha(colors.white, 0.82) })}>
-          Le message envoye ici sera visible directement dans l’interface admin pour suivi et lecture.
-        </Text>
-        {config.contactPhone ? <HeaderLine title="Telephone" text={config.contactPhone} /> : null}
-        <HeaderLine title="Email" text={config.contactEmail} />
-        <HeaderLine title="Disponibilite" text="Reponse et consultation centralisees cote administration." />
+        <View style={[styles.headerContent, readableColumn]}>
+          <Text style={font(13, 800, { color: withAlpha(colors.white, 0.75), letterSpacing: 1 })}>
+            Contact
+          </Text>
+          <Text style={font(28, 800, { color: colors.white })}>Parlons de votre besoin</Text>
+          <Text style={font(14, 500, { color: withAlpha(colors.white, 0.82) })}>
+            Le message envoye ici sera visible directement dans l’interface admin pour suivi et lecture.
+          </Text>
+          {config.contactPhone ? <HeaderLine title="Telephone" text={config.contactPhone} /> : null}
+          <HeaderLine title="Email" text={config.contactEmail} />
+          <HeaderLine
+            title="Disponibilite"
+            text="Reponse et consultation centralisees cote administration."
+          />
+        </View>
       </View>
-      <View style={styles.section}>
+      <View style={[styles.section, readableColumn]}>
         <SectionCard padding={18} style={styles.form}>
           <Text style={font(13, 800, { color: colors.red })}>Envoyer un message</Text>
           <Text style={font(20, 800, { color: colors.ink })}>
@@ -123,7 +131,9 @@ export function ContactForm(actions: PublicActions) {
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
-  header: { backgroundColor: publicColors.darkRed, padding: 20, paddingTop: 26, gap: 10 },
+  header: { backgroundColor: publicColors.darkRed, paddingTop: 26, paddingBottom: 20 },
+  // the red runs the whole width; its words line up with the form below
+  headerContent: { gap: 10, paddingHorizontal: 20 },
   headerLine: { marginTop: 6, gap: 2 },
   section: { padding: 16 },
   form: { gap: 14 },
