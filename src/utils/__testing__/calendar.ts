@@ -18,9 +18,14 @@ const REAL_TIMERS: FakeTimersConfig['doNotFake'] = [
   'performance',
 ];
 
-/** Runs `test` with `new Date()` and `Date.now()` standing still at `now`, then gives the real clock back. */
-export async function onCalendar(now: Date, test: () => Promise<void>): Promise<void> {
+/** `new Date()` and `Date.now()` stand still at `now` until `jest.useRealTimers()`. */
+export function setCalendar(now: Date): void {
   jest.useFakeTimers({ now, doNotFake: REAL_TIMERS });
+}
+
+/** Runs `test` on the calendar of `now`, then gives the real clock back. */
+export async function onCalendar(now: Date, test: () => Promise<void>): Promise<void> {
+  setCalendar(now);
   try {
     await test();
   } finally {

@@ -9,6 +9,7 @@ import { sessionController } from '../../../../providers/sessions';
 import { CLIENT, clientServer, clientSignedIn, signInClient } from '../../__testing__/clientSession';
 import { ClientShellScreen } from '../../ClientShellScreen/ClientShellScreen';
 import { ClientColisCreateScreen } from '../ClientColisCreateScreen';
+import { setCalendar } from '../../../../utils/__testing__/calendar';
 
 jest.mock('react-native-paper-dates', () =>
   jest.requireActual('../../../../widgets/__testing__/moduleMocks').paperDatesMock(),
@@ -30,25 +31,7 @@ const NOW = new Date(2026, 2, 10, 9, 30);
 const today = isoDate(NOW);
 
 beforeEach(async () => {
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'hrtime',
-      'performance',
-    ],
-  });
+  setCalendar(NOW);
   await AsyncStorage.clear();
 });
 afterEach(async () => {
