@@ -1,5 +1,5 @@
 import { usePathname } from 'expo-router';
-import React, { useEffect, useLayoutEffect, useRef } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -15,7 +15,7 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Snackbar, Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
@@ -24,11 +24,14 @@ import { colors } from '../core/colors';
 import { font } from '../core/typography';
 import { protectedScopeFor } from '../navigation/routerRedirect';
 import { sessionController } from '../providers/sessions';
+import { outOfReach, pointerOnly } from './a11y';
+import { ModalScope } from './ModalScope';
 
 // One host at the root shows every sheet, dialog and snack bar; screens await them as promises.
 // An overlay belongs to the route it was opened on and to the pushed page under it: leaving the route,
-// closing that page or the end of the area's session closes it. The Android back button closes the
-// topmost overlay or registered drawer before the router sees it.
+// closing that page or the end of the area's session closes it. The Android back button, and Esc on the
+// web, close the topmost overlay or registered drawer before the router sees it. Only the topmost overlay
+// can be reached: the page and the overlays under it are hidden behind it.
 
 type Overlay = {
   id: number;
@@ -46,11 +49,11 @@ type Overlay = {
   unwatch: () => void;
 };
 
-type SnackItem = { id: number; text: string; duration: number };
+type SnackItem = { id: number; text: string };
 
-type OverlayState = { overlays: Overlay[]; snacks: SnackItem[] };
+type OverlayState = { overlays: Overlay[]; snack: SnackItem | null };
 
-const overlayStore = createStore<OverlayState>(() => ({ overlays: [], snacks: [] }));
+const overlayStore = createStore<OverlayState>(() => ({ overlays: [], snack: null }));
 let nextId = 1;
 let hostRoute: string | null = null;
 
@@ -124,6 +127,11 @@ function onBackPress(): boolean {
   if (!overlay) return false;
   if (overlay.dismissible) closeOverlay(overlay.id, undefined);
   return true;
+}
+
+/** What the back button does, for the web's Esc: closes the topmost overlay or drawer that may be closed. */
+export function pressBack(): void {
+  onBackPress();
 }
 
 /**
@@ -258,20 +266,46 @@ export async function confirmAction({
   return result === true;
 }
 
-/** Shows a snack bar; snack bars follow each other in order. */
+let snackTimer: ReturnType<typeof setTimeout> | null = null;
+
+/**
+ * Shows a snack bar for `durationMs`. A new one replaces the one shown, so that the latest news is never
+ * kept waiting; the user may dismiss it sooner.
+ */
 export function showSnackbar(text: string, durationMs = 4000): void {
   const id = nextId++;
-  overlayStore.setState((s) => ({ snacks: [...s.snacks, { id, text, duration: durationMs }] }));
+  if (snackTimer !== null) clearTimeout(snackTimer);
+  snackTimer = setTimeout(() => dismissSnackbar(id), durationMs);
+  overlayStore.setState({ snack: { id, text } });
+}
+
+/** Hides the snack bar shown (only that one, when an id is given). */
+export function dismissSnackbar(id?: number): void {
+  const { snack } = overlayStore.getState();
+  if (!snack || (id !== undefined && snack.id !== id)) return;
+  if (snackTimer !== null) clearTimeout(snackTimer);
+  snackTimer = null;
+  overlayStore.setState({ snack: null });
 }
 
 /** Test hook: close everything. */
 export function resetOverlays(): void {
   removeOverlays(() => true);
-  overlayStore.setState({ snacks: [] });
+  dismissSnackbar();
 }
 
 export function useOverlayState(): OverlayState {
   return useStore(overlayStore);
+}
+
+/** The app's pages: out of reach while an overlay covers them. */
+export function PageBehindOverlays({ children }: { children: React.ReactNode }) {
+  const covered = useStore(overlayStore, (s) => s.overlays.length > 0);
+  return (
+    <View style={styles.fill} {...outOfReach(covered)}>
+      {children}
+    </View>
+  );
 }
 
 /** Fractions in (0, 1], lowest first, without repeats; null when none is usable. */
@@ -303,7 +337,8 @@ export function restingHeight(
   return best;
 }
 
-function SheetBackdrop({ overlay }: { overlay: Overlay }) {
+/** The dimmed page around a sheet or dialog; a tap closes it. The keyboard closes it with Esc instead. */
+function Backdrop({ overlay }: { overlay: Overlay }) {
   return (
     <Pressable
       style={styles.backdrop}
@@ -312,6 +347,7 @@ function SheetBackdrop({ overlay }: { overlay: Overlay }) {
       }}
       accessibilityRole="button"
       accessibilityLabel="Fermer"
+      {...pointerOnly}
       testID="sheet-backdrop"
     />
   );
@@ -329,32 +365,39 @@ function SheetBody({ overlay, fill }: { overlay: Overlay; fill: boolean }) {
   );
 }
 
-/** The frame every sheet shares: backdrop, the sheet above the keyboard, its grab handle and content. */
+type FrameProps = { overlay: Overlay; top: boolean; snack: React.ReactNode };
+
+/**
+ * The frame every sheet shares: backdrop, the sheet above the keyboard, its grab handle and content, and
+ * under the content the snack bar shown while it is the topmost overlay, clear of its buttons.
+ */
 function SheetShell({
   overlay,
+  top,
+  snack,
   style,
   handle,
   fill,
-}: {
-  overlay: Overlay;
+}: FrameProps & {
   style: Animated.WithAnimatedObject<ViewStyle>;
   handle: ViewProps;
   fill: boolean;
 }) {
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <SheetBackdrop overlay={overlay} />
+    <View style={StyleSheet.absoluteFill} {...outOfReach(!top)}>
+      <Backdrop overlay={overlay} />
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
         style={styles.sheetWrap}
         pointerEvents="box-none"
       >
-        <Animated.View style={style} accessibilityViewIsModal testID="sheet">
+        <ModalScope style={style} onEscape={pressBack} testID="sheet">
           <View {...handle} style={styles.handleArea}>
             <View style={styles.handle} />
           </View>
           <SheetBody overlay={overlay} fill={fill} />
-        </Animated.View>
+          {snack}
+        </ModalScope>
       </KeyboardAvoidingView>
     </View>
   );
@@ -369,7 +412,7 @@ function forgetTextSelection(): void {
 }
 
 /** A sheet as tall as its content; dragged down far enough, it closes. */
-function ContentSheetFrame({ overlay }: { overlay: Overlay }) {
+function ContentSheetFrame({ overlay, ...frame }: FrameProps) {
   const insets = useSafeAreaInsets();
   const drag = useRef(new Animated.Value(0)).current;
   const responder = useRef(
@@ -392,20 +435,25 @@ function ContentSheetFrame({ overlay }: { overlay: Overlay }) {
     paddingBottom: Math.max(insets.bottom, 12),
     transform: [{ translateY: drag }],
   };
-  return <SheetShell overlay={overlay} style={sheetStyle} handle={responder.panHandlers} fill={false} />;
+  return (
+    <SheetShell overlay={overlay} {...frame} style={sheetStyle} handle={responder.panHandlers} fill={false} />
+  );
 }
 
 /** A sheet resting at given heights: its handle drags it between them (mouse too, on web). */
-function SnapSheetFrame({ overlay, points }: { overlay: Overlay; points: readonly number[] }) {
+function SnapSheetFrame({ overlay, points, ...frame }: FrameProps & { points: readonly number[] }) {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const available = Math.max(0, window.height - insets.top);
   const heights = points.map((p) => Math.round(p * available));
   const layout = useRef({ heights, index: overlay.initialSnap, start: 0 });
   const height = useRef(new Animated.Value(heights[overlay.initialSnap])).current;
+  // the snap point it rests at, for assistive technology
+  const [resting, setResting] = useState(overlay.initialSnap);
 
   const settle = (index: number) => {
     layout.current.index = index;
+    setResting(index);
     Animated.spring(height, {
       toValue: layout.current.heights[index],
       useNativeDriver: false,
@@ -457,9 +505,12 @@ function SnapSheetFrame({ overlay, points }: { overlay: Overlay; points: readonl
     const next = layout.current.index + by;
     if (next >= 0 && next < layout.current.heights.length) settle(next);
   };
+  const percent = (point: number) => Math.round(point * 100);
+  const stepKeys: Record<string, number> = { ArrowUp: 1, ArrowRight: 1, ArrowDown: -1, ArrowLeft: -1 };
   return (
     <SheetShell
       overlay={overlay}
+      {...frame}
       style={sheetStyle}
       fill
       handle={{
@@ -469,70 +520,110 @@ function SnapSheetFrame({ overlay, points }: { overlay: Overlay; points: readonl
         accessibilityLabel: 'Hauteur de la feuille',
         accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
         onAccessibilityAction: (e) => step(e.nativeEvent.actionName === 'increment' ? 1 : -1),
+        'aria-valuemin': percent(points[0]),
+        'aria-valuemax': percent(points[points.length - 1]),
+        'aria-valuenow': percent(points[resting]),
+        'aria-valuetext': `${percent(points[resting])} % de l’écran`,
+        // the web's keys of a slider: the arrows move it between its heights
+        ...(Platform.OS === 'web'
+          ? ({
+              focusable: true,
+              onKeyDown: (e: { key: string; preventDefault(): void }) => {
+                if (!(e.key in stepKeys)) return;
+                e.preventDefault();
+                step(stepKeys[e.key]);
+              },
+            } as ViewProps)
+          : null),
         testID: 'sheet-handle',
       }}
     />
   );
 }
 
-function SheetFrame({ overlay }: { overlay: Overlay }) {
+function SheetFrame({ overlay, ...frame }: FrameProps) {
   return overlay.snapPoints ? (
-    <SnapSheetFrame overlay={overlay} points={overlay.snapPoints} />
+    <SnapSheetFrame overlay={overlay} points={overlay.snapPoints} {...frame} />
   ) : (
-    <ContentSheetFrame overlay={overlay} />
+    <ContentSheetFrame overlay={overlay} {...frame} />
   );
 }
 
-function PageFrame({ overlay }: { overlay: Overlay }) {
+/**
+ * A dialog centred over the dimmed page. Its first part gets the room above it that react-native-paper's
+ * dialog gives, so that its `Dialog.Title`, `Dialog.Content` and `Dialog.Actions` sit as they would there.
+ */
+function DialogFrame({ overlay, top, snack }: FrameProps) {
+  const parts = React.Children.toArray(overlay.render((result) => closeOverlay(overlay.id, result)));
   return (
-    <View style={[StyleSheet.absoluteFill, styles.page]}>
-      {overlay.render((result) => closeOverlay(overlay.id, result))}
+    <View style={StyleSheet.absoluteFill} {...outOfReach(!top)}>
+      <Backdrop overlay={overlay} />
+      <View style={styles.dialogWrap} pointerEvents="box-none">
+        <ModalScope style={styles.dialog} onEscape={pressBack}>
+          <Surface style={styles.dialogSurface} elevation={3}>
+            {parts.map((part, i) =>
+              i === 0 && React.isValidElement<{ style?: unknown }>(part)
+                ? React.cloneElement(part, { style: [styles.firstPart, part.props.style] })
+                : part,
+            )}
+            {snack}
+          </Surface>
+        </ModalScope>
+      </View>
     </View>
   );
 }
 
-function SnackHost({ snack }: { snack: SnackItem | undefined }) {
-  useEffect(() => {
-    if (!snack) return;
-    const timer = setTimeout(() => {
-      overlayStore.setState((s) => ({ snacks: s.snacks.filter((x) => x.id !== snack.id) }));
-    }, snack.duration);
-    return () => clearTimeout(timer);
-  }, [snack]);
+function PageFrame({ overlay, top }: FrameProps) {
   return (
-    <Snackbar visible={!!snack} onDismiss={() => undefined} duration={Number.MAX_SAFE_INTEGER}>
-      {snack?.text ?? ''}
+    <View style={[StyleSheet.absoluteFill, styles.page]} {...outOfReach(!top)}>
+      <ModalScope style={styles.fill} onEscape={pressBack}>
+        {overlay.render((result) => closeOverlay(overlay.id, result))}
+      </ModalScope>
+    </View>
+  );
+}
+
+/** The snack bar: over the foot of the screen, or in the sheet or dialog on top (`docked`). */
+function SnackBar({ snack, docked }: { snack: SnackItem; docked: boolean }) {
+  return (
+    <Snackbar
+      key={snack.id}
+      visible
+      onDismiss={() => dismissSnackbar(snack.id)}
+      duration={Number.POSITIVE_INFINITY}
+      onIconPress={() => dismissSnackbar(snack.id)}
+      icon="close"
+      iconAccessibilityLabel="Fermer le message"
+      accessibilityRole="alert"
+      wrapperStyle={docked ? styles.dockedSnack : undefined}
+    >
+      {snack.text}
     </Snackbar>
   );
 }
 
 /** Placed once at the root, above every page. */
 export function OverlayHost() {
-  const { overlays, snacks } = useOverlayState();
+  const { overlays, snack } = useOverlayState();
   const pathname = usePathname();
   useLayoutEffect(() => showRoute(pathname), [pathname]);
+  const topmost = overlays[overlays.length - 1];
+  const docked = topmost !== undefined && topmost.kind !== 'page';
   return (
     <Portal>
-      {overlays.map((overlay) =>
-        overlay.kind === 'page' ? (
-          <PageFrame key={overlay.id} overlay={overlay} />
-        ) : overlay.kind === 'sheet' ? (
-          <SheetFrame key={overlay.id} overlay={overlay} />
-        ) : (
-          <Dialog
-            key={overlay.id}
-            visible
-            dismissable={overlay.dismissible}
-            onDismiss={() => {
-              if (overlay.dismissible) closeOverlay(overlay.id, undefined);
-            }}
-            style={styles.dialog}
-          >
-            {overlay.render((result) => closeOverlay(overlay.id, result))}
-          </Dialog>
-        ),
-      )}
-      <SnackHost snack={snacks[0]} />
+      {overlays.map((overlay) => {
+        const top = overlay === topmost;
+        const frame = {
+          overlay,
+          top,
+          snack: top && docked && snack ? <SnackBar snack={snack} docked /> : null,
+        };
+        if (overlay.kind === 'page') return <PageFrame key={overlay.id} {...frame} />;
+        if (overlay.kind === 'sheet') return <SheetFrame key={overlay.id} {...frame} />;
+        return <DialogFrame key={overlay.id} {...frame} />;
+      })}
+      {snack && !docked ? <SnackBar snack={snack} docked={false} /> : null}
     </Portal>
   );
 }
@@ -560,11 +651,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: '#D1D5DB' },
   sheetContent: { paddingHorizontal: 16, paddingBottom: 8 },
-  dialog: {
-    backgroundColor: colors.white,
-    borderRadius: 20,
-    maxWidth: 520,
-    alignSelf: 'center',
-    width: '90%',
-  },
+  dialogWrap: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  dialog: { marginHorizontal: 26, maxWidth: 520, alignSelf: 'center', width: '90%' },
+  dialogSurface: { backgroundColor: colors.white, borderRadius: 20 },
+  firstPart: { marginTop: 24 },
+  dockedSnack: { position: 'relative', paddingBottom: 0, paddingHorizontal: 0 },
 });

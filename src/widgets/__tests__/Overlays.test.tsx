@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Stack, router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import React, { useState } from 'react';
@@ -14,9 +14,10 @@ import {
   openSheet,
   resetOverlays,
   restingHeight,
+  showSnackbar,
   useBackClose,
 } from '../Overlays';
-import { testMetrics } from '../__testing__/renderWithHost';
+import { renderWithHost, testMetrics } from '../__testing__/renderWithHost';
 
 // Android's own back button module (jest runs the iOS one, which never fires).
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
@@ -111,8 +112,9 @@ describe('the Android back button', () => {
     for (let press = 0; press < 5; press += 1) {
       await pressBack();
       steps.push(
+        // what lies under the topmost overlay is hidden from assistive technology, yet still there
         ['Frais de livraison', 'Choisir un client', 'Nouveau colis', 'Menu ouvert'].filter(
-          (t) => screen.queryByText(t) !== null,
+          (t) => screen.queryByText(t, { includeHiddenElements: true }) !== null,
         ),
       );
     }
@@ -224,5 +226,53 @@ describe('sheet heights', () => {
     ['slightly below the lowest', 370, 0, true, 400],
   ])('%s', (_, height, velocity, dismissible, expected) => {
     expect(restingHeight([400, 600, 800], height, velocity, dismissible)).toBe(expected);
+  });
+});
+
+describe('snack bars', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+  const shown = (text: string) => screen.queryByText(text) !== null;
+
+  it('replaces the one shown at once, and each new one stays its full time', async () => {
+    await renderWithHost();
+    await act(async () => showSnackbar('Nom mis à jour.'));
+    await advance(1000);
+    await act(async () => showSnackbar('Email mis à jour.'));
+    expect([shown('Nom mis à jour.'), shown('Email mis à jour.')]).toEqual([false, true]);
+    // the first one's time runs out here: it must not take the new one with it
+    await advance(3500);
+    expect(shown('Email mis à jour.')).toBe(true);
+    await advance(600);
+    expect(shown('Email mis à jour.')).toBe(false);
+  });
+
+  it('can be dismissed before its time, and the next one still shows', async () => {
+    await renderWithHost();
+    await act(async () => showSnackbar('Mot de passe mis à jour.'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Fermer le message' }));
+    expect(shown('Mot de passe mis à jour.')).toBe(false);
+    await act(async () => showSnackbar('Email mis à jour.'));
+    expect(shown('Email mis à jour.')).toBe(true);
+  });
+
+  it('sits in the open sheet under its buttons, then at the foot of the screen once it closes', async () => {
+    await renderWithHost();
+    let closeSheet: () => void = () => undefined;
+    await act(async () => {
+      void openSheet((close) => {
+        closeSheet = close;
+        return <Button onPress={() => undefined}>Enregistrer</Button>;
+      });
+    });
+    await act(async () => showSnackbar('Le nom est obligatoire.'));
+    const sheet = within(screen.getByTestId('sheet'));
+    expect(sheet.getByText('Le nom est obligatoire.')).toBeOnTheScreen();
+    expect(sheet.getByRole('button', { name: 'Enregistrer' })).toBeOnTheScreen();
+    await act(async () => closeSheet());
+    expect(screen.queryByTestId('sheet')).toBeNull();
+    expect(shown('Le nom est obligatoire.')).toBe(true);
   });
 });

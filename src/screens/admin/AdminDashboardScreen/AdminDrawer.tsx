@@ -15,8 +15,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors, consoleColors } from '../../../core/colors';
 import { font } from '../../../core/typography';
 import { textValue, type Json } from '../../../utils/format';
+import { currentState, menuKeys, pointerOnly } from '../../../widgets/a11y';
 import { AppLogoTitle } from '../../../widgets/AppLogoTitle';
-import { useBackClose } from '../../../widgets/Overlays';
+import { ModalScope } from '../../../widgets/ModalScope';
+import { pressBack, useBackClose } from '../../../widgets/Overlays';
 import { NOTES_ITEM, type AdminMenuItem } from '../../../navigation/adminMenu';
 
 function DrawerTile({
@@ -35,7 +37,7 @@ function DrawerTile({
       onPress={onPress}
       accessibilityRole={role}
       accessibilityLabel={item.label}
-      accessibilityState={{ selected }}
+      {...currentState(selected, 'page')}
       style={[styles.tile, selected ? styles.tileSelected : null]}
     >
       <MaterialCommunityIcons name={item.icon} size={22} color={selected ? colors.red : colors.muted} />
@@ -82,10 +84,12 @@ export function AdminDrawer({
         onPress={onClose}
         accessibilityRole="button"
         accessibilityLabel="Fermer le menu"
+        {...pointerOnly}
       />
-      <Animated.View
+      <ModalScope
+        label="Menu"
+        onEscape={pressBack}
         style={[styles.panel, { width: panelWidth, transform: [{ translateX: offset }] }]}
-        accessibilityViewIsModal
       >
         <SafeAreaView edges={['top']} style={styles.header}>
           <AppLogoTitle onDark />
@@ -97,15 +101,17 @@ export function AdminDrawer({
           </Text>
         </SafeAreaView>
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-          {items.map((item) => (
-            <DrawerTile
-              key={item.path}
-              item={item}
-              role="menuitem"
-              selected={item.path === selected.path}
-              onPress={() => onSelect(item)}
-            />
-          ))}
+          <View role="menu" aria-label="Menu" {...menuKeys}>
+            {items.map((item) => (
+              <DrawerTile
+                key={item.path}
+                item={item}
+                role="menuitem"
+                selected={item.path === selected.path}
+                onPress={() => onSelect(item)}
+              />
+            ))}
+          </View>
         </ScrollView>
         <SafeAreaView edges={['bottom']} style={styles.footer}>
           <DrawerTile
@@ -124,7 +130,7 @@ export function AdminDrawer({
             <Text style={font(14, 700, { color: colors.red })}>Se déconnecter</Text>
           </Pressable>
         </SafeAreaView>
-      </Animated.View>
+      </ModalScope>
     </View>
   );
 }
