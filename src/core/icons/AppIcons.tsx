@@ -20,6 +20,17 @@ export function hasIcon(name: unknown): boolean {
 }
 
 /**
+ * An icon's glyph is a private character of the icon font: read out, it is noise ("󰚡 Accueil"). Icons
+ * are drawn for the eye only; a control made of an icon alone carries the name itself.
+ */
+const unseenByAssistiveTechnology = {
+  'aria-hidden': true,
+  // react-native-paper marks its icons as images on the web
+  role: undefined,
+  focusable: false,
+} as const;
+
+/**
  * An icon by name; a name the set does not hold leaves an empty space of the icon's size (the full set
  * would show a "?"), so a screen with a new or mistyped icon still works.
  */
@@ -31,9 +42,14 @@ class AppIcons extends IconSet {
         warned.add(name);
         console.warn(`Icon "${name}" is not in the app's icon set: run "npm run fonts".`);
       }
-      return <Text style={[style, { width: size, height: size, fontSize: size }]} />;
+      return (
+        <Text
+          style={[style, { width: size, height: size, fontSize: size }]}
+          {...unseenByAssistiveTechnology}
+        />
+      );
     }
-    return super.render();
+    return React.cloneElement(super.render() as React.ReactElement, unseenByAssistiveTechnology);
   }
 }
 

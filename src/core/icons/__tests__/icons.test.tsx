@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import React from 'react';
+import { Pressable, Text } from 'react-native';
 import { Checkbox, PaperProvider } from 'react-native-paper';
 
 import glyphs from '../glyphs.json';
@@ -56,6 +57,8 @@ describe('AppIcons (in place of the full Material Community set)', () => {
     expect(resolved).toEqual(names.map(() => join(__dirname, '..', 'AppIcons.tsx')));
   });
 
+  const hidden = { includeHiddenElements: true };
+
   it('draws a known icon with its glyph, for our code and for react-native-paper', async () => {
     await render(
       <PaperProvider>
@@ -63,8 +66,20 @@ describe('AppIcons (in place of the full Material Community set)', () => {
         <Checkbox.Android status="checked" />
       </PaperProvider>,
     );
-    expect(await screen.findByText(glyphOf('eye'))).toBeTruthy();
-    expect(await screen.findByText(glyphOf('checkbox-marked'), { includeHiddenElements: true })).toBeTruthy();
+    expect(await screen.findByText(glyphOf('eye'), hidden)).toBeTruthy();
+    expect(await screen.findByText(glyphOf('checkbox-marked'), hidden)).toBeTruthy();
+  });
+
+  it('keeps its glyph away from assistive technology, beside the words of its control', async () => {
+    await render(
+      <Pressable accessibilityRole="button" onPress={() => undefined}>
+        <MaterialCommunityIcons name="eye" size={20} />
+        <Text>Afficher</Text>
+      </Pressable>,
+    );
+    await screen.findByText(glyphOf('eye'), hidden);
+    expect(screen.queryByText(glyphOf('eye'))).toBeNull();
+    expect(screen.getByText('Afficher')).toBeOnTheScreen();
   });
 
   it('leaves an empty space for a name it does not hold, without a "?"', async () => {
@@ -76,8 +91,8 @@ describe('AppIcons (in place of the full Material Community set)', () => {
       </>,
     );
     // the known icon beside it is drawn: the set is loaded, and the unknown one still shows nothing
-    expect(await screen.findByText(glyphOf('eye'))).toBeTruthy();
-    expect(screen.queryByText('?')).toBeNull();
+    expect(await screen.findByText(glyphOf('eye'), hidden)).toBeTruthy();
+    expect(screen.queryByText('?', hidden)).toBeNull();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('no-such-icon'));
     warn.mockRestore();
   });
