@@ -85,7 +85,7 @@ export function AppUpdateScreen({ service }: { service: MobileAppService }) {
       <MaterialCommunityIcons name="cellphone-arrow-down" size={56} color={colors.red} />
       <View style={styles.gap20} />
       {loading ? (
-        <ActivityIndicator color={colors.red} />
+        <ActivityIndicator color={colors.red} accessibilityLabel="Chargement..." />
       ) : (
         <View>
           {info ? (

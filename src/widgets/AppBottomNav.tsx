@@ -51,9 +51,13 @@ export function AppBottomNav({
               style={styles.item}
               onPress={() => onTap(index)}
               accessibilityRole="tab"
-              accessibilityLabel={badge ? `${item.label} (${badge})` : item.label}
-              accessibilityState={{ selected: active }}
+              // the name holds the words shown, in their order: the label, then the badge's count
+              accessibilityLabel={badge ? `${item.label}, ${badge}` : item.label}
+              aria-selected={active}
             >
+              <Text numberOfLines={1} style={font(11, 700, { color: tint, marginTop: 2 })}>
+                {item.label}
+              </Text>
               <View
                 style={[styles.icon, active && indicatorColor ? { backgroundColor: indicatorColor } : null]}
               >
@@ -68,9 +72,6 @@ export function AppBottomNav({
                   </View>
                 ) : null}
               </View>
-              <Text numberOfLines={1} style={font(11, 700, { color: tint, marginTop: 2 })}>
-                {item.label}
-              </Text>
             </Pressable>
           );
         })}
@@ -87,7 +88,8 @@ const styles = StyleSheet.create({
     boxShadow: '0px -4px 12px rgba(17,24,39,0.06)',
   },
   row: { height: 64, flexDirection: 'row' },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // the label comes first in reading order, the icon (and its badge) is drawn above it
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', flexDirection: 'column-reverse' },
   icon: { paddingHorizontal: 18, paddingVertical: 3, borderRadius: 16 },
   badge: {
     position: 'absolute',

@@ -1,13 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, Tooltip } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { colors, statusTones } from '../core/colors';
 import { appShape } from '../core/theme';
 import { font } from '../core/typography';
 import { asBool, type Json } from '../utils/format';
 import { withAlpha } from './statusColors';
+import { Tooltip } from './Tooltip';
 
 export const TEXT_CAISSE_READY = 'Valider la caisse pour ce cahier';
 export const TEXT_CAISSE_NOT_READY = 'Finalisez tous les colis (Livré ou Annulé) avant de valider la caisse.';

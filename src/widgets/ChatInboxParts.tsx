@@ -135,7 +135,6 @@ export function ChatPersonRow({
       style={[styles.person, disabled ? styles.disabled : null]}
       accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityState={{ disabled }}
     >
       <ChatAvatar name={name} tone={tone} radius={radius} />
       <View style={styles.tileText}>

@@ -100,7 +100,9 @@ function ChatImageAttachment({ url, local }: { url: string | null; local: string
             onError={() => setState('failed')}
           />
         ) : null}
-        {state === 'loading' && uri ? <ActivityIndicator size="small" color={colors.muted} /> : null}
+        {state === 'loading' && uri ? (
+          <ActivityIndicator size="small" color={colors.muted} accessibilityLabel="Chargement..." />
+        ) : null}
         {state === 'failed' || !uri ? (
           <MaterialCommunityIcons name="image-broken-variant" size={32} color={colors.muted} />
         ) : null}
@@ -138,7 +140,7 @@ export function ChatMessageBubble({
   const footer =
     status === 'sending' ? (
       <View style={styles.footer}>
-        <ActivityIndicator size={10} color={muted} />
+        <ActivityIndicator size={10} color={muted} aria-hidden />
         <Text style={font(10, 500, { color: muted })}>Envoi...</Text>
       </View>
     ) : failed ? (

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, LayoutAnimation, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Checkbox, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { colors, partColors } from '../core/colors';
 import { font } from '../core/typography';
@@ -14,6 +14,7 @@ import {
   type ColisSelection,
 } from '../models/colis';
 import { money, textValue, type Json } from '../utils/format';
+import { CheckBox } from './CheckBox';
 import { ColisCard } from './ColisCard';
 
 export { groupAmount, groupColisByClient, groupToggleIds, type ColisGroup } from '../models/colis';
@@ -60,43 +61,46 @@ export function ClientColisGroupSection({
 
   return (
     <View style={styles.card}>
-      <Pressable
-        onPress={toggleExpanded}
-        style={styles.header}
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        accessibilityState={{ expanded }}
-      >
-        <Checkbox.Android
-          status={groupChecked ? 'checked' : 'unchecked'}
+      {/* the group's box beside its header, not inside it: each control stands on its own */}
+      <View style={styles.header}>
+        <CheckBox
+          checked={groupChecked}
           color={accentColor}
-          accessibilityLabel={`Tout sélectionner : ${name}`}
+          label={`Tout sélectionner : ${name}`}
           onPress={() => onToggle(groupToggleIds(colis, selectedIds))}
         />
-        <View style={styles.headerText}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={font(14, 800, { color: colors.ink })}>
-            {name}
-          </Text>
-          <Text style={font(12, 500, { color: colors.muted })}>
-            {`${textValue(client.matricule)} · ${colis.length} colis`}
-          </Text>
-        </View>
-        <Text style={font(13, 800, { color: colors.ink })}>{formatMoney(groupAmount(colis))}</Text>
-        <Animated.View style={{ transform: [{ rotate }] }}>
-          <MaterialCommunityIcons name="chevron-down" size={22} color={colors.muted} />
-        </Animated.View>
-      </Pressable>
+        <Pressable
+          onPress={toggleExpanded}
+          style={styles.headerButton}
+          accessibilityRole="button"
+          accessibilityLabel={name}
+          aria-expanded={expanded}
+        >
+          <View style={styles.headerText}>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={font(14, 800, { color: colors.ink })}>
+              {name}
+            </Text>
+            <Text style={font(12, 500, { color: colors.muted })}>
+              {`${textValue(client.matricule)} · ${colis.length} colis`}
+            </Text>
+          </View>
+          <Text style={font(13, 800, { color: colors.ink })}>{formatMoney(groupAmount(colis))}</Text>
+          <Animated.View style={{ transform: [{ rotate }] }}>
+            <MaterialCommunityIcons name="chevron-down" size={22} color={colors.muted} />
+          </Animated.View>
+        </Pressable>
+      </View>
       {expanded ? (
         <View style={styles.rows}>
           {colis.map((c, i) => {
             const id = colisId(c);
             return (
               <View key={id ?? `colis-${i}`} style={styles.row}>
-                <Checkbox.Android
-                  status={id !== null && selectedIds.has(id) ? 'checked' : 'unchecked'}
+                <CheckBox
+                  checked={id !== null && selectedIds.has(id)}
                   color={accentColor}
                   disabled={id === null}
-                  accessibilityLabel={`Sélectionner ${textValue(c.numero_affichage)}`}
+                  label={`Sélectionner ${textValue(c.numero_affichage)}`}
                   onPress={() => {
                     if (id !== null) onToggle([id]);
                   }}
@@ -121,13 +125,14 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     overflow: 'hidden',
   },
-  header: {
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
+  headerButton: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     paddingVertical: 8,
     paddingRight: 10,
-    paddingLeft: 4,
   },
   headerText: { flex: 1 },
   rows: { gap: 8, paddingHorizontal: 8, paddingBottom: 10 },

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 
 import { colors, partColors, statusTones } from '../core/colors';
 import { font } from '../core/typography';
@@ -10,6 +10,7 @@ import { openSheet } from './Overlays';
 import { EmptyState } from './StateViews';
 import { ColisStatusStyle, mixWithWhite, withAlpha } from './statusColors';
 import { NeutralPill, StatusPill } from './StatusPill';
+import { Tooltip } from './Tooltip';
 
 /** Opens the client's parcel entry in edit mode for a parcel; the client screens provide it. */
 export type EditColisAction = (colis: ColisRecord) => void;

@@ -8,6 +8,7 @@ import { appShape } from '../core/theme';
 import { font } from '../core/typography';
 import { parseDateText } from '../models/colis';
 import { isoDate } from '../utils/format';
+import { pressedState } from './a11y';
 import { addCalendarDays, DATE_PICKER_LOCALE, startOfDay } from './datePickerLocale';
 import { showFilterSheet } from './FilterSheet';
 import { cardStyle } from './SectionCard';
@@ -176,7 +177,7 @@ function StripButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      {...(selected === undefined ? null : pressedState(selected))}
       style={[styles.button, { backgroundColor: look.backgroundColor, borderColor: look.borderColor }]}
     >
       <Text style={font(13, 700, { color: look.color })}>{label}</Text>

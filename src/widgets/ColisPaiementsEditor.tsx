@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 
 import { colors, partColors } from '../core/colors';
 import { appShape } from '../core/theme';
 import { font } from '../core/typography';
+import { currentState, menuKeys, namedWithValue } from './a11y';
 import {
   colisPaymentsError,
   DESTINATION_CHOICES,
@@ -22,6 +23,7 @@ import {
 } from '../models/colis';
 import { money, type MoneyFormat } from '../utils/format';
 import { AppTextField } from './AppTextField';
+import { Tooltip } from './Tooltip';
 
 export {
   colisPaymentsError,
@@ -67,9 +69,8 @@ function Dropdown({
       <Text style={font(13, 700, { color: colors.text, marginBottom: 6 })}>{label}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: selected?.label ?? '' }}
-        accessibilityState={{ disabled: !enabled, expanded: open }}
+        {...namedWithValue(label, selected?.label ?? '')}
+        aria-expanded={open}
         disabled={!enabled}
         onPress={() => setOpen((o) => !o)}
         style={[styles.dropdown, !enabled ? styles.disabled : null]}
@@ -80,12 +81,12 @@ function Dropdown({
         <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={22} color={colors.muted} />
       </Pressable>
       {open && enabled ? (
-        <View style={styles.options} accessibilityRole="menu">
+        <View style={styles.options} accessibilityRole="menu" accessibilityLabel={label} {...menuKeys}>
           {choices.map((c) => (
             <Pressable
               key={c.code}
               accessibilityRole="menuitem"
-              accessibilityState={{ selected: c.code === value }}
+              {...currentState(c.code === value)}
               onPress={() => {
                 setOpen(false);
                 onSelect(c.code);

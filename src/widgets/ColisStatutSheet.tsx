@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Chip, Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { colors, partColors, statusTones } from '../core/colors';
@@ -32,6 +32,8 @@ import { asBool, asNum, isoDate, money, textValue, type MoneyFormat } from '../u
 import { useMounted } from '../utils/hooks';
 import { AccentTheme } from './AccentTheme';
 import { AppTextField } from './AppTextField';
+import { CheckBox, CheckRow } from './CheckBox';
+import { ToggleChip } from './ChoiceChipStrip';
 import { ColisPaiementsEditor } from './ColisPaiementsEditor';
 import { DATE_PICKER_LOCALE, startOfDay } from './datePickerLocale';
 import { openSheet } from './Overlays';
@@ -99,17 +101,13 @@ function ChoiceChips({
       {choices.map((c) => {
         const on = c.code === selected;
         return (
-          <Chip
+          <ToggleChip
             key={c.code}
+            label={c.label}
             selected={on}
-            showSelectedCheck={false}
             onPress={() => onSelect(c.code)}
-            style={[styles.chip, on ? { backgroundColor: accentColor, borderColor: accentColor } : null]}
-            textStyle={font(13, 700, { color: on ? colors.white : colors.ink })}
-            accessibilityState={{ selected: on }}
-          >
-            {c.label}
-          </Chip>
+            color={accentColor}
+          />
         );
       })}
     </View>
@@ -232,15 +230,12 @@ function ColisStatutSheetContent({
             style={styles.input}
             contentStyle={font(15, 500)}
           />
-          <Checkbox.Item
+          <CheckRow
             label="Annulation avec frais"
-            position="leading"
-            mode="android"
-            status={form.annulationAvecFrais ? 'checked' : 'unchecked'}
+            checked={form.annulationAvecFrais}
             color={accentColor}
             onPress={() => update({ annulationAvecFrais: !form.annulationAvecFrais })}
-            labelStyle={font(14, 600, { color: colors.ink, textAlign: 'left' })}
-            style={styles.checkItem}
+            labelStyle={font(14, 600, { color: colors.ink })}
           />
         </SheetSection>
       ) : null}
@@ -316,11 +311,11 @@ function ColisStatutSheetContent({
                     {`Qté ${String(article.quantite ?? 0)} · ${formatMoney(asNum(article.prix_unitaire))}`}
                   </Text>
                 </View>
-                <Checkbox.Android
-                  status={asBool(article.refusee) ? 'checked' : 'unchecked'}
+                <CheckBox
+                  checked={asBool(article.refusee)}
                   disabled={busy}
                   color={accentColor}
-                  accessibilityLabel={`Refusé : ${name}`}
+                  label={`Refusé : ${name}`}
                   onPress={() =>
                     setForm((f) => withArticleRefused(colis, f, index, !asBool(article.refusee)))
                   }
@@ -386,7 +381,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   headerText: { flex: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
   section: {
     gap: 10,
     padding: 12,
@@ -396,7 +390,6 @@ const styles = StyleSheet.create({
     backgroundColor: partColors.panel,
   },
   input: { backgroundColor: colors.white, minHeight: 70 },
-  checkItem: { paddingHorizontal: 0 },
   dateButton: { alignSelf: 'flex-start', borderRadius: appShape.buttonRadius },
   dateButtonContent: { paddingHorizontal: 4 },
   article: {

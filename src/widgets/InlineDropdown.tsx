@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 import { colors, partColors } from '../core/colors';
 import { appShape } from '../core/theme';
 import { font } from '../core/typography';
+import { currentState, menuKeys, namedWithValue } from './a11y';
 
 export type DropdownChoice<V> = { value: V; label: string };
 
@@ -36,9 +37,8 @@ export function InlineDropdown<V>({
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: selected?.label ?? hint }}
-        accessibilityState={{ disabled, expanded: open }}
+        {...namedWithValue(label, selected?.label ?? hint)}
+        aria-expanded={open}
         disabled={disabled}
         onPress={() => setOpen((o) => !o)}
         style={[styles.box, compact ? styles.compact : null, disabled ? styles.disabled : null]}
@@ -55,7 +55,7 @@ export function InlineDropdown<V>({
         <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={20} color={colors.muted} />
       </Pressable>
       {open && !disabled ? (
-        <View style={styles.options} accessibilityRole="menu">
+        <View style={styles.options} accessibilityRole="menu" accessibilityLabel={label} {...menuKeys}>
           {choices.length === 0 ? (
             <Text style={font(13, 500, { color: colors.muted, padding: 10 })}>Aucun choix.</Text>
           ) : null}
@@ -64,7 +64,7 @@ export function InlineDropdown<V>({
               key={`${String(c.value)}-${i}`}
               accessibilityRole="menuitem"
               accessibilityLabel={c.label}
-              accessibilityState={{ selected: c.value === value }}
+              {...currentState(c.value === value)}
               onPress={() => {
                 setOpen(false);
                 onSelect(c.value);

@@ -5,6 +5,7 @@ import { TextInput } from 'react-native-paper';
 import { colors } from '../core/colors';
 import { appShape } from '../core/theme';
 import { font } from '../core/typography';
+import { tapAreaOnly } from './a11y';
 
 type InputProps = Omit<
   React.ComponentProps<typeof TextInput>,
@@ -14,6 +15,14 @@ type InputProps = Omit<
   hint: string;
   style?: StyleProp<TextStyle>;
 };
+
+/**
+ * The search icon in front of a field: it only shows what the field is for, so it is neither a Tab stop
+ * nor read out (a tap on it still focuses the field).
+ */
+export function magnifier(color?: string) {
+  return <TextInput.Icon icon="magnify" color={color} {...tapAreaOnly} aria-hidden />;
+}
 
 /**
  * The look of every search field: outlined, white, a search icon in front, the hint as its accessible
@@ -45,7 +54,7 @@ export function SearchInput({
       dense
       placeholder={hint}
       accessibilityLabel={hint}
-      left={<TextInput.Icon icon="magnify" />}
+      left={magnifier()}
       right={clear ?? right}
       outlineColor={outlineColor}
       activeOutlineColor={colors.red}

@@ -48,7 +48,7 @@ export function LoadFailure({ error, onRetry, color, mode = 'outlined', icon }: 
 export function LoadingView({ message }: { message: string }) {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator color={colors.red} />
+      <ActivityIndicator color={colors.red} aria-hidden />
       <Text style={font(14, 500, { color: colors.body, marginTop: 12 })}>{message}</Text>
     </View>
   );

@@ -68,20 +68,6 @@ export function QuickChips({
   return <ChoiceChipStrip chips={chips} selected={selected} onChoose={onPress} stripStyle={styles.chips} />;
 }
 
-/** A thin progress bar; value from 0 to 1. */
-export function ProgressTrack({ value, color = colors.green }: { value: number; color?: string }) {
-  const pct = `${Math.round(Math.max(0, Math.min(1, value)) * 1000) / 10}%` as const;
-  return (
-    <View
-      style={styles.track}
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }}
-    >
-      <View style={[styles.fill, { width: pct, backgroundColor: color }]} />
-    </View>
-  );
-}
-
 /** A small grey label over a large coloured value. */
 export function StatTile({ label, value, color }: { label: string; value: number; color: string }) {
   return (
@@ -95,7 +81,5 @@ export function StatTile({ label, value, color }: { label: string; value: number
 const styles = StyleSheet.create({
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'flex-start' },
   chips: { paddingVertical: 2, paddingRight: 0 },
-  track: { height: 6, borderRadius: 3, backgroundColor: partColors.neutralPillBg, overflow: 'hidden' },
-  fill: { height: 6, borderRadius: 3 },
   statTile: { flex: 1, backgroundColor: partColors.panel, borderRadius: 12, padding: 8 },
 });

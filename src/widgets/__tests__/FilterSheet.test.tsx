@@ -172,7 +172,7 @@ describe('AppBottomNav', () => {
     expect(screen.getByText('Accueil')).toHaveStyle({ color: '#DC2626' });
     expect(screen.getByText('Messages')).toHaveStyle({ color: '#64748B' });
     expect(screen.getByText('99+')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('tab', { name: 'Messages (99+)' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Messages, 99+' }));
     await fireEvent.press(screen.getByRole('tab', { name: 'Accueil' }));
     expect(onTap.mock.calls).toEqual([[1], [0]]);
   });

@@ -1,6 +1,7 @@
 import { Tabs } from 'expo-router';
 import React from 'react';
 
+import { branchScene } from '../../../navigation/BranchScene';
 import { areaScreen } from '../../../navigation/lazyAreas';
 import { shellFromTabBar } from '../../../navigation/tabsShell';
 
@@ -10,6 +11,7 @@ export default function LivreurShellLayout() {
   return (
     <Tabs
       screenOptions={{ headerShown: false, lazy: true }}
+      screenLayout={branchScene}
       tabBar={(props) => <LivreurShellScreen navigationShell={shellFromTabBar(props)} />}
     >
       <Tabs.Screen name="dashboard" />

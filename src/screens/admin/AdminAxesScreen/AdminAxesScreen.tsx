@@ -46,7 +46,7 @@ function AxeGroupCard({
         onPress={() => setOpen((o) => !o)}
         style={styles.groupHead}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         accessibilityLabel={title}
       >
         <Text style={font(15, 800, { color: colors.ink, flex: 1 })}>{title}</Text>
@@ -192,7 +192,7 @@ export function AdminAxesScreen() {
           <OutcomeLine outcome={write.outcomes} />
         </View>
       </SectionCard>
-      {load.isFetching ? <ActivityIndicator color={colors.red} /> : null}
+      {load.isFetching ? <ActivityIndicator color={colors.red} accessibilityLabel="Chargement..." /> : null}
       {load.error && !load.isFetching ? <ErrorBanner message={friendlyErrorMessage(load.error)} /> : null}
       {groups.map((g) => (
         <AxeGroupCard

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { colors, statusTones } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
@@ -18,6 +18,7 @@ import {
 import { cahierKeys } from '../../../repositories/admin/cahiers';
 import { asMap, moneyFr, textValue, type Json } from '../../../utils/format';
 import { CaisseValidationBanner } from '../../../widgets/CaisseValidationBanner';
+import { CheckBox } from '../../../widgets/CheckBox';
 import { showColisStatutSheet } from '../../../widgets/ColisStatutSheet';
 import { confirmAction } from '../../../widgets/Overlays';
 import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
@@ -119,12 +120,7 @@ function ColisRow({
   return (
     <View style={[styles.row, selected ? styles.rowOn : null]} testID={`colis-row-${numero}`}>
       <View style={styles.rowTop}>
-        <Checkbox.Android
-          status={selected ? 'checked' : 'unchecked'}
-          color={colors.red}
-          accessibilityLabel={`Sélectionner ${numero}`}
-          onPress={onToggle}
-        />
+        <CheckBox checked={selected} label={`Sélectionner ${numero}`} onPress={onToggle} />
         <View style={styles.flex}>
           <Text style={font(13, 800, { color: colors.ink })}>{colisRowTitle(colis)}</Text>
           <Text numberOfLines={1} ellipsizeMode="tail" style={font(12, 500, { color: colors.muted })}>

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { colors, statusTones } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
@@ -19,6 +19,7 @@ import {
 import { cahierKeys } from '../../../repositories/admin/cahiers';
 import { asMap, asMapList, moneyFr, textValue, type Json } from '../../../utils/format';
 import { CaisseValidationBanner } from '../../../widgets/CaisseValidationBanner';
+import { CheckBox } from '../../../widgets/CheckBox';
 import { ClientColisGroupSection } from '../../../widgets/ClientColisGroupSection';
 import { ColisCard } from '../../../widgets/ColisCard';
 import { showColisStatutSheet } from '../../../widgets/ColisStatutSheet';
@@ -88,10 +89,9 @@ function BookParcelRow({
 }) {
   return (
     <View style={[styles.parcelRow, selected ? styles.parcelRowOn : null]}>
-      <Checkbox.Android
-        status={selected ? 'checked' : 'unchecked'}
-        color={colors.red}
-        accessibilityLabel={`Sélectionner ${textValue(colis.numero_affichage)}`}
+      <CheckBox
+        checked={selected}
+        label={`Sélectionner ${textValue(colis.numero_affichage)}`}
         onPress={onToggle}
       />
       <View style={styles.flex}>

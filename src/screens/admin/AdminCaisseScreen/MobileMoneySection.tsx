@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Divider, Text } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
 import { financeColors } from '../../../core/financeColors';
@@ -25,6 +25,7 @@ import {
   type MobileMoneyFilters,
 } from './caisseRules';
 import { directionOf } from './MovementJournal';
+import { magnifier } from '../../../widgets/SearchField';
 
 const OPERATORS = [
   { value: 'TOUS', label: 'Tous les opérateurs' },
@@ -178,7 +179,7 @@ export function MobileMoneySection({
             hint="Libellé, description ou cahier"
             value={filters.search}
             onChangeText={(search) => setFilters((f) => ({ ...f, search }))}
-            suffix={<TextInput.Icon icon="magnify" />}
+            suffix={magnifier()}
           />
           <Text style={font(13, 700, { color: colors.text })}>Opérateur</Text>
           <InlineDropdown

@@ -62,7 +62,7 @@ export function MovementTile({
         onPress={() => setExpanded((e) => !e)}
         accessibilityRole="button"
         accessibilityLabel={`${libelle} ${dir.sign}${moneyFr(movement.amount)}`}
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         style={styles.summary}
       >
         <View style={[styles.circle, { borderColor: dir.color }]}>
@@ -117,11 +117,11 @@ export function MovementTile({
                   disabled={deleting}
                   accessibilityRole="button"
                   accessibilityLabel="Supprimer"
-                  accessibilityState={{ disabled: deleting, busy: deleting }}
+                  aria-busy={deleting}
                   style={[styles.iconButton, styles.delete]}
                 >
                   {deleting ? (
-                    <ActivityIndicator size={16} color={financeColors.deepRed} />
+                    <ActivityIndicator size={16} color={financeColors.deepRed} aria-hidden />
                   ) : (
                     <MaterialCommunityIcons
                       name="trash-can-outline"

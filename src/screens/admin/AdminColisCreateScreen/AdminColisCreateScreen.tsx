@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, IconButton, Text } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,6 +17,8 @@ import { friendlyErrorMessage } from '../../../services/apiClient';
 import { asList, asMapList, isoDate, textValue, type Json } from '../../../utils/format';
 import { TEXT_BOUNDS } from '../../../utils/textBounds';
 import { AppTextField } from '../../../widgets/AppTextField';
+import { menuKeys } from '../../../widgets/a11y';
+import { CheckRow } from '../../../widgets/CheckBox';
 import { addCalendarDays, DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocale';
 import { OutcomeLine } from '../../../widgets/OutcomeLine';
 import { openSheet } from '../../../widgets/Overlays';
@@ -54,20 +56,22 @@ function ClientPicker({ clients, onPick }: { clients: readonly Json[]; onPick: (
           Aucun client trouvé.
         </Text>
       ) : (
-        shown.map((c, i) => (
-          <Pressable
-            key={String(c.id ?? i)}
-            onPress={() => onPick(c)}
-            style={styles.clientRow}
-            accessibilityRole="menuitem"
-            accessibilityLabel={clientLabel(c)}
-          >
-            <Text style={font(14, 700, { color: colors.ink })}>{clientLabel(c)}</Text>
-            {textValue(c.entreprise, '') !== '' ? (
-              <Text style={font(12, 500, { color: colors.muted })}>{textValue(c.entreprise)}</Text>
-            ) : null}
-          </Pressable>
-        ))
+        <View accessibilityRole="menu" accessibilityLabel="Clients" {...menuKeys}>
+          {shown.map((c, i) => (
+            <Pressable
+              key={String(c.id ?? i)}
+              onPress={() => onPick(c)}
+              style={styles.clientRow}
+              accessibilityRole="menuitem"
+              accessibilityLabel={clientLabel(c)}
+            >
+              <Text style={font(14, 700, { color: colors.ink })}>{clientLabel(c)}</Text>
+              {textValue(c.entreprise, '') !== '' ? (
+                <Text style={font(12, 500, { color: colors.muted })}>{textValue(c.entreprise)}</Text>
+              ) : null}
+            </Pressable>
+          ))}
+        </View>
       )}
     </View>
   );
@@ -196,7 +200,6 @@ export function AdminColisCreateScreen({ onClose }: { onClose: (saved?: boolean)
           style={[styles.clientBox, clientsLoading ? styles.disabled : null]}
           accessibilityRole="button"
           accessibilityLabel={`Client : ${clientText}`}
-          accessibilityState={{ disabled: clientsLoading }}
         >
           <MaterialCommunityIcons name="account-outline" size={20} color={colors.muted} />
           <Text style={font(14, 600, { color: client ? colors.ink : colors.muted, flex: 1 })}>
@@ -289,15 +292,10 @@ export function AdminColisCreateScreen({ onClose }: { onClose: (saved?: boolean)
               value={colis.frais}
               onChangeText={(frais) => updateColis(index, (c) => ({ ...c, frais }))}
             />
-            <Checkbox.Item
+            <CheckRow
               label="Colis déjà payé"
-              position="leading"
-              mode="android"
-              status={colis.paye ? 'checked' : 'unchecked'}
-              color={colors.red}
+              checked={colis.paye}
               onPress={() => updateColis(index, (c) => ({ ...c, paye: !c.paye }))}
-              labelStyle={font(14, 700, { color: colors.ink, textAlign: 'left' })}
-              style={styles.check}
             />
             <Text style={font(12, 500, { color: colors.muted })}>
               Versement 0 Ar, prix des articles optionnel.
@@ -366,7 +364,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },
   qty: { width: 90 },
   end: { alignSelf: 'flex-end' },
-  check: { paddingHorizontal: 0 },
   add: { borderColor: colors.red, borderRadius: appShape.buttonRadius },
   bottom: { padding: 12, backgroundColor: colors.white, borderTopWidth: 1, borderTopColor: colors.border },
   save: { borderRadius: appShape.buttonRadius },

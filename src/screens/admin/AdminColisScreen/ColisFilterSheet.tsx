@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Chip, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { colors } from '../../../core/colors';
@@ -8,6 +8,7 @@ import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
 import { parseDateText } from '../../../models/colis';
 import { isoDate, textValue, type Json } from '../../../utils/format';
+import { ToggleChip } from '../../../widgets/ChoiceChipStrip';
 import { addCalendarDays, DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocale';
 import { showFilterSheet, type FilterRebuild } from '../../../widgets/FilterSheet';
 import { InlineDropdown } from '../../../widgets/InlineDropdown';
@@ -79,17 +80,12 @@ export async function openColisFilterSheet(
           {FILTER_STATUTS.map((s) => {
             const on = draft.statut === s.code;
             return (
-              <Chip
+              <ToggleChip
                 key={s.code}
+                label={s.label}
                 selected={on}
-                showSelectedCheck={false}
                 onPress={() => rebuild(() => (draft.statut = on ? null : s.code))}
-                style={[styles.chip, on ? styles.chipOn : null]}
-                textStyle={font(13, 700, { color: on ? colors.white : colors.ink })}
-                accessibilityState={{ selected: on }}
-              >
-                {s.label}
-              </Chip>
+              />
             );
           })}
         </View>
@@ -109,6 +105,4 @@ const styles = StyleSheet.create({
   content: { gap: 8 },
   dateButton: { alignSelf: 'flex-start', borderRadius: appShape.buttonRadius, borderColor: colors.border },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
-  chipOn: { backgroundColor: colors.red, borderColor: colors.red },
 });

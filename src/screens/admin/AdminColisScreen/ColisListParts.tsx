@@ -9,6 +9,7 @@ import { colisPaymentsLabel, type ColisRecord } from '../../../models/colis';
 import { asMap, money, textValue } from '../../../utils/format';
 import { withAlpha } from '../../../widgets/statusColors';
 import { NeutralPill, StatusPill } from '../../../widgets/StatusPill';
+import { TapArea, LabelledButton } from '../../../widgets/TapArea';
 import { staffColors } from '../colisParts';
 import type { ClientRow, ColisListRow, ColisRow, DateRow } from './colisList';
 
@@ -92,17 +93,16 @@ export const ClientHeader = memo(function ClientHeader({
   const name = textValue(client.nom, 'Client inconnu');
   return (
     <View style={{ height: colisRowHeight(row) }}>
-      <Pressable
+      <TapArea
         onPress={() => onToggle(row.groupKey)}
         style={[styles.clientHeader, open ? styles.clientHeaderOpen : null]}
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        aria-expanded={open}
       >
         <View style={styles.flex}>
-          <Text numberOfLines={1} style={styles.clientName}>
-            {name}
-          </Text>
+          <LabelledButton onPress={() => onToggle(row.groupKey)} label={name} state={{ 'aria-expanded': open }}>
+            <Text numberOfLines={1} style={styles.clientName}>
+              {name}
+            </Text>
+          </LabelledButton>
           <Text numberOfLines={1} style={styles.clientLine}>
             {`${textValue(client.matricule)} · ${figures.count} colis · ${money(figures.amount)}`}
           </Text>
@@ -110,7 +110,7 @@ export const ClientHeader = memo(function ClientHeader({
         <TinyCount label="Livrés" value={figures.livres} color={colors.green} />
         <TinyCount label="Rest." value={figures.restants} color={colors.amber} />
         <Chevron open={open} />
-      </Pressable>
+      </TapArea>
     </View>
   );
 });
@@ -137,6 +137,9 @@ export function colisAmount(colis: ColisRecord): unknown {
     : colis.total;
 }
 
+/** The menu button's side: its icon and padding. */
+const MENU_BUTTON = 30;
+
 export const CompactColisTile = memo(function CompactColisTile({
   row,
   onOpen,
@@ -152,58 +155,63 @@ export const CompactColisTile = memo(function CompactColisTile({
   return (
     <View style={{ height: colisRowHeight(row) }}>
       <View style={[styles.tileWrap, last ? styles.tileWrapLast : null]}>
-        <Pressable
-          onPress={() => onOpen(colis)}
-          style={[styles.tile, { height: paid ? TILE_HEIGHT_PAID : TILE_HEIGHT }]}
-          accessibilityRole="button"
-          accessibilityLabel={`Colis ${numero}`}
-          testID="colis-tile"
-        >
-          <View style={styles.tileLeft}>
-            <NeutralPill text={numero} />
-            <StatusPill statut={colis.statut} statutAffichage={colis.statut_affichage} />
-          </View>
-          <View style={styles.flex}>
-            <Text numberOfLines={1} style={styles.tileName}>
-              {textValue(colis.nom_colis)}
-            </Text>
-            {paid ? (
-              <Text numberOfLines={1} style={styles.tilePayments}>
-                {colisPaymentsLabel(colis)}
-              </Text>
-            ) : null}
-            <Text numberOfLines={1} style={styles.tileAddress}>
-              {textValue(colis.adresse_livraison)}
-            </Text>
-            <View style={styles.minis}>
-              <MiniInfoChip icon="phone-outline" text={textValue(colis.contact_destinataire)} />
-              <MiniInfoChip
-                icon="book-open-variant"
-                text={
-                  isMap(colis.cahier_livraison)
-                    ? textValue(asMap(colis.cahier_livraison).code)
-                    : 'Sans cahier'
-                }
-              />
-              <MiniInfoChip
-                icon="truck-outline"
-                text={isMap(colis.livreur) ? textValue(asMap(colis.livreur).matricule) : 'Sans livreur'}
-              />
+        {/* The parcel and its menu side by side: a button inside a button reaches neither keyboards nor
+            screen readers well. */}
+        <View style={styles.tileFrame}>
+          <Pressable
+            onPress={() => onOpen(colis)}
+            style={[styles.tile, { height: paid ? TILE_HEIGHT_PAID : TILE_HEIGHT }]}
+            accessibilityRole="button"
+            accessibilityLabel={`Colis ${numero}`}
+            testID="colis-tile"
+          >
+            <View style={styles.tileLeft}>
+              <NeutralPill text={numero} />
+              <StatusPill statut={colis.statut} statutAffichage={colis.statut_affichage} />
             </View>
-          </View>
-          <View style={styles.tileRight}>
-            <Text style={styles.tileAmount}>{money(colisAmount(colis))}</Text>
-            <Pressable
-              onPress={() => onMenu(colis)}
-              accessibilityRole="button"
-              accessibilityLabel="Actions"
-              hitSlop={8}
-              style={styles.menuButton}
-            >
-              <MaterialCommunityIcons name="dots-vertical" size={18} color={colors.body} />
-            </Pressable>
-          </View>
-        </Pressable>
+            <View style={styles.flex}>
+              <Text numberOfLines={1} style={styles.tileName}>
+                {textValue(colis.nom_colis)}
+              </Text>
+              {paid ? (
+                <Text numberOfLines={1} style={styles.tilePayments}>
+                  {colisPaymentsLabel(colis)}
+                </Text>
+              ) : null}
+              <Text numberOfLines={1} style={styles.tileAddress}>
+                {textValue(colis.adresse_livraison)}
+              </Text>
+              <View style={styles.minis}>
+                <MiniInfoChip icon="phone-outline" text={textValue(colis.contact_destinataire)} />
+                <MiniInfoChip
+                  icon="book-open-variant"
+                  text={
+                    isMap(colis.cahier_livraison)
+                      ? textValue(asMap(colis.cahier_livraison).code)
+                      : 'Sans cahier'
+                  }
+                />
+                <MiniInfoChip
+                  icon="truck-outline"
+                  text={isMap(colis.livreur) ? textValue(asMap(colis.livreur).matricule) : 'Sans livreur'}
+                />
+              </View>
+            </View>
+            <View style={styles.tileRight}>
+              <Text style={styles.tileAmount}>{money(colisAmount(colis))}</Text>
+              <View style={styles.menuRoom} />
+            </View>
+          </Pressable>
+          <Pressable
+            onPress={() => onMenu(colis)}
+            accessibilityRole="button"
+            accessibilityLabel="Actions"
+            hitSlop={8}
+            style={[styles.menuButton, styles.menuPlace]}
+          >
+            <MaterialCommunityIcons name="dots-vertical" size={18} color={colors.body} />
+          </Pressable>
+        </View>
       </View>
     </View>
   );
@@ -230,7 +238,9 @@ export function InfiniteScrollFooter({
       mode="outlined"
       onPress={onMore}
       disabled={loadingMore}
-      icon={loadingMore ? () => <ActivityIndicator size={14} color={colors.muted} /> : 'chevron-down'}
+      icon={
+        loadingMore ? () => <ActivityIndicator size={14} color={colors.muted} aria-hidden /> : 'chevron-down'
+      }
       textColor={colors.ink}
       style={styles.more}
     >
@@ -314,6 +324,9 @@ const styles = StyleSheet.create({
   },
   miniText: font(11, 500, { color: colors.body, lineHeight: 13, flexShrink: 1 }),
   menuButton: { padding: 6, borderRadius: 999 },
+  tileFrame: { position: 'relative' },
+  menuRoom: { width: MENU_BUTTON, height: MENU_BUTTON },
+  menuPlace: { position: 'absolute', right: 8, bottom: 8 },
   footerText: font(12, 500, { color: colors.muted, textAlign: 'center', paddingVertical: 16 }),
   more: { alignSelf: 'center', marginVertical: 12, borderColor: colors.border },
 });

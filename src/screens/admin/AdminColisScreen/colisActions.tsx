@@ -21,6 +21,7 @@ import {
 } from '../../../repositories/admin/colis';
 import { friendlyErrorMessage } from '../../../services/apiClient';
 import { asMap, asMapList, asNum, money, textValue, type Json } from '../../../utils/format';
+import { currentState, menuKeys } from '../../../widgets/a11y';
 import { showColisStatutSheet } from '../../../widgets/ColisStatutSheet';
 import { OutcomeLine } from '../../../widgets/OutcomeLine';
 import { confirmAction, openDialog, openPage, openSheet } from '../../../widgets/Overlays';
@@ -190,7 +191,12 @@ function ColisActionMenu({
   onChoose: (key: ColisActionKey) => void;
 }) {
   return (
-    <View style={styles.sheet} accessibilityRole="menu">
+    <View
+      style={styles.sheet}
+      accessibilityRole="menu"
+      accessibilityLabel={`Actions du colis ${textValue(colis.numero_affichage)}`}
+      {...menuKeys}
+    >
       <Text style={font(15, 800, { color: colors.ink })}>{textValue(colis.numero_affichage)}</Text>
       {COLIS_ACTIONS.map((a) => {
         const tint = a.danger ? staffColors.darkRed : colors.ink;
@@ -377,7 +383,7 @@ function AssignRow({
       style={[styles.assignRow, disabled ? styles.disabledRow : null]}
       accessibilityRole="menuitem"
       accessibilityLabel={title}
-      accessibilityState={{ selected: checked, disabled }}
+      {...currentState(checked)}
     >
       <View style={styles.flex}>
         <Text style={font(14, 700, { color: colors.ink })}>{title}</Text>
@@ -392,7 +398,7 @@ export async function openAssignCahierSheet(ctx: ColisActionContext, colis: Coli
   const { candidates, currentId } = cahierCandidates(colis, ctx.cahiers);
   const noBook = currentId === null || currentId === undefined;
   const chosen = await openSheet<{ id: number | null }>((close) => (
-    <View style={styles.sheet}>
+    <View style={styles.sheet} accessibilityRole="menu" accessibilityLabel="Assigner un cahier" {...menuKeys}>
       <Text style={font(16, 800, { color: colors.ink })}>Assigner un cahier</Text>
       <AssignRow title="Sans cahier" checked={noBook} onPress={() => close({ id: null })} />
       {candidates.length === 0 ? (

@@ -80,11 +80,11 @@ export function CommercialFormDialog({
           textColor={colors.white}
           style={styles.submit}
           accessibilityLabel={editing ? 'Enregistrer' : 'Créer'}
-          accessibilityState={{ disabled: saving, busy: saving }}
+          aria-busy={saving}
         >
           {saving ? (
             <View style={styles.ring}>
-              <ActivityIndicator size={16} color={colors.white} />
+              <ActivityIndicator size={16} color={colors.white} aria-hidden />
             </View>
           ) : editing ? (
             'Enregistrer'

@@ -164,7 +164,7 @@ export function AdminGerantScreen() {
               disabled={loading}
               accessibilityRole="button"
               accessibilityLabel="Actualiser le bilan"
-              accessibilityState={{ disabled: loading, busy: loading }}
+              aria-busy={loading}
               style={[styles.refresh, loading ? styles.off : null]}
             >
               <MaterialCommunityIcons name="refresh" size={22} color={colors.ink} />
@@ -174,7 +174,12 @@ export function AdminGerantScreen() {
         </View>
         <View style={styles.line}>
           {loading ? (
-            <ProgressBar indeterminate color={colors.red} style={styles.progress} />
+            <ProgressBar
+              indeterminate
+              color={colors.red}
+              style={styles.progress}
+              accessibilityLabel="Chargement..."
+            />
           ) : (
             <View style={styles.divider} />
           )}

@@ -6,6 +6,8 @@ import { Text } from 'react-native-paper';
 import { colors } from '../../../core/colors';
 import { financeColors } from '../../../core/financeColors';
 import { font } from '../../../core/typography';
+import { pressedState } from '../../../widgets/a11y';
+import { LabelledButton } from '../../../widgets/TapArea';
 import { openSheet } from '../../../widgets/Overlays';
 import { withAlpha } from '../../../widgets/statusColors';
 import { offeredTabs, type GerantTab, type GerantTabInfo } from './gerantRules';
@@ -27,12 +29,10 @@ export function SheetRow({
 }) {
   const tint = selected ? colors.red : colors.ink;
   return (
-    <Pressable
+    <LabelledButton
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      label={label}
+      state={pressedState(selected)}
       style={[styles.sheetRow, selected ? { backgroundColor: withAlpha(colors.red, 0.07) } : null]}
     >
       <MaterialCommunityIcons name={icon} size={20} color={tint} />
@@ -42,7 +42,7 @@ export function SheetRow({
       ) : trailing ? (
         <MaterialCommunityIcons name={trailing} size={20} color={colors.muted} />
       ) : null}
-    </Pressable>
+    </LabelledButton>
   );
 }
 
@@ -134,7 +134,6 @@ export function GerantTabs({
               }
               accessibilityRole="tab"
               accessibilityLabel={t.label}
-              accessibilityState={{ selected: on }}
               aria-selected={on}
               style={[styles.tab, on ? styles.tabOn : null]}
             >

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
 import { font } from '../../../core/typography';
@@ -39,6 +39,7 @@ import {
   type AvanceStatut,
   type EmployeType,
 } from './salaryRules';
+import { magnifier } from '../../../widgets/SearchField';
 
 const TYPE_CHOICES = [
   { value: 'livreur' as const, label: 'Livreur', icon: 'truck-outline' as const },
@@ -74,7 +75,6 @@ function StatutMenu({ disabled, onChoose }: { disabled: boolean; onChoose: (code
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel="Statut"
-      accessibilityState={{ disabled }}
       style={[styles.iconButton, disabled ? styles.off : null]}
     >
       <MaterialCommunityIcons name="dots-vertical" size={22} color={colors.ink} />
@@ -129,7 +129,6 @@ function AvanceRow({
         disabled={busy}
         accessibilityRole="button"
         accessibilityLabel="Supprimer"
-        accessibilityState={{ disabled: busy }}
         style={[styles.iconButton, busy ? styles.off : null]}
       >
         <MaterialCommunityIcons name="delete-outline" size={22} color={colors.red} />
@@ -334,12 +333,7 @@ export function SalaryPanel({ salaires, start, end }: { salaires: Json; start: s
           }
         />
       </View>
-      <AppTextField
-        label="Recherche"
-        value={search}
-        onChangeText={setSearch}
-        suffix={<TextInput.Icon icon="magnify" />}
-      />
+      <AppTextField label="Recherche" value={search} onChangeText={setSearch} suffix={magnifier()} />
       <OutcomeLine outcome={write.outcomes.filter((o) => o.tone === 'success')} testID="avance-status" />
       <Section
         title="Avances de la période"

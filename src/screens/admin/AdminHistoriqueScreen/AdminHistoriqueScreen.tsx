@@ -61,7 +61,7 @@ function HistoryCard({ entry, open, onToggle }: { entry: Json; open: boolean; on
         onPress={onToggle}
         style={styles.cardTop}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         accessibilityLabel={textValue(entry.subject_label, 'Élément sans libellé')}
       >
         <View style={[styles.dot, { backgroundColor: tint }]} />

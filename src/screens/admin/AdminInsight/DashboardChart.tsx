@@ -50,6 +50,7 @@ export function DashboardChart({ graph }: { graph: unknown }) {
       <View
         style={styles.canvas}
         onLayout={(e) => setWidth(Math.floor(e.nativeEvent.layout.width))}
+        role="img"
         accessibilityLabel={`Volume de colis : ${values.join(', ')}`}
       >
         {width > 0 ? <LineChartPainter values={values} width={width} /> : null}

@@ -92,7 +92,7 @@ export function AdminMaterielScreen() {
       </View>
       {load.isFetching ? (
         <View style={styles.center}>
-          <ActivityIndicator color={colors.red} />
+          <ActivityIndicator color={colors.red} accessibilityLabel="Chargement..." />
         </View>
       ) : load.error ? (
         <View style={styles.center}>

@@ -82,7 +82,7 @@ export function NewConversationSheet({ onStarted }: { onStarted: (result: NewCon
         style={styles.field}
       />
       {clients === null ? (
-        <ActivityIndicator style={styles.note} color={colors.red} />
+        <ActivityIndicator style={styles.note} color={colors.red} accessibilityLabel="Chargement..." />
       ) : clients.length > 0 ? (
         clients.map((client, i) => (
           <ChatPersonRow
@@ -102,7 +102,7 @@ export function NewConversationSheet({ onStarted }: { onStarted: (result: NewCon
 
   const colleagueRows = colleagues.data ?? [];
   const colleaguePage = colleagues.isPending ? (
-    <ActivityIndicator style={styles.note} color={colors.red} />
+    <ActivityIndicator style={styles.note} color={colors.red} accessibilityLabel="Chargement..." />
   ) : colleagueRows.length === 0 ? (
     <Muted text="Aucun collègue disponible." />
   ) : (
@@ -135,7 +135,7 @@ export function NewConversationSheet({ onStarted }: { onStarted: (result: NewCon
             onPress={() => setTab(kind)}
             style={[styles.tab, tab === kind ? styles.tabOn : null]}
             accessibilityRole="tab"
-            accessibilityState={{ selected: tab === kind }}
+            aria-selected={tab === kind}
           >
             <Text style={font(14, 700, { color: tab === kind ? colors.red : colors.muted })}>{label}</Text>
           </Pressable>

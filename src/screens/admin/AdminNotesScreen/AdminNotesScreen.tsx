@@ -63,12 +63,13 @@ function NoteCard({
           onPress={onToggle}
           disabled={toggling}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: done, disabled: toggling, busy: toggling }}
+          aria-checked={done}
+          aria-busy={toggling}
           accessibilityLabel={done ? `Remettre à faire : ${content}` : `Marquer fait : ${content}`}
           style={[styles.toggle, done ? styles.toggleDone : null]}
         >
           {toggling ? (
-            <ActivityIndicator size={16} color={done ? colors.white : colors.muted} />
+            <ActivityIndicator size={16} color={done ? colors.white : colors.muted} aria-hidden />
           ) : done ? (
             <MaterialCommunityIcons name="check" size={20} color={colors.white} />
           ) : null}

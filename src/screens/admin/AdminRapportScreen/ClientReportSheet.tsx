@@ -235,7 +235,9 @@ export function ClientReportSheet({
           buttonColor={colors.green}
           textColor={colors.white}
           disabled={classed || busy || versement <= 0}
-          icon={busy ? () => <ActivityIndicator size={14} color={colors.white} /> : 'wallet-outline'}
+          icon={
+            busy ? () => <ActivityIndicator size={14} color={colors.white} aria-hidden /> : 'wallet-outline'
+          }
           onPress={() => void classer()}
         >
           {classed ? 'Versement déjà classé' : busy ? 'Classement...' : 'Versement classé'}

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, FAB, IconButton, Text } from 'react-native-paper';
+import { Button, FAB, IconButton, Text } from 'react-native-paper';
 
 import { colors, consoleColors, statusTones } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
@@ -370,18 +370,12 @@ export function AdminResourcePage({ item }: { item: AdminMenuItem }) {
         </View>
         {isLivreurs ? (
           <>
-            <View style={styles.activity}>
-              {ACTIVITY_CHIPS.map((c) => (
-                <Chip
-                  key={c.code}
-                  selected={filters.actif === c.code}
-                  onPress={() => apply({ ...filters, actif: c.code })}
-                  accessibilityState={{ selected: filters.actif === c.code }}
-                >
-                  {c.label}
-                </Chip>
-              ))}
-            </View>
+            <ChipRow
+              chips={ACTIVITY_CHIPS}
+              selected={filters.actif}
+              onSelect={(code) => apply({ ...filters, actif: code as ResourceFilters['actif'] })}
+              scroll={false}
+            />
             <Text style={font(11, 500, { color: colors.muted })}>
               Jours travaillés : présences sur la période, hors dimanches.
             </Text>
@@ -438,7 +432,6 @@ const styles = StyleSheet.create({
   stat: { ...cardStyle, width: 150, padding: 12, gap: 4 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   search: { flex: 1 },
-  activity: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   notice: {
     backgroundColor: statusTones.green.bg,
     borderColor: consoleColors.successBorder,

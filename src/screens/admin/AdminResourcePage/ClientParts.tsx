@@ -228,7 +228,13 @@ export function ClientDetailSheet({
         </View>
       </View>
       {detail.isFetching ? (
-        <ProgressBar indeterminate color={colors.red} style={styles.loading} testID="client-detail-loading" />
+        <ProgressBar
+          indeterminate
+          color={colors.red}
+          style={styles.loading}
+          testID="client-detail-loading"
+          accessibilityLabel="Chargement..."
+        />
       ) : null}
       <SoldeCard balance={clientBalance(client)} />
       <ClientVirementHistorySection

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
 import { font } from '../../../core/typography';
@@ -21,6 +21,7 @@ import {
   SALAIRE_FILTERS,
   type SalaireFilter,
 } from './salairesRules';
+import { magnifier } from '../../../widgets/SearchField';
 
 // The salaries page's parts: the filter bar, the figures and one card per courier. They show what they are given
 // and call the screen's actions.
@@ -49,7 +50,7 @@ export function SalaryFilters({
         onChangeText={onSearch}
         onSubmitEditing={onApply}
         returnKeyType="search"
-        suffix={<TextInput.Icon icon="magnify" />}
+        suffix={magnifier()}
       />
       <View style={styles.filterRow}>
         <View style={styles.grow}>
@@ -154,7 +155,7 @@ export function LivreurSalaryCard({
           onPress={() => setOpen((o) => !o)}
           accessibilityRole="button"
           accessibilityLabel={title}
-          accessibilityState={{ expanded: open }}
+          aria-expanded={open}
           style={styles.headText}
         >
           <View

@@ -118,7 +118,7 @@ export function MaterielAffectationsScreen({ item, onBack }: { item: Json; onBac
   if (load.isFetching) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator color={colors.red} />
+        <ActivityIndicator color={colors.red} accessibilityLabel="Chargement..." />
       </View>
     );
   } else if (load.error) {

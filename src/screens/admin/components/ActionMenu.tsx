@@ -5,6 +5,7 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
 import { font } from '../../../core/typography';
+import { menuKeys } from '../../../widgets/a11y';
 import { openSheet } from '../../../widgets/Overlays';
 import type { IconName } from '../../../widgets/StatCard';
 
@@ -16,7 +17,7 @@ export function showChoiceMenu<V extends string>(
   choices: readonly MenuChoice<V>[],
 ): Promise<V | undefined> {
   return openSheet<V>((close) => (
-    <View style={styles.sheet} accessibilityRole="menu" accessibilityLabel={title}>
+    <View style={styles.sheet} accessibilityRole="menu" accessibilityLabel={title} {...menuKeys}>
       <Text style={font(15, 800, { color: colors.ink, marginBottom: 4 })}>{title}</Text>
       {choices.map((c) => (
         <Pressable

@@ -1,11 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
 import { font } from '../../../core/typography';
 import type { IconName } from '../../../widgets/StatCard';
+import { pressedState } from '../../../widgets/a11y';
+import { LabelledButton } from '../../../widgets/TapArea';
 
 export type ChoiceChipProps = {
   label: string;
@@ -28,17 +30,15 @@ export function ChoiceChip({
   const color = selected ? colors.white : colors.ink;
   const iconColor = selected || round ? color : colors.red;
   return (
-    <Pressable
+    <LabelledButton
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      label={label}
+      state={pressedState(selected)}
       style={[styles.chip, round ? styles.round : styles.square, selected ? styles.chipOn : null]}
     >
       {icon ? <MaterialCommunityIcons name={icon} size={16} color={iconColor} /> : null}
       <Text style={font(12, 800, { color })}>{label}</Text>
-    </Pressable>
+    </LabelledButton>
   );
 }
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, IconButton, Text } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 
 import { colors, partColors, statusTones } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
@@ -14,9 +14,12 @@ import {
   type ColisSelection,
 } from '../../../models/colis';
 import { textValue, type Json } from '../../../utils/format';
+import { tapAreaOnly } from '../../../widgets/a11y';
+import { CheckBox } from '../../../widgets/CheckBox';
+import { ProgressTrack } from '../../../widgets/ProgressTrack';
 import { SkeletonListView } from '../../../widgets/Skeletons';
 import { LoadFailure } from '../../../widgets/StateViews';
-import { busyLabel, ProgressTrack, StatTile } from '../colisParts';
+import { busyLabel, StatTile } from '../colisParts';
 
 // The parts of the collection and return screens: a card per client group, and the sheet in which that
 // client's parcels are selected and changed.
@@ -114,7 +117,7 @@ export function GroupProgress({
         <StatTile label="Restants" value={count - done} color={statusTones.amber.fg} />
       </View>
       {children}
-      <ProgressTrack value={count === 0 ? 0 : done / count} />
+      <ProgressTrack ratio={count === 0 ? 0 : done / count} label={`${doneLabel} : ${done} sur ${count}`} />
       <Text style={font(12, 600, { color: colors.body })}>{`${done}/${count} ${unit}`}</Text>
     </>
   );
@@ -156,13 +159,8 @@ export function SelectionPanel({
   const toggle = () => onSelect((s) => toggleAll(parcels, s));
   return (
     <View style={styles.panel}>
-      <Pressable style={styles.selectAll} onPress={toggle}>
-        <Checkbox.Android
-          status={allSelected(parcels, selection) ? 'checked' : 'unchecked'}
-          color={colors.red}
-          onPress={toggle}
-          accessibilityLabel="Tout sélectionner"
-        />
+      <Pressable style={styles.selectAll} onPress={toggle} {...tapAreaOnly}>
+        <CheckBox checked={allSelected(parcels, selection)} onPress={toggle} label="Tout sélectionner" />
         <Text style={font(13, 700, { color: colors.ink })}>{`${selection.size} sélectionné(s)`}</Text>
       </Pressable>
       {children}
@@ -218,12 +216,7 @@ export function SelectableParcel({
   const numero = textValue(colis.numero_affichage);
   return (
     <View style={[styles.parcel, selected ? styles.parcelOn : null]} testID={`colis-${numero}`}>
-      <Checkbox.Android
-        status={selected ? 'checked' : 'unchecked'}
-        color={colors.red}
-        onPress={onToggle}
-        accessibilityLabel={`Sélectionner ${numero}`}
-      />
+      <CheckBox checked={selected} onPress={onToggle} label={`Sélectionner ${numero}`} />
       <View style={[styles.flex, styles.parcelBody]}>
         <Text style={font(14, 800, { color: colors.red })}>{String(colis.numero_affichage ?? '')}</Text>
         <Text style={font(13, 600, { color: colors.ink })}>{name}</Text>

@@ -45,11 +45,11 @@ export function SubmitButton({
       disabled={off}
       accessibilityRole="button"
       accessibilityLabel={busy ? busyLabel : label}
-      accessibilityState={{ disabled: off, busy }}
+      aria-busy={busy}
       style={[styles.submit, { backgroundColor: color }, off ? styles.off : null]}
     >
       {busy ? (
-        <ActivityIndicator size={16} color={colors.white} />
+        <ActivityIndicator size={16} color={colors.white} aria-hidden />
       ) : icon ? (
         <MaterialCommunityIcons name={icon} size={18} color={colors.white} />
       ) : null}

@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 import { colors } from '../../../core/colors';
 import { font } from '../../../core/typography';
 import { textValue, type Json } from '../../../utils/format';
+import { currentState, menuKeys } from '../../../widgets/a11y';
 import { openSheet } from '../../../widgets/Overlays';
 
 /** What the courier picker of a book gives: a courier's id, null for "Non assigné", undefined when dismissed. */
@@ -17,7 +18,7 @@ function PickerRow({ label, checked, onPress }: { label: string; checked: boolea
       onPress={onPress}
       accessibilityRole="menuitem"
       accessibilityLabel={label}
-      accessibilityState={{ selected: checked }}
+      {...currentState(checked)}
       style={styles.row}
     >
       <Text style={font(14, 700, { color: colors.ink, flex: 1 })}>{label}</Text>
@@ -37,7 +38,7 @@ export async function pickLivreur(
 ): Promise<LivreurChoice> {
   const chosen = await openSheet<{ id: number | null }>(
     (close) => (
-      <View style={styles.sheet}>
+      <View style={styles.sheet} accessibilityRole="menu" accessibilityLabel={title} {...menuKeys}>
         <Text style={font(16, 800, { color: colors.ink })}>{title}</Text>
         <PickerRow label="Non assigné" checked={false} onPress={() => close({ id: null })} />
         {livreurs.map((l, i) => {

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
 import { font } from '../../../core/typography';
+import { pressedState } from '../../../widgets/a11y';
 
 export type ToneChipChoice = { code: string; label: string; color: string; background: string };
 
@@ -22,8 +23,7 @@ export function ToneChip({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={choice.label}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...pressedState(selected)}
       style={[
         styles.chip,
         { backgroundColor: selected ? choice.color : choice.background, borderColor: choice.color },

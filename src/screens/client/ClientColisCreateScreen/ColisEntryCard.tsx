@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { Pressable, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
-import { Button, Checkbox, Chip, Divider, IconButton, Text, Tooltip } from 'react-native-paper';
+import { StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
+import { Button, Chip, Divider, IconButton, Text } from 'react-native-paper';
 
 import { clientColors, colors } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
@@ -9,6 +9,7 @@ import { font } from '../../../core/typography';
 import { isoDate, moneyFr } from '../../../utils/format';
 import { TEXT_BOUNDS } from '../../../utils/textBounds';
 import { AppTextField, type AppTextFieldProps } from '../../../widgets/AppTextField';
+import { CheckRow } from '../../../widgets/CheckBox';
 import type { IconName } from '../../../widgets/StatCard';
 import {
   articlesTotal,
@@ -21,6 +22,8 @@ import {
   type ArticleForm,
   type ColisForm,
 } from './colisForm';
+import { TapArea, LabelledButton } from '../../../widgets/TapArea';
+import { Tooltip } from '../../../widgets/Tooltip';
 
 /** The quantity field takes digits only; amounts are typed freely and read by the shared amount reader. */
 export function digitsOnly(text: string): string {
@@ -73,16 +76,12 @@ function FormSection({
 }) {
   return (
     <View style={styles.section}>
-      <Pressable
-        onPress={onToggle}
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityState={{ expanded }}
-        style={styles.sectionHead}
-      >
+      <TapArea onPress={onToggle} style={styles.sectionHead}>
         <MaterialCommunityIcons name={icon} size={20} color={colors.red} />
         <View style={styles.sectionText}>
-          <Text style={font(15, 800, { color: colors.ink })}>{title}</Text>
+          <LabelledButton onPress={onToggle} label={title} state={{ 'aria-expanded': expanded }}>
+            <Text style={font(15, 800, { color: colors.ink })}>{title}</Text>
+          </LabelledButton>
           <Text numberOfLines={1} style={font(12, 500, { color: colors.muted })}>
             {subtitle}
           </Text>
@@ -92,7 +91,7 @@ function FormSection({
           size={22}
           color={colors.muted}
         />
-      </Pressable>
+      </TapArea>
       {expanded ? <View style={styles.sectionBody}>{children}</View> : null}
     </View>
   );
@@ -415,27 +414,17 @@ export function ColisEntryCard({
           ))}
         </View>
         <TotalBox form={form} />
-        <Pressable
+        <CheckRow
+          label="Colis déjà payé"
+          checked={form.colisPaye}
           disabled={disabled}
           onPress={() => actions.change({ colisPaye: !form.colisPaye })}
-          accessibilityRole="checkbox"
-          accessibilityLabel="Colis déjà payé"
-          accessibilityState={{ checked: form.colisPaye, disabled }}
-          style={styles.paid}
-        >
-          <Checkbox.Android
-            status={form.colisPaye ? 'checked' : 'unchecked'}
-            color={colors.red}
-            disabled={disabled}
-            onPress={() => actions.change({ colisPaye: !form.colisPaye })}
-          />
-          <View style={styles.flex}>
-            <Text style={font(14, 700, { color: colors.ink })}>Colis déjà payé</Text>
+          description={
             <Text style={font(12, 500, { color: colors.muted })}>
               {`Versement client: ${moneyFr(0)}, prix des articles optionnel.`}
             </Text>
-          </View>
-        </Pressable>
+          }
+        />
       </FormSection>
     </View>
   );
@@ -481,5 +470,4 @@ const styles = StyleSheet.create({
   feeChip: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
   totalBox: { borderRadius: 14, padding: 12, gap: 6 },
   totalLine: { flexDirection: 'row', alignItems: 'center' },
-  paid: { flexDirection: 'row', alignItems: 'center', gap: 6 },
 });

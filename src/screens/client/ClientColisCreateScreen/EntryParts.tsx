@@ -7,6 +7,8 @@ import { clientColors, colors } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
 import { moneyFr } from '../../../utils/format';
+import { pressedState } from '../../../widgets/a11y';
+import { TapArea, LabelledButton } from '../../../widgets/TapArea';
 import { colisIsComplete, firstErrorLabel, type ColisForm } from './colisForm';
 
 function SummaryValue({ label, value, wide }: { label: string; value: string; wide?: boolean }) {
@@ -88,12 +90,9 @@ export function ColisNavigator({
         const fill = look.complete ? colors.green : colors.red;
         const tint = selected ? colors.white : look.tint;
         return (
-          <Pressable
+          <TapArea
             key={form.key}
             onPress={() => onSelect(i)}
-            accessibilityRole="button"
-            accessibilityLabel={`Colis #${i + 1} : ${look.status}`}
-            accessibilityState={{ selected }}
             style={[
               styles.chip,
               selected
@@ -103,14 +102,20 @@ export function ColisNavigator({
           >
             <View style={styles.chipTop}>
               <MaterialCommunityIcons name={look.icon} size={16} color={tint} />
-              <Text
-                style={font(13, 800, { color: selected ? colors.white : colors.ink })}
-              >{`#${i + 1}`}</Text>
+              <LabelledButton
+                onPress={() => onSelect(i)}
+                label={`Colis #${i + 1} : ${look.status}`}
+                state={pressedState(selected)}
+              >
+                <Text
+                  style={font(13, 800, { color: selected ? colors.white : colors.ink })}
+                >{`#${i + 1}`}</Text>
+              </LabelledButton>
             </View>
             <Text numberOfLines={1} style={font(10, 700, { color: tint })}>
               {look.status}
             </Text>
-          </Pressable>
+          </TapArea>
         );
       })}
       <Pressable
@@ -118,7 +123,6 @@ export function ColisNavigator({
         disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel="Ajouter"
-        accessibilityState={{ disabled }}
         style={[styles.chip, styles.addChip, disabled ? styles.disabled : null]}
       >
         <MaterialCommunityIcons name="plus" size={18} color={colors.red} />
@@ -157,7 +161,7 @@ export function StickySubmitBar({
         style={styles.submit}
         contentStyle={styles.submitContent}
         labelStyle={font(14, 800)}
-        icon={submitting ? () => <ActivityIndicator size={14} color={colors.white} /> : undefined}
+        icon={submitting ? () => <ActivityIndicator size={14} color={colors.white} aria-hidden /> : undefined}
       >
         {submitting ? 'Enregistrement...' : `Valider (${count})`}
       </Button>

@@ -145,7 +145,12 @@ export function ClientMessagerieScreen() {
       {data && opening ? (
         // On the web the bar fills its parent's height: the box holds it to its 2 px.
         <View style={styles.progress}>
-          <ProgressBar indeterminate color={colors.red} style={styles.progress} />
+          <ProgressBar
+            indeterminate
+            color={colors.red}
+            style={styles.progress}
+            accessibilityLabel="Ouverture de la conversation..."
+          />
         </View>
       ) : null}
       <FilterField value={search} onChangeText={setSearch} hint="Rechercher une conversation" />

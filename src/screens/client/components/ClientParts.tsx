@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Appbar, Menu, Tooltip } from 'react-native-paper';
+import { Appbar, Menu } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
 import { useClientRepository } from '../../../data/repositories';
@@ -12,6 +12,7 @@ import type { QueryMap } from '../../../services/apiClient';
 import type { IconName } from '../../../widgets/StatCard';
 import { useMounted } from '../../../utils/hooks';
 import { CLIENT_PATHS } from '../../../navigation/clientPaths';
+import { Tooltip } from '../../../widgets/Tooltip';
 
 /**
  * An app bar action with its tooltip, in white. A component of its own, so that the app bar does not tint it
@@ -122,8 +123,8 @@ export function ExportMenu({
   const [open, setOpen] = useState(false);
   if (exporting) {
     return (
-      <View style={styles.spinner} accessibilityLabel={tooltip} accessibilityState={{ busy: true }}>
-        <ActivityIndicator size={18} color={color} />
+      <View style={styles.spinner} accessibilityLabel={tooltip} aria-busy>
+        <ActivityIndicator size={18} color={color} aria-hidden />
       </View>
     );
   }

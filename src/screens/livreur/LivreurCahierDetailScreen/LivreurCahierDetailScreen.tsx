@@ -17,7 +17,7 @@ import { PageScaffold } from '../../../widgets/PageScaffold';
 import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
 import { EmptyState } from '../../../widgets/StateViews';
 import { showLivreurDepenseSheet } from '../components/LivreurDepenseSheet';
-import { LivreurPlaceholders, ProgressBar, TonalIconButton } from '../components/LivreurParts';
+import { DeliveryBar, LivreurPlaceholders, TonalIconButton } from '../components/LivreurParts';
 import { useStatutAction } from '../components/statusChange';
 
 /** The book's progress: delivered over total, and a bar. */
@@ -29,7 +29,7 @@ export function CahierProgressSummary({ stats }: { stats: Json }) {
         <Text style={font(15, 800, { color: colors.ink, flex: 1 })}>Avancement du cahier</Text>
         <Text style={font(15, 900, { color: colors.amber })}>{progress.label}</Text>
       </View>
-      <ProgressBar ratio={progress.ratio} track={courierColors.bookTrack} fill={colors.amber} />
+      <DeliveryBar progress={progress} label="Avancement du cahier" track={courierColors.bookTrack} />
     </View>
   );
 }

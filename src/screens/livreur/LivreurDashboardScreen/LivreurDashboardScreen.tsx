@@ -2,15 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as Linking from 'expo-linking';
 import { router } from 'expo-router';
 import React, { useRef, useState } from 'react';
-import {
-  FlatList,
-  Platform,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -34,9 +26,10 @@ import { ColisCard } from '../../../widgets/ColisCard';
 import { DATE_PICKER_LOCALE } from '../../../widgets/datePickerLocale';
 import { GradientFill } from '../../../widgets/GradientFill';
 import { LivreurHeroHeader, LivreurSectionTitle } from '../../../widgets/LivreurHeroHeader';
+import { TapArea, LabelledButton } from '../../../widgets/TapArea';
 import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
 import { EmptyState } from '../../../widgets/StateViews';
-import { LivreurPlaceholders, MetricCell, ProgressBar, TonalIconButton } from '../components/LivreurParts';
+import { DeliveryBar, LivreurPlaceholders, MetricCell, TonalIconButton } from '../components/LivreurParts';
 import { useStatutAction } from '../components/statusChange';
 import {
   dayPicker,
@@ -106,7 +99,7 @@ function LivreurProgressCard({ stats }: { stats: Json }) {
         </Text>
         <Text style={font(13, 700, { color: colors.muted })}>{`${progress.remaining} restant(s)`}</Text>
       </View>
-      <ProgressBar ratio={progress.ratio} track={courierColors.amberBorder} fill={colors.amber} />
+      <DeliveryBar progress={progress} label="Avancement des livraisons" track={courierColors.amberBorder} />
       <View style={styles.pills}>
         <MetricCell label="En cours" value={statText(stats, 'en_cours')} color={colors.amber} />
         <MetricCell label="Cahiers" value={statText(stats, 'cahiers_assignes')} color={courierColors.brown} />
@@ -117,24 +110,20 @@ function LivreurProgressCard({ stats }: { stats: Json }) {
 
 function CahierAssignmentCard({ book, onPress }: { book: AssignedCahier; onPress?: () => void }) {
   return (
-    <Pressable
-      onPress={onPress}
-      disabled={!onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`Cahier ${book.code}`}
-      style={styles.bookCard}
-    >
+    <TapArea onPress={onPress} disabled={!onPress} style={styles.bookCard}>
       <View style={styles.bookIcon}>
         <MaterialCommunityIcons name="book-open-variant" size={22} color={colors.amber} />
       </View>
       <View style={styles.bookText}>
-        <Text numberOfLines={1} style={font(15, 800, { color: courierColors.brown })}>
-          {book.code}
-        </Text>
+        <LabelledButton onPress={onPress} disabled={!onPress} label={`Cahier ${book.code}`}>
+          <Text numberOfLines={1} style={font(15, 800, { color: courierColors.brown })}>
+            {book.code}
+          </Text>
+        </LabelledButton>
         <Text style={font(12, 600, { color: colors.muted })}>{`${book.colisCount} colis à traiter`}</Text>
       </View>
       <MaterialCommunityIcons name="chevron-right" size={22} color={colors.muted} />
-    </Pressable>
+    </TapArea>
   );
 }
 

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Chip, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { colors } from '../../../core/colors';
@@ -13,6 +13,7 @@ import { livreurKeys } from '../../../repositories/livreurKeys';
 import { asMapList, isoDate, textValue } from '../../../utils/format';
 import { AccentTheme } from '../../../widgets/AccentTheme';
 import { AppTextField, NoteField } from '../../../widgets/AppTextField';
+import { ToggleChip } from '../../../widgets/ChoiceChipStrip';
 import { DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocale';
 import { openSheet } from '../../../widgets/Overlays';
 import { ErrorBanner } from '../../../widgets/StateViews';
@@ -125,17 +126,13 @@ function CreateDepenseSheet({
         {categories.map((c) => {
           const on = c.id === categoryId;
           return (
-            <Chip
+            <ToggleChip
               key={c.id}
+              label={c.nom}
               selected={on}
-              showSelectedCheck={false}
               onPress={() => setCategoryId(c.id)}
-              style={[styles.chip, on ? styles.chipOn : null]}
-              textStyle={font(13, 700, { color: on ? colors.white : colors.ink })}
-              accessibilityState={{ selected: on }}
-            >
-              {c.nom}
-            </Chip>
+              color={colors.amber}
+            />
           );
         })}
       </View>
@@ -234,8 +231,6 @@ function CreateDepenseSheet({
 const styles = StyleSheet.create({
   content: { gap: 12, paddingBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
-  chipOn: { backgroundColor: colors.amber, borderColor: colors.amber },
   dateButton: { alignSelf: 'flex-start', borderRadius: appShape.buttonRadius },
   receiptRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   receiptButton: { borderRadius: appShape.buttonRadius },

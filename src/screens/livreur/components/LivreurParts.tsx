@@ -1,25 +1,36 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { colors } from '../../../core/colors';
+import type { DeliveryProgress } from '../../../models/cahier';
 import { LivreurMetricPill } from '../../../widgets/LivreurHeroHeader';
+import { ProgressTrack } from '../../../widgets/ProgressTrack';
 import { SkeletonListView, SkeletonStatGrid } from '../../../widgets/Skeletons';
 import type { IconName } from '../../../widgets/StatCard';
 import { LoadFailure } from '../../../widgets/StateViews';
 import { withAlpha } from '../../../widgets/statusColors';
+import { Tooltip } from '../../../widgets/Tooltip';
 
-/** A bar filled to a ratio between 0 and 1, with rounded ends. */
-export function ProgressBar({ ratio, track, fill }: { ratio: number; track: string; fill: string }) {
-  const width = `${Math.round(Math.min(1, Math.max(0, ratio)) * 1000) / 10}%` as const;
+/** The amber bar of deliveries done, named `label` and read out as "3 / 10 livrés". */
+export function DeliveryBar({
+  progress,
+  label,
+  track,
+}: {
+  progress: DeliveryProgress;
+  label: string;
+  track: string;
+}) {
   return (
-    <View
-      style={[styles.track, { backgroundColor: track }]}
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(ratio * 100) }}
-    >
-      <View style={[styles.fill, { backgroundColor: fill, width }]} />
-    </View>
+    <ProgressTrack
+      ratio={progress.ratio}
+      label={label}
+      valueText={`${progress.label} livrés`}
+      track={track}
+      fill={colors.amber}
+      thickness={9}
+    />
   );
 }
 
@@ -101,7 +112,5 @@ export function LivreurPlaceholders({
 const styles = StyleSheet.create({
   placeholders: { padding: 16, gap: 12 },
   metric: { flex: 1 },
-  track: { height: 9, borderRadius: 999, overflow: 'hidden' },
-  fill: { height: 9, borderRadius: 999 },
   iconButton: { margin: 0 },
 });

@@ -201,7 +201,7 @@ describe('the client report sheet', () => {
     expect(api.requests.filter((r) => r.method === 'POST')).toEqual([]);
 
     await fireEvent.press(screen.getByText('Versement classé'));
-    expect(screen.getByRole('button', { name: 'Option de décaissement' })).toHaveProp('accessibilityValue', {
+    expect(screen.getByRole('button', { name: 'Option de décaissement' })).toHaveAccessibilityValue({
       text: 'MVola',
     });
     await fireEvent.press(screen.getByText('Confirmer le classement'));

@@ -31,8 +31,8 @@ describe('the chat tab’s unread badge', () => {
   it.each<[string, unknown, string]>([
     ['no count', {}, 'Chat'],
     ['a count of 0', { unread_count: 0 }, 'Chat'],
-    ['a count', { unread_count: 7 }, 'Chat (7)'],
-    ['a count above 99', { unread_count: 150 }, 'Chat (99+)'],
+    ['a count', { unread_count: 7 }, 'Chat, 7'],
+    ['a count above 99', { unread_count: 150 }, 'Chat, 99+'],
   ])('shows %s from the summary', async (_label, body, label) => {
     await signInClient();
     const server = clientServer((r) => (r.path === '/client/chat/summary' ? { body } : undefined));
@@ -50,14 +50,14 @@ describe('the chat tab’s unread badge', () => {
     let reply: { status: number; body: unknown } = { status: 200, body: { unread_count: 3 } };
     const server = clientServer((r) => (r.path === '/client/chat/summary' ? reply : undefined));
     const goBranch = await renderShell();
-    await waitFor(() => expect(chatTab().props.accessibilityLabel).toBe('Chat (3)'));
+    await waitFor(() => expect(chatTab().props.accessibilityLabel).toBe('Chat, 3'));
 
     reply = failure;
     await fireEvent.press(chatTab());
     expect(goBranch).toHaveBeenCalledWith(3, { initialLocation: false });
     await waitFor(() => expect(server.to('GET', '/client/chat/summary')).toHaveLength(2));
     await act(async () => new Promise((r) => setTimeout(r, 20)));
-    expect(chatTab().props.accessibilityLabel).toBe('Chat (3)');
+    expect(chatTab().props.accessibilityLabel).toBe('Chat, 3');
     expect(clientSignedIn()).toBe(true);
     expect(screen.queryByText(/Panne|Non authentifié/)).toBeNull();
   });
@@ -77,10 +77,10 @@ describe('the chat tab’s unread badge', () => {
     await fireEvent.press(chatTab()); // the older reading, held
     await waitFor(() => expect(readings).toBe(2));
     await fireEvent.press(chatTab()); // the newer one
-    await waitFor(() => expect(chatTab().props.accessibilityLabel).toBe('Chat (5)'));
+    await waitFor(() => expect(chatTab().props.accessibilityLabel).toBe('Chat, 5'));
     await act(async () => slow.release());
     await act(async () => new Promise((r) => setTimeout(r, 20)));
-    expect(chatTab().props.accessibilityLabel).toBe('Chat (5)');
+    expect(chatTab().props.accessibilityLabel).toBe('Chat, 5');
   });
 
   it('reads the count anew when the chat tab is chosen while the first reading is still on its way', async () => {
@@ -137,11 +137,11 @@ describe('the chat tab’s unread badge', () => {
       const view = await renderWithHost(
         <ClientShellScreen navigationShell={{ currentIndex: 0, goBranch: jest.fn() }} />,
       );
-      await waitFor(() => expect(chatTab().props.accessibilityLabel).toBe('Chat (2)'));
+      await waitFor(() => expect(chatTab().props.accessibilityLabel).toBe('Chat, 2'));
       await act(async () => jest.advanceTimersByTime(29_000));
       expect(server.to('GET', '/client/chat/summary')).toHaveLength(1);
       await act(async () => jest.advanceTimersByTime(1_000));
-      await waitFor(() => expect(chatTab().props.accessibilityLabel).toBe('Chat (4)'));
+      await waitFor(() => expect(chatTab().props.accessibilityLabel).toBe('Chat, 4'));
       await view.unmount();
       await act(async () => jest.advanceTimersByTime(60_000));
       expect(server.to('GET', '/client/chat/summary')).toHaveLength(2);
