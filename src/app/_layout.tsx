@@ -9,12 +9,13 @@ import { GestureRoot } from '../core/GestureRoot';
 import { AREA_SCOPES, DataProvider } from '../data/DataProvider';
 import { buildAppTheme } from '../core/theme';
 import { preloadAreasWhenIdle } from '../navigation/lazyAreas';
+import { useDocumentTitle } from '../navigation/pageTitle';
 import { useRedirectGuard } from '../navigation/useRedirectGuard';
 import { apiClient } from '../providers/app';
 import { sessionController } from '../providers/sessions';
 import { MobileAppService } from '../services/MobileAppService';
 import { AppUpdateMonitor } from '../widgets/AppUpdateMonitor';
-import { OverlayHost } from '../widgets/Overlays';
+import { OverlayHost, PageBehindOverlays } from '../widgets/Overlays';
 
 const theme = buildAppTheme();
 
@@ -29,9 +30,7 @@ export default function MenkoraApp() {
   useRedirectGuard(pathname);
   const service = useMemo(() => new MobileAppService(apiClient()), []);
 
-  useEffect(() => {
-    if (typeof document !== 'undefined') document.title = 'Menkora';
-  }, [pathname]);
+  useDocumentTitle(pathname);
 
   // the areas' code comes once the first page is up, so opening an area does not wait for it
   useEffect(() => preloadAreasWhenIdle(), []);
@@ -41,9 +40,13 @@ export default function MenkoraApp() {
       <GestureRoot style={styles.root}>
         <SafeAreaProvider>
           <PaperProvider theme={theme}>
-            <AppUpdateMonitor service={service} onOpenUpdate={() => router.push('/mise-a-jour')}>
-              <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }} />
-            </AppUpdateMonitor>
+            <PageBehindOverlays>
+              <AppUpdateMonitor service={service} onOpenUpdate={() => router.push('/mise-a-jour')}>
+                <Stack
+                  screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }}
+                />
+              </AppUpdateMonitor>
+            </PageBehindOverlays>
             <OverlayHost />
           </PaperProvider>
         </SafeAreaProvider>

@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { areaScreen } from '../navigation/lazyAreas';
+import { TitledRoute } from '../navigation/pageTitle';
 import { apiClient } from '../providers/app';
 import { useSession } from '../providers/sessions';
 import { LoadingView } from '../widgets/StateViews';
@@ -11,5 +12,9 @@ const AdminDashboardScreen = areaScreen((areas) => areas.AdminDashboardScreen);
 export default function AdminRoute() {
   const session = useSession('admin');
   if (!session.data) return <LoadingView message="Chargement..." />;
-  return <AdminDashboardScreen apiClient={apiClient()} session={session.data} />;
+  return (
+    <TitledRoute>
+      <AdminDashboardScreen apiClient={apiClient()} session={session.data} />
+    </TitledRoute>
+  );
 }

@@ -1,18 +1,21 @@
 import { router } from 'expo-router';
 import React, { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, statusTones } from '../core/colors';
 import { appShape } from '../core/theme';
 import { font } from '../core/typography';
+import { usePageTitle } from '../navigation/pageTitle';
 import { homeOfScope } from '../navigation/routerRedirect';
 import { sessionController, useSessionEndReason } from '../providers/sessions';
 import { friendlyErrorMessage } from '../services/apiClient';
 import { useAfterFirstPaint, useMounted } from '../utils/hooks';
 import { AppLogoTitle } from '../widgets/AppLogoTitle';
-import { AppTextField } from '../widgets/AppTextField';
+import { AppTextField, useFieldChain } from '../widgets/AppTextField';
+import { heading } from '../widgets/a11y';
+import { CheckRow } from '../widgets/CheckBox';
 import { SectionCard } from '../widgets/SectionCard';
 import { ErrorBanner } from '../widgets/StateViews';
 
@@ -48,12 +51,14 @@ export function loginWording(scope: string): Wording {
 /** One sign-in page for every scope, with the scope's wording and accent. */
 export function LoginScreen({ scope }: { scope: string }) {
   const wording = loginWording(scope);
+  usePageTitle(`Connexion · ${wording.eyebrow}`);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [remember, setRemember] = useState(true);
   const [showPassword, setShowPassword] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const fields = useFieldChain();
   const mounted = useMounted();
   // The server ended the last session of this scope: say why, until the next sign-in.
   const endReason = useSessionEndReason(scope);
@@ -80,14 +85,14 @@ export function LoginScreen({ scope }: { scope: string }) {
   };
 
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView style={styles.page} role="main">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <SectionCard padding={14} style={styles.card}>
           <View style={styles.logo}>
             <AppLogoTitle />
           </View>
           <Text style={font(14, 900, { color: wording.color, marginTop: 26 })}>{wording.eyebrow}</Text>
-          <Text role="heading" style={font(30, 900, { color: colors.ink, marginTop: 10 })}>
+          <Text style={font(30, 900, { color: colors.ink, marginTop: 10 })} {...heading(1)}>
             Connexion
           </Text>
           <Text style={font(14, 400, { color: colors.body, marginTop: 8, lineHeight: 14 * 0.9 * 1.45 })}>
@@ -108,6 +113,7 @@ export function LoginScreen({ scope }: { scope: string }) {
                 hint={wording.hint}
                 keyboardType="email-address"
                 autofillHints={['email', 'username']}
+                {...fields.next(0)}
               />
               <View style={styles.gap14} />
               <AppTextField
@@ -116,7 +122,8 @@ export function LoginScreen({ scope }: { scope: string }) {
                 onChangeText={setPassword}
                 hint="Votre mot de passe"
                 obscure={!showPassword}
-                autofillHints={['password']}
+                autofillHints={['current-password']}
+                {...fields.last(1)}
                 suffix={
                   <TextInput.Icon
                     icon={showPassword ? 'eye-off' : 'eye'}
@@ -127,21 +134,19 @@ export function LoginScreen({ scope }: { scope: string }) {
                 }
               />
               <View style={styles.gap14} />
-              <Checkbox.Item
+              <CheckRow
                 label="Se souvenir de moi"
-                status={remember ? 'checked' : 'unchecked'}
+                checked={remember}
                 onPress={() => setRemember((v) => !v)}
                 disabled={busy}
-                position="leading"
-                mode="android"
                 color={wording.color}
-                style={styles.check}
-                labelStyle={font(14, 800, { color: colors.ink, textAlign: 'left' })}
-                accessibilityLabel="Se souvenir de moi"
+                labelStyle={font(14, 800, { color: colors.ink })}
+                description={
+                  <Text style={font(12, 400, { color: colors.body })}>
+                    Ouvrir directement le tableau de bord à la prochaine utilisation.
+                  </Text>
+                }
               />
-              <Text style={font(12, 400, { color: colors.body, marginLeft: 44, marginTop: -6 })}>
-                Ouvrir directement le tableau de bord à la prochaine utilisation.
-              </Text>
               <View style={styles.gap8} />
               {error ? <ErrorBanner message={error} /> : null}
               <View style={styles.gap14} />
@@ -184,7 +189,6 @@ const styles = StyleSheet.create({
   formPlaceholder: { height: 330 },
   gap14: { height: 14 },
   gap8: { height: 8 },
-  check: { paddingHorizontal: 0, paddingVertical: 0 },
   button: { borderRadius: appShape.buttonRadius },
   buttonContent: { paddingVertical: 4 },
 });

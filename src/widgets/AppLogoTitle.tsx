@@ -12,7 +12,13 @@ export function AppLogoTitle({ onDark = false }: { onDark?: boolean }) {
   return (
     <View style={styles.row}>
       <View style={[styles.tile, { backgroundColor: onDark ? 'rgba(255,255,255,0.12)' : colors.red }]}>
-        <Image source={logo} style={styles.logo} contentFit="contain" accessibilityIgnoresInvertColors />
+        <Image
+          source={logo}
+          style={styles.logo}
+          contentFit="contain"
+          accessibilityIgnoresInvertColors
+          accessibilityLabel=""
+        />
       </View>
       <View>
         <Text style={font(20, 800, { color: onDark ? colors.white : colors.ink })}>Menkora</Text>

@@ -1,5 +1,12 @@
-import React from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import React, { useRef } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+  type TextInput as NativeTextInput,
+  type TextInputProps,
+} from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { colors } from '../core/colors';
@@ -22,6 +29,14 @@ export type AppTextFieldProps = {
   onSubmitEditing?: () => void;
   /** The keyboard's action key ("search" for a search field). */
   returnKeyType?: TextInputProps['returnKeyType'];
+  /** Keeps the keyboard and the focus when the action key runs `onSubmitEditing` (to move to the next field). */
+  keepFocusOnSubmit?: boolean;
+  inputRef?: React.Ref<NativeTextInput>;
+  /**
+   * Ctrl+Enter (⌘+Enter) on the web: for the last field of a form when it takes several lines, where
+   * Enter alone starts a new line.
+   */
+  onCommandEnter?: () => void;
   /** The outline of the focused field; the staff red unless an area names its own. */
   accentColor?: string;
   /** The most characters the field takes. */
@@ -43,14 +58,30 @@ export function AppTextField({
   testID,
   onSubmitEditing,
   returnKeyType,
+  keepFocusOnSubmit = false,
+  inputRef,
+  onCommandEnter,
   accentColor = colors.red,
   maxLength,
 }: AppTextFieldProps) {
   const multiline = maxLines > 1;
+  const commandEnter =
+    onCommandEnter && Platform.OS === 'web'
+      ? (e: {
+          nativeEvent: { key: string; ctrlKey?: boolean; metaKey?: boolean };
+          preventDefault(): void;
+        }) => {
+          const { key, ctrlKey, metaKey } = e.nativeEvent;
+          if (key !== 'Enter' || !(ctrlKey || metaKey)) return;
+          e.preventDefault();
+          onCommandEnter();
+        }
+      : undefined;
   return (
     <View>
       <Text style={font(13, 700, { color: colors.text, marginBottom: 6 })}>{label}</Text>
       <TextInput
+        ref={inputRef}
         mode="outlined"
         value={value}
         onChangeText={onChangeText}
@@ -69,6 +100,9 @@ export function AppTextField({
         onSubmitEditing={onSubmitEditing}
         returnKeyType={returnKeyType}
         maxLength={maxLength}
+        submitBehavior={keepFocusOnSubmit ? 'submit' : undefined}
+        blurOnSubmit={keepFocusOnSubmit ? false : undefined}
+        onKeyPress={commandEnter}
         right={suffix ? suffix : undefined}
         outlineColor={colors.border}
         activeOutlineColor={accentColor}
@@ -94,3 +128,23 @@ const styles = StyleSheet.create({
   multiline: { minHeight: 90 },
   outline: { borderRadius: appShape.fieldRadius },
 });
+
+/**
+ * Enter in one field of a form moves to the next one, as the keyboard's "next" key does: `chain.next(i)`
+ * gives the props of field i that moves on to field i + 1, `chain.last(i)` those of the field it ends on.
+ */
+export function useFieldChain() {
+  const fields = useRef<(NativeTextInput | null)[]>([]);
+  const last = (i: number) => ({
+    inputRef: (field: NativeTextInput | null) => {
+      fields.current[i] = field;
+    },
+  });
+  const next = (i: number) => ({
+    ...last(i),
+    returnKeyType: 'next' as const,
+    keepFocusOnSubmit: true,
+    onSubmitEditing: () => fields.current[i + 1]?.focus(),
+  });
+  return { next, last };
+}

@@ -130,20 +130,24 @@ export function PublicShell({ current, children, onAdmin, ...actions }: PublicSh
   const tabs = [actions.onHome, actions.onProducts, actions.onContact];
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar} elevated={false}>
-        <SecretAdminTrigger onTrigger={onAdmin} />
-        <PublicMenu {...actions} />
-      </Appbar.Header>
-      <SafeAreaView edges={['left', 'right']} style={styles.body}>
+      <View role="banner">
+        <Appbar.Header style={styles.bar} elevated={false}>
+          <SecretAdminTrigger onTrigger={onAdmin} />
+          <PublicMenu {...actions} />
+        </Appbar.Header>
+      </View>
+      <SafeAreaView edges={['left', 'right']} style={styles.body} role="main">
         {children}
       </SafeAreaView>
-      <AppBottomNav
-        items={NAV_ITEMS}
-        currentIndex={publicNavIndex(current)}
-        onTap={(index) => tabs[index]?.()}
-        activeColor={colors.red}
-        indicatorColor={publicColors.navIndicator}
-      />
+      <View role="navigation" aria-label="Navigation principale">
+        <AppBottomNav
+          items={NAV_ITEMS}
+          currentIndex={publicNavIndex(current)}
+          onTap={(index) => tabs[index]?.()}
+          activeColor={colors.red}
+          indicatorColor={publicColors.navIndicator}
+        />
+      </View>
     </View>
   );
 }
@@ -163,7 +167,7 @@ export function PublicFooter({ onHome, onProducts, onContact, onClient, onLivreu
       <Text style={font(14, 400, { color: colors.body, marginTop: 4 })}>
         Livraison, produits et commandes avec suivi administratif.
       </Text>
-      <View style={styles.links}>
+      <View style={styles.links} role="navigation" aria-label="Liens du site">
         {links.map(([label, action]) => (
           <Button key={label} mode="text" compact textColor={colors.red} onPress={action}>
             {label}

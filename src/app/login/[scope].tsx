@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import React from 'react';
 
+import { TitledRoute } from '../../navigation/pageTitle';
 import { paramText } from '../../navigation/params';
 import { useSession } from '../../providers/sessions';
 import { LoginScreen } from '../../screens/LoginScreen';
@@ -13,5 +14,9 @@ export default function LoginRoute() {
   // signed-in user, whom the root's redirect takes to the area.
   if (session.restoring || session.data) return null;
   // a new scope text is a new page, with fresh fields
-  return <LoginScreen key={text} scope={text} />;
+  return (
+    <TitledRoute>
+      <LoginScreen key={text} scope={text} />
+    </TitledRoute>
+  );
 }

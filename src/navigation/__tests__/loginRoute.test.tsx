@@ -8,6 +8,8 @@ import { resetSessionControllers, sessionController, sessionService } from '../.
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useLocalSearchParams: () => ({ scope: 'admin' }),
+  // drawn alone, without the navigator around it
+  useIsFocused: () => true,
   router: { replace: jest.fn(), push: jest.fn() },
 }));
 

@@ -12,11 +12,13 @@ import {
   visibleAdminMenu,
   type AdminMenuItem,
 } from '../../../navigation/adminMenu';
+import { usePageTitle } from '../../../navigation/pageTitle';
 import { sessionController } from '../../../providers/sessions';
 import { resourceServerPath } from '../../../repositories/admin/resources';
 import type { ApiClient } from '../../../services/apiClient';
 import type { SessionData } from '../../../services/sessionService';
 import type { Json } from '../../../utils/format';
+import { outOfReach } from '../../../widgets/a11y';
 import { readableColumn } from '../../../widgets/PageScaffold';
 import { AdminAxesScreen } from '../AdminAxesScreen/AdminAxesScreen';
 import { AdminBodyPlaceholder } from '../AdminBodyPlaceholder';
@@ -100,6 +102,8 @@ export function AdminDashboardScreen({ apiClient, session }: { apiClient: ApiCli
     }),
   ).current;
 
+  usePageTitle(selected.label);
+
   const items = visibleAdminMenu(session.user.role);
   const onUserUpdated = (patch: Json) => sessionController('admin').updateUser(patch);
   const body = adminBody(selected, { session, apiClient, onUserUpdated });
@@ -112,26 +116,28 @@ export function AdminDashboardScreen({ apiClient, session }: { apiClient: ApiCli
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appbar} elevated={false}>
-        <Appbar.Action
-          icon="menu"
-          color={colors.white}
-          onPress={() => setDrawerOpen(true)}
-          accessibilityLabel="Ouvrir le menu"
-        />
-        <Appbar.Content title={selected.label} titleStyle={font(18, 700, { color: colors.white })} />
-        <Appbar.Action
-          icon="tune-variant"
-          color={colors.white}
-          onPress={() => setDrawerOpen(true)}
-          accessibilityLabel="Navigation"
-        />
-      </Appbar.Header>
-      <View style={styles.body}>
-        <View style={[styles.body, readableColumn]}>
-          <React.Fragment key={body.key}>{body.node}</React.Fragment>
+      <View style={styles.page} {...outOfReach(drawerOpen)}>
+        <Appbar.Header style={styles.appbar} elevated={false}>
+          <Appbar.Action
+            icon="menu"
+            color={colors.white}
+            onPress={() => setDrawerOpen(true)}
+            accessibilityLabel="Ouvrir le menu"
+          />
+          <Appbar.Content title={selected.label} titleStyle={font(18, 700, { color: colors.white })} />
+          <Appbar.Action
+            icon="tune-variant"
+            color={colors.white}
+            onPress={() => setDrawerOpen(true)}
+            accessibilityLabel="Navigation"
+          />
+        </Appbar.Header>
+        <View style={styles.body}>
+          <View style={[styles.body, readableColumn]}>
+            <React.Fragment key={body.key}>{body.node}</React.Fragment>
+          </View>
+          <View style={styles.edge} {...edgeSwipe.panHandlers} />
         </View>
-        <View style={styles.edge} {...edgeSwipe.panHandlers} />
       </View>
       <AdminDrawer
         open={drawerOpen}

@@ -15,6 +15,7 @@ import { PublicFooter, PublicShell, type PublicActions } from '../../../widgets/
 import { SectionCard } from '../../../widgets/SectionCard';
 import { EmptyState, LoadingView } from '../../../widgets/StateViews';
 import { withAlpha } from '../../../widgets/statusColors';
+import { heading } from '../../../widgets/a11y';
 import { ProductImage } from '../components/ProductImage';
 
 const banner = require('../../../../assets/images/bannier.webp');
@@ -50,7 +51,12 @@ function FeaturedProduct({ product }: { product: Product }) {
     <SectionCard padding={0} style={styles.featured}>
       <ProductImage uri={product.imageUrl} style={styles.featuredImage} />
       <View style={styles.featuredBody}>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={font(15, 700, { color: colors.ink })}>
+        <Text
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={font(15, 700, { color: colors.ink })}
+          {...heading(3)}
+        >
           {product.name}
         </Text>
         <Text style={font(15, 800, { color: colors.red })}>{money(product.price)}</Text>
@@ -67,8 +73,15 @@ function Featured() {
   // A failed request looks like an empty one: the home page stays a shop window.
   if (products.length === 0) return <EmptyState message="Aucun produit a la une pour le moment." />;
   return (
-    // the scrollbar tells that more products lie to the side, and lets a mouse reach them
-    <ScrollView horizontal contentContainerStyle={styles.strip}>
+    // The scrollbar tells that more products lie to the side and lets a mouse reach them; keyboards scroll
+    // the strip once it has the focus.
+    <ScrollView
+      horizontal
+      contentContainerStyle={styles.strip}
+      focusable
+      role="region"
+      accessibilityLabel="Produits a la une"
+    >
       {products.map((p, i) => (
         <FeaturedProduct key={`${p.slug}-${i}`} product={p} />
       ))}
@@ -79,7 +92,9 @@ function Featured() {
 function WhyCard({ title, text }: { title: string; text: string }) {
   return (
     <View style={styles.why}>
-      <Text style={font(17, 800, { color: colors.white })}>{title}</Text>
+      <Text style={font(17, 800, { color: colors.white })} {...heading(3)}>
+        {title}
+      </Text>
       <Text style={font(14, 400, { color: withAlpha(colors.white, 0.7), marginTop: 4 })}>{text}</Text>
     </View>
   );
@@ -105,13 +120,14 @@ export function HomeScreen({ onCatalogue, onContact, onAdmin, onClient, onLivreu
             contentFit="cover"
             style={StyleSheet.absoluteFill}
             accessibilityIgnoresInvertColors
+            accessibilityLabel=""
           />
           <View style={styles.veil} />
           <View style={styles.heroContent}>
             <View style={styles.heroPill}>
               <Text style={font(12, 700, { color: colors.white })}>Livraison et catalogue</Text>
             </View>
-            <Text style={font(34, 800, { color: colors.white, lineHeight: 40 })}>
+            <Text style={font(34, 800, { color: colors.white, lineHeight: 40 })} {...heading(1)}>
               Votre catalogue, vos commandes et vos livraisons dans un seul environnement.
             </Text>
             <Text style={font(15, 500, { color: withAlpha(colors.white, 0.85) })}>
@@ -146,7 +162,7 @@ function BelowTheBanner(actions: PublicActions) {
     <>
       <View style={styles.section}>
         <Text style={font(13, 800, { color: colors.red })}>Produits a la une</Text>
-        <Text style={font(22, 800, { color: colors.ink })}>
+        <Text style={font(22, 800, { color: colors.ink })} {...heading(2)}>
           Une selection mise en avant pour accelerer la prise de commande
         </Text>
         <Text style={font(14, 400, { color: colors.body })}>
@@ -158,7 +174,7 @@ function BelowTheBanner(actions: PublicActions) {
 
       <View style={styles.dark}>
         <Text style={font(13, 800, { color: publicColors.kicker })}>Pourquoi choisir Menkora</Text>
-        <Text style={font(22, 800, { color: colors.white })}>
+        <Text style={font(22, 800, { color: colors.white })} {...heading(2)}>
           Une experience plus fluide entre catalogue, commande et suivi
         </Text>
         <Text style={font(14, 400, { color: withAlpha(colors.white, 0.7) })}>

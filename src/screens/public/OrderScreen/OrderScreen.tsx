@@ -11,7 +11,7 @@ import type { Product } from '../../../models/product';
 import { ApiException } from '../../../services/apiClient';
 import { money } from '../../../utils/format';
 import { TEXT_BOUNDS } from '../../../utils/textBounds';
-import { AppTextField } from '../../../widgets/AppTextField';
+import { AppTextField, useFieldChain } from '../../../widgets/AppTextField';
 import { OutcomeLine } from '../../../widgets/OutcomeLine';
 import { PageScaffold } from '../../../widgets/PageScaffold';
 import { SectionCard } from '../../../widgets/SectionCard';
@@ -28,7 +28,7 @@ function LocationStatus({ location }: { location: OrderLocation }) {
   if (location.locating) {
     return (
       <View style={styles.locationRow}>
-        <ActivityIndicator size={14} color={colors.muted} />
+        <ActivityIndicator size={14} color={colors.muted} aria-hidden />
         <Text style={font(12, 500, { color: colors.muted })}>Localisation en cours...</Text>
       </View>
     );
@@ -71,6 +71,7 @@ export function OrderScreen({ product, onBack }: OrderScreenProps) {
   const location = useOrderLocation();
   const write = useServerWrite();
   const busy = write.isBusy(SEND);
+  const chain = useFieldChain();
   const set = (key: keyof OrderFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
 
   const submit = async () => {
@@ -102,6 +103,7 @@ export function OrderScreen({ product, onBack }: OrderScreenProps) {
           value={fields.name}
           onChangeText={set('name')}
           autofillHints={['name']}
+          {...chain.next(0)}
         />
         <AppTextField
           label="Telephone"
@@ -109,6 +111,7 @@ export function OrderScreen({ product, onBack }: OrderScreenProps) {
           onChangeText={set('phone')}
           keyboardType="phone-pad"
           autofillHints={['tel']}
+          {...chain.next(1)}
         />
         <AppTextField
           label="Email"
@@ -116,6 +119,7 @@ export function OrderScreen({ product, onBack }: OrderScreenProps) {
           onChangeText={set('email')}
           keyboardType="email-address"
           autofillHints={['email']}
+          {...chain.next(2)}
         />
         <AppTextField
           label="Lieu de livraison"
@@ -124,6 +128,7 @@ export function OrderScreen({ product, onBack }: OrderScreenProps) {
           maxLines={3}
           maxLength={TEXT_BOUNDS.description}
           autofillHints={['street-address']}
+          {...chain.last(3)}
         />
         <LocationStatus location={location} />
         <AppTextField
@@ -131,8 +136,16 @@ export function OrderScreen({ product, onBack }: OrderScreenProps) {
           value={fields.quantity}
           onChangeText={set('quantity')}
           keyboardType="numeric"
+          {...chain.next(4)}
         />
-        <AppTextField label="Notes" value={fields.notes} onChangeText={set('notes')} maxLines={3} />
+        <AppTextField
+          label="Notes"
+          value={fields.notes}
+          onChangeText={set('notes')}
+          maxLines={3}
+          onCommandEnter={() => void submit()}
+          {...chain.last(5)}
+        />
         <OutcomeLine outcome={write.outcomeOf(SEND)} />
         <Button
           mode="contained"

@@ -7,6 +7,7 @@ import { font } from '../../../core/typography';
 import { usePublicRepository } from '../../../data/repositories';
 import { useServerQuery } from '../../../data/useServerQuery';
 import type { Product } from '../../../models/product';
+import { usePageTitle } from '../../../navigation/pageTitle';
 import { publicKeys } from '../../../repositories/publicKeys';
 import { friendlyErrorMessage } from '../../../services/apiClient';
 import { config } from '../../../services/config';
@@ -14,6 +15,7 @@ import { money } from '../../../utils/format';
 import { showSnackbar } from '../../../widgets/Overlays';
 import { PageScaffold } from '../../../widgets/PageScaffold';
 import { SectionCard } from '../../../widgets/SectionCard';
+import { heading } from '../../../widgets/a11y';
 import { ErrorBanner, LoadingView } from '../../../widgets/StateViews';
 import { openOrder } from '../components/openOrder';
 import { StockPill, TaxonomyChips } from '../components/ProductChips';
@@ -67,7 +69,9 @@ function ProductBody({ product, onBackToCatalogue }: { product: Product; onBackT
           <TaxonomyChips product={product} bold />
           {outOfStock ? <StockPill stock={product.stock} /> : null}
         </View>
-        <Text style={font(28, 800, { color: colors.ink })}>{product.name}</Text>
+        <Text style={font(28, 800, { color: colors.ink })} {...heading(1)}>
+          {product.name}
+        </Text>
         <Text style={font(15, 400, { color: colors.muted })}>{product.description}</Text>
         <View style={styles.price}>
           <Text style={font(13, 700, { color: colors.red })}>Prix</Text>
@@ -105,6 +109,7 @@ function ProductBody({ product, onBackToCatalogue }: { product: Product; onBackT
 export function ProductDetailScreen({ slug, onBackToCatalogue, onBack }: ProductDetailScreenProps) {
   const repository = usePublicRepository();
   const product = useServerQuery(publicKeys.product(slug), () => repository.product(slug));
+  usePageTitle(product.data?.name || 'Détail produit');
   return (
     <PageScaffold title="Detail produit" onBack={onBack} scroll={false}>
       {product.data ? (

@@ -9,12 +9,14 @@ import type { Taxonomy } from '../../../models/product';
 import { InlineDropdown } from '../../../widgets/InlineDropdown';
 import { readableColumn } from '../../../widgets/PageScaffold';
 import { withAlpha } from '../../../widgets/statusColors';
+import { heading } from '../../../widgets/a11y';
 import { PublicFooter, type PublicActions } from '../../../widgets/PublicShell';
 import { SectionCard } from '../../../widgets/SectionCard';
 import { EmptyState, ErrorBanner, LoadingView } from '../../../widgets/StateViews';
 import { taxonomyName } from '../components/publicRules';
 import { ProductCard } from './ProductCard';
 import type { Catalogue } from './useCatalogue';
+import { magnifier } from '../../../widgets/SearchField';
 
 function choices(all: string, list: readonly Taxonomy[] | undefined) {
   return [{ value: '', label: all }, ...(list ?? []).map((t) => ({ value: t.slug, label: t.name }))];
@@ -65,7 +67,9 @@ export function CatalogueBody({
           <Text style={font(12, 800, { color: publicColors.kicker, letterSpacing: 1.2 })}>
             CATALOGUE PUBLIC
           </Text>
-          <Text style={font(26, 800, { color: colors.white })}>Trouvez votre prochain produit</Text>
+          <Text style={font(26, 800, { color: colors.white })} {...heading(1)}>
+            Trouvez votre prochain produit
+          </Text>
           <Text style={font(14, 500, { color: withAlpha(colors.white, 0.75) })}>
             Découvrez les produits de nos partenaires et commandez en quelques clics avec livraison assurée
             par Menkora.
@@ -84,7 +88,7 @@ export function CatalogueBody({
             placeholder="Rechercher un produit"
             accessibilityLabel="Rechercher un produit"
             returnKeyType="search"
-            left={<TextInput.Icon icon="magnify" color={colors.muted} />}
+            left={magnifier(colors.muted)}
             outlineColor={colors.border}
             activeOutlineColor={colors.red}
             outlineStyle={{ borderRadius: appShape.fieldRadius }}

@@ -8,11 +8,12 @@ import { usePublicRepository } from '../../../data/repositories';
 import { useServerWrite } from '../../../data/useServerWrite';
 import { config } from '../../../services/config';
 import type { Json } from '../../../utils/format';
-import { AppTextField } from '../../../widgets/AppTextField';
+import { AppTextField, useFieldChain } from '../../../widgets/AppTextField';
 import { readableColumn } from '../../../widgets/PageScaffold';
 import { PublicFooter, type PublicActions } from '../../../widgets/PublicShell';
 import { SectionCard } from '../../../widgets/SectionCard';
 import { withAlpha } from '../../../widgets/statusColors';
+import { heading } from '../../../widgets/a11y';
 import { ErrorBanner } from '../../../widgets/StateViews';
 import { publicFailureText } from '../components/publicRules';
 
@@ -50,6 +51,7 @@ export function ContactForm(actions: PublicActions) {
   const [fields, setFields] = useState<ContactFields>(EMPTY);
   const write = useServerWrite();
   const busy = write.isBusy(SEND);
+  const chain = useFieldChain();
   const set = (key: keyof ContactFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
 
   const submit = async () => {
@@ -72,7 +74,9 @@ export function ContactForm(actions: PublicActions) {
           <Text style={font(13, 800, { color: withAlpha(colors.white, 0.75), letterSpacing: 1 })}>
             Contact
           </Text>
-          <Text style={font(28, 800, { color: colors.white })}>Parlons de votre besoin</Text>
+          <Text style={font(28, 800, { color: colors.white })} {...heading(1)}>
+            Parlons de votre besoin
+          </Text>
           <Text style={font(14, 500, { color: withAlpha(colors.white, 0.82) })}>
             Le message envoye ici sera visible directement dans l’interface admin pour suivi et lecture.
           </Text>
@@ -87,25 +91,40 @@ export function ContactForm(actions: PublicActions) {
       <View style={[styles.section, readableColumn]}>
         <SectionCard padding={18} style={styles.form}>
           <Text style={font(13, 800, { color: colors.red })}>Envoyer un message</Text>
-          <Text style={font(20, 800, { color: colors.ink })}>
+          <Text style={font(20, 800, { color: colors.ink })} {...heading(2)}>
             Le formulaire public est maintenant relie a l’admin
           </Text>
-          <AppTextField label="Nom" value={fields.nom} onChangeText={set('nom')} autofillHints={['name']} />
+          <AppTextField
+            label="Nom"
+            value={fields.nom}
+            onChangeText={set('nom')}
+            autofillHints={['name']}
+            {...chain.next(0)}
+          />
           <AppTextField
             label="Email"
             value={fields.email}
             onChangeText={set('email')}
             keyboardType="email-address"
             autofillHints={['email']}
+            {...chain.next(1)}
           />
           <AppTextField
             label="Telephone"
             value={fields.telephone}
             onChangeText={set('telephone')}
             autofillHints={['tel']}
+            {...chain.next(2)}
           />
-          <AppTextField label="Sujet" value={fields.sujet} onChangeText={set('sujet')} />
-          <AppTextField label="Message" value={fields.message} onChangeText={set('message')} maxLines={6} />
+          <AppTextField label="Sujet" value={fields.sujet} onChangeText={set('sujet')} {...chain.next(3)} />
+          <AppTextField
+            label="Message"
+            value={fields.message}
+            onChangeText={set('message')}
+            maxLines={6}
+            onCommandEnter={() => void submit()}
+            {...chain.last(4)}
+          />
           {/* beside the button that was pressed: above the fields it would be out of sight */}
           {outcome?.tone === 'success' ? (
             <View style={styles.success} accessibilityLiveRegion="polite">

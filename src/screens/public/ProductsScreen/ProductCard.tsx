@@ -7,6 +7,7 @@ import { font } from '../../../core/typography';
 import type { Product } from '../../../models/product';
 import { money } from '../../../utils/format';
 import { SectionCard } from '../../../widgets/SectionCard';
+import { heading } from '../../../widgets/a11y';
 import { openOrder } from '../components/openOrder';
 import { StockPill, TaxonomyChips } from '../components/ProductChips';
 import { ProductImage } from '../components/ProductImage';
@@ -38,7 +39,9 @@ export function ProductCard({
       </Pressable>
       <View style={styles.body}>
         <TaxonomyChips product={product} />
-        <Text style={font(20, 800, { color: colors.ink })}>{product.name}</Text>
+        <Text style={font(20, 800, { color: colors.ink })} {...heading(2)}>
+          {product.name}
+        </Text>
         <Text numberOfLines={2} ellipsizeMode="tail" style={font(14, 400, { color: colors.muted })}>
           {product.description}
         </Text>

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 
+import { usePageTitle } from '../../../navigation/pageTitle';
 import { PublicShell, type PublicActions } from '../../../widgets/PublicShell';
 import { CatalogueBody } from './CatalogueBody';
 import { ContactForm } from './ContactForm';
@@ -35,6 +36,7 @@ export function ProductsScreen({
 }: ProductsScreenProps) {
   const [tab, setTab] = useState(initialTab);
   const catalogue = useCatalogue();
+  usePageTitle(tab === ProductsTab.contact ? 'Contact' : 'Nos produits');
   const actions: PublicActions = {
     onHome,
     onProducts: () => setTab(ProductsTab.products),

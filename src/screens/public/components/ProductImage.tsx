@@ -35,7 +35,7 @@ export function ProductImage({
       {look === 'card' && state !== 'loaded' ? (
         <View style={styles.center}>
           {state === 'loading' ? (
-            <ActivityIndicator size="small" color={publicColors.imageIcon} />
+            <ActivityIndicator size="small" color={publicColors.imageIcon} aria-hidden />
           ) : (
             <MaterialCommunityIcons name="image-off-outline" size={38} color={publicColors.imageIcon} />
           )}
@@ -50,7 +50,7 @@ export function ProductImage({
           style={StyleSheet.absoluteFill}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
-          accessibilityLabel={label}
+          accessibilityLabel={label ?? ''}
           accessibilityIgnoresInvertColors
         />
       ) : null}
