@@ -196,7 +196,7 @@ describe('staff parcel list', () => {
     await page.getByText('Livré', { exact: true }).last().click();
     await page.getByLabel('Montant (Ar)', { exact: true }).fill('5000');
     await page.getByText('Ajouter un paiement').click();
-    await page.getByRole('button', { name: 'Destination', exact: true }).click();
+    await page.getByRole('button', { name: /^Destination : / }).click();
     await page.getByRole('menuitem', { name: 'Agence', exact: true }).click();
     await page.getByText('Reste à répartir : 0 MGA').waitFor();
     await saveStatut(page);
@@ -466,7 +466,7 @@ describe('collection, returns and audit log', () => {
     await signInStaff(page);
     await openAdminSection(page, 'Historique');
     await page.getByText('Création', { exact: true }).first().waitFor();
-    await page.getByRole('button', { name: 'Action', exact: true }).click();
+    await page.getByRole('button', { name: /^Action : / }).click();
     const filtered = page.waitForResponse(
       (r) => r.url().includes('/admin/historique?') && r.url().includes('action=SUPPRESSION'),
     );

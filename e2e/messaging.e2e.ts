@@ -98,7 +98,7 @@ describe('messaging', () => {
     assert.equal(other.unread_count, 0);
     // The client shell's badge counts it: choosing the chat tab reads the count again.
     await client.getByRole('tab', { name: /^Chat/ }).click();
-    await client.getByRole('tab', { name: 'Chat (2)', exact: true }).waitFor();
+    await client.getByRole('tab', { name: 'Chat, 2', exact: true }).waitFor();
 
     // Closing the thread page brings the inbox back up to date.
     await staff.getByRole('button', { name: 'Retour', exact: true }).click();

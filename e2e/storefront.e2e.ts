@@ -20,8 +20,9 @@ async function total(query: string): Promise<number> {
 const count = (page: Page, n: number) =>
   page.getByText(`${n} produit(s) à découvrir`, { exact: true }).waitFor();
 
+/** A drop-down, named by its label and the choice it shows. */
 async function choose(page: Page, selector: string, entry: string): Promise<void> {
-  await page.getByRole('button', { name: selector, exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${selector} : `) }).click();
   await page.getByRole('menuitem', { name: entry, exact: true }).click();
 }
 
