@@ -196,7 +196,7 @@ describe('staff parcel list', () => {
     await page.getByText('Livré', { exact: true }).last().click();
     await page.getByLabel('Montant (Ar)', { exact: true }).fill('5000');
     await page.getByText('Ajouter un paiement').click();
-    await page.getByRole('button', { name: /^Destination : / }).click();
+    await page.getByRole('button', { name: /^Destination( : |$)/ }).click();
     await page.getByRole('menuitem', { name: 'Agence', exact: true }).click();
     await page.getByText('Reste à répartir : 0 MGA').waitFor();
     await saveStatut(page);
@@ -254,7 +254,8 @@ describe('staff parcel list', () => {
     await openColis(page);
     await openParcel(page, colis);
     await chooseAction(page, 'Frais');
-    const field = page.getByLabel('Frais de livraison', { exact: true });
+    // the dialog bears the same name as its field
+    const field = page.getByRole('textbox', { name: 'Frais de livraison', exact: true });
     await field.fill('quatre mille');
     await page.getByRole('button', { name: 'Enregistrer', exact: true }).click();
     await page.getByText('Les frais doivent être un nombre (ex. 3000 ou 2500,5).').waitFor();

@@ -75,7 +75,7 @@ describe('dashboard', () => {
         .getByText(changeText(stats.total_colis!, before.total_colis!), { exact: true })
         .waitFor();
       assert.equal(
-        await page.getByRole('button', { name: chip, exact: true }).getAttribute('aria-selected'),
+        await page.getByRole('button', { name: chip, exact: true }).getAttribute('aria-pressed'),
         'true',
       );
     }

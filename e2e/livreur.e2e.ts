@@ -153,7 +153,7 @@ describe('courier area', () => {
     await page.getByText('Livré', { exact: true }).last().click();
     await page.getByLabel('Montant (Ar)', { exact: true }).fill('5000');
     await page.getByText('Ajouter un paiement').click();
-    await page.getByRole('button', { name: /^Destination : / }).click();
+    await page.getByRole('button', { name: /^Destination( : |$)/ }).click();
     await page.getByRole('menuitem', { name: 'Agence', exact: true }).click();
     await page.getByText('Reste à répartir : 0 MGA').waitFor();
     await saveStatut(page);

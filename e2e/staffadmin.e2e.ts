@@ -145,7 +145,7 @@ describe('equipment', () => {
     await button(page, 'Attribuer / Sortie').click();
     await overlayButton(page, 'Confirmer la sortie').click();
     await text(page, 'Choisissez un bénéficiaire.').waitFor();
-    await button(page, 'Bénéficiaire').click();
+    await page.getByRole('button', { name: /^Bénéficiaire : / }).click();
     await page.getByRole('menuitem', { name: `${rep.name} · Commercial`, exact: true }).click();
     await field(page, 'État / observations').fill('Vélo neuf, antivol remis.');
     await overlayButton(page, 'Confirmer la sortie').click();

@@ -39,10 +39,10 @@ export function currentState(on: boolean, of: 'page' | 'choice' = 'choice'): Vie
 export const tapAreaOnly: ViewProps = onWeb ? { tabIndex: -1 } : { accessible: false };
 
 /**
- * What a pointer may tap but a keyboard and a screen reader do without (a modal's dimmed backdrop,
- * which Esc stands for): hidden from both on the web; Android keeps it for TalkBack.
+ * What a pointer taps but the keyboard does without, having Esc for it (a modal's dimmed backdrop): no Tab
+ * stop on the web, while screen readers may still press it.
  */
-export const pointerOnly: ViewProps = onWeb ? { tabIndex: -1, 'aria-hidden': true } : {};
+export const pointerOnly: ViewProps = onWeb ? { tabIndex: -1 } : {};
 
 type KeyEvent = { key: string; currentTarget: unknown; preventDefault: () => void };
 
