@@ -17,7 +17,11 @@ function WebTooltip({ title, children }: { title: string; children: React.ReactE
   const [at, setAt] = useState<Anchor | null>(null);
   const show = () => anchor.current?.measureInWindow((x, y, width, height) => setAt({ x, y, width, height }));
   const hide = () => setAt(null);
-  const events = { onMouseEnter: show, onMouseLeave: hide, onFocus: show, onBlur: hide } as ViewProps;
+  // The keyboard's focus shows it, not a focus a script gave (react-native-paper's menus focus their anchor).
+  const onFocus = (e: { target: unknown }) => {
+    if ((e.target as Element).matches?.(':focus-visible')) show();
+  };
+  const events = { onMouseEnter: show, onMouseLeave: hide, onFocus, onBlur: hide } as ViewProps;
   return (
     <>
       <View ref={anchor} {...events}>
