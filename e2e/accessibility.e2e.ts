@@ -227,6 +227,33 @@ describe('accessibility', () => {
     assert.equal((await server.requests('/client/login')).length, 1);
   });
 
+  it('moves through the contact form on Enter, keeps Enter for new lines in the message and sends on Ctrl+Enter', async () => {
+    const page = ctx.page;
+    await open(page, '/contact');
+    const field = (label: string) => page.getByLabel(label, { exact: true });
+    await field('Nom').fill('Mamy Razafy');
+    await field('Email').fill('mamy@example.mg');
+    await field('Sujet').fill('Tarifs');
+    for (const [from, to] of [
+      ['Nom', 'Email'],
+      ['Email', 'Telephone'],
+      ['Telephone', 'Sujet'],
+      ['Sujet', 'Message'],
+    ]) {
+      await field(from).press('Enter');
+      assert.equal(await field(to).evaluate((el) => el === document.activeElement), true, `${from} → ${to}`);
+    }
+    assert.equal((await server.requests('/public/contacts')).length, 0, 'Enter sent nothing');
+    await page.keyboard.type('Bonjour,');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('vos frais vers Ivato ?');
+    assert.equal(await field('Message').inputValue(), 'Bonjour,\nvos frais vers Ivato ?');
+    await page.keyboard.press('Control+Enter');
+    await page.getByText('Votre message a bien été envoyé.', { exact: true }).waitFor();
+    const [sent] = await server.requests('/public/contacts');
+    assert.equal((sent.body as Record<string, string>).message, 'Bonjour,\nvos frais vers Ivato ?');
+  });
+
   it('tells which tab and chip are on, and how far the progress bar is', async () => {
     const page = ctx.page;
     await signIn(page, 'livreur', accounts.livreur.email);
