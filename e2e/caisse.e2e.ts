@@ -299,7 +299,10 @@ describe('the period report', () => {
     await page.getByText('Classement caisse', { exact: true }).waitFor();
     await button(page, 'Versement classé').click();
     await page.getByText('Classer le versement', { exact: true }).waitFor();
-    await page.getByRole('button', { name: /^Option de décaissement : / }).last().click();
+    await page
+      .getByRole('button', { name: /^Option de décaissement : / })
+      .last()
+      .click();
     await page.getByRole('menuitem', { name: 'MVola', exact: true }).click();
     await button(page, 'Confirmer le classement').click();
     await page.getByText('Classement caisse', { exact: true }).waitFor({ state: 'hidden' });

@@ -148,7 +148,10 @@ describe('salary advances', () => {
     await tab(page, 'Avances').click();
     await page.getByText('Nouvelle avance salaire', { exact: true }).waitFor();
 
-    await page.getByRole('button', { name: /^Employé : / }).last().click();
+    await page
+      .getByRole('button', { name: /^Employé : / })
+      .last()
+      .click();
     await page.getByRole('menuitem', { name: 'LIV-0002 - Tojo Rasolofo', exact: true }).click();
     await page.getByLabel('Montant', { exact: true }).fill('9,99');
     await button(page, 'Enregistrer').click();

@@ -71,7 +71,7 @@ function AxeGroupCard({
                 iconColor={colors.red}
                 accessibilityLabel={`Supprimer ${textValue(row.nom)}`}
                 disabled={removing(row)}
-                accessibilityState={{ disabled: removing(row), busy: removing(row) }}
+                aria-busy={removing(row)}
                 onPress={() => onRemove(row)}
               />
             </View>

@@ -187,7 +187,7 @@ function DepenseRow({
         iconColor={colors.errorFg}
         onPress={onRemove}
         disabled={removing}
-        accessibilityState={{ disabled: removing, busy: removing }}
+        aria-busy={removing}
         accessibilityLabel={`Retirer la dépense ${texts.title}`}
       />
     </View>

@@ -55,7 +55,7 @@ function CourierRow({ book, busy, onPress }: { book: CahierFields; busy: boolean
       accessibilityRole="button"
       accessibilityLabel={`Livreur : ${label}`}
       accessibilityHint="Assigner un livreur"
-      accessibilityState={{ disabled: busy, busy }}
+      aria-busy={busy}
       style={[styles.courier, busy ? styles.busy : null]}
     >
       <MaterialCommunityIcons name="truck-delivery-outline" size={20} color={colors.red} />

@@ -48,7 +48,7 @@ function BookCard({
           disabled={assigning}
           accessibilityRole="button"
           accessibilityLabel={`Livreur de ${t.code} : ${t.livreur ?? 'Non assigné'}`}
-          accessibilityState={{ disabled: assigning, busy: assigning }}
+          aria-busy={assigning}
           style={[styles.line, assigning ? styles.busy : null]}
         >
           <MaterialCommunityIcons name="account-outline" size={16} color={colors.muted} />

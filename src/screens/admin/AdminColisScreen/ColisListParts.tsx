@@ -98,7 +98,11 @@ export const ClientHeader = memo(function ClientHeader({
         style={[styles.clientHeader, open ? styles.clientHeaderOpen : null]}
       >
         <View style={styles.flex}>
-          <LabelledButton onPress={() => onToggle(row.groupKey)} label={name} state={{ 'aria-expanded': open }}>
+          <LabelledButton
+            onPress={() => onToggle(row.groupKey)}
+            label={name}
+            state={{ 'aria-expanded': open }}
+          >
             <Text numberOfLines={1} style={styles.clientName}>
               {name}
             </Text>
