@@ -96,11 +96,11 @@ describe('the chat tab’s unread badge', () => {
     await waitFor(() => expect(readings).toBe(1));
     await fireEvent.press(chatTab());
     await waitFor(() => expect(readings).toBe(2));
-    await waitFor(() => expect(chatTab().props.accessibilityLabel).toBe('Chat (4)'));
+    await waitFor(() => expect(chatTab().props.accessibilityLabel).toBe('Chat, 4'));
     // The older reading answers last, with its older count: the newest one stays.
     await act(async () => first.release());
     await act(async () => new Promise((r) => setTimeout(r, 20)));
-    expect(chatTab().props.accessibilityLabel).toBe('Chat (4)');
+    expect(chatTab().props.accessibilityLabel).toBe('Chat, 4');
   });
 
   it('re-choosing the chat tab sends its branch back to its first page and reads the count', async () => {
