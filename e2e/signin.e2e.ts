@@ -59,15 +59,14 @@ describe('sign-in', () => {
     assert.deepEqual(await server.requests('/admin/login'), []);
   });
 
-  it('shows the server message and field errors for a wrong password', async () => {
+  it('shows the server message for a wrong password once, its field error being the same sentence', async () => {
     await open(ctx.page, '/login/client');
     await fillLogin(ctx.page, accounts.client.email, 'mauvais-mot-de-passe');
     await ctx.page.getByRole('button', { name: 'Se connecter' }).click();
     const banner = ctx.page.getByRole('alert');
     await banner.waitFor();
     const text = await banner.innerText();
-    assert.match(text, /^Ces identifiants ne correspondent à aucun compte\.\n/);
-    assert.equal(text.split('\n').length, 2);
+    assert.equal(text.trim(), 'Ces identifiants ne correspondent à aucun compte.');
     assert.equal(new URL(ctx.page.url()).pathname, '/login/client');
     assert.equal(await ctx.page.getByLabel('Email', { exact: true }).inputValue(), accounts.client.email);
   });
