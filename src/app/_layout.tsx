@@ -8,7 +8,7 @@ import { colors } from '../core/colors';
 import { GestureRoot } from '../core/GestureRoot';
 import { AREA_SCOPES, DataProvider } from '../data/DataProvider';
 import { buildAppTheme } from '../core/theme';
-import { preloadAreasWhenIdle } from '../navigation/lazyAreas';
+import { usePreloadAreas } from '../navigation/lazyAreas';
 import { useRedirectGuard } from '../navigation/useRedirectGuard';
 import { apiClient } from '../providers/app';
 import { sessionController } from '../providers/sessions';
@@ -34,7 +34,7 @@ export default function MenkoraApp() {
   }, [pathname]);
 
   // the areas' code comes once the first page is up, so opening an area does not wait for it
-  useEffect(() => preloadAreasWhenIdle(), []);
+  usePreloadAreas(pathname);
 
   return (
     <DataProvider>
