@@ -1,5 +1,5 @@
-import React from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useRef } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Chip, Text, TextInput } from 'react-native-paper';
 
 import { colors, publicColors } from '../../../core/colors';
@@ -52,6 +52,11 @@ export function CatalogueBody({
   const { catalog, loading, errorText, query } = catalogue;
   const pills = activeFilterPills(catalogue);
   const products = catalog?.products ?? [];
+  // While a page loads, the list keeps the height of the last one (a screen's height before the first):
+  // the footer under it stays put instead of jumping when the cards arrive.
+  const { height: screenHeight } = useWindowDimensions();
+  const listHeight = useRef(0);
+  const reserved = { minHeight: listHeight.current || screenHeight };
   return (
     <ScrollView
       contentContainerStyle={styles.scroll}
@@ -121,9 +126,20 @@ export function CatalogueBody({
         {errorText ? <ErrorBanner message={errorText} /> : null}
 
         {loading ? (
-          <LoadingView message="Chargement..." />
+          <View style={reserved} testID="catalogue-list-loading">
+            {/* at the top of the reserved space, where it is seen */}
+            <View>
+              <LoadingView message="Chargement..." />
+            </View>
+          </View>
         ) : (
-          <>
+          <View
+            style={styles.list}
+            testID="catalogue-list"
+            onLayout={(e) => {
+              listHeight.current = e.nativeEvent.layout.height;
+            }}
+          >
             {catalog && products.length > 0 ? (
               <View style={styles.countLine}>
                 <Text style={font(14, 700, { color: colors.ink, flexShrink: 1 })}>
@@ -158,7 +174,7 @@ export function CatalogueBody({
                 Charger la page suivante
               </Button>
             ) : null}
-          </>
+          </View>
         )}
       </View>
       <PublicFooter {...actions} />
@@ -169,6 +185,7 @@ export function CatalogueBody({
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   content: { padding: 16, gap: 14 },
+  list: { gap: 14 },
   header: { backgroundColor: publicColors.catalogueHeader, borderRadius: 24, padding: 20, gap: 8 },
   filters: { gap: 10 },
   search: { backgroundColor: colors.white },
