@@ -123,7 +123,9 @@ describe('usePreloadAreas', () => {
   }
 
   it('leaves the storefront without the areas, and fetches them once on a sign-in page', async () => {
-    const hook = await renderHook(({ path }) => usePreloadAreas(path), { initialProps: { path: '/' } });
+    const hook = await renderHook(({ path }: { path: string }) => usePreloadAreas(path), {
+      initialProps: { path: '/' },
+    });
     await restored();
     await runIdle();
     await hook.rerender({ path: '/produits' });
@@ -155,7 +157,7 @@ describe('usePreloadAreas', () => {
   });
 
   it('does not fetch them once the sign-in page is left before the browser was idle', async () => {
-    const hook = await renderHook(({ path }) => usePreloadAreas(path), {
+    const hook = await renderHook(({ path }: { path: string }) => usePreloadAreas(path), {
       initialProps: { path: '/login/client' },
     });
     await restored();
