@@ -139,7 +139,8 @@ export function LoginScreen({ scope }: { scope: string }) {
                 labelStyle={font(14, 800, { color: colors.ink, textAlign: 'left' })}
                 accessibilityLabel="Se souvenir de moi"
               />
-              <Text style={font(12, 400, { color: colors.body, marginLeft: 44, marginTop: -6 })}>
+              {/* 14 (12.6 px drawn), not smaller: this is the page's longest text and must stay legible */}
+              <Text style={font(14, 400, { color: colors.body, marginLeft: 44, marginTop: -6 })}>
                 Ouvrir directement le tableau de bord à la prochaine utilisation.
               </Text>
               <View style={styles.gap8} />
