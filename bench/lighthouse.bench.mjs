@@ -1,26 +1,28 @@
 // Lighthouse's scores of the web build as `npm start` serves it: Performance, Accessibility, Best practices
 // and SEO of "/", "/produits" and "/login/admin", with the main timings, medians of the runs.
 //
-//   node bench/lighthouse.bench.mjs [--runs 3] [--web DIR] [--page /produits ...] [--json FILE] [--reports DIR]
+//   node bench/lighthouse.bench.mjs [--runs 3] [--web DIR] [--page /produits ...] [--blank] [--json FILE]
+//                                   [--reports DIR]
 //
 // Without --web it exports the web build into dist/ when the sources changed (as `npm start` does). The demo
 // server serves it on 127.0.0.1; Lighthouse 12 (its mobile preset: a mid-range phone, simulated slow 4G and
 // a 4x slower CPU) drives Debian's chromium, one fresh headless browser per run. Per page it prints the median
 // of each score and timing, each run's Performance, and the audits that fail in any run of the three other
-// categories, and what the largest paint was. --json writes these figures, --reports DIR every run's whole
+// categories, and what the largest paint was. With --blank, a blank expo-router app (bench/lib.mjs) is audited
+// the same way on "/" first, compressed like ours: what the machine gives a page that only holds the router. --json writes these figures, --reports DIR every run's whole
 // Lighthouse report (open it in the Lighthouse viewer). It is a bench, not a test: figures move with the
 // machine's load (printed at the start).
-import { loadavg, cpus } from 'node:os';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg, tmpdir } from 'node:os';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import lighthouse from 'lighthouse';
 
-import { exportWeb, findChromium, root, startDemoServer } from '../scripts/lib.mjs';
-import { median } from './lib.mjs';
+import { exportWeb, findChromium, precompress, root, startDemoServer } from '../scripts/lib.mjs';
+import { buildBlankApp, median } from './lib.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -29,6 +31,7 @@ const { values } = parseArgs({
     page: { type: 'string', multiple: true },
     json: { type: 'string' },
     reports: { type: 'string' },
+    blank: { type: 'boolean', default: false },
   },
 });
 const RUNS = Math.max(1, Number(values.runs));
@@ -99,44 +102,40 @@ const show = (value, unit) =>
       ? `${Math.round(value)} ms`
       : value.toFixed(3);
 
-let server;
-try {
-  const web = values.web ? resolve(values.web) : `${root}/dist`;
-  if (!values.web && exportWeb() !== 0) throw new Error('The web export failed.');
-  const [one, five] = loadavg();
-  console.log(
-    `Lighthouse ${LIGHTHOUSE_VERSION} · ${RUNS} run(s) per page · load average ${one.toFixed(1)} / ${five.toFixed(1)} on ${cpus().length} cores`,
-  );
-  server = await startDemoServer({ web, quiet: true });
+/** Audits each page of a served build RUNS times; the summaries by page. */
+async function auditAll(url, pages, label) {
   const results = {};
-  for (const path of PAGES) {
+  for (const path of pages) {
     results[path] = [];
     for (let run = 1; run <= RUNS; run++) {
-      const lhr = await audit(`${server.url}${path}`);
+      const lhr = await audit(`${url}${path}`);
       results[path].push(summary(lhr));
       if (values.reports) {
         mkdirSync(values.reports, { recursive: true });
-        const name = `${path.replace(/\W+/g, '_') || '_'}-${run}.json`;
+        const name = `${label}${path.replace(/\W+/g, '_') || '_'}-${run}.json`;
         writeFileSync(resolve(values.reports, name), JSON.stringify(lhr));
       }
+      const shown = `${label ? `${label} ` : ''}${path}`;
       process.stdout.write(
-        `${path} run ${run}/${RUNS}: Performance ${results[path].at(-1).scores.performance}\n`,
+        `${shown} run ${run}/${RUNS}: Performance ${results[path].at(-1).scores.performance}\n`,
       );
     }
   }
-  console.log(`\nmedians of ${RUNS}`);
-  for (const path of PAGES) {
-    const runs = results[path];
+  return results;
+}
+
+function print(results, label) {
+  for (const [path, runs] of Object.entries(results)) {
     const med = (pick) => median(runs.map(pick));
     const scores = CATEGORIES.map((c) => `${c} ${med((r) => r.scores[c])}`).join(' · ');
     const metrics = METRICS.map(
-      ([id, label, unit]) =>
-        `${label} ${show(
+      ([id, name, unit]) =>
+        `${name} ${show(
           med((r) => r.metrics[id]),
           unit,
         )}`,
     );
-    console.log(`${path}\n  ${scores}\n  ${metrics.join(' · ')}`);
+    console.log(`${label ? `${label} ` : ''}${path}\n  ${scores}\n  ${metrics.join(' · ')}`);
     console.log(`  Performance of each run: ${runs.map((r) => r.scores.performance).join(', ')}`);
     for (const c of CATEGORIES.filter((c) => c !== 'performance')) {
       const failing = [...new Set(runs.flatMap((r) => r.failing[c]))];
@@ -149,7 +148,37 @@ try {
       console.log(`  warning: ${warning}`);
     }
   }
-  if (values.json) writeFileSync(values.json, JSON.stringify(results, null, 2));
+}
+
+const servers = [];
+const work = values.blank ? mkdtempSync(join(tmpdir(), 'menkora-lighthouse-')) : null;
+try {
+  const web = values.web ? resolve(values.web) : `${root}/dist`;
+  if (!values.web && exportWeb() !== 0) throw new Error('The web export failed.');
+  let blank = null;
+  if (work) {
+    console.log('Exporting the blank app...');
+    const dist = buildBlankApp(work);
+    precompress(dist);
+    blank = await startDemoServer({ web: dist, quiet: true });
+    servers.push(blank.child);
+  }
+  const [one, five] = loadavg();
+  console.log(
+    `Lighthouse ${LIGHTHOUSE_VERSION} · ${RUNS} run(s) per page · load average ${one.toFixed(1)} / ${five.toFixed(1)} on ${cpus().length} cores`,
+  );
+  const ours = await startDemoServer({ web, quiet: true });
+  servers.push(ours.child);
+  const blankResults = blank ? await auditAll(blank.url, ['/'], 'blank') : null;
+  const results = await auditAll(ours.url, PAGES, '');
+  const [oneAfter, fiveAfter] = loadavg();
+  console.log(
+    `\nmedians of ${RUNS} (load average at the end ${oneAfter.toFixed(1)} / ${fiveAfter.toFixed(1)})`,
+  );
+  if (blankResults) print(blankResults, 'blank');
+  print(results, '');
+  if (values.json) writeFileSync(values.json, JSON.stringify({ blank: blankResults, ...results }, null, 2));
 } finally {
-  server?.child.kill('SIGTERM');
+  for (const child of servers) child.kill('SIGTERM');
+  if (work) rmSync(work, { recursive: true, force: true });
 }
