@@ -1,10 +1,9 @@
 // The demo REST server: the API under /api/v1, optionally the web export of the app at "/", and in test mode the
 // /__test hooks, the fault switch and the request log.
 import { existsSync, statSync } from 'node:fs';
-import type { ServerResponse } from 'node:http';
 import { relative, resolve, sep } from 'node:path';
 
-import fastifyStatic from '@fastify/static';
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -67,7 +66,7 @@ const YEAR = 'public, max-age=31536000, immutable';
  * a 304 when it has not changed. Every file may have compressed copies, so caches keep one per encoding.
  */
 function webHeaders(webRoot: string) {
-  return (res: ServerResponse, path: string) => {
+  return (res: SetHeadersResponse, path: string) => {
     const file = relative(webRoot, path).split(sep).join('/');
     const hashed =
       file.startsWith('_expo/static/') || (file.startsWith('assets/') && HASHED_ASSET.test(file));

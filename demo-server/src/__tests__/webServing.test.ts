@@ -63,14 +63,15 @@ describe('serving the web build', () => {
     web.inject({ url, headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } });
 
   describe('picks the copy the browser accepts', () => {
-    const cases: [string, string | undefined, string | undefined][] = [
-      ['gzip, deflate, br, zstd', 'br', 'br'],
-      ['gzip, deflate', 'gzip', 'gzip'],
-      ['br;q=0, gzip', 'gzip', 'gzip'],
-      ['*', 'gzip', 'gzip'],
-      ['identity', undefined, undefined],
-      ['deflate', undefined, undefined],
-      [undefined, undefined, undefined],
+    // what the browser accepts, and the encoding sent (none: the file itself)
+    const cases: [string | undefined, string | undefined][] = [
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip, deflate', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
+      ['*', 'gzip'],
+      ['identity', undefined],
+      ['deflate', undefined],
+      [undefined, undefined],
     ];
     for (const [accept, encoding] of cases) {
       it(`Accept-Encoding ${accept ?? '(none)'}: ${encoding ?? 'the file itself'}`, async () => {
