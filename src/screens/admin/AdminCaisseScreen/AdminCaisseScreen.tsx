@@ -371,7 +371,9 @@ export function AdminCaisseScreen({ role }: { role: string }) {
         ListHeaderComponent={header}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={12}
+        // the day's figures fill the first screen: few rows are drawn with them, the next ones in small
+        // batches, a screen ahead of the scrolling
+        initialNumToRender={4}
         maxToRenderPerBatch={5}
         windowSize={3}
         removeClippedSubviews={Platform.OS === 'android'}
