@@ -5,7 +5,8 @@ import { Button, Chip, Text, TextInput } from 'react-native-paper';
 import { colors, publicColors } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
-import type { Taxonomy } from '../../../models/product';
+import type { Product, Taxonomy } from '../../../models/product';
+import { useProgressiveCount } from '../../../utils/hooks';
 import { InlineDropdown } from '../../../widgets/InlineDropdown';
 import { readableColumn } from '../../../widgets/PageScaffold';
 import { withAlpha } from '../../../widgets/statusColors';
@@ -37,6 +38,20 @@ function FilterPill({ text }: { text: string }) {
       <Text style={font(12, 700, { color: colors.red })}>{text}</Text>
     </View>
   );
+}
+
+/** One page of cards, drawn two at a time, frame after frame (it is drawn afresh for every page). */
+function ProductCards({
+  products,
+  onOpenProduct,
+}: {
+  products: readonly Product[];
+  onOpenProduct: (slug: string) => void;
+}) {
+  const shown = useProgressiveCount(products.length, 2);
+  return products
+    .slice(0, shown)
+    .map((p, i) => <ProductCard key={`${p.slug}-${i}`} product={p} onOpenProduct={onOpenProduct} />);
 }
 
 /** The products tab: header, filters, one server page of cards, the next-page button and the footer. */
@@ -161,9 +176,7 @@ export function CatalogueBody({
                 }
               />
             )}
-            {products.map((p, i) => (
-              <ProductCard key={`${p.slug}-${i}`} product={p} onOpenProduct={onOpenProduct} />
-            ))}
+            <ProductCards products={products} onOpenProduct={onOpenProduct} />
             {catalog && catalog.currentPage < catalog.lastPage ? (
               <Button
                 mode="contained-tonal"
