@@ -3,6 +3,7 @@
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const { ensureIcons } = require('./src/core/icons/generate');
 
@@ -16,6 +17,11 @@ const settings = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(settings).digest('hex').slice(0, 16)}`;
+
+// Each checkout keeps its transform cache in its own .expo/ rather than in the machine's temporary folder, which
+// every checkout on the machine shares: a build from there was seen to ship another checkout's version of a
+// file, and clearing one checkout's cache (every forced export does) cleared everyone's.
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
 
 // Every build ships the icons the code draws, even when the generated set was not remade after a change.
 ensureIcons();

@@ -25,7 +25,7 @@ import { parseArgs } from 'node:util';
 import { tsImport } from 'tsx/esm/api';
 
 import { root, startDemoServer } from '../scripts/lib.mjs';
-import { launchChromium, median, signIn, testHooks } from './lib.mjs';
+import { OBSERVE_LONG_TASKS, launchChromium, median, phase, signIn, testHooks } from './lib.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -175,61 +175,6 @@ async function timeHelpers() {
 
 // ---------------------------------------------------------------------------------------------
 // The screen in chromium.
-
-// Long tasks as the browser reports them, kept on the page for the bench to read.
-const OBSERVE_LONG_TASKS = () => {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-};
-
-async function pageNow(page) {
-  return page.evaluate(() => performance.now());
-}
-
-/** Waits for two frames and then for 300 ms without a long task; returns the page time it became idle. */
-async function idle(page) {
-  return page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const done = () => {
-          const end = performance.now();
-          const quietSince = () => {
-            const last = window.__longTasks.at(-1);
-            return last ? last.start + last.duration : 0;
-          };
-          const check = () => {
-            if (performance.now() - Math.max(quietSince(), end) >= 300) resolve(Math.max(end, quietSince()));
-            else setTimeout(check, 50);
-          };
-          check();
-        };
-        requestAnimationFrame(() => requestAnimationFrame(done));
-      }),
-  );
-}
-
-async function longTasksBetween(page, from, to) {
-  return page.evaluate(
-    ([a, b]) => {
-      const inside = window.__longTasks.filter((t) => t.start >= a - 1 && t.start <= b);
-      return {
-        total: inside.reduce((s, t) => s + t.duration, 0),
-        max: inside.reduce((m, t) => Math.max(m, t.duration), 0),
-      };
-    },
-    [from, to],
-  );
-}
-
-async function phase(page, action) {
-  const start = await pageNow(page);
-  await action();
-  const end = await idle(page);
-  const tasks = await longTasksBetween(page, start, end);
-  return { ms: end - start, longTotal: tasks.total, longMax: tasks.max };
-}
 
 // Client headers, and whether they are open: an open header's card joins its parcels below it, so its lower
 // corners are square (the screens before and after the change both draw it so).

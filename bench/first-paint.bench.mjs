@@ -13,16 +13,7 @@
 //
 // "First words" is the first frame holding a visible text node with a letter in it: icon glyphs do not
 // count, nor text drawn in a web font still in its block period (invisible in Chromium).
-import { spawnSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -30,8 +21,8 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { env, findChromium, root, startDemoServer } from '../scripts/lib.mjs';
-import { median } from './lib.mjs';
+import { findChromium, root, startDemoServer } from '../scripts/lib.mjs';
+import { buildBlankApp, exportApp, median } from './lib.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -46,56 +37,6 @@ const THROTTLE = Number(values.throttle);
 const PAGES = ['/', '/login/admin'];
 
 const work = mkdtempSync(join(tmpdir(), 'menkora-first-paint-'));
-
-function exportApp(projectDir, outDir) {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: projectDir,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (result.status !== 0) throw new Error(`The web export of ${projectDir} failed.`);
-}
-
-/** A blank expo-router app (a stack, a text on "/" and on the sign-in path), built from our node_modules. */
-function buildBlankApp() {
-  const dir = join(work, 'blank');
-  mkdirSync(join(dir, 'app', 'login'), { recursive: true });
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  const files = {
-    'package.json': JSON.stringify({ name: 'blank', private: true, main: 'expo-router/entry' }),
-    'app.json': JSON.stringify({
-      expo: {
-        name: 'blank',
-        slug: 'blank',
-        scheme: 'blank',
-        web: { output: 'single', bundler: 'metro' },
-        plugins: ['expo-router'],
-      },
-    }),
-    'metro.config.js': [
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      'const config = getDefaultConfig(__dirname);',
-      `config.watchFolders = [${JSON.stringify(join(root, 'node_modules'))}];`,
-      'module.exports = config;',
-    ].join('\n'),
-    'app/_layout.tsx': [
-      "import { Stack } from 'expo-router';",
-      'export default function Layout() {',
-      '  return <Stack screenOptions={{ headerShown: false }} />;',
-      '}',
-    ].join('\n'),
-    'app/index.tsx': [
-      "import { Text, View } from 'react-native';",
-      'export default function Index() {',
-      '  return <View><Text>Bonjour</Text></View>;',
-      '}',
-    ].join('\n'),
-  };
-  files['app/login/[scope].tsx'] = files['app/index.tsx'];
-  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
-  exportApp(dir, join(dir, 'dist'));
-  return join(dir, 'dist');
-}
 
 // Runs in the page before any of its scripts: records the first frame with visible words.
 const FIRST_WORDS = () => {
@@ -174,7 +115,7 @@ let servers = [];
 try {
   console.log(`Working in ${work}`);
   console.log('Exporting the blank app...');
-  const blankDist = buildBlankApp();
+  const blankDist = buildBlankApp(work);
   let oursDist = values.web ? resolve(values.web) : join(work, 'ours');
   if (!values.web) {
     console.log('Exporting Menkora...');

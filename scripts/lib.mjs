@@ -3,7 +3,8 @@ import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { delimiter, join } from 'node:path';
+import { delimiter, extname, join } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 export const root = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
 export const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' };
@@ -137,8 +138,43 @@ export function exportWeb({ force = false } = {}) {
   const clear = force || settingsChanged;
   const args = ['expo', 'export', '-p', 'web', '--output-dir', 'dist', ...(clear ? ['--clear'] : [])];
   const code = run('npx', args, { stdio: ['ignore', 'ignore', 'inherit'] });
-  if (code === 0) writeFileSync(EXPORT_SETTINGS, exportRecord(settings, marker));
-  return code;
+  if (code !== 0) return code;
+  precompress(join(root, 'dist'));
+  writeFileSync(EXPORT_SETTINGS, exportRecord(settings, marker));
+  return 0;
+}
+
+/** Kinds of file worth compressing; images, woff2 fonts and source maps are left as they are. */
+const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.json', '.svg', '.ttf']);
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every compressible file of a web export, once, at
+ * their strongest settings, so the server only picks one. A copy that would not be smaller is not written
+ * (and an older one is removed), since the server sends a copy whenever one exists.
+ */
+export function precompress(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      precompress(path);
+      continue;
+    }
+    if (!COMPRESSIBLE.has(extname(entry.name))) continue;
+    const data = readFileSync(path);
+    const copies = {
+      '.br': brotliCompressSync(data, {
+        params: {
+          [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+          [zlib.BROTLI_PARAM_SIZE_HINT]: data.length,
+        },
+      }),
+      '.gz': gzipSync(data, { level: zlib.Z_BEST_COMPRESSION }),
+    };
+    for (const [suffix, copy] of Object.entries(copies)) {
+      if (copy.length < data.length) writeFileSync(path + suffix, copy);
+      else rmSync(path + suffix, { force: true });
+    }
+  }
 }
 
 /** Starts the demo server; resolves with its address once it listens. */

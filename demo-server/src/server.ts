@@ -1,9 +1,9 @@
 // The demo REST server: the API under /api/v1, optionally the web export of the app at "/", and in test mode the
 // /__test hooks, the fault switch and the request log.
 import { existsSync, statSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve, sep } from 'node:path';
 
-import fastifyStatic from '@fastify/static';
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -54,6 +54,25 @@ function sendError(error: FastifyError | HttpError | Error, request: FastifyRequ
       ? "Le corps de la requête n'est pas un JSON valide."
       : 'Requête invalide.');
   return reply.code(status).send({ message });
+}
+
+// The bundler names these files after their content: a new build gives new names, so a copy never goes stale.
+const HASHED_ASSET = /\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.\w+(\.(br|gz))?$/;
+const YEAR = 'public, max-age=31536000, immutable';
+
+/**
+ * The caching of a file of the web build: the hashed scripts and assets for a year; everything else (the
+ * page, which names the current scripts, and the fixed names of public/) asked again each time, which costs
+ * a 304 when it has not changed. Every file may have compressed copies, so caches keep one per encoding.
+ */
+function webHeaders(webRoot: string) {
+  return (res: SetHeadersResponse, path: string) => {
+    const file = relative(webRoot, path).split(sep).join('/');
+    const hashed =
+      file.startsWith('_expo/static/') || (file.startsWith('assets/') && HASHED_ASSET.test(file));
+    res.setHeader('cache-control', hashed ? YEAR : 'no-cache');
+    res.setHeader('vary', 'Accept-Encoding');
+  };
 }
 
 function isApi(url: string): boolean {
@@ -131,7 +150,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (!existsSync(resolve(webRoot, 'index.html')) || !statSync(webRoot).isDirectory()) {
       throw new Error(`${webRoot} does not hold a web export (index.html is missing).`);
     }
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true, index: ['index.html'] });
+    // The export writes .br and .gz copies beside its files; the one the browser accepts is sent.
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: webHeaders(webRoot),
+    });
   }
 
   app.setNotFoundHandler(async (request, reply) => {
@@ -140,7 +168,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     // Client-side routes (/login/admin, /client/dashboard...) all load the app's one page; a missing script or
     // image of the build stays a 404 so that a broken export shows as such.
     if (webRoot && page && !isApi(path) && !path.startsWith('/_expo/') && !path.startsWith('/assets/')) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return reply.sendFile('index.html');
     }
     throw notFound();
   });

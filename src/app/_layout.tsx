@@ -1,5 +1,5 @@
 import { Stack, router, usePathname } from 'expo-router';
-import React, { useEffect, useMemo } from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,7 +8,7 @@ import { colors } from '../core/colors';
 import { GestureRoot } from '../core/GestureRoot';
 import { AREA_SCOPES, DataProvider } from '../data/DataProvider';
 import { buildAppTheme } from '../core/theme';
-import { preloadAreasWhenIdle } from '../navigation/lazyAreas';
+import { usePreloadAreas } from '../navigation/lazyAreas';
 import { useDocumentTitle } from '../navigation/pageTitle';
 import { useRedirectGuard } from '../navigation/useRedirectGuard';
 import { apiClient } from '../providers/app';
@@ -33,7 +33,7 @@ export default function MenkoraApp() {
   useDocumentTitle(pathname);
 
   // the areas' code comes once the first page is up, so opening an area does not wait for it
-  useEffect(() => preloadAreasWhenIdle(), []);
+  usePreloadAreas(pathname);
 
   return (
     <DataProvider>

@@ -100,6 +100,8 @@ export const publicColors = {
   slate: '#475569',
   imageBox: '#F1F5F9',
   imageIcon: '#94A3B8',
+  /** the still outline of a picture on its way, quieter than the failure's */
+  imagePlaceholder: '#CBD5E1',
   successBg: '#ECFDF5',
   heroVeil: 'rgba(17,24,39,0.62)',
   darkRed: '#991B1B',

@@ -2,6 +2,8 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { AREA_SCOPES } from '../data/DataProvider';
+import { sessionController } from '../providers/sessions';
 import { EmptyState, LoadingView } from '../widgets/StateViews';
 
 type Areas = typeof import('./areas');
@@ -44,7 +46,7 @@ export function loadAreas(): Promise<Areas> {
 }
 
 /** Loads the areas once the first page is shown and the browser is idle; a failure waits for a visit. */
-export function preloadAreasWhenIdle(): () => void {
+function preloadAreasWhenIdle(): () => void {
   const start = () => void loadAreas().catch(() => undefined);
   const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback }).requestIdleCallback;
   if (idle) {
@@ -53,6 +55,27 @@ export function preloadAreasWhenIdle(): () => void {
   }
   const timer = setTimeout(start, 500);
   return () => clearTimeout(timer);
+}
+
+/**
+ * Fetches the areas' code ahead only where it is soon needed: on a sign-in page, or once someone is signed
+ * in (a remembered session included). A storefront visitor never downloads it.
+ */
+export function usePreloadAreas(pathname: string): void {
+  useEffect(() => {
+    if (pathname.startsWith('/login/')) return preloadAreasWhenIdle();
+    let cancel: (() => void) | null = null;
+    const check = () => {
+      if (cancel || !AREA_SCOPES.some((scope) => sessionController(scope).state.data)) return;
+      cancel = preloadAreasWhenIdle();
+    };
+    const unsubscribe = AREA_SCOPES.map((scope) => sessionController(scope).store.subscribe(check));
+    check();
+    return () => {
+      unsubscribe.forEach((u) => u());
+      cancel?.();
+    };
+  }, [pathname]);
 }
 
 function subscribe(listener: () => void): () => void {

@@ -142,7 +142,8 @@ export function LoginScreen({ scope }: { scope: string }) {
                 color={wording.color}
                 labelStyle={font(14, 800, { color: colors.ink })}
                 description={
-                  <Text style={font(12, 400, { color: colors.body })}>
+                  // 14 (12.6 px drawn), not smaller: the page's longest text must stay legible
+                  <Text style={font(14, 400, { color: colors.body })}>
                     Ouvrir directement le tableau de bord à la prochaine utilisation.
                   </Text>
                 }

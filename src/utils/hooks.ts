@@ -31,3 +31,17 @@ export function useAfterFirstPaint(): boolean {
   }, []);
   return ready;
 }
+
+/**
+ * How many of `total` items to draw: `step` at first, `step` more at each frame until all are drawn, so a
+ * page of heavy cards is drawn in several short pieces instead of one long one that holds the phone.
+ */
+export function useProgressiveCount(total: number, step: number): number {
+  const [count, setCount] = useState(step);
+  useEffect(() => {
+    if (count >= total) return undefined;
+    const frame = requestAnimationFrame(() => setCount((c) => c + step));
+    return () => cancelAnimationFrame(frame);
+  }, [count, total, step]);
+  return Math.min(count, total);
+}

@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { areaScreen, loadAreas, resetAreasForTests } from '../lazyAreas';
+import { AREA_SCOPES } from '../../data/DataProvider';
+import { resetSessionControllers, sessionController, sessionService } from '../../providers/sessions';
+import { areaScreen, loadAreas, resetAreasForTests, usePreloadAreas } from '../lazyAreas';
 
 // The areas' code stands in for itself; a load fails as on a dropped connection while told to.
 const fakeAreas = {
@@ -97,5 +99,70 @@ describe('areaScreen', () => {
     expect(await screen.findByText('Bonjour Hery')).toBeTruthy();
     expect(screen.queryByText('Réessayer')).toBeNull();
     expect(loads).toBe(2);
+  });
+});
+
+describe('usePreloadAreas', () => {
+  // the browser's idle callbacks, run when the test says the page is idle
+  let idle: Map<number, () => void>;
+  const runIdle = () => act(async () => [...idle.values()].forEach((callback) => callback()));
+  beforeEach(async () => {
+    idle = new Map();
+    let next = 0;
+    globalThis.requestIdleCallback = ((callback: () => void) => {
+      idle.set(++next, callback);
+      return next;
+    }) as typeof requestIdleCallback;
+    globalThis.cancelIdleCallback = (handle: number) => void idle.delete(handle);
+    resetSessionControllers();
+    await Promise.all(AREA_SCOPES.map((scope) => sessionService().clear(scope)));
+  });
+
+  async function restored() {
+    await waitFor(() => AREA_SCOPES.forEach((s) => expect(sessionController(s).state.restoring).toBe(false)));
+  }
+
+  it('leaves the storefront without the areas, and fetches them once on a sign-in page', async () => {
+    const hook = await renderHook(({ path }: { path: string }) => usePreloadAreas(path), {
+      initialProps: { path: '/' },
+    });
+    await restored();
+    await runIdle();
+    await hook.rerender({ path: '/produits' });
+    await runIdle();
+    expect(loads).toBe(0);
+    await hook.rerender({ path: '/login/livreur' });
+    await runIdle();
+    await hook.rerender({ path: '/login/admin' });
+    await runIdle();
+    expect(loads).toBe(1);
+  });
+
+  it('fetches them on the storefront for a remembered session', async () => {
+    await sessionService().write('client', 'token-1', { nom: 'Boutique Hery' });
+    await renderHook(() => usePreloadAreas('/produits'));
+    await restored();
+    await runIdle();
+    expect(loads).toBe(1);
+  });
+
+  it('fetches them when someone signs in while the page is shown', async () => {
+    await renderHook(() => usePreloadAreas('/'));
+    await restored();
+    await act(async () =>
+      sessionController('livreur').store.setState({ data: { token: 't', user: {} }, restoring: false }),
+    );
+    await runIdle();
+    expect(loads).toBe(1);
+  });
+
+  it('does not fetch them once the sign-in page is left before the browser was idle', async () => {
+    const hook = await renderHook(({ path }: { path: string }) => usePreloadAreas(path), {
+      initialProps: { path: '/login/client' },
+    });
+    await restored();
+    await hook.rerender({ path: '/' });
+    await runIdle();
+    expect(loads).toBe(0);
   });
 });

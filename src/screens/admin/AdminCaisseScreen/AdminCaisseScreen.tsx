@@ -1,5 +1,5 @@
-import React, { useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { DatePickerModal } from 'react-native-paper-dates';
 
@@ -19,7 +19,7 @@ import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
 import { depenseCategories } from '../components/agenceDepense';
 import { openAgenceDepenseSheet } from '../components/AgenceDepenseSheet';
 import { SubmitButton } from '../components/FinanceParts';
-import { QueryBody } from '../components/QueryBody';
+import { QueryBody, shownData } from '../components/QueryBody';
 import { CaisseRepartitionSection } from './CaisseRepartitionSection';
 import { CloseCaisseSheet, MovementSheet, OpenCaisseSheet, ReversalDialog } from './caisseSheets';
 import {
@@ -27,7 +27,9 @@ import {
   caissePermissions,
   deskOf,
   isDeskOpen,
+  filteredJournal,
   journalEntries,
+  movementTotals,
   type CaisseTab,
   type JournalFilter,
   type MobileMoneyFilters,
@@ -41,9 +43,11 @@ import {
   PaymentSummarySection,
 } from './CaisseSummary';
 import { MobileMoneySection } from './MobileMoneySection';
-import { MovementJournal } from './MovementJournal';
+import { MovementJournalHeader, MovementTile } from './MovementJournal';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+const NO_ROWS: Json[] = [];
+const deleteTarget = (m: Json) => `supprimer:${String(m.id)}`;
 
 /**
  * The cash desk's writes: each opens its form, and the day (and the report it holds) reloads once the server
@@ -53,101 +57,127 @@ function useCaisseActions(write: ServerWrite) {
   const repo = useAdminRepository();
   const calls = useMemo(() => caisseCalls(repo), [repo]);
   const rapports = useMemo(() => rapportCalls(repo), [repo]);
-  const { run } = write;
-  const deleteTarget = (m: Json) => `supprimer:${String(m.id)}`;
+  const { run, isBusy } = write;
 
-  return {
-    calls,
-    deleting: (m: Json) => write.isBusy(deleteTarget(m)),
-    openCaisse: (date: string) =>
-      openSheet<boolean>((close) => (
-        <OpenCaisseSheet
-          date={date}
-          close={close}
-          onSubmit={(body, key, shown) =>
-            run('ouvrir', () => calls.open(body, key), {
-              success: 'Caisse ouverte avec succès.',
+  // The same object from one drawing to the next while nothing it holds changes, so the day's parts that
+  // take it draw again only then (not at each filter change of a long journal).
+  return useMemo(
+    () => ({
+      calls,
+      deleting: (m: Json) => isBusy(deleteTarget(m)),
+      openCaisse: (date: string) =>
+        openSheet<boolean>((close) => (
+          <OpenCaisseSheet
+            date={date}
+            close={close}
+            onSubmit={(body, key, shown) =>
+              run('ouvrir', () => calls.open(body, key), {
+                success: 'Caisse ouverte avec succès.',
+                shownBy: shown,
+              })
+            }
+          />
+        )),
+      closeCaisse: (caisseId: unknown, balance: number) =>
+        openSheet<boolean>((close) => (
+          <CloseCaisseSheet
+            balance={balance}
+            close={close}
+            onSubmit={(body, key, shown) =>
+              run('fermer', () => calls.close(caisseId, body, key), {
+                success: 'Caisse fermée avec succès.',
+                shownBy: shown,
+              })
+            }
+          />
+        )),
+      addMouvement: (caisseId: unknown, type: 'ENTREE' | 'SORTIE') =>
+        openSheet<boolean>((close) => (
+          <MovementSheet
+            type={type}
+            close={close}
+            onSubmit={(body, shown) =>
+              run('mouvement', () => calls.addMouvement(caisseId, body), {
+                success: 'Mouvement enregistré.',
+                shownBy: shown,
+              })
+            }
+          />
+        )),
+      addAgenceDepense: (date: string, categories: unknown) =>
+        openAgenceDepenseSheet({
+          date,
+          categories: depenseCategories(categories),
+          variant: 'caisse',
+          onSubmit: (body, key, shown) =>
+            run('depense', () => rapports.addAgenceDepense(body, key), {
+              success: 'Dépense agence ajoutée.',
               shownBy: shown,
-            })
-          }
-        />
-      )),
-    closeCaisse: (caisseId: unknown, balance: number) =>
-      openSheet<boolean>((close) => (
-        <CloseCaisseSheet
-          balance={balance}
-          close={close}
-          onSubmit={(body, key, shown) =>
-            run('fermer', () => calls.close(caisseId, body, key), {
-              success: 'Caisse fermée avec succès.',
-              shownBy: shown,
-            })
-          }
-        />
-      )),
-    addMouvement: (caisseId: unknown, type: 'ENTREE' | 'SORTIE') =>
-      openSheet<boolean>((close) => (
-        <MovementSheet
-          type={type}
-          close={close}
-          onSubmit={(body, shown) =>
-            run('mouvement', () => calls.addMouvement(caisseId, body), {
-              success: 'Mouvement enregistré.',
-              shownBy: shown,
-            })
-          }
-        />
-      )),
-    addAgenceDepense: (date: string, categories: unknown) =>
-      openAgenceDepenseSheet({
-        date,
-        categories: depenseCategories(categories),
-        variant: 'caisse',
-        onSubmit: (body, key, shown) =>
-          run('depense', () => rapports.addAgenceDepense(body, key), {
-            success: 'Dépense agence ajoutée.',
-            shownBy: shown,
-          }),
-      }),
-    deleteMouvement: async (caisseId: unknown, m: Json) => {
-      const confirmed = await confirmAction({
-        title: 'Supprimer le mouvement',
-        message: `Supprimer définitivement "${textValue(m.libelle, '')}" (${moneyFr(m.amount)}) ? Cette action est irréversible et recalcule le solde.`,
-        verb: 'Supprimer',
-      });
-      if (!confirmed) return;
-      await run(deleteTarget(m), (key) => calls.deleteMouvement(caisseId, m.id, key), {
-        success: 'Mouvement supprimé.',
-        content: m.id,
-      });
-    },
-    reverseMouvement: (caisseId: unknown, m: Json) =>
-      openDialog<boolean>((close) => (
-        <ReversalDialog
-          // today, whatever day is shown: a reversal goes into a desk open now
-          initialDate={isoDate(new Date())}
-          close={close}
-          onSubmit={(body, key, shown) =>
-            run(`contrepasser:${String(m.id)}`, () => calls.reverseMouvement(caisseId, m.id, body, key), {
-              success: 'Contre-écriture enregistrée.',
-              shownBy: shown,
-            })
-          }
-        />
-      )),
-  };
+            }),
+        }),
+      deleteMouvement: async (caisseId: unknown, m: Json) => {
+        const confirmed = await confirmAction({
+          title: 'Supprimer le mouvement',
+          message: `Supprimer définitivement "${textValue(m.libelle, '')}" (${moneyFr(m.amount)}) ? Cette action est irréversible et recalcule le solde.`,
+          verb: 'Supprimer',
+        });
+        if (!confirmed) return;
+        await run(deleteTarget(m), (key) => calls.deleteMouvement(caisseId, m.id, key), {
+          success: 'Mouvement supprimé.',
+          content: m.id,
+        });
+      },
+      reverseMouvement: (caisseId: unknown, m: Json) =>
+        openDialog<boolean>((close) => (
+          <ReversalDialog
+            // today, whatever day is shown: a reversal goes into a desk open now
+            initialDate={isoDate(new Date())}
+            close={close}
+            onSubmit={(body, key, shown) =>
+              run(`contrepasser:${String(m.id)}`, () => calls.reverseMouvement(caisseId, m.id, body, key), {
+                success: 'Contre-écriture enregistrée.',
+                shownBy: shown,
+              })
+            }
+          />
+        )),
+    }),
+    [calls, rapports, run, isBusy],
+  );
 }
 
 type Actions = ReturnType<typeof useCaisseActions>;
 
-/** A loaded day: its header, then the offer to open a desk, or the desk's figures, tabs and tab content. */
-function CaisseDay({
+type Journal = { entries: Json[]; totals: { entrees: number; sorties: number }; dayCount: number };
+
+/**
+ * The journal of a loaded day: ordered once per reply or role, then only filtered and summed when the filter
+ * changes, rather than at every drawing (a day may hold thousands of movements).
+ */
+function useJournal(data: Json | null, role: string, filter: JournalFilter): Journal {
+  const { ordered, dayCount } = useMemo(() => {
+    const timeline = data ? asMap(data.report).timeline : undefined;
+    return {
+      ordered: data ? journalEntries(timeline, 'ALL', caissePermissions(role, data.permissions)) : [],
+      dayCount: asList(timeline).length,
+    };
+  }, [data, role]);
+  return useMemo(() => {
+    const entries = filteredJournal(ordered, filter);
+    return { entries, totals: movementTotals(entries), dayCount };
+  }, [ordered, dayCount, filter]);
+}
+
+/**
+ * A loaded day: its header, then the offer to open a desk, or the desk's figures, tabs and tab content (on
+ * the movements tab, the journal's heading and rows follow it in the screen's list). It draws again only
+ * when one of its props changes, not when the journal's filter does.
+ */
+const CaisseDay = memo(function CaisseDay({
   data,
   role,
   tab,
   onTab,
-  filter,
-  onFilter,
   mobileMoney,
   actions,
   onPickDate,
@@ -157,9 +187,7 @@ function CaisseDay({
   role: string;
   tab: CaisseTab;
   onTab: (tab: CaisseTab) => void;
-  filter: JournalFilter;
-  onFilter: (filter: JournalFilter) => void;
-  mobileMoney: [MobileMoneyFilters, React.Dispatch<React.SetStateAction<MobileMoneyFilters>>];
+  mobileMoney: readonly [MobileMoneyFilters, React.Dispatch<React.SetStateAction<MobileMoneyFilters>>];
   actions: Actions;
   onPickDate: () => void;
   onPdf: () => void;
@@ -231,15 +259,6 @@ function CaisseDay({
           />
         ) : null}
         <PaymentSummarySection accounts={report.payment_summary} />
-        <MovementJournal
-          entries={journalEntries(report.timeline, filter, rights)}
-          dayCount={asList(report.timeline).length}
-          filter={filter}
-          deleting={actions.deleting}
-          onFilter={onFilter}
-          onDelete={(m) => void actions.deleteMouvement(deskId, m)}
-          onReverse={(m) => void actions.reverseMouvement(deskId, m)}
-        />
       </>
     );
   }
@@ -252,7 +271,7 @@ function CaisseDay({
       {content}
     </>
   );
-}
+});
 
 /**
  * The agency's cash desk of one day, across cash and the three mobile-money accounts. The role is the signed-in
@@ -264,43 +283,103 @@ export function AdminCaisseScreen({ role }: { role: string }) {
   const share = useShareStaffFile();
   const [date, setDate] = useState<string | null>(null);
   const [filter, setFilter] = useState<JournalFilter>('ALL');
-  const mobileMoney = useState<MobileMoneyFilters>(ALL_MOBILE_MONEY);
   const [tab, setTab] = useState<CaisseTab>('mouvements');
   const [picking, setPicking] = useState(false);
+  const [mobileMoneyFilters, setMobileMoneyFilters] = useState<MobileMoneyFilters>(ALL_MOBILE_MONEY);
+  // one pair for as long as the filters stay, so the day's parts do not draw again for it
+  const mobileMoney = useMemo(
+    () => [mobileMoneyFilters, setMobileMoneyFilters] as const,
+    [mobileMoneyFilters],
+  );
   const day = useServerQuery(caisseKeys.day(date), () => calls.loadDay(date));
   const write = useServerWrite({ invalidates: [caisseKeys.all, rapportKeys.all] });
   const actions = useCaisseActions(write);
   const data = day.data;
   const shownDate = data ? textValue(data.date, '') : '';
   const now = new Date();
+  const shown = shownData(day);
+  const journal = useJournal(shown, role, filter);
+  const desk = shown ? deskOf(shown) : null;
+  const rows = desk && tab === 'mouvements' ? journal.entries : NO_ROWS;
+
+  // The rows' actions stay the same from one drawing to the next (they read the current desk when pressed),
+  // so a row draws again only when its own movement or deleting state changes.
+  const current = useRef({ actions, deskId: desk?.id });
+  current.current = { actions, deskId: desk?.id };
+  const onDelete = useCallback(
+    (m: Json) => void current.current.actions.deleteMouvement(current.current.deskId, m),
+    [],
+  );
+  const onReverse = useCallback(
+    (m: Json) => void current.current.actions.reverseMouvement(current.current.deskId, m),
+    [],
+  );
+  const { deleting } = actions;
+  const renderItem: ListRenderItem<Json> = useCallback(
+    ({ item, index }) => (
+      <MovementTile
+        movement={item}
+        deleting={deleting(item)}
+        onDelete={onDelete}
+        onReverse={onReverse}
+        first={index === 0}
+        last={index === rows.length - 1}
+      />
+    ),
+    [deleting, onDelete, onReverse, rows.length],
+  );
+
+  const onPickDate = useCallback(() => setPicking(true), []);
+  const onPdf = useCallback(() => void share(caisseReportFile(shownDate)), [share, shownDate]);
+  const header = (
+    <View style={styles.header}>
+      <QueryBody query={day} loading={<SkeletonListView count={4} />}>
+        {(reply) => (
+          <>
+            <OutcomeLine outcome={write.outcomes} testID="caisse-status" />
+            <CaisseDay
+              data={reply}
+              role={role}
+              tab={tab}
+              onTab={setTab}
+              mobileMoney={mobileMoney}
+              actions={actions}
+              onPickDate={onPickDate}
+              onPdf={onPdf}
+            />
+            {desk && tab === 'mouvements' ? (
+              <MovementJournalHeader
+                entries={journal.entries}
+                totals={journal.totals}
+                dayCount={journal.dayCount}
+                filter={filter}
+                onFilter={setFilter}
+              />
+            ) : null}
+          </>
+        )}
+      </QueryBody>
+    </View>
+  );
 
   return (
     <View style={styles.page}>
-      <ScrollView
+      <FlatList
+        data={rows}
+        keyExtractor={(m, i) => `${String(m.id)}-${i}`}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
+        // the day's figures fill the first screen: few rows are drawn with them, the next ones in small
+        // batches, a screen ahead of the scrolling
+        initialNumToRender={4}
+        maxToRenderPerBatch={5}
+        windowSize={3}
+        removeClippedSubviews={Platform.OS === 'android'}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void day.reload()} />}
-      >
-        <QueryBody query={day} loading={<SkeletonListView count={4} />}>
-          {(reply) => (
-            <>
-              <OutcomeLine outcome={write.outcomes} testID="caisse-status" />
-              <CaisseDay
-                data={reply}
-                role={role}
-                tab={tab}
-                onTab={setTab}
-                filter={filter}
-                onFilter={setFilter}
-                mobileMoney={mobileMoney}
-                actions={actions}
-                onPickDate={() => setPicking(true)}
-                onPdf={() => void share(caisseReportFile(shownDate))}
-              />
-            </>
-          )}
-        </QueryBody>
-      </ScrollView>
+        testID="caisse-list"
+      />
       <DatePickerModal
         locale={DATE_PICKER_LOCALE}
         mode="single"
@@ -325,5 +404,7 @@ export function AdminCaisseScreen({ role }: { role: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: 14, gap: 12, paddingBottom: 32 },
+  content: { padding: 14, paddingBottom: 32 },
+  // the list's items sit flush as one card; the parts above them keep their spacing
+  header: { gap: 12, paddingBottom: 12 },
 });

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -12,7 +12,7 @@ import type { IconName } from '../../../widgets/StatCard';
 import { EmptyState } from '../../../widgets/StateViews';
 import { FinanceChip } from '../components/FinanceChips';
 import { modeLabel } from '../components/paymentModes';
-import { isEntry, movementTotals, type JournalFilter } from './caisseRules';
+import { isEntry, type JournalFilter } from './caisseRules';
 
 /** A small rounded pill with an icon and a text. */
 export function MovementMetaChip({ icon, text }: { icon: IconName; text: string }) {
@@ -39,17 +39,26 @@ function FadeIn({ children }: { children: React.ReactNode }) {
   return <Animated.View style={{ opacity }}>{children}</Animated.View>;
 }
 
-/** One journal row: the summary always, the details, with the row's actions, once tapped open. */
-export function MovementTile({
+/**
+ * One journal row: the summary always, the details, with the row's actions, once tapped open. The actions
+ * receive the row's movement, so that a long journal's rows keep the same props and do not draw again when
+ * another row changes.
+ */
+export const MovementTile = memo(function MovementTile({
   movement,
   deleting,
   onDelete,
   onReverse,
+  first = false,
+  last = false,
 }: {
   movement: Json;
   deleting: boolean;
-  onDelete: () => void;
-  onReverse: () => void;
+  onDelete: (movement: Json) => void;
+  onReverse: (movement: Json) => void;
+  /** The rows are one card: the first rounds its top corners, the last its bottom ones. */
+  first?: boolean;
+  last?: boolean;
 }) {
   const [expanded, setExpanded] = useState(false);
   const dir = directionOf(movement);
@@ -57,7 +66,7 @@ export function MovementTile({
   const description = textValue(movement.description, '');
   const cahier = textValue(movement.cahier_code, '');
   return (
-    <View style={styles.tile}>
+    <View style={[styles.tile, first && styles.firstTile, last && styles.lastTile]}>
       <Pressable
         onPress={() => setExpanded((e) => !e)}
         accessibilityRole="button"
@@ -103,7 +112,7 @@ export function MovementTile({
               </Text>
               {movement.reversible === true ? (
                 <Pressable
-                  onPress={onReverse}
+                  onPress={() => onReverse(movement)}
                   accessibilityRole="button"
                   accessibilityLabel="Contrepasser"
                   style={styles.iconButton}
@@ -113,7 +122,7 @@ export function MovementTile({
               ) : null}
               {movement.editable === true ? (
                 <Pressable
-                  onPress={onDelete}
+                  onPress={() => onDelete(movement)}
                   disabled={deleting}
                   accessibilityRole="button"
                   accessibilityLabel="Supprimer"
@@ -137,7 +146,7 @@ export function MovementTile({
       ) : null}
     </View>
   );
-}
+});
 
 function JournalTotalPill({ label, amount, color }: { label: string; amount: number; color: string }) {
   return (
@@ -159,28 +168,23 @@ const FILTERS: { key: JournalFilter; label: string }[] = [
 ];
 
 /**
- * "Journal des mouvements": the day's count whatever the filter, the totals of the listed movements, the type
- * filters and one row per listed movement.
+ * "Journal des mouvements" above its rows: the day's count whatever the filter, the totals of the listed
+ * movements and the type filters, or the empty view when nothing is listed. The rows themselves are the
+ * items of the screen's list (`MovementTile`), drawn as they scroll into view.
  */
-export function MovementJournal({
+export function MovementJournalHeader({
   entries,
+  totals,
   dayCount,
   filter,
-  deleting,
   onFilter,
-  onDelete,
-  onReverse,
 }: {
   entries: readonly Json[];
+  totals: { entrees: number; sorties: number };
   dayCount: number;
   filter: JournalFilter;
-  /** Whether a movement's deletion is being sent. */
-  deleting: (movement: Json) => boolean;
   onFilter: (filter: JournalFilter) => void;
-  onDelete: (movement: Json) => void;
-  onReverse: (movement: Json) => void;
 }) {
-  const totals = movementTotals(entries);
   return (
     <View style={styles.journal}>
       <View style={styles.titleRow}>
@@ -203,21 +207,7 @@ export function MovementJournal({
           />
         ))}
       </ScrollView>
-      {entries.length === 0 ? (
-        <EmptyState message="Aucun mouvement dans cette vue." />
-      ) : (
-        <View style={[cardStyle, styles.rows]}>
-          {entries.map((m, i) => (
-            <MovementTile
-              key={`${String(m.id)}-${i}`}
-              movement={m}
-              deleting={deleting(m)}
-              onDelete={() => onDelete(m)}
-              onReverse={() => onReverse(m)}
-            />
-          ))}
-        </View>
-      )}
+      {entries.length === 0 ? <EmptyState message="Aucun mouvement dans cette vue." /> : null}
     </View>
   );
 }
@@ -235,8 +225,23 @@ const styles = StyleSheet.create({
   totals: { flexDirection: 'row', gap: 10 },
   total: { flex: 1, padding: 10, gap: 2 },
   filters: { gap: 8, height: 36, alignItems: 'center' },
-  rows: { overflow: 'hidden' },
-  tile: { backgroundColor: colors.white, borderBottomWidth: 1, borderBottomColor: colors.border },
+  tile: {
+    backgroundColor: colors.white,
+    borderColor: colors.border,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderBottomWidth: 1,
+    overflow: 'hidden',
+  },
+  firstTile: {
+    borderTopWidth: 1,
+    borderTopLeftRadius: cardStyle.borderRadius,
+    borderTopRightRadius: cardStyle.borderRadius,
+  },
+  lastTile: {
+    borderBottomLeftRadius: cardStyle.borderRadius,
+    borderBottomRightRadius: cardStyle.borderRadius,
+  },
   summary: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
   circle: {
     width: 52,

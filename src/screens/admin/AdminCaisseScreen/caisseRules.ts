@@ -77,21 +77,26 @@ export function instantOf(value: unknown): number {
   return valid ? date.getTime() : 0;
 }
 
+/** The movements a journal filter keeps, in their order. */
+export function filteredJournal(list: readonly Json[], filter: JournalFilter): Json[] {
+  return filter === 'ALL' ? [...list] : list.filter((m) => m.type === filter);
+}
+
 /**
  * The journal as listed: each movement copied with its delete and reverse flags cut down to the user's rights,
  * kept by the filter, oldest first (equal times keep the server's order).
  */
 export function journalEntries(timeline: unknown, filter: JournalFilter, rights: CaissePermissions): Json[] {
-  return asMapList(timeline)
+  const ordered = asMapList(timeline)
     .map((m): Json => ({
       ...m,
       editable: rights.canEditMovements && m.editable === true,
       reversible: rights.canOperate && m.reversible === true,
     }))
-    .filter((m) => filter === 'ALL' || m.type === filter)
     .map((m, i) => ({ m, i, t: instantOf(m.created_at) }))
     .sort((a, b) => a.t - b.t || a.i - b.i)
     .map(({ m }) => m);
+  return filteredJournal(ordered, filter);
 }
 
 /** Entries and exits of a list, summed in whole cents; a movement of any other type counts in neither. */

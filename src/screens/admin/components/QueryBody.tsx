@@ -4,6 +4,11 @@ import { colors } from '../../../core/colors';
 import type { ServerQuery } from '../../../data/useServerQuery';
 import { LoadFailure } from '../../../widgets/StateViews';
 
+/** What a load shows: its data once it came and no load runs, else null (the loading or the failure). */
+export function shownData<T>(query: ServerQuery<T>): T | null {
+  return query.isFetching || query.error || !query.data ? null : query.data;
+}
+
 /**
  * A page's body from its load: `loading` while a load runs or nothing came yet, the failure with its
  * "Réessayer" when the load failed, else the content drawn from what arrived.

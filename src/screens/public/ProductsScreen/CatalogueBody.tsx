@@ -1,11 +1,12 @@
-import React from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useRef } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Chip, Text, TextInput } from 'react-native-paper';
 
 import { colors, publicColors } from '../../../core/colors';
 import { appShape } from '../../../core/theme';
 import { font } from '../../../core/typography';
-import type { Taxonomy } from '../../../models/product';
+import type { Product, Taxonomy } from '../../../models/product';
+import { useProgressiveCount } from '../../../utils/hooks';
 import { InlineDropdown } from '../../../widgets/InlineDropdown';
 import { readableColumn } from '../../../widgets/PageScaffold';
 import { withAlpha } from '../../../widgets/statusColors';
@@ -41,6 +42,20 @@ function FilterPill({ text }: { text: string }) {
   );
 }
 
+/** One page of cards, drawn two at a time, frame after frame (it is drawn afresh for every page). */
+function ProductCards({
+  products,
+  onOpenProduct,
+}: {
+  products: readonly Product[];
+  onOpenProduct: (slug: string) => void;
+}) {
+  const shown = useProgressiveCount(products.length, 2);
+  return products
+    .slice(0, shown)
+    .map((p, i) => <ProductCard key={`${p.slug}-${i}`} product={p} onOpenProduct={onOpenProduct} />);
+}
+
 /** The products tab: header, filters, one server page of cards, the next-page button and the footer. */
 export function CatalogueBody({
   catalogue,
@@ -54,6 +69,11 @@ export function CatalogueBody({
   const { catalog, loading, errorText, query } = catalogue;
   const pills = activeFilterPills(catalogue);
   const products = catalog?.products ?? [];
+  // While a page loads, the list keeps the height of the last one (a screen's height before the first):
+  // the footer under it stays put instead of jumping when the cards arrive.
+  const { height: screenHeight } = useWindowDimensions();
+  const listHeight = useRef(0);
+  const reserved = { minHeight: listHeight.current || screenHeight };
   return (
     <ScrollView
       contentContainerStyle={styles.scroll}
@@ -125,9 +145,20 @@ export function CatalogueBody({
         {errorText ? <ErrorBanner message={errorText} /> : null}
 
         {loading ? (
-          <LoadingView message="Chargement..." />
+          <View style={reserved} testID="catalogue-list-loading">
+            {/* at the top of the reserved space, where it is seen */}
+            <View>
+              <LoadingView message="Chargement..." />
+            </View>
+          </View>
         ) : (
-          <>
+          <View
+            style={styles.list}
+            testID="catalogue-list"
+            onLayout={(e) => {
+              listHeight.current = e.nativeEvent.layout.height;
+            }}
+          >
             {catalog && products.length > 0 ? (
               <View style={styles.countLine}>
                 <Text style={font(14, 700, { color: colors.ink, flexShrink: 1 })}>
@@ -149,9 +180,7 @@ export function CatalogueBody({
                 }
               />
             )}
-            {products.map((p, i) => (
-              <ProductCard key={`${p.slug}-${i}`} product={p} onOpenProduct={onOpenProduct} />
-            ))}
+            <ProductCards products={products} onOpenProduct={onOpenProduct} />
             {catalog && catalog.currentPage < catalog.lastPage ? (
               <Button
                 mode="contained-tonal"
@@ -162,7 +191,7 @@ export function CatalogueBody({
                 Charger la page suivante
               </Button>
             ) : null}
-          </>
+          </View>
         )}
       </View>
       <PublicFooter {...actions} />
@@ -173,6 +202,7 @@ export function CatalogueBody({
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   content: { padding: 16, gap: 14 },
+  list: { gap: 14 },
   header: { backgroundColor: publicColors.catalogueHeader, borderRadius: 24, padding: 20, gap: 8 },
   filters: { gap: 10 },
   search: { backgroundColor: colors.white },

@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { publicColors } from '../../../core/colors';
 
@@ -10,8 +9,9 @@ export type ImageLook = 'card' | 'plain';
 
 /**
  * A product picture from the server through the disk cache, in a box of fixed size: nothing moves when
- * it arrives. `card` shows a spinner while it loads and a crossed-out picture when it fails; `plain`
- * shows only the pale box.
+ * it arrives. `card` shows a still picture outline while it loads (a spinner would keep the phone busy for
+ * every card below the fold, whose picture the browser only fetches when it is scrolled to) and a
+ * crossed-out picture when it fails; `plain` shows only the pale box.
  */
 export function ProductImage({
   uri,
@@ -33,12 +33,12 @@ export function ProductImage({
   return (
     <View style={[styles.box, style]}>
       {look === 'card' && state !== 'loaded' ? (
-        <View style={styles.center}>
-          {state === 'loading' ? (
-            <ActivityIndicator size="small" color={publicColors.imageIcon} aria-hidden />
-          ) : (
-            <MaterialCommunityIcons name="image-off-outline" size={38} color={publicColors.imageIcon} />
-          )}
+        <View style={styles.center} testID={`product-image-${state}`}>
+          <MaterialCommunityIcons
+            name={state === 'loading' ? 'image-outline' : 'image-off-outline'}
+            size={38}
+            color={state === 'loading' ? publicColors.imagePlaceholder : publicColors.imageIcon}
+          />
         </View>
       ) : null}
       {uri ? (

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { TEXT_NO_NETWORK } from '../../../../services/apiClient';
 import { downloadAndShareFile } from '../../../../utils/downloadAndShareFile';
-import type { Json } from '../../../../utils/format';
+import { moneyFr, type Json } from '../../../../utils/format';
 import { closeAllOverlays, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
 import { type StubHandler, stubRepository, type StubRequest } from '../../__testing__/stubApi';
 import { AdminCaisseScreen } from '../AdminCaisseScreen';
@@ -504,5 +504,33 @@ describe('the agency expense and the PDF', () => {
       'tok',
       { date: DAY },
     ]);
+  });
+});
+
+describe('a long day', () => {
+  it('draws its first rows only, while the count and the totals cover every movement under every filter', async () => {
+    const at = (n: number) =>
+      `${DAY} ${String(8 + Math.floor(n / 60)).padStart(2, '0')}:${String(n % 60).padStart(2, '0')}`;
+    // newest first as sent: the journal lists them oldest first
+    const timeline = Array.from({ length: 600 }, (_, i) => 600 - i).map((n) =>
+      mouvement(n, { type: n % 2 ? 'ENTREE' : 'SORTIE', amount: 100, created_at: at(n) }),
+    );
+    server(() => dayReply({ report: { ...(dayReply().report as Json), timeline } }));
+    await show();
+    const rows = () => screen.queryAllByRole('button', { name: /^Mouvement \d+ [+-]/ });
+    const pill = (label: string, amount: number) => screen.getByLabelText(`${label} : ${moneyFr(amount)}`);
+
+    expect(screen.getByLabelText('600 mouvements')).toBeTruthy();
+    expect(pill('Entrées visibles', 30000)).toBeTruthy();
+    expect(pill('Sorties visibles', 30000)).toBeTruthy();
+    expect(rows()[0]).toHaveProp('accessibilityLabel', `Mouvement 1 +${moneyFr(100)}`);
+    expect(rows().length).toBeLessThan(100);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Sorties' }));
+    expect(pill('Entrées visibles', 0)).toBeTruthy();
+    expect(pill('Sorties visibles', 30000)).toBeTruthy();
+    expect(screen.getByLabelText('600 mouvements')).toBeTruthy();
+    expect(rows()[0]).toHaveProp('accessibilityLabel', `Mouvement 2 -${moneyFr(100)}`);
+    expect(rows().length).toBeLessThan(100);
   });
 });

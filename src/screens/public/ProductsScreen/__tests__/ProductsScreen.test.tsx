@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import type { Json } from '../../../../utils/format';
 import { closeAllOverlays, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
@@ -244,5 +245,29 @@ describe('tabs', () => {
 
     await fireEvent.press(screen.getByRole('tab', { name: 'Accueil' }));
     expect(onHome).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the list while a page loads', () => {
+  it('holds a screen of height before the first page, then the height of the last list', async () => {
+    // each page waits until the test lets it through
+    const gates: (() => void)[] = [];
+    stubPublicApi(async (r) => {
+      await new Promise<void>((resolve) => gates.push(resolve));
+      return { body: cataloguePage([product(Number(r.query.page))], Number(r.query.page), 3, 3) };
+    });
+    await render();
+    const reserved = () => StyleSheet.flatten(screen.getByTestId('catalogue-list-loading').props.style);
+    expect(reserved().minHeight).toBe(Dimensions.get('window').height);
+
+    await act(async () => gates.shift()!());
+    await screen.findByText('Produit 1');
+    await fireEvent(screen.getByTestId('catalogue-list'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 2400 } },
+    });
+    await fireEvent.press(screen.getByText('Charger la page suivante'));
+    expect(reserved().minHeight).toBe(2400);
+    await act(async () => gates.shift()!());
+    expect(await screen.findByText('Produit 2')).toBeOnTheScreen();
   });
 });
