@@ -4,6 +4,7 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   // the app's icon set stands for the full one, as in the bundler (metro.config.js)
   moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
     '^(@expo/vector-icons/MaterialCommunityIcons|@react-native-vector-icons/material-design-icons|react-native-vector-icons/MaterialCommunityIcons)$':
       '<rootDir>/src/core/icons/AppIcons.tsx',
   },

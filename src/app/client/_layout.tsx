@@ -1,8 +1,8 @@
 import { Stack } from 'expo-router';
 import React from 'react';
 
-import { useSession } from '../../providers/sessions';
-import { LoadingView } from '../../widgets/StateViews';
+import { useSession } from '@/providers/sessions';
+import { LoadingView } from '@/widgets/StateViews';
 
 /** The client area: its shell, and the pages pushed over it. Nothing shows without a client session. */
 export default function ClientLayout() {

@@ -1,8 +1,8 @@
 import { Stack } from 'expo-router';
 import React from 'react';
 
-import { useSession } from '../../providers/sessions';
-import { LoadingView } from '../../widgets/StateViews';
+import { useSession } from '@/providers/sessions';
+import { LoadingView } from '@/widgets/StateViews';
 
 /** The courier area: its shell, and the delivery book pages pushed over it. */
 export default function LivreurLayout() {

@@ -1,10 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 import React from 'react';
 
-import { TitledRoute } from '../../navigation/pageTitle';
-import { paramText } from '../../navigation/params';
-import { useSession } from '../../providers/sessions';
-import { LoginScreen } from '../../screens/LoginScreen';
+import { TitledRoute } from '@/navigation/pageTitle';
+import { paramText } from '@/navigation/params';
+import { useSession } from '@/providers/sessions';
+import { LoginScreen } from '@/screens/LoginScreen';
 
 export default function LoginRoute() {
   const { scope } = useLocalSearchParams();

@@ -1,9 +1,9 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import React from 'react';
 
-import { ProductDetailScreen } from '../../screens/public/ProductDetailScreen/ProductDetailScreen';
-import { TitledRoute } from '../../navigation/pageTitle';
-import { paramText } from '../../navigation/params';
+import { ProductDetailScreen } from '@/screens/public/ProductDetailScreen/ProductDetailScreen';
+import { TitledRoute } from '@/navigation/pageTitle';
+import { paramText } from '@/navigation/params';
 
 export default function ProductRoute() {
   const { slug } = useLocalSearchParams();

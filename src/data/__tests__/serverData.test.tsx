@@ -3,7 +3,7 @@ import { act, render, renderHook, waitFor } from '@testing-library/react-native'
 import React from 'react';
 import { Text } from 'react-native';
 
-import { ApiException, TEXT_NO_NETWORK, NetworkException } from '../../services/apiClient';
+import { ApiException, TEXT_NO_NETWORK, NetworkException } from '@/services/apiClient';
 import { IdempotencyKeys } from '../idempotency';
 import { createQueryClient } from '../queryClient';
 import { useServerPages, useServerQuery } from '../useServerQuery';

@@ -7,7 +7,7 @@ import {
   withColisChange,
   type ColisSelection,
 } from '../colis';
-import type { Json } from '../../utils/format';
+import type { Json } from '@/utils/format';
 
 const ids = (s: ColisSelection) => [...s];
 

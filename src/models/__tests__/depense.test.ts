@@ -8,7 +8,7 @@ import {
   TEXT_DEPENSE_CATEGORIE,
   TEXT_DEPENSE_MONTANT,
 } from '../depense';
-import { statusTones } from '../../core/colors';
+import { statusTones } from '@/core/colors';
 
 describe('the amount of an expense', () => {
   it.each([

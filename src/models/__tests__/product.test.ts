@@ -1,5 +1,5 @@
-import { ApiClient, ApiException, type FetchLike } from '../../services/apiClient';
-import { PublicRepository } from '../../repositories/PublicRepository';
+import { ApiClient, ApiException, type FetchLike } from '@/services/apiClient';
+import { PublicRepository } from '@/repositories/PublicRepository';
 import { Product, ProductCatalog } from '../product';
 
 describe('Product', () => {

@@ -3,8 +3,8 @@ import React from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AREA_SCOPES } from '../../data/DataProvider';
-import { resetSessionControllers, sessionController, sessionService } from '../../providers/sessions';
+import { AREA_SCOPES } from '@/data/DataProvider';
+import { resetSessionControllers, sessionController, sessionService } from '@/providers/sessions';
 import { areaScreen, loadAreas, resetAreasForTests, usePreloadAreas } from '../lazyAreas';
 
 // The areas' code stands in for itself; a load fails as on a dropped connection while told to.

@@ -2,8 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import LoginRoute from '../../app/login/[scope]';
-import { resetSessionControllers, sessionController, sessionService } from '../../providers/sessions';
+import LoginRoute from '@/app/login/[scope]';
+import { resetSessionControllers, sessionController, sessionService } from '@/providers/sessions';
 
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
@@ -15,8 +15,8 @@ jest.mock('expo-router', () => ({
 
 // Every frame the route draws, so that a form shown for one frame only is seen.
 const drawnForms: boolean[] = [];
-jest.mock('../../screens/LoginScreen', () => {
-  const actual = jest.requireActual('../../screens/LoginScreen');
+jest.mock('@/screens/LoginScreen', () => {
+  const actual = jest.requireActual('@/screens/LoginScreen');
   return {
     ...actual,
     LoginScreen: function SpiedLoginScreen(props: { scope: string }) {

@@ -1,4 +1,4 @@
-import type { SessionState } from '../../providers/sessions';
+import type { SessionState } from '@/providers/sessions';
 import { routerRedirect } from '../routerRedirect';
 
 const signedIn: SessionState = { data: { token: 't', user: {} }, restoring: false };

@@ -1,7 +1,7 @@
-import { AuthRepository } from '../../repositories/AuthRepository';
-import { ApiClient, ApiException, type FetchLike } from '../../services/apiClient';
-import type { KeyValueStore } from '../../services/preferences';
-import { SessionService, scopeKeyPart, tokenKey, userKey } from '../../services/sessionService';
+import { AuthRepository } from '@/repositories/AuthRepository';
+import { ApiClient, ApiException, type FetchLike } from '@/services/apiClient';
+import type { KeyValueStore } from '@/services/preferences';
+import { SessionService, scopeKeyPart, tokenKey, userKey } from '@/services/sessionService';
 import { SessionController, runGuardedSession, type SessionState } from '../sessions';
 
 class MemoryStore implements KeyValueStore {

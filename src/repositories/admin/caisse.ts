@@ -1,5 +1,5 @@
-import type { QueryMap } from '../../services/apiClient';
-import { textValue, type Json } from '../../utils/format';
+import type { QueryMap } from '@/services/apiClient';
+import { textValue, type Json } from '@/utils/format';
 import type { AdminRepository } from '../AdminRepository';
 import { idSegment } from '../pathIds';
 import { rapportCalls } from './rapports';

@@ -1,6 +1,6 @@
-import type { WriteOptions } from '../../services/apiClient';
-import { ApiException } from '../../services/apiClient';
-import type { Json } from '../../utils/format';
+import type { WriteOptions } from '@/services/apiClient';
+import { ApiException } from '@/services/apiClient';
+import type { Json } from '@/utils/format';
 import type { AdminRepository } from '../AdminRepository';
 import { wholeId } from './resources';
 

@@ -1,6 +1,6 @@
-import type { WriteOptions } from '../../services/apiClient';
-import { pathSegment } from '../../utils/pathSegment';
-import type { Json } from '../../utils/format';
+import type { WriteOptions } from '@/services/apiClient';
+import { pathSegment } from '@/utils/pathSegment';
+import type { Json } from '@/utils/format';
 import type { AdminRepository } from '../AdminRepository';
 import { wholeId } from './resources';
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useAdminRepository } from '../../data/repositories';
-import type { QueryMap } from '../../services/apiClient';
-import { downloadAndShareFile } from '../../utils/downloadAndShareFile';
+import { useAdminRepository } from '@/data/repositories';
+import type { QueryMap } from '@/services/apiClient';
+import { downloadAndShareFile } from '@/utils/downloadAndShareFile';
 import type { AdminRepository } from '../AdminRepository';
 
 /** A file the server generates for staff: where it is, and the name it is shared under. */

@@ -1,4 +1,4 @@
-import type { Json } from '../../utils/format';
+import type { Json } from '@/utils/format';
 import type { AdminRepository } from '../AdminRepository';
 import type { StaffFile } from './files';
 import { idSegment } from '../pathIds';

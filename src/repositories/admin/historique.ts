@@ -1,4 +1,4 @@
-import type { QueryMap } from '../../services/apiClient';
+import type { QueryMap } from '@/services/apiClient';
 import type { AdminRepository } from '../AdminRepository';
 
 // The audit log: one server page per query (the page number is part of the query).

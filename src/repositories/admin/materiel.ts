@@ -1,5 +1,5 @@
-import type { WriteOptions } from '../../services/apiClient';
-import type { Json } from '../../utils/format';
+import type { WriteOptions } from '@/services/apiClient';
+import type { Json } from '@/utils/format';
 import type { AdminRepository } from '../AdminRepository';
 import { wholeId } from './resources';
 

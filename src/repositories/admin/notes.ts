@@ -1,4 +1,4 @@
-import type { QueryMap, WriteOptions } from '../../services/apiClient';
+import type { QueryMap, WriteOptions } from '@/services/apiClient';
 import type { AdminRepository } from '../AdminRepository';
 import { wholeId } from './resources';
 

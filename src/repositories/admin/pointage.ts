@@ -1,4 +1,4 @@
-import type { Json } from '../../utils/format';
+import type { Json } from '@/utils/format';
 import type { AdminRepository } from '../AdminRepository';
 
 // The signed-in staff member's own check-in of the day.

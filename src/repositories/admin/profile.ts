@@ -1,4 +1,4 @@
-import type { ApiClient } from '../../services/apiClient';
+import type { ApiClient } from '@/services/apiClient';
 
 // The signed-in staff member's own account, with the session's token.
 

@@ -1,7 +1,7 @@
 // Collection from clients: the day's parcels to fetch, the collecting couriers, the collection statuses and
 // the collection sheets ("fiches") as files.
-import { downloadAndShareFile } from '../../utils/downloadAndShareFile';
-import type { Json } from '../../utils/format';
+import { downloadAndShareFile } from '@/utils/downloadAndShareFile';
+import type { Json } from '@/utils/format';
 import type { AdminRepository } from '../AdminRepository';
 import { ALWAYS_SHOWN, colisKeys } from './colis';
 

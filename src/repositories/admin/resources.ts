@@ -1,6 +1,6 @@
-import { ADMIN_PATHS } from '../../navigation/adminMenu';
-import type { QueryMap, WriteOptions } from '../../services/apiClient';
-import type { Json } from '../../utils/format';
+import { ADMIN_PATHS } from '@/navigation/adminMenu';
+import type { QueryMap, WriteOptions } from '@/services/apiClient';
+import type { Json } from '@/utils/format';
 import type { AdminRepository } from '../AdminRepository';
 import type { StaffFile } from './files';
 

@@ -1,5 +1,5 @@
 // Returns to clients: the parcels to take back and their return statuses.
-import type { Json } from '../../utils/format';
+import type { Json } from '@/utils/format';
 import type { AdminRepository } from '../AdminRepository';
 import { colisKeys } from './colis';
 

@@ -3,10 +3,10 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, List, Text } from 'react-native-paper';
 
-import { colors } from '../../core/colors';
-import { font, scaled } from '../../core/typography';
-import { useMounted } from '../../utils/hooks';
-import { openSheet } from '../../widgets/Overlays';
+import { colors } from '@/core/colors';
+import { font, scaled } from '@/core/typography';
+import { useMounted } from '@/utils/hooks';
+import { openSheet } from '@/widgets/Overlays';
 import { pickChatPhoto, type PhotoSource } from './pickChatPhoto';
 import { MESSAGE_MAX_LENGTH, type ChatPhoto, type HandedBack } from './threadEngine';
 

@@ -11,11 +11,11 @@ import {
 } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { chatColors, colors } from '../../core/colors';
-import { font } from '../../core/typography';
-import { chatDateKey, chatDateLabel } from '../../utils/chatDates';
-import type { Json } from '../../utils/format';
-import { ChatEntrance, ChatMessageBubble } from '../../widgets/ChatParts';
+import { chatColors, colors } from '@/core/colors';
+import { font } from '@/core/typography';
+import { chatDateKey, chatDateLabel } from '@/utils/chatDates';
+import type { Json } from '@/utils/format';
+import { ChatEntrance, ChatMessageBubble } from '@/widgets/ChatParts';
 import type { ThreadHandle } from './useThreadEngine';
 
 const createdAt = (message: Json | undefined) =>

@@ -3,11 +3,11 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { chatColors, colors } from '../../core/colors';
-import { font } from '../../core/typography';
-import { readableColumn } from '../../widgets/PageScaffold';
-import { ChatThreadSkeleton } from '../../widgets/ChatParts';
-import { EmptyState, ErrorBanner } from '../../widgets/StateViews';
+import { chatColors, colors } from '@/core/colors';
+import { font } from '@/core/typography';
+import { readableColumn } from '@/widgets/PageScaffold';
+import { ChatThreadSkeleton } from '@/widgets/ChatParts';
+import { EmptyState, ErrorBanner } from '@/widgets/StateViews';
 import { ChatComposer } from './ChatComposer';
 import { ChatMessageList } from './ChatMessageList';
 import type { ThreadHandle } from './useThreadEngine';

@@ -4,7 +4,7 @@ import {
   photoBytes,
   PHOTO_QUALITY,
   type PhotoSource,
-} from '../../services/photos';
+} from '@/services/photos';
 import type { ChatPhoto } from './threadEngine';
 
 export type { PhotoSource };

@@ -1,4 +1,4 @@
-import type { ThreadRepository } from '../../repositories/ChatRepository';
+import type { ThreadRepository } from '@/repositories/ChatRepository';
 import type { ThreadCalls } from './threadEngine';
 
 export function threadCalls(

@@ -1,8 +1,8 @@
 import { format } from 'date-fns';
 
-import { ApiException, friendlyErrorMessage } from '../../services/apiClient';
-import { asMap, asMapList, asNum, type Json } from '../../utils/format';
-import { newUuidV4 } from '../../utils/uuid';
+import { ApiException, friendlyErrorMessage } from '@/services/apiClient';
+import { asMap, asMapList, asNum, type Json } from '@/utils/format';
+import { newUuidV4 } from '@/utils/uuid';
 
 // The live window of one conversation, shared by the three thread pages. It is not a cached query: what it shows
 // is the server's newest messages followed by this page's own messages not yet confirmed, which exist only while

@@ -1,11 +1,11 @@
 // Every amount field reads its text with the one amount reader, then keeps its own bounds and message.
-import { checkDepense } from '../../models/depense';
-import { readFeeText } from '../../models/colis';
+import { checkDepense } from '@/models/depense';
+import { readFeeText } from '@/models/colis';
 import { readPriceChange } from '../admin/AdminCahierCompteRenduScreen/compteRendu';
 import { readClosing, readMovement, readOpening } from '../admin/AdminCaisseScreen/caisseRules';
 import { readFraisDialog } from '../admin/AdminColisScreen/colisList';
 import { buildCreateBody, createFormError, newColisForm } from '../admin/AdminColisCreateScreen/createForm';
-import type { Json } from '../../utils/format';
+import type { Json } from '@/utils/format';
 import { employeBody, initialForm } from '../admin/AdminEmployesScreen/employes';
 import { avanceBody } from '../admin/AdminGerantScreen/salaryRules';
 import { buildBody, initialValues } from '../admin/AdminResourcePage/resourceFields';

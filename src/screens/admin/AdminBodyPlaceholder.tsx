@@ -2,8 +2,8 @@ import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '../../core/colors';
-import { font } from '../../core/typography';
+import { colors } from '@/core/colors';
+import { font } from '@/core/typography';
 import { PlaceholderBody } from '../PlaceholderBody';
 
 /** The body of a staff entry whose screen is still to come: its title above the waiting card. */

@@ -2,10 +2,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, parcelColors, partColors, statusTones } from '../../core/colors';
-import { font } from '../../core/typography';
-import { ChoiceChipStrip } from '../../widgets/ChoiceChipStrip';
-import { StatCard, StatCardGrid } from '../../widgets/StatCard';
+import { colors, parcelColors, partColors, statusTones } from '@/core/colors';
+import { font } from '@/core/typography';
+import { ChoiceChipStrip } from '@/widgets/ChoiceChipStrip';
+import { StatCard, StatCardGrid } from '@/widgets/StatCard';
 
 // Parts shared by the staff parcel screens (list, collection, returns).
 

@@ -1,8 +1,8 @@
 import React from 'react';
 
-import { colors } from '../../core/colors';
-import type { NavigationShell } from '../../navigation/shell';
-import { AppBottomNav, type AppBottomNavItem } from '../../widgets/AppBottomNav';
+import { colors } from '@/core/colors';
+import type { NavigationShell } from '@/navigation/shell';
+import { AppBottomNav, type AppBottomNavItem } from '@/widgets/AppBottomNav';
 
 const ITEMS: AppBottomNavItem[] = [
   { label: 'Accueil', icon: 'home-outline' },

@@ -2,9 +2,9 @@ import { File } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
-import { ApiClient, type FetchLike } from '../../services/apiClient';
-import { cacheEntries, emptyCache } from '../../services/__testing__/cacheFiles';
-import { showSnackbar } from '../../widgets/Overlays';
+import { ApiClient, type FetchLike } from '@/services/apiClient';
+import { cacheEntries, emptyCache } from '@/services/__testing__/cacheFiles';
+import { showSnackbar } from '@/widgets/Overlays';
 import {
   downloadAndShareFile,
   safeFileName,
@@ -12,8 +12,8 @@ import {
   TEXT_FILE_READY,
 } from '../downloadAndShareFile';
 
-jest.mock('../../widgets/Overlays', () => ({
-  ...jest.requireActual('../../widgets/Overlays'),
+jest.mock('@/widgets/Overlays', () => ({
+  ...jest.requireActual('@/widgets/Overlays'),
   showSnackbar: jest.fn(),
 }));
 

@@ -4,7 +4,7 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createQueryClient, setQueryClientForTests } from '../../data/queryClient';
+import { createQueryClient, setQueryClientForTests } from '@/data/queryClient';
 import { OverlayHost, resetOverlays } from '../Overlays';
 
 // Test support: the root host that sheets, dialogs and snack bars are drawn in.

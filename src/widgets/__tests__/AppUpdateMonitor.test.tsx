@@ -3,10 +3,10 @@ import React from 'react';
 import { AppState } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { buildNumberOf, MobileAppService } from '../../services/MobileAppService';
+import { buildNumberOf, MobileAppService } from '@/services/MobileAppService';
 import { AppUpdateMonitor, CHECK_INTERVAL_MS, runUpdateCheck } from '../AppUpdateMonitor';
 import { renderWithHost } from '../__testing__/renderWithHost';
-import type { Json } from '../../utils/format';
+import type { Json } from '@/utils/format';
 
 function fakeService(latest: () => Promise<Json | null>, build = '5') {
   const launches: number[] = [];

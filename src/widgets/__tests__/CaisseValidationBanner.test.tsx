@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { IconButton, PaperProvider } from 'react-native-paper';
 
-import type { Json } from '../../utils/format';
+import type { Json } from '@/utils/format';
 import { CaisseValidationBanner, TEXT_CAISSE_NOT_READY, TEXT_CAISSE_READY } from '../CaisseValidationBanner';
 import { LivreurHeroHeader } from '../LivreurHeroHeader';
 

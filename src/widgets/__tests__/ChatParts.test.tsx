@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { colors } from '../../core/colors';
-import type { Json } from '../../utils/format';
+import { colors } from '@/core/colors';
+import type { Json } from '@/utils/format';
 import { ChatEntrance, ChatMessageBubble, ChatThreadSkeleton, localImageSource } from '../ChatParts';
 import { DOUBLE_TAP_ZOOM, doubleTapScale, MAX_ZOOM, pinchScale } from '../ZoomableImageViewer';
 

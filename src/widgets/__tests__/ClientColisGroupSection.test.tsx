@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { toggleIds } from '../../models/colis';
-import type { Json } from '../../utils/format';
+import { toggleIds } from '@/models/colis';
+import type { Json } from '@/utils/format';
 import {
   ClientColisGroupSection,
   groupAmount,

@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { colors } from '../../core/colors';
-import { moneyFr, type Json } from '../../utils/format';
+import { colors } from '@/core/colors';
+import { moneyFr, type Json } from '@/utils/format';
 import { closeAllOverlays, renderWithHost } from '../__testing__/renderWithHost';
 import { clientAmountColor, clientStatusIcon, ClientColisTable } from '../ClientColisTable';
 

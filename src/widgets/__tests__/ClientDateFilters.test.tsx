@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { isoDate } from '../../utils/format';
+import { isoDate } from '@/utils/format';
 import { closeAllOverlays, openWith, renderWithHost } from '../__testing__/renderWithHost';
 import {
   clientDateCaption,

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { Json } from '../../utils/format';
+import type { Json } from '@/utils/format';
 import { ColisCard } from '../ColisCard';
 
 const delivered: Json = {

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import React, { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { initialColisPayments, type PaiementRecord } from '../../models/colis';
+import { initialColisPayments, type PaiementRecord } from '@/models/colis';
 import { ColisPaiementsEditor } from '../ColisPaiementsEditor';
 
 // The owner keeps the list, as the status sheet does.

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiException, NetworkException } from '../../services/apiClient';
-import { isoDate, moneyFr, type Json, type MoneyFormat } from '../../utils/format';
+import { ApiException, NetworkException } from '@/services/apiClient';
+import { isoDate, moneyFr, type Json, type MoneyFormat } from '@/utils/format';
 import { closeAllOverlays, openWith, renderWithHost } from '../__testing__/renderWithHost';
 import { showColisStatutSheet } from '../ColisStatutSheet';
 import { mockPicker } from '../__testing__/moduleMocks';

@@ -7,7 +7,7 @@ import { AppBottomNav, badgeText } from '../AppBottomNav';
 import { AppPagination } from '../AppPagination';
 import { closeAllOverlays, openWith, renderWithHost } from '../__testing__/renderWithHost';
 import { FilterButton, showFilterSheet } from '../FilterSheet';
-import type { Json } from '../../utils/format';
+import type { Json } from '@/utils/format';
 
 afterEach(closeAllOverlays);
 

@@ -6,7 +6,7 @@ import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { sessionController } from '../../providers/sessions';
+import { sessionController } from '@/providers/sessions';
 import {
   OverlayHost,
   openDialog,

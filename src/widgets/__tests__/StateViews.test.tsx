@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { failureOutcome } from '../../data/useServerWrite';
-import { ApiException } from '../../services/apiClient';
+import { failureOutcome } from '@/data/useServerWrite';
+import { ApiException } from '@/services/apiClient';
 import { OutcomeLine } from '../OutcomeLine';
 import { LoadFailure } from '../StateViews';
 

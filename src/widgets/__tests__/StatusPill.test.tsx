@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { statusTones } from '../../core/colors';
+import { statusTones } from '@/core/colors';
 import { ColisStatusStyle } from '../statusColors';
 import { StatusPill } from '../StatusPill';
 

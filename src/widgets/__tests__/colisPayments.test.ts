@@ -11,8 +11,8 @@ import {
   TEXT_PAYMENT_POSITIVE,
   TEXT_PAYMENT_SUM,
   TEXT_PAYMENT_TOO_LARGE,
-} from '../../models/colis';
-import { MAX_AMOUNT, moneyFr, type Json } from '../../utils/format';
+} from '@/models/colis';
+import { MAX_AMOUNT, moneyFr, type Json } from '@/utils/format';
 
 const cash = (montant: unknown): Json => ({
   mode_paiement: 'ESPECE',

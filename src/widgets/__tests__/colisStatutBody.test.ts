@@ -13,8 +13,8 @@ import {
   withArticleRefused,
   withSelectionMode,
   type ColisStatutForm,
-} from '../../models/colis';
-import { isoDate, type Json } from '../../utils/format';
+} from '@/models/colis';
+import { isoDate, type Json } from '@/utils/format';
 
 const parcel: Json = {
   id: 7,

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import React from 'react';
 
-import { areaScreen } from '../../../navigation/lazyAreas';
+import { areaScreen } from '@/navigation/lazyAreas';
 
 const ClientDashboardScreen = areaScreen((areas) => areas.ClientDashboardScreen);
 

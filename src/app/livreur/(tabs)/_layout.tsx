@@ -1,9 +1,9 @@
 import { Tabs } from 'expo-router';
 import React from 'react';
 
-import { branchScene } from '../../../navigation/BranchScene';
-import { areaScreen } from '../../../navigation/lazyAreas';
-import { shellFromTabBar } from '../../../navigation/tabsShell';
+import { branchScene } from '@/navigation/BranchScene';
+import { areaScreen } from '@/navigation/lazyAreas';
+import { shellFromTabBar } from '@/navigation/tabsShell';
 
 const LivreurShellScreen = areaScreen((areas) => areas.LivreurShellScreen, { part: true });
 

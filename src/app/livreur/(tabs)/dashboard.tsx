@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { areaScreen } from '../../../navigation/lazyAreas';
+import { areaScreen } from '@/navigation/lazyAreas';
 
 const LivreurDashboardScreen = areaScreen((areas) => areas.LivreurDashboardScreen);
 

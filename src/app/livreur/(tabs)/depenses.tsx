@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { areaScreen } from '../../../navigation/lazyAreas';
+import { areaScreen } from '@/navigation/lazyAreas';
 
 const LivreurDepensesScreen = areaScreen((areas) => areas.LivreurDepensesScreen);
 

@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 import React from 'react';
 
-import { areaScreen } from '../../../navigation/lazyAreas';
-import { paramId } from '../../../navigation/params';
-import NotFoundRoute from '../../+not-found';
+import { areaScreen } from '@/navigation/lazyAreas';
+import { paramId } from '@/navigation/params';
+import NotFoundRoute from '@/app/+not-found';
 
 const LivreurCahierDetailScreen = areaScreen((areas) => areas.LivreurCahierDetailScreen);
 

@@ -1,5 +1,5 @@
-import { AdminRepository } from '../../AdminRepository';
-import type { ApiClient } from '../../../services/apiClient';
+import { AdminRepository } from '@/repositories/AdminRepository';
+import type { ApiClient } from '@/services/apiClient';
 import { resourceCalls, resourceServerPath } from '../resources';
 
 /** A repository whose client only notes what it was asked. */

@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { fitWithin as fittedSize } from '../../../services/photos';
+import { fitWithin as fittedSize } from '@/services/photos';
 import { pickChatPhoto } from '../pickChatPhoto';
 
 const mockResize = jest.fn();

@@ -1,5 +1,5 @@
-import { ApiException } from '../../../services/apiClient';
-import type { Json } from '../../../utils/format';
+import { ApiException } from '@/services/apiClient';
+import type { Json } from '@/utils/format';
 import { THREAD_POLL_MS, ThreadEngine, type ChatPhoto, type ThreadCalls } from '../threadEngine';
 
 jest.mock('expo-crypto', () => ({ getRandomBytes: (n: number) => new Uint8Array(n) }));

@@ -1,4 +1,4 @@
-import { asNum, type Json } from '../../../utils/format';
+import { asNum, type Json } from '@/utils/format';
 
 // The delivery axes' rules: grouping by axis in the server's order, reading the typed axis, and the body.
 

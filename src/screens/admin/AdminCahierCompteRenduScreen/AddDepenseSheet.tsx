@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppTextField, NoteField } from '../../../widgets/AppTextField';
-import { openSheet } from '../../../widgets/Overlays';
-import { ErrorBanner } from '../../../widgets/StateViews';
+import { AppTextField, NoteField } from '@/widgets/AppTextField';
+import { openSheet } from '@/widgets/Overlays';
+import { ErrorBanner } from '@/widgets/StateViews';
 import { readDepenseBody, type DepenseCategorie, type DepenseForm } from '../components/agenceDepense';
 import { FinanceChipRow } from '../components/FinanceChips';
 import { FieldLabel, SheetTitle, SubmitButton } from '../components/FinanceParts';

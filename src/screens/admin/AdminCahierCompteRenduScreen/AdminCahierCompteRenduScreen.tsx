@@ -2,11 +2,11 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 
-import { colors, statusTones } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
-import { font } from '../../../core/typography';
-import { refusalText, writeForSheet, type Outcome } from '../../../data/useServerWrite';
-import { cahierLivreurLabel, readCahierReply } from '../../../models/cahier';
+import { colors, statusTones } from '@/core/colors';
+import { appShape } from '@/core/theme';
+import { font } from '@/core/typography';
+import { refusalText, writeForSheet, type Outcome } from '@/data/useServerWrite';
+import { cahierLivreurLabel, readCahierReply } from '@/models/cahier';
 import {
   colisId,
   colisPaymentsLabel,
@@ -14,16 +14,16 @@ import {
   toggleSelected,
   type ColisRecord,
   type ColisSelection,
-} from '../../../models/colis';
-import { cahierKeys } from '../../../repositories/admin/cahiers';
-import { asMap, moneyFr, textValue, type Json } from '../../../utils/format';
-import { CaisseValidationBanner } from '../../../widgets/CaisseValidationBanner';
-import { CheckBox } from '../../../widgets/CheckBox';
-import { showColisStatutSheet } from '../../../widgets/ColisStatutSheet';
-import { confirmAction } from '../../../widgets/Overlays';
-import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
-import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
-import { StatusPill, statusPillText } from '../../../widgets/StatusPill';
+} from '@/models/colis';
+import { cahierKeys } from '@/repositories/admin/cahiers';
+import { asMap, moneyFr, textValue, type Json } from '@/utils/format';
+import { CaisseValidationBanner } from '@/widgets/CaisseValidationBanner';
+import { CheckBox } from '@/widgets/CheckBox';
+import { showColisStatutSheet } from '@/widgets/ColisStatutSheet';
+import { confirmAction } from '@/widgets/Overlays';
+import { StatCard, StatCardGrid } from '@/widgets/StatCard';
+import { EmptyState, ErrorBanner } from '@/widgets/StateViews';
+import { StatusPill, statusPillText } from '@/widgets/StatusPill';
 import { depenseCategories } from '../components/agenceDepense';
 import { selectionTemplate, submitBulkCahierStatus } from '../components/cahierActions';
 import { CahierPageFrame, useCahierPage } from '../components/CahierPage';

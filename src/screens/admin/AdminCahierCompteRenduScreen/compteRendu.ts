@@ -1,4 +1,4 @@
-import { asMap, asNum, moneyFr, parseAmount, textValue, toCents, type Json } from '../../../utils/format';
+import { asMap, asNum, moneyFr, parseAmount, textValue, toCents, type Json } from '@/utils/format';
 
 // The book report's rules: what a parcel's price field shows and what a typed price sends, and the texts of a
 // parcel row and an expense row.

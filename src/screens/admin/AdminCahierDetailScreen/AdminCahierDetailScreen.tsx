@@ -3,10 +3,10 @@ import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { colors, statusTones } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
-import { font } from '../../../core/typography';
-import { cahierLivreurLabel, readCahierReply, statText, type CahierFields } from '../../../models/cahier';
+import { colors, statusTones } from '@/core/colors';
+import { appShape } from '@/core/theme';
+import { font } from '@/core/typography';
+import { cahierLivreurLabel, readCahierReply, statText, type CahierFields } from '@/models/cahier';
 import {
   colisId,
   emptySelection,
@@ -15,20 +15,20 @@ import {
   toggleSelected,
   type ColisRecord,
   type ColisSelection,
-} from '../../../models/colis';
-import { cahierKeys } from '../../../repositories/admin/cahiers';
-import { asMap, asMapList, moneyFr, textValue, type Json } from '../../../utils/format';
-import { CaisseValidationBanner } from '../../../widgets/CaisseValidationBanner';
-import { CheckBox } from '../../../widgets/CheckBox';
-import { ClientColisGroupSection } from '../../../widgets/ClientColisGroupSection';
-import { ColisCard } from '../../../widgets/ColisCard';
-import { showColisStatutSheet } from '../../../widgets/ColisStatutSheet';
-import { OutcomeLine } from '../../../widgets/OutcomeLine';
-import { confirmAction, openPage } from '../../../widgets/Overlays';
-import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
-import { EmptyState } from '../../../widgets/StateViews';
+} from '@/models/colis';
+import { cahierKeys } from '@/repositories/admin/cahiers';
+import { asMap, asMapList, moneyFr, textValue, type Json } from '@/utils/format';
+import { CaisseValidationBanner } from '@/widgets/CaisseValidationBanner';
+import { CheckBox } from '@/widgets/CheckBox';
+import { ClientColisGroupSection } from '@/widgets/ClientColisGroupSection';
+import { ColisCard } from '@/widgets/ColisCard';
+import { showColisStatutSheet } from '@/widgets/ColisStatutSheet';
+import { OutcomeLine } from '@/widgets/OutcomeLine';
+import { confirmAction, openPage } from '@/widgets/Overlays';
+import { StatCard, StatCardGrid } from '@/widgets/StatCard';
+import { EmptyState } from '@/widgets/StateViews';
 import { AdminCahierCompteRenduScreen } from '../AdminCahierCompteRenduScreen/AdminCahierCompteRenduScreen';
-import { writeForSheet } from '../../../data/useServerWrite';
+import { writeForSheet } from '@/data/useServerWrite';
 import { selectionTemplate, submitBulkCahierStatus } from '../components/cahierActions';
 import { CahierPageFrame, useCahierPage } from '../components/CahierPage';
 import { pickLivreur } from '../components/LivreurPickerSheet';

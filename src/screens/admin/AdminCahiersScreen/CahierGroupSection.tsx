@@ -3,12 +3,12 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { colors, statusTones } from '../../../core/colors';
-import { font } from '../../../core/typography';
-import { asMapList, type Json } from '../../../utils/format';
-import { cardStyle } from '../../../widgets/SectionCard';
+import { colors, statusTones } from '@/core/colors';
+import { font } from '@/core/typography';
+import { asMapList, type Json } from '@/utils/format';
+import { cardStyle } from '@/widgets/SectionCard';
 import { bookCardTexts, dayGroupTexts } from './cahierList';
-import { Tooltip } from '../../../widgets/Tooltip';
+import { Tooltip } from '@/widgets/Tooltip';
 
 function BookCard({
   book,

@@ -1,5 +1,5 @@
-import type { CahierListQuery } from '../../../repositories/admin/cahiers';
-import { asMap, asMapList, asNum, moneyFr, textValue, type Json } from '../../../utils/format';
+import type { CahierListQuery } from '@/repositories/admin/cahiers';
+import { asMap, asMapList, asNum, moneyFr, textValue, type Json } from '@/utils/format';
 
 // The books list's rules: its filters and what they send, the summary line and badge, the anomaly chips, and the
 // texts of a day group and of a book card.

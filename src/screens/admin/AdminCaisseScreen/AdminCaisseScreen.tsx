@@ -3,19 +3,19 @@ import { FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderIt
 
 import { DatePickerModal } from 'react-native-paper-dates';
 
-import { useAdminRepository } from '../../../data/repositories';
-import { useServerQuery } from '../../../data/useServerQuery';
-import { useServerWrite, type ServerWrite } from '../../../data/useServerWrite';
-import { parseDateText } from '../../../models/colis';
-import { caisseCalls, caisseKeys, caisseReportFile } from '../../../repositories/admin/caisse';
-import { useShareStaffFile } from '../../../repositories/admin/files';
-import { rapportCalls, rapportKeys } from '../../../repositories/admin/rapports';
-import { asList, asMap, asNum, isoDate, moneyFr, textValue, type Json } from '../../../utils/format';
-import { DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocale';
-import { OutcomeLine } from '../../../widgets/OutcomeLine';
-import { confirmAction, openDialog, openSheet } from '../../../widgets/Overlays';
-import { SkeletonListView } from '../../../widgets/Skeletons';
-import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
+import { useAdminRepository } from '@/data/repositories';
+import { useServerQuery } from '@/data/useServerQuery';
+import { useServerWrite, type ServerWrite } from '@/data/useServerWrite';
+import { parseDateText } from '@/models/colis';
+import { caisseCalls, caisseKeys, caisseReportFile } from '@/repositories/admin/caisse';
+import { useShareStaffFile } from '@/repositories/admin/files';
+import { rapportCalls, rapportKeys } from '@/repositories/admin/rapports';
+import { asList, asMap, asNum, isoDate, moneyFr, textValue, type Json } from '@/utils/format';
+import { DATE_PICKER_LOCALE, startOfDay } from '@/widgets/datePickerLocale';
+import { OutcomeLine } from '@/widgets/OutcomeLine';
+import { confirmAction, openDialog, openSheet } from '@/widgets/Overlays';
+import { SkeletonListView } from '@/widgets/Skeletons';
+import { EmptyState, ErrorBanner } from '@/widgets/StateViews';
 import { depenseCategories } from '../components/agenceDepense';
 import { openAgenceDepenseSheet } from '../components/AgenceDepenseSheet';
 import { SubmitButton } from '../components/FinanceParts';

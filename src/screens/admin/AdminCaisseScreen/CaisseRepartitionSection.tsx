@@ -2,11 +2,11 @@ import React from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { colors } from '../../../core/colors';
-import { financeColors } from '../../../core/financeColors';
-import { font } from '../../../core/typography';
-import { asMap, asNum, moneyFr, textValue, type Json } from '../../../utils/format';
-import { cardStyle } from '../../../widgets/SectionCard';
+import { colors } from '@/core/colors';
+import { financeColors } from '@/core/financeColors';
+import { font } from '@/core/typography';
+import { asMap, asNum, moneyFr, textValue, type Json } from '@/utils/format';
+import { cardStyle } from '@/widgets/SectionCard';
 import { banknoteChips, repartition } from './caisseRules';
 
 function RepartitionMetric({ label, value }: { label: string; value: string }) {

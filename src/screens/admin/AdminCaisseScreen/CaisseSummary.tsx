@@ -3,14 +3,14 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '../../../core/colors';
-import { financeColors } from '../../../core/financeColors';
-import { appShape } from '../../../core/theme';
-import { font } from '../../../core/typography';
-import { asMap, asNum, asMapList, moneyFr, textValue, type Json } from '../../../utils/format';
-import { cardStyle } from '../../../widgets/SectionCard';
-import { StatCard, StatCardGrid, type IconName } from '../../../widgets/StatCard';
-import { withAlpha } from '../../../widgets/statusColors';
+import { colors } from '@/core/colors';
+import { financeColors } from '@/core/financeColors';
+import { appShape } from '@/core/theme';
+import { font } from '@/core/typography';
+import { asMap, asNum, asMapList, moneyFr, textValue, type Json } from '@/utils/format';
+import { cardStyle } from '@/widgets/SectionCard';
+import { StatCard, StatCardGrid, type IconName } from '@/widgets/StatCard';
+import { withAlpha } from '@/widgets/statusColors';
 import { FinanceChip } from '../components/FinanceChips';
 import { closingLines, deskStatusLabel, type CaisseTab } from './caisseRules';
 

@@ -3,17 +3,17 @@ import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Text } from 'react-native-paper';
 
-import { colors } from '../../../core/colors';
-import { financeColors } from '../../../core/financeColors';
-import { appShape } from '../../../core/theme';
-import { font } from '../../../core/typography';
-import { moneyFr, textValue, type Json } from '../../../utils/format';
-import { AppTextField } from '../../../widgets/AppTextField';
-import { InlineDropdown } from '../../../widgets/InlineDropdown';
-import { openDialog } from '../../../widgets/Overlays';
-import { SectionCard, cardStyle } from '../../../widgets/SectionCard';
-import { EmptyState } from '../../../widgets/StateViews';
-import { withAlpha } from '../../../widgets/statusColors';
+import { colors } from '@/core/colors';
+import { financeColors } from '@/core/financeColors';
+import { appShape } from '@/core/theme';
+import { font } from '@/core/typography';
+import { moneyFr, textValue, type Json } from '@/utils/format';
+import { AppTextField } from '@/widgets/AppTextField';
+import { InlineDropdown } from '@/widgets/InlineDropdown';
+import { openDialog } from '@/widgets/Overlays';
+import { SectionCard, cardStyle } from '@/widgets/SectionCard';
+import { EmptyState } from '@/widgets/StateViews';
+import { withAlpha } from '@/widgets/statusColors';
 import { GradientBox, TintMetric } from '../components/FinanceParts';
 import { modeLabel } from '../components/paymentModes';
 import {
@@ -25,7 +25,7 @@ import {
   type MobileMoneyFilters,
 } from './caisseRules';
 import { directionOf } from './MovementJournal';
-import { magnifier } from '../../../widgets/SearchField';
+import { magnifier } from '@/widgets/SearchField';
 
 const OPERATORS = [
   { value: 'TOUS', label: 'Tous les opérateurs' },

@@ -9,7 +9,7 @@ import {
   textValue,
   toCents,
   type Json,
-} from '../../../utils/format';
+} from '@/utils/format';
 import { CAISSE_ACCOUNTS, isRealDay, modeLabel, type ModeCode } from '../components/paymentModes';
 
 // What the cash desk screen works out from a loaded day; it computes nothing the server did not send but

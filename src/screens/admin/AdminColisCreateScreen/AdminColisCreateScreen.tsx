@@ -5,27 +5,27 @@ import { Button, IconButton, Text } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
-import { font } from '../../../core/typography';
-import { useAdminRepository } from '../../../data/repositories';
-import { useServerQuery } from '../../../data/useServerQuery';
-import { useServerWrite } from '../../../data/useServerWrite';
-import { colisKeys, createColis, loadActiveClients } from '../../../repositories/admin/colis';
-import { recuperationKeys } from '../../../repositories/admin/recuperation';
-import { friendlyErrorMessage } from '../../../services/apiClient';
-import { asList, asMapList, isoDate, textValue, type Json } from '../../../utils/format';
-import { TEXT_BOUNDS } from '../../../utils/textBounds';
-import { AppTextField } from '../../../widgets/AppTextField';
-import { menuKeys } from '../../../widgets/a11y';
-import { CheckRow } from '../../../widgets/CheckBox';
-import { addCalendarDays, DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocale';
-import { OutcomeLine } from '../../../widgets/OutcomeLine';
-import { openSheet } from '../../../widgets/Overlays';
-import { PageScaffold } from '../../../widgets/PageScaffold';
-import { SectionCard } from '../../../widgets/SectionCard';
-import { ErrorBanner } from '../../../widgets/StateViews';
-import { SearchInput } from '../../../widgets/SearchField';
+import { colors } from '@/core/colors';
+import { appShape } from '@/core/theme';
+import { font } from '@/core/typography';
+import { useAdminRepository } from '@/data/repositories';
+import { useServerQuery } from '@/data/useServerQuery';
+import { useServerWrite } from '@/data/useServerWrite';
+import { colisKeys, createColis, loadActiveClients } from '@/repositories/admin/colis';
+import { recuperationKeys } from '@/repositories/admin/recuperation';
+import { friendlyErrorMessage } from '@/services/apiClient';
+import { asList, asMapList, isoDate, textValue, type Json } from '@/utils/format';
+import { TEXT_BOUNDS } from '@/utils/textBounds';
+import { AppTextField } from '@/widgets/AppTextField';
+import { menuKeys } from '@/widgets/a11y';
+import { CheckRow } from '@/widgets/CheckBox';
+import { addCalendarDays, DATE_PICKER_LOCALE, startOfDay } from '@/widgets/datePickerLocale';
+import { OutcomeLine } from '@/widgets/OutcomeLine';
+import { openSheet } from '@/widgets/Overlays';
+import { PageScaffold } from '@/widgets/PageScaffold';
+import { SectionCard } from '@/widgets/SectionCard';
+import { ErrorBanner } from '@/widgets/StateViews';
+import { SearchInput } from '@/widgets/SearchField';
 import {
   buildCreateBody,
   clientLabel,

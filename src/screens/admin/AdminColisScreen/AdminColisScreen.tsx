@@ -13,15 +13,15 @@ import {
 } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-import { colors } from '../../../core/colors';
-import { useAdminRepository } from '../../../data/repositories';
-import { useServerPages } from '../../../data/useServerQuery';
-import { useServerWrite } from '../../../data/useServerWrite';
-import type { ColisRecord } from '../../../models/colis';
-import { colisKeys, loadColisPage } from '../../../repositories/admin/colis';
-import { recuperationKeys } from '../../../repositories/admin/recuperation';
-import { retourKeys } from '../../../repositories/admin/retour';
-import { useDebounced } from '../../../utils/hooks';
+import { colors } from '@/core/colors';
+import { useAdminRepository } from '@/data/repositories';
+import { useServerPages } from '@/data/useServerQuery';
+import { useServerWrite } from '@/data/useServerWrite';
+import type { ColisRecord } from '@/models/colis';
+import { colisKeys, loadColisPage } from '@/repositories/admin/colis';
+import { recuperationKeys } from '@/repositories/admin/recuperation';
+import { retourKeys } from '@/repositories/admin/retour';
+import { useDebounced } from '@/utils/hooks';
 import {
   exportListPdf,
   openColisActionMenu,

@@ -3,15 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
-import { colors } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
-import { font } from '../../../core/typography';
-import { parseDateText } from '../../../models/colis';
-import { isoDate, textValue, type Json } from '../../../utils/format';
-import { ToggleChip } from '../../../widgets/ChoiceChipStrip';
-import { addCalendarDays, DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocale';
-import { showFilterSheet, type FilterRebuild } from '../../../widgets/FilterSheet';
-import { InlineDropdown } from '../../../widgets/InlineDropdown';
+import { colors } from '@/core/colors';
+import { appShape } from '@/core/theme';
+import { font } from '@/core/typography';
+import { parseDateText } from '@/models/colis';
+import { isoDate, textValue, type Json } from '@/utils/format';
+import { ToggleChip } from '@/widgets/ChoiceChipStrip';
+import { addCalendarDays, DATE_PICKER_LOCALE, startOfDay } from '@/widgets/datePickerLocale';
+import { showFilterSheet, type FilterRebuild } from '@/widgets/FilterSheet';
+import { InlineDropdown } from '@/widgets/InlineDropdown';
 import { FILTER_STATUTS } from './colisList';
 
 export type ColisSheetFilters = { date: string | null; clientId: number | null; statut: string | null };

@@ -2,16 +2,16 @@ import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, ProgressBar } from 'react-native-paper';
 
-import { colors } from '../../../core/colors';
-import { font } from '../../../core/typography';
-import type { Outcome } from '../../../data/useServerWrite';
-import { money } from '../../../utils/format';
-import { FilterButton } from '../../../widgets/FilterSheet';
-import { OutcomeLine } from '../../../widgets/OutcomeLine';
-import { SkeletonListView } from '../../../widgets/Skeletons';
-import { EmptyState, LoadFailure } from '../../../widgets/StateViews';
+import { colors } from '@/core/colors';
+import { font } from '@/core/typography';
+import type { Outcome } from '@/data/useServerWrite';
+import { money } from '@/utils/format';
+import { FilterButton } from '@/widgets/FilterSheet';
+import { OutcomeLine } from '@/widgets/OutcomeLine';
+import { SkeletonListView } from '@/widgets/Skeletons';
+import { EmptyState, LoadFailure } from '@/widgets/StateViews';
 import { FigureGrid, QuickChips } from '../colisParts';
-import { SearchInput } from '../../../widgets/SearchField';
+import { SearchInput } from '@/widgets/SearchField';
 import { QUICK_FILTERS, type ColisFigures } from './colisList';
 
 /** What stands above the rows; `body` says what takes their place when they are not shown. */

@@ -3,13 +3,13 @@ import React, { memo, useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { colors, partColors } from '../../../core/colors';
-import { font } from '../../../core/typography';
-import { colisPaymentsLabel, type ColisRecord } from '../../../models/colis';
-import { asMap, money, textValue } from '../../../utils/format';
-import { withAlpha } from '../../../widgets/statusColors';
-import { NeutralPill, StatusPill } from '../../../widgets/StatusPill';
-import { TapArea, LabelledButton } from '../../../widgets/TapArea';
+import { colors, partColors } from '@/core/colors';
+import { font } from '@/core/typography';
+import { colisPaymentsLabel, type ColisRecord } from '@/models/colis';
+import { asMap, money, textValue } from '@/utils/format';
+import { withAlpha } from '@/widgets/statusColors';
+import { NeutralPill, StatusPill } from '@/widgets/StatusPill';
+import { TapArea, LabelledButton } from '@/widgets/TapArea';
 import { staffColors } from '../colisParts';
 import type { ClientRow, ColisListRow, ColisRow, DateRow } from './colisList';
 

@@ -3,13 +3,13 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Text, TextInput } from 'react-native-paper';
 
-import { colors, partColors } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
-import { font } from '../../../core/typography';
-import { useServerQuery } from '../../../data/useServerQuery';
-import { useServerWrite, writeForSheet, type ServerWrite } from '../../../data/useServerWrite';
-import { colisId, colisPaymentsLabel, type ColisRecord } from '../../../models/colis';
-import type { AdminRepository } from '../../../repositories/AdminRepository';
+import { colors, partColors } from '@/core/colors';
+import { appShape } from '@/core/theme';
+import { font } from '@/core/typography';
+import { useServerQuery } from '@/data/useServerQuery';
+import { useServerWrite, writeForSheet, type ServerWrite } from '@/data/useServerWrite';
+import { colisId, colisPaymentsLabel, type ColisRecord } from '@/models/colis';
+import type { AdminRepository } from '@/repositories/AdminRepository';
 import {
   assignColisCahier,
   changeColisFrais,
@@ -18,16 +18,16 @@ import {
   deleteColis,
   downloadColisListPdf,
   loadColisHistorique,
-} from '../../../repositories/admin/colis';
-import { friendlyErrorMessage } from '../../../services/apiClient';
-import { asMap, asMapList, asNum, money, textValue, type Json } from '../../../utils/format';
-import { currentState, menuKeys } from '../../../widgets/a11y';
-import { showColisStatutSheet } from '../../../widgets/ColisStatutSheet';
-import { OutcomeLine } from '../../../widgets/OutcomeLine';
-import { confirmAction, openDialog, openPage, openSheet } from '../../../widgets/Overlays';
-import { SkeletonBox, SkeletonListView, Shimmer } from '../../../widgets/Skeletons';
-import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
-import { StatusPill } from '../../../widgets/StatusPill';
+} from '@/repositories/admin/colis';
+import { friendlyErrorMessage } from '@/services/apiClient';
+import { asMap, asMapList, asNum, money, textValue, type Json } from '@/utils/format';
+import { currentState, menuKeys } from '@/widgets/a11y';
+import { showColisStatutSheet } from '@/widgets/ColisStatutSheet';
+import { OutcomeLine } from '@/widgets/OutcomeLine';
+import { confirmAction, openDialog, openPage, openSheet } from '@/widgets/Overlays';
+import { SkeletonBox, SkeletonListView, Shimmer } from '@/widgets/Skeletons';
+import { EmptyState, ErrorBanner } from '@/widgets/StateViews';
+import { StatusPill } from '@/widgets/StatusPill';
 import { DialogButtons } from '../components/DialogButtons';
 import { AdminColisCreateScreen } from '../AdminColisCreateScreen/AdminColisCreateScreen';
 import { busyLabel, staffColors } from '../colisParts';

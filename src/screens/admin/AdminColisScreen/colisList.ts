@@ -8,8 +8,8 @@ import {
   readFeeText,
   TEXT_MAX_AMOUNT,
   type ColisRecord,
-} from '../../../models/colis';
-import { asMap, asMapList, asNum, isoDate, textValue, type Json } from '../../../utils/format';
+} from '@/models/colis';
+import { asMap, asMapList, asNum, isoDate, textValue, type Json } from '@/utils/format';
 
 export type ColisListFilters = {
   /** the search text the list is loaded with (the field's text once typing pauses); sent trimmed */

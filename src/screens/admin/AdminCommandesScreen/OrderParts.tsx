@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useStore, type StoreApi } from 'zustand';
 
-import { colors, consoleColors } from '../../../core/colors';
-import { font } from '../../../core/typography';
-import { money, textValue, asNum, type Json } from '../../../utils/format';
+import { colors, consoleColors } from '@/core/colors';
+import { font } from '@/core/typography';
+import { money, textValue, asNum, type Json } from '@/utils/format';
 import { DetailTile } from '../components/DetailTile';
 import { SaveButton } from '../components/SaveButton';
 import { TonePill } from '../components/TonePill';

@@ -1,6 +1,6 @@
-import { colors, consoleColors, staffAdminColors, statusTones } from '../../../core/colors';
-import type { QueryMap } from '../../../services/apiClient';
-import { asMap, type Json } from '../../../utils/format';
+import { colors, consoleColors, staffAdminColors, statusTones } from '@/core/colors';
+import type { QueryMap } from '@/services/apiClient';
+import { asMap, type Json } from '@/utils/format';
 
 // The storefront orders' rules: the six statuses and their colours, the query of a page and the figures.
 

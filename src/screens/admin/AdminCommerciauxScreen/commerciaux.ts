@@ -1,5 +1,5 @@
-import { parseDateTimeText } from '../../../utils/chatDates';
-import { flagOn, textValue, type Json, frDate } from '../../../utils/format';
+import { parseDateTimeText } from '@/utils/chatDates';
+import { flagOn, textValue, type Json, frDate } from '@/utils/format';
 
 // The sales rep list's rules: ages in calendar days, their labels, the age chips, the search and the sort, all
 // worked on the list the screen last received.

@@ -1,6 +1,6 @@
-import { colors } from '../../../core/colors';
-import type { QueryMap } from '../../../services/apiClient';
-import { asMap, asNum, roundHalfAway, textValue, type Json } from '../../../utils/format';
+import { colors } from '@/core/colors';
+import type { QueryMap } from '@/services/apiClient';
+import { asMap, asNum, roundHalfAway, textValue, type Json } from '@/utils/format';
 
 // The contact messages' rules: the read filter, the read share, and how a message reads.
 

@@ -3,23 +3,23 @@ import React, { useRef, useState } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { colors } from '../../../core/colors';
-import { font } from '../../../core/typography';
+import { colors } from '@/core/colors';
+import { font } from '@/core/typography';
 import {
   ADMIN_MENU,
   ADMIN_PATHS,
   storedRole,
   visibleAdminMenu,
   type AdminMenuItem,
-} from '../../../navigation/adminMenu';
-import { usePageTitle } from '../../../navigation/pageTitle';
-import { sessionController } from '../../../providers/sessions';
-import { resourceServerPath } from '../../../repositories/admin/resources';
-import type { ApiClient } from '../../../services/apiClient';
-import type { SessionData } from '../../../services/sessionService';
-import type { Json } from '../../../utils/format';
-import { outOfReach } from '../../../widgets/a11y';
-import { readableColumn } from '../../../widgets/PageScaffold';
+} from '@/navigation/adminMenu';
+import { usePageTitle } from '@/navigation/pageTitle';
+import { sessionController } from '@/providers/sessions';
+import { resourceServerPath } from '@/repositories/admin/resources';
+import type { ApiClient } from '@/services/apiClient';
+import type { SessionData } from '@/services/sessionService';
+import type { Json } from '@/utils/format';
+import { outOfReach } from '@/widgets/a11y';
+import { readableColumn } from '@/widgets/PageScaffold';
 import { AdminAxesScreen } from '../AdminAxesScreen/AdminAxesScreen';
 import { AdminBodyPlaceholder } from '../AdminBodyPlaceholder';
 import { AdminCahiersScreen } from '../AdminCahiersScreen/AdminCahiersScreen';

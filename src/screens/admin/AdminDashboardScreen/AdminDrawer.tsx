@@ -12,14 +12,14 @@ import {
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, consoleColors } from '../../../core/colors';
-import { font } from '../../../core/typography';
-import { textValue, type Json } from '../../../utils/format';
-import { currentState, menuKeys, pointerOnly } from '../../../widgets/a11y';
-import { AppLogoTitle } from '../../../widgets/AppLogoTitle';
-import { ModalScope } from '../../../widgets/ModalScope';
-import { pressBack, useBackClose } from '../../../widgets/Overlays';
-import { NOTES_ITEM, type AdminMenuItem } from '../../../navigation/adminMenu';
+import { colors, consoleColors } from '@/core/colors';
+import { font } from '@/core/typography';
+import { textValue, type Json } from '@/utils/format';
+import { currentState, menuKeys, pointerOnly } from '@/widgets/a11y';
+import { AppLogoTitle } from '@/widgets/AppLogoTitle';
+import { ModalScope } from '@/widgets/ModalScope';
+import { pressBack, useBackClose } from '@/widgets/Overlays';
+import { NOTES_ITEM, type AdminMenuItem } from '@/navigation/adminMenu';
 
 function DrawerTile({
   item,

@@ -1,4 +1,4 @@
-import { asNum, money, parseAmount, textValue, type Json } from '../../../utils/format';
+import { asNum, money, parseAmount, textValue, type Json } from '@/utils/format';
 
 // The employees register's rules: the month's figures, the filters, and the form's body.
 

@@ -3,17 +3,17 @@ import React, { useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
-import { colors } from '../../../core/colors';
-import { font } from '../../../core/typography';
-import { useAdminRepository } from '../../../data/repositories';
-import { useServerQuery } from '../../../data/useServerQuery';
-import { gerantCalls, gerantKeys } from '../../../repositories/admin/gerant';
-import { asMap, isoDate, type Json } from '../../../utils/format';
-import { useMounted } from '../../../utils/hooks';
-import { startOfDay } from '../../../widgets/datePickerLocale';
-import { openSheet } from '../../../widgets/Overlays';
-import { SkeletonListView, SkeletonStatGrid } from '../../../widgets/Skeletons';
-import { LoadFailure } from '../../../widgets/StateViews';
+import { colors } from '@/core/colors';
+import { font } from '@/core/typography';
+import { useAdminRepository } from '@/data/repositories';
+import { useServerQuery } from '@/data/useServerQuery';
+import { gerantCalls, gerantKeys } from '@/repositories/admin/gerant';
+import { asMap, isoDate, type Json } from '@/utils/format';
+import { useMounted } from '@/utils/hooks';
+import { startOfDay } from '@/widgets/datePickerLocale';
+import { openSheet } from '@/widgets/Overlays';
+import { SkeletonListView, SkeletonStatGrid } from '@/widgets/Skeletons';
+import { LoadFailure } from '@/widgets/StateViews';
 import { ReportPeriodPicker } from '../components/ReportPeriodPicker';
 import { BalanceBody, HealthCard } from './GerantBlocks';
 import {

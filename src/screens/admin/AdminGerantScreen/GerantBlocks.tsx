@@ -3,14 +3,14 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
-import { font } from '../../../core/typography';
-import { asMap, asMapList, moneyFr, textValue, type Json } from '../../../utils/format';
-import { cardStyle } from '../../../widgets/SectionCard';
-import { StatCard, StatCardGrid, type IconName } from '../../../widgets/StatCard';
-import { EmptyState } from '../../../widgets/StateViews';
-import { withAlpha } from '../../../widgets/statusColors';
+import { colors } from '@/core/colors';
+import { appShape } from '@/core/theme';
+import { font } from '@/core/typography';
+import { asMap, asMapList, moneyFr, textValue, type Json } from '@/utils/format';
+import { cardStyle } from '@/widgets/SectionCard';
+import { StatCard, StatCardGrid, type IconName } from '@/widgets/StatCard';
+import { EmptyState } from '@/widgets/StateViews';
+import { withAlpha } from '@/widgets/statusColors';
 import {
   absentSubtitle,
   blockList,

@@ -3,14 +3,14 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, statusTones } from '../../../core/colors';
-import { financeColors } from '../../../core/financeColors';
-import { font } from '../../../core/typography';
-import { asMap, asMapList, asNum, moneyFr, textValue, type Json } from '../../../utils/format';
-import { SectionCard } from '../../../widgets/SectionCard';
-import { StatCard, StatCardGrid, type IconName } from '../../../widgets/StatCard';
-import { EmptyState } from '../../../widgets/StateViews';
-import { withAlpha } from '../../../widgets/statusColors';
+import { colors, statusTones } from '@/core/colors';
+import { financeColors } from '@/core/financeColors';
+import { font } from '@/core/typography';
+import { asMap, asMapList, asNum, moneyFr, textValue, type Json } from '@/utils/format';
+import { SectionCard } from '@/widgets/SectionCard';
+import { StatCard, StatCardGrid, type IconName } from '@/widgets/StatCard';
+import { EmptyState } from '@/widgets/StateViews';
+import { withAlpha } from '@/widgets/statusColors';
 import { BlockTitle } from './GerantBlocks';
 import {
   auditBackground,

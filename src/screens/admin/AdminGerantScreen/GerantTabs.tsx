@@ -3,13 +3,13 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '../../../core/colors';
-import { financeColors } from '../../../core/financeColors';
-import { font } from '../../../core/typography';
-import { pressedState } from '../../../widgets/a11y';
-import { LabelledButton } from '../../../widgets/TapArea';
-import { openSheet } from '../../../widgets/Overlays';
-import { withAlpha } from '../../../widgets/statusColors';
+import { colors } from '@/core/colors';
+import { financeColors } from '@/core/financeColors';
+import { font } from '@/core/typography';
+import { pressedState } from '@/widgets/a11y';
+import { LabelledButton } from '@/widgets/TapArea';
+import { openSheet } from '@/widgets/Overlays';
+import { withAlpha } from '@/widgets/statusColors';
 import { offeredTabs, type GerantTab, type GerantTabInfo } from './gerantRules';
 
 /** A sheet row: the icon, the label, a red check on the chosen row and an arrow on the others. */

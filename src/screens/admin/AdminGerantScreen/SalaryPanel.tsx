@@ -3,23 +3,23 @@ import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '../../../core/colors';
-import { font } from '../../../core/typography';
-import { useAdminRepository } from '../../../data/repositories';
-import { refusalText, useServerWrite, type WriteResult } from '../../../data/useServerWrite';
-import { caisseKeys } from '../../../repositories/admin/caisse';
-import { useShareStaffFile } from '../../../repositories/admin/files';
-import { avancesCsvFile, gerantCalls, gerantKeys } from '../../../repositories/admin/gerant';
-import { friendlyErrorMessage } from '../../../services/apiClient';
-import { asMap, asMapList, moneyFr, textValue, type Json } from '../../../utils/format';
-import { useMounted } from '../../../utils/hooks';
-import { AppTextField, NoteField } from '../../../widgets/AppTextField';
-import { InlineDropdown } from '../../../widgets/InlineDropdown';
-import { OutcomeLine } from '../../../widgets/OutcomeLine';
-import { confirmAction, showSnackbar } from '../../../widgets/Overlays';
-import { cardStyle } from '../../../widgets/SectionCard';
-import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
-import { ErrorBanner } from '../../../widgets/StateViews';
+import { colors } from '@/core/colors';
+import { font } from '@/core/typography';
+import { useAdminRepository } from '@/data/repositories';
+import { refusalText, useServerWrite, type WriteResult } from '@/data/useServerWrite';
+import { caisseKeys } from '@/repositories/admin/caisse';
+import { useShareStaffFile } from '@/repositories/admin/files';
+import { avancesCsvFile, gerantCalls, gerantKeys } from '@/repositories/admin/gerant';
+import { friendlyErrorMessage } from '@/services/apiClient';
+import { asMap, asMapList, moneyFr, textValue, type Json } from '@/utils/format';
+import { useMounted } from '@/utils/hooks';
+import { AppTextField, NoteField } from '@/widgets/AppTextField';
+import { InlineDropdown } from '@/widgets/InlineDropdown';
+import { OutcomeLine } from '@/widgets/OutcomeLine';
+import { confirmAction, showSnackbar } from '@/widgets/Overlays';
+import { cardStyle } from '@/widgets/SectionCard';
+import { StatCard, StatCardGrid } from '@/widgets/StatCard';
+import { ErrorBanner } from '@/widgets/StateViews';
 import { showChoiceMenu } from '../components/ActionMenu';
 import { FinanceChip, FinanceChipRow } from '../components/FinanceChips';
 import { SubmitButton } from '../components/FinanceParts';
@@ -39,7 +39,7 @@ import {
   type AvanceStatut,
   type EmployeType,
 } from './salaryRules';
-import { magnifier } from '../../../widgets/SearchField';
+import { magnifier } from '@/widgets/SearchField';
 
 const TYPE_CHOICES = [
   { value: 'livreur' as const, label: 'Livreur', icon: 'truck-outline' as const },

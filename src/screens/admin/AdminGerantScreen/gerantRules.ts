@@ -1,5 +1,5 @@
-import { colors } from '../../../core/colors';
-import { financeColors } from '../../../core/financeColors';
+import { colors } from '@/core/colors';
+import { financeColors } from '@/core/financeColors';
 import {
   asList,
   asMap,
@@ -10,9 +10,9 @@ import {
   textValue,
   type Json,
   frDate,
-} from '../../../utils/format';
-import { addCalendarDays, startOfDay } from '../../../widgets/datePickerLocale';
-import type { IconName } from '../../../widgets/StatCard';
+} from '@/utils/format';
+import { addCalendarDays, startOfDay } from '@/widgets/datePickerLocale';
+import type { IconName } from '@/widgets/StatCard';
 
 // How the manager view reads its one reply. Every figure is the server's: these rules only choose what is shown,
 // with which fallback and in which colour, so each can be checked alone.

@@ -1,4 +1,4 @@
-import { asMap, asMapList, asNum, parseAmount, textValue, type Json } from '../../../utils/format';
+import { asMap, asMapList, asNum, parseAmount, textValue, type Json } from '@/utils/format';
 import type { ModeCode } from '../components/paymentModes';
 
 // The salary advances panel: what it lists, what it refuses and the body it sends.

@@ -4,21 +4,21 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import { Button, IconButton, Text } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
-import { colors, consoleColors, statusTones } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
-import { font } from '../../../core/typography';
-import { useAdminRepository } from '../../../data/repositories';
-import { useServerQuery } from '../../../data/useServerQuery';
-import { historiqueCalls, historiqueKeys } from '../../../repositories/admin/historique';
-import { friendlyErrorMessage } from '../../../services/apiClient';
-import { asList, asMap, asMapList, asNum, textValue, type Json } from '../../../utils/format';
-import { AppPagination } from '../../../widgets/AppPagination';
-import { DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocale';
-import { InlineDropdown } from '../../../widgets/InlineDropdown';
-import { SearchField } from '../../../widgets/SearchField';
-import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
-import { EmptyState, ErrorBanner, LoadingView } from '../../../widgets/StateViews';
-import { partColors, withAlpha } from '../../../widgets/statusColors';
+import { colors, consoleColors, statusTones } from '@/core/colors';
+import { appShape } from '@/core/theme';
+import { font } from '@/core/typography';
+import { useAdminRepository } from '@/data/repositories';
+import { useServerQuery } from '@/data/useServerQuery';
+import { historiqueCalls, historiqueKeys } from '@/repositories/admin/historique';
+import { friendlyErrorMessage } from '@/services/apiClient';
+import { asList, asMap, asMapList, asNum, textValue, type Json } from '@/utils/format';
+import { AppPagination } from '@/widgets/AppPagination';
+import { DATE_PICKER_LOCALE, startOfDay } from '@/widgets/datePickerLocale';
+import { InlineDropdown } from '@/widgets/InlineDropdown';
+import { SearchField } from '@/widgets/SearchField';
+import { StatCard, StatCardGrid } from '@/widgets/StatCard';
+import { EmptyState, ErrorBanner, LoadingView } from '@/widgets/StateViews';
+import { partColors, withAlpha } from '@/widgets/statusColors';
 import { applyOrReload } from '../components/applyOrReload';
 import {
   actionColor,

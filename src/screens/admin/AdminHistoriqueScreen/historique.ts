@@ -2,8 +2,8 @@
 // the filter texts. Unexpected shapes never fail: they read as "nothing" or as plain text.
 import { isValid, parseISO } from 'date-fns';
 
-import { asMap, asMapList, isoDate, textValue, type Json, frDate, frTime } from '../../../utils/format';
-import { colors, statusTones } from '../../../core/colors';
+import { asMap, asMapList, isoDate, textValue, type Json, frDate, frTime } from '@/utils/format';
+import { colors, statusTones } from '@/core/colors';
 
 export const HISTORIQUE_ACTIONS: readonly { label: string; value: string }[] = [
   { label: 'Toutes les actions', value: '' },

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
 
-import { colors } from '../../../core/colors';
-import { font } from '../../../core/typography';
-import { cardStyle } from '../../../widgets/SectionCard';
+import { colors } from '@/core/colors';
+import { font } from '@/core/typography';
+import { cardStyle } from '@/widgets/SectionCard';
 import { chartData, chartGeometry } from './dashboardRules';
 
 const CHART_HEIGHT = 130;

@@ -3,13 +3,13 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { colors, consoleColors } from '../../../core/colors';
-import { font } from '../../../core/typography';
-import { money, textValue, type Json } from '../../../utils/format';
-import { openSheet } from '../../../widgets/Overlays';
-import { cardStyle } from '../../../widgets/SectionCard';
-import { EmptyState } from '../../../widgets/StateViews';
-import type { IconName } from '../../../widgets/StatCard';
+import { colors, consoleColors } from '@/core/colors';
+import { font } from '@/core/typography';
+import { money, textValue, type Json } from '@/utils/format';
+import { openSheet } from '@/widgets/Overlays';
+import { cardStyle } from '@/widgets/SectionCard';
+import { EmptyState } from '@/widgets/StateViews';
+import type { IconName } from '@/widgets/StatCard';
 import { watchNumber, watchStatusCode, watchStatusColors, watchStatusLabel } from './dashboardRules';
 
 export function WatchStatusPill({ row }: { row: Json }) {

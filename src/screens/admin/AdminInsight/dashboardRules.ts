@@ -1,5 +1,5 @@
-import { statusTones, type StatusTone } from '../../../core/colors';
-import { asList, asMap, asMapList, asNum, textValue, type Json } from '../../../utils/format';
+import { statusTones, type StatusTone } from '@/core/colors';
+import { asList, asMap, asMapList, asNum, textValue, type Json } from '@/utils/format';
 
 // The dashboard's reading of its one reply, kept apart from drawing so each rule can be checked alone.
 

@@ -1,5 +1,5 @@
-import { asMap, asNum, textValue } from '../../../utils/format';
-import type { MaterielQuery } from '../../../repositories/admin/materiel';
+import { asMap, asNum, textValue } from '@/utils/format';
+import type { MaterielQuery } from '@/repositories/admin/materiel';
 
 // The equipment list's rules: the query of a page, the holder of an item, the last page of a reply.
 

@@ -2,20 +2,20 @@ import React, { useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { colors } from '../../../core/colors';
-import { font } from '../../../core/typography';
-import { useChatRepository } from '../../../data/repositories';
-import { useServerWrite } from '../../../data/useServerWrite';
-import { chatKeys } from '../../../repositories/chatKeys';
-import { ApiException } from '../../../services/apiClient';
-import { chatRoleLabel } from '../../../utils/chatDates';
-import { asMap, asMapList, asNum, textValue, type Json } from '../../../utils/format';
-import { useMounted } from '../../../utils/hooks';
-import { ChatPersonRow } from '../../../widgets/ChatInboxParts';
-import { openSheet, showSnackbar } from '../../../widgets/Overlays';
-import { ChatThreadScreen } from '../../ChatThreadScreen/ChatThreadScreen';
-import { threadCalls } from '../../ChatThreadScreen/threadCalls';
-import { useThreadEngine } from '../../ChatThreadScreen/useThreadEngine';
+import { colors } from '@/core/colors';
+import { font } from '@/core/typography';
+import { useChatRepository } from '@/data/repositories';
+import { useServerWrite } from '@/data/useServerWrite';
+import { chatKeys } from '@/repositories/chatKeys';
+import { ApiException } from '@/services/apiClient';
+import { chatRoleLabel } from '@/utils/chatDates';
+import { asMap, asMapList, asNum, textValue, type Json } from '@/utils/format';
+import { useMounted } from '@/utils/hooks';
+import { ChatPersonRow } from '@/widgets/ChatInboxParts';
+import { openSheet, showSnackbar } from '@/widgets/Overlays';
+import { ChatThreadScreen } from '@/screens/ChatThreadScreen/ChatThreadScreen';
+import { threadCalls } from '@/screens/ChatThreadScreen/threadCalls';
+import { useThreadEngine } from '@/screens/ChatThreadScreen/useThreadEngine';
 
 /** The thread is no longer this member's to read: handed to a colleague who alone now sees it. */
 function noLongerShown(error: unknown): boolean {

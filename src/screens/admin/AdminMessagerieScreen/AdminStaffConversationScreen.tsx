@@ -1,12 +1,12 @@
 import React, { useMemo } from 'react';
 
-import { colors } from '../../../core/colors';
-import { useStaffChatRepository } from '../../../data/repositories';
-import { chatRoleLabel } from '../../../utils/chatDates';
-import { asMap, textValue } from '../../../utils/format';
-import { ChatThreadScreen } from '../../ChatThreadScreen/ChatThreadScreen';
-import { threadCalls } from '../../ChatThreadScreen/threadCalls';
-import { useThreadEngine } from '../../ChatThreadScreen/useThreadEngine';
+import { colors } from '@/core/colors';
+import { useStaffChatRepository } from '@/data/repositories';
+import { chatRoleLabel } from '@/utils/chatDates';
+import { asMap, textValue } from '@/utils/format';
+import { ChatThreadScreen } from '@/screens/ChatThreadScreen/ChatThreadScreen';
+import { threadCalls } from '@/screens/ChatThreadScreen/threadCalls';
+import { useThreadEngine } from '@/screens/ChatThreadScreen/useThreadEngine';
 
 /** A staff member's conversation with a colleague, pushed over the staff shell. */
 export function AdminStaffConversationScreen({ id, onClose }: { id: number; onClose: () => void }) {

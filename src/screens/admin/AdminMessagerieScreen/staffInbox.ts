@@ -1,7 +1,7 @@
 import { isValid, parseISO } from 'date-fns';
 
-import { chatRoleLabel } from '../../../utils/chatDates';
-import { asMap, asMapList, textValue, type Json } from '../../../utils/format';
+import { chatRoleLabel } from '@/utils/chatDates';
+import { asMap, asMapList, textValue, type Json } from '@/utils/format';
 
 // The staff inbox: client and colleague conversations in one list, newest first, filtered on the device.
 

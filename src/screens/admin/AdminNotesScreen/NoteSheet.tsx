@@ -2,10 +2,10 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { colors } from '../../../core/colors';
-import { font } from '../../../core/typography';
-import { textValue, type Json } from '../../../utils/format';
-import { ErrorBanner } from '../../../widgets/StateViews';
+import { colors } from '@/core/colors';
+import { font } from '@/core/typography';
+import { textValue, type Json } from '@/utils/format';
+import { ErrorBanner } from '@/widgets/StateViews';
 import { SaveButton } from '../components/SaveButton';
 import { useSheetSaving, type SheetSave } from '../components/sheetSave';
 

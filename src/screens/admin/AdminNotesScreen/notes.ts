@@ -1,8 +1,8 @@
 import { isValid, parseISO } from 'date-fns';
 
-import { colors } from '../../../core/colors';
-import type { QueryMap } from '../../../services/apiClient';
-import { asMap, asMapList, asNum, isoDate, roundHalfAway, textValue, type Json } from '../../../utils/format';
+import { colors } from '@/core/colors';
+import type { QueryMap } from '@/services/apiClient';
+import { asMap, asMapList, asNum, isoDate, roundHalfAway, textValue, type Json } from '@/utils/format';
 
 // The internal notes' rules: the query of a page, the figures, and how a note reads.
 

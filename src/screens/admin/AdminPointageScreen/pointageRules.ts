@@ -1,6 +1,6 @@
 import { format, isValid, parseISO } from 'date-fns';
 
-import { textValue } from '../../../utils/format';
+import { textValue } from '@/utils/format';
 
 // The check-in's date and time texts: what the device sends, and how the server's time is shown.
 

@@ -1,5 +1,5 @@
-import { storedRole } from '../../../navigation/adminMenu';
-import { textValue, type Json } from '../../../utils/format';
+import { storedRole } from '@/navigation/adminMenu';
+import { textValue, type Json } from '@/utils/format';
 
 // The staff profile's rules: what it shows of the signed-in member and the checks made before a change.
 

@@ -2,13 +2,13 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
-import { colors } from '../../../core/colors';
-import { font } from '../../../core/typography';
-import { useServerQuery } from '../../../data/useServerQuery';
-import { asMapList, moneyFr, type Json } from '../../../utils/format';
-import { PageScaffold } from '../../../widgets/PageScaffold';
-import { cardStyle } from '../../../widgets/SectionCard';
-import { EmptyState } from '../../../widgets/StateViews';
+import { colors } from '@/core/colors';
+import { font } from '@/core/typography';
+import { useServerQuery } from '@/data/useServerQuery';
+import { asMapList, moneyFr, type Json } from '@/utils/format';
+import { PageScaffold } from '@/widgets/PageScaffold';
+import { cardStyle } from '@/widgets/SectionCard';
+import { EmptyState } from '@/widgets/StateViews';
 import { expensesTotal } from './rapportRules';
 import { DepenseReportTile } from './RapportSections';
 

@@ -3,15 +3,15 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { colors } from '../../../core/colors';
-import { financeColors } from '../../../core/financeColors';
-import { appShape } from '../../../core/theme';
-import { font } from '../../../core/typography';
-import { asNum, moneyFr, type Json } from '../../../utils/format';
-import { cardStyle } from '../../../widgets/SectionCard';
-import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
-import { EmptyState } from '../../../widgets/StateViews';
-import { withAlpha } from '../../../widgets/statusColors';
+import { colors } from '@/core/colors';
+import { financeColors } from '@/core/financeColors';
+import { appShape } from '@/core/theme';
+import { font } from '@/core/typography';
+import { asNum, moneyFr, type Json } from '@/utils/format';
+import { cardStyle } from '@/widgets/SectionCard';
+import { StatCard, StatCardGrid } from '@/widgets/StatCard';
+import { EmptyState } from '@/widgets/StateViews';
+import { withAlpha } from '@/widgets/statusColors';
 import { GradientBox, SectionTitle } from '../components/FinanceParts';
 import {
   clientLivres,

@@ -1,4 +1,4 @@
-import { asBool, asMapList, asNum, textValue, toCents, type Json } from '../../../utils/format';
+import { asBool, asMapList, asNum, textValue, toCents, type Json } from '@/utils/format';
 
 // How the period report reads its record. The server computes every figure; the screen falls back where a key
 // is missing and adds up the expense page, nothing more. Other finance screens read the same record.

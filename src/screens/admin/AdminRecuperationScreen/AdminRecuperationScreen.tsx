@@ -3,27 +3,27 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
-import { colors } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
-import { useAdminRepository } from '../../../data/repositories';
-import { useServerQuery } from '../../../data/useServerQuery';
-import { useServerWrite } from '../../../data/useServerWrite';
-import { groupColisByClient, parseDateText, selectableIds, type ColisGroup } from '../../../models/colis';
-import { colisKeys } from '../../../repositories/admin/colis';
+import { colors } from '@/core/colors';
+import { appShape } from '@/core/theme';
+import { useAdminRepository } from '@/data/repositories';
+import { useServerQuery } from '@/data/useServerQuery';
+import { useServerWrite } from '@/data/useServerWrite';
+import { groupColisByClient, parseDateText, selectableIds, type ColisGroup } from '@/models/colis';
+import { colisKeys } from '@/repositories/admin/colis';
 import {
   changeRecuperationBatch,
   downloadFiche,
   loadRecuperation,
   recuperationKeys,
   type FicheFile,
-} from '../../../repositories/admin/recuperation';
+} from '@/repositories/admin/recuperation';
 
-import { asMap, asMapList, isoDate, textValue, type Json } from '../../../utils/format';
-import { addCalendarDays, DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocale';
-import { OutcomeLine } from '../../../widgets/OutcomeLine';
-import { openSheet, showSnackbar } from '../../../widgets/Overlays';
-import { SearchField } from '../../../widgets/SearchField';
-import { EmptyState } from '../../../widgets/StateViews';
+import { asMap, asMapList, isoDate, textValue, type Json } from '@/utils/format';
+import { addCalendarDays, DATE_PICKER_LOCALE, startOfDay } from '@/widgets/datePickerLocale';
+import { OutcomeLine } from '@/widgets/OutcomeLine';
+import { openSheet, showSnackbar } from '@/widgets/Overlays';
+import { SearchField } from '@/widgets/SearchField';
+import { EmptyState } from '@/widgets/StateViews';
 import { FigureGrid, QuickChips } from '../colisParts';
 import { ClientGroupList } from '../components/ClientGroupParts';
 import {

@@ -2,9 +2,9 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
-import { colors, statusTones } from '../../../core/colors';
-import { font } from '../../../core/typography';
-import { useServerWrite } from '../../../data/useServerWrite';
+import { colors, statusTones } from '@/core/colors';
+import { font } from '@/core/typography';
+import { useServerWrite } from '@/data/useServerWrite';
 import {
   colisId,
   emptySelection,
@@ -12,13 +12,13 @@ import {
   withColisChange,
   type ColisRecord,
   type ColisSelection,
-} from '../../../models/colis';
-import type { AdminRepository } from '../../../repositories/AdminRepository';
-import { colisKeys } from '../../../repositories/admin/colis';
-import { assignRecuperateur, changeRecuperationBatch } from '../../../repositories/admin/recuperation';
-import { asMap, textValue, type Json } from '../../../utils/format';
-import { InlineDropdown } from '../../../widgets/InlineDropdown';
-import { ErrorBanner } from '../../../widgets/StateViews';
+} from '@/models/colis';
+import type { AdminRepository } from '@/repositories/AdminRepository';
+import { colisKeys } from '@/repositories/admin/colis';
+import { assignRecuperateur, changeRecuperationBatch } from '@/repositories/admin/recuperation';
+import { asMap, textValue, type Json } from '@/utils/format';
+import { InlineDropdown } from '@/widgets/InlineDropdown';
+import { ErrorBanner } from '@/widgets/StateViews';
 import { busyLabel, TonePill } from '../colisParts';
 import {
   ClientGroupCard,

@@ -1,9 +1,9 @@
 // Collection from clients: the statuses and their colours, a client group's state and figures, the query and
 // the collection sheets to export.
-import { colors, partColors, statusTones } from '../../../core/colors';
-import type { ColisGroup, ColisRecord } from '../../../models/colis';
-import type { FicheFile, FicheFormat } from '../../../repositories/admin/recuperation';
-import { asMap, isoDate, textValue, type Json } from '../../../utils/format';
+import { colors, partColors, statusTones } from '@/core/colors';
+import type { ColisGroup, ColisRecord } from '@/models/colis';
+import type { FicheFile, FicheFormat } from '@/repositories/admin/recuperation';
+import { asMap, isoDate, textValue, type Json } from '@/utils/format';
 
 export type Pill = { label: string; bg: string; fg: string };
 

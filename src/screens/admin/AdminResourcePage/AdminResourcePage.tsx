@@ -3,29 +3,29 @@ import React, { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, FAB, IconButton, Text } from 'react-native-paper';
 
-import { colors, consoleColors, statusTones } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
-import { font } from '../../../core/typography';
-import { useAdminRepository } from '../../../data/repositories';
-import { useServerQuery } from '../../../data/useServerQuery';
-import { useServerWrite, type Outcome } from '../../../data/useServerWrite';
-import { useShareStaffFile } from '../../../repositories/admin/files';
+import { colors, consoleColors, statusTones } from '@/core/colors';
+import { appShape } from '@/core/theme';
+import { font } from '@/core/typography';
+import { useAdminRepository } from '@/data/repositories';
+import { useServerQuery } from '@/data/useServerQuery';
+import { useServerWrite, type Outcome } from '@/data/useServerWrite';
+import { useShareStaffFile } from '@/repositories/admin/files';
 import {
   livreurPresenceFile,
   resourceCalls,
   resourceKeys,
   resourceListFile,
-} from '../../../repositories/admin/resources';
-import { friendlyErrorMessage } from '../../../services/apiClient';
-import { asMap, asNum, isoDate, money, type Json } from '../../../utils/format';
-import type { AdminMenuItem } from '../../../navigation/adminMenu';
-import { FilterButton } from '../../../widgets/FilterSheet';
-import { OutcomeLine } from '../../../widgets/OutcomeLine';
-import { confirmAction, openSheet } from '../../../widgets/Overlays';
-import { SearchField } from '../../../widgets/SearchField';
-import { cardStyle } from '../../../widgets/SectionCard';
-import { SkeletonListView } from '../../../widgets/Skeletons';
-import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
+} from '@/repositories/admin/resources';
+import { friendlyErrorMessage } from '@/services/apiClient';
+import { asMap, asNum, isoDate, money, type Json } from '@/utils/format';
+import type { AdminMenuItem } from '@/navigation/adminMenu';
+import { FilterButton } from '@/widgets/FilterSheet';
+import { OutcomeLine } from '@/widgets/OutcomeLine';
+import { confirmAction, openSheet } from '@/widgets/Overlays';
+import { SearchField } from '@/widgets/SearchField';
+import { cardStyle } from '@/widgets/SectionCard';
+import { SkeletonListView } from '@/widgets/Skeletons';
+import { EmptyState, ErrorBanner } from '@/widgets/StateViews';
 import { applyOrReload } from '../components/applyOrReload';
 import { ChipRow } from '../components/ChoiceChips';
 import { ClientAdminCard, ClientDetailSheet, type ClientSheetAction } from './ClientParts';

@@ -2,15 +2,15 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, IconButton, ProgressBar, Text } from 'react-native-paper';
 
-import { colors, consoleColors } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
-import { font } from '../../../core/typography';
-import { useAdminRepository } from '../../../data/repositories';
-import { useServerQuery } from '../../../data/useServerQuery';
-import { resourceCalls, resourceKeys } from '../../../repositories/admin/resources';
-import { asBool, asMap, asMapList, asNum, money, textValue, type Json } from '../../../utils/format';
-import { openSheet } from '../../../widgets/Overlays';
-import { withAlpha } from '../../../widgets/statusColors';
+import { colors, consoleColors } from '@/core/colors';
+import { appShape } from '@/core/theme';
+import { font } from '@/core/typography';
+import { useAdminRepository } from '@/data/repositories';
+import { useServerQuery } from '@/data/useServerQuery';
+import { resourceCalls, resourceKeys } from '@/repositories/admin/resources';
+import { asBool, asMap, asMapList, asNum, money, textValue, type Json } from '@/utils/format';
+import { openSheet } from '@/widgets/Overlays';
+import { withAlpha } from '@/widgets/statusColors';
 import {
   avatarText,
   clientActive,

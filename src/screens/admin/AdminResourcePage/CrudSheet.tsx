@@ -3,14 +3,14 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
-import { colors } from '../../../core/colors';
-import { font } from '../../../core/typography';
-import { useServerWrite } from '../../../data/useServerWrite';
-import { ApiException, type WriteOptions } from '../../../services/apiClient';
-import type { Json } from '../../../utils/format';
-import { AppTextField } from '../../../widgets/AppTextField';
-import { openSheet } from '../../../widgets/Overlays';
-import { ErrorBanner } from '../../../widgets/StateViews';
+import { colors } from '@/core/colors';
+import { font } from '@/core/typography';
+import { useServerWrite } from '@/data/useServerWrite';
+import { ApiException, type WriteOptions } from '@/services/apiClient';
+import type { Json } from '@/utils/format';
+import { AppTextField } from '@/widgets/AppTextField';
+import { openSheet } from '@/widgets/Overlays';
+import { ErrorBanner } from '@/widgets/StateViews';
 import { SaveButton } from '../components/SaveButton';
 import { buildBody, initialValues, type FieldDef, type FormValues } from './resourceFields';
 

@@ -2,10 +2,10 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
-import { colors } from '../../../core/colors';
-import { font } from '../../../core/typography';
-import type { Json } from '../../../utils/format';
-import { cardStyle } from '../../../widgets/SectionCard';
+import { colors } from '@/core/colors';
+import { font } from '@/core/typography';
+import type { Json } from '@/utils/format';
+import { cardStyle } from '@/widgets/SectionCard';
 import { dataCardLines, detailText, rowTitle, statLabel, statusPillLabel } from './resourceRules';
 
 function RowStatusPill({ row }: { row: Json }) {

@@ -3,11 +3,11 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
-import { colors, consoleColors, statusTones } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
-import { font } from '../../../core/typography';
-import { asMap, asMapList, asNum, money, textValue, type Json } from '../../../utils/format';
-import { withAlpha } from '../../../widgets/statusColors';
+import { colors, consoleColors, statusTones } from '@/core/colors';
+import { appShape } from '@/core/theme';
+import { font } from '@/core/typography';
+import { asMap, asMapList, asNum, money, textValue, type Json } from '@/utils/format';
+import { withAlpha } from '@/widgets/statusColors';
 import {
   anomalyColor,
   asSent,

@@ -3,14 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
-import { colors } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
-import { font } from '../../../core/typography';
-import { parseDateText } from '../../../models/colis';
-import { isoDate } from '../../../utils/format';
-import { DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocale';
-import type { FilterRebuild } from '../../../widgets/FilterSheet';
-import { showFilterSheet } from '../../../widgets/FilterSheet';
+import { colors } from '@/core/colors';
+import { appShape } from '@/core/theme';
+import { font } from '@/core/typography';
+import { parseDateText } from '@/models/colis';
+import { isoDate } from '@/utils/format';
+import { DATE_PICKER_LOCALE, startOfDay } from '@/widgets/datePickerLocale';
+import type { FilterRebuild } from '@/widgets/FilterSheet';
+import { showFilterSheet } from '@/widgets/FilterSheet';
 import { ChipRow } from '../components/ChoiceChips';
 import {
   applyLivreurSheet,

@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { colors, consoleColors, statusTones } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
-import { font } from '../../../core/typography';
-import type { IconName } from '../../../widgets/StatCard';
-import { withAlpha } from '../../../widgets/statusColors';
+import { colors, consoleColors, statusTones } from '@/core/colors';
+import { appShape } from '@/core/theme';
+import { font } from '@/core/typography';
+import type { IconName } from '@/widgets/StatCard';
+import { withAlpha } from '@/widgets/statusColors';
 
 // Small display components shared by the client and courier cards and sheets.
 

@@ -1,7 +1,7 @@
 import { parseISO } from 'date-fns';
 
-import { colors, consoleColors, statusTones } from '../../../core/colors';
-import { asList, asMap, asNum, flagOn, roundHalfAway, textValue, type Json } from '../../../utils/format';
+import { colors, consoleColors, statusTones } from '@/core/colors';
+import { asList, asMap, asNum, flagOn, roundHalfAway, textValue, type Json } from '@/utils/format';
 
 // The readings shared by the client and courier cards and sheets.
 

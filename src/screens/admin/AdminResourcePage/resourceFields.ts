@@ -1,6 +1,6 @@
-import { ADMIN_PATHS } from '../../../navigation/adminMenu';
-import { flagOn, MAX_AMOUNT, money, readAmountText, type Json } from '../../../utils/format';
-import { TEXT_BOUNDS } from '../../../utils/textBounds';
+import { ADMIN_PATHS } from '@/navigation/adminMenu';
+import { flagOn, MAX_AMOUNT, money, readAmountText, type Json } from '@/utils/format';
+import { TEXT_BOUNDS } from '@/utils/textBounds';
 import { CLIENTS_PATH, LIVREURS_PATH } from './resourceRules';
 
 // The create and edit forms of the resource page, and how their values go to and from the server.

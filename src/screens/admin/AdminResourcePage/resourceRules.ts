@@ -1,5 +1,5 @@
-import { ADMIN_PATHS } from '../../../navigation/adminMenu';
-import { asList, isoDate, money, textValue, type Json } from '../../../utils/format';
+import { ADMIN_PATHS } from '@/navigation/adminMenu';
+import { asList, isoDate, money, textValue, type Json } from '@/utils/format';
 
 // What the resource page reads from a list reply and sends as its query, as plain functions.
 

@@ -2,11 +2,11 @@ import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
-import { colors, parcelColors, partColors } from '../../../core/colors';
-import { font } from '../../../core/typography';
-import { useAdminRepository } from '../../../data/repositories';
-import { useServerQuery } from '../../../data/useServerQuery';
-import { refusalText, useServerWrite } from '../../../data/useServerWrite';
+import { colors, parcelColors, partColors } from '@/core/colors';
+import { font } from '@/core/typography';
+import { useAdminRepository } from '@/data/repositories';
+import { useServerQuery } from '@/data/useServerQuery';
+import { refusalText, useServerWrite } from '@/data/useServerWrite';
 import {
   colisId,
   emptySelection,
@@ -16,14 +16,14 @@ import {
   type ColisGroup,
   type ColisRecord,
   type ColisSelection,
-} from '../../../models/colis';
-import type { AdminRepository } from '../../../repositories/AdminRepository';
-import { colisKeys } from '../../../repositories/admin/colis';
-import { changeRetourBatch, loadRetours, retourKeys } from '../../../repositories/admin/retour';
-import { asMap, asMapList, moneyFr, textValue, type Json } from '../../../utils/format';
-import { openSheet } from '../../../widgets/Overlays';
-import { SearchField } from '../../../widgets/SearchField';
-import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
+} from '@/models/colis';
+import type { AdminRepository } from '@/repositories/AdminRepository';
+import { colisKeys } from '@/repositories/admin/colis';
+import { changeRetourBatch, loadRetours, retourKeys } from '@/repositories/admin/retour';
+import { asMap, asMapList, moneyFr, textValue, type Json } from '@/utils/format';
+import { openSheet } from '@/widgets/Overlays';
+import { SearchField } from '@/widgets/SearchField';
+import { EmptyState, ErrorBanner } from '@/widgets/StateViews';
 import { FigureGrid, QuickChips, TonePill } from '../colisParts';
 import {
   ClientGroupCard,

@@ -3,14 +3,14 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { colors } from '../../../core/colors';
-import { font } from '../../../core/typography';
-import { asMap, moneyFr, textValue, type Json } from '../../../utils/format';
-import { AppTextField } from '../../../widgets/AppTextField';
-import { InlineDropdown } from '../../../widgets/InlineDropdown';
-import { cardStyle } from '../../../widgets/SectionCard';
-import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
-import { withAlpha } from '../../../widgets/statusColors';
+import { colors } from '@/core/colors';
+import { font } from '@/core/typography';
+import { asMap, moneyFr, textValue, type Json } from '@/utils/format';
+import { AppTextField } from '@/widgets/AppTextField';
+import { InlineDropdown } from '@/widgets/InlineDropdown';
+import { cardStyle } from '@/widgets/SectionCard';
+import { StatCard, StatCardGrid } from '@/widgets/StatCard';
+import { withAlpha } from '@/widgets/statusColors';
 import {
   availableOf,
   contactText,
@@ -21,7 +21,7 @@ import {
   SALAIRE_FILTERS,
   type SalaireFilter,
 } from './salairesRules';
-import { magnifier } from '../../../widgets/SearchField';
+import { magnifier } from '@/widgets/SearchField';
 
 // The salaries page's parts: the filter bar, the figures and one card per courier. They show what they are given
 // and call the screen's actions.

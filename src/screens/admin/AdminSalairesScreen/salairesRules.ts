@@ -1,4 +1,4 @@
-import { asList, asNum, moneyFr, textValue, type Json } from '../../../utils/format';
+import { asList, asNum, moneyFr, textValue, type Json } from '@/utils/format';
 
 // How the salaries screen reads a courier's record; the balances are the server's.
 

@@ -2,12 +2,12 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
-import { colors } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
-import { font } from '../../../core/typography';
-import { textValue, type Json } from '../../../utils/format';
-import { InlineDropdown } from '../../../widgets/InlineDropdown';
-import { ErrorBanner } from '../../../widgets/StateViews';
+import { colors } from '@/core/colors';
+import { appShape } from '@/core/theme';
+import { font } from '@/core/typography';
+import { textValue, type Json } from '@/utils/format';
+import { InlineDropdown } from '@/widgets/InlineDropdown';
+import { ErrorBanner } from '@/widgets/StateViews';
 import { useDateTimePicker } from '../components/DateTimePicker';
 import { DialogButtons } from '../components/DialogButtons';
 import { useSheetSaving, useShown, type SheetSave } from '../components/sheetSave';

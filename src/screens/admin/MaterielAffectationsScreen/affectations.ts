@@ -1,5 +1,5 @@
-import { parseDateTimeText } from '../../../utils/chatDates';
-import { frDate, frTime } from '../../../utils/format';
+import { parseDateTimeText } from '@/utils/chatDates';
+import { frDate, frTime } from '@/utils/format';
 
 // The equipment page's rules: date-time texts, who a lending goes to, and the checks of a move.
 

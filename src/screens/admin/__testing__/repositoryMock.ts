@@ -1,4 +1,4 @@
-import type { AdminRepository } from '../../../repositories/AdminRepository';
+import type { AdminRepository } from '@/repositories/AdminRepository';
 
 // Test support: the repository hooks with `useAdminRepository()` giving the repository a test sets. A jest.mock
 // call stays in each test file (it is hoisted); its factory requires this module:
@@ -10,7 +10,7 @@ export const mockRepository: { current: AdminRepository | null } = { current: nu
 
 export function adminRepositoriesMock() {
   return {
-    ...jest.requireActual('../../../data/repositories'),
+    ...jest.requireActual('@/data/repositories'),
     useAdminRepository: () => mockRepository.current,
   };
 }

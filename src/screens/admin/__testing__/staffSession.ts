@@ -1,5 +1,5 @@
-import { setApiClientForTests } from '../../../providers/app';
-import { resetSessionControllers, sessionController } from '../../../providers/sessions';
+import { setApiClientForTests } from '@/providers/app';
+import { resetSessionControllers, sessionController } from '@/providers/sessions';
 import { stubRepository, type StubHandler } from './stubApi';
 
 // Test support: a signed-in staff session whose requests go to a stub server, so that screens reach it

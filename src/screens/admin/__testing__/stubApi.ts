@@ -1,7 +1,7 @@
-import { AdminRepository } from '../../../repositories/AdminRepository';
-import { ApiClient, type FetchLike } from '../../../services/apiClient';
-import type { Json } from '../../../utils/format';
-import { jsonResponse } from '../../../services/__testing__/jsonResponse';
+import { AdminRepository } from '@/repositories/AdminRepository';
+import { ApiClient, type FetchLike } from '@/services/apiClient';
+import type { Json } from '@/utils/format';
+import { jsonResponse } from '@/services/__testing__/jsonResponse';
 
 // Test support: an AdminRepository over a stub server that records what it was sent.
 

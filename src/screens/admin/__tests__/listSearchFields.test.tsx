@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { queryClient } from '../../../data/queryClient';
-import { closeAllOverlays, renderWithHost } from '../../../widgets/__testing__/renderWithHost';
+import { queryClient } from '@/data/queryClient';
+import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
 import { signInStaff } from '../__testing__/staffSession';
 import { AdminCommerciauxScreen } from '../AdminCommerciauxScreen/AdminCommerciauxScreen';
 import { AdminEmployesScreen } from '../AdminEmployesScreen/AdminEmployesScreen';
@@ -12,10 +12,10 @@ import { AdminRetourScreen } from '../AdminRetourScreen/AdminRetourScreen';
 import { AdminSalairesScreen } from '../AdminSalairesScreen/AdminSalairesScreen';
 
 jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('../../../widgets/__testing__/moduleMocks').paperDatesMock(),
+  jest.requireActual('@/widgets/__testing__/moduleMocks').paperDatesMock(),
 );
-jest.mock('../../../widgets/Skeletons', () =>
-  jest.requireActual('../../../widgets/__testing__/moduleMocks').skeletonsMock(),
+jest.mock('@/widgets/Skeletons', () =>
+  jest.requireActual('@/widgets/__testing__/moduleMocks').skeletonsMock(),
 );
 
 jest.setTimeout(30_000);

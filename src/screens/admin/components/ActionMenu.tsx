@@ -3,11 +3,11 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { colors } from '../../../core/colors';
-import { font } from '../../../core/typography';
-import { menuKeys } from '../../../widgets/a11y';
-import { openSheet } from '../../../widgets/Overlays';
-import type { IconName } from '../../../widgets/StatCard';
+import { colors } from '@/core/colors';
+import { font } from '@/core/typography';
+import { menuKeys } from '@/widgets/a11y';
+import { openSheet } from '@/widgets/Overlays';
+import type { IconName } from '@/widgets/StatCard';
 
 export type MenuChoice<V extends string> = { value: V; label: string; icon?: IconName; color?: string };
 

@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TEXT_BOUNDS } from '../../../utils/textBounds';
-import { AppTextField, NoteField } from '../../../widgets/AppTextField';
-import { InlineDropdown } from '../../../widgets/InlineDropdown';
-import { openSheet } from '../../../widgets/Overlays';
-import { ErrorBanner } from '../../../widgets/StateViews';
+import { TEXT_BOUNDS } from '@/utils/textBounds';
+import { AppTextField, NoteField } from '@/widgets/AppTextField';
+import { InlineDropdown } from '@/widgets/InlineDropdown';
+import { openSheet } from '@/widgets/Overlays';
+import { ErrorBanner } from '@/widgets/StateViews';
 import { readAgenceDepense, type DepenseCategorie, type DepenseForm } from './agenceDepense';
 import { FinanceChipRow } from './FinanceChips';
 import { FieldLabel, SheetTitle, SubmitButton } from './FinanceParts';

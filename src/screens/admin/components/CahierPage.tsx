@@ -2,17 +2,17 @@ import React, { useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { colors } from '../../../core/colors';
-import { useAdminRepository } from '../../../data/repositories';
-import { useServerQuery, type ServerQuery } from '../../../data/useServerQuery';
-import { useServerWrite, type ServerWrite } from '../../../data/useServerWrite';
-import { caisseKeys } from '../../../repositories/admin/caisse';
-import { cahierCalls, type CahierCalls } from '../../../repositories/admin/cahiers';
-import { useShareStaffFile } from '../../../repositories/admin/files';
-import { rapportKeys } from '../../../repositories/admin/rapports';
-import type { Json } from '../../../utils/format';
-import { PageScaffold } from '../../../widgets/PageScaffold';
-import { SkeletonListView } from '../../../widgets/Skeletons';
+import { colors } from '@/core/colors';
+import { useAdminRepository } from '@/data/repositories';
+import { useServerQuery, type ServerQuery } from '@/data/useServerQuery';
+import { useServerWrite, type ServerWrite } from '@/data/useServerWrite';
+import { caisseKeys } from '@/repositories/admin/caisse';
+import { cahierCalls, type CahierCalls } from '@/repositories/admin/cahiers';
+import { useShareStaffFile } from '@/repositories/admin/files';
+import { rapportKeys } from '@/repositories/admin/rapports';
+import type { Json } from '@/utils/format';
+import { PageScaffold } from '@/widgets/PageScaffold';
+import { SkeletonListView } from '@/widgets/Skeletons';
 import { printCahierPdf, useValiderCaisse } from './cahierActions';
 import { QueryBody } from './QueryBody';
 

@@ -3,11 +3,11 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '../../../core/colors';
-import { font } from '../../../core/typography';
-import type { IconName } from '../../../widgets/StatCard';
-import { pressedState } from '../../../widgets/a11y';
-import { LabelledButton } from '../../../widgets/TapArea';
+import { colors } from '@/core/colors';
+import { font } from '@/core/typography';
+import type { IconName } from '@/widgets/StatCard';
+import { pressedState } from '@/widgets/a11y';
+import { LabelledButton } from '@/widgets/TapArea';
 
 export type ChoiceChipProps = {
   label: string;

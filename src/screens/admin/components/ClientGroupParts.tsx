@@ -2,23 +2,23 @@ import React from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
-import { colors, partColors, statusTones } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
-import { font } from '../../../core/typography';
-import type { ServerQuery } from '../../../data/useServerQuery';
+import { colors, partColors, statusTones } from '@/core/colors';
+import { appShape } from '@/core/theme';
+import { font } from '@/core/typography';
+import type { ServerQuery } from '@/data/useServerQuery';
 import {
   allSelected,
   toggleAll,
   type ColisGroup,
   type ColisRecord,
   type ColisSelection,
-} from '../../../models/colis';
-import { textValue, type Json } from '../../../utils/format';
-import { tapAreaOnly } from '../../../widgets/a11y';
-import { CheckBox } from '../../../widgets/CheckBox';
-import { ProgressTrack } from '../../../widgets/ProgressTrack';
-import { SkeletonListView } from '../../../widgets/Skeletons';
-import { LoadFailure } from '../../../widgets/StateViews';
+} from '@/models/colis';
+import { textValue, type Json } from '@/utils/format';
+import { tapAreaOnly } from '@/widgets/a11y';
+import { CheckBox } from '@/widgets/CheckBox';
+import { ProgressTrack } from '@/widgets/ProgressTrack';
+import { SkeletonListView } from '@/widgets/Skeletons';
+import { LoadFailure } from '@/widgets/StateViews';
 import { busyLabel, StatTile } from '../colisParts';
 
 // The parts of the collection and return screens: a card per client group, and the sheet in which that

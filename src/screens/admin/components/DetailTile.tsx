@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, consoleColors } from '../../../core/colors';
-import { font } from '../../../core/typography';
+import { colors, consoleColors } from '@/core/colors';
+import { font } from '@/core/typography';
 
 /**
  * A labelled value in a light box: short values bold, long ones grey and unbounded. The box takes its

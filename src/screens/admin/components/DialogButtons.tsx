@@ -1,7 +1,7 @@
 import React from 'react';
 import { Button, Dialog } from 'react-native-paper';
 
-import { colors } from '../../../core/colors';
+import { colors } from '@/core/colors';
 
 /** The foot of a staff dialog: "Annuler" (held while `cancelDisabled`), then the dialog's own buttons. */
 export function DialogButtons({

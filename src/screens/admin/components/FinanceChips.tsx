@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { IconName } from '../../../widgets/StatCard';
+import type { IconName } from '@/widgets/StatCard';
 import { ChoiceChip, type ChoiceChipProps } from './ChoiceChips';
 
 /** A choice chip of the finance screens: filled red with white text when selected, dark text otherwise. */

@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { ActivityIndicator, Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { colors } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
-import { font } from '../../../core/typography';
-import type { IconName } from '../../../widgets/StatCard';
-import { withAlpha } from '../../../widgets/statusColors';
+import { colors } from '@/core/colors';
+import { appShape } from '@/core/theme';
+import { font } from '@/core/typography';
+import type { IconName } from '@/widgets/StatCard';
+import { withAlpha } from '@/widgets/statusColors';
 
 // Small parts shared by the cash desk, the report and their sheets.
 

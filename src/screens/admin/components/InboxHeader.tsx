@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '../../../core/colors';
-import { font } from '../../../core/typography';
-import { SearchField } from '../../../widgets/SearchField';
+import { colors } from '@/core/colors';
+import { font } from '@/core/typography';
+import { SearchField } from '@/widgets/SearchField';
 import { ToneChipRow, type ToneChipChoice } from './ToneChip';
 
 /** The head of a staff inbox: title, subtitle, a search sent by its arrow, then the filter chips or `children`. */

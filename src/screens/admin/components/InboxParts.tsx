@@ -1,10 +1,10 @@
 import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../../../core/colors';
-import type { Json } from '../../../utils/format';
-import { AppPagination } from '../../../widgets/AppPagination';
-import { ErrorBanner, LoadingView } from '../../../widgets/StateViews';
+import { colors } from '@/core/colors';
+import type { Json } from '@/utils/format';
+import { AppPagination } from '@/widgets/AppPagination';
+import { ErrorBanner, LoadingView } from '@/widgets/StateViews';
 
 /** A staff inbox's page: it scrolls, and pulling it down reloads. */
 export function InboxScroll({

@@ -3,11 +3,11 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '../../../core/colors';
-import { font } from '../../../core/typography';
-import { textValue, type Json } from '../../../utils/format';
-import { currentState, menuKeys } from '../../../widgets/a11y';
-import { openSheet } from '../../../widgets/Overlays';
+import { colors } from '@/core/colors';
+import { font } from '@/core/typography';
+import { textValue, type Json } from '@/utils/format';
+import { currentState, menuKeys } from '@/widgets/a11y';
+import { openSheet } from '@/widgets/Overlays';
 
 /** What the courier picker of a book gives: a courier's id, null for "Non assigné", undefined when dismissed. */
 export type LivreurChoice = number | null | undefined;

@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, consoleColors, statusTones } from '../../../core/colors';
-import { font } from '../../../core/typography';
+import { colors, consoleColors, statusTones } from '@/core/colors';
+import { font } from '@/core/typography';
 
 /** The green box of a page's last success; it stays until the next success replaces it. */
 export function NoticeBox({ message }: { message: string | null }) {

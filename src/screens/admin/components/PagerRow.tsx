@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { colors } from '../../../core/colors';
-import { font } from '../../../core/typography';
+import { colors } from '@/core/colors';
+import { font } from '@/core/typography';
 
 /** "Précédent", "page / last", "Suivant" spread over the width. */
 export function PagerRow({

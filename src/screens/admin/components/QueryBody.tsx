@@ -1,8 +1,8 @@
 import React from 'react';
 
-import { colors } from '../../../core/colors';
-import type { ServerQuery } from '../../../data/useServerQuery';
-import { LoadFailure } from '../../../widgets/StateViews';
+import { colors } from '@/core/colors';
+import type { ServerQuery } from '@/data/useServerQuery';
+import { LoadFailure } from '@/widgets/StateViews';
 
 /** What a load shows: its data once it came and no load runs, else null (the loading or the failure). */
 export function shownData<T>(query: ServerQuery<T>): T | null {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { DatePickerModal } from 'react-native-paper-dates';
 
-import { DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocale';
+import { DATE_PICKER_LOCALE, startOfDay } from '@/widgets/datePickerLocale';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
-import { font } from '../../../core/typography';
+import { colors } from '@/core/colors';
+import { appShape } from '@/core/theme';
+import { font } from '@/core/typography';
 
 /** The wide red button that sends a staff form; disabled and worded `busyLabel` while its request runs. */
 export function SaveButton({

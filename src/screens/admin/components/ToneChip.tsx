@@ -2,9 +2,9 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '../../../core/colors';
-import { font } from '../../../core/typography';
-import { pressedState } from '../../../widgets/a11y';
+import { colors } from '@/core/colors';
+import { font } from '@/core/typography';
+import { pressedState } from '@/widgets/a11y';
 
 export type ToneChipChoice = { code: string; label: string; color: string; background: string };
 

@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { font } from '../../../core/typography';
-import { withAlpha } from '../../../widgets/statusColors';
+import { font } from '@/core/typography';
+import { withAlpha } from '@/widgets/statusColors';
 
 /** A small pill: its text in its colour, on that colour faded (or on its own background). */
 export function TonePill({

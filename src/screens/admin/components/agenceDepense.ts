@@ -1,4 +1,4 @@
-import { asList, asMap, parseAmount, textValue, type Json } from '../../../utils/format';
+import { asList, asMap, parseAmount, textValue, type Json } from '@/utils/format';
 import type { ModeCode } from './paymentModes';
 
 // The agency expense form of the cash desk and of the period report: the same request, read the same way.

@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
 
-import { writeForSheet, type ServerWrite } from '../../../data/useServerWrite';
-import { cahierPdfFile, type CahierCalls } from '../../../repositories/admin/cahiers';
-import type { StaffFile } from '../../../repositories/admin/files';
-import { useMounted } from '../../../utils/hooks';
-import type { ColisStatutSubmit } from '../../../widgets/ColisStatutSheet';
-import { confirmAction } from '../../../widgets/Overlays';
+import { writeForSheet, type ServerWrite } from '@/data/useServerWrite';
+import { cahierPdfFile, type CahierCalls } from '@/repositories/admin/cahiers';
+import type { StaffFile } from '@/repositories/admin/files';
+import { useMounted } from '@/utils/hooks';
+import type { ColisStatutSubmit } from '@/widgets/ColisStatutSheet';
+import { confirmAction } from '@/widgets/Overlays';
 
 // The steps the book detail and the book report share: the bulk status of a selection, the cash validation and
 // the PDF.

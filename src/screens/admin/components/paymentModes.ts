@@ -1,5 +1,5 @@
-import { parseDateText } from '../../../models/colis';
-import { isoDate } from '../../../utils/format';
+import { parseDateText } from '@/models/colis';
+import { isoDate } from '@/utils/format';
 
 // The payment accounts of the cash desk and the finance forms.
 

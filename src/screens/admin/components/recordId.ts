@@ -1,4 +1,4 @@
-import { asNum, type Json } from '../../../utils/format';
+import { asNum, type Json } from '@/utils/format';
 
 /** A record's id as a whole number, or null when it has none; paths are built only from such ids. */
 export function recordId(record: Json): number | null {

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useIdempotencyKeys } from '../../../data/idempotency';
-import type { WriteResult } from '../../../data/useServerWrite';
-import { friendlyErrorMessage, type WriteOptions } from '../../../services/apiClient';
-import type { Json } from '../../../utils/format';
+import { useIdempotencyKeys } from '@/data/idempotency';
+import type { WriteResult } from '@/data/useServerWrite';
+import { friendlyErrorMessage, type WriteOptions } from '@/services/apiClient';
+import type { Json } from '@/utils/format';
 
 /**
  * A sheet's or dialog's save, run through its screen's write: the request and its outcome belong to the screen,

@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useIdempotencyKeys } from '../../../data/idempotency';
-import type { WriteResult } from '../../../data/useServerWrite';
-import { friendlyErrorMessage } from '../../../services/apiClient';
-import type { Json } from '../../../utils/format';
-import { useMounted } from '../../../utils/hooks';
+import { useIdempotencyKeys } from '@/data/idempotency';
+import type { WriteResult } from '@/data/useServerWrite';
+import { friendlyErrorMessage } from '@/services/apiClient';
+import type { Json } from '@/utils/format';
+import { useMounted } from '@/utils/hooks';
 
 export type SheetSubmit = {
   busy: boolean;

@@ -5,22 +5,22 @@ import { Appbar } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '../../../core/colors';
-import { font } from '../../../core/typography';
-import { useIdempotencyKeys } from '../../../data/idempotency';
-import { useClientRepository } from '../../../data/repositories';
-import { useServerWrite } from '../../../data/useServerWrite';
-import { bumpClientDataRefresh } from '../../../providers/clientDataRefresh';
-import { sessionController } from '../../../providers/sessions';
-import { friendlyErrorMessage } from '../../../services/apiClient';
-import { preferences } from '../../../services/preferences';
-import type { Json } from '../../../utils/format';
-import { useMounted } from '../../../utils/hooks';
-import { clientLastSelectableDate } from '../../../widgets/ClientDateFilters';
-import { DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocale';
-import { showSnackbar } from '../../../widgets/Overlays';
-import { readableColumn } from '../../../widgets/PageScaffold';
-import { ErrorBanner } from '../../../widgets/StateViews';
+import { colors } from '@/core/colors';
+import { font } from '@/core/typography';
+import { useIdempotencyKeys } from '@/data/idempotency';
+import { useClientRepository } from '@/data/repositories';
+import { useServerWrite } from '@/data/useServerWrite';
+import { bumpClientDataRefresh } from '@/providers/clientDataRefresh';
+import { sessionController } from '@/providers/sessions';
+import { friendlyErrorMessage } from '@/services/apiClient';
+import { preferences } from '@/services/preferences';
+import type { Json } from '@/utils/format';
+import { useMounted } from '@/utils/hooks';
+import { clientLastSelectableDate } from '@/widgets/ClientDateFilters';
+import { DATE_PICKER_LOCALE, startOfDay } from '@/widgets/datePickerLocale';
+import { showSnackbar } from '@/widgets/Overlays';
+import { readableColumn } from '@/widgets/PageScaffold';
+import { ErrorBanner } from '@/widgets/StateViews';
 import { AppBarIcon, ClientBell } from '../components/ClientParts';
 import {
   ColisDraftSaver,
@@ -49,7 +49,7 @@ import {
 import { ColisEntryCard, type ColisCardActions, type SectionName } from './ColisEntryCard';
 import { confirmInSheet, confirmSubmission } from './EntrySheets';
 import { ColisNavigator, StickySubmitBar, TopSummary } from './EntryParts';
-import { CLIENT_PATHS } from '../../../navigation/clientPaths';
+import { CLIENT_PATHS } from '@/navigation/clientPaths';
 
 /** The entry's one write: the batch, or the edited parcel. */
 const SEND = 'envoyer';

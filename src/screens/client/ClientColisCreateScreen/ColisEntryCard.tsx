@@ -3,14 +3,14 @@ import React from 'react';
 import { StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 import { Button, Chip, Divider, IconButton, Text } from 'react-native-paper';
 
-import { clientColors, colors } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
-import { font } from '../../../core/typography';
-import { isoDate, moneyFr } from '../../../utils/format';
-import { TEXT_BOUNDS } from '../../../utils/textBounds';
-import { AppTextField, type AppTextFieldProps } from '../../../widgets/AppTextField';
-import { CheckRow } from '../../../widgets/CheckBox';
-import type { IconName } from '../../../widgets/StatCard';
+import { clientColors, colors } from '@/core/colors';
+import { appShape } from '@/core/theme';
+import { font } from '@/core/typography';
+import { isoDate, moneyFr } from '@/utils/format';
+import { TEXT_BOUNDS } from '@/utils/textBounds';
+import { AppTextField, type AppTextFieldProps } from '@/widgets/AppTextField';
+import { CheckRow } from '@/widgets/CheckBox';
+import type { IconName } from '@/widgets/StatCard';
 import {
   articlesTotal,
   articleTotal,
@@ -22,8 +22,8 @@ import {
   type ArticleForm,
   type ColisForm,
 } from './colisForm';
-import { TapArea, LabelledButton } from '../../../widgets/TapArea';
-import { Tooltip } from '../../../widgets/Tooltip';
+import { TapArea, LabelledButton } from '@/widgets/TapArea';
+import { Tooltip } from '@/widgets/Tooltip';
 
 /** The quantity field takes digits only; amounts are typed freely and read by the shared amount reader. */
 export function digitsOnly(text: string): string {

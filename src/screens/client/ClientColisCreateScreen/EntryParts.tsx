@@ -3,12 +3,12 @@ import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { clientColors, colors } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
-import { font } from '../../../core/typography';
-import { moneyFr } from '../../../utils/format';
-import { pressedState } from '../../../widgets/a11y';
-import { TapArea, LabelledButton } from '../../../widgets/TapArea';
+import { clientColors, colors } from '@/core/colors';
+import { appShape } from '@/core/theme';
+import { font } from '@/core/typography';
+import { moneyFr } from '@/utils/format';
+import { pressedState } from '@/widgets/a11y';
+import { TapArea, LabelledButton } from '@/widgets/TapArea';
 import { colisIsComplete, firstErrorLabel, type ColisForm } from './colisForm';
 
 function SummaryValue({ label, value, wide }: { label: string; value: string; wide?: boolean }) {

@@ -2,11 +2,11 @@ import React from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { clientColors, colors } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
-import { font } from '../../../core/typography';
-import { moneyFr } from '../../../utils/format';
-import { openSheet } from '../../../widgets/Overlays';
+import { clientColors, colors } from '@/core/colors';
+import { appShape } from '@/core/theme';
+import { font } from '@/core/typography';
+import { moneyFr } from '@/utils/format';
+import { openSheet } from '@/widgets/Overlays';
 import { articlesLabel, colisFee, colisTitle, colisTotal, entryTotals, type ColisForm } from './colisForm';
 
 /** A question in a sheet; true only on "Confirmer". */

@@ -1,5 +1,5 @@
-import { parseDateText } from '../../../models/colis';
-import { asMapList, isoDate, moneyFr, parseAmount, toCents, type Json } from '../../../utils/format';
+import { parseDateText } from '@/models/colis';
+import { asMapList, isoDate, moneyFr, parseAmount, toCents, type Json } from '@/utils/format';
 
 // What the parcel entry holds: plain records of the texts as typed, and the amounts, checks and bodies
 // read from them. The screen keeps them in its state and replaces a record on every change.

@@ -3,21 +3,21 @@ import React, { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 
-import { colors } from '../../../core/colors';
-import { font } from '../../../core/typography';
-import { useClientRepository } from '../../../data/repositories';
-import { useServerQuery } from '../../../data/useServerQuery';
-import { useBranchReselect } from '../../../navigation/useBranchReselect';
-import { clientKeys, type ClientDashboardAsk } from '../../../repositories/clientKeys';
-import { moneyFr } from '../../../utils/format';
-import { AppPagination } from '../../../widgets/AppPagination';
-import { ChoiceChipStrip } from '../../../widgets/ChoiceChipStrip';
-import { ClientColisTable } from '../../../widgets/ClientColisTable';
-import { PageScaffold } from '../../../widgets/PageScaffold';
-import { SearchInput } from '../../../widgets/SearchField';
-import { SkeletonListView, SkeletonStatGrid } from '../../../widgets/Skeletons';
-import { StatCard } from '../../../widgets/StatCard';
-import { LoadFailure } from '../../../widgets/StateViews';
+import { colors } from '@/core/colors';
+import { font } from '@/core/typography';
+import { useClientRepository } from '@/data/repositories';
+import { useServerQuery } from '@/data/useServerQuery';
+import { useBranchReselect } from '@/navigation/useBranchReselect';
+import { clientKeys, type ClientDashboardAsk } from '@/repositories/clientKeys';
+import { moneyFr } from '@/utils/format';
+import { AppPagination } from '@/widgets/AppPagination';
+import { ChoiceChipStrip } from '@/widgets/ChoiceChipStrip';
+import { ClientColisTable } from '@/widgets/ClientColisTable';
+import { PageScaffold } from '@/widgets/PageScaffold';
+import { SearchInput } from '@/widgets/SearchField';
+import { SkeletonListView, SkeletonStatGrid } from '@/widgets/Skeletons';
+import { StatCard } from '@/widgets/StatCard';
+import { LoadFailure } from '@/widgets/StateViews';
 import {
   AppBarIcon,
   ClientBell,
@@ -31,7 +31,7 @@ import { ClientPeriodFilters, pickClientPeriod } from '../components/ClientPerio
 import { useEditColis } from '../components/useEditColis';
 import { rawCount, replyRows, replyStats } from '../ClientDashboardScreen/dashboardRules';
 import { CLIENT_STATUT_CHIPS, pageSums, replyMeta, SEARCH_DELAY_MS } from './listRules';
-import { CLIENT_PATHS } from '../../../navigation/clientPaths';
+import { CLIENT_PATHS } from '@/navigation/clientPaths';
 
 const EXPORTS = [
   { label: 'Télécharger PDF', value: 'pdf' },

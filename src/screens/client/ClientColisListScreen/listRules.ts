@@ -1,4 +1,4 @@
-import { asMap, asNum, type Json } from '../../../utils/format';
+import { asMap, asNum, type Json } from '@/utils/format';
 
 // The client parcel list's status chips and the sums of the page on show.
 

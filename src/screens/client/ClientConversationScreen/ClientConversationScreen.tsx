@@ -1,15 +1,15 @@
 import { router } from 'expo-router';
 import React, { useMemo } from 'react';
 
-import { colors } from '../../../core/colors';
-import { useChatRepository } from '../../../data/repositories';
-import { guardedLoad } from '../../../data/useServerQuery';
-import { chatRoleLabel } from '../../../utils/chatDates';
-import { asMap, textValue } from '../../../utils/format';
-import { ChatThreadScreen } from '../../ChatThreadScreen/ChatThreadScreen';
-import { threadCalls } from '../../ChatThreadScreen/threadCalls';
-import { useThreadEngine } from '../../ChatThreadScreen/useThreadEngine';
-import { CLIENT_PATHS } from '../../../navigation/clientPaths';
+import { colors } from '@/core/colors';
+import { useChatRepository } from '@/data/repositories';
+import { guardedLoad } from '@/data/useServerQuery';
+import { chatRoleLabel } from '@/utils/chatDates';
+import { asMap, textValue } from '@/utils/format';
+import { ChatThreadScreen } from '@/screens/ChatThreadScreen/ChatThreadScreen';
+import { threadCalls } from '@/screens/ChatThreadScreen/threadCalls';
+import { useThreadEngine } from '@/screens/ChatThreadScreen/useThreadEngine';
+import { CLIENT_PATHS } from '@/navigation/clientPaths';
 
 const INBOX = CLIENT_PATHS.messagerie;
 

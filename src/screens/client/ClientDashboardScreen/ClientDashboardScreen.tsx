@@ -4,21 +4,21 @@ import React, { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
-import { clientColors, colors } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
-import { font } from '../../../core/typography';
-import { useClientRepository } from '../../../data/repositories';
-import { useServerQuery } from '../../../data/useServerQuery';
-import { useBranchReselect } from '../../../navigation/useBranchReselect';
-import { useSession } from '../../../providers/sessions';
-import { clientKeys } from '../../../repositories/clientKeys';
-import { moneyFr, type Json } from '../../../utils/format';
-import { ClientColisTable } from '../../../widgets/ClientColisTable';
-import { PageScaffold } from '../../../widgets/PageScaffold';
-import { SectionCard } from '../../../widgets/SectionCard';
-import { SkeletonListView, SkeletonStatGrid } from '../../../widgets/Skeletons';
-import { StatCard, StatCardGrid } from '../../../widgets/StatCard';
-import { EmptyState, LoadFailure } from '../../../widgets/StateViews';
+import { clientColors, colors } from '@/core/colors';
+import { appShape } from '@/core/theme';
+import { font } from '@/core/typography';
+import { useClientRepository } from '@/data/repositories';
+import { useServerQuery } from '@/data/useServerQuery';
+import { useBranchReselect } from '@/navigation/useBranchReselect';
+import { useSession } from '@/providers/sessions';
+import { clientKeys } from '@/repositories/clientKeys';
+import { moneyFr, type Json } from '@/utils/format';
+import { ClientColisTable } from '@/widgets/ClientColisTable';
+import { PageScaffold } from '@/widgets/PageScaffold';
+import { SectionCard } from '@/widgets/SectionCard';
+import { SkeletonListView, SkeletonStatGrid } from '@/widgets/Skeletons';
+import { StatCard, StatCardGrid } from '@/widgets/StatCard';
+import { EmptyState, LoadFailure } from '@/widgets/StateViews';
 import { ClientBell, ExportMenu, useOnClientDataRefresh, useReportExport } from '../components/ClientParts';
 import { appliedFilters, rapportFileName, type ClientPeriod } from '../components/clientPeriod';
 import { ClientPeriodFilters } from '../components/ClientPeriodFilters';
@@ -32,7 +32,7 @@ import {
   shownRows,
   toFollowCount,
 } from './dashboardRules';
-import { CLIENT_PATHS } from '../../../navigation/clientPaths';
+import { CLIENT_PATHS } from '@/navigation/clientPaths';
 
 const EXPORTS = [
   { label: 'PDF', value: 'pdf' },

@@ -1,4 +1,4 @@
-import { asMap, asMapList, asNum, roundHalfAway, textValue, type Json } from '../../../utils/format';
+import { asMap, asMapList, asNum, roundHalfAway, textValue, type Json } from '@/utils/format';
 
 // The figures the client home works out from the dashboard reply; everything else it shows as sent.
 

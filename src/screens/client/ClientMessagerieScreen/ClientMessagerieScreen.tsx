@@ -3,29 +3,24 @@ import React, { useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { FAB, ProgressBar, Text } from 'react-native-paper';
 
-import { colors } from '../../../core/colors';
-import { font } from '../../../core/typography';
-import { useChatRepository } from '../../../data/repositories';
-import { useServerQuery } from '../../../data/useServerQuery';
-import { refusalText, useServerWrite } from '../../../data/useServerWrite';
-import { chatKeys } from '../../../repositories/chatKeys';
-import { chatFormatPreviewDate, chatRoleLabel } from '../../../utils/chatDates';
-import { conversationId, startedConversationId } from '../../../utils/chatReplies';
-import { asMap, asMapList, textValue, type Json } from '../../../utils/format';
-import { useMounted } from '../../../utils/hooks';
-import {
-  ChatInboxTile,
-  ChatPersonRow,
-  chatPreviewText,
-  chatUnreadCount,
-} from '../../../widgets/ChatInboxParts';
-import { openSheet } from '../../../widgets/Overlays';
-import { PageScaffold } from '../../../widgets/PageScaffold';
-import { FilterField } from '../../../widgets/SearchField';
-import { SkeletonListView } from '../../../widgets/Skeletons';
-import { EmptyState, ErrorBanner, LoadFailure } from '../../../widgets/StateViews';
+import { colors } from '@/core/colors';
+import { font } from '@/core/typography';
+import { useChatRepository } from '@/data/repositories';
+import { useServerQuery } from '@/data/useServerQuery';
+import { refusalText, useServerWrite } from '@/data/useServerWrite';
+import { chatKeys } from '@/repositories/chatKeys';
+import { chatFormatPreviewDate, chatRoleLabel } from '@/utils/chatDates';
+import { conversationId, startedConversationId } from '@/utils/chatReplies';
+import { asMap, asMapList, textValue, type Json } from '@/utils/format';
+import { useMounted } from '@/utils/hooks';
+import { ChatInboxTile, ChatPersonRow, chatPreviewText, chatUnreadCount } from '@/widgets/ChatInboxParts';
+import { openSheet } from '@/widgets/Overlays';
+import { PageScaffold } from '@/widgets/PageScaffold';
+import { FilterField } from '@/widgets/SearchField';
+import { SkeletonListView } from '@/widgets/Skeletons';
+import { EmptyState, ErrorBanner, LoadFailure } from '@/widgets/StateViews';
 import { contactGroups, filterClientInbox, sortClientInbox } from './clientInbox';
-import { clientThreadPath } from '../../../navigation/clientPaths';
+import { clientThreadPath } from '@/navigation/clientPaths';
 
 function ContactGroup({
   title,

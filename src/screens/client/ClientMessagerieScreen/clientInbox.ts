@@ -1,4 +1,4 @@
-import { asMap, asMapList, type Json } from '../../../utils/format';
+import { asMap, asMapList, type Json } from '@/utils/format';
 
 // The client inbox: conversations newest first, filtered on the device; the staff it can write to.
 

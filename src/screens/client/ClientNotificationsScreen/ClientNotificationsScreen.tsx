@@ -4,16 +4,16 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '../../../core/colors';
-import { font } from '../../../core/typography';
-import { useClientRepository } from '../../../data/repositories';
-import { useServerQuery } from '../../../data/useServerQuery';
-import { clientKeys } from '../../../repositories/clientKeys';
-import { moneyFr, type Json } from '../../../utils/format';
-import { showClientColisDetailSheet } from '../../../widgets/ClientColisTable';
-import { InlineDropdown } from '../../../widgets/InlineDropdown';
-import { PageScaffold } from '../../../widgets/PageScaffold';
-import { EmptyState, LoadFailure, LoadingView } from '../../../widgets/StateViews';
+import { colors } from '@/core/colors';
+import { font } from '@/core/typography';
+import { useClientRepository } from '@/data/repositories';
+import { useServerQuery } from '@/data/useServerQuery';
+import { clientKeys } from '@/repositories/clientKeys';
+import { moneyFr, type Json } from '@/utils/format';
+import { showClientColisDetailSheet } from '@/widgets/ClientColisTable';
+import { InlineDropdown } from '@/widgets/InlineDropdown';
+import { PageScaffold } from '@/widgets/PageScaffold';
+import { EmptyState, LoadFailure, LoadingView } from '@/widgets/StateViews';
 import { useOnClientDataRefresh, usePullRefresh } from '../components/ClientParts';
 import { useEditColis } from '../components/useEditColis';
 import {
@@ -26,7 +26,7 @@ import {
   typesOf,
   type NotificationType,
 } from './notificationRules';
-import { CLIENT_PATHS } from '../../../navigation/clientPaths';
+import { CLIENT_PATHS } from '@/navigation/clientPaths';
 
 const ALL = 'Toutes les notifications';
 

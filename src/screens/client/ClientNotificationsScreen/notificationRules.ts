@@ -1,6 +1,6 @@
 import { parseISO } from 'date-fns';
 
-import { asMap, asMapList, textValue, type Json, frDate, frTime } from '../../../utils/format';
+import { asMap, asMapList, textValue, type Json, frDate, frTime } from '@/utils/format';
 
 // How a notification of the client reads: its title, parcel line, reason and local date.
 

@@ -4,19 +4,19 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { clientColors, colors } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
-import { font } from '../../../core/typography';
-import { useClientRepository } from '../../../data/repositories';
-import { refusalText, useServerWrite, type ServerWrite } from '../../../data/useServerWrite';
-import { sessionController, useSession } from '../../../providers/sessions';
-import { textValue, type Json } from '../../../utils/format';
-import { useMounted } from '../../../utils/hooks';
-import { AppTextField } from '../../../widgets/AppTextField';
-import { showSnackbar } from '../../../widgets/Overlays';
-import { PageScaffold } from '../../../widgets/PageScaffold';
-import { SectionCard } from '../../../widgets/SectionCard';
-import { ErrorBanner } from '../../../widgets/StateViews';
+import { clientColors, colors } from '@/core/colors';
+import { appShape } from '@/core/theme';
+import { font } from '@/core/typography';
+import { useClientRepository } from '@/data/repositories';
+import { refusalText, useServerWrite, type ServerWrite } from '@/data/useServerWrite';
+import { sessionController, useSession } from '@/providers/sessions';
+import { textValue, type Json } from '@/utils/format';
+import { useMounted } from '@/utils/hooks';
+import { AppTextField } from '@/widgets/AppTextField';
+import { showSnackbar } from '@/widgets/Overlays';
+import { PageScaffold } from '@/widgets/PageScaffold';
+import { SectionCard } from '@/widgets/SectionCard';
+import { ErrorBanner } from '@/widgets/StateViews';
 import {
   TEXT_CONFIRMATION,
   TEXT_EMAIL_MISSING,

@@ -1,4 +1,4 @@
-import { asMap, type Json } from '../../../utils/format';
+import { asMap, type Json } from '@/utils/format';
 
 // The profile's checks and bodies: names and e-mails are tested trimmed, passwords exactly as typed.
 

@@ -1,13 +1,13 @@
 import { useQueryClient } from '@tanstack/react-query';
 import React from 'react';
 
-import { colors } from '../../../core/colors';
-import { useChatRepository } from '../../../data/repositories';
-import { useServerQuery } from '../../../data/useServerQuery';
-import type { NavigationShell } from '../../../navigation/shell';
-import { useSession } from '../../../providers/sessions';
-import { clientKeys } from '../../../repositories/clientKeys';
-import { AppBottomNav, type AppBottomNavItem } from '../../../widgets/AppBottomNav';
+import { colors } from '@/core/colors';
+import { useChatRepository } from '@/data/repositories';
+import { useServerQuery } from '@/data/useServerQuery';
+import type { NavigationShell } from '@/navigation/shell';
+import { useSession } from '@/providers/sessions';
+import { clientKeys } from '@/repositories/clientKeys';
+import { AppBottomNav, type AppBottomNavItem } from '@/widgets/AppBottomNav';
 import { readUnreadCount, UNREAD_POLL_MS } from './unreadCount';
 
 const ITEMS: AppBottomNavItem[] = [

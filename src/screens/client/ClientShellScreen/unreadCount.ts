@@ -1,4 +1,4 @@
-import type { Json } from '../../../utils/format';
+import type { Json } from '@/utils/format';
 
 /** The chat tab's count is read again this often. */
 export const UNREAD_POLL_MS = 30_000;

@@ -1,10 +1,10 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { resetSessionControllers, sessionController } from '../../../providers/sessions';
-import type { Json } from '../../../utils/format';
+import { resetSessionControllers, sessionController } from '@/providers/sessions';
+import type { Json } from '@/utils/format';
 
 // Test support: a signed-in client; the stub server is the courier area's (it records what the app sent).
-export { courierServer as clientServer, heldReply } from '../../livreur/__testing__/courierServer';
+export { courierServer as clientServer, heldReply } from '@/screens/livreur/__testing__/courierServer';
 
 export const CLIENT: Json = {
   id: 1,

@@ -3,16 +3,16 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
-import { colors } from '../../../core/colors';
-import { useClientRepository } from '../../../data/repositories';
-import { useClientDataRefresh } from '../../../providers/clientDataRefresh';
-import type { ClientReportFormat } from '../../../repositories/ClientRepository';
-import { shareClientRapport } from '../../../repositories/clientFiles';
-import type { QueryMap } from '../../../services/apiClient';
-import type { IconName } from '../../../widgets/StatCard';
-import { useMounted } from '../../../utils/hooks';
-import { CLIENT_PATHS } from '../../../navigation/clientPaths';
-import { Tooltip } from '../../../widgets/Tooltip';
+import { colors } from '@/core/colors';
+import { useClientRepository } from '@/data/repositories';
+import { useClientDataRefresh } from '@/providers/clientDataRefresh';
+import type { ClientReportFormat } from '@/repositories/ClientRepository';
+import { shareClientRapport } from '@/repositories/clientFiles';
+import type { QueryMap } from '@/services/apiClient';
+import type { IconName } from '@/widgets/StatCard';
+import { useMounted } from '@/utils/hooks';
+import { CLIENT_PATHS } from '@/navigation/clientPaths';
+import { Tooltip } from '@/widgets/Tooltip';
 
 /**
  * An app bar action with its tooltip, in white. A component of its own, so that the app bar does not tint it

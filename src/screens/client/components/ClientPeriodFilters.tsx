@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { ClientDateQuickFilters, showClientDateFilter } from '../../../widgets/ClientDateFilters';
+import { ClientDateQuickFilters, showClientDateFilter } from '@/widgets/ClientDateFilters';
 import { customPeriod, quickPeriod, type ClientPeriod } from './clientPeriod';
 
 /** The custom period asked in the date sheet; null when the sheet is left without one. */

@@ -1,5 +1,5 @@
-import { asMap, isoDate, type Json } from '../../../utils/format';
-import type { ClientDateFilter } from '../../../widgets/ClientDateFilters';
+import { asMap, isoDate, type Json } from '@/utils/format';
+import type { ClientDateFilter } from '@/widgets/ClientDateFilters';
 
 // The period rules the client home and parcel list share: quick periods, the filters the server says it
 // applied, and the report's file name.

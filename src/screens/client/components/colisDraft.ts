@@ -1,6 +1,6 @@
-import { readKeptKey, type KeptKey } from '../../../data/idempotency';
-import type { KeyValueStore } from '../../../services/preferences';
-import { asMapList, textValue, type Json } from '../../../utils/format';
+import { readKeptKey, type KeptKey } from '@/data/idempotency';
+import type { KeyValueStore } from '@/services/preferences';
+import { asMapList, textValue, type Json } from '@/utils/format';
 import {
   colisFromDraft,
   colisIsDirty,

@@ -1,7 +1,7 @@
 import React, { useCallback } from 'react';
 
-import type { EditColisAction } from '../../../widgets/ClientColisTable';
-import { openPage } from '../../../widgets/Overlays';
+import type { EditColisAction } from '@/widgets/ClientColisTable';
+import { openPage } from '@/widgets/Overlays';
 import { ClientColisCreateScreen } from '../ClientColisCreateScreen/ClientColisCreateScreen';
 
 /** The parcel entry in edit mode, pushed as a page over whatever showed the parcel. */

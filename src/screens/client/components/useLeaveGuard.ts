@@ -1,7 +1,7 @@
 import { NavigationContext } from 'expo-router/react-navigation';
 import { use, useEffect, useRef, useState } from 'react';
 
-import { useBackClose } from '../../../widgets/Overlays';
+import { useBackClose } from '@/widgets/Overlays';
 
 /** Whether the screen is the one shown in its navigator; outside a navigator (a pushed page) it always is. */
 export function useScreenFocused(): boolean {

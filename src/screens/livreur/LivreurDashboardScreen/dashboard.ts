@@ -1,6 +1,6 @@
-import { parseDateText } from '../../../models/colis';
-import { asMap, asMapList, asNum, textValue, type Json } from '../../../utils/format';
-import { addCalendarDays, startOfDay } from '../../../widgets/datePickerLocale';
+import { parseDateText } from '@/models/colis';
+import { asMap, asMapList, asNum, textValue, type Json } from '@/utils/format';
+import { addCalendarDays, startOfDay } from '@/widgets/datePickerLocale';
 
 // The courier home's reading of its reply, its filters and the links it opens: pure, so they are checked
 // without drawing the page.

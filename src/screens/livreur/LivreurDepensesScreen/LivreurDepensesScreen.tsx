@@ -4,24 +4,24 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, courierColors } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
-import { font } from '../../../core/typography';
-import { useDepenseRepository } from '../../../data/repositories';
-import { useServerPages } from '../../../data/useServerQuery';
+import { colors, courierColors } from '@/core/colors';
+import { appShape } from '@/core/theme';
+import { font } from '@/core/typography';
+import { useDepenseRepository } from '@/data/repositories';
+import { useServerPages } from '@/data/useServerQuery';
 import {
   depenseCategorieNom,
   depenseMotifRefus,
   depenseStatutText,
   depenseStatutTone,
   type DepenseRecord,
-} from '../../../models/depense';
-import { useBranchReselect } from '../../../navigation/useBranchReselect';
-import { livreurKeys } from '../../../repositories/livreurKeys';
-import { friendlyErrorMessage } from '../../../services/apiClient';
-import { moneyFr, textValue, type Json } from '../../../utils/format';
-import { LivreurHeroHeader, LivreurSectionTitle } from '../../../widgets/LivreurHeroHeader';
-import { EmptyState, ErrorBanner } from '../../../widgets/StateViews';
+} from '@/models/depense';
+import { useBranchReselect } from '@/navigation/useBranchReselect';
+import { livreurKeys } from '@/repositories/livreurKeys';
+import { friendlyErrorMessage } from '@/services/apiClient';
+import { moneyFr, textValue, type Json } from '@/utils/format';
+import { LivreurHeroHeader, LivreurSectionTitle } from '@/widgets/LivreurHeroHeader';
+import { EmptyState, ErrorBanner } from '@/widgets/StateViews';
 import { showLivreurDepenseSheet } from '../components/LivreurDepenseSheet';
 import { LivreurPlaceholders, MetricCell, TonalIconButton } from '../components/LivreurParts';
 import { depenseSummary, nextDepensePage, readDepensePages, type DepenseSummary } from './depenses';

@@ -1,5 +1,5 @@
-import { countByStatut, sumExpenseAmounts, type DepenseRecord } from '../../../models/depense';
-import { asMap, asMapList, asNum, type Json } from '../../../utils/format';
+import { countByStatut, sumExpenseAmounts, type DepenseRecord } from '@/models/depense';
+import { asMap, asMapList, asNum, type Json } from '@/utils/format';
 
 // The expenses tab reads its pages here: the list as loaded so far, and figures that say what they cover.
 

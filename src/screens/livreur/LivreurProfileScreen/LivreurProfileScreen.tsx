@@ -5,15 +5,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, courierColors } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
-import { font } from '../../../core/typography';
-import { sessionController, useSession } from '../../../providers/sessions';
-import { textValue } from '../../../utils/format';
-import { useMounted } from '../../../utils/hooks';
-import { LivreurHeroHeader } from '../../../widgets/LivreurHeroHeader';
-import { SectionCard } from '../../../widgets/SectionCard';
-import type { IconName } from '../../../widgets/StatCard';
+import { colors, courierColors } from '@/core/colors';
+import { appShape } from '@/core/theme';
+import { font } from '@/core/typography';
+import { sessionController, useSession } from '@/providers/sessions';
+import { textValue } from '@/utils/format';
+import { useMounted } from '@/utils/hooks';
+import { LivreurHeroHeader } from '@/widgets/LivreurHeroHeader';
+import { SectionCard } from '@/widgets/SectionCard';
+import type { IconName } from '@/widgets/StatCard';
 
 function ProfileInfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   return (

@@ -1,10 +1,10 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { setApiClientForTests } from '../../../providers/app';
-import { resetSessionControllers, sessionController } from '../../../providers/sessions';
-import { ApiClient, type FetchLike } from '../../../services/apiClient';
-import type { Json } from '../../../utils/format';
-import { jsonResponse } from '../../../services/__testing__/jsonResponse';
+import { setApiClientForTests } from '@/providers/app';
+import { resetSessionControllers, sessionController } from '@/providers/sessions';
+import { ApiClient, type FetchLike } from '@/services/apiClient';
+import type { Json } from '@/utils/format';
+import { jsonResponse } from '@/services/__testing__/jsonResponse';
 
 // Test support: the courier area over a stub server that records what the app sent, and a signed-in courier.
 

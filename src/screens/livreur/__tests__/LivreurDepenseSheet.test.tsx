@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { apiClient } from '../../../providers/app';
-import { DepenseRepository } from '../../../repositories/LivreurRepository';
-import { isoDate } from '../../../utils/format';
-import { closeAllOverlays, openWith, renderWithHost } from '../../../widgets/__testing__/renderWithHost';
+import { apiClient } from '@/providers/app';
+import { DepenseRepository } from '@/repositories/LivreurRepository';
+import { isoDate } from '@/utils/format';
+import { closeAllOverlays, openWith, renderWithHost } from '@/widgets/__testing__/renderWithHost';
 import { courierServer, heldReply, type CourierHandler } from '../__testing__/courierServer';
 import { showLivreurDepenseSheet } from '../components/LivreurDepenseSheet';
 
 jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('../../../widgets/__testing__/moduleMocks').answeringPaperDatesMock({
+  jest.requireActual('@/widgets/__testing__/moduleMocks').answeringPaperDatesMock({
     ok: 'picker-ok',
     answer: 'date',
     caption: 'picker',

@@ -3,8 +3,8 @@ import * as Linking from 'expo-linking';
 import { router } from 'expo-router';
 import React from 'react';
 
-import type { Json } from '../../../utils/format';
-import { closeAllOverlays, renderWithHost } from '../../../widgets/__testing__/renderWithHost';
+import type { Json } from '@/utils/format';
+import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
 import {
   COURIER,
   courierServer,
@@ -18,7 +18,7 @@ import { LivreurDepensesScreen } from '../LivreurDepensesScreen/LivreurDepensesS
 import { LivreurProfileScreen } from '../LivreurProfileScreen/LivreurProfileScreen';
 
 jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('../../../widgets/__testing__/moduleMocks').paperDatesMock(),
+  jest.requireActual('@/widgets/__testing__/moduleMocks').paperDatesMock(),
 );
 jest.mock('expo-image-picker', () => ({ CameraType: { back: 'back' } }));
 jest.mock('expo-image-manipulator', () => ({ ImageManipulator: {}, SaveFormat: { JPEG: 'jpeg' } }));
@@ -27,8 +27,8 @@ jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
   usePathname: () => '/livreur/dashboard',
 }));
-jest.mock('../../../widgets/Skeletons', () =>
-  jest.requireActual('../../../widgets/__testing__/moduleMocks').skeletonsMock(),
+jest.mock('@/widgets/Skeletons', () =>
+  jest.requireActual('@/widgets/__testing__/moduleMocks').skeletonsMock(),
 );
 
 afterEach(async () => {

@@ -3,20 +3,20 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
-import { colors } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
-import { font } from '../../../core/typography';
-import { refusalText, useServerWrite } from '../../../data/useServerWrite';
-import { checkDepense } from '../../../models/depense';
-import type { DepenseRepository } from '../../../repositories/LivreurRepository';
-import { livreurKeys } from '../../../repositories/livreurKeys';
-import { asMapList, isoDate, textValue } from '../../../utils/format';
-import { AccentTheme } from '../../../widgets/AccentTheme';
-import { AppTextField, NoteField } from '../../../widgets/AppTextField';
-import { ToggleChip } from '../../../widgets/ChoiceChipStrip';
-import { DATE_PICKER_LOCALE, startOfDay } from '../../../widgets/datePickerLocale';
-import { openSheet } from '../../../widgets/Overlays';
-import { ErrorBanner } from '../../../widgets/StateViews';
+import { colors } from '@/core/colors';
+import { appShape } from '@/core/theme';
+import { font } from '@/core/typography';
+import { refusalText, useServerWrite } from '@/data/useServerWrite';
+import { checkDepense } from '@/models/depense';
+import type { DepenseRepository } from '@/repositories/LivreurRepository';
+import { livreurKeys } from '@/repositories/livreurKeys';
+import { asMapList, isoDate, textValue } from '@/utils/format';
+import { AccentTheme } from '@/widgets/AccentTheme';
+import { AppTextField, NoteField } from '@/widgets/AppTextField';
+import { ToggleChip } from '@/widgets/ChoiceChipStrip';
+import { DATE_PICKER_LOCALE, startOfDay } from '@/widgets/datePickerLocale';
+import { openSheet } from '@/widgets/Overlays';
+import { ErrorBanner } from '@/widgets/StateViews';
 import { pickReceipt, receiptBytes, type Receipt, type ReceiptSource } from './receiptPhoto';
 
 /** How far back an expense may be dated: exactly 30 days of seconds before now. */

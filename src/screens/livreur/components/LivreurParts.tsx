@@ -2,15 +2,15 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { colors } from '../../../core/colors';
-import type { DeliveryProgress } from '../../../models/cahier';
-import { LivreurMetricPill } from '../../../widgets/LivreurHeroHeader';
-import { ProgressTrack } from '../../../widgets/ProgressTrack';
-import { SkeletonListView, SkeletonStatGrid } from '../../../widgets/Skeletons';
-import type { IconName } from '../../../widgets/StatCard';
-import { LoadFailure } from '../../../widgets/StateViews';
-import { withAlpha } from '../../../widgets/statusColors';
-import { Tooltip } from '../../../widgets/Tooltip';
+import { colors } from '@/core/colors';
+import type { DeliveryProgress } from '@/models/cahier';
+import { LivreurMetricPill } from '@/widgets/LivreurHeroHeader';
+import { ProgressTrack } from '@/widgets/ProgressTrack';
+import { SkeletonListView, SkeletonStatGrid } from '@/widgets/Skeletons';
+import type { IconName } from '@/widgets/StatCard';
+import { LoadFailure } from '@/widgets/StateViews';
+import { withAlpha } from '@/widgets/statusColors';
+import { Tooltip } from '@/widgets/Tooltip';
 
 /** The amber bar of deliveries done, named `label` and read out as "3 / 10 livrés". */
 export function DeliveryBar({

@@ -6,7 +6,7 @@ import {
   photoBytes,
   PHOTO_QUALITY,
   type PhotoSource,
-} from '../../../services/photos';
+} from '@/services/photos';
 
 // A receipt photo from the camera or the gallery, read as bytes only when the expense is sent.
 

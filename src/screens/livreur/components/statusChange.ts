@@ -1,10 +1,10 @@
 import type { QueryKey } from '@tanstack/react-query';
 
-import { useLivreurRepository } from '../../../data/repositories';
-import { useServerWrite, writeForSheet } from '../../../data/useServerWrite';
-import { colisId, type ColisRecord } from '../../../models/colis';
-import { moneyFr } from '../../../utils/format';
-import { showColisStatutSheet } from '../../../widgets/ColisStatutSheet';
+import { useLivreurRepository } from '@/data/repositories';
+import { useServerWrite, writeForSheet } from '@/data/useServerWrite';
+import { colisId, type ColisRecord } from '@/models/colis';
+import { moneyFr } from '@/utils/format';
+import { showColisStatutSheet } from '@/widgets/ColisStatutSheet';
 
 /**
  * What tapping a parcel does on a courier page: the status sheet in the courier's amber and amounts, its body sent to

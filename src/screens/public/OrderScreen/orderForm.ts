@@ -1,5 +1,5 @@
-import type { Product } from '../../../models/product';
-import { asMap, type Json } from '../../../utils/format';
+import type { Product } from '@/models/product';
+import { asMap, type Json } from '@/utils/format';
 
 export type OrderFields = {
   name: string;

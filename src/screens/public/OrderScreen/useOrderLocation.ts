@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { loadLocation } from '../../../services/locationModule';
-import { useMounted } from '../../../utils/hooks';
+import { loadLocation } from '@/services/locationModule';
+import { useMounted } from '@/utils/hooks';
 import type { Position } from './orderForm';
 
 export const POSITION_TIMEOUT_MS = 10_000;

@@ -1,5 +1,5 @@
-import type { Product } from '../../../models/product';
-import { money } from '../../../utils/format';
+import type { Product } from '@/models/product';
+import { money } from '@/utils/format';
 
 /** The main image, then the gallery, without empty entries. */
 export function productImages(product: Pick<Product, 'imageUrl' | 'gallery'>): string[] {

@@ -2,22 +2,22 @@ import React, { useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Chip, Text, TextInput } from 'react-native-paper';
 
-import { colors, publicColors } from '../../../core/colors';
-import { appShape } from '../../../core/theme';
-import { font } from '../../../core/typography';
-import type { Product, Taxonomy } from '../../../models/product';
-import { useProgressiveCount } from '../../../utils/hooks';
-import { InlineDropdown } from '../../../widgets/InlineDropdown';
-import { readableColumn } from '../../../widgets/PageScaffold';
-import { withAlpha } from '../../../widgets/statusColors';
-import { heading } from '../../../widgets/a11y';
-import { PublicFooter, type PublicActions } from '../../../widgets/PublicShell';
-import { SectionCard } from '../../../widgets/SectionCard';
-import { EmptyState, ErrorBanner, LoadingView } from '../../../widgets/StateViews';
+import { colors, publicColors } from '@/core/colors';
+import { appShape } from '@/core/theme';
+import { font } from '@/core/typography';
+import type { Product, Taxonomy } from '@/models/product';
+import { useProgressiveCount } from '@/utils/hooks';
+import { InlineDropdown } from '@/widgets/InlineDropdown';
+import { readableColumn } from '@/widgets/PageScaffold';
+import { withAlpha } from '@/widgets/statusColors';
+import { heading } from '@/widgets/a11y';
+import { PublicFooter, type PublicActions } from '@/widgets/PublicShell';
+import { SectionCard } from '@/widgets/SectionCard';
+import { EmptyState, ErrorBanner, LoadingView } from '@/widgets/StateViews';
 import { taxonomyName } from '../components/publicRules';
 import { ProductCard } from './ProductCard';
 import type { Catalogue } from './useCatalogue';
-import { magnifier } from '../../../widgets/SearchField';
+import { magnifier } from '@/widgets/SearchField';
 
 function choices(all: string, list: readonly Taxonomy[] | undefined) {
   return [{ value: '', label: all }, ...(list ?? []).map((t) => ({ value: t.slug, label: t.name }))];

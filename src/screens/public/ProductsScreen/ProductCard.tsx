@@ -2,12 +2,12 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { colors, publicColors } from '../../../core/colors';
-import { font } from '../../../core/typography';
-import type { Product } from '../../../models/product';
-import { money } from '../../../utils/format';
-import { SectionCard } from '../../../widgets/SectionCard';
-import { heading } from '../../../widgets/a11y';
+import { colors, publicColors } from '@/core/colors';
+import { font } from '@/core/typography';
+import type { Product } from '@/models/product';
+import { money } from '@/utils/format';
+import { SectionCard } from '@/widgets/SectionCard';
+import { heading } from '@/widgets/a11y';
 import { openOrder } from '../components/openOrder';
 import { StockPill, TaxonomyChips } from '../components/ProductChips';
 import { ProductImage } from '../components/ProductImage';

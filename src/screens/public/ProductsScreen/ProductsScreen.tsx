@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 
-import { usePageTitle } from '../../../navigation/pageTitle';
-import { PublicShell, type PublicActions } from '../../../widgets/PublicShell';
+import { usePageTitle } from '@/navigation/pageTitle';
+import { PublicShell, type PublicActions } from '@/widgets/PublicShell';
 import { CatalogueBody } from './CatalogueBody';
 import { ContactForm } from './ContactForm';
 import { useCatalogue } from './useCatalogue';

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { usePublicRepository } from '../../../data/repositories';
-import { useServerQuery } from '../../../data/useServerQuery';
-import type { ProductCatalog } from '../../../models/product';
-import { publicKeys } from '../../../repositories/publicKeys';
+import { usePublicRepository } from '@/data/repositories';
+import { useServerQuery } from '@/data/useServerQuery';
+import type { ProductCatalog } from '@/models/product';
+import { publicKeys } from '@/repositories/publicKeys';
 import { publicFailureText } from '../components/publicRules';
 
 export const SEARCH_DELAY_MS = 350;

@@ -1,6 +1,6 @@
-import { setApiClientForTests } from '../../../providers/app';
-import type { Json } from '../../../utils/format';
-import { stubRepository, type StubHandler, type StubRequest } from '../../admin/__testing__/stubApi';
+import { setApiClientForTests } from '@/providers/app';
+import type { Json } from '@/utils/format';
+import { stubRepository, type StubHandler, type StubRequest } from '@/screens/admin/__testing__/stubApi';
 
 // Test support: the storefront's calls go to a stub server that records what it was sent.
 

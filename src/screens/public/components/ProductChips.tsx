@@ -2,10 +2,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, publicColors } from '../../../core/colors';
-import { font } from '../../../core/typography';
-import type { Product } from '../../../models/product';
-import { withAlpha } from '../../../widgets/statusColors';
+import { colors, publicColors } from '@/core/colors';
+import { font } from '@/core/typography';
+import type { Product } from '@/models/product';
+import { withAlpha } from '@/widgets/statusColors';
 import { stockPill } from './publicRules';
 
 /** A category or brand name in its colour on the same colour at 10%, fully rounded. */

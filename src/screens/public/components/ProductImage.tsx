@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { publicColors } from '../../../core/colors';
+import { publicColors } from '@/core/colors';
 
 export type ImageLook = 'card' | 'plain';
 

@@ -1,7 +1,7 @@
-import { ApiException, friendlyErrorMessage } from '../../../services/apiClient';
-import { colors } from '../../../core/colors';
-import { roundHalfAway } from '../../../utils/format';
-import type { Product, Taxonomy } from '../../../models/product';
+import { ApiException, friendlyErrorMessage } from '@/services/apiClient';
+import { colors } from '@/core/colors';
+import { roundHalfAway } from '@/utils/format';
+import type { Product, Taxonomy } from '@/models/product';
 
 /**
  * What the storefront shows for a failure: the server's own sentence for a refusal (its field lines left

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { areaScreen } from '../../../../navigation/lazyAreas';
+import { areaScreen } from '@/navigation/lazyAreas';
 
 const ClientMessagerieScreen = areaScreen((areas) => areas.ClientMessagerieScreen);
 

@@ -1,28 +1,28 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { TEXT_NO_NETWORK } from '../../../../services/apiClient';
-import type { Json } from '../../../../utils/format';
-import { closeAllOverlays, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
-import { stubRepository, type StubReply, type StubRequest } from '../../__testing__/stubApi';
+import { TEXT_NO_NETWORK } from '@/services/apiClient';
+import type { Json } from '@/utils/format';
+import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
+import { stubRepository, type StubReply, type StubRequest } from '@/screens/admin/__testing__/stubApi';
 import { AdminCahierCompteRenduScreen } from '../AdminCahierCompteRenduScreen';
 import { TEXT_PRIX_INVALIDE } from '../compteRendu';
-import { mockRepository } from '../../__testing__/repositoryMock';
+import { mockRepository } from '@/screens/admin/__testing__/repositoryMock';
 
-jest.mock('../../../../data/repositories', () =>
-  jest.requireActual('../../__testing__/repositoryMock').adminRepositoriesMock(),
+jest.mock('@/data/repositories', () =>
+  jest.requireActual('@/screens/admin/__testing__/repositoryMock').adminRepositoriesMock(),
 );
 
 jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('../../../../widgets/__testing__/moduleMocks').paperDatesMock(),
+  jest.requireActual('@/widgets/__testing__/moduleMocks').paperDatesMock(),
 );
 
-jest.mock('../../../../widgets/Skeletons', () =>
-  jest.requireActual('../../../../widgets/__testing__/moduleMocks').skeletonsMock(),
+jest.mock('@/widgets/Skeletons', () =>
+  jest.requireActual('@/widgets/__testing__/moduleMocks').skeletonsMock(),
 );
 
-jest.mock('../../../../utils/downloadAndShareFile', () =>
-  jest.requireActual('../../../../widgets/__testing__/moduleMocks').downloadAndShareFileMock(),
+jest.mock('@/utils/downloadAndShareFile', () =>
+  jest.requireActual('@/widgets/__testing__/moduleMocks').downloadAndShareFileMock(),
 );
 
 jest.setTimeout(30_000);

@@ -1,29 +1,29 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { colors } from '../../../../core/colors';
-import { TEXT_NO_NETWORK } from '../../../../services/apiClient';
-import { downloadAndShareFile } from '../../../../utils/downloadAndShareFile';
-import type { Json } from '../../../../utils/format';
-import { closeAllOverlays, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
-import { type StubHandler, stubRepository, type StubRequest } from '../../__testing__/stubApi';
+import { colors } from '@/core/colors';
+import { TEXT_NO_NETWORK } from '@/services/apiClient';
+import { downloadAndShareFile } from '@/utils/downloadAndShareFile';
+import type { Json } from '@/utils/format';
+import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
+import { type StubHandler, stubRepository, type StubRequest } from '@/screens/admin/__testing__/stubApi';
 import { AdminCahierDetailScreen } from '../AdminCahierDetailScreen';
-import { mockRepository } from '../../__testing__/repositoryMock';
+import { mockRepository } from '@/screens/admin/__testing__/repositoryMock';
 
-jest.mock('../../../../data/repositories', () =>
-  jest.requireActual('../../__testing__/repositoryMock').adminRepositoriesMock(),
+jest.mock('@/data/repositories', () =>
+  jest.requireActual('@/screens/admin/__testing__/repositoryMock').adminRepositoriesMock(),
 );
 
 jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('../../../../widgets/__testing__/moduleMocks').paperDatesMock(),
+  jest.requireActual('@/widgets/__testing__/moduleMocks').paperDatesMock(),
 );
 
-jest.mock('../../../../widgets/Skeletons', () =>
-  jest.requireActual('../../../../widgets/__testing__/moduleMocks').skeletonsMock(),
+jest.mock('@/widgets/Skeletons', () =>
+  jest.requireActual('@/widgets/__testing__/moduleMocks').skeletonsMock(),
 );
 
-jest.mock('../../../../utils/downloadAndShareFile', () =>
-  jest.requireActual('../../../../widgets/__testing__/moduleMocks').downloadAndShareFileMock(),
+jest.mock('@/utils/downloadAndShareFile', () =>
+  jest.requireActual('@/widgets/__testing__/moduleMocks').downloadAndShareFileMock(),
 );
 
 jest.setTimeout(30_000);

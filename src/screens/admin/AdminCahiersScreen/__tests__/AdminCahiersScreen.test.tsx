@@ -1,29 +1,29 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { TEXT_NO_NETWORK } from '../../../../services/apiClient';
-import { isoDate, type Json } from '../../../../utils/format';
-import * as Overlays from '../../../../widgets/Overlays';
-import { closeAllOverlays, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
+import { TEXT_NO_NETWORK } from '@/services/apiClient';
+import { isoDate, type Json } from '@/utils/format';
+import * as Overlays from '@/widgets/Overlays';
+import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
 import {
   type StubHandler,
   type StubReply,
   stubRepository,
   type StubRequest,
-} from '../../__testing__/stubApi';
+} from '@/screens/admin/__testing__/stubApi';
 import { AdminCahiersScreen } from '../AdminCahiersScreen';
-import { mockRepository } from '../../__testing__/repositoryMock';
+import { mockRepository } from '@/screens/admin/__testing__/repositoryMock';
 
-jest.mock('../../../../data/repositories', () =>
-  jest.requireActual('../../__testing__/repositoryMock').adminRepositoriesMock(),
+jest.mock('@/data/repositories', () =>
+  jest.requireActual('@/screens/admin/__testing__/repositoryMock').adminRepositoriesMock(),
 );
 
 jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('../../../../widgets/__testing__/moduleMocks').paperDatesMock(),
+  jest.requireActual('@/widgets/__testing__/moduleMocks').paperDatesMock(),
 );
 
-jest.mock('../../../../widgets/Skeletons', () =>
-  jest.requireActual('../../../../widgets/__testing__/moduleMocks').skeletonsMock(),
+jest.mock('@/widgets/Skeletons', () =>
+  jest.requireActual('@/widgets/__testing__/moduleMocks').skeletonsMock(),
 );
 
 jest.setTimeout(30_000);

@@ -1,20 +1,20 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { queryClient } from '../../../../data/queryClient';
-import type { Json } from '../../../../utils/format';
-import { closeAllOverlays, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
-import { AdminColisScreen } from '../../AdminColisScreen';
-import { signInStaff } from '../../__testing__/staffSession';
-import type { StubReply, StubRequest } from '../../__testing__/stubApi';
+import { queryClient } from '@/data/queryClient';
+import type { Json } from '@/utils/format';
+import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
+import { AdminColisScreen } from '@/screens/admin/AdminColisScreen';
+import { signInStaff } from '@/screens/admin/__testing__/staffSession';
+import type { StubReply, StubRequest } from '@/screens/admin/__testing__/stubApi';
 import { AdminColisCreateScreen } from '../AdminColisCreateScreen';
 
 jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('../../../../widgets/__testing__/moduleMocks').paperDatesMock(),
+  jest.requireActual('@/widgets/__testing__/moduleMocks').paperDatesMock(),
 );
 
-jest.mock('../../../../widgets/Skeletons', () =>
-  jest.requireActual('../../../../widgets/__testing__/moduleMocks').skeletonsMock(),
+jest.mock('@/widgets/Skeletons', () =>
+  jest.requireActual('@/widgets/__testing__/moduleMocks').skeletonsMock(),
 );
 
 jest.setTimeout(30_000);

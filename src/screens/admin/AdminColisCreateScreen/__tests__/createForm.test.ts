@@ -10,7 +10,7 @@ import {
   type ArticleForm,
   type ColisForm,
 } from '../createForm';
-import { MAX_AMOUNT, type Json } from '../../../../utils/format';
+import { MAX_AMOUNT, type Json } from '@/utils/format';
 
 const client: Json = { id: 7, matricule: 'CLI-0007', nom: 'Boutique Tiana' };
 

@@ -1,4 +1,4 @@
-import { MAX_AMOUNT, type Json } from '../../../../utils/format';
+import { MAX_AMOUNT, type Json } from '@/utils/format';
 import {
   activeQuickKey,
   applyQuickFilter,

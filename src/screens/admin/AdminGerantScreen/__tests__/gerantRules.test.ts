@@ -1,5 +1,5 @@
-import { colors } from '../../../../core/colors';
-import { isoDate, type Json } from '../../../../utils/format';
+import { colors } from '@/core/colors';
+import { isoDate, type Json } from '@/utils/format';
 import {
   canViewProfit,
   countText,
@@ -21,10 +21,10 @@ import {
   versementSubtitle,
   type GerantTab,
 } from '../gerantRules';
-import { frDate as shortDate } from '../../../../utils/format';
+import { frDate as shortDate } from '@/utils/format';
 
 jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('../../../../widgets/__testing__/moduleMocks').paperDatesMock(),
+  jest.requireActual('@/widgets/__testing__/moduleMocks').paperDatesMock(),
 );
 
 const day = (y: number, m: number, d: number, h = 10) => new Date(y, m - 1, d, h, 30);

@@ -1,4 +1,4 @@
-import { statusTones } from '../../../../core/colors';
+import { statusTones } from '@/core/colors';
 import {
   chartData,
   chartGeometry,

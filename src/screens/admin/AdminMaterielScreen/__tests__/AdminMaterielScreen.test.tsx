@@ -1,17 +1,17 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import type { Json } from '../../../../utils/format';
-import { closeAllOverlays, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
-import { stubRepository } from '../../__testing__/stubApi';
+import type { Json } from '@/utils/format';
+import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
+import { stubRepository } from '@/screens/admin/__testing__/stubApi';
 import { AdminMaterielScreen } from '../AdminMaterielScreen';
-import { mockRepository } from '../../__testing__/repositoryMock';
+import { mockRepository } from '@/screens/admin/__testing__/repositoryMock';
 
-jest.mock('../../../../data/repositories', () =>
-  jest.requireActual('../../__testing__/repositoryMock').adminRepositoriesMock(),
+jest.mock('@/data/repositories', () =>
+  jest.requireActual('@/screens/admin/__testing__/repositoryMock').adminRepositoriesMock(),
 );
 jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('../../../../widgets/__testing__/moduleMocks').paperDatesMock(),
+  jest.requireActual('@/widgets/__testing__/moduleMocks').paperDatesMock(),
 );
 
 jest.setTimeout(30_000);

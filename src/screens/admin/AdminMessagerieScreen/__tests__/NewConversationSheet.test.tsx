@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { ChatRepository, StaffChatRepository } from '../../../../repositories/ChatRepository';
-import type { Json } from '../../../../utils/format';
-import { closeAllOverlays, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
-import { stubRepository, type StubReply, type StubRequest } from '../../__testing__/stubApi';
+import { ChatRepository, StaffChatRepository } from '@/repositories/ChatRepository';
+import type { Json } from '@/utils/format';
+import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
+import { stubRepository, type StubReply, type StubRequest } from '@/screens/admin/__testing__/stubApi';
 import { NewConversationSheet } from '../NewConversationSheet';
 
 const mockRepos: { chat: ChatRepository | null; staff: StaffChatRepository | null } = {
   chat: null,
   staff: null,
 };
-jest.mock('../../../../data/repositories', () => ({
-  ...jest.requireActual('../../../../data/repositories'),
+jest.mock('@/data/repositories', () => ({
+  ...jest.requireActual('@/data/repositories'),
   useChatRepository: () => mockRepos.chat,
   useStaffChatRepository: () => mockRepos.staff,
 }));

@@ -1,5 +1,5 @@
-import type { Json } from '../../../../utils/format';
-import { chatPreviewText, chatUnreadCount } from '../../../../widgets/ChatInboxParts';
+import type { Json } from '@/utils/format';
+import { chatPreviewText, chatUnreadCount } from '@/widgets/ChatInboxParts';
 import { filterStaffInbox, mergeStaffInbox, staffRowName, staffRowTitle } from '../staffInbox';
 
 const clientRow = (id: number, over: Json = {}): Json => ({

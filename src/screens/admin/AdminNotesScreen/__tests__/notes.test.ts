@@ -1,4 +1,4 @@
-import { colors } from '../../../../core/colors';
+import { colors } from '@/core/colors';
 import { authorName, isDone, noteFigures, notesQuery, noteTime } from '../notes';
 
 const notes = (done: number, todo: number) => [

@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { isoDate, type Json } from '../../../../utils/format';
-import { closeAllOverlays, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
+import { isoDate, type Json } from '@/utils/format';
+import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
 import {
   type StubHandler,
   type StubReply,
   stubRepository,
   type StubRequest,
-} from '../../__testing__/stubApi';
+} from '@/screens/admin/__testing__/stubApi';
 import { AdminPointageScreen } from '../AdminPointageScreen';
-import { mockRepository } from '../../__testing__/repositoryMock';
+import { mockRepository } from '@/screens/admin/__testing__/repositoryMock';
 
-jest.mock('../../../../data/repositories', () =>
-  jest.requireActual('../../__testing__/repositoryMock').adminRepositoriesMock(),
+jest.mock('@/data/repositories', () =>
+  jest.requireActual('@/screens/admin/__testing__/repositoryMock').adminRepositoriesMock(),
 );
 
 jest.setTimeout(30_000);

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import type { SessionData } from '../../../../services/sessionService';
-import type { Json } from '../../../../utils/format';
-import { closeAllOverlays, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
-import { stubRepository } from '../../__testing__/stubApi';
+import type { SessionData } from '@/services/sessionService';
+import type { Json } from '@/utils/format';
+import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
+import { stubRepository } from '@/screens/admin/__testing__/stubApi';
 import { AdminProfileScreen } from '../AdminProfileScreen';
 
 jest.setTimeout(30_000);

@@ -1,32 +1,32 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { TEXT_NO_NETWORK } from '../../../../services/apiClient';
-import { downloadAndShareFile } from '../../../../utils/downloadAndShareFile';
-import { isoDate, type Json } from '../../../../utils/format';
-import { closeAllOverlays, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
-import { type StubHandler, stubRepository, type StubRequest } from '../../__testing__/stubApi';
+import { TEXT_NO_NETWORK } from '@/services/apiClient';
+import { downloadAndShareFile } from '@/utils/downloadAndShareFile';
+import { isoDate, type Json } from '@/utils/format';
+import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
+import { type StubHandler, stubRepository, type StubRequest } from '@/screens/admin/__testing__/stubApi';
 import { AdminRapportScreen } from '../AdminRapportScreen';
-import { mockRepository } from '../../__testing__/repositoryMock';
-import { mockPicker } from '../../../../widgets/__testing__/moduleMocks';
+import { mockRepository } from '@/screens/admin/__testing__/repositoryMock';
+import { mockPicker } from '@/widgets/__testing__/moduleMocks';
 
-jest.mock('../../../../data/repositories', () =>
-  jest.requireActual('../../__testing__/repositoryMock').adminRepositoriesMock(),
+jest.mock('@/data/repositories', () =>
+  jest.requireActual('@/screens/admin/__testing__/repositoryMock').adminRepositoriesMock(),
 );
 
 jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('../../../../widgets/__testing__/moduleMocks').answeringPaperDatesMock({
+  jest.requireActual('@/widgets/__testing__/moduleMocks').answeringPaperDatesMock({
     ok: 'choisir-periode',
     answer: 'range',
   }),
 );
 
-jest.mock('../../../../widgets/Skeletons', () =>
-  jest.requireActual('../../../../widgets/__testing__/moduleMocks').skeletonsMock(),
+jest.mock('@/widgets/Skeletons', () =>
+  jest.requireActual('@/widgets/__testing__/moduleMocks').skeletonsMock(),
 );
 
-jest.mock('../../../../utils/downloadAndShareFile', () =>
-  jest.requireActual('../../../../widgets/__testing__/moduleMocks').downloadAndShareFileMock(),
+jest.mock('@/utils/downloadAndShareFile', () =>
+  jest.requireActual('@/widgets/__testing__/moduleMocks').downloadAndShareFileMock(),
 );
 
 jest.setTimeout(30_000);

@@ -1,5 +1,5 @@
-import { groupColisByClient } from '../../../../models/colis';
-import type { Json } from '../../../../utils/format';
+import { groupColisByClient } from '@/models/colis';
+import type { Json } from '@/utils/format';
 import {
   ficheBatchExport,
   ficheClientExport,

@@ -4,23 +4,23 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createQueryClient } from '../../../../data/queryClient';
-import type { AdminMenuItem } from '../../../../navigation/adminMenu';
-import type { Json } from '../../../../utils/format';
-import { closeAllOverlays, openWith, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
-import { OverlayHost } from '../../../../widgets/Overlays';
-import { stubRepository, type StubRequest } from '../../__testing__/stubApi';
+import { createQueryClient } from '@/data/queryClient';
+import type { AdminMenuItem } from '@/navigation/adminMenu';
+import type { Json } from '@/utils/format';
+import { closeAllOverlays, openWith, renderWithHost } from '@/widgets/__testing__/renderWithHost';
+import { OverlayHost } from '@/widgets/Overlays';
+import { stubRepository, type StubRequest } from '@/screens/admin/__testing__/stubApi';
 import { AdminResourcePage } from '../AdminResourcePage';
 import { showCrudSheet } from '../CrudSheet';
 import { formFields, type FieldDef } from '../resourceFields';
-import { mockRepository } from '../../__testing__/repositoryMock';
+import { mockRepository } from '@/screens/admin/__testing__/repositoryMock';
 
-jest.mock('../../../../data/repositories', () =>
-  jest.requireActual('../../__testing__/repositoryMock').adminRepositoriesMock(),
+jest.mock('@/data/repositories', () =>
+  jest.requireActual('@/screens/admin/__testing__/repositoryMock').adminRepositoriesMock(),
 );
 
 jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('../../../../widgets/__testing__/moduleMocks').paperDatesMock(),
+  jest.requireActual('@/widgets/__testing__/moduleMocks').paperDatesMock(),
 );
 
 jest.setTimeout(30_000);
@@ -375,7 +375,7 @@ describe('create and edit sheet', () => {
           answer = (v) => (v instanceof Error ? reject(v) : resolve(v));
         }),
     );
-    const { ApiException } = jest.requireActual('../../../../services/apiClient');
+    const { ApiException } = jest.requireActual('@/services/apiClient');
     await openWith(() =>
       showCrudSheet('Nouveau catégories', formFields('/admin/articles/categories', null, true), submit),
     );

@@ -1,4 +1,4 @@
-import { money } from '../../../../utils/format';
+import { money } from '@/utils/format';
 import {
   detailLine,
   anomalyColor,

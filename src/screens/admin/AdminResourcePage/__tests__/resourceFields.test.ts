@@ -1,4 +1,4 @@
-import type { Json } from '../../../../utils/format';
+import type { Json } from '@/utils/format';
 import {
   buildBody,
   crudTitle,

@@ -1,4 +1,4 @@
-import { lastPageOf, holderName, materielQuery } from '../../AdminMaterielScreen/materiel';
+import { lastPageOf, holderName, materielQuery } from '@/screens/admin/AdminMaterielScreen/materiel';
 import {
   dateLabel,
   moveProblem,

@@ -3,16 +3,21 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import React from 'react';
 
-import { isoDate, type Json } from '../../../../utils/format';
-import { closeAllOverlays, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
-import { sessionController } from '../../../../providers/sessions';
-import { CLIENT, clientServer, clientSignedIn, signInClient } from '../../__testing__/clientSession';
-import { ClientShellScreen } from '../../ClientShellScreen/ClientShellScreen';
+import { isoDate, type Json } from '@/utils/format';
+import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
+import { sessionController } from '@/providers/sessions';
+import {
+  CLIENT,
+  clientServer,
+  clientSignedIn,
+  signInClient,
+} from '@/screens/client/__testing__/clientSession';
+import { ClientShellScreen } from '@/screens/client/ClientShellScreen/ClientShellScreen';
 import { ClientColisCreateScreen } from '../ClientColisCreateScreen';
-import { setCalendar } from '../../../../utils/__testing__/calendar';
+import { setCalendar } from '@/utils/__testing__/calendar';
 
 jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('../../../../widgets/__testing__/moduleMocks').paperDatesMock(),
+  jest.requireActual('@/widgets/__testing__/moduleMocks').paperDatesMock(),
 );
 jest.mock('expo-router', () => ({
   router: {

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { queryClient } from '../../../../data/queryClient';
-import { closeAllOverlays, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
-import { clientServer, heldReply, signInClient } from '../../__testing__/clientSession';
+import { queryClient } from '@/data/queryClient';
+import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
+import { clientServer, heldReply, signInClient } from '@/screens/client/__testing__/clientSession';
 import { ClientColisListScreen } from '../ClientColisListScreen';
 
 jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('../../../../widgets/__testing__/moduleMocks').paperDatesMock(),
+  jest.requireActual('@/widgets/__testing__/moduleMocks').paperDatesMock(),
 );
-jest.mock('../../../../widgets/Skeletons', () =>
-  jest.requireActual('../../../../widgets/__testing__/moduleMocks').skeletonsMock(),
+jest.mock('@/widgets/Skeletons', () =>
+  jest.requireActual('@/widgets/__testing__/moduleMocks').skeletonsMock(),
 );
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), navigate: jest.fn(), back: jest.fn() },

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ChatRepository } from '../../../../repositories/ChatRepository';
-import type { Json } from '../../../../utils/format';
-import { closeAllOverlays, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
-import { stubRepository, type StubReply, type StubRequest } from '../../../admin/__testing__/stubApi';
+import { ChatRepository } from '@/repositories/ChatRepository';
+import type { Json } from '@/utils/format';
+import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
+import { stubRepository, type StubReply, type StubRequest } from '@/screens/admin/__testing__/stubApi';
 import { ClientMessagerieScreen } from '../ClientMessagerieScreen';
 
 const mockChat: { current: ChatRepository | null } = { current: null };
-jest.mock('../../../../data/repositories', () => ({
-  ...jest.requireActual('../../../../data/repositories'),
+jest.mock('@/data/repositories', () => ({
+  ...jest.requireActual('@/data/repositories'),
   useChatRepository: () => mockChat.current,
 }));
 const mockPush = jest.fn();

@@ -1,10 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { queryClient } from '../../../../data/queryClient';
-import { sessionController } from '../../../../providers/sessions';
-import { closeAllOverlays, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
-import { clientServer, clientSignedIn, heldReply, signInClient } from '../../__testing__/clientSession';
+import { queryClient } from '@/data/queryClient';
+import { sessionController } from '@/providers/sessions';
+import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
+import {
+  clientServer,
+  clientSignedIn,
+  heldReply,
+  signInClient,
+} from '@/screens/client/__testing__/clientSession';
 import { ClientShellScreen } from '../ClientShellScreen';
 
 jest.mock('expo-router', () => ({

@@ -1,5 +1,9 @@
-import type { KeyValueStore } from '../../../../services/preferences';
-import { newArticleForm, newColisForm, type ColisForm } from '../../ClientColisCreateScreen/colisForm';
+import type { KeyValueStore } from '@/services/preferences';
+import {
+  newArticleForm,
+  newColisForm,
+  type ColisForm,
+} from '@/screens/client/ClientColisCreateScreen/colisForm';
 import {
   ColisDraftSaver,
   decodeDraft,

@@ -1,8 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
-import { cataloguePage, product, releasePublicApi, stubPublicApi } from '../../__testing__/stubPublicApi';
+import { renderWithHost } from '@/widgets/__testing__/renderWithHost';
+import {
+  cataloguePage,
+  product,
+  releasePublicApi,
+  stubPublicApi,
+} from '@/screens/public/__testing__/stubPublicApi';
 import { HomeScreen, WHY_CARDS } from '../HomeScreen';
 
 jest.setTimeout(30_000);

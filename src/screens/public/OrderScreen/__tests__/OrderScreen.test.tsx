@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import React from 'react';
 
-import { Product } from '../../../../models/product';
-import { renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
-import { product, releasePublicApi, stubPublicApi } from '../../__testing__/stubPublicApi';
+import { Product } from '@/models/product';
+import { renderWithHost } from '@/widgets/__testing__/renderWithHost';
+import { product, releasePublicApi, stubPublicApi } from '@/screens/public/__testing__/stubPublicApi';
 import { OrderScreen } from '../OrderScreen';
 import { POSITION_TIMEOUT_MS, useOrderLocation } from '../useOrderLocation';
 

@@ -1,4 +1,4 @@
-import { Product } from '../../../../models/product';
+import { Product } from '@/models/product';
 import { EMPTY_ORDER, orderBody, orderQuantity, orderSuccessText } from '../orderForm';
 
 describe('order quantity', () => {

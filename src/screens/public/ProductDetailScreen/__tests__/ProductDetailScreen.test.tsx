@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Share } from 'react-native';
 
-import type { Json } from '../../../../utils/format';
-import { closeAllOverlays, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
-import { product, releasePublicApi, stubPublicApi } from '../../__testing__/stubPublicApi';
+import type { Json } from '@/utils/format';
+import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
+import { product, releasePublicApi, stubPublicApi } from '@/screens/public/__testing__/stubPublicApi';
 import { ProductDetailScreen } from '../ProductDetailScreen';
 
 jest.setTimeout(30_000);

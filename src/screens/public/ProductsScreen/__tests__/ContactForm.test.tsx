@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { config } from '../../../../services/config';
-import { renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
-import { cataloguePage, releasePublicApi, stubPublicApi } from '../../__testing__/stubPublicApi';
+import { config } from '@/services/config';
+import { renderWithHost } from '@/widgets/__testing__/renderWithHost';
+import { cataloguePage, releasePublicApi, stubPublicApi } from '@/screens/public/__testing__/stubPublicApi';
 import { ProductsScreen, ProductsTab } from '../ProductsScreen';
 
 jest.setTimeout(30_000);

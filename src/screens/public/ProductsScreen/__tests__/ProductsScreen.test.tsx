@@ -2,9 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import type { Json } from '../../../../utils/format';
-import { closeAllOverlays, renderWithHost } from '../../../../widgets/__testing__/renderWithHost';
-import { cataloguePage, product, releasePublicApi, stubPublicApi } from '../../__testing__/stubPublicApi';
+import type { Json } from '@/utils/format';
+import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
+import {
+  cataloguePage,
+  product,
+  releasePublicApi,
+  stubPublicApi,
+} from '@/screens/public/__testing__/stubPublicApi';
 import { ProductsScreen, ProductsTab } from '../ProductsScreen';
 
 jest.setTimeout(30_000);

@@ -1,4 +1,4 @@
-import { ApiException, NetworkException, TimeoutException } from '../../../../services/apiClient';
+import { ApiException, NetworkException, TimeoutException } from '@/services/apiClient';
 import {
   discountPercent,
   publicFailureText,
