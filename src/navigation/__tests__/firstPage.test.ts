@@ -15,7 +15,8 @@ const EXTENSIONS = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.js
 type Module = { file: string; staticDeps: string[]; lazyDeps: string[]; packages: string[] };
 
 function resolveLocal(from: string, specifier: string): string | null {
-  const base = resolve(dirname(from), specifier);
+  // `@/` is the alias of src/
+  const base = specifier.startsWith('@/') ? join(SRC, specifier.slice(2)) : resolve(dirname(from), specifier);
   for (const candidate of [
     base,
     ...EXTENSIONS.map((e) => base + e),
@@ -40,7 +41,7 @@ function moduleAt(file: string): Module {
   if (file.endsWith('.json')) return mod;
   const ast = parse(readFileSync(file, 'utf8'), { sourceType: 'module', plugins: ['typescript', 'jsx'] });
   const add = (specifier: string, lazy: boolean) => {
-    if (specifier.startsWith('.')) {
+    if (specifier.startsWith('.') || specifier.startsWith('@/')) {
       const target = resolveLocal(file, specifier);
       if (target) (lazy ? mod.lazyDeps : mod.staticDeps).push(target);
     } else if (!lazy) {
