@@ -15,15 +15,12 @@ import {
   showClientDateFilter,
   type ClientDateFilter,
 } from '../ClientDateFilters';
-import { mockPicker } from '../__testing__/moduleMocks';
+import { answerPicker, mockPicker } from '../__testing__/moduleMocks';
 
 jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('../__testing__/moduleMocks').answeringPaperDatesMock({
-    ok: 'picker-ok',
-    answer: 'date',
-    caption: 'label',
-  }),
+  jest.requireActual('../__testing__/moduleMocks').paperDatesMock(),
 );
+answerPicker({ ok: 'picker-ok', answer: 'date', caption: 'label' });
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 const iso = (f: ClientDateFilter | undefined) =>

@@ -4,16 +4,13 @@ import { ApiException, NetworkException } from '@/services/apiClient';
 import { isoDate, moneyFr, type Json, type MoneyFormat } from '@/utils/format';
 import { closeAllOverlays, openWith, renderWithHost } from '../__testing__/renderWithHost';
 import { showColisStatutSheet } from '../ColisStatutSheet';
-import { mockPicker } from '../__testing__/moduleMocks';
+import { answerPicker, mockPicker } from '../__testing__/moduleMocks';
 
 // The picker is replaced by a stub that shows its bounds and confirms a chosen day.
 jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('../__testing__/moduleMocks').answeringPaperDatesMock({
-    ok: 'picker-ok',
-    answer: 'date',
-    caption: 'picker',
-  }),
+  jest.requireActual('../__testing__/moduleMocks').paperDatesMock(),
 );
+answerPicker({ ok: 'picker-ok', answer: 'date', caption: 'picker' });
 
 const parcel: Json = {
   id: 7,

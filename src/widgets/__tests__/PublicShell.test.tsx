@@ -5,8 +5,6 @@ import { Text } from 'react-native';
 import { renderWithHost } from '../__testing__/renderWithHost';
 import { PublicFooter, PublicShell } from '../PublicShell';
 
-jest.setTimeout(30_000);
-
 function actions() {
   return {
     onHome: jest.fn(),

@@ -1,23 +1,15 @@
+import { mockChatRepositories } from '@/screens/__testing__/staffScreenSuite';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { ChatRepository, StaffChatRepository } from '@/repositories/ChatRepository';
 import type { Json } from '@/utils/format';
-import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
+import { renderWithHost } from '@/widgets/__testing__/renderWithHost';
 import { stubRepository, type StubReply, type StubRequest } from '@/screens/admin/__testing__/stubApi';
 import { AdminConversationScreen } from '@/screens/admin/AdminMessagerieScreen/AdminConversationScreen';
 import { AdminStaffConversationScreen } from '@/screens/admin/AdminMessagerieScreen/AdminStaffConversationScreen';
 import type { ChatPhoto } from '../threadEngine';
 
-const mockRepos: { chat: ChatRepository | null; staff: StaffChatRepository | null } = {
-  chat: null,
-  staff: null,
-};
-jest.mock('@/data/repositories', () => ({
-  ...jest.requireActual('@/data/repositories'),
-  useChatRepository: () => mockRepos.chat,
-  useStaffChatRepository: () => mockRepos.staff,
-}));
 const mockPicked: { current: ChatPhoto | null } = { current: null };
 jest.mock('../pickChatPhoto', () => ({
   ...jest.requireActual('../pickChatPhoto'),
@@ -27,9 +19,6 @@ jest.mock('expo-crypto', () => {
   let n = 0;
   return { getRandomBytes: (size: number) => new Uint8Array(size).fill(++n % 256) };
 });
-
-jest.setTimeout(30_000);
-afterEach(closeAllOverlays);
 
 const conversation = { id: 3, client: { nom: 'Boutique Tiana', matricule: 'CLI-0001' } };
 const message = (id: number, body: string, over: Json = {}): Json => ({
@@ -42,8 +31,8 @@ const message = (id: number, body: string, over: Json = {}): Json => ({
 
 function server(handler: (request: StubRequest) => StubReply | Promise<StubReply> | undefined) {
   const api = stubRepository(handler);
-  mockRepos.chat = new ChatRepository(api.repository.apiClient, 'tok', 'admin');
-  mockRepos.staff = new StaffChatRepository(api.repository.apiClient, 'tok');
+  mockChatRepositories.chat = new ChatRepository(api.repository.apiClient, 'tok', 'admin');
+  mockChatRepositories.staff = new StaffChatRepository(api.repository.apiClient, 'tok');
   return api;
 }
 

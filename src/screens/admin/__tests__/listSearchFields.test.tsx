@@ -1,8 +1,8 @@
+import '@/screens/__testing__/staffScreenSuite';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { queryClient } from '@/data/queryClient';
-import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
+import { renderWithHost } from '@/widgets/__testing__/renderWithHost';
 import { signInStaff } from '../__testing__/staffSession';
 import { AdminCommerciauxScreen } from '../AdminCommerciauxScreen/AdminCommerciauxScreen';
 import { AdminEmployesScreen } from '../AdminEmployesScreen/AdminEmployesScreen';
@@ -10,19 +10,6 @@ import { AdminMessagerieScreen } from '../AdminMessagerieScreen/AdminMessagerieS
 import { AdminRecuperationScreen } from '../AdminRecuperationScreen/AdminRecuperationScreen';
 import { AdminRetourScreen } from '../AdminRetourScreen/AdminRetourScreen';
 import { AdminSalairesScreen } from '../AdminSalairesScreen/AdminSalairesScreen';
-
-jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('@/widgets/__testing__/moduleMocks').paperDatesMock(),
-);
-jest.mock('@/widgets/Skeletons', () =>
-  jest.requireActual('@/widgets/__testing__/moduleMocks').skeletonsMock(),
-);
-
-jest.setTimeout(30_000);
-afterEach(async () => {
-  await closeAllOverlays();
-  queryClient().clear();
-});
 
 // A list whose search field the placeholders or the failure replaced would close the keyboard at each reload.
 describe.each<[string, () => React.ReactElement, string]>([

@@ -1,51 +1,15 @@
+import { answerPicker, mockPhoto } from '@/screens/__testing__/courierScreenSuite';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { apiClient } from '@/providers/app';
 import { DepenseRepository } from '@/repositories/LivreurRepository';
 import { isoDate } from '@/utils/format';
-import { closeAllOverlays, openWith, renderWithHost } from '@/widgets/__testing__/renderWithHost';
+import { openWith, renderWithHost } from '@/widgets/__testing__/renderWithHost';
 import { courierServer, heldReply, type CourierHandler } from '../__testing__/courierServer';
 import { showLivreurDepenseSheet } from '../components/LivreurDepenseSheet';
 
-jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('@/widgets/__testing__/moduleMocks').answeringPaperDatesMock({
-    ok: 'picker-ok',
-    answer: 'date',
-    caption: 'picker',
-  }),
-);
+answerPicker({ ok: 'picker-ok', answer: 'date', caption: 'picker' });
 
-const mockPicked = {
-  asset: null as null | { uri: string; width: number; height: number; fileName: string | null },
-};
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back' },
-  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  launchCameraAsync: jest.fn(async () => ({
-    canceled: !mockPicked.asset,
-    assets: mockPicked.asset ? [mockPicked.asset] : null,
-  })),
-  launchImageLibraryAsync: jest.fn(async () => ({
-    canceled: !mockPicked.asset,
-    assets: mockPicked.asset ? [mockPicked.asset] : null,
-  })),
-}));
-const mockResize = jest.fn();
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { JPEG: 'jpeg' },
-  ImageManipulator: {
-    manipulate: (uri: string) => {
-      const context = {
-        resize: (size: unknown) => {
-          mockResize(uri, size);
-          return context;
-        },
-        renderAsync: async () => ({ saveAsync: async () => ({ uri: `${uri}.small.jpg` }) }),
-      };
-      return context;
-    },
-  },
-}));
 jest.mock('expo-file-system', () => ({
   Paths: { cache: 'cache' },
   File: class {
@@ -64,12 +28,6 @@ const CATEGORIES = [
   { id: 1, nom: 'Carburant' },
   { id: 2, nom: 'Parking' },
 ];
-
-afterEach(async () => {
-  mockPicked.asset = null;
-  mockResize.mockClear();
-  await closeAllOverlays();
-});
 
 async function openSheet(
   handler: CourierHandler,
@@ -147,7 +105,7 @@ describe('the courier expense sheet', () => {
   });
 
   it("sends a book's expense to the book with the photo shrunk to 1440 and named as picked", async () => {
-    mockPicked.asset = {
+    mockPhoto.asset = {
       uri: 'file:///picked/IMG_2001.jpg',
       width: 4000,
       height: 3000,
@@ -156,7 +114,10 @@ describe('the courier expense sheet', () => {
     const { server, result } = await openSheet(created, { cahierId: 75 });
     await fireEvent.press(screen.getByText('Galerie'));
     expect(await screen.findByText('IMG_2001.jpg')).toBeTruthy();
-    expect(mockResize).toHaveBeenCalledWith('file:///picked/IMG_2001.jpg', { width: 1440, height: 1080 });
+    expect(mockPhoto.resize).toHaveBeenCalledWith('file:///picked/IMG_2001.jpg', {
+      width: 1440,
+      height: 1080,
+    });
     await fill();
     await submit();
     await expect(result).resolves.toBe(true);
@@ -169,12 +130,12 @@ describe('the courier expense sheet', () => {
   });
 
   it('keeps the previous receipt when a pick is cancelled', async () => {
-    mockPicked.asset = { uri: 'file:///picked/a.jpg', width: 800, height: 600, fileName: 'a.jpg' };
+    mockPhoto.asset = { uri: 'file:///picked/a.jpg', width: 800, height: 600, fileName: 'a.jpg' };
     await openSheet(created);
     await fireEvent.press(screen.getByText('Photo'));
     expect(await screen.findByText('a.jpg')).toBeTruthy();
-    expect(mockResize).not.toHaveBeenCalled();
-    mockPicked.asset = null;
+    expect(mockPhoto.resize).not.toHaveBeenCalled();
+    mockPhoto.asset = null;
     await fireEvent.press(screen.getByText('Galerie'));
     expect(screen.getByText('a.jpg')).toBeTruthy();
   });
@@ -210,7 +171,7 @@ describe('the courier expense sheet', () => {
   });
 
   it('shows a receipt that cannot be read as a failure and sends nothing', async () => {
-    mockPicked.asset = { uri: 'file:///picked/unreadable.jpg', width: 100, height: 100, fileName: 'r.jpg' };
+    mockPhoto.asset = { uri: 'file:///picked/unreadable.jpg', width: 100, height: 100, fileName: 'r.jpg' };
     const { server } = await openSheet(created);
     await fireEvent.press(screen.getByText('Galerie'));
     await screen.findByText('r.jpg');

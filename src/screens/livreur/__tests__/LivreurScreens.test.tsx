@@ -1,10 +1,11 @@
+import { mockRoute } from '@/screens/__testing__/courierScreenSuite';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { router } from 'expo-router';
 import React from 'react';
 
 import type { Json } from '@/utils/format';
-import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
+import { renderWithHost } from '@/widgets/__testing__/renderWithHost';
 import {
   COURIER,
   courierServer,
@@ -17,24 +18,7 @@ import { LivreurDashboardScreen } from '../LivreurDashboardScreen/LivreurDashboa
 import { LivreurDepensesScreen } from '../LivreurDepensesScreen/LivreurDepensesScreen';
 import { LivreurProfileScreen } from '../LivreurProfileScreen/LivreurProfileScreen';
 
-jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('@/widgets/__testing__/moduleMocks').paperDatesMock(),
-);
-jest.mock('expo-image-picker', () => ({ CameraType: { back: 'back' } }));
-jest.mock('expo-image-manipulator', () => ({ ImageManipulator: {}, SaveFormat: { JPEG: 'jpeg' } }));
-jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
-  usePathname: () => '/livreur/dashboard',
-}));
-jest.mock('@/widgets/Skeletons', () =>
-  jest.requireActual('@/widgets/__testing__/moduleMocks').skeletonsMock(),
-);
-
-afterEach(async () => {
-  await closeAllOverlays();
-  jest.clearAllMocks();
-});
+mockRoute.pathname = '/livreur/dashboard';
 
 const parcel = (id: number, over: Json = {}): Json => ({
   id,

@@ -1,14 +1,9 @@
+import '@/screens/__testing__/courierScreenSuite';
 import { dayPicker, mapSearchUrl, readLivreurDay } from '../LivreurDashboardScreen/dashboard';
 import { depenseSummary, nextDepensePage, readDepensePages } from '../LivreurDepensesScreen/depenses';
 import { depenseCategories, depenseDateRange } from '../components/LivreurDepenseSheet';
 import { fitWithin } from '@/services/photos';
 import { receiptName } from '../components/receiptPhoto';
-
-jest.mock('expo-image-picker', () => ({ CameraType: { back: 'back' } }));
-jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('@/widgets/__testing__/moduleMocks').paperDatesMock(),
-);
-jest.mock('expo-image-manipulator', () => ({ ImageManipulator: {}, SaveFormat: { JPEG: 'jpeg' } }));
 
 describe("the courier home's reply", () => {
   it.each([

@@ -1,3 +1,4 @@
+import { mockRepository } from '@/screens/__testing__/staffScreenSuite';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
@@ -8,26 +9,6 @@ import type { Json } from '@/utils/format';
 import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
 import { type StubHandler, stubRepository, type StubRequest } from '@/screens/admin/__testing__/stubApi';
 import { AdminCahierDetailScreen } from '../AdminCahierDetailScreen';
-import { mockRepository } from '@/screens/admin/__testing__/repositoryMock';
-
-jest.mock('@/data/repositories', () =>
-  jest.requireActual('@/screens/admin/__testing__/repositoryMock').adminRepositoriesMock(),
-);
-
-jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('@/widgets/__testing__/moduleMocks').paperDatesMock(),
-);
-
-jest.mock('@/widgets/Skeletons', () =>
-  jest.requireActual('@/widgets/__testing__/moduleMocks').skeletonsMock(),
-);
-
-jest.mock('@/utils/downloadAndShareFile', () =>
-  jest.requireActual('@/widgets/__testing__/moduleMocks').downloadAndShareFileMock(),
-);
-
-jest.setTimeout(30_000);
-afterEach(closeAllOverlays);
 
 const ID = 5;
 const client = { id: 1, nom: 'Boutique Tiana', matricule: 'CLI-0001' };

@@ -1,10 +1,11 @@
+import { mockRepository } from '@/screens/__testing__/staffScreenSuite';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { TEXT_NO_NETWORK } from '@/services/apiClient';
 import { isoDate, type Json } from '@/utils/format';
 import * as Overlays from '@/widgets/Overlays';
-import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
+import { renderWithHost } from '@/widgets/__testing__/renderWithHost';
 import {
   type StubHandler,
   type StubReply,
@@ -12,22 +13,6 @@ import {
   type StubRequest,
 } from '@/screens/admin/__testing__/stubApi';
 import { AdminCahiersScreen } from '../AdminCahiersScreen';
-import { mockRepository } from '@/screens/admin/__testing__/repositoryMock';
-
-jest.mock('@/data/repositories', () =>
-  jest.requireActual('@/screens/admin/__testing__/repositoryMock').adminRepositoriesMock(),
-);
-
-jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('@/widgets/__testing__/moduleMocks').paperDatesMock(),
-);
-
-jest.mock('@/widgets/Skeletons', () =>
-  jest.requireActual('@/widgets/__testing__/moduleMocks').skeletonsMock(),
-);
-
-jest.setTimeout(30_000);
-afterEach(closeAllOverlays);
 
 const livreurs = [
   { id: 1, matricule: 'LIV-0001', nom: 'Rivo' },

@@ -1,39 +1,18 @@
+import { answerPicker, mockPicker, mockRepository } from '@/screens/__testing__/staffScreenSuite';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { TEXT_NO_NETWORK } from '@/services/apiClient';
 import { downloadAndShareFile } from '@/utils/downloadAndShareFile';
 import { moneyFr, type Json } from '@/utils/format';
-import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
+import { renderWithHost } from '@/widgets/__testing__/renderWithHost';
 import { type StubHandler, stubRepository, type StubRequest } from '@/screens/admin/__testing__/stubApi';
 import { AdminCaisseScreen } from '../AdminCaisseScreen';
-import { mockRepository } from '@/screens/admin/__testing__/repositoryMock';
-import { mockPicker } from '@/widgets/__testing__/moduleMocks';
 import { onCalendar } from '@/utils/__testing__/calendar';
 
-jest.mock('@/data/repositories', () =>
-  jest.requireActual('@/screens/admin/__testing__/repositoryMock').adminRepositoriesMock(),
-);
-
-jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('@/widgets/__testing__/moduleMocks').answeringPaperDatesMock({
-    ok: 'choisir-jour',
-    answer: 'date',
-  }),
-);
-
-jest.mock('@/widgets/Skeletons', () =>
-  jest.requireActual('@/widgets/__testing__/moduleMocks').skeletonsMock(),
-);
-
-jest.mock('@/utils/downloadAndShareFile', () =>
-  jest.requireActual('@/widgets/__testing__/moduleMocks').downloadAndShareFileMock(),
-);
+answerPicker({ ok: 'choisir-jour', answer: 'date' });
 
 mockPicker.day = new Date();
-
-jest.setTimeout(30_000);
-afterEach(closeAllOverlays);
 
 const DAY = '2026-03-05';
 

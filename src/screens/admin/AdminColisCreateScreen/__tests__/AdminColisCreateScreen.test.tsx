@@ -1,27 +1,13 @@
+import '@/screens/__testing__/staffScreenSuite';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { queryClient } from '@/data/queryClient';
 import type { Json } from '@/utils/format';
-import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
+import { renderWithHost } from '@/widgets/__testing__/renderWithHost';
 import { AdminColisScreen } from '@/screens/admin/AdminColisScreen';
 import { signInStaff } from '@/screens/admin/__testing__/staffSession';
 import type { StubReply, StubRequest } from '@/screens/admin/__testing__/stubApi';
 import { AdminColisCreateScreen } from '../AdminColisCreateScreen';
-
-jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('@/widgets/__testing__/moduleMocks').paperDatesMock(),
-);
-
-jest.mock('@/widgets/Skeletons', () =>
-  jest.requireActual('@/widgets/__testing__/moduleMocks').skeletonsMock(),
-);
-
-jest.setTimeout(30_000);
-afterEach(async () => {
-  await closeAllOverlays();
-  queryClient().clear();
-});
 
 const CLIENTS: Json[] = [
   { id: 9, matricule: 'C9', nom: 'Épicerie Soa' },

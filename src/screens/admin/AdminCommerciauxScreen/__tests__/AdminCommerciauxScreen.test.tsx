@@ -1,3 +1,4 @@
+import { mockRepository } from '@/screens/__testing__/staffScreenSuite';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
@@ -5,14 +6,6 @@ import type { Json } from '@/utils/format';
 import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
 import { stubRepository, type StubReply } from '@/screens/admin/__testing__/stubApi';
 import { AdminCommerciauxScreen } from '../AdminCommerciauxScreen';
-import { mockRepository } from '@/screens/admin/__testing__/repositoryMock';
-
-jest.mock('@/data/repositories', () =>
-  jest.requireActual('@/screens/admin/__testing__/repositoryMock').adminRepositoriesMock(),
-);
-
-jest.setTimeout(30_000);
-afterEach(closeAllOverlays);
 
 const fanja: Json = {
   id: 2,

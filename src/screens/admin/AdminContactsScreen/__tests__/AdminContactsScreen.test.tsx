@@ -1,18 +1,11 @@
+import { mockRepository } from '@/screens/__testing__/staffScreenSuite';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Json } from '@/utils/format';
-import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
+import { renderWithHost } from '@/widgets/__testing__/renderWithHost';
 import { stubRepository } from '@/screens/admin/__testing__/stubApi';
 import { AdminContactsScreen } from '../AdminContactsScreen';
-import { mockRepository } from '@/screens/admin/__testing__/repositoryMock';
-
-jest.mock('@/data/repositories', () =>
-  jest.requireActual('@/screens/admin/__testing__/repositoryMock').adminRepositoriesMock(),
-);
-
-jest.setTimeout(30_000);
-afterEach(closeAllOverlays);
 
 const messages: Json[] = [
   { id: 1, nom: 'mamy', email: 'm@x.mg', telephone: '034', sujet: '', message: 'Bonjour', is_read: 'true' },

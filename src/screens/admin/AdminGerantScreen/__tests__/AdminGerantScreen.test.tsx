@@ -1,9 +1,10 @@
+import { answerPicker, mockPicker, mockRepository } from '@/screens/__testing__/staffScreenSuite';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { downloadAndShareFile } from '@/utils/downloadAndShareFile';
 import { asMap, isoDate, type Json } from '@/utils/format';
-import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
+import { renderWithHost } from '@/widgets/__testing__/renderWithHost';
 import {
   type StubHandler,
   type StubReply,
@@ -12,35 +13,10 @@ import {
 } from '@/screens/admin/__testing__/stubApi';
 import { AdminGerantScreen } from '../AdminGerantScreen';
 import { periodPresets } from '../gerantRules';
-import { mockRepository } from '@/screens/admin/__testing__/repositoryMock';
-import { mockPicker } from '@/widgets/__testing__/moduleMocks';
 import { frDate as shortDate } from '@/utils/format';
 import { onCalendar } from '@/utils/__testing__/calendar';
 
-jest.mock('@/data/repositories', () =>
-  jest.requireActual('@/screens/admin/__testing__/repositoryMock').adminRepositoriesMock(),
-);
-
-jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('@/widgets/__testing__/moduleMocks').answeringPaperDatesMock({
-    ok: 'choisir-periode',
-    answer: 'range',
-  }),
-);
-
-jest.mock('@/widgets/Skeletons', () =>
-  jest.requireActual('@/widgets/__testing__/moduleMocks').skeletonsMock(),
-);
-
-jest.mock('@/utils/downloadAndShareFile', () =>
-  jest.requireActual('@/widgets/__testing__/moduleMocks').downloadAndShareFileMock(),
-);
-
-jest.setTimeout(30_000);
-afterEach(async () => {
-  await closeAllOverlays();
-  jest.mocked(downloadAndShareFile).mockClear();
-});
+answerPicker({ ok: 'choisir-periode', answer: 'range' });
 
 const today = isoDate(new Date());
 

@@ -1,3 +1,4 @@
+import '@/screens/__testing__/staffScreenSuite';
 import { colors } from '@/core/colors';
 import { isoDate, type Json } from '@/utils/format';
 import {
@@ -22,10 +23,6 @@ import {
   type GerantTab,
 } from '../gerantRules';
 import { frDate as shortDate } from '@/utils/format';
-
-jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('@/widgets/__testing__/moduleMocks').paperDatesMock(),
-);
 
 const day = (y: number, m: number, d: number, h = 10) => new Date(y, m - 1, d, h, 30);
 

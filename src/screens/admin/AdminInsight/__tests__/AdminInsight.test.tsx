@@ -1,31 +1,14 @@
+import { answerPicker, mockPicker, mockRepository } from '@/screens/__testing__/staffScreenSuite';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { downloadAndShareFile } from '@/utils/downloadAndShareFile';
 import { isoDate, type Json } from '@/utils/format';
-import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
+import { renderWithHost } from '@/widgets/__testing__/renderWithHost';
 import { stubRepository, type StubReply } from '@/screens/admin/__testing__/stubApi';
 import { AdminInsight } from '../AdminInsight';
-import { mockRepository } from '@/screens/admin/__testing__/repositoryMock';
-import { mockPicker } from '@/widgets/__testing__/moduleMocks';
 
-jest.mock('@/data/repositories', () =>
-  jest.requireActual('@/screens/admin/__testing__/repositoryMock').adminRepositoriesMock(),
-);
-
-jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('@/widgets/__testing__/moduleMocks').answeringPaperDatesMock({
-    ok: 'picker-ok',
-    answer: 'range',
-  }),
-);
-
-jest.mock('@/utils/downloadAndShareFile', () =>
-  jest.requireActual('@/widgets/__testing__/moduleMocks').downloadAndShareFileMock(),
-);
-
-jest.setTimeout(30_000);
-afterEach(closeAllOverlays);
+answerPicker({ ok: 'picker-ok', answer: 'range' });
 
 const reply = (patch: Json = {}): Json => ({
   date_debut: '2026-03-12',

@@ -1,28 +1,17 @@
+import { mockChatRepositories } from '@/screens/__testing__/staffScreenSuite';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { ChatRepository, StaffChatRepository } from '@/repositories/ChatRepository';
 import type { Json } from '@/utils/format';
-import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
+import { renderWithHost } from '@/widgets/__testing__/renderWithHost';
 import { stubRepository, type StubReply, type StubRequest } from '@/screens/admin/__testing__/stubApi';
 import { NewConversationSheet } from '../NewConversationSheet';
 
-const mockRepos: { chat: ChatRepository | null; staff: StaffChatRepository | null } = {
-  chat: null,
-  staff: null,
-};
-jest.mock('@/data/repositories', () => ({
-  ...jest.requireActual('@/data/repositories'),
-  useChatRepository: () => mockRepos.chat,
-  useStaffChatRepository: () => mockRepos.staff,
-}));
 jest.mock('expo-crypto', () => {
   let n = 0;
   return { getRandomBytes: (size: number) => new Uint8Array(size).fill(++n % 256) };
 });
-
-jest.setTimeout(30_000);
-afterEach(closeAllOverlays);
 
 type Deferred = { request: StubRequest; resolve: (reply: StubReply) => void };
 
@@ -33,8 +22,8 @@ function server(colleagues: Json[] = [{ id: 2, name: 'Fanja Randria', role: 'com
     if (request.path === '/admin/staff-chat/contacts') return { body: { contacts: colleagues } };
     return new Promise<StubReply>((resolve) => held.push({ request, resolve }));
   });
-  mockRepos.chat = new ChatRepository(api.repository.apiClient, 'tok', 'admin');
-  mockRepos.staff = new StaffChatRepository(api.repository.apiClient, 'tok');
+  mockChatRepositories.chat = new ChatRepository(api.repository.apiClient, 'tok', 'admin');
+  mockChatRepositories.staff = new StaffChatRepository(api.repository.apiClient, 'tok');
   const take = (path: string, search?: string) => {
     const i = held.findIndex(
       (d) => d.request.path === path && (search === undefined || d.request.query.search === search),

@@ -1,8 +1,9 @@
+import { mockRepository } from '@/screens/__testing__/staffScreenSuite';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { isoDate, type Json } from '@/utils/format';
-import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
+import { renderWithHost } from '@/widgets/__testing__/renderWithHost';
 import {
   type StubHandler,
   type StubReply,
@@ -10,14 +11,6 @@ import {
   type StubRequest,
 } from '@/screens/admin/__testing__/stubApi';
 import { AdminPointageScreen } from '../AdminPointageScreen';
-import { mockRepository } from '@/screens/admin/__testing__/repositoryMock';
-
-jest.mock('@/data/repositories', () =>
-  jest.requireActual('@/screens/admin/__testing__/repositoryMock').adminRepositoriesMock(),
-);
-
-jest.setTimeout(30_000);
-afterEach(closeAllOverlays);
 
 const today = isoDate(new Date());
 /** A server whose day record is `presence()`; `own` answers first. */

@@ -1,14 +1,12 @@
+import '@/screens/__testing__/staffScreenSuite';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import type { SessionData } from '@/services/sessionService';
 import type { Json } from '@/utils/format';
-import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
+import { renderWithHost } from '@/widgets/__testing__/renderWithHost';
 import { stubRepository } from '@/screens/admin/__testing__/stubApi';
 import { AdminProfileScreen } from '../AdminProfileScreen';
-
-jest.setTimeout(30_000);
-afterEach(closeAllOverlays);
 
 function setup(user: Json, status = 200) {
   const api = stubRepository((r) =>

@@ -1,3 +1,4 @@
+import { answerPicker, mockPicker, mockRepository } from '@/screens/__testing__/staffScreenSuite';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
@@ -7,33 +8,8 @@ import { isoDate, type Json } from '@/utils/format';
 import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
 import { type StubHandler, stubRepository, type StubRequest } from '@/screens/admin/__testing__/stubApi';
 import { AdminRapportScreen } from '../AdminRapportScreen';
-import { mockRepository } from '@/screens/admin/__testing__/repositoryMock';
-import { mockPicker } from '@/widgets/__testing__/moduleMocks';
 
-jest.mock('@/data/repositories', () =>
-  jest.requireActual('@/screens/admin/__testing__/repositoryMock').adminRepositoriesMock(),
-);
-
-jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('@/widgets/__testing__/moduleMocks').answeringPaperDatesMock({
-    ok: 'choisir-periode',
-    answer: 'range',
-  }),
-);
-
-jest.mock('@/widgets/Skeletons', () =>
-  jest.requireActual('@/widgets/__testing__/moduleMocks').skeletonsMock(),
-);
-
-jest.mock('@/utils/downloadAndShareFile', () =>
-  jest.requireActual('@/widgets/__testing__/moduleMocks').downloadAndShareFileMock(),
-);
-
-jest.setTimeout(30_000);
-afterEach(async () => {
-  await closeAllOverlays();
-  jest.mocked(downloadAndShareFile).mockClear();
-});
+answerPicker({ ok: 'choisir-periode', answer: 'range' });
 
 const today = isoDate(new Date());
 

@@ -1,3 +1,4 @@
+import { mockRepository } from '@/screens/__testing__/staffScreenSuite';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
@@ -7,24 +8,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createQueryClient } from '@/data/queryClient';
 import type { AdminMenuItem } from '@/navigation/adminMenu';
 import type { Json } from '@/utils/format';
-import { closeAllOverlays, openWith, renderWithHost } from '@/widgets/__testing__/renderWithHost';
+import { openWith, renderWithHost } from '@/widgets/__testing__/renderWithHost';
 import { OverlayHost } from '@/widgets/Overlays';
 import { stubRepository, type StubRequest } from '@/screens/admin/__testing__/stubApi';
 import { AdminResourcePage } from '../AdminResourcePage';
 import { showCrudSheet } from '../CrudSheet';
 import { formFields, type FieldDef } from '../resourceFields';
-import { mockRepository } from '@/screens/admin/__testing__/repositoryMock';
-
-jest.mock('@/data/repositories', () =>
-  jest.requireActual('@/screens/admin/__testing__/repositoryMock').adminRepositoriesMock(),
-);
-
-jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('@/widgets/__testing__/moduleMocks').paperDatesMock(),
-);
-
-jest.setTimeout(30_000);
-afterEach(closeAllOverlays);
 
 const CLIENTS: AdminMenuItem = { label: 'Clients', path: '/admin/clients', icon: 'account-outline' };
 const LIVREURS: AdminMenuItem = { label: 'Livreurs', path: '/admin/livreurs', icon: 'truck-outline' };

@@ -1,30 +1,12 @@
+import '@/screens/__testing__/staffScreenSuite';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { queryClient } from '@/data/queryClient';
 import type { Json } from '@/utils/format';
-import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
+import { renderWithHost } from '@/widgets/__testing__/renderWithHost';
 import { signInStaff } from '@/screens/admin/__testing__/staffSession';
 import type { StubReply, StubRequest } from '@/screens/admin/__testing__/stubApi';
 import { AdminRetourScreen } from '../AdminRetourScreen';
-
-jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('@/widgets/__testing__/moduleMocks').paperDatesMock(),
-);
-
-jest.mock('@/widgets/Skeletons', () =>
-  jest.requireActual('@/widgets/__testing__/moduleMocks').skeletonsMock(),
-);
-
-jest.mock('@/utils/downloadAndShareFile', () =>
-  jest.requireActual('@/widgets/__testing__/moduleMocks').downloadAndShareFileMock(),
-);
-
-jest.setTimeout(30_000);
-afterEach(async () => {
-  await closeAllOverlays();
-  queryClient().clear();
-});
 
 type Handler = (r: StubRequest) => StubReply | Promise<StubReply> | undefined;
 

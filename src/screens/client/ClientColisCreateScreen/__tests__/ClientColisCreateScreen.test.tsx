@@ -1,3 +1,4 @@
+import { mockRoute } from '@/screens/__testing__/clientScreenSuite';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
@@ -16,19 +17,7 @@ import { ClientShellScreen } from '@/screens/client/ClientShellScreen/ClientShel
 import { ClientColisCreateScreen } from '../ClientColisCreateScreen';
 import { setCalendar } from '@/utils/__testing__/calendar';
 
-jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('@/widgets/__testing__/moduleMocks').paperDatesMock(),
-);
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    replace: jest.fn(),
-    navigate: jest.fn(),
-    back: jest.fn(),
-    canGoBack: () => true,
-  },
-  usePathname: () => '/client/colis/create',
-}));
+mockRoute.pathname = '/client/colis/create';
 
 const KEY = 'client_colis_create_draft_v1:id:1';
 // The entry's day is set: only the calendar is faked, the timers run as they do.
@@ -39,11 +28,7 @@ beforeEach(async () => {
   setCalendar(NOW);
   await AsyncStorage.clear();
 });
-afterEach(async () => {
-  await closeAllOverlays();
-  jest.clearAllMocks();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 const field = (label: string) => screen.getByLabelText(label);
 

@@ -1,27 +1,12 @@
+import { mockRoute } from '@/screens/__testing__/clientScreenSuite';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { queryClient } from '@/data/queryClient';
-import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
+import { renderWithHost } from '@/widgets/__testing__/renderWithHost';
 import { clientServer, heldReply, signInClient } from '@/screens/client/__testing__/clientSession';
 import { ClientColisListScreen } from '../ClientColisListScreen';
 
-jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('@/widgets/__testing__/moduleMocks').paperDatesMock(),
-);
-jest.mock('@/widgets/Skeletons', () =>
-  jest.requireActual('@/widgets/__testing__/moduleMocks').skeletonsMock(),
-);
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), navigate: jest.fn(), back: jest.fn() },
-  usePathname: () => '/client/colis',
-}));
-
-jest.setTimeout(30_000);
-afterEach(async () => {
-  await closeAllOverlays();
-  queryClient().clear();
-});
+mockRoute.pathname = '/client/colis';
 
 const HINT = 'Colis, adresse, numéro, contact...';
 const EMPTY = { body: { colis: { data: [] } } };

@@ -1,29 +1,18 @@
+import { mockChatRepositories, mockRoute } from '@/screens/__testing__/clientScreenSuite';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import React from 'react';
 
 import { ChatRepository } from '@/repositories/ChatRepository';
 import type { Json } from '@/utils/format';
-import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
+import { renderWithHost } from '@/widgets/__testing__/renderWithHost';
 import { stubRepository, type StubReply, type StubRequest } from '@/screens/admin/__testing__/stubApi';
 import { ClientMessagerieScreen } from '../ClientMessagerieScreen';
 
-const mockChat: { current: ChatRepository | null } = { current: null };
-jest.mock('@/data/repositories', () => ({
-  ...jest.requireActual('@/data/repositories'),
-  useChatRepository: () => mockChat.current,
-}));
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  router: { push: (path: string) => mockPush(path) },
-  usePathname: () => '/client/messagerie',
-}));
 jest.mock('expo-crypto', () => ({ getRandomBytes: (n: number) => new Uint8Array(n).fill(7) }));
 
-jest.setTimeout(30_000);
-afterEach(async () => {
-  await closeAllOverlays();
-  mockPush.mockReset();
-});
+mockRoute.pathname = '/client/messagerie';
+const mockPush = jest.mocked(router.push);
 
 const HERY: Json = { id: 1, name: 'Hery Rakotomalala', role: 'admin', conversation_id: 9 };
 const FANJA: Json = { id: 2, name: 'Fanja Randria', role: 'commercial' };
@@ -48,12 +37,16 @@ function server(contacts: Json[], start?: (request: StubRequest) => StubReply | 
     if (request.path === '/client/chat/conversations' && start) return start(request);
     return undefined;
   });
-  mockChat.current = new ChatRepository(api.repository.apiClient, 'tok', 'client');
+  mockChatRepositories.chat = new ChatRepository(api.repository.apiClient, 'tok', 'client');
   return api;
 }
 
 function inboxOver(handler: (request: StubRequest) => StubReply | Promise<StubReply>) {
-  mockChat.current = new ChatRepository(stubRepository(handler).repository.apiClient, 'tok', 'client');
+  mockChatRepositories.chat = new ChatRepository(
+    stubRepository(handler).repository.apiClient,
+    'tok',
+    'client',
+  );
 }
 
 const posts = (api: ReturnType<typeof server>) => api.requests.filter((r) => r.method === 'POST');

@@ -1,27 +1,13 @@
+import { mockRoute } from '@/screens/__testing__/clientScreenSuite';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Json } from '@/utils/format';
-import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
+import { renderWithHost } from '@/widgets/__testing__/renderWithHost';
 import { CLIENT, clientServer, signInClient } from '@/screens/client/__testing__/clientSession';
 import { ClientNotificationsScreen } from '../ClientNotificationsScreen';
 
-jest.mock('react-native-paper-dates', () =>
-  jest.requireActual('@/widgets/__testing__/moduleMocks').paperDatesMock(),
-);
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    replace: jest.fn(),
-    navigate: jest.fn(),
-    back: jest.fn(),
-    canGoBack: () => true,
-  },
-  usePathname: () => '/client/notifications',
-}));
-
-jest.setTimeout(30_000);
-afterEach(closeAllOverlays);
+mockRoute.pathname = '/client/notifications';
 
 describe('client notifications', () => {
   it('reloads after a parcel is corrected from its card, so a second edit starts from the correction', async () => {

@@ -1,9 +1,9 @@
+import { mockRoute } from '@/screens/__testing__/clientScreenSuite';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { queryClient } from '@/data/queryClient';
 import { sessionController } from '@/providers/sessions';
-import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
+import { renderWithHost } from '@/widgets/__testing__/renderWithHost';
 import {
   clientServer,
   clientSignedIn,
@@ -12,17 +12,7 @@ import {
 } from '@/screens/client/__testing__/clientSession';
 import { ClientShellScreen } from '../ClientShellScreen';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), navigate: jest.fn(), back: jest.fn() },
-  usePathname: () => '/client/dashboard',
-}));
-
-afterEach(async () => {
-  await closeAllOverlays();
-  // no cache timers left behind: the count's cache would keep the run alive
-  queryClient().clear();
-  jest.clearAllMocks();
-});
+mockRoute.pathname = '/client/dashboard';
 
 const chatTab = () => screen.getByLabelText(/^Chat/);
 

@@ -10,7 +10,6 @@ import {
 } from '@/screens/public/__testing__/stubPublicApi';
 import { HomeScreen, WHY_CARDS } from '../HomeScreen';
 
-jest.setTimeout(30_000);
 afterEach(releasePublicApi);
 
 async function renderHome() {

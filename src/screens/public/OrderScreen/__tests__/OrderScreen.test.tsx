@@ -22,7 +22,6 @@ const undetermined = { granted: false, status: 'undetermined', canAskAgain: true
 const refusedForGood = { granted: false, status: 'denied', canAskAgain: false, expires: 'never' } as never;
 const fix = { coords: { latitude: -18.91, longitude: 47.52 }, timestamp: 0 } as never;
 
-jest.setTimeout(30_000);
 beforeEach(() => {
   jest.clearAllMocks();
   location.hasServicesEnabledAsync.mockResolvedValue(true);

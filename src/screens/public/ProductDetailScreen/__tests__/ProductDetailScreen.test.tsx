@@ -7,7 +7,6 @@ import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWi
 import { product, releasePublicApi, stubPublicApi } from '@/screens/public/__testing__/stubPublicApi';
 import { ProductDetailScreen } from '../ProductDetailScreen';
 
-jest.setTimeout(30_000);
 afterEach(async () => {
   await closeAllOverlays();
   releasePublicApi();

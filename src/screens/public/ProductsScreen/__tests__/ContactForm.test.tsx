@@ -6,7 +6,6 @@ import { renderWithHost } from '@/widgets/__testing__/renderWithHost';
 import { cataloguePage, releasePublicApi, stubPublicApi } from '@/screens/public/__testing__/stubPublicApi';
 import { ProductsScreen, ProductsTab } from '../ProductsScreen';
 
-jest.setTimeout(30_000);
 afterEach(releasePublicApi);
 
 type Reply = { status?: number; body?: unknown } | 'network';

@@ -12,7 +12,6 @@ import {
 } from '@/screens/public/__testing__/stubPublicApi';
 import { ProductsScreen, ProductsTab } from '../ProductsScreen';
 
-jest.setTimeout(30_000);
 afterEach(async () => {
   await closeAllOverlays();
   releasePublicApi();
