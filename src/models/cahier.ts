@@ -4,8 +4,6 @@ import { readRef } from './colis';
 // A delivery book is read from whichever reply carries it: some endpoints nest its parcels, expenses and
 // figures inside "cahier", the book report puts them beside it. One reader serves both shapes.
 
-export type CahierRecord = Json;
-
 export type CahierFields = {
   id: number | null;
   /** Shown as sent; null when missing or blank. */

@@ -32,11 +32,6 @@ export {
   type ColisStatutInfo,
 } from './colisStatuts';
 
-/** The statuses after which a parcel needs nothing more from its delivery book. */
-export function isFinishedStatut(code: unknown): boolean {
-  return code === 'LIVRE' || code === 'ANNULE';
-}
-
 /** The payment modes of a line, in the editor's order. */
 export const MODE_PAIEMENT_LABELS: readonly { code: string; label: string }[] = [
   { code: 'ESPECE', label: 'Espèces' },
@@ -530,142 +525,9 @@ export function withColisChange(
   });
 }
 
-// The parcel record read once, with the defaults every parcel view shares. Texts are null when missing or
-// blank (each view names its own fallback), amounts read through `asNum`, flags count only when true, and a
-// list counts only when it is a JSON array (elements that are not objects are skipped).
-
-export type ColisArticleFields = {
-  /** null when missing or blank: views show "Article", the entry form an empty field. */
-  nom: string | null;
-  /** null when missing: the entry form reads 1, a line total 0. */
-  quantite: number | null;
-  prixUnitaire: number;
-  refusee: boolean;
-  /** quantite times prix_unitaire, a missing quantity counting 0. */
-  lineTotal: number;
-};
-
-export type ColisFields = {
-  id: number | null;
-  numero: string | null;
-  nom: string | null;
-  /** The status code as sent; null when missing (the status sheet then starts from EN_ATTENTE). */
-  statut: string | null;
-  statutAffichage: string | null;
-  adresse: string | null;
-  contact: string | null;
-  dateLivraison: string | null;
-  dateLivraisonPrevue: string | null;
-  total: number;
-  /** null when the server gave none; `amountShown` then falls back to `total`. */
-  totalACollecter: number | null;
-  /** What parcel cards show: "total_a_collecter", else "total". */
-  amountShown: number;
-  frais: number;
-  fraisEstime: number | null;
-  versement: number;
-  montantRefuse: number;
-  /** "total" less what was refused, never below 0. */
-  resteACollecter: number;
-  colisPaye: boolean;
-  modePaiement: string | null;
-  mvolaDestination: string | null;
-  mvolaReference: string | null;
-  paiements: Json[];
-  motifAnnulation: string;
-  annulationAvecFrais: boolean;
-  motifReport: string;
-  articles: ColisArticleFields[];
-  articlesRefuses: ColisArticleFields[];
-  client: Json | null;
-  livreur: Json | null;
-  /** {id, code}, or null: in no book. */
-  cahier: Json | null;
-  recuperateur: Json | null;
-  recuperationStatut: string;
-  retourStatut: string;
-  retourType: string | null;
-};
-
-function recordText(value: unknown): string | null {
-  if (value === null || value === undefined || typeof value === 'object') return null;
-  const text = String(value).trim();
-  return text === '' ? null : text;
-}
-
-function recordAmount(value: unknown): number {
-  const n = asNum(value);
-  return Number.isFinite(n) ? n : 0;
-}
-
-function recordOptionalAmount(value: unknown): number | null {
-  return value === null || value === undefined ? null : recordAmount(value);
-}
-
 /** An embedded reference ({id, nom, matricule} or {id, code}) as a copy, or null when it is not an object. */
 export function readRef(value: unknown): Json | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? { ...(value as Json) } : null;
-}
-
-export function readColisArticle(record: Json): ColisArticleFields {
-  const quantite =
-    record.quantite === null || record.quantite === undefined ? null : recordAmount(record.quantite);
-  const prixUnitaire = recordAmount(record.prix_unitaire);
-  return {
-    nom: recordText(record.nom),
-    quantite,
-    prixUnitaire,
-    refusee: asBool(record.refusee),
-    lineTotal: (quantite ?? 0) * prixUnitaire,
-  };
-}
-
-/** A parcel record read with its defaults. */
-export function readColis(record: unknown): ColisFields {
-  const c = asMap(record);
-  const total = recordAmount(c.total);
-  const totalACollecter = recordOptionalAmount(c.total_a_collecter);
-  const montantRefuse = recordAmount(c.montant_refuse);
-  const articles = asMapList(c.articles).map(readColisArticle);
-  const refusedList = Array.isArray(c.articles_refuses)
-    ? asMapList(c.articles_refuses).map(readColisArticle)
-    : articles.filter((a) => a.refusee);
-  return {
-    id: colisId(c),
-    numero: recordText(c.numero_affichage),
-    nom: recordText(c.nom_colis),
-    statut: recordText(c.statut),
-    statutAffichage: recordText(c.statut_affichage),
-    adresse: recordText(c.adresse_livraison),
-    contact: recordText(c.contact_destinataire),
-    dateLivraison: recordText(c.date_livraison),
-    dateLivraisonPrevue: recordText(c.date_livraison_prevue),
-    total,
-    totalACollecter,
-    amountShown: totalACollecter ?? total,
-    frais: recordAmount(c.frais),
-    fraisEstime: recordOptionalAmount(c.frais_estime),
-    versement: recordAmount(c.versement),
-    montantRefuse,
-    resteACollecter: Math.max(0, total - montantRefuse),
-    colisPaye: asBool(c.colis_paye),
-    modePaiement: recordText(c.mode_paiement),
-    mvolaDestination: recordText(c.mvola_destination),
-    mvolaReference: recordText(c.mvola_reference),
-    paiements: asMapList(c.paiements).map((line) => ({ ...line })),
-    motifAnnulation: recordText(c.motif_annulation) ?? '',
-    annulationAvecFrais: asBool(c.annulation_avec_frais),
-    motifReport: recordText(c.motif_report) ?? '',
-    articles,
-    articlesRefuses: refusedList,
-    client: readRef(c.client),
-    livreur: readRef(c.livreur),
-    cahier: readRef(c.cahier_livraison),
-    recuperateur: readRef(c.recuperateur),
-    recuperationStatut: recordText(c.recuperation_statut) ?? 'A_RECUPERER',
-    retourStatut: recordText(c.retour_statut) ?? 'A_RETOURNER',
-    retourType: recordText(c.retour_type),
-  };
 }
 
 /**

@@ -21,7 +21,6 @@ import type { Json } from '@/utils/format';
 import { outOfReach } from '@/widgets/a11y';
 import { readableColumn } from '@/widgets/PageScaffold';
 import { AdminAxesScreen } from '../AdminAxesScreen/AdminAxesScreen';
-import { AdminBodyPlaceholder } from '../AdminBodyPlaceholder';
 import { AdminCahiersScreen } from '../AdminCahiersScreen/AdminCahiersScreen';
 import { AdminCaisseScreen } from '../AdminCaisseScreen/AdminCaisseScreen';
 import { AdminColisScreen } from '../AdminColisScreen';
@@ -86,7 +85,8 @@ export function adminBody(item: AdminMenuItem, ctx: BodyContext): { key: string;
   if (resourceServerPath(item.path) !== null) {
     return { key: 'resource', node: <AdminResourcePage item={item} /> };
   }
-  return { key: item.path, node: <AdminBodyPlaceholder title={item.label} /> };
+  // every entry of the menu has its body above
+  return { key: item.path, node: null };
 }
 
 /** The whole staff area: app bar, drawer menu by role, and the chosen entry's body. */

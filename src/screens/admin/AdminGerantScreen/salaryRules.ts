@@ -1,4 +1,4 @@
-import { asMap, asMapList, asNum, parseAmount, textValue, type Json } from '@/utils/format';
+import { asMap, asMapList, parseAmount, textValue, type Json } from '@/utils/format';
 import type { ModeCode } from '../components/paymentModes';
 
 // The salary advances panel: what it lists, what it refuses and the body it sends.
@@ -108,8 +108,4 @@ export function filterAvances(avances: Json[], f: AvanceFilters): Json[] {
 /** Tapping the status chip already chosen shows every status again. */
 export function toggledStatut(current: string, code: string): string {
   return current === code ? '' : code;
-}
-
-export function avanceAmount(a: Json): number {
-  return asNum(a.montant);
 }
