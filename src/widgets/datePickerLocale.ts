@@ -11,13 +11,3 @@ registerTranslation(DATE_PICKER_LOCALE, {
   mustBeLowerThan: () => TEXT_INVALID_DATE,
   mustBeBetween: () => TEXT_INVALID_DATE,
 });
-
-/** Local midnight of a date. */
-export function startOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
-
-/** The calendar day `days` after a date, across month and year ends. */
-export function addCalendarDays(date: Date, days: number): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
-}

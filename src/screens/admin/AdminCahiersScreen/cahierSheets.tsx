@@ -8,7 +8,8 @@ import { appShape } from '@/core/theme';
 import { parseDateText } from '@/models/colis';
 import { isoDate, textValue, type Json } from '@/utils/format';
 import { AppTextField } from '@/widgets/AppTextField';
-import { addCalendarDays, DATE_PICKER_LOCALE, startOfDay } from '@/widgets/datePickerLocale';
+import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
+import { daysAround, pickerDays, startOfDay, type PickerDays } from '@/utils/dates';
 import { showFilterSheet } from '@/widgets/FilterSheet';
 import { InlineDropdown } from '@/widgets/InlineDropdown';
 import { openSheet } from '@/widgets/Overlays';
@@ -18,23 +19,26 @@ import { FieldLabel, SheetTitle, SubmitButton } from '../components/FinanceParts
 import { useCreateSheetSubmit, type CreateSheetSend } from '../components/sheetSubmit';
 import { livreurChoiceLabel, recordId, type CahierFilters } from './cahierList';
 
-/** A button showing a day (or the empty text) that opens the date picker over the days from `from` to `to`. */
+// A new book is for a day of the last week or the coming three months; the filter also reaches back a year.
+const creationDays = (now: Date) => daysAround(now, 7, 90);
+const filterDays = (now: Date) => pickerDays(now, 90);
+
+/** A button showing a day (or the empty text) that opens the date picker over the days it offers. */
 function DayButton({
   label,
   day,
   emptyText,
-  from,
-  to,
+  offer,
   onPick,
 }: {
   label: string;
   day: Date | null;
   emptyText: string;
-  from: number;
-  to: number;
+  /** The days the picker offers, from the moment it opens. */
+  offer: (now: Date) => PickerDays;
   onPick: (day: Date) => void;
 }) {
-  const [range, setRange] = useState<{ startDate: Date; endDate: Date } | null>(null);
+  const [range, setRange] = useState<PickerDays | null>(null);
   const text = day ? isoDate(day) : emptyText;
   return (
     <>
@@ -44,10 +48,7 @@ function DayButton({
         textColor={colors.ink}
         style={styles.dayButton}
         accessibilityLabel={`${label} : ${text}`}
-        onPress={() => {
-          const today = startOfDay(new Date());
-          setRange({ startDate: addCalendarDays(today, from), endDate: addCalendarDays(today, to) });
-        }}
+        onPress={() => setRange(offer(new Date()))}
       >
         {text}
       </Button>
@@ -85,7 +86,7 @@ export function CahierCreateSheet({ livreurs, onSubmit, close }: CreateProps) {
     <View style={styles.body}>
       <SheetTitle>Nouveau cahier</SheetTitle>
       <FieldLabel>Date de livraison</FieldLabel>
-      <DayButton label="Date de livraison" day={day} emptyText="" from={-7} to={90} onPick={setDay} />
+      <DayButton label="Date de livraison" day={day} emptyText="" offer={creationDays} onPick={setDay} />
       <FieldLabel>Livreur (optionnel)</FieldLabel>
       <View style={styles.chips}>
         {livreurs.map((l, i) => {
@@ -145,8 +146,7 @@ export async function openCahierFilterSheet(
           label="Date"
           day={draft.day}
           emptyText="Toutes les dates"
-          from={-365}
-          to={90}
+          offer={filterDays}
           onPick={(day) => rebuild(() => (draft.day = day))}
         />
         <FieldLabel>Livreur</FieldLabel>

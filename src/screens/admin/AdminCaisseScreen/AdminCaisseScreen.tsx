@@ -11,7 +11,8 @@ import { caisseCalls, caisseKeys, caisseReportFile } from '@/repositories/admin/
 import { useShareStaffFile } from '@/repositories/admin/files';
 import { rapportCalls, rapportKeys } from '@/repositories/admin/rapports';
 import { asList, asMap, asNum, isoDate, moneyFr, textValue, type Json } from '@/utils/format';
-import { DATE_PICKER_LOCALE, startOfDay } from '@/widgets/datePickerLocale';
+import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
+import { pickerDays, startOfDay } from '@/utils/dates';
 import { OutcomeLine } from '@/widgets/OutcomeLine';
 import { confirmAction, openDialog, openSheet } from '@/widgets/Overlays';
 import { SkeletonListView } from '@/widgets/Skeletons';
@@ -45,7 +46,6 @@ import {
 import { MobileMoneySection } from './MobileMoneySection';
 import { MovementJournalHeader, MovementTile } from './MovementJournal';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 const NO_ROWS: Json[] = [];
 const deleteTarget = (m: Json) => `supprimer:${String(m.id)}`;
 
@@ -385,10 +385,7 @@ export function AdminCaisseScreen({ role }: { role: string }) {
         mode="single"
         visible={picking}
         date={parseDateText(shownDate) ?? startOfDay(now)}
-        validRange={{
-          startDate: startOfDay(new Date(now.getTime() - 365 * DAY_MS)),
-          endDate: startOfDay(now),
-        }}
+        validRange={pickerDays(now, 0)}
         onDismiss={() => setPicking(false)}
         onConfirm={({ date: picked }) => {
           setPicking(false);

@@ -19,7 +19,8 @@ import { TEXT_BOUNDS } from '@/utils/textBounds';
 import { AppTextField } from '@/widgets/AppTextField';
 import { menuKeys } from '@/widgets/a11y';
 import { CheckRow } from '@/widgets/CheckBox';
-import { addCalendarDays, DATE_PICKER_LOCALE, startOfDay } from '@/widgets/datePickerLocale';
+import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
+import { daysAround, startOfDay, type PickerDays } from '@/utils/dates';
 import { OutcomeLine } from '@/widgets/OutcomeLine';
 import { openSheet } from '@/widgets/Overlays';
 import { PageScaffold } from '@/widgets/PageScaffold';
@@ -146,7 +147,7 @@ export function AdminColisCreateScreen({ onClose }: { onClose: (saved?: boolean)
   const [date, setDate] = useState(() => new Date());
   const [client, setClient] = useState<Json | null>(null);
   const [colisList, setColisList] = useState<ColisForm[]>(() => [newColisForm()]);
-  const [picker, setPicker] = useState<{ start: Date; end: Date } | null>(null);
+  const [picker, setPicker] = useState<PickerDays | null>(null);
   const clients = useMemo(() => clientsOf(clientsLoad.data), [clientsLoad.data]);
   const clientsLoading = clientsLoad.isPending;
   // Any failure of the client list is said: an empty picker alone would not tell why.
@@ -214,10 +215,7 @@ export function AdminColisCreateScreen({ onClose }: { onClose: (saved?: boolean)
           textColor={colors.ink}
           style={styles.dateButton}
           accessibilityLabel={`Date de livraison : ${isoDate(date)}`}
-          onPress={() => {
-            const now = new Date();
-            setPicker({ start: addCalendarDays(now, -1), end: addCalendarDays(now, 365) });
-          }}
+          onPress={() => setPicker(daysAround(new Date(), 1, 365))}
         >
           {isoDate(date)}
         </Button>
@@ -330,7 +328,7 @@ export function AdminColisCreateScreen({ onClose }: { onClose: (saved?: boolean)
         mode="single"
         visible={picker !== null}
         date={date}
-        validRange={picker ? { startDate: picker.start, endDate: picker.end } : undefined}
+        validRange={picker ?? undefined}
         onDismiss={() => setPicker(null)}
         onConfirm={({ date: picked }) => {
           setPicker(null);

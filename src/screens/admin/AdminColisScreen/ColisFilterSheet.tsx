@@ -9,7 +9,8 @@ import { font } from '@/core/typography';
 import { parseDateText } from '@/models/colis';
 import { isoDate, textValue, type Json } from '@/utils/format';
 import { ToggleChip } from '@/widgets/ChoiceChipStrip';
-import { addCalendarDays, DATE_PICKER_LOCALE, startOfDay } from '@/widgets/datePickerLocale';
+import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
+import { pickerDays, startOfDay, type PickerDays } from '@/utils/dates';
 import { showFilterSheet, type FilterRebuild } from '@/widgets/FilterSheet';
 import { InlineDropdown } from '@/widgets/InlineDropdown';
 import { FILTER_STATUTS } from './colisList';
@@ -17,17 +18,14 @@ import { FILTER_STATUTS } from './colisList';
 export type ColisSheetFilters = { date: string | null; clientId: number | null; statut: string | null };
 
 function DateField({ draft, rebuild }: { draft: ColisSheetFilters; rebuild: FilterRebuild }) {
-  const [picker, setPicker] = useState<{ start: Date; end: Date } | null>(null);
+  const [picker, setPicker] = useState<PickerDays | null>(null);
   const label = draft.date ?? 'Toutes les dates';
   return (
     <>
       <Button
         mode="outlined"
         icon="calendar"
-        onPress={() => {
-          const now = new Date();
-          setPicker({ start: addCalendarDays(now, -365), end: addCalendarDays(now, 90) });
-        }}
+        onPress={() => setPicker(pickerDays(new Date(), 90))}
         textColor={colors.ink}
         style={styles.dateButton}
         accessibilityLabel={`Date : ${label}`}
@@ -39,7 +37,7 @@ function DateField({ draft, rebuild }: { draft: ColisSheetFilters; rebuild: Filt
         mode="single"
         visible={picker !== null}
         date={parseDateText(draft.date) ?? startOfDay(new Date())}
-        validRange={picker ? { startDate: picker.start, endDate: picker.end } : undefined}
+        validRange={picker ?? undefined}
         onDismiss={() => setPicker(null)}
         onConfirm={({ date }) => {
           setPicker(null);

@@ -9,6 +9,7 @@ import {
   TEXT_MAX_AMOUNT,
   type ColisRecord,
 } from '@/models/colis';
+import { addCalendarDays } from '@/utils/dates';
 import { asMap, asMapList, asNum, isoDate, textValue, type Json } from '@/utils/format';
 
 export type ColisListFilters = {
@@ -43,10 +44,8 @@ export const QUICK_FILTERS: readonly { label: string; code: string }[] = [
 /** The filter sheet's statuses: every status but "Non reçu". */
 export const FILTER_STATUTS = COLIS_FILTER_STATUTS;
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
 export function tomorrowOf(now: Date): string {
-  return isoDate(new Date(now.getTime() + DAY_MS));
+  return isoDate(addCalendarDays(now, 1));
 }
 
 /** The list query; keys without a value are left for the client to drop. */

@@ -10,7 +10,7 @@ import { useServerQuery } from '@/data/useServerQuery';
 import { gerantCalls, gerantKeys } from '@/repositories/admin/gerant';
 import { asMap, isoDate, type Json } from '@/utils/format';
 import { useMounted } from '@/utils/hooks';
-import { startOfDay } from '@/widgets/datePickerLocale';
+import { startOfDay } from '@/utils/dates';
 import { openSheet } from '@/widgets/Overlays';
 import { SkeletonListView, SkeletonStatGrid } from '@/widgets/Skeletons';
 import { LoadFailure } from '@/widgets/StateViews';

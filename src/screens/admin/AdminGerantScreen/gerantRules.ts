@@ -11,7 +11,7 @@ import {
   type Json,
   frDate,
 } from '@/utils/format';
-import { addCalendarDays, startOfDay } from '@/widgets/datePickerLocale';
+import { addCalendarDays, startOfDay } from '@/utils/dates';
 import type { IconName } from '@/widgets/StatCard';
 
 // How the manager view reads its one reply. Every figure is the server's: these rules only choose what is shown,

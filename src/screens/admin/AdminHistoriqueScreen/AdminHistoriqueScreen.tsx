@@ -13,7 +13,8 @@ import { historiqueCalls, historiqueKeys } from '@/repositories/admin/historique
 import { friendlyErrorMessage } from '@/services/apiClient';
 import { asList, asMap, asMapList, asNum, textValue, type Json } from '@/utils/format';
 import { AppPagination } from '@/widgets/AppPagination';
-import { DATE_PICKER_LOCALE, startOfDay } from '@/widgets/datePickerLocale';
+import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
+import { pickerDays, startOfDay, type PickerDays } from '@/utils/dates';
 import { InlineDropdown } from '@/widgets/InlineDropdown';
 import { SearchField } from '@/widgets/SearchField';
 import { StatCard, StatCardGrid } from '@/widgets/StatCard';
@@ -38,7 +39,6 @@ import {
   type HistoriqueFilters,
 } from './historique';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 const HEADER_DARK = colors.ink;
 
 function ValuePanel({ title, value, fg, bg }: { title: string; value: unknown; fg: string; bg: string }) {
@@ -155,7 +155,7 @@ export function AdminHistoriqueScreen() {
   const [search, setSearch] = useState('');
   const [applied, setApplied] = useState<Applied>(START);
   const [openId, setOpenId] = useState<number | null>(null);
-  const [range, setRange] = useState<{ first: Date; last: Date } | null>(null);
+  const [range, setRange] = useState<PickerDays | null>(null);
   const query = historiqueQuery(applied.filters, applied.page);
   const load = useServerQuery(
     historiqueKeys.page(query),
@@ -236,10 +236,7 @@ export function AdminHistoriqueScreen() {
             icon="calendar-range"
             textColor={colors.white}
             style={styles.period}
-            onPress={() => {
-              const now = Date.now();
-              setRange({ first: new Date(now - 365 * DAY_MS), last: new Date(now + DAY_MS) });
-            }}
+            onPress={() => setRange(pickerDays(new Date(), 1))}
           >
             {periodLabel(filters.start, filters.end)}
           </Button>
@@ -334,7 +331,7 @@ export function AdminHistoriqueScreen() {
         visible={range !== null}
         startDate={filters.start ?? undefined}
         endDate={filters.start ? (filters.end ?? filters.start) : undefined}
-        validRange={range ? { startDate: startOfDay(range.first), endDate: range.last } : undefined}
+        validRange={range ?? undefined}
         onDismiss={() => setRange(null)}
         onConfirm={({ startDate, endDate }) => {
           setRange(null);

@@ -12,7 +12,8 @@ import { useServerQuery } from '@/data/useServerQuery';
 import { dashboardCalls, dashboardKeys, dashboardReportFile } from '@/repositories/admin/dashboard';
 import { useShareStaffFile } from '@/repositories/admin/files';
 import { asBool, asMap, asMapList, isoDate, money, textValue, type Json } from '@/utils/format';
-import { DATE_PICKER_LOCALE, startOfDay } from '@/widgets/datePickerLocale';
+import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
+import { daysAround, startOfDay, type PickerDays } from '@/utils/dates';
 import { SkeletonListView, SkeletonStatGrid } from '@/widgets/Skeletons';
 import { StatCard, StatCardGrid, type IconName } from '@/widgets/StatCard';
 import { LoadFailure } from '@/widgets/StateViews';
@@ -165,7 +166,7 @@ export function AdminInsight() {
     const today = startOfDay(new Date());
     return { start: today, end: today };
   });
-  const [picking, setPicking] = useState<{ first: Date; last: Date } | null>(null);
+  const [picking, setPicking] = useState<PickerDays | null>(null);
   const start = isoDate(period.start);
   const end = isoDate(period.end);
   const load = useServerQuery(dashboardKeys.period(start, end), () =>
@@ -186,10 +187,7 @@ export function AdminInsight() {
     setPeriod(p.start, p.end);
   };
 
-  const pickPeriod = () => {
-    const now = new Date();
-    setPicking({ first: new Date(now.getTime() - 90 * 24 * 3600 * 1000), last: now });
-  };
+  const pickPeriod = () => setPicking(daysAround(new Date(), 90, 0));
 
   const exportPdf = () => void share(dashboardReportFile(start, end));
 
@@ -329,7 +327,7 @@ export function AdminInsight() {
         visible={picking !== null}
         startDate={period.start}
         endDate={period.end}
-        validRange={picking ? { startDate: picking.first, endDate: picking.last } : undefined}
+        validRange={picking ?? undefined}
         onDismiss={() => setPicking(null)}
         onConfirm={({ startDate, endDate }) => {
           setPicking(null);

@@ -11,7 +11,7 @@ import { useServerQuery } from '@/data/useServerQuery';
 import { useServerWrite } from '@/data/useServerWrite';
 import { notesCalls, notesKeys } from '@/repositories/admin/notes';
 import { friendlyErrorMessage } from '@/services/apiClient';
-import { addCalendarDays } from '@/widgets/datePickerLocale';
+import { pickerDays } from '@/utils/dates';
 import { asMap, asMapList, isoDate, textValue, type Json } from '@/utils/format';
 import { InlineDropdown } from '@/widgets/InlineDropdown';
 import { confirmAction, openSheet, showSnackbar } from '@/widgets/Overlays';
@@ -199,11 +199,8 @@ export function AdminNotesScreen({ isAdmin }: { isAdmin: boolean }) {
 
   const pickDay = async () => {
     const now = new Date();
-    const day = await picker.pick({
-      initial: applied.filters.day ?? now,
-      first: addCalendarDays(now, -365),
-      last: addCalendarDays(now, 30),
-    });
+    const { startDate, endDate } = pickerDays(now, 30);
+    const day = await picker.pick({ initial: applied.filters.day ?? now, first: startDate, last: endDate });
     if (day) refresh(1, { day });
   };
 

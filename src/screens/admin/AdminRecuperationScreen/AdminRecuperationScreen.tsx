@@ -19,7 +19,8 @@ import {
 } from '@/repositories/admin/recuperation';
 
 import { asMap, asMapList, isoDate, textValue, type Json } from '@/utils/format';
-import { addCalendarDays, DATE_PICKER_LOCALE, startOfDay } from '@/widgets/datePickerLocale';
+import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
+import { pickerDays, startOfDay, type PickerDays } from '@/utils/dates';
 import { OutcomeLine } from '@/widgets/OutcomeLine';
 import { openSheet, showSnackbar } from '@/widgets/Overlays';
 import { SearchField } from '@/widgets/SearchField';
@@ -44,7 +45,7 @@ export function AdminRecuperationScreen() {
   const repo = useAdminRepository();
   const [filters, setFilters] = useState<RecuperationFilters>({ date: null, quick: '', search: '' });
   const [searchText, setSearchText] = useState('');
-  const [picker, setPicker] = useState<{ open: Date; start: Date; end: Date } | null>(null);
+  const [picker, setPicker] = useState<{ open: Date; days: PickerDays } | null>(null);
   const query = recuperationQuery(filters.date, filters.quick, filters.search);
   const load = useServerQuery(recuperationKeys.list(query), () => loadRecuperation(repo, query));
   const write = useServerWrite({ invalidates: [recuperationKeys.all, colisKeys.lists] });
@@ -105,7 +106,7 @@ export function AdminRecuperationScreen() {
   const openPicker = () => {
     const now = new Date();
     const current = parseDateText(filters.date ?? replyDate) ?? startOfDay(now);
-    setPicker({ open: current, start: addCalendarDays(now, -365), end: addCalendarDays(now, 30) });
+    setPicker({ open: current, days: pickerDays(now, 30) });
   };
 
   const exportBatch = (format: 'pdf' | 'png') => {
@@ -196,7 +197,7 @@ export function AdminRecuperationScreen() {
         mode="single"
         visible={picker !== null}
         date={picker?.open}
-        validRange={picker ? { startDate: picker.start, endDate: picker.end } : undefined}
+        validRange={picker?.days}
         onDismiss={() => setPicker(null)}
         onConfirm={({ date }) => {
           setPicker(null);

@@ -8,7 +8,8 @@ import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
 import { parseDateText } from '@/models/colis';
 import { isoDate } from '@/utils/format';
-import { DATE_PICKER_LOCALE, startOfDay } from '@/widgets/datePickerLocale';
+import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
+import { pickerDays, startOfDay, type PickerDays } from '@/utils/dates';
 import type { FilterRebuild } from '@/widgets/FilterSheet';
 import { showFilterSheet } from '@/widgets/FilterSheet';
 import { ChipRow } from '../components/ChoiceChips';
@@ -44,22 +45,14 @@ export async function showClientFilterSheet(
 type LivreurWorking = { start: Date | null; end: Date | null; statut: string | null };
 
 function LivreurFilterBody({ working, rebuild }: { working: LivreurWorking; rebuild: FilterRebuild }) {
-  const [picking, setPicking] = useState<{
-    which: 'start' | 'end';
-    initial: Date;
-    first: Date;
-    last: Date;
-  } | null>(null);
+  const [picking, setPicking] = useState<{ which: 'start' | 'end'; initial: Date; days: PickerDays } | null>(
+    null,
+  );
   const open = (which: 'start' | 'end') => {
     const now = new Date();
     const today = startOfDay(now);
     const initial = which === 'start' ? (working.start ?? today) : (working.end ?? working.start ?? today);
-    setPicking({
-      which,
-      initial,
-      first: new Date(now.getTime() - 365 * 24 * 3600 * 1000),
-      last: new Date(now.getTime() + 90 * 24 * 3600 * 1000),
-    });
+    setPicking({ which, initial, days: pickerDays(now, 90) });
   };
   return (
     <View style={styles.body}>
@@ -85,7 +78,7 @@ function LivreurFilterBody({ working, rebuild }: { working: LivreurWorking; rebu
         visible={picking !== null}
         label={picking?.which === 'end' ? 'Fin' : 'Début'}
         date={picking?.initial}
-        validRange={picking ? { startDate: picking.first, endDate: picking.last } : undefined}
+        validRange={picking?.days}
         onDismiss={() => setPicking(null)}
         onConfirm={({ date }) => {
           const which = picking?.which;

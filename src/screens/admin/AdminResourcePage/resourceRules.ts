@@ -1,4 +1,5 @@
 import { ADMIN_PATHS } from '@/navigation/adminMenu';
+import { addCalendarDays } from '@/utils/dates';
 import { asList, isoDate, money, textValue, type Json } from '@/utils/format';
 
 // What the resource page reads from a list reply and sends as its query, as plain functions.
@@ -127,7 +128,7 @@ export const STATUT_CHIPS: readonly { label: string; code: string }[] = [
 ];
 
 function tomorrowIso(now: Date): string {
-  return isoDate(new Date(now.getTime() + 24 * 3600 * 1000));
+  return isoDate(addCalendarDays(now, 1));
 }
 
 /** A courier quick chip: the period and quick filter start over; status and activity stay. */

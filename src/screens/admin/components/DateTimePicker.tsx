@@ -1,7 +1,8 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
-import { DATE_PICKER_LOCALE, startOfDay } from '@/widgets/datePickerLocale';
+import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
+import { startOfDay } from '@/utils/dates';
 
 export type PickRequest = {
   initial: Date;

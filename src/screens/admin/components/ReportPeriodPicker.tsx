@@ -1,9 +1,8 @@
 import React from 'react';
 import { DatePickerModal } from 'react-native-paper-dates';
 
-import { DATE_PICKER_LOCALE, startOfDay } from '@/widgets/datePickerLocale';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
+import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
+import { daysAround, startOfDay } from '@/utils/dates';
 
 /** How far back the staff reports reach. */
 const REPORT_DAYS_BACK = 180;
@@ -38,10 +37,7 @@ export function ReportPeriodPicker({
       endLabel={endLabel}
       startDate={period.start}
       endDate={period.end}
-      validRange={{
-        startDate: startOfDay(new Date(now.getTime() - REPORT_DAYS_BACK * DAY_MS)),
-        endDate: startOfDay(now),
-      }}
+      validRange={daysAround(now, REPORT_DAYS_BACK, 0)}
       onDismiss={onDismiss}
       onConfirm={({ startDate, endDate }) => {
         onDismiss();

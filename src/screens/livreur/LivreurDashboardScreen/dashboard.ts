@@ -1,6 +1,6 @@
 import { parseDateText } from '@/models/colis';
 import { asMap, asMapList, asNum, textValue, type Json } from '@/utils/format';
-import { addCalendarDays, startOfDay } from '@/widgets/datePickerLocale';
+import { pickerDays, startOfDay } from '@/utils/dates';
 
 // The courier home's reading of its reply, its filters and the links it opens: pure, so they are checked
 // without drawing the page.
@@ -72,7 +72,7 @@ export type DayPicker = { date: Date; startDate: Date; endDate: Date };
  */
 export function dayPicker(shownDate: string | null, now: Date): DayPicker {
   const today = startOfDay(now);
-  const startDate = addCalendarDays(today, -365);
+  const { startDate } = pickerDays(now, 0);
   const shown = parseDateText(shownDate);
   const inRange = shown !== null && shown >= startDate && shown <= today;
   return { date: inRange ? shown : today, startDate, endDate: now };
