@@ -1,4 +1,5 @@
 import { asMap, asMapList, asNum, roundHalfAway, type Json } from '../utils/format';
+import { recordId } from '../utils/recordId';
 import { readRef } from './colis';
 
 // A delivery book is read from whichever reply carries it: some endpoints nest its parcels, expenses and
@@ -30,12 +31,6 @@ function shownText(value: unknown): string | null {
   return text === '' ? null : text;
 }
 
-function wholeId(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value.trim());
-  return null;
-}
-
 function optionalNumber(value: unknown): number | null {
   if (value === null || value === undefined) return null;
   const n = asNum(value);
@@ -51,7 +46,7 @@ function copiedList(value: unknown): Json[] {
 export function readCahier(record: unknown): CahierFields {
   const c = asMap(record);
   return {
-    id: wholeId(c.id),
+    id: recordId(c.id),
     code: shownText(c.code),
     dateLivraison: shownText(c.date_livraison),
     livreur: readRef(c.livreur),

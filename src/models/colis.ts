@@ -15,6 +15,7 @@ import {
   type Json,
   type MoneyFormat,
 } from '../utils/format';
+import { recordId } from '../utils/recordId';
 
 // Parcel records stay JSON maps; these helpers hold the money rules shared by the status sheet,
 // the payments editor and the parcel lists, so they can be checked without drawing anything.
@@ -451,14 +452,6 @@ export function groupAmount(list: readonly ColisRecord[]): number {
   }, 0);
 }
 
-/** A parcel's whole-number id, or null when it has none that reads as one. */
-export function colisId(colis: ColisRecord): number | null {
-  const id = colis.id;
-  if (typeof id === 'number') return Number.isInteger(id) ? id : null;
-  if (typeof id === 'string' && /^\d+$/.test(id.trim())) return Number(id.trim());
-  return null;
-}
-
 // ---------------------------------------------------------------------------------------------
 // Selections of parcels: sets of whole-number ids, in the order they were picked (a Set keeps its
 // insertion order), so every check and change is one pass over the parcels.
@@ -473,7 +466,7 @@ export function emptySelection(): ColisSelection {
 export function selectableIds(list: readonly ColisRecord[]): number[] {
   const ids: number[] = [];
   for (const colis of list) {
-    const id = colisId(colis);
+    const id = recordId(colis.id);
     if (id !== null) ids.push(id);
   }
   return ids;
@@ -520,7 +513,7 @@ export function withColisChange(
   change: Json,
 ): ColisRecord[] {
   return list.map((c) => {
-    const id = colisId(c);
+    const id = recordId(c.id);
     return id !== null && ids.has(id) ? { ...c, ...change } : c;
   });
 }

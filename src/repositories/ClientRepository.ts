@@ -1,12 +1,12 @@
 import type { ApiClient, WriteOptions } from '../services/apiClient';
 import type { Json } from '../utils/format';
-import { idSegment } from './pathIds';
+import { pathId } from './pathIds';
 
 export type ClientDashboardQuery = { statut?: string | null; search?: string | null; page?: number };
 
 export type ClientReportFormat = 'pdf' | 'png';
 
-const colisSegment = (id: unknown) => idSegment(id, 'Identifiant de colis invalide.');
+const colisSegment = (id: unknown) => pathId(id, 'Identifiant de colis invalide.');
 
 export class ClientRepository {
   constructor(

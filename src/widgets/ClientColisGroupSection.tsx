@@ -7,13 +7,13 @@ import { colors, partColors } from '../core/colors';
 import { font } from '../core/typography';
 import {
   allSelected,
-  colisId,
   groupAmount,
   groupToggleIds,
   type ColisRecord,
   type ColisSelection,
 } from '../models/colis';
 import { money, textValue, type Json } from '../utils/format';
+import { recordId } from '../utils/recordId';
 import { CheckBox } from './CheckBox';
 import { ColisCard } from './ColisCard';
 
@@ -93,7 +93,7 @@ export function ClientColisGroupSection({
       {expanded ? (
         <View style={styles.rows}>
           {colis.map((c, i) => {
-            const id = colisId(c);
+            const id = recordId(c.id);
             return (
               <View key={id ?? `colis-${i}`} style={styles.row}>
                 <CheckBox

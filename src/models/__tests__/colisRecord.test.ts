@@ -1,4 +1,5 @@
-import { colisId, readRef, telLink } from '../colis';
+import { recordId } from '@/utils/recordId';
+import { readRef, telLink } from '../colis';
 
 describe('the references and the id a parcel record holds', () => {
   it('reads an embedded reference as a copy, and anything but an object as none', () => {
@@ -15,7 +16,7 @@ describe('the references and the id a parcel record holds', () => {
     [12.5, null],
     ['12a', null],
   ])('reads the id %j as %j', (id, expected) => {
-    expect(colisId({ id })).toBe(expected);
+    expect(recordId(id)).toBe(expected);
   });
 });
 

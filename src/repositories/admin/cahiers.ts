@@ -1,7 +1,7 @@
 import type { Json } from '@/utils/format';
 import type { AdminRepository } from '../AdminRepository';
 import type { StaffFile } from './files';
-import { idSegment } from '../pathIds';
+import { pathId } from '../pathIds';
 
 // The staff delivery books: the list by day, a book's detail and its report, and every change made on them.
 
@@ -24,7 +24,7 @@ export const cahierKeys = {
 const BASE = '/admin/cahiers';
 
 export function cahierCalls(repo: AdminRepository) {
-  const book = (id: number) => `${BASE}/${idSegment(id)}`;
+  const book = (id: number) => `${BASE}/${pathId(id)}`;
   // Every change carries its key: a resend after a lost reply is recorded once.
   return {
     list: (query: CahierListQuery) => repo.list(BASE, query),
@@ -36,11 +36,11 @@ export function cahierCalls(repo: AdminRepository) {
     addColis: (id: number, colisIds: readonly number[], idempotencyKey: string) =>
       repo.create(`${book(id)}/assign-colis`, { colis_ids: [...colisIds] }, { idempotencyKey }),
     removeColis: (id: number, colisId: number, idempotencyKey: string) =>
-      repo.remove(`${book(id)}/colis`, Number(idSegment(colisId)), { idempotencyKey }),
+      repo.remove(`${book(id)}/colis`, pathId(colisId), { idempotencyKey }),
     removeSelection: (id: number, colisIds: readonly number[], idempotencyKey: string) =>
       repo.patch(`${book(id)}/colis/batch-remove`, { colis_ids: [...colisIds] }, { idempotencyKey }),
     colisStatut: (id: number, colisId: number, body: Json, idempotencyKey: string) =>
-      repo.patch(`${book(id)}/colis/${idSegment(colisId)}/statut`, body, { idempotencyKey }),
+      repo.patch(`${book(id)}/colis/${pathId(colisId)}/statut`, body, { idempotencyKey }),
     /** The status sheet's body for a selection, with the ids in the order they were ticked. */
     bulkStatut: (id: number, colisIds: readonly number[], body: Json, idempotencyKey: string) =>
       repo.patch(`${book(id)}/colis/batch-status`, { ...body, colis_ids: [...colisIds] }, { idempotencyKey }),
@@ -49,13 +49,13 @@ export function cahierCalls(repo: AdminRepository) {
     report: (id: number) => repo.list(`${book(id)}/compte-rendu`),
     /** The report changes a parcel's status through the staff parcel path, not the book's. */
     parcelStatut: (colisId: number, body: Json, idempotencyKey: string) =>
-      repo.patch(`/admin/colis/${idSegment(colisId)}/statut`, body, { idempotencyKey }),
+      repo.patch(`/admin/colis/${pathId(colisId)}/statut`, body, { idempotencyKey }),
     parcelTotal: (colisId: number, total: number, idempotencyKey: string) =>
-      repo.patch(`/admin/colis/${idSegment(colisId)}/total`, { total }, { idempotencyKey }),
+      repo.patch(`/admin/colis/${pathId(colisId)}/total`, { total }, { idempotencyKey }),
     addDepense: (id: number, body: Json, idempotencyKey: string) =>
       repo.create(`${book(id)}/depenses`, body, { idempotencyKey }),
     removeDepense: (id: number, depenseId: number, idempotencyKey: string) =>
-      repo.remove(`${book(id)}/depenses`, Number(idSegment(depenseId)), { idempotencyKey }),
+      repo.remove(`${book(id)}/depenses`, pathId(depenseId), { idempotencyKey }),
   };
 }
 
@@ -64,7 +64,7 @@ export type CahierCalls = ReturnType<typeof cahierCalls>;
 /** The book as a PDF. */
 export function cahierPdfFile(id: number): StaffFile {
   return {
-    path: `${BASE}/${idSegment(id)}/print-pdf`,
+    path: `${BASE}/${pathId(id)}/print-pdf`,
     fileName: `cahier-livreur-${id}.pdf`,
     mimeType: 'application/pdf',
   };

@@ -1,9 +1,9 @@
 import type { QueryMap } from '@/services/apiClient';
 import { textValue, type Json } from '@/utils/format';
 import type { AdminRepository } from '../AdminRepository';
-import { idSegment } from '../pathIds';
 import { rapportCalls } from './rapports';
 import type { StaffFile } from './files';
+import { pathId } from '../pathIds';
 
 // The day's cash desk: one load per chosen day (none: the server's day), holding the same day's report.
 
@@ -16,7 +16,7 @@ export const caisseKeys = {
 export const TEXT_DAY_WITHOUT_DATE = 'Réponse du serveur incomplète : la date de la caisse manque.';
 
 export function caisseCalls(repo: AdminRepository) {
-  const base = (caisseId: unknown) => `/admin/caisse/${idSegment(caisseId)}`;
+  const base = (caisseId: unknown) => `/admin/caisse/${pathId(caisseId)}`;
   return {
     /** The day, then the same day's report, one after the other; either failing fails the load. */
     loadDay: async (date: string | null): Promise<Json> => {
@@ -33,9 +33,9 @@ export function caisseCalls(repo: AdminRepository) {
     /** The body carries its own operation key: a resend is recorded once. */
     addMouvement: (caisseId: unknown, body: Json) => repo.create(`${base(caisseId)}/mouvements`, body),
     deleteMouvement: (caisseId: unknown, mouvementId: unknown, idempotencyKey: string) =>
-      repo.remove(`${base(caisseId)}/mouvements`, Number(idSegment(mouvementId)), { idempotencyKey }),
+      repo.remove(`${base(caisseId)}/mouvements`, pathId(mouvementId), { idempotencyKey }),
     reverseMouvement: (caisseId: unknown, mouvementId: unknown, body: Json, idempotencyKey: string) =>
-      repo.create(`${base(caisseId)}/mouvements/${idSegment(mouvementId)}/regulariser`, body, {
+      repo.create(`${base(caisseId)}/mouvements/${pathId(mouvementId)}/regulariser`, body, {
         idempotencyKey,
       }),
   };

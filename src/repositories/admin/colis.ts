@@ -1,10 +1,11 @@
 // The staff parcel calls: the paged list and its PDF, each parcel's actions and history, and the creation of
 // parcels with the clients it offers. Query keys start with ['admin', 'colis'], so a change of parcels
 // reloads every staff view of them.
-import { colisId, type ColisRecord } from '@/models/colis';
+import type { ColisRecord } from '@/models/colis';
 import { downloadAndShareFile } from '@/utils/downloadAndShareFile';
 import type { Json } from '@/utils/format';
 import type { AdminRepository } from '../AdminRepository';
+import { pathId } from '../pathIds';
 
 export const colisKeys = {
   /** Every staff view of parcels: the list, collection, returns and histories. */
@@ -20,15 +21,8 @@ export const colisKeys = {
 /** The share sheet (or the browser download) opens whatever page is shown, so its notes always report. */
 export const ALWAYS_SHOWN = { current: true } as const;
 
-/** A parcel's id for its paths; a parcel without a whole-number id has none, so no write can go astray. */
-function idOf(colis: ColisRecord): number {
-  const id = colisId(colis);
-  if (id === null) throw new Error('Identifiant invalide.');
-  return id;
-}
-
 function colisPath(colis: ColisRecord, action: string): string {
-  return `/admin/colis/${idOf(colis)}/${action}`;
+  return `/admin/colis/${pathId(colis.id)}/${action}`;
 }
 
 export function loadColisPage(repo: AdminRepository, query: Json, page: number): Promise<Json> {
@@ -74,7 +68,7 @@ export function deleteColis(
   colis: ColisRecord,
   idempotencyKey: string,
 ): Promise<Json> {
-  return repo.remove('/admin/colis', idOf(colis), { idempotencyKey });
+  return repo.remove('/admin/colis', pathId(colis.id), { idempotencyKey });
 }
 
 /** The list as a PDF, for the list's query without its page. */

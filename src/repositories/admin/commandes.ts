@@ -1,6 +1,6 @@
 import type { QueryMap } from '@/services/apiClient';
 import type { AdminRepository } from '../AdminRepository';
-import { wholeId } from './resources';
+import { pathId } from '../pathIds';
 
 // The storefront's orders as staff follow them.
 
@@ -13,6 +13,6 @@ export function commandesCalls(repo: AdminRepository) {
   return {
     list: (query: QueryMap) => repo.list('/admin/commandes', query),
     setStatus: (id: number, status: string) =>
-      repo.patch(`/admin/commandes/${wholeId(id)}/status`, { status }),
+      repo.patch(`/admin/commandes/${pathId(id)}/status`, { status }),
   };
 }

@@ -2,7 +2,7 @@ import type { WriteOptions } from '@/services/apiClient';
 import { ApiException } from '@/services/apiClient';
 import type { Json } from '@/utils/format';
 import type { AdminRepository } from '../AdminRepository';
-import { wholeId } from './resources';
+import { pathId } from '../pathIds';
 
 // The sales reps' staff accounts: one list, kept and worked on by the screen.
 
@@ -29,7 +29,7 @@ export function commerciauxCalls(repo: AdminRepository) {
   return {
     list: async () => commerciauxOf(await repo.list(PATH)),
     create: (body: Json, options?: WriteOptions) => repo.create(PATH, body, options),
-    update: (id: number, body: Json, options?: WriteOptions) => repo.update(PATH, wholeId(id), body, options),
-    remove: (id: number, options?: WriteOptions) => repo.remove(PATH, wholeId(id), options),
+    update: (id: number, body: Json, options?: WriteOptions) => repo.update(PATH, pathId(id), body, options),
+    remove: (id: number, options?: WriteOptions) => repo.remove(PATH, pathId(id), options),
   };
 }

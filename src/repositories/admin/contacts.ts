@@ -1,6 +1,6 @@
 import type { QueryMap } from '@/services/apiClient';
 import type { AdminRepository } from '../AdminRepository';
-import { wholeId } from './resources';
+import { pathId } from '../pathIds';
 
 // The messages of the storefront's contact form.
 
@@ -12,6 +12,6 @@ export const contactsKeys = {
 export function contactsCalls(repo: AdminRepository) {
   return {
     list: (query: QueryMap) => repo.list('/admin/contacts', query),
-    markRead: (id: number) => repo.patch(`/admin/contacts/${wholeId(id)}/mark-read`, {}),
+    markRead: (id: number) => repo.patch(`/admin/contacts/${pathId(id)}/mark-read`, {}),
   };
 }

@@ -2,7 +2,7 @@ import type { WriteOptions } from '@/services/apiClient';
 import { pathSegment } from '@/utils/pathSegment';
 import type { Json } from '@/utils/format';
 import type { AdminRepository } from '../AdminRepository';
-import { wholeId } from './resources';
+import { pathId } from '../pathIds';
 
 // The employees register of one pay month. An employee's own path names the register it is kept in (its type).
 
@@ -16,7 +16,7 @@ export const employesKeys = {
 /** The record's own path: its stored type as one segment, its id whole. */
 function employePath(type: string, id: number): string {
   if (type.trim() === '') throw new Error('Employé sans type : modification impossible.');
-  return `${PATH}/${pathSegment(type)}/${wholeId(id)}`;
+  return `${PATH}/${pathSegment(type)}/${pathId(id)}`;
 }
 
 export function employesCalls(repo: AdminRepository) {

@@ -1,7 +1,7 @@
 import type { Json } from '@/utils/format';
 import type { AdminRepository } from '../AdminRepository';
 import type { StaffFile } from './files';
-import { idSegment } from '../pathIds';
+import { pathId } from '../pathIds';
 
 // The manager view of a period and the salary advances under it.
 
@@ -19,9 +19,9 @@ export function gerantCalls(repo: AdminRepository) {
       repo.list('/admin/gerant', { date_debut: start, date_fin: end, date: end }),
     addAvance: (body: Json, idempotencyKey: string) => repo.create(AVANCES, body, { idempotencyKey }),
     setAvanceStatut: (id: unknown, statut: string, idempotencyKey: string) =>
-      repo.patch(`${AVANCES}/${idSegment(id)}/statut`, { statut }, { idempotencyKey }),
+      repo.patch(`${AVANCES}/${pathId(id)}/statut`, { statut }, { idempotencyKey }),
     deleteAvance: (id: unknown, idempotencyKey: string) =>
-      repo.remove(AVANCES, Number(idSegment(id)), { idempotencyKey }),
+      repo.remove(AVANCES, pathId(id), { idempotencyKey }),
   };
 }
 

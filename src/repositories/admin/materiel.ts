@@ -1,7 +1,7 @@
 import type { WriteOptions } from '@/services/apiClient';
 import type { Json } from '@/utils/format';
 import type { AdminRepository } from '../AdminRepository';
-import { wholeId } from './resources';
+import { pathId } from '../pathIds';
 
 // Bikes and motorbikes, and each item's lendings and returns. Times travel as UTC ISO-8601 texts.
 
@@ -14,7 +14,7 @@ export const materielKeys = {
     ['admin', 'materiel', 'affectations', id, query] as const,
 };
 
-const itemBase = (id: number) => `/admin/materiel/items/${wholeId(id)}/affectations`;
+const itemBase = (id: number) => `/admin/materiel/items/${pathId(id)}/affectations`;
 
 export function materielCalls(repo: AdminRepository) {
   return {
@@ -23,6 +23,6 @@ export function materielCalls(repo: AdminRepository) {
     beneficiaires: () => repo.list('/admin/materiel/beneficiaires'),
     lend: (id: number, body: Json, options?: WriteOptions) => repo.create(itemBase(id), body, options),
     giveBack: (id: number, affectationId: number, body: Json, options?: WriteOptions) =>
-      repo.create(`${itemBase(id)}/${wholeId(affectationId)}/retour`, body, options),
+      repo.create(`${itemBase(id)}/${pathId(affectationId)}/retour`, body, options),
   };
 }

@@ -1,6 +1,6 @@
 import type { QueryMap, WriteOptions } from '@/services/apiClient';
 import type { AdminRepository } from '../AdminRepository';
-import { wholeId } from './resources';
+import { pathId } from '../pathIds';
 
 // The staff's internal notes: one server page per query (the page number is part of it).
 
@@ -16,9 +16,9 @@ export function notesCalls(repo: AdminRepository) {
     list: (query: QueryMap) => repo.list(PATH, query),
     create: (content: string, options?: WriteOptions) => repo.create(PATH, { content }, options),
     update: (id: number, content: string, options?: WriteOptions) =>
-      repo.update(PATH, wholeId(id), { content }, options),
+      repo.update(PATH, pathId(id), { content }, options),
     setDone: (id: number, isDone: boolean, options?: WriteOptions) =>
-      repo.patch(`${PATH}/${wholeId(id)}/done`, { is_done: isDone }, options),
-    remove: (id: number, options?: WriteOptions) => repo.remove(PATH, wholeId(id), options),
+      repo.patch(`${PATH}/${pathId(id)}/done`, { is_done: isDone }, options),
+    remove: (id: number, options?: WriteOptions) => repo.remove(PATH, pathId(id), options),
   };
 }

@@ -1,7 +1,7 @@
 import type { Json } from '@/utils/format';
-import { idSegment } from '../pathIds';
 import type { AdminRepository } from '../AdminRepository';
 import type { StaffFile } from './files';
+import { pathId } from '../pathIds';
 
 // The daily report of a period, its agency expenses and the writes on a client's line.
 
@@ -20,9 +20,9 @@ export function rapportCalls(repo: AdminRepository) {
     addAgenceDepense: (body: Json, idempotencyKey: string) =>
       repo.create('/admin/rapports/journalier/depenses-agence', body, { idempotencyKey }),
     classerVersement: (clientId: unknown, body: Json, idempotencyKey: string) =>
-      repo.create(`${CLIENTS}/${idSegment(clientId)}/versement-classe`, body, { idempotencyKey }),
+      repo.create(`${CLIENTS}/${pathId(clientId)}/versement-classe`, body, { idempotencyKey }),
     setCompteRendu: (clientId: unknown, body: Json, idempotencyKey: string) =>
-      repo.patch(`${CLIENTS}/${idSegment(clientId)}/compte-rendu`, body, { idempotencyKey }),
+      repo.patch(`${CLIENTS}/${pathId(clientId)}/compte-rendu`, body, { idempotencyKey }),
   };
 }
 
@@ -37,7 +37,7 @@ export function clientReportFile(
   format: ReportFormat,
 ): StaffFile {
   return {
-    path: `/admin/clients/${idSegment(clientId)}/rapport/${format}`,
+    path: `/admin/clients/${pathId(clientId)}/rapport/${format}`,
     query: { date_debut: start, date_fin: end },
     fileName: `${fileBase}-${end}.${format}`,
     mimeType: format === 'png' ? 'image/png' : 'application/pdf',

@@ -3,6 +3,7 @@ import type { QueryMap, WriteOptions } from '@/services/apiClient';
 import type { Json } from '@/utils/format';
 import type { AdminRepository } from '../AdminRepository';
 import type { StaffFile } from './files';
+import { pathId } from '../pathIds';
 
 // The generic staff resources (couriers, clients, articles, categories, brands), keyed by the menu entry
 // that shows them. The entry names the page; this module alone knows where its records live.
@@ -25,14 +26,8 @@ export const resourceKeys = {
   /** Everything loaded for one entry: its lists and its detail records. */
   entry: (entry: string) => ['admin', 'resources', entry] as const,
   list: (entry: string, query: QueryMap) => ['admin', 'resources', entry, 'list', query] as const,
-  detail: (entry: string, id: number) => ['admin', 'resources', entry, 'detail', id] as const,
+  detail: (entry: string, id: number | null) => ['admin', 'resources', entry, 'detail', id] as const,
 };
-
-/** Ids go into paths as whole numbers only, so no row can change which record a call reaches. */
-export function wholeId(id: number): number {
-  if (!Number.isSafeInteger(id)) throw new Error('Identifiant invalide.');
-  return id;
-}
 
 export function resourceCalls(repo: AdminRepository, entry: string) {
   const server = resourceServerPath(entry);
@@ -40,21 +35,21 @@ export function resourceCalls(repo: AdminRepository, entry: string) {
     if (server === null) throw new Error(`Aucune ressource pour ${entry}.`);
     return server;
   };
-  const of = (id: number, action: string) => `${path()}/${wholeId(id)}/${action}`;
+  const of = (id: unknown, action: string) => `${path()}/${pathId(id)}/${action}`;
   return {
     list: (query: QueryMap) => repo.list(path(), query),
     create: (body: Json, options?: WriteOptions) => repo.create(path(), body, options),
-    update: (id: number, body: Json, options?: WriteOptions) =>
-      repo.update(path(), wholeId(id), body, options),
-    remove: (id: number, options?: WriteOptions) => repo.remove(path(), wholeId(id), options),
-    detail: (id: number) => repo.list(`${path()}/${wholeId(id)}`),
+    update: (id: unknown, body: Json, options?: WriteOptions) =>
+      repo.update(path(), pathId(id), body, options),
+    remove: (id: unknown, options?: WriteOptions) => repo.remove(path(), pathId(id), options),
+    detail: (id: unknown) => repo.list(`${path()}/${pathId(id)}`),
     /** Clients: the server switches the account; the body names no state. */
-    toggleClient: (id: number, options?: WriteOptions) =>
+    toggleClient: (id: unknown, options?: WriteOptions) =>
       repo.create(of(id, 'toggle-activation'), {}, options),
-    settleClient: (id: number, options?: WriteOptions) =>
+    settleClient: (id: unknown, options?: WriteOptions) =>
       repo.create(of(id, 'regler-versement'), {}, options),
     /** Couriers: the state asked for. */
-    setLivreurActive: (id: number, actif: boolean, options?: WriteOptions) =>
+    setLivreurActive: (id: unknown, actif: boolean, options?: WriteOptions) =>
       repo.patch(of(id, 'activation'), { actif }, options),
   };
 }

@@ -1,5 +1,5 @@
 import type { AdminRepository } from '../AdminRepository';
-import { idSegment } from '../pathIds';
+import { pathId } from '../pathIds';
 
 // The couriers' salaries and the cash payout of a courier's available balance.
 
@@ -19,7 +19,7 @@ export function salairesCalls(repo: AdminRepository) {
     /** The whole available balance, in cash, on the given day: the body names no amount. */
     payout: (livreurId: unknown, datePaiement: string, idempotencyKey: string) =>
       repo.patch(
-        `/admin/livreurs/${idSegment(livreurId)}/salaire/virer`,
+        `/admin/livreurs/${pathId(livreurId)}/salaire/virer`,
         { date_paiement: datePaiement, mode_paiement: 'ESPECE' },
         { idempotencyKey },
       ),

@@ -1,7 +1,8 @@
 import { format } from 'date-fns';
 
 import { ApiException, friendlyErrorMessage } from '@/services/apiClient';
-import { asMap, asMapList, asNum, type Json } from '@/utils/format';
+import { asMap, asMapList, type Json } from '@/utils/format';
+import { recordId } from '@/utils/recordId';
 import { newUuidV4 } from '@/utils/uuid';
 
 // The live window of one conversation, shared by the three thread pages. It is not a cached query: what it shows
@@ -91,7 +92,7 @@ function sameRecord(a: Json, b: Json): boolean {
 }
 
 function highestId(messages: Json[]): number {
-  return messages.reduce((max, m) => (typeof m.id === 'number' && m.id > max ? m.id : max), 0);
+  return messages.reduce((max, m) => Math.max(max, recordId(m.id) ?? 0), 0);
 }
 
 function hasPhoto(message: Json): boolean {
@@ -120,8 +121,7 @@ function bodyOf(message: Json): string {
 function isCopyOf(server: Json, local: Local): boolean {
   return (
     server.is_me === true &&
-    typeof server.id === 'number' &&
-    server.id > local.baseline &&
+    (recordId(server.id) ?? 0) > local.baseline &&
     bodyOf(server) === bodyOf(local.message) &&
     hasPhoto(server) === (local.photo !== null)
   );
@@ -403,7 +403,7 @@ export class ThreadEngine {
 
   private async deliver(local: Local): Promise<void> {
     const life = this.life;
-    const conversationId = asNum(this.state.conversation?.id) || this.id;
+    const conversationId = recordId(this.state.conversation?.id) ?? this.id;
     try {
       const reply = await this.calls().send(conversationId, bodyOf(local.message), local.photo, local.key);
       if (!isMap(reply.message)) throw new Error(NO_MESSAGE);

@@ -12,12 +12,12 @@ import { useServerWrite } from '@/data/useServerWrite';
 import { axesCalls, axesKeys } from '@/repositories/admin/axes';
 import { friendlyErrorMessage } from '@/services/apiClient';
 import { asMapList, textValue, type Json } from '@/utils/format';
+import { recordId } from '@/utils/recordId';
 import { AppTextField } from '@/widgets/AppTextField';
 import { OutcomeLine } from '@/widgets/OutcomeLine';
 import { confirmAction } from '@/widgets/Overlays';
 import { SectionCard, cardStyle } from '@/widgets/SectionCard';
 import { ErrorBanner } from '@/widgets/StateViews';
-import { recordId } from '../components/recordId';
 import { useShown } from '../components/sheetSave';
 import { axeBody, EMPTY_AXE_FORM, formOf, groupAxes, groupTitle, isActive, type AxeForm } from './axes';
 
@@ -103,7 +103,7 @@ export function AdminAxesScreen() {
   const save = async () => {
     const body = axeBody(form, edited);
     if (!body) return;
-    const id = edited ? recordId(edited) : null;
+    const id = edited ? recordId(edited.id) : null;
     const result = await write.run(
       SAVE,
       (idempotencyKey) =>
@@ -121,12 +121,12 @@ export function AdminAxesScreen() {
       verb: 'Supprimer',
     });
     if (!ok) return;
-    const id = recordId(row);
+    const id = recordId(row.id);
     const result = await write.run(removeTarget(row), (idempotencyKey) =>
       calls.remove(id ?? NaN, { idempotencyKey }),
     );
     // A destination gone from the server can no longer be saved over.
-    if (result.ok && shown() && edited && recordId(edited) === id) reset();
+    if (result.ok && shown() && edited && recordId(edited.id) === id) reset();
   };
 
   const editing = edited !== null;

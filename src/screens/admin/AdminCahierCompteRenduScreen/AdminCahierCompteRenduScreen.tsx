@@ -8,7 +8,6 @@ import { font } from '@/core/typography';
 import { refusalText, writeForSheet, type Outcome } from '@/data/useServerWrite';
 import { cahierLivreurLabel, readCahierReply } from '@/models/cahier';
 import {
-  colisId,
   colisPaymentsLabel,
   emptySelection,
   toggleSelected,
@@ -17,6 +16,7 @@ import {
 } from '@/models/colis';
 import { cahierKeys } from '@/repositories/admin/cahiers';
 import { asMap, moneyFr, textValue, type Json } from '@/utils/format';
+import { recordId } from '@/utils/recordId';
 import { CaisseValidationBanner } from '@/widgets/CaisseValidationBanner';
 import { CheckBox } from '@/widgets/CheckBox';
 import { showColisStatutSheet } from '@/widgets/ColisStatutSheet';
@@ -255,7 +255,7 @@ export function AdminCahierCompteRenduScreen({ id, onBack }: { id: number; onBac
   };
 
   const openStatut = async (colis: ColisRecord) => {
-    const colisKey = colisId(colis);
+    const colisKey = recordId(colis.id);
     if (colisKey === null) return;
     const saved = await showColisStatutSheet(
       colis,
@@ -332,7 +332,7 @@ export function AdminCahierCompteRenduScreen({ id, onBack }: { id: number; onBac
         ) : (
           <>
             {book.colis.map((colis, i) => {
-              const colisKey = colisId(colis);
+              const colisKey = recordId(colis.id);
               if (colisKey === null) return null;
               return (
                 <ColisRow

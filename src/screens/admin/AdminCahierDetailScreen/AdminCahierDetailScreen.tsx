@@ -8,7 +8,6 @@ import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
 import { cahierLivreurLabel, readCahierReply, statText, type CahierFields } from '@/models/cahier';
 import {
-  colisId,
   emptySelection,
   groupColisByClient,
   toggleIds,
@@ -18,6 +17,7 @@ import {
 } from '@/models/colis';
 import { cahierKeys } from '@/repositories/admin/cahiers';
 import { asMap, asMapList, moneyFr, textValue, type Json } from '@/utils/format';
+import { recordId } from '@/utils/recordId';
 import { CaisseValidationBanner } from '@/widgets/CaisseValidationBanner';
 import { CheckBox } from '@/widgets/CheckBox';
 import { ClientColisGroupSection } from '@/widgets/ClientColisGroupSection';
@@ -189,7 +189,7 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
   };
 
   const openStatut = async (colis: ColisRecord) => {
-    const colisKey = colisId(colis);
+    const colisKey = recordId(colis.id);
     if (colisKey === null) return;
     const saved = await showColisStatutSheet(
       colis,
@@ -285,7 +285,7 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
         ) : (
           <>
             {book.colis.map((colis, i) => {
-              const colisKey = colisId(colis);
+              const colisKey = recordId(colis.id);
               return (
                 <BookParcelRow
                   key={colisKey ?? `colis-${i}`}

@@ -10,6 +10,7 @@ import { useServerWrite } from '@/data/useServerWrite';
 import { cahierCalls, cahierKeys } from '@/repositories/admin/cahiers';
 import { friendlyErrorMessage } from '@/services/apiClient';
 import { asMap, textValue, type Json } from '@/utils/format';
+import { recordId } from '@/utils/recordId';
 import { FilterButton } from '@/widgets/FilterSheet';
 import { OutcomeLine } from '@/widgets/OutcomeLine';
 import { openPage, showSnackbar } from '@/widgets/Overlays';
@@ -27,7 +28,6 @@ import {
   cahierListQuery,
   INITIAL_CAHIER_FILTERS,
   readCahierList,
-  recordId,
   toggledQuickFilter,
   type CahierFilters,
 } from './cahierList';
@@ -85,7 +85,7 @@ export function AdminCahiersScreen() {
     });
 
   const assignLivreur = async (book: Json) => {
-    const id = recordId(book);
+    const id = recordId(book.id);
     if (id === null) return;
     const current = asMap(book.livreur).id;
     const choice = await pickLivreur(`Livreur — ${textValue(book.code, '')}`, livreurs, current);
@@ -99,7 +99,7 @@ export function AdminCahiersScreen() {
   };
 
   const openDetail = async (book: Json) => {
-    const id = recordId(book);
+    const id = recordId(book.id);
     if (id === null) return;
     await openPage<void>((close) => <AdminCahierDetailScreen id={id} onBack={() => close()} />);
     void list.reload();
@@ -146,7 +146,7 @@ export function AdminCahiersScreen() {
     <CahierGroupSection
       group={item}
       assigning={(book) => {
-        const id = recordId(book);
+        const id = recordId(book.id);
         return id !== null && write.isBusy(assignTarget(id));
       }}
       onLivreur={(book) => void assignLivreur(book)}

@@ -150,9 +150,3 @@ export function bookCardTexts(book: Json): BookCardTexts {
 export function livreurChoiceLabel(livreur: Json): string {
   return `${textValue(livreur.matricule)} · ${textValue(livreur.nom)}`;
 }
-
-/** A whole-number id, or null. */
-export function recordId(record: Json): number | null {
-  const id = record.id;
-  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
-}

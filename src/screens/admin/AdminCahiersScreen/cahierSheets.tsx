@@ -7,6 +7,7 @@ import { colors } from '@/core/colors';
 import { appShape } from '@/core/theme';
 import { parseDateText } from '@/models/colis';
 import { isoDate, textValue, type Json } from '@/utils/format';
+import { recordId } from '@/utils/recordId';
 import { AppTextField } from '@/widgets/AppTextField';
 import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
 import { daysAround, pickerDays, startOfDay, type PickerDays } from '@/utils/dates';
@@ -17,7 +18,7 @@ import { ErrorBanner } from '@/widgets/StateViews';
 import { ChoiceChip } from '../components/ChoiceChips';
 import { FieldLabel, SheetTitle, SubmitButton } from '../components/FinanceParts';
 import { useCreateSheetSubmit, type CreateSheetSend } from '../components/sheetSubmit';
-import { livreurChoiceLabel, recordId, type CahierFilters } from './cahierList';
+import { livreurChoiceLabel, type CahierFilters } from './cahierList';
 
 // A new book is for a day of the last week or the coming three months; the filter also reaches back a year.
 const creationDays = (now: Date) => daysAround(now, 7, 90);
@@ -90,7 +91,7 @@ export function CahierCreateSheet({ livreurs, onSubmit, close }: CreateProps) {
       <FieldLabel>Livreur (optionnel)</FieldLabel>
       <View style={styles.chips}>
         {livreurs.map((l, i) => {
-          const id = recordId(l);
+          const id = recordId(l.id);
           if (id === null) return null;
           return (
             <ChoiceChip
@@ -129,7 +130,7 @@ export async function openCahierFilterSheet(
 ): Promise<CahierFilters | undefined> {
   const draft = { search: current.search, day: parseDateText(current.date), livreurId: current.livreurId };
   const choices = livreurs.flatMap((l) => {
-    const id = recordId(l);
+    const id = recordId(l.id);
     return id === null ? [] : [{ value: id, label: `${textValue(l.matricule)} - ${textValue(l.nom)}` }];
   });
   const applied = await showFilterSheet(

@@ -8,7 +8,7 @@ import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
 import { useServerQuery } from '@/data/useServerQuery';
 import { useServerWrite, writeForSheet, type ServerWrite } from '@/data/useServerWrite';
-import { colisId, colisPaymentsLabel, type ColisRecord } from '@/models/colis';
+import { colisPaymentsLabel, type ColisRecord } from '@/models/colis';
 import type { AdminRepository } from '@/repositories/AdminRepository';
 import {
   assignColisCahier,
@@ -21,6 +21,7 @@ import {
 } from '@/repositories/admin/colis';
 import { friendlyErrorMessage } from '@/services/apiClient';
 import { asMap, asMapList, asNum, money, textValue, type Json } from '@/utils/format';
+import { recordId } from '@/utils/recordId';
 import { currentState, menuKeys } from '@/widgets/a11y';
 import { showColisStatutSheet } from '@/widgets/ColisStatutSheet';
 import { OutcomeLine } from '@/widgets/OutcomeLine';
@@ -407,7 +408,7 @@ export async function openAssignCahierSheet(ctx: ColisActionContext, colis: Coli
       {candidates.map((book, i) => {
         const livreur = asMap(book.livreur);
         // A book without a whole-number id cannot be sent; it is shown but not offered.
-        const bookId = colisId(book);
+        const bookId = recordId(book.id);
         return (
           <AssignRow
             key={String(book.id ?? i)}
@@ -508,8 +509,8 @@ function HistoriqueSheet({
 }
 
 export async function openHistoriqueSheet(ctx: ColisActionContext, colis: ColisRecord): Promise<void> {
-  const id = colisId(colis);
-  if (id === null || typeof colis.id !== 'number') return;
+  const id = recordId(colis.id);
+  if (id === null) return;
   await openSheet<void>(
     (close) => <HistoriqueSheet repo={ctx.repo} colis={colis} id={id} onClose={() => close()} />,
     TALL_SHEET,
@@ -522,7 +523,7 @@ export async function confirmDelete(ctx: ColisActionContext, colis: ColisRecord)
     message: `Supprimer définitivement le colis ${textValue(colis.numero_affichage)} ?`,
     verb: 'Supprimer',
   });
-  if (!ok || colisId(colis) === null) return;
+  if (!ok || recordId(colis.id) === null) return;
   await pageWrite(
     ctx,
     `supprimer:${String(colis.id)}`,

@@ -3,7 +3,6 @@
 // reply, in one pass over its parcels; opening a group only reuses rows already made.
 import {
   COLIS_FILTER_STATUTS,
-  colisId,
   groupAmount,
   readFeeText,
   TEXT_MAX_AMOUNT,
@@ -11,6 +10,7 @@ import {
 } from '@/models/colis';
 import { addCalendarDays } from '@/utils/dates';
 import { asMap, asMapList, asNum, isoDate, textValue, type Json } from '@/utils/format';
+import { recordId } from '@/utils/recordId';
 
 export type ColisListFilters = {
   /** the search text the list is loaded with (the field's text once typing pauses); sent trimmed */
@@ -317,7 +317,7 @@ function viewsOf(days: readonly DaySlot[]): DayGroupView[] {
           key,
           client,
           colis: slot.colis,
-          colisKeys: slot.colis.map((c, i) => colisKey(String(colisId(c) ?? `i${i}`))),
+          colisKeys: slot.colis.map((c, i) => colisKey(String(recordId(c.id) ?? `i${i}`))),
           figures: clientGroupFigures(slot.colis),
         };
       }),

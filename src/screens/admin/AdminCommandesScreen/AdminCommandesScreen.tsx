@@ -10,6 +10,7 @@ import { useAdminRepository } from '@/data/repositories';
 import { useServerQuery } from '@/data/useServerQuery';
 import { commandesCalls, commandesKeys } from '@/repositories/admin/commandes';
 import { asMap, asMapList, money, textValue, type Json } from '@/utils/format';
+import { recordId } from '@/utils/recordId';
 import { openSheet, showSnackbar } from '@/widgets/Overlays';
 import { cardStyle } from '@/widgets/SectionCard';
 import { StatCard, StatCardGrid } from '@/widgets/StatCard';
@@ -19,7 +20,6 @@ import { applyOrReload } from '../components/applyOrReload';
 import { InboxHeader } from '../components/InboxHeader';
 import { InboxPages, InboxRows, InboxScroll } from '../components/InboxParts';
 import { NoticeBox } from '../components/NoticeBox';
-import { recordId } from '../components/recordId';
 import { useShown } from '../components/sheetSave';
 import { commandesQuery, ORDER_STATUSES, orderFigures } from './commandes';
 import { OrderImage, OrderSheet, OrderStatusPill, quantityOf, STATUS_CHIPS } from './OrderParts';
@@ -97,7 +97,7 @@ export function AdminCommandesScreen() {
   const updateStatus = async (order: Json, code: string) => {
     updating.setState((s) => ({ count: s.count + 1 }));
     try {
-      await calls.setStatus(recordId(order) ?? NaN, code);
+      await calls.setStatus(recordId(order.id) ?? NaN, code);
       if (!shown()) return;
       setNotice('Statut mis à jour');
       void load.reload();

@@ -11,6 +11,7 @@ import { useServerWrite } from '@/data/useServerWrite';
 import { commerciauxCalls, commerciauxKeys } from '@/repositories/admin/commerciaux';
 import { friendlyErrorMessage } from '@/services/apiClient';
 import { textValue, type Json } from '@/utils/format';
+import { recordId } from '@/utils/recordId';
 import { FilterButton, showFilterSheet } from '@/widgets/FilterSheet';
 import { confirmAction, openDialog, showSnackbar } from '@/widgets/Overlays';
 import { cardStyle } from '@/widgets/SectionCard';
@@ -20,7 +21,6 @@ import { showChoiceMenu, MenuButton } from '../components/ActionMenu';
 import { ChoiceChip } from '../components/ChoiceChips';
 import { NoticeBox } from '../components/NoticeBox';
 import { SearchInput } from '@/widgets/SearchField';
-import { recordId } from '../components/recordId';
 import { TonePill } from '../components/TonePill';
 import { CommercialFormDialog } from './CommercialFormDialog';
 import {
@@ -97,7 +97,7 @@ export function AdminCommerciauxScreen() {
   const shown = shownCommerciaux(cached, search, age, newestFirst, now);
 
   const openForm = (account: Json | null) => {
-    const id = account ? recordId(account) : null;
+    const id = account ? recordId(account.id) : null;
     void openDialog<boolean>((close) => (
       <CommercialFormDialog
         account={account}
@@ -127,7 +127,7 @@ export function AdminCommerciauxScreen() {
       verb: 'Supprimer',
     });
     if (!ok) return;
-    const id = recordId(account);
+    const id = recordId(account.id);
     const result = await write.run(`supprimer:${String(id)}`, (idempotencyKey) =>
       calls.remove(id ?? NaN, { idempotencyKey }),
     );

@@ -8,6 +8,7 @@ import { useAdminRepository } from '@/data/repositories';
 import { useServerQuery } from '@/data/useServerQuery';
 import { contactsCalls, contactsKeys } from '@/repositories/admin/contacts';
 import { asMap, asMapList, textValue, type Json } from '@/utils/format';
+import { recordId } from '@/utils/recordId';
 import { openSheet, showSnackbar } from '@/widgets/Overlays';
 import { StatCard, StatCardGrid } from '@/widgets/StatCard';
 import { EmptyState } from '@/widgets/StateViews';
@@ -16,7 +17,6 @@ import { applyOrReload } from '../components/applyOrReload';
 import { DetailTile } from '../components/DetailTile';
 import { InboxHeader } from '../components/InboxHeader';
 import { InboxPages, InboxRows, InboxScroll } from '../components/InboxParts';
-import { recordId } from '../components/recordId';
 import { useShown } from '../components/sheetSave';
 import { TonePill } from '../components/TonePill';
 import { avatarLetter, contactFigures, contactLine, contactsQuery, isRead, READ_FILTERS } from './contacts';
@@ -125,7 +125,7 @@ export function AdminContactsScreen() {
   const markRead = async (message: Json): Promise<boolean> => {
     if (isRead(message)) return true;
     try {
-      await calls.markRead(recordId(message) ?? NaN);
+      await calls.markRead(recordId(message.id) ?? NaN);
     } catch {
       if (shown()) showSnackbar(TEXT_MARK_FAILED);
       return false;

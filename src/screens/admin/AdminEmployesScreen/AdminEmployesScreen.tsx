@@ -11,6 +11,7 @@ import { useServerWrite } from '@/data/useServerWrite';
 import { employesCalls, employesKeys } from '@/repositories/admin/employes';
 import { friendlyErrorMessage } from '@/services/apiClient';
 import { asMapList, money, textValue, type Json } from '@/utils/format';
+import { recordId } from '@/utils/recordId';
 import { AppTextField } from '@/widgets/AppTextField';
 import { confirmAction, openSheet, showSnackbar } from '@/widgets/Overlays';
 import { SectionCard, cardStyle } from '@/widgets/SectionCard';
@@ -22,7 +23,6 @@ import { showChoiceMenu, MenuButton } from '../components/ActionMenu';
 import { ChoiceChip } from '../components/ChoiceChips';
 import { useDateTimePicker } from '../components/DateTimePicker';
 import { GradientPanel } from '../components/GradientPanel';
-import { recordId } from '../components/recordId';
 import { EmployeeForm } from './EmployeeForm';
 import { employeFigures, isActive, monthText, shownEmployes, STATUS_CHIPS, TYPE_CHIPS } from './employes';
 
@@ -94,7 +94,7 @@ export function AdminEmployesScreen() {
         employe={employe}
         close={close}
         save={async (body, options, shown) => {
-          const id = employe ? (recordId(employe) ?? NaN) : NaN;
+          const id = employe ? (recordId(employe.id) ?? NaN) : NaN;
           const result = await write.run(
             employe === null ? 'creer' : `modifier:${id}`,
             (idempotencyKey) =>
@@ -121,7 +121,7 @@ export function AdminEmployesScreen() {
       verb: 'Archiver',
     });
     if (!ok) return;
-    const id = recordId(employe) ?? NaN;
+    const id = recordId(employe.id) ?? NaN;
     const result = await write.run(`archiver:${id}`, (idempotencyKey) =>
       calls.archive(textValue(employe.type, ''), id, { idempotencyKey }),
     );

@@ -1,4 +1,5 @@
 import { asMap, asMapList, parseAmount, textValue, type Json } from '@/utils/format';
+import { recordId } from '@/utils/recordId';
 import type { ModeCode } from '../components/paymentModes';
 
 // The salary advances panel: what it lists, what it refuses and the body it sends.
@@ -59,15 +60,15 @@ export function avanceBody(form: AvanceForm, day: string): Json | null {
 /** The people offered for a type: couriers by matricule and name, sales reps by name and e-mail. */
 export function employeChoices(salaires: Json, type: EmployeType): { value: number; label: string }[] {
   const people = asMapList(type === 'livreur' ? salaires.livreurs : salaires.commerciaux);
-  return people
-    .filter((p) => typeof p.id === 'number')
-    .map((p) => ({
-      value: p.id as number,
-      label:
-        type === 'livreur'
-          ? `${textValue(p.matricule)} - ${textValue(p.nom)}`
-          : `${textValue(p.name)} - ${textValue(p.email)}`,
-    }));
+  return people.flatMap((p) => {
+    const id = recordId(p.id);
+    if (id === null) return [];
+    const label =
+      type === 'livreur'
+        ? `${textValue(p.matricule)} - ${textValue(p.nom)}`
+        : `${textValue(p.name)} - ${textValue(p.email)}`;
+    return [{ value: id, label }];
+  });
 }
 
 export function isCourierAvance(a: Json): boolean {

@@ -11,7 +11,8 @@ import { useAdminRepository } from '@/data/repositories';
 import { useServerQuery } from '@/data/useServerQuery';
 import { historiqueCalls, historiqueKeys } from '@/repositories/admin/historique';
 import { friendlyErrorMessage } from '@/services/apiClient';
-import { asList, asMap, asMapList, asNum, textValue, type Json } from '@/utils/format';
+import { asList, asMap, asMapList, textValue, type Json } from '@/utils/format';
+import { recordId } from '@/utils/recordId';
 import { AppPagination } from '@/widgets/AppPagination';
 import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
 import { pickerDays, startOfDay, type PickerDays } from '@/utils/dates';
@@ -138,12 +139,6 @@ function HistoryCard({ entry, open, onToggle }: { entry: Json; open: boolean; on
       ) : null}
     </View>
   );
-}
-
-function entryId(entry: Json): number | null {
-  if (entry.id === null || entry.id === undefined) return null;
-  const n = Math.trunc(asNum(entry.id));
-  return Number.isFinite(n) ? n : null;
 }
 
 type Applied = { filters: HistoriqueFilters; page: number };
@@ -300,7 +295,7 @@ export function AdminHistoriqueScreen() {
         keyExtractor={(e, i) => `${String(e.id ?? 'x')}-${i}`}
         ListHeaderComponent={header}
         renderItem={({ item }) => {
-          const id = entryId(item);
+          const id = recordId(item.id);
           return (
             <HistoryCard
               entry={item}

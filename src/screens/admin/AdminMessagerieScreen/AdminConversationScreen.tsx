@@ -9,8 +9,9 @@ import { useServerWrite } from '@/data/useServerWrite';
 import { chatKeys } from '@/repositories/chatKeys';
 import { ApiException } from '@/services/apiClient';
 import { chatRoleLabel } from '@/utils/chatDates';
-import { asMap, asMapList, asNum, textValue, type Json } from '@/utils/format';
+import { asMap, asMapList, textValue, type Json } from '@/utils/format';
 import { useMounted } from '@/utils/hooks';
+import { recordId } from '@/utils/recordId';
 import { ChatPersonRow } from '@/widgets/ChatInboxParts';
 import { openSheet, showSnackbar } from '@/widgets/Overlays';
 import { ChatThreadScreen } from '@/screens/ChatThreadScreen/ChatThreadScreen';
@@ -26,15 +27,21 @@ function ReassignSheet({ contacts, onPick }: { contacts: Json[]; onPick: (id: nu
   return (
     <View>
       <Text style={[styles.heading, font(16, 800, { color: colors.ink })]}>Réassigner la conversation</Text>
-      {contacts.map((contact, i) => (
-        <ChatPersonRow
-          key={`${String(contact.id)}-${i}`}
-          name={textValue(contact.name, '')}
-          subtitle={chatRoleLabel(typeof contact.role === 'string' ? contact.role : null)}
-          tone="slate"
-          onPress={() => onPick(asNum(contact.id))}
-        />
-      ))}
+      {contacts.map((contact, i) => {
+        const contactId = recordId(contact.id);
+        return (
+          <ChatPersonRow
+            key={`${String(contact.id)}-${i}`}
+            name={textValue(contact.name, '')}
+            subtitle={chatRoleLabel(typeof contact.role === 'string' ? contact.role : null)}
+            tone="slate"
+            disabled={contactId === null}
+            onPress={() => {
+              if (contactId !== null) onPick(contactId);
+            }}
+          />
+        );
+      })}
     </View>
   );
 }
@@ -75,7 +82,7 @@ export function AdminConversationScreen({ id, onClose }: { id: number; onClose: 
         // A sales rep who hands a conversation over no longer sees it: the reload says so, and the page leaves.
         const gone = await engine.load({ quietIf: noLongerShown });
         if (gone !== null && mounted.current) {
-          const name = textValue(contacts.find((c) => asNum(c.id) === chosen)?.name, '');
+          const name = textValue(contacts.find((c) => recordId(c.id) === chosen)?.name, '');
           showSnackbar(name === '' ? 'Conversation réassignée.' : `Conversation réassignée à ${name}.`);
           onClose();
         }

@@ -7,8 +7,9 @@ import { useChatRepository, useStaffChatRepository } from '@/data/repositories';
 import { useServerQuery } from '@/data/useServerQuery';
 import { chatKeys } from '@/repositories/chatKeys';
 import { chatFormatPreviewDate } from '@/utils/chatDates';
-import { asNum, type Json } from '@/utils/format';
+import type { Json } from '@/utils/format';
 import { useMounted } from '@/utils/hooks';
+import { recordId } from '@/utils/recordId';
 import { ChatInboxTile, chatPreviewText, chatUnreadCount } from '@/widgets/ChatInboxParts';
 import { openPage, openSheet } from '@/widgets/Overlays';
 import { FilterField } from '@/widgets/SearchField';
@@ -31,7 +32,8 @@ export function AdminMessagerieScreen() {
   const mounted = useMounted();
 
   const openConversation = async (row: Json) => {
-    const id = asNum(row.id);
+    const id = recordId(row.id);
+    if (id === null) return;
     await openPage((close) =>
       isStaffRow(row) ? (
         <AdminStaffConversationScreen id={id} onClose={() => close()} />

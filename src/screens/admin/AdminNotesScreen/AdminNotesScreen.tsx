@@ -13,6 +13,7 @@ import { notesCalls, notesKeys } from '@/repositories/admin/notes';
 import { friendlyErrorMessage } from '@/services/apiClient';
 import { pickerDays } from '@/utils/dates';
 import { asMap, asMapList, isoDate, textValue, type Json } from '@/utils/format';
+import { recordId } from '@/utils/recordId';
 import { InlineDropdown } from '@/widgets/InlineDropdown';
 import { confirmAction, openSheet, showSnackbar } from '@/widgets/Overlays';
 import { StatCard, StatCardGrid } from '@/widgets/StatCard';
@@ -22,7 +23,6 @@ import { useDateTimePicker } from '../components/DateTimePicker';
 import { InboxHeader } from '../components/InboxHeader';
 import { InboxPages, InboxRows, InboxScroll } from '../components/InboxParts';
 import { NoticeBox } from '../components/NoticeBox';
-import { recordId } from '../components/recordId';
 import { TonePill } from '../components/TonePill';
 import { NoteSheet } from './NoteSheet';
 import {
@@ -36,7 +36,7 @@ import {
 } from './notes';
 
 /** A note's done-or-to-do switch. */
-const toggleTarget = (note: Json) => `fait:${String(recordId(note))}`;
+const toggleTarget = (note: Json) => `fait:${String(recordId(note.id))}`;
 
 function NoteCard({
   note,
@@ -149,7 +149,7 @@ export function AdminNotesScreen({ isAdmin }: { isAdmin: boolean }) {
         close={close}
         save={async (body, options, shown) => {
           const content = String(body.content);
-          const id = note ? recordId(note) : null;
+          const id = note ? recordId(note.id) : null;
           const result = await write.run(
             note ? `modifier:${String(id)}` : 'creer',
             (idempotencyKey) =>
@@ -171,7 +171,7 @@ export function AdminNotesScreen({ isAdmin }: { isAdmin: boolean }) {
 
   const toggle = async (note: Json) => {
     const done = isDone(note);
-    const id = recordId(note) ?? NaN;
+    const id = recordId(note.id) ?? NaN;
     // Each note's change is its own: a second note ticked meanwhile is sent too.
     const result = await write.run(
       toggleTarget(note),
@@ -189,7 +189,7 @@ export function AdminNotesScreen({ isAdmin }: { isAdmin: boolean }) {
       verb: 'Supprimer',
     });
     if (!ok) return;
-    const id = recordId(note) ?? NaN;
+    const id = recordId(note.id) ?? NaN;
     const result = await write.run(`supprimer:${id}`, (idempotencyKey) =>
       calls.remove(id, { idempotencyKey }),
     );

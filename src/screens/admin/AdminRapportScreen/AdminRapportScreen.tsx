@@ -9,6 +9,7 @@ import { caisseKeys } from '@/repositories/admin/caisse';
 import { useShareStaffFile } from '@/repositories/admin/files';
 import { clientReportFile, rapportCalls, rapportKeys } from '@/repositories/admin/rapports';
 import { asMap, asMapList, isoDate, textValue, type Json } from '@/utils/format';
+import { recordId } from '@/utils/recordId';
 import { OutcomeLine } from '@/widgets/OutcomeLine';
 import { openPage, openSheet, showSnackbar } from '@/widgets/Overlays';
 import { SkeletonListView } from '@/widgets/Skeletons';
@@ -21,7 +22,7 @@ import { ReportPeriodPicker } from '../components/ReportPeriodPicker';
 import { QueryBody } from '../components/QueryBody';
 import { ClientReportSheet } from './ClientReportSheet';
 import { RapportDepensesAgencePage } from './RapportDepensesAgencePage';
-import { clientIdOf, rateText, reportFileBase } from './rapportRules';
+import { rateText, reportFileBase } from './rapportRules';
 import {
   BenefitCard,
   ClientReportTile,
@@ -89,7 +90,7 @@ export function AdminRapportScreen() {
   };
 
   const onCompteRendu = (line: Json, livre: boolean, shown: () => boolean) => {
-    const id = clientIdOf(line);
+    const id = recordId(line.id);
     if (id === null) return Promise.resolve(NOTHING_SENT);
     const body = { date_debut: start, date_fin: end, livre };
     return run(`compte-rendu:${id}`, (key) => calls.setCompteRendu(id, body, key), {
@@ -99,7 +100,7 @@ export function AdminRapportScreen() {
   };
 
   const onClasser = async (line: Json, mode: ModeCode, shown: () => boolean) => {
-    const id = clientIdOf(line);
+    const id = recordId(line.id);
     if (id === null) return NOTHING_SENT;
     const body = { date_debut: start, date_fin: end, mode_paiement: mode };
     const message = (data: Json) => textValue(data.message, '') || TEXT_VERSEMENT_CLASSE;
@@ -113,7 +114,7 @@ export function AdminRapportScreen() {
   };
 
   const onExport = (line: Json, format: 'pdf' | 'png') => {
-    const id = clientIdOf(line);
+    const id = recordId(line.id);
     if (id === null) return;
     void share(clientReportFile(id, reportFileBase(line.matricule), start, end, format));
   };

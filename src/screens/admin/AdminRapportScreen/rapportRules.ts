@@ -1,4 +1,5 @@
 import { asBool, asMapList, asNum, textValue, toCents, type Json } from '@/utils/format';
+import { recordId } from '@/utils/recordId';
 
 // How the period report reads its record. The server computes every figure; the screen falls back where a key
 // is missing and adds up the expense page, nothing more. Other finance screens read the same record.
@@ -54,12 +55,6 @@ export function isPayoutClassed(line: Json): boolean {
   return asBool(line.versement_classe);
 }
 
-/** The client's id when it has one that a path can carry. */
-export function clientIdOf(line: Json): number | null {
-  const id = line.id;
-  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
-}
-
 /** The start of an export's file name: the matricule with only file-safe characters, else "client". */
 export function reportFileBase(matricule: unknown): string {
   const safe = textValue(matricule, '')
@@ -86,7 +81,7 @@ export function expensesTotal(list: unknown): number {
 
 /** The client line that carries the given id in a newer report, else the line as it was. */
 export function currentLine(report: unknown, line: Json): Json {
-  const id = clientIdOf(line);
+  const id = recordId(line.id);
   if (id === null || report === null || typeof report !== 'object') return line;
-  return asMapList((report as Json).stats_par_client).find((l) => clientIdOf(l) === id) ?? line;
+  return asMapList((report as Json).stats_par_client).find((l) => recordId(l.id) === id) ?? line;
 }

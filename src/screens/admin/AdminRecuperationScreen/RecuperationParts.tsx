@@ -6,7 +6,6 @@ import { colors, statusTones } from '@/core/colors';
 import { font } from '@/core/typography';
 import { useServerWrite } from '@/data/useServerWrite';
 import {
-  colisId,
   emptySelection,
   toggleSelected,
   withColisChange,
@@ -17,6 +16,7 @@ import type { AdminRepository } from '@/repositories/AdminRepository';
 import { colisKeys } from '@/repositories/admin/colis';
 import { assignRecuperateur, changeRecuperationBatch } from '@/repositories/admin/recuperation';
 import { asMap, textValue, type Json } from '@/utils/format';
+import { recordId } from '@/utils/recordId';
 import { InlineDropdown } from '@/widgets/InlineDropdown';
 import { ErrorBanner } from '@/widgets/StateViews';
 import { busyLabel, TonePill } from '../colisParts';
@@ -224,7 +224,7 @@ export function ClientRecuperationDetailSheet({
         <ErrorBanner key={i} message={o.text} />
       ))}
       {parcels.map((c, i) => {
-        const id = colisId(c);
+        const id = recordId(c.id);
         return (
           <SelectableParcel
             key={String(id ?? `i${i}`)}

@@ -4,6 +4,7 @@ import { colors, partColors, statusTones } from '@/core/colors';
 import type { ColisGroup, ColisRecord } from '@/models/colis';
 import type { FicheFile, FicheFormat } from '@/repositories/admin/recuperation';
 import { asMap, isoDate, textValue, type Json } from '@/utils/format';
+import { recordId } from '@/utils/recordId';
 
 export type Pill = { label: string; bg: string; fg: string };
 
@@ -78,10 +79,6 @@ export function recuperationQuery(date: string | null, quick: string, search: st
   };
 }
 
-function isIntegerId(id: unknown): id is number {
-  return typeof id === 'number' && Number.isInteger(id);
-}
-
 /** One client's collection sheet; null for the group of parcels without a client. */
 export function ficheClientExport(
   client: Json,
@@ -89,8 +86,8 @@ export function ficheClientExport(
   chosenDate: string | null,
   today: Date,
 ): FicheFile | null {
-  const id = client.id;
-  if (id === null || id === undefined) return null;
+  const id = recordId(client.id);
+  if (id === null) return null;
   const name = textValue(client.matricule, String(id));
   return {
     batch: false,
@@ -110,10 +107,7 @@ export function ficheBatchExport(
   chosenDate: string | null,
   today: Date,
 ): FicheFile | null {
-  const ids = groups
-    .map((g) => g.client.id)
-    .filter(isIntegerId)
-    .slice(0, FICHE_BATCH_LIMIT);
+  const ids = groups.flatMap((g) => recordId(g.client.id) ?? []).slice(0, FICHE_BATCH_LIMIT);
   if (ids.length === 0) return null;
   return {
     batch: true,

@@ -57,13 +57,6 @@ import {
   type ResourceFilters,
 } from './resourceRules';
 
-/** A row's id for a write: its number, whole; rows without a numeric id cannot be written to. */
-export function rowId(row: Json): number {
-  const id = row.id;
-  if (typeof id !== 'number' || !Number.isFinite(id)) throw new Error('Identifiant invalide.');
-  return Math.trunc(id);
-}
-
 /** The page's outcome line, in its box: green for a success, red once a refusal or a failure stands. */
 function NoticeBox({ outcomes }: { outcomes: readonly Outcome[] }) {
   const refused = outcomes.some((o) => o.tone === 'error');
@@ -162,7 +155,7 @@ export function AdminResourcePage({ item }: { item: AdminMenuItem }) {
     const saved = await showCrudSheet(
       crudTitle(item.label, isCreate),
       fields,
-      (body, options) => (isCreate ? calls.create(body, options) : calls.update(rowId(row), body, options)),
+      (body, options) => (isCreate ? calls.create(body, options) : calls.update(row.id, body, options)),
       [resourceKeys.entry(entry)],
     );
     if (!saved) return;
@@ -179,7 +172,7 @@ export function AdminResourcePage({ item }: { item: AdminMenuItem }) {
       verb: 'Supprimer',
     });
     if (!ok) return;
-    await write.run(removeTarget(row), (idempotencyKey) => calls.remove(rowId(row), { idempotencyKey }), {
+    await write.run(removeTarget(row), (idempotencyKey) => calls.remove(row.id, { idempotencyKey }), {
       success: 'Suppression effectuée avec succès.',
     });
   };
@@ -223,7 +216,7 @@ export function AdminResourcePage({ item }: { item: AdminMenuItem }) {
       await runAction(
         'Activation client',
         clientTarget(row, 'activation'),
-        (idempotencyKey) => calls.toggleClient(rowId(row), { idempotencyKey }),
+        (idempotencyKey) => calls.toggleClient(row.id, { idempotencyKey }),
         { active },
       );
       return;
@@ -239,7 +232,7 @@ export function AdminResourcePage({ item }: { item: AdminMenuItem }) {
     await runAction(
       'Versement client',
       clientTarget(row, 'versement'),
-      (idempotencyKey) => calls.settleClient(rowId(row), { idempotencyKey }),
+      (idempotencyKey) => calls.settleClient(row.id, { idempotencyKey }),
       { amount },
     );
   };
@@ -258,7 +251,7 @@ export function AdminResourcePage({ item }: { item: AdminMenuItem }) {
     if (!ok) return;
     await write.run(
       `livreur:${String(row.id)}:activation`,
-      (idempotencyKey) => calls.setLivreurActive(rowId(row), !wasActive, { idempotencyKey }),
+      (idempotencyKey) => calls.setLivreurActive(row.id, !wasActive, { idempotencyKey }),
       {
         success: wasActive ? 'Livreur désactivé. Historique conservé.' : 'Livreur réactivé.',
         content: { actif: !wasActive },

@@ -9,6 +9,7 @@ import { useAdminRepository } from '@/data/repositories';
 import { useServerQuery } from '@/data/useServerQuery';
 import { resourceCalls, resourceKeys } from '@/repositories/admin/resources';
 import { asBool, asMap, asMapList, asNum, money, textValue, type Json } from '@/utils/format';
+import { recordId } from '@/utils/recordId';
 import { openSheet } from '@/widgets/Overlays';
 import { withAlpha } from '@/widgets/statusColors';
 import {
@@ -203,9 +204,12 @@ export function ClientDetailSheet({
   now?: Date;
 }) {
   const repository = useAdminRepository();
-  const id = Math.trunc(asNum(row.id));
-  const detail = useServerQuery(resourceKeys.detail(CLIENTS_PATH, id), () =>
-    resourceCalls(repository, CLIENTS_PATH).detail(id),
+  // A row without an id has no detail to load: the sheet shows the row alone.
+  const id = recordId(row.id);
+  const detail = useServerQuery(
+    resourceKeys.detail(CLIENTS_PATH, id),
+    () => resourceCalls(repository, CLIENTS_PATH).detail(id),
+    { enabled: id !== null },
   );
   // Until the detail is in, and when it fails, the sheet shows the list row alone.
   const client = mergedClient(row, detail.isFetching || detail.error ? null : detail.data);

@@ -8,7 +8,6 @@ import { useAdminRepository } from '@/data/repositories';
 import { useServerQuery } from '@/data/useServerQuery';
 import { refusalText, useServerWrite } from '@/data/useServerWrite';
 import {
-  colisId,
   emptySelection,
   groupColisByClient,
   toggleSelected,
@@ -21,6 +20,7 @@ import type { AdminRepository } from '@/repositories/AdminRepository';
 import { colisKeys } from '@/repositories/admin/colis';
 import { changeRetourBatch, loadRetours, retourKeys } from '@/repositories/admin/retour';
 import { asMap, asMapList, moneyFr, textValue, type Json } from '@/utils/format';
+import { recordId } from '@/utils/recordId';
 import { openSheet } from '@/widgets/Overlays';
 import { SearchField } from '@/widgets/SearchField';
 import { EmptyState, ErrorBanner } from '@/widgets/StateViews';
@@ -155,7 +155,7 @@ function ClientRetourDetailSheet({
       </SelectionPanel>
       {failure !== null ? <ErrorBanner message={failure} /> : null}
       {parcels.map((c, i) => {
-        const id = colisId(c);
+        const id = recordId(c.id);
         return (
           <SelectableParcel
             key={String(id ?? `i${i}`)}

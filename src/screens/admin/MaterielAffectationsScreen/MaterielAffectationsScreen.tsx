@@ -11,12 +11,12 @@ import { useServerWrite } from '@/data/useServerWrite';
 import { materielCalls, materielKeys } from '@/repositories/admin/materiel';
 import { friendlyErrorMessage } from '@/services/apiClient';
 import { asMap, asMapList, textValue, type Json } from '@/utils/format';
+import { recordId } from '@/utils/recordId';
 import { openDialog, showSnackbar } from '@/widgets/Overlays';
 import { PageScaffold } from '@/widgets/PageScaffold';
 import { cardStyle } from '@/widgets/SectionCard';
 import { LoadFailure } from '@/widgets/StateViews';
 import { PagerRow } from '../components/PagerRow';
-import { recordId } from '../components/recordId';
 import { useShown } from '../components/sheetSave';
 import { useDateTimePicker } from '../components/DateTimePicker';
 import { holderName, lastPageOf } from '../AdminMaterielScreen/materiel';
@@ -50,7 +50,7 @@ function HistoryCard({ entry }: { entry: Json }) {
 export function MaterielAffectationsScreen({ item, onBack }: { item: Json; onBack: () => void }) {
   const repository = useAdminRepository();
   const calls = materielCalls(repository);
-  const id = recordId(item) ?? NaN;
+  const id = recordId(item.id) ?? NaN;
   const shown = useShown();
   const picker = useDateTimePicker();
   const [consulted, setConsulted] = useState<Date | null>(null);
@@ -78,7 +78,7 @@ export function MaterielAffectationsScreen({ item, onBack }: { item: Json; onBac
       }
     }
     if (!shown()) return;
-    const runningId = running ? (recordId(running) ?? NaN) : NaN;
+    const runningId = running ? (recordId(running.id) ?? NaN) : NaN;
     await openDialog<boolean>(
       (close) => (
         <AffectationDialog

@@ -1,5 +1,6 @@
 import { parseDateTimeText } from '@/utils/chatDates';
 import { frDate, frTime } from '@/utils/format';
+import { recordId } from '@/utils/recordId';
 
 // The equipment page's rules: date-time texts, who a lending goes to, and the checks of a move.
 
@@ -34,9 +35,8 @@ export function beneficiaireKey(b: Record<string, unknown>): string {
 export function splitKey(key: string): { type: string; id: number } | null {
   const at = key.indexOf(':');
   if (at <= 0) return null;
-  const idText = key.slice(at + 1);
-  if (!/^\d+$/.test(idText)) return null;
-  return { type: key.slice(0, at), id: Number(idText) };
+  const id = recordId(key.slice(at + 1));
+  return id === null ? null : { type: key.slice(0, at), id };
 }
 
 export const TEXT_CHOOSE_BENEFICIAIRE = 'Choisissez un bénéficiaire.';

@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 import { colors } from '@/core/colors';
 import { font } from '@/core/typography';
 import { textValue, type Json } from '@/utils/format';
+import { recordId } from '@/utils/recordId';
 import { currentState, menuKeys } from '@/widgets/a11y';
 import { openSheet } from '@/widgets/Overlays';
 
@@ -42,13 +43,13 @@ export async function pickLivreur(
         <Text style={font(16, 800, { color: colors.ink })}>{title}</Text>
         <PickerRow label="Non assigné" checked={false} onPress={() => close({ id: null })} />
         {livreurs.map((l, i) => {
-          const id = l.id;
-          if (typeof id !== 'number' || !Number.isSafeInteger(id)) return null;
+          const id = recordId(l.id);
+          if (id === null) return null;
           return (
             <PickerRow
               key={`${id}-${i}`}
               label={`${textValue(l.matricule)} · ${textValue(l.nom)}`}
-              checked={id === currentId}
+              checked={id === recordId(currentId)}
               onPress={() => close({ id })}
             />
           );

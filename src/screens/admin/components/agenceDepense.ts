@@ -1,4 +1,5 @@
 import { asList, asMap, parseAmount, textValue, type Json } from '@/utils/format';
+import { recordId } from '@/utils/recordId';
 import type { ModeCode } from './paymentModes';
 
 // The agency expense form of the cash desk and of the period report: the same request, read the same way.
@@ -10,10 +11,11 @@ export type DepenseCategorie = { id: number; nom: string };
 
 /** The categories a form can offer: those with a whole-number id, in the server's order. */
 export function depenseCategories(value: unknown): DepenseCategorie[] {
-  return asList(value)
-    .map((c) => asMap(c))
-    .filter((c) => typeof c.id === 'number' && Number.isSafeInteger(c.id))
-    .map((c) => ({ id: c.id as number, nom: textValue(c.nom, '') }));
+  return asList(value).flatMap((item) => {
+    const c = asMap(item);
+    const id = recordId(c.id);
+    return id === null ? [] : [{ id, nom: textValue(c.nom, '') }];
+  });
 }
 
 export type DepenseForm = {

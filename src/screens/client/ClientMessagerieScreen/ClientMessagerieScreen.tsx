@@ -10,9 +10,10 @@ import { useServerQuery } from '@/data/useServerQuery';
 import { refusalText, useServerWrite } from '@/data/useServerWrite';
 import { chatKeys } from '@/repositories/chatKeys';
 import { chatFormatPreviewDate, chatRoleLabel } from '@/utils/chatDates';
-import { conversationId, startedConversationId } from '@/utils/chatReplies';
+import { startedConversationId } from '@/utils/chatReplies';
 import { asMap, asMapList, textValue, type Json } from '@/utils/format';
 import { useMounted } from '@/utils/hooks';
+import { recordId } from '@/utils/recordId';
 import { ChatInboxTile, ChatPersonRow, chatPreviewText, chatUnreadCount } from '@/widgets/ChatInboxParts';
 import { openSheet } from '@/widgets/Overlays';
 import { PageScaffold } from '@/widgets/PageScaffold';
@@ -100,7 +101,7 @@ export function ClientMessagerieScreen() {
   const mounted = useMounted();
 
   const openContact = async (contact: Json) => {
-    const existing = conversationId(contact.conversation_id);
+    const existing = recordId(contact.conversation_id);
     if (existing !== null) {
       router.push(clientThreadPath(existing));
       return;
@@ -164,7 +165,7 @@ export function ClientMessagerieScreen() {
         keyExtractor={(row, i) => `${String(row.id)}-${i}`}
         renderItem={({ item }) => {
           const participant = asMap(item.participant);
-          const id = conversationId(item.id);
+          const id = recordId(item.id);
           return (
             <ChatInboxTile
               title={textValue(participant.name)}

@@ -1,6 +1,7 @@
 import { parseDateText } from '@/models/colis';
 import { asMap, asMapList, asNum, textValue, type Json } from '@/utils/format';
 import { pickerDays, startOfDay } from '@/utils/dates';
+import { recordId } from '@/utils/recordId';
 
 // The courier home's reading of its reply, its filters and the links it opens: pure, so they are checked
 // without drawing the page.
@@ -25,12 +26,6 @@ export type LivreurDay = {
   shownDate: string | null;
 };
 
-function wholeId(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value.trim());
-  return null;
-}
-
 export function readLivreurDay(reply: unknown): LivreurDay {
   const r = asMap(reply);
   const colis = asMap(r.colis);
@@ -40,7 +35,7 @@ export function readLivreurDay(reply: unknown): LivreurDay {
   return {
     stats: { ...asMap(r.stats) },
     assigned: asMapList(r.assigned_cahiers).map((b) => ({
-      id: wholeId(b.id),
+      id: recordId(b.id),
       code: textValue(b.code),
       colisCount: String(Math.trunc(finite(asNum(b.colis_count)))),
     })),

@@ -116,9 +116,17 @@ describe('the pages of the expense list', () => {
 describe('the expense sheet', () => {
   it('offers the categories that have a whole-number id, in order', () => {
     expect(
-      depenseCategories([{ id: 2, nom: 'Parking' }, { id: '3', nom: 'X' }, { nom: 'Y' }, 'Z', { id: 1 }]),
+      depenseCategories([
+        { id: 2, nom: 'Parking' },
+        { id: '3', nom: 'X' },
+        { id: 4.5, nom: 'Z' },
+        { nom: 'Y' },
+        'Z',
+        { id: 1 },
+      ]),
     ).toEqual([
       { id: 2, nom: 'Parking' },
+      { id: 3, nom: 'X' },
       { id: 1, nom: '-' },
     ]);
     expect(depenseCategories(null)).toEqual([]);

@@ -11,6 +11,7 @@ import { checkDepense } from '@/models/depense';
 import type { DepenseRepository } from '@/repositories/LivreurRepository';
 import { livreurKeys } from '@/repositories/livreurKeys';
 import { asMapList, isoDate, textValue } from '@/utils/format';
+import { recordId } from '@/utils/recordId';
 import { AccentTheme } from '@/widgets/AccentTheme';
 import { AppTextField, NoteField } from '@/widgets/AppTextField';
 import { ToggleChip } from '@/widgets/ChoiceChipStrip';
@@ -28,9 +29,8 @@ export type DepenseCategory = { id: number; nom: string };
 /** The categories that can be chosen: those with a whole-number id, in the given order. */
 export function depenseCategories(list: unknown): DepenseCategory[] {
   return asMapList(list).flatMap((c) => {
-    const id = c.id;
-    const whole = typeof id === 'number' && Number.isInteger(id) ? id : null;
-    return whole === null ? [] : [{ id: whole, nom: textValue(c.nom) }];
+    const id = recordId(c.id);
+    return id === null ? [] : [{ id, nom: textValue(c.nom) }];
   });
 }
 

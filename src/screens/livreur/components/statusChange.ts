@@ -2,8 +2,9 @@ import type { QueryKey } from '@tanstack/react-query';
 
 import { useLivreurRepository } from '@/data/repositories';
 import { useServerWrite, writeForSheet } from '@/data/useServerWrite';
-import { colisId, type ColisRecord } from '@/models/colis';
+import { type ColisRecord } from '@/models/colis';
 import { moneyFr } from '@/utils/format';
+import { recordId } from '@/utils/recordId';
 import { showColisStatutSheet } from '@/widgets/ColisStatutSheet';
 
 /**
@@ -17,7 +18,7 @@ export function useStatutAction(
   const repository = useLivreurRepository();
   const write = useServerWrite({ invalidates });
   return (colis) => {
-    const id = colisId(colis);
+    const id = recordId(colis.id);
     if (id === null) return undefined;
     return () =>
       void showColisStatutSheet(

@@ -269,6 +269,24 @@ describe('generic rows and the page', () => {
     expect(screen.getByRole('button', { name: 'Épices' })).toBeOnTheScreen();
   });
 
+  it('refuses to write to a row whose id is not whole, rather than to the record it rounds to', async () => {
+    const api = server((r) =>
+      r.method === 'GET' && r.path === '/admin/articles/categories'
+        ? { body: { categories: [{ id: 5.7, nom: 'Épices', is_active: true }] } }
+        : undefined,
+    );
+    await renderWithHost(<AdminResourcePage item={CATEGORIES} />);
+    await fireEvent.press(
+      within(await screen.findByRole('button', { name: 'Épices' })).getByText('Supprimer'),
+    );
+    await screen.findByText('Supprimer Épices ?');
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Supprimer' }).at(-1)!);
+    expect(
+      await within(screen.getByTestId('resource-notice')).findByText(/Identifiant invalide\./),
+    ).toBeOnTheScreen();
+    expect(api.writes()).toEqual([]);
+  });
+
   it('shows a write lost on the network in red, in place of the last success', async () => {
     let offline = false;
     const api = server((r) => {

@@ -53,6 +53,7 @@ describe('an agency expense as typed', () => {
       ]),
     ).toEqual([
       { id: 1, nom: 'Carburant' },
+      { id: 2, nom: 'Loyer' },
       { id: 4, nom: '' },
     ]);
     expect(depenseCategories(undefined)).toEqual([]);
