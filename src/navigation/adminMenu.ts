@@ -1,5 +1,6 @@
 import type { IconName } from '../widgets/StatCard';
-import { textValue, type Json } from '../utils/format';
+import { menuRole } from '../models/staffRole';
+import type { Json } from '../utils/format';
 
 export type AdminMenuItem = { label: string; path: string; icon: IconName };
 
@@ -70,22 +71,12 @@ export const NOTES_ITEM: AdminMenuItem = {
   icon: 'note-text-outline',
 };
 
-/** The role as the menu reads it: trimmed, and "admin" when missing or blank. */
-export function menuRole(role: unknown): string {
-  return textValue(role, 'admin');
-}
-
-/** The entries a role may see. The menu is navigation only: the server enforces the rights. */
-export function visibleAdminMenu(role: unknown): AdminMenuItem[] {
-  const r = menuRole(role);
+/** The entries a staff user's role may see. The menu is navigation only: the server enforces the rights. */
+export function visibleAdminMenu(user: Json): AdminMenuItem[] {
+  const r = menuRole(user);
   return ADMIN_MENU.filter((item) => {
     if (item.path === ADMIN_PATHS.gerant || item.path === ADMIN_PATHS.employes) return r === 'admin';
     if (item.path === ADMIN_PATHS.pointage) return r === 'commercial';
     return true;
   });
-}
-
-/** The role as the cash desk receives it: as stored, untrimmed, "" when absent. */
-export function storedRole(user: Json): string {
-  return user.role === null || user.role === undefined ? '' : String(user.role);
 }

@@ -1,6 +1,6 @@
-import { ADMIN_MENU, menuRole, storedRole, visibleAdminMenu } from '../adminMenu';
+import { ADMIN_MENU, visibleAdminMenu } from '../adminMenu';
 
-const labels = (role: unknown) => visibleAdminMenu(role).map((i) => i.label);
+const labels = (role: unknown) => visibleAdminMenu(role === undefined ? {} : { role }).map((i) => i.label);
 const all = ADMIN_MENU.map((i) => i.label);
 const without = (...hidden: string[]) => all.filter((l) => !hidden.includes(l));
 
@@ -25,16 +25,5 @@ describe('visibleAdminMenu', () => {
     expect(labels('admin')).toHaveLength(23);
     expect(labels('commercial')).toHaveLength(22);
     expect(labels('autre')).toHaveLength(21);
-  });
-});
-
-describe('roles handed to the bodies', () => {
-  it.each<[unknown, string, string]>([
-    ['  admin ', 'admin', '  admin '],
-    [undefined, 'admin', ''],
-    ['commercial', 'commercial', 'commercial'],
-  ])('%p reads as %p in the menu and %p at the cash desk', (role, menu, desk) => {
-    expect(menuRole(role)).toBe(menu);
-    expect(storedRole(role === undefined ? {} : { role })).toBe(desk);
   });
 });

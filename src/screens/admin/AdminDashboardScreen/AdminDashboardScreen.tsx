@@ -5,13 +5,8 @@ import { Appbar } from 'react-native-paper';
 
 import { colors } from '@/core/colors';
 import { font } from '@/core/typography';
-import {
-  ADMIN_MENU,
-  ADMIN_PATHS,
-  storedRole,
-  visibleAdminMenu,
-  type AdminMenuItem,
-} from '@/navigation/adminMenu';
+import { staffRole } from '@/models/staffRole';
+import { ADMIN_MENU, ADMIN_PATHS, visibleAdminMenu, type AdminMenuItem } from '@/navigation/adminMenu';
 import { usePageTitle } from '@/navigation/pageTitle';
 import { sessionController } from '@/providers/sessions';
 import { resourceServerPath } from '@/repositories/admin/resources';
@@ -65,13 +60,13 @@ export function adminBody(item: AdminMenuItem, ctx: BodyContext): { key: string;
     [ADMIN_PATHS.recuperation]: () => <AdminRecuperationScreen />,
     [ADMIN_PATHS.retour]: () => <AdminRetourScreen />,
     [ADMIN_PATHS.cahiers]: () => <AdminCahiersScreen />,
-    [ADMIN_PATHS.caisse]: () => <AdminCaisseScreen role={storedRole(user)} />,
+    [ADMIN_PATHS.caisse]: () => <AdminCaisseScreen role={staffRole(user)} />,
     [ADMIN_PATHS.salaires]: () => <AdminSalairesScreen />,
     [ADMIN_PATHS.rapports]: () => <AdminRapportScreen />,
     [ADMIN_PATHS.commandes]: () => <AdminCommandesScreen />,
     [ADMIN_PATHS.contacts]: () => <AdminContactsScreen />,
     [ADMIN_PATHS.historique]: () => <AdminHistoriqueScreen />,
-    [ADMIN_PATHS.notes]: () => <AdminNotesScreen isAdmin={user.role === 'admin'} />,
+    [ADMIN_PATHS.notes]: () => <AdminNotesScreen isAdmin={staffRole(user) === 'admin'} />,
     [ADMIN_PATHS.axes]: () => <AdminAxesScreen />,
     [ADMIN_PATHS.messagerie]: () => <AdminMessagerieScreen />,
     [ADMIN_PATHS.commerciaux]: () => <AdminCommerciauxScreen />,
@@ -104,7 +99,7 @@ export function AdminDashboardScreen({ apiClient, session }: { apiClient: ApiCli
 
   usePageTitle(selected.label);
 
-  const items = visibleAdminMenu(session.user.role);
+  const items = visibleAdminMenu(session.user);
   const onUserUpdated = (patch: Json) => sessionController('admin').updateUser(patch);
   const body = adminBody(selected, { session, apiClient, onUserUpdated });
 

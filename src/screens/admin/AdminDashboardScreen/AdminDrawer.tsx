@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, consoleColors } from '@/core/colors';
 import { font } from '@/core/typography';
+import { menuRole } from '@/models/staffRole';
 import { textValue, type Json } from '@/utils/format';
 import { currentState, menuKeys, pointerOnly } from '@/widgets/a11y';
 import { AppLogoTitle } from '@/widgets/AppLogoTitle';
@@ -97,7 +98,7 @@ export function AdminDrawer({
             {textValue(user.name, 'Administrateur')}
           </Text>
           <Text style={font(12, 600, { color: consoleColors.onDarkSubtitle, marginTop: 2 })}>
-            {textValue(user.role, 'admin')}
+            {menuRole(user)}
           </Text>
         </SafeAreaView>
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>

@@ -7,6 +7,7 @@ import { Button, Divider, Text } from 'react-native-paper';
 import { colors, consoleColors } from '@/core/colors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
+import { menuRole } from '@/models/staffRole';
 import { profileCalls } from '@/repositories/admin/profile';
 import { friendlyErrorMessage, type ApiClient } from '@/services/apiClient';
 import type { SessionData } from '@/services/sessionService';
@@ -17,7 +18,7 @@ import { showSnackbar } from '@/widgets/Overlays';
 import { SectionCard } from '@/widgets/SectionCard';
 import { GradientPanel } from '../components/GradientPanel';
 import { useShown } from '../components/sheetSave';
-import { emailProblem, nameProblem, passwordProblem, profileRole, shownEmail, shownName } from './profile';
+import { emailProblem, nameProblem, passwordProblem, shownEmail, shownName } from './profile';
 
 const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
@@ -42,7 +43,7 @@ export function AdminProfileScreen({
   // What the server accepted, shown at once while the stored session catches up; the session is never changed in place.
   const [accepted, setAccepted] = useState<Json>({});
   const user = { ...session.user, ...accepted };
-  const role = profileRole(session.user);
+  const role = menuRole(session.user);
 
   const run = async (action: () => Promise<void>, success: string) => {
     setBusy(true);
@@ -128,7 +129,7 @@ export function AdminProfileScreen({
         <MaterialCommunityIcons name="badge-account-outline" size={24} color={colors.red} />
         <View>
           <Text style={font(12, 700, { color: colors.muted })}>Rôle</Text>
-          <Text style={font(15, 800, { color: colors.ink })}>{role === '' ? 'Aucun rôle' : role}</Text>
+          <Text style={font(15, 800, { color: colors.ink })}>{role}</Text>
         </View>
       </SectionCard>
       <SectionCard>

@@ -1,4 +1,3 @@
-import { storedRole } from '@/navigation/adminMenu';
 import { textValue, type Json } from '@/utils/format';
 
 // The staff profile's rules: what it shows of the signed-in member and the checks made before a change.
@@ -11,9 +10,6 @@ export const MIN_PASSWORD = 8;
 
 export const shownName = (user: Json) => textValue(user.name, 'Administrateur');
 export const shownEmail = (user: Json) => textValue(user.email, '-');
-
-/** The role as the server stored it: a member without one has no role (and no admin-only card). */
-export const profileRole = (user: Json) => storedRole(user);
 
 export function emailProblem(email: string, currentPassword: string): string | null {
   return email.trim() === '' || currentPassword === '' ? TEXT_EMAIL_REQUIRED : null;

@@ -28,7 +28,7 @@ describe('staff profile screen', () => {
   it.each([
     [{ name: 'Hery', email: 'h@menkora.mg', role: 'admin' }, 'admin', true],
     [{ name: 'Fanja', role: 'commercial' }, 'commercial', false],
-    [{ name: 'Sans rôle' }, 'Aucun rôle', false],
+    [{ name: 'Sans rôle' }, 'admin', true],
   ])('%j shows the role %s; the updates card only for "admin"', async (user, role, updates) => {
     const { ui } = setup(user);
     await renderWithHost(ui());
