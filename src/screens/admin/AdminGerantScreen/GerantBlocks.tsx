@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 import { colors } from '@/core/colors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
+import { countText } from '@/utils/figures';
 import { asMap, asMapList, moneyFr, textValue, type Json } from '@/utils/format';
 import { cardStyle } from '@/widgets/SectionCard';
 import { StatCard, StatCardGrid, type IconName } from '@/widgets/StatCard';
@@ -14,7 +15,6 @@ import { withAlpha } from '@/widgets/statusColors';
 import {
   absentSubtitle,
   blockList,
-  countText,
   ecartText,
   inactiveSubtitle,
   levelColor,

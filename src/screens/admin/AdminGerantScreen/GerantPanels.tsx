@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 import { colors, statusTones } from '@/core/colors';
 import { financeColors } from '@/core/financeColors';
 import { font } from '@/core/typography';
+import { countText } from '@/utils/figures';
 import { asMap, asMapList, asNum, moneyFr, textValue, type Json } from '@/utils/format';
 import { SectionCard } from '@/widgets/SectionCard';
 import { StatCard, StatCardGrid, type IconName } from '@/widgets/StatCard';
@@ -14,7 +15,6 @@ import { withAlpha } from '@/widgets/statusColors';
 import { BlockTitle } from './GerantBlocks';
 import {
   auditBackground,
-  countText,
   employeeLine,
   isFlaggedDay,
   knownMoney,

@@ -185,11 +185,6 @@ export function repairSubtitle(item: Json): string {
   return textValue(first, 'A suivre');
 }
 
-/** A figure as sent, "0" when missing or blank. */
-export function countText(value: unknown): string {
-  return textValue(value, '0');
-}
-
 /** The desk's gap: "-" until the server knows one. */
 export function ecartText(value: unknown): string {
   return knownMoney(value);

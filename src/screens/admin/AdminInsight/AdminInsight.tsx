@@ -11,6 +11,7 @@ import { useAdminRepository } from '@/data/repositories';
 import { useServerQuery } from '@/data/useServerQuery';
 import { dashboardCalls, dashboardKeys, dashboardReportFile } from '@/repositories/admin/dashboard';
 import { useShareStaffFile } from '@/repositories/admin/files';
+import { rateText } from '@/utils/figures';
 import { asBool, asMap, asMapList, isoDate, money, textValue, type Json } from '@/utils/format';
 import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
 import { daysAround, startOfDay, type PickerDays } from '@/utils/dates';
@@ -23,7 +24,6 @@ import { DashboardChart } from './DashboardChart';
 import {
   chipPeriod,
   computeTrend,
-  rateText,
   selectedChips,
   trendBadge,
   watchSelection,

@@ -28,12 +28,6 @@ export function trendBadge(trend: number | null, riseIsBad: boolean): TrendBadge
   return { kind: 'change', up, text, good: up !== riseIsBad };
 }
 
-/** A rate as sent followed by "%", or "-" when the server gave none. */
-export function rateText(value: unknown): string {
-  if (value === null || value === undefined || String(value).trim() === '') return '-';
-  return `${String(value).trim()}%`;
-}
-
 export function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }

@@ -8,6 +8,7 @@ import { useServerWrite, type WriteResult } from '@/data/useServerWrite';
 import { caisseKeys } from '@/repositories/admin/caisse';
 import { useShareStaffFile } from '@/repositories/admin/files';
 import { clientReportFile, rapportCalls, rapportKeys } from '@/repositories/admin/rapports';
+import { rateText } from '@/utils/figures';
 import { asMap, asMapList, isoDate, textValue, type Json } from '@/utils/format';
 import { recordId } from '@/utils/recordId';
 import { OutcomeLine } from '@/widgets/OutcomeLine';
@@ -22,7 +23,7 @@ import { ReportPeriodPicker } from '../components/ReportPeriodPicker';
 import { QueryBody } from '../components/QueryBody';
 import { ClientReportSheet } from './ClientReportSheet';
 import { RapportDepensesAgencePage } from './RapportDepensesAgencePage';
-import { rateText, reportFileBase } from './rapportRules';
+import { reportFileBase } from './rapportRules';
 import {
   BenefitCard,
   ClientReportTile,
@@ -167,7 +168,7 @@ export function AdminRapportScreen() {
                 <RapportHeader
                   start={textValue(reply.date_debut)}
                   end={textValue(reply.date_fin)}
-                  rate={rateText(stats.taux_ok)}
+                  rate={rateText(stats.taux_ok, '0%')}
                   onToday={() => choose({ start: new Date(), end: new Date() })}
                   onPeriod={() => setPicking(true)}
                 />

@@ -9,6 +9,7 @@ import { font } from '@/core/typography';
 import { useServerQuery } from '@/data/useServerQuery';
 import type { WriteResult } from '@/data/useServerWrite';
 import { friendlyErrorMessage } from '@/services/apiClient';
+import { countText, rateText } from '@/utils/figures';
 import { asMapList, asNum, moneyFr, textValue, type Json } from '@/utils/format';
 import { useMounted } from '@/utils/hooks';
 import { InlineDropdown } from '@/widgets/InlineDropdown';
@@ -18,7 +19,7 @@ import { StatusPill } from '@/widgets/StatusPill';
 import { DialogButtons } from '../components/DialogButtons';
 import { TintMetric } from '../components/FinanceParts';
 import { FORM_ACCOUNTS, MODE_LABELS, paymentModeLabel, type ModeCode } from '../components/paymentModes';
-import { countText, currentLine, isPayoutClassed, isReportDelivered } from './rapportRules';
+import { currentLine, isPayoutClassed, isReportDelivered } from './rapportRules';
 
 function ReportSection({
   title,
@@ -200,7 +201,7 @@ export function ClientReportSheet({
           <Text style={font(12, 500, { color: colors.muted })}>{`Du ${start} au ${end}`}</Text>
         </View>
         <View style={styles.rate}>
-          <Text style={font(12, 800, { color: colors.red })}>{`${countText(line.taux_ok)}%`}</Text>
+          <Text style={font(12, 800, { color: colors.red })}>{rateText(line.taux_ok, '0%')}</Text>
         </View>
       </View>
       <ReportSection title="Synthèse" icon="chart-box-outline">

@@ -7,6 +7,7 @@ import { colors } from '@/core/colors';
 import { financeColors } from '@/core/financeColors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
+import { countText, rateText } from '@/utils/figures';
 import { asNum, moneyFr, type Json } from '@/utils/format';
 import { cardStyle } from '@/widgets/SectionCard';
 import { StatCard, StatCardGrid } from '@/widgets/StatCard';
@@ -16,13 +17,11 @@ import { GradientBox, SectionTitle } from '../components/FinanceParts';
 import {
   clientLivres,
   clientName,
-  countText,
   directExpenses,
   expenseSubtitle,
   expenseTitle,
   isProfit,
   isReportDelivered,
-  rateText,
   versementGlobal,
 } from './rapportRules';
 
@@ -126,7 +125,7 @@ export function RapportCompactSummary({ stats }: { stats: Json }) {
           key="t"
           compact
           label="TAUX RÉUSSITE"
-          value={rateText(stats.taux_ok)}
+          value={rateText(stats.taux_ok, '0%')}
           valueColor={colors.red}
           icon="percent-outline"
         />,
@@ -320,7 +319,7 @@ export function ClientReportTile({ line, onPress }: { line: Json; onPress: () =>
       <View style={styles.clientRight}>
         <Text style={font(14, 800, { color: colors.green })}>{moneyFr(line.versement)}</Text>
         <Text style={font(11, 700, { color: colors.muted })}>
-          {`${countText(line.taux_ok)}% · ${clientLivres(line)} livrés`}
+          {`${rateText(line.taux_ok, '0%')} · ${clientLivres(line)} livrés`}
         </Text>
       </View>
       <MaterialCommunityIcons name="chevron-right" size={20} color={colors.muted} />

@@ -1,17 +1,9 @@
+import { countText } from '@/utils/figures';
 import { asBool, asMapList, asNum, textValue, toCents, type Json } from '@/utils/format';
 import { recordId } from '@/utils/recordId';
 
 // How the period report reads its record. The server computes every figure; the screen falls back where a key
 // is missing and adds up the expense page, nothing more. Other finance screens read the same record.
-
-/** A count or a rate as sent, "0" when it is missing. */
-export function countText(value: unknown): string {
-  return value === null || value === undefined ? '0' : String(value);
-}
-
-export function rateText(value: unknown): string {
-  return `${countText(value)}%`;
-}
 
 /** The clients' payouts: "versement_global_client", or "versement_global" when that is missing or null. */
 export function versementGlobal(stats: Json): unknown {

@@ -6,11 +6,11 @@ import { Button, Divider, Text } from 'react-native-paper';
 import { colors, consoleColors, statusTones } from '@/core/colors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
+import { countText, rateText } from '@/utils/figures';
 import { asMap, asMapList, asNum, money, textValue, type Json } from '@/utils/format';
 import { withAlpha } from '@/widgets/statusColors';
 import {
   anomalyColor,
-  asSent,
   avatarText,
   detailLine,
   hasBook,
@@ -55,9 +55,9 @@ export function LivreurAdminCard({ row, onPress }: { row: Json; onPress: () => v
       onPress={onPress}
       badges={
         <>
-          <TinyBadge text={`${asSent(row.jours_travailles)} jours travaillés`} color={colors.muted} />
-          <TinyBadge text={`${asSent(row.total_colis)} colis`} color={colors.muted} />
-          <TinyBadge text={`${asSent(stats.livres)} livrés`} color={colors.green} />
+          <TinyBadge text={`${countText(row.jours_travailles)} jours travaillés`} color={colors.muted} />
+          <TinyBadge text={`${countText(row.total_colis)} colis`} color={colors.muted} />
+          <TinyBadge text={`${countText(stats.livres)} livrés`} color={colors.green} />
           <TinyBadge text={`${wholeCount(stats.restants)} restants`} color={colors.amber} />
           {anomalies.length > 0 ? (
             <TinyBadge text={`${anomalies.length} anomalie(s)`} color={colors.red} />
@@ -116,19 +116,19 @@ export function LivreurDetailSheet({
         <SheetInfoRow
           icon="book-open-variant"
           label="Cahier assigné"
-          value={book ? `${textValue(book.code)} · ${asSent(book.total_colis)} colis` : 'Sans cahier'}
+          value={book ? `${textValue(book.code)} · ${countText(book.total_colis)} colis` : 'Sans cahier'}
         />
       </SheetSection>
       <SheetSection title="Livraisons" icon="map-marker-path">
         <View style={styles.metrics}>
-          <SmallMetric label="Total colis" value={asSent(row.total_colis)} color={colors.ink} />
-          <SmallMetric label="Livrés" value={asSent(stats.livres)} color={colors.green} />
+          <SmallMetric label="Total colis" value={countText(row.total_colis)} color={colors.ink} />
+          <SmallMetric label="Livrés" value={countText(stats.livres)} color={colors.green} />
           <SmallMetric label="Restants" value={String(wholeCount(stats.restants))} color={colors.amber} />
         </View>
         <ProgressLine
           share={progressShare(asNum(stats.livres), asNum(row.total_colis))}
           color={colors.amber}
-          caption={`${asSent(stats.taux_livraison)}%`}
+          caption={rateText(stats.taux_livraison, '0%')}
         />
       </SheetSection>
       <SheetSection title="Finances" icon="cash-multiple">
@@ -139,17 +139,17 @@ export function LivreurDetailSheet({
         <SheetInfoRow
           icon="calendar-check-outline"
           label="Total jours de travail (période)"
-          value={asSent(row.jours_travailles)}
+          value={countText(row.jours_travailles)}
         />
         <SheetInfoRow
           icon="calendar-month-outline"
           label="Jours normaux / mois"
-          value={asSent(row.jours_travail_mois, '26')}
+          value={textValue(row.jours_travail_mois, '26')}
         />
         <SheetInfoRow
           icon="clock-outline"
           label="Heure d’entrée"
-          value={`${heure} · ${asSent(row.tolerance_retard_minutes)} min`}
+          value={`${heure} · ${countText(row.tolerance_retard_minutes)} min`}
         />
         <Divider />
         <SheetInfoRow icon="cash-fast" label="Versement total" value={money(row.total_versement)} />

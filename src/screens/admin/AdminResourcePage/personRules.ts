@@ -119,11 +119,6 @@ export function hasBook(row: Json): boolean {
   return book !== null && typeof book === 'object' && !Array.isArray(book);
 }
 
-/** Shown as sent, 0 when absent. */
-export function asSent(value: unknown, fallback = '0'): string {
-  return value === undefined || value === null ? fallback : textValue(value, fallback);
-}
-
 /** The second line of a person's row: the first value always ("-" when missing), the others when filled. */
 export function detailLine(first: unknown, ...optional: unknown[]): string {
   return [textValue(first), ...optional.filter((v) => textValue(v, '') !== '').map((v) => textValue(v))].join(

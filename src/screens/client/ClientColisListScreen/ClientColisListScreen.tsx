@@ -9,6 +9,7 @@ import { useClientRepository } from '@/data/repositories';
 import { useServerQuery } from '@/data/useServerQuery';
 import { useBranchReselect } from '@/navigation/useBranchReselect';
 import { clientKeys, type ClientDashboardAsk } from '@/repositories/clientKeys';
+import { countText } from '@/utils/figures';
 import { moneyFr } from '@/utils/format';
 import { AppPagination } from '@/widgets/AppPagination';
 import { ChoiceChipStrip } from '@/widgets/ChoiceChipStrip';
@@ -29,7 +30,7 @@ import {
 import { appliedFilters, rapportFileName } from '../components/clientPeriod';
 import { ClientPeriodFilters, pickClientPeriod } from '../components/ClientPeriodFilters';
 import { useEditColis } from '../components/useEditColis';
-import { rawCount, replyRows, replyStats } from '../ClientDashboardScreen/dashboardRules';
+import { replyRows, replyStats } from '../ClientDashboardScreen/dashboardRules';
 import { CLIENT_STATUT_CHIPS, pageSums, replyMeta, SEARCH_DELAY_MS } from './listRules';
 import { CLIENT_PATHS } from '@/navigation/clientPaths';
 
@@ -149,7 +150,7 @@ export function ClientColisListScreen() {
     figures = (
       <View style={styles.stats}>
         <View style={styles.statCell}>
-          <StatCard compact label="COLIS" value={rawCount(stats.total_colis)} />
+          <StatCard compact label="COLIS" value={countText(stats.total_colis)} />
         </View>
         <View style={styles.statCell}>
           <StatCard compact label="FRAIS" value={moneyFr(stats.total_frais)} valueColor={colors.red} />

@@ -12,6 +12,7 @@ import { useServerQuery } from '@/data/useServerQuery';
 import { useBranchReselect } from '@/navigation/useBranchReselect';
 import { useSession } from '@/providers/sessions';
 import { clientKeys } from '@/repositories/clientKeys';
+import { countText } from '@/utils/figures';
 import { moneyFr, type Json } from '@/utils/format';
 import { ClientColisTable } from '@/widgets/ClientColisTable';
 import { PageScaffold } from '@/widgets/PageScaffold';
@@ -27,7 +28,6 @@ import {
   deliveryRate,
   homeIdentity,
   latestTotals,
-  rawCount,
   replyStats,
   shownRows,
   toFollowCount,
@@ -208,8 +208,13 @@ export function ClientDashboardScreen({ created }: { created: boolean }) {
         />
         <StatCardGrid
           cards={[
-            <StatCard key="colis" label="COLIS" value={rawCount(stats.total_colis)} />,
-            <StatCard key="livres" label="LIVRÉS" value={rawCount(stats.livres)} valueColor={colors.green} />,
+            <StatCard key="colis" label="COLIS" value={countText(stats.total_colis)} />,
+            <StatCard
+              key="livres"
+              label="LIVRÉS"
+              value={countText(stats.livres)}
+              valueColor={colors.green}
+            />,
             <StatCard key="frais" label="FRAIS" value={moneyFr(stats.total_frais)} valueColor={colors.red} />,
             <StatCard key="versement" label="VERSEMENT (PÉRIODE)" value={moneyFr(stats.versement)} />,
           ]}

@@ -44,11 +44,6 @@ export function latestTotals(rows: readonly Json[]): LatestTotals {
   return { total, fees, net: total - fees };
 }
 
-/** A count as the server sent it; 0 when it sent none. */
-export function rawCount(value: unknown): string {
-  return value === null || value === undefined ? '0' : String(value);
-}
-
 /** The greeting's name and number: the reply's client, else the signed-in one. */
 export function homeIdentity(reply: Json, user: Json): { nom: string; matricule: string } {
   const client = asMap(reply.client);

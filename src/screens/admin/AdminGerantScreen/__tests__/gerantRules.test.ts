@@ -3,7 +3,6 @@ import { colors } from '@/core/colors';
 import { isoDate, type Json } from '@/utils/format';
 import {
   canViewProfit,
-  countText,
   ecartText,
   employeeLine,
   gerantBody,
@@ -151,9 +150,6 @@ describe('what the reply opens', () => {
 
 describe('the manager figures’ fallbacks', () => {
   it.each([
-    ['a missing count', countText(undefined), '0'],
-    ['a blank count', countText('  '), '0'],
-    ['a count as sent', countText(' 12 '), '12'],
     ['a gap not known', ecartText(null), '-'],
     ['a missing gap', ecartText(undefined), '-'],
     ['a gap of zero', ecartText(0), '0\u00A0MGA'],

@@ -4,7 +4,6 @@ import {
   chartGeometry,
   chipPeriod,
   computeTrend,
-  rateText,
   selectedChips,
   trendBadge,
   watchNumber,
@@ -51,17 +50,6 @@ describe('trend', () => {
 
   it('sees 1000 then 1000.5 as stable', () => {
     expect(trendBadge(computeTrend({ k: 1000.5 }, { k: 1000 }, 'k'), false)).toEqual({ kind: 'stable' });
-  });
-
-  it.each<[unknown, string]>([
-    [87.5, '87.5%'],
-    ['92', '92%'],
-    [0, '0%'],
-    [null, '-'],
-    [undefined, '-'],
-    ['  ', '-'],
-  ])('the rate %p shows as %p', (value, text) => {
-    expect(rateText(value)).toBe(text);
   });
 });
 

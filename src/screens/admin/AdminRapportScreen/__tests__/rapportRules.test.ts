@@ -1,7 +1,6 @@
 import {
   clientLivres,
   clientName,
-  countText,
   currentLine,
   directExpenses,
   expenseSubtitle,
@@ -10,7 +9,6 @@ import {
   isPayoutClassed,
   isProfit,
   isReportDelivered,
-  rateText,
   reportFileBase,
   versementGlobal,
 } from '../rapportRules';
@@ -46,17 +44,6 @@ describe('the report’s figures and their fallbacks', () => {
     [{}, true],
   ])('profit of %j is shown green: %s', (stats, green) => {
     expect(isProfit(stats)).toBe(green);
-  });
-
-  it.each([
-    [undefined, '0', '0%'],
-    [null, '0', '0%'],
-    [87.5, '87.5', '87.5%'],
-    ['12', '12', '12%'],
-    [0, '0', '0%'],
-  ])('a count or rate of %j', (value, count, rate) => {
-    expect(countText(value)).toBe(count);
-    expect(rateText(value)).toBe(rate);
   });
 });
 
