@@ -4,6 +4,7 @@ import { FAB, Text } from 'react-native-paper';
 
 import { colors, courierColors } from '@/core/colors';
 import { font } from '@/core/typography';
+import { applyOrReload } from '@/data/applyOrReload';
 import { useAdminRepository } from '@/data/repositories';
 import { useServerQuery } from '@/data/useServerQuery';
 import { useServerWrite } from '@/data/useServerWrite';
@@ -18,7 +19,6 @@ import { SkeletonListView } from '@/widgets/Skeletons';
 import { EmptyState, LoadFailure } from '@/widgets/StateViews';
 import { AdminCahierDetailScreen } from '../AdminCahierDetailScreen/AdminCahierDetailScreen';
 import { ChipRow } from '../components/ChoiceChips';
-import { applyOrReload } from '../components/applyOrReload';
 import { pickLivreur } from '../components/LivreurPickerSheet';
 import {
   anomalyChips,

@@ -3,6 +3,7 @@ import { FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderIt
 
 import { DatePickerModal } from 'react-native-paper-dates';
 
+import { applyOrReload } from '@/data/applyOrReload';
 import { useAdminRepository } from '@/data/repositories';
 import { useServerQuery } from '@/data/useServerQuery';
 import { useServerWrite, type ServerWrite } from '@/data/useServerWrite';
@@ -390,9 +391,7 @@ export function AdminCaisseScreen({ role }: { role: string }) {
         onConfirm={({ date: picked }) => {
           setPicking(false);
           if (!picked) return;
-          const next = isoDate(picked);
-          if (next === date) void day.reload();
-          else setDate(next);
+          applyOrReload(date, isoDate(picked), setDate, day.reload);
         }}
       />
     </View>

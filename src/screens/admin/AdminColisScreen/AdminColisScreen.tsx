@@ -14,6 +14,7 @@ import {
 import { FAB } from 'react-native-paper';
 
 import { colors } from '@/core/colors';
+import { applyOrReload } from '@/data/applyOrReload';
 import { useAdminRepository } from '@/data/repositories';
 import { useServerPages } from '@/data/useServerQuery';
 import { useServerWrite } from '@/data/useServerWrite';
@@ -68,10 +69,6 @@ const NO_REPLIES: ColisListReply[] = [];
 /** The other staff views of parcels, marked out of date after a change here. */
 const OTHER_VIEWS = [colisKeys.historiques, recuperationKeys.all, retourKeys.all];
 
-function sameQuery(a: ColisListFilters, b: ColisListFilters): boolean {
-  return JSON.stringify(colisListQuery(a)) === JSON.stringify(colisListQuery(b));
-}
-
 /** The staff parcel list: grouped by date and client, filtered, paged as the user scrolls. */
 export function AdminColisScreen() {
   const repo = useAdminRepository();
@@ -103,13 +100,9 @@ export function AdminColisScreen() {
 
   /** Another list (chip, filter sheet) loads from its first page; the same one loads again. */
   const changeFilters = (next: ColisListFilters) => {
-    if (sameQuery(next, filters)) {
-      reloadFromStart();
-      return;
-    }
     setBySearch(false);
     setOpenKeys(NO_KEYS);
-    setFilters(next);
+    applyOrReload(filters, next, setFilters, reload, colisListQuery);
   };
 
   const filtersRef = useRef(filters);

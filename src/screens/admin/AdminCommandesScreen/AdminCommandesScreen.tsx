@@ -6,6 +6,7 @@ import { useStore } from 'zustand';
 
 import { colors } from '@/core/colors';
 import { font } from '@/core/typography';
+import { applyOrReload } from '@/data/applyOrReload';
 import { useAdminRepository } from '@/data/repositories';
 import { useServerQuery } from '@/data/useServerQuery';
 import { commandesCalls, commandesKeys } from '@/repositories/admin/commandes';
@@ -16,7 +17,6 @@ import { cardStyle } from '@/widgets/SectionCard';
 import { StatCard, StatCardGrid } from '@/widgets/StatCard';
 import { EmptyState } from '@/widgets/StateViews';
 import { MenuButton, showChoiceMenu } from '../components/ActionMenu';
-import { applyOrReload } from '../components/applyOrReload';
 import { InboxHeader } from '../components/InboxHeader';
 import { InboxPages, InboxRows, InboxScroll } from '../components/InboxParts';
 import { NoticeBox } from '../components/NoticeBox';

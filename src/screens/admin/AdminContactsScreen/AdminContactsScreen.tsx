@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { colors, consoleColors, statusTones } from '@/core/colors';
 import { font } from '@/core/typography';
+import { applyOrReload } from '@/data/applyOrReload';
 import { useAdminRepository } from '@/data/repositories';
 import { useServerQuery } from '@/data/useServerQuery';
 import { contactsCalls, contactsKeys } from '@/repositories/admin/contacts';
@@ -13,7 +14,6 @@ import { openSheet, showSnackbar } from '@/widgets/Overlays';
 import { StatCard, StatCardGrid } from '@/widgets/StatCard';
 import { EmptyState } from '@/widgets/StateViews';
 import { withAlpha } from '@/widgets/statusColors';
-import { applyOrReload } from '../components/applyOrReload';
 import { DetailTile } from '../components/DetailTile';
 import { InboxHeader } from '../components/InboxHeader';
 import { InboxPages, InboxRows, InboxScroll } from '../components/InboxParts';

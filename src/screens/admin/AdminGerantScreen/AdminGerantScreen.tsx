@@ -5,6 +5,7 @@ import { ProgressBar, Text } from 'react-native-paper';
 
 import { colors } from '@/core/colors';
 import { font } from '@/core/typography';
+import { applyOrReload } from '@/data/applyOrReload';
 import { useAdminRepository } from '@/data/repositories';
 import { useServerQuery } from '@/data/useServerQuery';
 import { gerantCalls, gerantKeys } from '@/repositories/admin/gerant';
@@ -82,11 +83,11 @@ export function AdminGerantScreen() {
   const now = new Date();
 
   /** A period asked for again loads again; a new one loads under its own key, the previous reply shown meanwhile. */
-  const choose = (from: Date, to: Date) => {
-    const next = { start: startOfDay(from), end: startOfDay(to) };
-    if (isoDate(next.start) === start && isoDate(next.end) === end) void query.reload();
-    else setPeriod(next);
-  };
+  const choose = (from: Date, to: Date) =>
+    applyOrReload(period, { start: startOfDay(from), end: startOfDay(to) }, setPeriod, query.reload, (p) => [
+      isoDate(p.start),
+      isoDate(p.end),
+    ]);
 
   const showPeriods = async () => {
     const presets = periodPresets(new Date());

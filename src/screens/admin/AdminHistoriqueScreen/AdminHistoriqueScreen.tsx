@@ -7,6 +7,7 @@ import { DatePickerModal } from 'react-native-paper-dates';
 import { colors, consoleColors, statusTones } from '@/core/colors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
+import { applyOrReload } from '@/data/applyOrReload';
 import { useAdminRepository } from '@/data/repositories';
 import { useServerQuery } from '@/data/useServerQuery';
 import { historiqueCalls, historiqueKeys } from '@/repositories/admin/historique';
@@ -21,7 +22,6 @@ import { SearchField } from '@/widgets/SearchField';
 import { StatCard, StatCardGrid } from '@/widgets/StatCard';
 import { EmptyState, ErrorBanner, LoadingView } from '@/widgets/StateViews';
 import { partColors, withAlpha } from '@/widgets/statusColors';
-import { applyOrReload } from '../components/applyOrReload';
 import {
   actionColor,
   actionSummary,

@@ -7,6 +7,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { colors, consoleColors } from '@/core/colors';
 import { font } from '@/core/typography';
+import { applyOrReload } from '@/data/applyOrReload';
 import { useAdminRepository } from '@/data/repositories';
 import { useServerQuery } from '@/data/useServerQuery';
 import { dashboardCalls, dashboardKeys, dashboardReportFile } from '@/repositories/admin/dashboard';
@@ -18,7 +19,6 @@ import { daysAround, startOfDay, type PickerDays } from '@/utils/dates';
 import { SkeletonListView, SkeletonStatGrid } from '@/widgets/Skeletons';
 import { StatCard, StatCardGrid, type IconName } from '@/widgets/StatCard';
 import { LoadFailure } from '@/widgets/StateViews';
-import { applyOrReload } from '../components/applyOrReload';
 import { ChoiceChip } from '../components/ChoiceChips';
 import { DashboardChart } from './DashboardChart';
 import {

@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { applyOrReload } from '@/data/applyOrReload';
 import { useAdminRepository } from '@/data/repositories';
 import { useServerQuery } from '@/data/useServerQuery';
 import { useServerWrite, type WriteResult } from '@/data/useServerWrite';
@@ -60,11 +61,9 @@ export function AdminRapportScreen() {
   const { run } = write;
   const now = new Date();
 
-  /** A period asked for again reloads; a new one loads under its own key. */
-  const choose = (next: Period) => {
-    if (isoDate(next.start) === start && isoDate(next.end) === end) void report.reload();
-    else setPeriod(next);
-  };
+  /** A period asked for again reloads; a new one loads under its own key. The load knows only the days. */
+  const choose = (next: Period) =>
+    applyOrReload(period, next, setPeriod, report.reload, (p) => [isoDate(p.start), isoDate(p.end)]);
 
   const addAgenceDepense = (date: string, categories: unknown) => {
     const list = depenseCategories(categories);

@@ -5,6 +5,7 @@ import { DatePickerModal } from 'react-native-paper-dates';
 
 import { colors } from '@/core/colors';
 import { appShape } from '@/core/theme';
+import { applyOrReload } from '@/data/applyOrReload';
 import { useAdminRepository } from '@/data/repositories';
 import { useServerQuery } from '@/data/useServerQuery';
 import { useServerWrite } from '@/data/useServerWrite';
@@ -51,13 +52,10 @@ export function AdminRecuperationScreen() {
   const write = useServerWrite({ invalidates: [recuperationKeys.all, colisKeys.lists] });
 
   /** Every search, chip and day loads again with the text in the field, even for the same list. */
-  const apply = (change: Partial<RecuperationFilters>) => {
-    const next = { ...filters, search: searchText, ...change };
-    const same =
-      JSON.stringify(recuperationQuery(next.date, next.quick, next.search)) === JSON.stringify(query);
-    setFilters(next);
-    if (same) void load.reload();
-  };
+  const apply = (change: Partial<RecuperationFilters>) =>
+    applyOrReload(filters, { ...filters, search: searchText, ...change }, setFilters, load.reload, (f) =>
+      recuperationQuery(f.date, f.quick, f.search),
+    );
   const search = () => apply({});
 
   const reply: Json = load.data ?? {};

@@ -4,6 +4,7 @@ import { Button, IconButton, Text } from 'react-native-paper';
 
 import { colors, parcelColors, partColors } from '@/core/colors';
 import { font } from '@/core/typography';
+import { applyOrReload } from '@/data/applyOrReload';
 import { useAdminRepository } from '@/data/repositories';
 import { useServerQuery } from '@/data/useServerQuery';
 import { refusalText, useServerWrite } from '@/data/useServerWrite';
@@ -184,11 +185,10 @@ export function AdminRetourScreen() {
   const load = useServerQuery(retourKeys.list(query), () => loadRetours(repo, query));
 
   /** The arrow, the refresh button, the keyboard and every chip load again with the text in the field. */
-  const apply = (change: Partial<typeof filters>) => {
-    const next = { ...filters, search: searchText, ...change };
-    setFilters(next);
-    if (JSON.stringify(retourQuery(next.search, next.statut)) === JSON.stringify(query)) void load.reload();
-  };
+  const apply = (change: Partial<typeof filters>) =>
+    applyOrReload(filters, { ...filters, search: searchText, ...change }, setFilters, load.reload, (f) =>
+      retourQuery(f.search, f.statut),
+    );
   const search = () => apply({});
 
   const reply: Json = load.data ?? {};

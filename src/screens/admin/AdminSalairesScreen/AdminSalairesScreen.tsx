@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import React, { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { applyOrReload } from '@/data/applyOrReload';
 import { useAdminRepository } from '@/data/repositories';
 import { useServerQuery } from '@/data/useServerQuery';
 import { useServerWrite } from '@/data/useServerWrite';
@@ -37,11 +38,7 @@ export function AdminSalairesScreen() {
   const write = useServerWrite({ invalidates: [caisseKeys.all, gerantKeys.all] });
   const busy = paying || write.busy;
 
-  const apply = () => {
-    const next = { q: search.trim(), statut };
-    if (next.q === applied.q && next.statut === applied.statut) void list.reload();
-    else setApplied(next);
-  };
+  const apply = () => applyOrReload(applied, { q: search.trim(), statut }, setApplied, list.reload);
 
   /** Reloads the list; says why when that fails (the page then shows the failure too). */
   const refresh = async () => {

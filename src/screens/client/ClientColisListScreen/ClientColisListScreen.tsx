@@ -5,6 +5,7 @@ import { FAB, Text } from 'react-native-paper';
 
 import { colors } from '@/core/colors';
 import { font } from '@/core/typography';
+import { applyOrReload } from '@/data/applyOrReload';
 import { useClientRepository } from '@/data/repositories';
 import { useServerQuery } from '@/data/useServerQuery';
 import { useBranchReselect } from '@/navigation/useBranchReselect';
@@ -40,16 +41,6 @@ const EXPORTS = [
 ] as const;
 
 const INITIAL: ClientDashboardAsk = { dateDebut: null, dateFin: null, statut: '', q: '', page: 1 };
-
-function sameAsk(a: ClientDashboardAsk, b: ClientDashboardAsk): boolean {
-  return (
-    a.dateDebut === b.dateDebut &&
-    a.dateFin === b.dateFin &&
-    a.statut === b.statut &&
-    a.q === b.q &&
-    a.page === b.page
-  );
-}
 
 function SubtotalMetric({ label, value, color }: { label: string; value: string; color?: string }) {
   return (
@@ -89,9 +80,8 @@ export function ClientColisListScreen() {
   latest.current = { ask, shown, reload: query.reload };
 
   const askFor = (change: Partial<ClientDashboardAsk>) => {
-    const next = { ...latest.current.shown, ...change };
-    if (sameAsk(next, latest.current.ask)) void latest.current.reload();
-    else setAsk(next);
+    const { ask: current, shown: from, reload } = latest.current;
+    applyOrReload(current, { ...from, ...change }, setAsk, reload);
   };
 
   useEffect(

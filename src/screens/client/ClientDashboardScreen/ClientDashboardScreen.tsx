@@ -7,6 +7,7 @@ import { Button, Divider, Text } from 'react-native-paper';
 import { clientColors, colors } from '@/core/colors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
+import { applyOrReload } from '@/data/applyOrReload';
 import { useClientRepository } from '@/data/repositories';
 import { useServerQuery } from '@/data/useServerQuery';
 import { useBranchReselect } from '@/navigation/useBranchReselect';
@@ -166,10 +167,7 @@ export function ClientDashboardScreen({ created }: { created: boolean }) {
   // The period on screen is the one the server applied; a failed load keeps the one asked for.
   const shown: ClientPeriod = reply ? appliedFilters(reply) : ask;
 
-  const askFor = (next: ClientPeriod) => {
-    if (next.dateDebut === ask.dateDebut && next.dateFin === ask.dateFin) void query.reload();
-    else setAsk(next);
-  };
+  const askFor = (next: ClientPeriod) => applyOrReload(ask, next, setAsk, query.reload);
 
   useOnClientDataRefresh(() => void query.reload());
   useBranchReselect(() => scroll.current?.scrollTo({ y: 0, animated: true }));

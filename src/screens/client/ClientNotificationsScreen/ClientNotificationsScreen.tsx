@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 
 import { colors } from '@/core/colors';
 import { font } from '@/core/typography';
+import { applyOrReload } from '@/data/applyOrReload';
 import { useClientRepository } from '@/data/repositories';
 import { useServerQuery } from '@/data/useServerQuery';
 import { clientKeys } from '@/repositories/clientKeys';
@@ -68,11 +69,7 @@ export function ClientNotificationsScreen() {
     if (reply) setTypes(typesOf(reply));
   }, [reply]);
 
-  const choose = (value: string) => {
-    const next = value === '' ? null : value;
-    if (next === type) void query.reload();
-    else setType(next);
-  };
+  const choose = (value: string) => applyOrReload(type, value === '' ? null : value, setType, query.reload);
   const back = () => {
     if (router.canGoBack()) router.back();
     else router.replace(CLIENT_PATHS.dashboard);

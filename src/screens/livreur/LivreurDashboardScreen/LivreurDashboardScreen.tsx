@@ -10,6 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors, courierColors } from '@/core/colors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
+import { applyOrReload } from '@/data/applyOrReload';
 import { useLivreurRepository } from '@/data/repositories';
 import { useServerQuery } from '@/data/useServerQuery';
 import { deliveryProgress, statText } from '@/models/cahier';
@@ -243,11 +244,7 @@ export function LivreurDashboardScreen() {
   const name = textValue(session.data?.user.nom, 'Espace livreur');
 
   /** New filters load by their key; the same filters again are a reload. */
-  const show = (next: LivreurDashboardFilters) => {
-    const same = next.date === filters.date && next.statut === filters.statut && next.page === filters.page;
-    if (same) void query.reload();
-    else setFilters(next);
-  };
+  const show = (next: LivreurDashboardFilters) => applyOrReload(filters, next, setFilters, query.reload);
 
   useBranchReselect(() => {
     list.current?.scrollToOffset({ offset: 0, animated: true });

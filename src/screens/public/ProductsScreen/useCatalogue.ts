@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { applyOrReload } from '@/data/applyOrReload';
 import { usePublicRepository } from '@/data/repositories';
 import { useServerQuery } from '@/data/useServerQuery';
 import type { ProductCatalog } from '@/models/product';
@@ -12,10 +13,6 @@ export const SEARCH_DELAY_MS = 350;
 export type CatalogueQuery = { search: string; category: string; brand: string; page: number };
 
 export const FIRST_PAGE: CatalogueQuery = { search: '', category: '', brand: '', page: 1 };
-
-function sameQuery(a: CatalogueQuery, b: CatalogueQuery): boolean {
-  return a.search === b.search && a.category === b.category && a.brand === b.brand && a.page === b.page;
-}
 
 export type Catalogue = {
   /** The search field's text as typed. */
@@ -71,12 +68,15 @@ export function useCatalogue(): Catalogue {
   const load = useCallback((change: Partial<CatalogueQuery>) => {
     cancelTimer();
     const next = { ...current.current, search: text.current.trim(), ...change };
-    if (sameQuery(next, current.current)) {
-      void reload.current();
-    } else {
-      current.current = next;
-      setQuery(next);
-    }
+    applyOrReload(
+      current.current,
+      next,
+      (q) => {
+        current.current = q;
+        setQuery(q);
+      },
+      reload.current,
+    );
   }, []);
 
   const catalog = fresh ?? held;
