@@ -20,7 +20,7 @@ export const colors = {
 } as const;
 
 /** The extra tones of the staff parcel screens (return statuses, partial returns, headers). */
-export const parcelColors = {
+export const colisColors = {
   headerRed: '#FEE2E2',
   transitBg: '#DBEAFE',
   transitFg: '#1D4ED8',
@@ -85,12 +85,12 @@ export const consoleColors = {
 } as const;
 
 /** The courier area's amber tones. */
-export const courierColors = {
+export const livreurColors = {
   brown: '#92400E',
   darkAmber: '#B45309',
   paleAmber: '#FFFBEB',
   amberBorder: '#FDE68A',
-  bookTrack: '#FFF7ED',
+  cahierTrack: '#FFF7ED',
 } as const;
 
 /** The storefront's own tones. */

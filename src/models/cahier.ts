@@ -77,10 +77,10 @@ export function readCahierReply(reply: unknown): CahierFields {
 }
 
 /** "matricule · nom" of a book's courier, or null when the book has none. */
-export function cahierLivreurLabel(book: CahierFields): string | null {
-  if (!book.livreur) return null;
-  const matricule = shownText(book.livreur.matricule) ?? '-';
-  const nom = shownText(book.livreur.nom) ?? '-';
+export function cahierLivreurLabel(cahier: CahierFields): string | null {
+  if (!cahier.livreur) return null;
+  const matricule = shownText(cahier.livreur.matricule) ?? '-';
+  const nom = shownText(cahier.livreur.nom) ?? '-';
   return `${matricule} · ${nom}`;
 }
 

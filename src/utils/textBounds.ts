@@ -6,5 +6,5 @@ export const TEXT_BOUNDS = {
   /** Descriptions, notes, reasons and delivery addresses. */
   description: 500,
   /** The description of an agency expense. */
-  agencyExpense: 255,
+  agenceDepense: 255,
 } as const;

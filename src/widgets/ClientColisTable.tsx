@@ -8,7 +8,7 @@ import type { ColisRecord } from '../models/colis';
 import { asBool, asMapList, asNum, money, textValue, type Json, type MoneyFormat } from '../utils/format';
 import { openSheet } from './Overlays';
 import { EmptyState } from './StateViews';
-import { ColisStatusStyle, mixWithWhite, withAlpha } from './statusColors';
+import { ColisStatutStyle, mixWithWhite, withAlpha } from './statusColors';
 import { NeutralPill, StatusPill } from './StatusPill';
 import { Tooltip } from './Tooltip';
 
@@ -19,7 +19,7 @@ export type EditColisAction = (colis: ColisRecord) => void;
  * The short symbol of a status: the server label's first word when it is a symbol ("✓ Livré"), else by code.
  * A first word with a letter is a word of the label ("En attente", "Non reçu"), not a symbol.
  */
-export function clientStatusIcon(colis: ColisRecord): string {
+export function clientStatutIcon(colis: ColisRecord): string {
   const display = textValue(colis.statut_affichage, '');
   const space = display.indexOf(' ');
   const first = space > 0 ? display.slice(0, space) : '';
@@ -46,7 +46,7 @@ function ClientColisHeader() {
   return (
     <View style={[styles.row, styles.header]}>
       <Text style={[styles.colMain, font(11, 700, { color: colors.muted })]}>Colis</Text>
-      <Text style={[styles.colStatus, font(11, 700, { color: colors.muted, textAlign: 'center' })]}>
+      <Text style={[styles.colStatut, font(11, 700, { color: colors.muted, textAlign: 'center' })]}>
         Statut
       </Text>
       <Text style={[styles.colTotal, font(11, 700, { color: colors.muted, textAlign: 'right' })]}>Total</Text>
@@ -65,7 +65,7 @@ function ClientColisRow({
   formatMoney: MoneyFormat;
   onPress: () => void;
 }) {
-  const tone = ColisStatusStyle.forStatut(colis.statut);
+  const tone = ColisStatutStyle.forStatut(colis.statut);
   return (
     <Pressable
       onPress={onPress}
@@ -84,14 +84,14 @@ function ClientColisRow({
           {textValue(colis.adresse_livraison)}
         </Text>
       </View>
-      <View style={[styles.colStatus, styles.center]}>
+      <View style={[styles.colStatut, styles.center]}>
         <Tooltip title={textValue(colis.statut_affichage)}>
           <Pressable
             onPress={onPress}
             accessibilityHint={textValue(colis.statut_affichage)}
             style={[styles.symbol, { backgroundColor: tone.bg }]}
           >
-            <Text style={font(12, 800, { color: tone.fg })}>{clientStatusIcon(colis)}</Text>
+            <Text style={font(12, 800, { color: tone.fg })}>{clientStatutIcon(colis)}</Text>
           </Pressable>
         </Tooltip>
       </View>
@@ -348,7 +348,7 @@ const styles = StyleSheet.create({
   header: { backgroundColor: partColors.panel, paddingVertical: 8 },
   rowLine: { borderTopWidth: 1, borderTopColor: partColors.rowLine },
   colMain: { flex: 5 },
-  colStatus: { flex: 2 },
+  colStatut: { flex: 2 },
   colTotal: { flex: 3 },
   center: { alignItems: 'center' },
   symbol: { borderRadius: 999, minWidth: 28, paddingHorizontal: 8, paddingVertical: 3, alignItems: 'center' },

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { partColors } from '../core/colors';
 import { font } from '../core/typography';
-import { ColisStatusStyle } from './statusColors';
+import { ColisStatutStyle } from './statusColors';
 
 // Pills are drawn in every row of long lists: a plain text on a precomputed shape.
 
@@ -20,7 +20,7 @@ export function statusPillText(statut: unknown, statutAffichage: unknown): strin
 
 /** A parcel status: coloured by the code alone, worded by the server's label. */
 export function StatusPill({ statut, statutAffichage }: { statut?: unknown; statutAffichage?: unknown }) {
-  const tone = ColisStatusStyle.forStatut(statut);
+  const tone = ColisStatutStyle.forStatut(statut);
   return (
     <View style={[styles.pill, { backgroundColor: tone.bg }]} testID="status-pill">
       <Text style={[styles.text, { color: tone.fg }]}>{statusPillText(statut, statutAffichage)}</Text>

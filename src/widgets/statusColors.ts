@@ -3,9 +3,9 @@ import { colisStatutTone } from '../models/colisStatuts';
 
 // The pill colours of parcel statuses, and colour helpers of the shared parts.
 
-export type ColisStatusStyle = StatusTone;
+export type ColisStatutStyle = StatusTone;
 
-export const ColisStatusStyle = {
+export const ColisStatutStyle = {
   /** The pill colours of a status code; see `colisStatutTone`. */
   forStatut(code: unknown): StatusTone {
     return statusTones[colisStatutTone(code)];

@@ -24,38 +24,42 @@ export const cahierKeys = {
 const BASE = '/admin/cahiers';
 
 export function cahierCalls(repo: AdminRepository) {
-  const book = (id: number) => `${BASE}/${pathId(id)}`;
+  const cahier = (id: number) => `${BASE}/${pathId(id)}`;
   // Every change carries its key: a resend after a lost reply is recorded once.
   return {
     list: (query: CahierListQuery) => repo.list(BASE, query),
     create: (body: Json, idempotencyKey: string) => repo.create(BASE, body, { idempotencyKey }),
-    detail: (id: number) => repo.list(book(id)),
+    detail: (id: number) => repo.list(cahier(id)),
     /** null: no courier. */
     assignLivreur: (id: number, livreurId: number | null, idempotencyKey: string) =>
-      repo.patch(`${book(id)}/assign-livreur`, { livreur_id: livreurId }, { idempotencyKey }),
+      repo.patch(`${cahier(id)}/assign-livreur`, { livreur_id: livreurId }, { idempotencyKey }),
     addColis: (id: number, colisIds: readonly number[], idempotencyKey: string) =>
-      repo.create(`${book(id)}/assign-colis`, { colis_ids: [...colisIds] }, { idempotencyKey }),
+      repo.create(`${cahier(id)}/assign-colis`, { colis_ids: [...colisIds] }, { idempotencyKey }),
     removeColis: (id: number, colisId: number, idempotencyKey: string) =>
-      repo.remove(`${book(id)}/colis`, pathId(colisId), { idempotencyKey }),
+      repo.remove(`${cahier(id)}/colis`, pathId(colisId), { idempotencyKey }),
     removeSelection: (id: number, colisIds: readonly number[], idempotencyKey: string) =>
-      repo.patch(`${book(id)}/colis/batch-remove`, { colis_ids: [...colisIds] }, { idempotencyKey }),
+      repo.patch(`${cahier(id)}/colis/batch-remove`, { colis_ids: [...colisIds] }, { idempotencyKey }),
     colisStatut: (id: number, colisId: number, body: Json, idempotencyKey: string) =>
-      repo.patch(`${book(id)}/colis/${pathId(colisId)}/statut`, body, { idempotencyKey }),
+      repo.patch(`${cahier(id)}/colis/${pathId(colisId)}/statut`, body, { idempotencyKey }),
     /** The status sheet's body for a selection, with the ids in the order they were ticked. */
     bulkStatut: (id: number, colisIds: readonly number[], body: Json, idempotencyKey: string) =>
-      repo.patch(`${book(id)}/colis/batch-status`, { ...body, colis_ids: [...colisIds] }, { idempotencyKey }),
+      repo.patch(
+        `${cahier(id)}/colis/batch-status`,
+        { ...body, colis_ids: [...colisIds] },
+        { idempotencyKey },
+      ),
     validerCaisse: (id: number, idempotencyKey: string) =>
-      repo.create(`${book(id)}/valider-caisse`, {}, { idempotencyKey }),
-    report: (id: number) => repo.list(`${book(id)}/compte-rendu`),
+      repo.create(`${cahier(id)}/valider-caisse`, {}, { idempotencyKey }),
+    report: (id: number) => repo.list(`${cahier(id)}/compte-rendu`),
     /** The report changes a parcel's status through the staff parcel path, not the book's. */
-    parcelStatut: (colisId: number, body: Json, idempotencyKey: string) =>
+    directColisStatut: (colisId: number, body: Json, idempotencyKey: string) =>
       repo.patch(`/admin/colis/${pathId(colisId)}/statut`, body, { idempotencyKey }),
-    parcelTotal: (colisId: number, total: number, idempotencyKey: string) =>
+    directColisTotal: (colisId: number, total: number, idempotencyKey: string) =>
       repo.patch(`/admin/colis/${pathId(colisId)}/total`, { total }, { idempotencyKey }),
     addDepense: (id: number, body: Json, idempotencyKey: string) =>
-      repo.create(`${book(id)}/depenses`, body, { idempotencyKey }),
+      repo.create(`${cahier(id)}/depenses`, body, { idempotencyKey }),
     removeDepense: (id: number, depenseId: number, idempotencyKey: string) =>
-      repo.remove(`${book(id)}/depenses`, pathId(depenseId), { idempotencyKey }),
+      repo.remove(`${cahier(id)}/depenses`, pathId(depenseId), { idempotencyKey }),
   };
 }
 

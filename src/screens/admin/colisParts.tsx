@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, parcelColors, partColors, statusTones } from '@/core/colors';
+import { colors, colisColors, partColors, statusTones } from '@/core/colors';
 import { font } from '@/core/typography';
 import { ChoiceChipStrip } from '@/widgets/ChoiceChipStrip';
 import { StatCard, StatCardGrid } from '@/widgets/StatCard';
@@ -12,7 +12,7 @@ import { StatCard, StatCardGrid } from '@/widgets/StatCard';
 export const staffColors = {
   darkRed: statusTones.red.fg,
   lightRed: statusTones.red.bg,
-  headerRed: parcelColors.headerRed,
+  headerRed: colisColors.headerRed,
 } as const;
 
 /** A write button's label: its verb, with "..." while a write runs. */

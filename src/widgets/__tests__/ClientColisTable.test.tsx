@@ -4,7 +4,7 @@ import React from 'react';
 import { colors } from '@/core/colors';
 import { moneyFr, type Json } from '@/utils/format';
 import { closeAllOverlays, renderWithHost } from '../__testing__/renderWithHost';
-import { clientAmountColor, clientStatusIcon, ClientColisTable } from '../ClientColisTable';
+import { clientAmountColor, clientStatutIcon, ClientColisTable } from '../ClientColisTable';
 
 afterEach(closeAllOverlays);
 
@@ -55,7 +55,7 @@ describe('client status symbols', () => {
     [{ statut: 'EN_ATTENTE' }, '•'],
     [{}, '•'],
   ])('%j shows %p', (colis, symbol) => {
-    expect(clientStatusIcon(colis)).toBe(symbol);
+    expect(clientStatutIcon(colis)).toBe(symbol);
   });
 
   it.each<[unknown, string]>([

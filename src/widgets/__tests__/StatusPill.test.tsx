@@ -2,10 +2,10 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { statusTones } from '@/core/colors';
-import { ColisStatusStyle } from '../statusColors';
+import { ColisStatutStyle } from '../statusColors';
 import { StatusPill } from '../StatusPill';
 
-describe('ColisStatusStyle.forStatut', () => {
+describe('ColisStatutStyle.forStatut', () => {
   it.each<[unknown, keyof typeof statusTones]>([
     ['LIVRE', 'green'],
     ['livre', 'green'],
@@ -23,7 +23,7 @@ describe('ColisStatusStyle.forStatut', () => {
     ['LIVRE_ANNULE', 'green'],
     ['REPORTE_EN_COURS', 'orange'],
   ])('%p is %s', (code, tone) => {
-    expect(ColisStatusStyle.forStatut(code)).toBe(statusTones[tone]);
+    expect(ColisStatutStyle.forStatut(code)).toBe(statusTones[tone]);
   });
 });
 

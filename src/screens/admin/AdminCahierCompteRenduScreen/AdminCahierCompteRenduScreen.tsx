@@ -25,7 +25,7 @@ import { StatCard, StatCardGrid } from '@/widgets/StatCard';
 import { EmptyState, ErrorBanner } from '@/widgets/StateViews';
 import { StatusPill, statusPillText } from '@/widgets/StatusPill';
 import { depenseCategories } from '../components/agenceDepense';
-import { selectionTemplate, submitBulkCahierStatus } from '../components/cahierActions';
+import { selectionTemplate, submitBulkCahierStatut } from '../components/cahierActions';
 import { CahierPageFrame, useCahierPage } from '../components/CahierPage';
 import { openAddDepenseSheet } from './AddDepenseSheet';
 import {
@@ -243,7 +243,7 @@ export function AdminCahierCompteRenduScreen({ id, onBack }: { id: number; onBac
       return;
     }
     // A refusal stays beside the field that holds the refused price, not on the page.
-    const result = await run(target, (key) => calls.parcelTotal(colis, change.total, key), {
+    const result = await run(target, (key) => calls.directColisTotal(colis, change.total, key), {
       content: { colis, total: change.total },
       shownBy: () => true,
     });
@@ -260,7 +260,7 @@ export function AdminCahierCompteRenduScreen({ id, onBack }: { id: number; onBac
     const saved = await showColisStatutSheet(
       colis,
       (body, { key, shown }) =>
-        writeForSheet(run, `statut:${colisKey}`, () => calls.parcelStatut(colisKey, body, key), {
+        writeForSheet(run, `statut:${colisKey}`, () => calls.directColisStatut(colisKey, body, key), {
           success: 'Statut mis à jour.',
           shownBy: shown,
         }),
@@ -274,7 +274,7 @@ export function AdminCahierCompteRenduScreen({ id, onBack }: { id: number; onBac
     if (ids.length === 0) return;
     const saved = await showColisStatutSheet(
       selectionTemplate(ids.length),
-      submitBulkCahierStatus(run, calls, id, ids, `Statut mis à jour pour ${ids.length} colis.`),
+      submitBulkCahierStatut(run, calls, id, ids, `Statut mis à jour pour ${ids.length} colis.`),
       { accentColor: colors.red, formatMoney: moneyFr },
     );
     if (saved === true) setSelection(emptySelection());
@@ -309,29 +309,31 @@ export function AdminCahierCompteRenduScreen({ id, onBack }: { id: number; onBac
   };
 
   const content = (reply: Json) => {
-    const cahier = asMap(reply.cahier);
-    const book = readCahierReply(reply);
+    const record = asMap(reply.cahier);
+    const cahier = readCahierReply(reply);
     return (
       <>
         <ReportOutcome outcomes={write.outcomes} />
-        <Text style={font(22, 900, { color: colors.ink })}>{book.code ?? ''}</Text>
+        <Text style={font(22, 900, { color: colors.ink })}>{cahier.code ?? ''}</Text>
         <Text style={font(13, 500, { color: colors.muted })}>
-          {`${book.dateLivraison ?? ''} · ${cahierLivreurLabel(book) ?? 'Non assigné'}`}
+          {`${cahier.dateLivraison ?? ''} · ${cahierLivreurLabel(cahier) ?? 'Non assigné'}`}
         </Text>
-        <ReportFigures stats={book.stats} />
-        <CaisseValidationBanner cahier={cahier} validating={validating} onValidate={() => void validate()} />
+        <ReportFigures stats={cahier.stats} />
+        <CaisseValidationBanner cahier={record} validating={validating} onValidate={() => void validate()} />
 
         <View style={styles.heading}>
-          <Text style={font(15, 800, { color: colors.ink, flex: 1 })}>{`Colis (${book.colis.length})`}</Text>
+          <Text
+            style={font(15, 800, { color: colors.ink, flex: 1 })}
+          >{`Colis (${cahier.colis.length})`}</Text>
           {selection.size > 0 ? (
             <Text style={font(12, 600, { color: colors.muted })}>{`${selection.size} sélectionné(s)`}</Text>
           ) : null}
         </View>
-        {book.colis.length === 0 ? (
+        {cahier.colis.length === 0 ? (
           <EmptyState message="Ce cahier ne contient aucun colis." />
         ) : (
           <>
-            {book.colis.map((colis, i) => {
+            {cahier.colis.map((colis, i) => {
               const colisKey = recordId(colis.id);
               if (colisKey === null) return null;
               return (
@@ -345,7 +347,7 @@ export function AdminCahierCompteRenduScreen({ id, onBack }: { id: number; onBac
                   onToggle={() => setSelection((s) => toggleSelected(s, colisKey))}
                   onStatut={() => void openStatut(colis)}
                   onPriceChange={(text) => setDraft(colisKey, text)}
-                  onPriceCommit={() => void commitPrice(colisKey, book.colis[i].total)}
+                  onPriceCommit={() => void commitPrice(colisKey, cahier.colis[i].total)}
                 />
               );
             })}
@@ -371,10 +373,10 @@ export function AdminCahierCompteRenduScreen({ id, onBack }: { id: number; onBac
             + Ajouter
           </Button>
         </View>
-        {book.depenses.length === 0 ? (
+        {cahier.depenses.length === 0 ? (
           <EmptyState message="Aucune dépense enregistrée pour ce cahier." />
         ) : (
-          book.depenses.map((d, i) => (
+          cahier.depenses.map((d, i) => (
             <DepenseRow
               key={`${String(d.id)}-${i}`}
               depense={d}

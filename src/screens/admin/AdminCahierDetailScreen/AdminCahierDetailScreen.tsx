@@ -29,11 +29,11 @@ import { StatCard, StatCardGrid } from '@/widgets/StatCard';
 import { EmptyState } from '@/widgets/StateViews';
 import { AdminCahierCompteRenduScreen } from '../AdminCahierCompteRenduScreen/AdminCahierCompteRenduScreen';
 import { writeForSheet } from '@/data/useServerWrite';
-import { selectionTemplate, submitBulkCahierStatus } from '../components/cahierActions';
+import { selectionTemplate, submitBulkCahierStatut } from '../components/cahierActions';
 import { CahierPageFrame, useCahierPage } from '../components/CahierPage';
 import { pickLivreur } from '../components/LivreurPickerSheet';
 
-function BookFigures({ stats }: { stats: Json }) {
+function CahierFigures({ stats }: { stats: Json }) {
   return (
     <StatCardGrid
       cards={[
@@ -46,8 +46,8 @@ function BookFigures({ stats }: { stats: Json }) {
   );
 }
 
-function CourierRow({ book, busy, onPress }: { book: CahierFields; busy: boolean; onPress: () => void }) {
-  const label = cahierLivreurLabel(book) ?? 'Aucun livreur assigné';
+function LivreurRow({ cahier, busy, onPress }: { cahier: CahierFields; busy: boolean; onPress: () => void }) {
+  const label = cahierLivreurLabel(cahier) ?? 'Aucun livreur assigné';
   return (
     <Pressable
       onPress={onPress}
@@ -76,7 +76,7 @@ function Heading({ title, selected }: { title: string; selected: number }) {
   );
 }
 
-function BookParcelRow({
+function CahierColisRow({
   colis,
   selected,
   onToggle,
@@ -88,7 +88,7 @@ function BookParcelRow({
   onOpen: () => void;
 }) {
   return (
-    <View style={[styles.parcelRow, selected ? styles.parcelRowOn : null]}>
+    <View style={[styles.colisRow, selected ? styles.colisRowOn : null]}>
       <CheckBox
         checked={selected}
         label={`Sélectionner ${textValue(colis.numero_affichage)}`}
@@ -115,11 +115,11 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
   const { calls, query, write, validating, validate } = page;
   const { run } = write;
   // Parcel ids in the order they were ticked.
-  const [bookSelection, setBookSelection] = useState<ColisSelection>(emptySelection);
+  const [cahierSelection, setCahierSelection] = useState<ColisSelection>(emptySelection);
   const [availableSelection, setAvailableSelection] = useState<ColisSelection>(emptySelection);
 
   const clearSelections = () => {
-    setBookSelection(emptySelection());
+    setCahierSelection(emptySelection());
     setAvailableSelection(emptySelection());
   };
   const reload = () => {
@@ -142,10 +142,10 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
 
   const reply = query.data;
   // read once per reply, not on every tick of a selection
-  const { book, available, availableGroups, livreurs } = useMemo(() => {
+  const { cahier, available, availableGroups, livreurs } = useMemo(() => {
     const offered = reply ? asMapList(reply.available_colis).map((c) => ({ ...c })) : [];
     return {
-      book: reply ? readCahierReply({ cahier: reply.cahier }) : null,
+      cahier: reply ? readCahierReply({ cahier: reply.cahier }) : null,
       available: offered,
       availableGroups: groupColisByClient(offered),
       livreurs: reply ? asMapList(reply.livreurs).map((l) => ({ ...l })) : [],
@@ -175,7 +175,7 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
   };
 
   const removeSelection = async () => {
-    const ids = [...bookSelection];
+    const ids = [...cahierSelection];
     if (ids.length === 1) return removeOne(ids[0]);
     if (ids.length === 0) return;
     const yes = await confirmAction({
@@ -203,22 +203,22 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
   };
 
   const openBulkStatut = async () => {
-    const ids = [...bookSelection];
+    const ids = [...cahierSelection];
     if (ids.length === 0) return;
     const saved = await showColisStatutSheet(
       selectionTemplate(ids.length),
-      submitBulkCahierStatus(run, calls, id, ids),
+      submitBulkCahierStatut(run, calls, id, ids),
       { accentColor: colors.red, formatMoney: moneyFr },
     );
     if (saved === true) clearSelections();
   };
 
   const assignLivreur = async () => {
-    if (!book) return;
-    const choice = await pickLivreur('Assigner un livreur', livreurs, book.livreur?.id);
+    if (!cahier) return;
+    const choice = await pickLivreur('Assigner un livreur', livreurs, cahier.livreur?.id);
     if (choice === undefined) return;
     await send(ASSIGN, (key) => calls.assignLivreur(id, choice, key), {
-      from: book.livreur?.id ?? null,
+      from: cahier.livreur?.id ?? null,
       to: choice,
     });
   };
@@ -230,16 +230,16 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
   };
 
   const content = (data: Json) => {
-    if (!book) return null;
+    if (!cahier) return null;
     return (
       <>
         <OutcomeLine outcome={write.outcomes} testID="cahier-status" />
         <View>
-          <Text style={font(22, 800, { color: colors.ink })}>{book.code ?? ''}</Text>
-          <Text style={font(14, 500, { color: colors.muted })}>{book.dateLivraison ?? ''}</Text>
+          <Text style={font(22, 800, { color: colors.ink })}>{cahier.code ?? ''}</Text>
+          <Text style={font(14, 500, { color: colors.muted })}>{cahier.dateLivraison ?? ''}</Text>
         </View>
-        <BookFigures stats={book.stats} />
-        <CourierRow book={book} busy={write.isBusy(ASSIGN)} onPress={() => void assignLivreur()} />
+        <CahierFigures stats={cahier.stats} />
+        <LivreurRow cahier={cahier} busy={write.isBusy(ASSIGN)} onPress={() => void assignLivreur()} />
         <CaisseValidationBanner
           cahier={asMap(data.cahier)}
           validating={validating}
@@ -279,20 +279,20 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
           </>
         )}
 
-        <Heading title={`Colis du cahier (${book.colis.length})`} selected={bookSelection.size} />
-        {book.colis.length === 0 ? (
+        <Heading title={`Colis du cahier (${cahier.colis.length})`} selected={cahierSelection.size} />
+        {cahier.colis.length === 0 ? (
           <EmptyState message="Ce cahier est vide pour le moment." />
         ) : (
           <>
-            {book.colis.map((colis, i) => {
+            {cahier.colis.map((colis, i) => {
               const colisKey = recordId(colis.id);
               return (
-                <BookParcelRow
+                <CahierColisRow
                   key={colisKey ?? `colis-${i}`}
                   colis={colis}
-                  selected={colisKey !== null && bookSelection.has(colisKey)}
+                  selected={colisKey !== null && cahierSelection.has(colisKey)}
                   onToggle={() => {
-                    if (colisKey !== null) setBookSelection((s) => toggleSelected(s, colisKey));
+                    if (colisKey !== null) setCahierSelection((s) => toggleSelected(s, colisKey));
                   }}
                   onOpen={() => void openStatut(colis)}
                 />
@@ -302,7 +302,7 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
               <Button
                 mode="outlined"
                 textColor={colors.ink}
-                disabled={bookSelection.size === 0}
+                disabled={cahierSelection.size === 0}
                 onPress={() => void openBulkStatut()}
                 style={styles.half}
               >
@@ -311,7 +311,7 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
               <Button
                 mode="outlined"
                 textColor={colors.errorFg}
-                disabled={bookSelection.size === 0 || write.isBusy(REMOVE)}
+                disabled={cahierSelection.size === 0 || write.isBusy(REMOVE)}
                 loading={write.isBusy(REMOVE)}
                 onPress={() => void removeSelection()}
                 style={styles.half}
@@ -352,8 +352,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
-  parcelRow: { flexDirection: 'row', alignItems: 'center', gap: 2, borderRadius: 14, padding: 2 },
-  parcelRowOn: { backgroundColor: statusTones.red.bg },
+  colisRow: { flexDirection: 'row', alignItems: 'center', gap: 2, borderRadius: 14, padding: 2 },
+  colisRowOn: { backgroundColor: statusTones.red.bg },
   fullButton: { alignSelf: 'stretch', borderRadius: appShape.buttonRadius },
   buttonContent: { height: 46 },
   selectionActions: { flexDirection: 'row', gap: 10 },

@@ -2,7 +2,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 
-import { colors, courierColors } from '@/core/colors';
+import { colors, livreurColors } from '@/core/colors';
 import { font } from '@/core/typography';
 import { applyOrReload } from '@/data/applyOrReload';
 import { useAdminRepository } from '@/data/repositories';
@@ -40,7 +40,7 @@ const assignTarget = (id: number) => `livreur:${id}`;
 function AnomalyChip({ text }: { text: string }) {
   return (
     <View style={styles.anomaly}>
-      <Text style={font(11, 800, { color: courierColors.darkAmber })}>{text}</Text>
+      <Text style={font(11, 800, { color: livreurColors.darkAmber })}>{text}</Text>
     </View>
   );
 }
@@ -84,11 +84,11 @@ export function AdminCahiersScreen() {
         run('creer', () => calls.create(body, key), { success: 'Cahier créé.', shownBy: shown }),
     });
 
-  const assignLivreur = async (book: Json) => {
-    const id = recordId(book.id);
+  const assignLivreur = async (cahier: Json) => {
+    const id = recordId(cahier.id);
     if (id === null) return;
-    const current = asMap(book.livreur).id;
-    const choice = await pickLivreur(`Livreur — ${textValue(book.code, '')}`, livreurs, current);
+    const current = asMap(cahier.livreur).id;
+    const choice = await pickLivreur(`Livreur — ${textValue(cahier.code, '')}`, livreurs, current);
     if (choice === undefined) return;
     const result = await run(assignTarget(id), (key) => calls.assignLivreur(id, choice, key), {
       content: { from: current ?? null, to: choice },
@@ -98,8 +98,8 @@ export function AdminCahiersScreen() {
     if (!result.ok) showSnackbar(friendlyErrorMessage(result.error), 4000);
   };
 
-  const openDetail = async (book: Json) => {
-    const id = recordId(book.id);
+  const openDetail = async (cahier: Json) => {
+    const id = recordId(cahier.id);
     if (id === null) return;
     await openPage<void>((close) => <AdminCahierDetailScreen id={id} onBack={() => close()} />);
     void list.reload();
@@ -145,12 +145,12 @@ export function AdminCahiersScreen() {
   const renderItem: ListRenderItem<Json> = ({ item }) => (
     <CahierGroupSection
       group={item}
-      assigning={(book) => {
-        const id = recordId(book.id);
+      assigning={(cahier) => {
+        const id = recordId(cahier.id);
         return id !== null && write.isBusy(assignTarget(id));
       }}
-      onLivreur={(book) => void assignLivreur(book)}
-      onOpen={(book) => void openDetail(book)}
+      onLivreur={(cahier) => void assignLivreur(cahier)}
+      onOpen={(cahier) => void openDetail(cahier)}
     />
   );
 
@@ -194,8 +194,8 @@ const styles = StyleSheet.create({
   error: { gap: 10 },
   anomalies: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   anomaly: {
-    backgroundColor: courierColors.paleAmber,
-    borderColor: courierColors.amberBorder,
+    backgroundColor: livreurColors.paleAmber,
+    borderColor: livreurColors.amberBorder,
     borderWidth: 1,
     borderRadius: 999,
     paddingHorizontal: 10,

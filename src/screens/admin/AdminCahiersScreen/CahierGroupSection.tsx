@@ -7,22 +7,22 @@ import { colors, statusTones } from '@/core/colors';
 import { font } from '@/core/typography';
 import { asMapList, type Json } from '@/utils/format';
 import { cardStyle } from '@/widgets/SectionCard';
-import { bookCardTexts, dayGroupTexts } from './cahierList';
+import { cahierCardTexts, dayGroupTexts } from './cahierList';
 import { Tooltip } from '@/widgets/Tooltip';
 
-function BookCard({
-  book,
+function CahierCard({
+  cahier,
   assigning,
   onLivreur,
   onOpen,
 }: {
-  book: Json;
+  cahier: Json;
   /** Its courier change is being sent. */
   assigning: boolean;
   onLivreur: () => void;
   onOpen: () => void;
 }) {
-  const t = bookCardTexts(book);
+  const t = cahierCardTexts(cahier);
   const cashColor = t.validated ? colors.green : colors.amber;
   return (
     <View style={[cardStyle, styles.card]}>
@@ -81,12 +81,12 @@ export function CahierGroupSection({
   onOpen,
 }: {
   group: Json;
-  assigning: (book: Json) => boolean;
-  onLivreur: (book: Json) => void;
-  onOpen: (book: Json) => void;
+  assigning: (cahier: Json) => boolean;
+  onLivreur: (cahier: Json) => void;
+  onOpen: (cahier: Json) => void;
 }) {
   const t = dayGroupTexts(group);
-  const books = asMapList(group.cahiers);
+  const cahiers = asMapList(group.cahiers);
   return (
     <View style={styles.group}>
       <View style={styles.header}>
@@ -94,13 +94,13 @@ export function CahierGroupSection({
         <Text style={font(12, 700, { color: colors.red })}>{t.counts}</Text>
         <Text style={font(12, 500, { color: colors.body })}>{t.money}</Text>
       </View>
-      {books.map((book, i) => (
-        <BookCard
-          key={`${String(book.id)}-${i}`}
-          book={book}
-          assigning={assigning(book)}
-          onLivreur={() => onLivreur(book)}
-          onOpen={() => onOpen(book)}
+      {cahiers.map((cahier, i) => (
+        <CahierCard
+          key={`${String(cahier.id)}-${i}`}
+          cahier={cahier}
+          assigning={assigning(cahier)}
+          onLivreur={() => onLivreur(cahier)}
+          onOpen={() => onOpen(cahier)}
         />
       ))}
     </View>

@@ -96,13 +96,13 @@ export type DayGroupTexts = { date: string; counts: string; money: string };
 /** The three lines of a day's header. */
 export function dayGroupTexts(group: Json): DayGroupTexts {
   const stats = asMap(group.stats);
-  const books = count(stats.total_cahiers);
+  const cahiers = count(stats.total_cahiers);
   return {
     date: textValue(group.date, ''),
-    counts: `${books} cahier(s) · ${count(stats.total_colis)} colis`,
+    counts: `${cahiers} cahier(s) · ${count(stats.total_colis)} colis`,
     money:
       `Versement ${moneyFr(stats.versement_net)} · Mobile money ${moneyFr(stats.mobile_money)}` +
-      ` · Billetage ${moneyFr(stats.billetage_total)} · ${count(stats.caisses_validees)}/${books} caisses validées`,
+      ` · Billetage ${moneyFr(stats.billetage_total)} · ${count(stats.caisses_validees)}/${cahiers} caisses validées`,
   };
 }
 
@@ -110,7 +110,7 @@ function present(value: unknown): boolean {
   return value !== null && value !== undefined;
 }
 
-export type BookCardTexts = {
+export type CahierCardTexts = {
   code: string;
   colis: string;
   validated: boolean;
@@ -124,24 +124,24 @@ export type BookCardTexts = {
 };
 
 /** What a book's card in the list shows. */
-export function bookCardTexts(book: Json): BookCardTexts {
-  const stats = asMap(book.stats);
-  const validated = present(book.caisse_valide_at);
-  const by = present(book.caisse_valide_par) ? ` par ${String(book.caisse_valide_par)}` : '';
-  const livreur = book.livreur;
+export function cahierCardTexts(cahier: Json): CahierCardTexts {
+  const stats = asMap(cahier.stats);
+  const validated = present(cahier.caisse_valide_at);
+  const by = present(cahier.caisse_valide_par) ? ` par ${String(cahier.caisse_valide_par)}` : '';
+  const livreur = cahier.livreur;
   const ref =
     livreur !== null && typeof livreur === 'object' && !Array.isArray(livreur) ? asMap(livreur) : null;
   return {
-    code: textValue(book.code, ''),
+    code: textValue(cahier.code, ''),
     colis: `${count(stats.total_colis)} colis`,
     validated,
     cashLabel: validated ? 'Caisse validée' : 'Caisse à valider',
-    cashTooltip: validated ? `Validée le ${String(book.caisse_valide_at)}${by}` : 'Caisse non validée',
+    cashTooltip: validated ? `Validée le ${String(cahier.caisse_valide_at)}${by}` : 'Caisse non validée',
     livreur: ref ? livreurChoiceLabel(ref) : null,
     versement: `Versement ${moneyFr(stats.versement_net)}`,
     mobileMoney: `Mobile money ${moneyFr(stats.mobile_money)}`,
-    billetage: present(book.billetage_total)
-      ? `Billetage ${moneyFr(book.billetage_total)}`
+    billetage: present(cahier.billetage_total)
+      ? `Billetage ${moneyFr(cahier.billetage_total)}`
       : 'Billetage non renseigné',
   };
 }

@@ -12,7 +12,7 @@ import { cardStyle } from '@/widgets/SectionCard';
 import { StatCard, StatCardGrid, type IconName } from '@/widgets/StatCard';
 import { withAlpha } from '@/widgets/statusColors';
 import { FinanceChip } from '../components/FinanceChips';
-import { closingLines, deskStatusLabel, type CaisseTab } from './caisseRules';
+import { closingLines, deskStatutLabel, type CaisseTab } from './caisseRules';
 
 const heroSoft = withAlpha(colors.white, 0.72);
 
@@ -63,7 +63,7 @@ export function CaisseHeroCard({
   onPickDate: () => void;
   onPdf?: () => void;
 }) {
-  const status = deskStatusLabel(desk);
+  const status = deskStatutLabel(desk);
   const pill = open
     ? { fg: colors.green, bg: financeColors.greenBg, icon: 'lock-open-variant' as const }
     : { fg: colors.muted, bg: financeColors.slateBg, icon: 'lock' as const };

@@ -39,7 +39,7 @@ export function isDeskOpen(desk: Json | null): boolean {
   return desk !== null && desk.statut === 'OUVERTE';
 }
 
-export function deskStatusLabel(desk: Json | null): 'Non ouverte' | 'Ouverte' | 'Fermée' {
+export function deskStatutLabel(desk: Json | null): 'Non ouverte' | 'Ouverte' | 'Fermée' {
   if (!desk) return 'Non ouverte';
   return isDeskOpen(desk) ? 'Ouverte' : 'Fermée';
 }

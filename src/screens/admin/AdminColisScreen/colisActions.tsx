@@ -119,7 +119,7 @@ function ColisDetailSheet({
   colis: ColisRecord;
   onChoose: (key: ColisActionKey) => void;
 }) {
-  const book = asMap(colis.cahier_livraison);
+  const cahier = asMap(colis.cahier_livraison);
   const livreur = asMap(colis.livreur);
   const client = asMap(colis.client);
   return (
@@ -141,7 +141,7 @@ function ColisDetailSheet({
         <DetailRow
           icon="book-open-variant"
           label="Cahier"
-          value={isMap(colis.cahier_livraison) ? textValue(book.code) : 'Sans cahier'}
+          value={isMap(colis.cahier_livraison) ? textValue(cahier.code) : 'Sans cahier'}
         />
         <DetailRow
           icon="account-outline"
@@ -397,30 +397,30 @@ function AssignRow({
 
 export async function openAssignCahierSheet(ctx: ColisActionContext, colis: ColisRecord): Promise<void> {
   const { candidates, currentId } = cahierCandidates(colis, ctx.cahiers);
-  const noBook = currentId === null || currentId === undefined;
+  const noCahier = currentId === null || currentId === undefined;
   const chosen = await openSheet<{ id: number | null }>((close) => (
     <View style={styles.sheet} accessibilityRole="menu" accessibilityLabel="Assigner un cahier" {...menuKeys}>
       <Text style={font(16, 800, { color: colors.ink })}>Assigner un cahier</Text>
-      <AssignRow title="Sans cahier" checked={noBook} onPress={() => close({ id: null })} />
+      <AssignRow title="Sans cahier" checked={noCahier} onPress={() => close({ id: null })} />
       {candidates.length === 0 ? (
         <Text style={font(13, 500, { color: colors.muted })}>Aucun cahier disponible pour cette date.</Text>
       ) : null}
-      {candidates.map((book, i) => {
-        const livreur = asMap(book.livreur);
+      {candidates.map((cahier, i) => {
+        const livreur = asMap(cahier.livreur);
         // A book without a whole-number id cannot be sent; it is shown but not offered.
-        const bookId = recordId(book.id);
+        const cahierId = recordId(cahier.id);
         return (
           <AssignRow
-            key={String(book.id ?? i)}
-            title={textValue(book.code)}
+            key={String(cahier.id ?? i)}
+            title={textValue(cahier.code)}
             subtitle={
-              isMap(book.livreur)
+              isMap(cahier.livreur)
                 ? `${textValue(livreur.matricule)} · ${textValue(livreur.nom)}`
                 : 'Sans livreur'
             }
-            checked={!noBook && book.id === currentId}
-            disabled={bookId === null}
-            onPress={() => bookId !== null && close({ id: bookId })}
+            checked={!noCahier && cahier.id === currentId}
+            disabled={cahierId === null}
+            onPress={() => cahierId !== null && close({ id: cahierId })}
           />
         );
       })}

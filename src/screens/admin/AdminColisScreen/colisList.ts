@@ -452,9 +452,9 @@ export function cahierCandidates(
   cahiers: readonly Json[],
 ): { day: unknown; candidates: Json[]; currentId: unknown } {
   const day = colis.statut === 'REPORTE' ? colis.date_livraison_prevue : colis.date_livraison;
-  const book = colis.cahier_livraison;
+  const cahier = colis.cahier_livraison;
   const currentId =
-    book !== null && typeof book === 'object' && !Array.isArray(book) ? asMap(book).id : undefined;
+    cahier !== null && typeof cahier === 'object' && !Array.isArray(cahier) ? asMap(cahier).id : undefined;
   return { day, candidates: cahiers.filter((c) => c.date_livraison === day), currentId };
 }
 
@@ -490,7 +490,7 @@ export function historiqueView(entry: Json): HistoriqueView {
   if (present(entry.ancien_statut) || present(entry.nouveau_statut))
     lines.push(`${textValue(entry.ancien_statut)} → ${textValue(entry.nouveau_statut)}`);
   if (isMap(entry.ancien_cahier) || isMap(entry.nouveau_cahier)) {
-    const code = (book: unknown) => (isMap(book) ? textValue(asMap(book).code) : 'Sans cahier');
+    const code = (cahier: unknown) => (isMap(cahier) ? textValue(asMap(cahier).code) : 'Sans cahier');
     lines.push(`${code(entry.ancien_cahier)} → ${code(entry.nouveau_cahier)}`);
   }
   if (present(entry.ancienne_date_livraison) || present(entry.nouvelle_date_livraison))

@@ -80,7 +80,7 @@ export function AdminEmployesScreen() {
   const calls = employesCalls(repository);
   const [search, setSearch] = useState('');
   const [type, setType] = useState('');
-  const [status, setStatus] = useState('');
+  const [statut, setStatut] = useState('');
   const [month, setMonth] = useState(() => new Date());
   const picker = useDateTimePicker();
   const annee = month.getFullYear();
@@ -146,7 +146,7 @@ export function AdminEmployesScreen() {
   const loaded = !load.isFetching && !load.error;
   const employees = loaded ? asMapList(load.data?.employees) : [];
   const figures = employeFigures(employees);
-  const shown = shownEmployes(employees, search, type, status);
+  const shown = shownEmployes(employees, search, type, statut);
   let body: React.ReactNode;
   if (load.isFetching) {
     body = <SkeletonListView count={4} />;
@@ -242,8 +242,8 @@ export function AdminEmployesScreen() {
                 <ChoiceChip
                   key={`s-${c.code}`}
                   label={c.label}
-                  selected={c.code === status}
-                  onPress={() => setStatus(c.code)}
+                  selected={c.code === statut}
+                  onPress={() => setStatut(c.code)}
                 />
               ))}
             </View>

@@ -90,9 +90,9 @@ export function EmployeeForm({
       />
       <LabelledChoice
         label="Statut"
-        value={form.status}
+        value={form.statut}
         choices={STATUS_CHOICES}
-        onSelect={(status) => set({ status })}
+        onSelect={(statut) => set({ statut })}
         disabled={saving}
       />
       <SaveButton

@@ -51,12 +51,12 @@ export function employeFigures(list: readonly Json[]) {
 }
 
 /** In the reply's order: the type, the status and the search over name, staff number and post. */
-export function shownEmployes(list: readonly Json[], search: string, type: string, status: string): Json[] {
+export function shownEmployes(list: readonly Json[], search: string, type: string, statut: string): Json[] {
   const query = search.trim().toLowerCase();
   return list.filter(
     (e) =>
       (type === '' || e.type === type) &&
-      (status === '' || e.statut_employe === status) &&
+      (statut === '' || e.statut_employe === statut) &&
       (query === '' || `${text(e.nom)} ${text(e.matricule)} ${text(e.poste)}`.toLowerCase().includes(query)),
   );
 }
@@ -72,7 +72,7 @@ export type EmployeForm = {
   contact: string;
   base: string;
   type: string;
-  status: string;
+  statut: string;
 };
 
 export function initialForm(employe: Json | null): EmployeForm {
@@ -82,7 +82,7 @@ export function initialForm(employe: Json | null): EmployeForm {
     contact: textValue(employe?.contact, ''),
     base: salaryText(employe?.salaire_mensuel_base),
     type: textValue(employe?.type, 'autre'),
-    status: textValue(employe?.statut_employe, 'actif'),
+    statut: textValue(employe?.statut_employe, 'actif'),
   };
 }
 
@@ -105,7 +105,7 @@ export function employeBody(
       poste: form.post.trim(),
       contact: form.contact.trim(),
       salaire_mensuel_base: salary,
-      statut_employe: form.status,
+      statut_employe: form.statut,
       date_embauche: typeof hired === 'string' && hired.trim() !== '' ? hired : null,
     },
   };

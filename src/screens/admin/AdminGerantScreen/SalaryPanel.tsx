@@ -33,7 +33,7 @@ import {
   caisseChip,
   employeChoices,
   filterAvances,
-  isCourierAvance,
+  isLivreurAvance,
   TEXT_AVANCE_INVALID,
   toggledStatut,
   type AvanceStatut,
@@ -97,7 +97,7 @@ function AvanceRow({
   onStatut: (code: AvanceStatut) => void;
   onDelete: () => void;
 }) {
-  const courier = isCourierAvance(avance);
+  const courier = isLivreurAvance(avance);
   const note = textValue(avance.description, '');
   return (
     <View style={styles.row} testID={`avance-${String(avance.id)}`}>

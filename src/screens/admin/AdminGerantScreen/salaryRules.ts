@@ -71,13 +71,13 @@ export function employeChoices(salaires: Json, type: EmployeType): { value: numb
   });
 }
 
-export function isCourierAvance(a: Json): boolean {
+export function isLivreurAvance(a: Json): boolean {
   return a.employe_type === 'livreur';
 }
 
 export function avanceTitle(a: Json): string {
   const e = asMap(a.employe);
-  return isCourierAvance(a)
+  return isLivreurAvance(a)
     ? `${textValue(e.matricule)} - ${textValue(e.nom)}`
     : `${textValue(e.name)} - ${textValue(e.email)}`;
 }

@@ -10,21 +10,21 @@ import { openSheet } from '@/widgets/Overlays';
 import { cardStyle } from '@/widgets/SectionCard';
 import { EmptyState } from '@/widgets/StateViews';
 import type { IconName } from '@/widgets/StatCard';
-import { watchNumber, watchStatusCode, watchStatusColors, watchStatusLabel } from './dashboardRules';
+import { watchNumber, watchStatutCode, watchStatutColors, watchStatutLabel } from './dashboardRules';
 
-export function WatchStatusPill({ row }: { row: Json }) {
-  const tone = watchStatusColors(watchStatusCode(row));
+export function WatchStatutPill({ row }: { row: Json }) {
+  const tone = watchStatutColors(watchStatutCode(row));
   return (
     <View style={[styles.pill, { backgroundColor: tone.bg }]}>
       <Text numberOfLines={1} style={font(11, 800, { color: tone.fg })}>
-        {watchStatusLabel(row)}
+        {watchStatutLabel(row)}
       </Text>
     </View>
   );
 }
 
-function ParcelIcon({ row, size }: { row: Json; size: number }) {
-  const tone = watchStatusColors(watchStatusCode(row));
+function ColisIcon({ row, size }: { row: Json; size: number }) {
+  const tone = watchStatutColors(watchStatutCode(row));
   return (
     <View style={[styles.icon, { width: size, height: size, backgroundColor: tone.bg }]}>
       <MaterialCommunityIcons name="package-variant-closed" size={size * 0.55} color={tone.fg} />
@@ -57,13 +57,13 @@ function WatchColisTile({ row, onPress }: { row: Json; onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel={`Colis ${number}`}
     >
-      <ParcelIcon row={row} size={38} />
+      <ColisIcon row={row} size={38} />
       <View style={styles.tileBody}>
         <View style={styles.line}>
           <Text numberOfLines={1} style={font(14, 800, { color: colors.ink, flexShrink: 1 })}>
             {number}
           </Text>
-          <WatchStatusPill row={row} />
+          <WatchStatutPill row={row} />
         </View>
         <Text numberOfLines={1} style={font(13, 600, { color: colors.text })}>
           {textValue(row.nom_colis, 'Sans désignation')}
@@ -136,14 +136,14 @@ export function WatchColisDetailSheet({ row }: { row: Json }) {
   return (
     <View style={styles.sheet}>
       <View style={styles.sheetHead}>
-        <ParcelIcon row={row} size={46} />
+        <ColisIcon row={row} size={46} />
         <View style={styles.tileBody}>
           <Text style={font(18, 800, { color: colors.ink })}>{watchNumber(row)}</Text>
           <Text style={font(13, 600, { color: colors.text })}>
             {textValue(row.nom_colis, 'Sans désignation')}
           </Text>
         </View>
-        <WatchStatusPill row={row} />
+        <WatchStatutPill row={row} />
       </View>
       <DetailRow icon="account-outline" label="Client" value={textValue(row.client, 'Client inconnu')} />
       <DetailRow icon="truck-outline" label="Livreur" value={textValue(row.livreur, 'Non assigné')} />

@@ -71,16 +71,16 @@ export function watchNumber(row: Json): string {
   return textValue(key ? row[key] : undefined, 'Colis');
 }
 
-export function watchStatusCode(row: Json): string {
+export function watchStatutCode(row: Json): string {
   return textValue(row.statut, '');
 }
 
-export function watchStatusLabel(row: Json): string {
-  return textValue(row.statut_affichage, watchStatusCode(row));
+export function watchStatutLabel(row: Json): string {
+  return textValue(row.statut_affichage, watchStatutCode(row));
 }
 
 /** Exact codes only: this list does not share the parcel pill's word matching. */
-export function watchStatusColors(code: string): StatusTone {
+export function watchStatutColors(code: string): StatusTone {
   switch (code) {
     case 'LIVRE':
       return statusTones.green;

@@ -17,9 +17,9 @@ import { GradientBox, SectionTitle } from '../components/FinanceParts';
 import {
   clientLivres,
   clientName,
-  directExpenses,
-  expenseSubtitle,
-  expenseTitle,
+  directDepenses,
+  depenseSubtitle,
+  depenseTitle,
   isProfit,
   isReportDelivered,
   versementGlobal,
@@ -189,7 +189,7 @@ export function BenefitCard({ stats, depensesCount }: { stats: Json; depensesCou
         {`${moneyFr(stats.total_frais)} - ${moneyFr(stats.total_depenses_agence)} · agence + cahiers`}
       </Text>
       <Text style={font(12, 600, { color: colors.muted })}>
-        {`Agence ${moneyFr(directExpenses(stats))} · Cahiers ${moneyFr(asNum(stats.total_depenses_cahier))} · ${depensesCount} dépense(s) agence`}
+        {`Agence ${moneyFr(directDepenses(stats))} · Cahiers ${moneyFr(asNum(stats.total_depenses_cahier))} · ${depensesCount} dépense(s) agence`}
       </Text>
     </View>
   );
@@ -235,10 +235,10 @@ export function DepenseReportTile({ expense }: { expense: Json }) {
     <View style={styles.expense}>
       <View style={styles.grow}>
         <Text numberOfLines={1} ellipsizeMode="tail" style={font(13, 800, { color: colors.ink })}>
-          {expenseTitle(expense)}
+          {depenseTitle(expense)}
         </Text>
         <Text numberOfLines={1} ellipsizeMode="tail" style={font(12, 500, { color: colors.muted })}>
-          {expenseSubtitle(expense)}
+          {depenseSubtitle(expense)}
         </Text>
       </View>
       <Text style={font(13, 800, { color: colors.ink })}>{moneyFr(expense.montant)}</Text>

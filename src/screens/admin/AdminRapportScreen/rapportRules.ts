@@ -15,7 +15,7 @@ export function versementGlobal(stats: Json): unknown {
  * The agency's direct expenses: "total_depenses_agence_directes" when the key is there (null reads 0), else all
  * expenses less the delivery books'.
  */
-export function directExpenses(stats: Json): number {
+export function directDepenses(stats: Json): number {
   if ('total_depenses_agence_directes' in stats) return asNum(stats.total_depenses_agence_directes);
   return (toCents(asNum(stats.total_depenses_agence)) - toCents(asNum(stats.total_depenses_cahier))) / 100;
 }
@@ -59,11 +59,11 @@ export function reportFileBase(matricule: unknown): string {
 }
 
 /** An expense's title and line: falling back on null only, so a blank description shows "-". */
-export function expenseTitle(e: Json): string {
+export function depenseTitle(e: Json): string {
   return textValue(orElse(e.categorie, e.categorie_nom));
 }
 
-export function expenseSubtitle(e: Json): string {
+export function depenseSubtitle(e: Json): string {
   return textValue(orElse(e.description, e.date_depense));
 }
 

@@ -24,7 +24,7 @@ import {
   ClientGroupCard,
   ClientSheetHeader,
   GroupProgress,
-  SelectableParcel,
+  SelectableColis,
   SelectionPanel,
   SheetActionButton,
   sheetStyles,
@@ -32,7 +32,7 @@ import {
 import {
   collectorOf,
   recuperationFigures,
-  recuperationGroupStatus,
+  recuperationGroupStatut,
   recuperationPill,
   RECUPERATION_ACTIONS,
 } from './recuperation';
@@ -61,7 +61,7 @@ export function ClientRecuperationCard({
 }) {
   const figures = recuperationFigures(colis);
   return (
-    <ClientGroupCard client={client} state={<TonePill {...recuperationGroupStatus(colis)} />}>
+    <ClientGroupCard client={client} state={<TonePill {...recuperationGroupStatut(colis)} />}>
       <GroupProgress count={figures.count} done={figures.recuperes} doneLabel="Récupérés" unit="récupérés" />
       {figures.collectors !== '' ? (
         <Text numberOfLines={1} style={font(12, 500, { color: colors.muted })}>
@@ -106,7 +106,7 @@ const ACTION_COLORS: Record<string, string> = {
 
 // The sheet's writes: the selection's actions, and each parcel's collector.
 const SELECTION = 'lot';
-const parcelTarget = (id: number) => `colis:${id}`;
+const colisTarget = (id: number) => `colis:${id}`;
 
 /**
  * One client's parcels to select and change. Each parcel shows its collector and status as the server
@@ -127,7 +127,7 @@ export function ClientRecuperationDetailSheet({
   onChanged: () => void;
   onClose: () => void;
 }) {
-  const [parcels, setParcels] = useState<readonly ColisRecord[]>(colis);
+  const [shownColis, setShownColis] = useState<readonly ColisRecord[]>(colis);
   const [selection, setSelection] = useState<ColisSelection>(emptySelection);
   const [livreurId, setLivreurId] = useState<unknown>(undefined);
   const [pending, setPending] = useState<string | null>(null);
@@ -147,7 +147,7 @@ export function ClientRecuperationDetailSheet({
     if (target === SELECTION) setPending(label);
     const result = await write.run(target, send, { content: { ids: [...ids], shown } });
     if (target === SELECTION) setPending(null);
-    if (result.ok) setParcels((list) => withColisChange(list, ids, shown));
+    if (result.ok) setShownColis((list) => withColisChange(list, ids, shown));
     onChanged();
   };
 
@@ -161,7 +161,7 @@ export function ClientRecuperationDetailSheet({
       { recuperateur: collectorOf(livreurs, livreurId) },
     );
   };
-  const updateSelectionStatus = (code: string, label: string) => {
+  const updateSelectionStatut = (code: string, label: string) => {
     if (selection.size === 0) return;
     void change(
       SELECTION,
@@ -173,7 +173,7 @@ export function ClientRecuperationDetailSheet({
   };
   const assignOne = (id: number, courier: unknown) =>
     void change(
-      parcelTarget(id),
+      colisTarget(id),
       `colis ${id}`,
       new Set([id]),
       (key) => assignRecuperateur(repo, id, courier, key),
@@ -183,8 +183,12 @@ export function ClientRecuperationDetailSheet({
   const busy = write.isBusy(SELECTION);
   return (
     <View style={sheetStyles.sheet}>
-      <ClientSheetHeader client={client} subtitle={`${parcels.length} colis à traiter`} onClose={onClose} />
-      <SelectionPanel parcels={parcels} selection={selection} onSelect={setSelection}>
+      <ClientSheetHeader
+        client={client}
+        subtitle={`${shownColis.length} colis à traiter`}
+        onClose={onClose}
+      />
+      <SelectionPanel colis={shownColis} selection={selection} onSelect={setSelection}>
         <View style={styles.assignRow}>
           <View style={styles.flex}>
             <InlineDropdown
@@ -215,7 +219,7 @@ export function ClientRecuperationDetailSheet({
               color={ACTION_COLORS[a.code]}
               disabled={busy || selection.size === 0}
               running={pending === a.label}
-              onPress={() => updateSelectionStatus(a.code, a.label)}
+              onPress={() => updateSelectionStatut(a.code, a.label)}
             />
           ))}
         </View>
@@ -223,10 +227,10 @@ export function ClientRecuperationDetailSheet({
       {write.outcomes.map((o, i) => (
         <ErrorBanner key={i} message={o.text} />
       ))}
-      {parcels.map((c, i) => {
+      {shownColis.map((c, i) => {
         const id = recordId(c.id);
         return (
-          <SelectableParcel
+          <SelectableColis
             key={String(id ?? `i${i}`)}
             colis={c}
             name={String(c.nom_colis ?? '')}
@@ -241,13 +245,13 @@ export function ClientRecuperationDetailSheet({
               hint="Non assigné"
               value={asMap(c.recuperateur).id}
               choices={livreurChoices(livreurs)}
-              disabled={busy || (id !== null && write.isBusy(parcelTarget(id)))}
+              disabled={busy || (id !== null && write.isBusy(colisTarget(id)))}
               compact
               onSelect={(courier) => {
                 if (id !== null) assignOne(id, courier);
               }}
             />
-          </SelectableParcel>
+          </SelectableColis>
         );
       })}
     </View>

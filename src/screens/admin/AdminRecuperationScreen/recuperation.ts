@@ -30,7 +30,7 @@ export function recuperationPill(code: unknown): Pill {
   return { label: 'À récupérer', ...statusTones.amber };
 }
 
-export function recuperationGroupStatus(list: readonly ColisRecord[]): Pill {
+export function recuperationGroupStatut(list: readonly ColisRecord[]): Pill {
   const n = list.length;
   const r = list.filter((c) => c.recuperation_statut === 'RECUPERE').length;
   const x = list.filter((c) => c.recuperation_statut === 'NON_RECUPERE').length;

@@ -13,7 +13,7 @@ import {
   anomalyColor,
   avatarText,
   detailLine,
-  hasBook,
+  hasCahier,
   livreurActive,
   progressShare,
   wholeCount,
@@ -43,7 +43,7 @@ export function LivreurAvatar({ matricule, compact }: { matricule: unknown; comp
 /** A courier row of the list. */
 export function LivreurAdminCard({ row, onPress }: { row: Json; onPress: () => void }) {
   const stats = asMap(row.stats);
-  const book = hasBook(row) ? asMap(row.cahier_livraison) : null;
+  const cahier = hasCahier(row) ? asMap(row.cahier_livraison) : null;
   const anomalies = asMapList(row.anomalies);
   return (
     <PersonRowCard
@@ -51,7 +51,7 @@ export function LivreurAdminCard({ row, onPress }: { row: Json; onPress: () => v
       avatar={<LivreurAvatar matricule={row.matricule} compact />}
       name={textValue(row.nom)}
       active={livreurActive(row)}
-      details={detailLine(row.matricule, book?.code, row.contact)}
+      details={detailLine(row.matricule, cahier?.code, row.contact)}
       onPress={onPress}
       badges={
         <>
@@ -62,7 +62,7 @@ export function LivreurAdminCard({ row, onPress }: { row: Json; onPress: () => v
           {anomalies.length > 0 ? (
             <TinyBadge text={`${anomalies.length} anomalie(s)`} color={colors.red} />
           ) : null}
-          {book ? null : <TinyBadge text="Sans cahier" color={statusTones.amber.fg} />}
+          {cahier ? null : <TinyBadge text="Sans cahier" color={statusTones.amber.fg} />}
         </>
       }
     />
@@ -95,7 +95,7 @@ export function LivreurDetailSheet({
   close: (result: LivreurSheetAction) => void;
 }) {
   const stats = asMap(row.stats);
-  const book = hasBook(row) ? asMap(row.cahier_livraison) : null;
+  const cahier = hasCahier(row) ? asMap(row.cahier_livraison) : null;
   const anomalies = asMapList(row.anomalies);
   const active = livreurActive(row);
   const heure = textValue(row.heure_entree_normale, '08:00');
@@ -116,7 +116,9 @@ export function LivreurDetailSheet({
         <SheetInfoRow
           icon="book-open-variant"
           label="Cahier assigné"
-          value={book ? `${textValue(book.code)} · ${countText(book.total_colis)} colis` : 'Sans cahier'}
+          value={
+            cahier ? `${textValue(cahier.code)} · ${countText(cahier.total_colis)} colis` : 'Sans cahier'
+          }
         />
       </SheetSection>
       <SheetSection title="Livraisons" icon="map-marker-path">

@@ -114,9 +114,9 @@ export function anomalyColor(tone: unknown): string {
   }
 }
 
-export function hasBook(row: Json): boolean {
-  const book = row.cahier_livraison;
-  return book !== null && typeof book === 'object' && !Array.isArray(book);
+export function hasCahier(row: Json): boolean {
+  const cahier = row.cahier_livraison;
+  return cahier !== null && typeof cahier === 'object' && !Array.isArray(cahier);
 }
 
 /** The second line of a person's row: the first value always ("-" when missing), the others when filled. */

@@ -2,7 +2,7 @@ import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
-import { colors, parcelColors, partColors } from '@/core/colors';
+import { colors, colisColors, partColors } from '@/core/colors';
 import { font } from '@/core/typography';
 import { applyOrReload } from '@/data/applyOrReload';
 import { useAdminRepository } from '@/data/repositories';
@@ -31,7 +31,7 @@ import {
   ClientGroupList,
   ClientSheetHeader,
   GroupProgress,
-  SelectableParcel,
+  SelectableColis,
   SelectionPanel,
   SheetActionButton,
   sheetStyles,
@@ -44,13 +44,13 @@ import {
   RETOUR_CHIPS,
   RETOUR_SHEET_ACTIONS,
   retourFigures,
-  retourGroupStatus,
+  retourGroupStatut,
   retourPill,
   retourQuery,
   sheetSubtitle,
 } from './retour';
 
-const VIOLET = parcelColors.violet;
+const VIOLET = colisColors.violet;
 /** The detail sheet's one write: the selection's return status. */
 const SELECTION = 'lot';
 
@@ -59,7 +59,7 @@ function ClientRetourCard({ group, onDetail }: { group: ColisGroup; onDetail: ()
   return (
     <ClientGroupCard
       client={group.client}
-      state={<TonePill {...retourGroupStatus(group.colis)} weight={500} />}
+      state={<TonePill {...retourGroupStatut(group.colis)} weight={500} />}
     >
       <GroupProgress count={f.count} done={f.recus} doneLabel="Reçus" unit="reçus">
         {f.partiels > 0 ? (
@@ -79,7 +79,7 @@ function RetourDetails({ colis }: { colis: ColisRecord }) {
   return (
     <>
       {partiel ? (
-        <TonePill label="Retour partiel" bg={parcelColors.violetBg} fg={VIOLET} />
+        <TonePill label="Retour partiel" bg={colisColors.violetBg} fg={VIOLET} />
       ) : (
         <TonePill label="Retour complet" bg={partColors.neutralPillBg} fg={colors.ink} />
       )}
@@ -115,12 +115,12 @@ function ClientRetourDetailSheet({
   onChanged: () => void;
   onClose: () => void;
 }) {
-  const [parcels, setParcels] = useState<readonly ColisRecord[]>(colis);
+  const [shownColis, setShownColis] = useState<readonly ColisRecord[]>(colis);
   const [selection, setSelection] = useState<ColisSelection>(emptySelection);
   const [pending, setPending] = useState<string | null>(null);
   const write = useServerWrite({ invalidates: [colisKeys.lists, colisKeys.historiques] });
 
-  const updateSelectionStatus = async (code: string) => {
+  const updateSelectionStatut = async (code: string) => {
     if (selection.size === 0) return;
     const ids = selection;
     setPending(code);
@@ -129,7 +129,7 @@ function ClientRetourDetailSheet({
     });
     setPending(null);
     if (result.ok) {
-      setParcels((list) => withColisChange(list, ids, { retour_statut: code }));
+      setShownColis((list) => withColisChange(list, ids, { retour_statut: code }));
       setSelection(emptySelection());
     }
     // Refused or not, the screen behind then shows what the server holds.
@@ -139,8 +139,8 @@ function ClientRetourDetailSheet({
   const failure = refusalText(write.outcomeOf(SELECTION));
   return (
     <View style={sheetStyles.sheet}>
-      <ClientSheetHeader client={client} subtitle={sheetSubtitle(parcels.length)} onClose={onClose} />
-      <SelectionPanel parcels={parcels} selection={selection} onSelect={setSelection}>
+      <ClientSheetHeader client={client} subtitle={sheetSubtitle(shownColis.length)} onClose={onClose} />
+      <SelectionPanel colis={shownColis} selection={selection} onSelect={setSelection}>
         <View style={sheetStyles.actions}>
           {RETOUR_SHEET_ACTIONS.map((a) => (
             <SheetActionButton
@@ -149,16 +149,16 @@ function ClientRetourDetailSheet({
               color={a.buttonColor}
               disabled={write.isBusy(SELECTION) || selection.size === 0}
               running={pending === a.code}
-              onPress={() => void updateSelectionStatus(a.code)}
+              onPress={() => void updateSelectionStatut(a.code)}
             />
           ))}
         </View>
       </SelectionPanel>
       {failure !== null ? <ErrorBanner message={failure} /> : null}
-      {parcels.map((c, i) => {
+      {shownColis.map((c, i) => {
         const id = recordId(c.id);
         return (
-          <SelectableParcel
+          <SelectableColis
             key={String(id ?? `i${i}`)}
             colis={c}
             name={textValue(c.nom_colis)}
@@ -169,7 +169,7 @@ function ClientRetourDetailSheet({
             state={<TonePill {...retourPill(c.retour_statut)} weight={500} />}
           >
             <RetourDetails colis={c} />
-          </SelectableParcel>
+          </SelectableColis>
         );
       })}
     </View>

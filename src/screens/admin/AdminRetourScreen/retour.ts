@@ -1,6 +1,6 @@
 // Returns to clients: the return statuses and their colours, partial returns and their refused articles, and a
 // client group's state and figures.
-import { colors, parcelColors, partColors, statusTones } from '@/core/colors';
+import { colors, colisColors, partColors, statusTones } from '@/core/colors';
 import type { ColisRecord } from '@/models/colis';
 import { asBool, asList, asMapList, asNum, moneyFr, textValue, type Json } from '@/utils/format';
 
@@ -27,11 +27,11 @@ export const RETOUR_STATUTS: readonly {
   {
     code: 'RETOUR_EN_COURS',
     pill: 'Retour en cours',
-    bg: parcelColors.transitBg,
-    fg: parcelColors.transitFg,
+    bg: colisColors.transitBg,
+    fg: colisColors.transitFg,
     chip: 'Retour en cours',
     button: 'En cours',
-    buttonColor: parcelColors.transitButton,
+    buttonColor: colisColors.transitButton,
   },
   {
     code: 'RETOUR_RECU',
@@ -68,14 +68,14 @@ export function retourPill(code: unknown): RetourPill {
   return { label: s.pill, bg: s.bg, fg: s.fg };
 }
 
-export function retourGroupStatus(list: readonly ColisRecord[]): RetourPill {
+export function retourGroupStatut(list: readonly ColisRecord[]): RetourPill {
   const every = (code: string) => list.length > 0 && list.every((c) => c.retour_statut === code);
   if (every('RETOUR_RECU'))
     return { label: 'Tous reçus', bg: statusTones.green.bg, fg: statusTones.green.fg };
   if (every('RETOUR_NON_RECU'))
     return { label: 'Tous non reçus', bg: statusTones.red.bg, fg: statusTones.red.fg };
   if (every('RETOUR_EN_COURS'))
-    return { label: 'Tous en cours', bg: parcelColors.transitBg, fg: parcelColors.transitFg };
+    return { label: 'Tous en cours', bg: colisColors.transitBg, fg: colisColors.transitFg };
   const moved = ['RETOUR_EN_COURS', 'RETOUR_RECU', 'RETOUR_NON_RECU'];
   if (list.some((c) => moved.includes(String(c.retour_statut))))
     return { label: 'Mixte', bg: partColors.neutralPillBg, fg: colors.ink };

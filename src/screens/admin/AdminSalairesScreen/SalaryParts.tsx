@@ -14,7 +14,7 @@ import { withAlpha } from '@/widgets/statusColors';
 import {
   availableOf,
   contactText,
-  courierSubtitle,
+  livreurSubtitle,
   dernierVirementText,
   ficheLine,
   firstFiches,
@@ -170,7 +170,7 @@ export function LivreurSalaryCard({
             <Text numberOfLines={1} ellipsizeMode="tail" style={font(14, 800, { color: colors.ink })}>
               {title}
             </Text>
-            <Text style={font(12, 500, { color: colors.body })}>{courierSubtitle(courier)}</Text>
+            <Text style={font(12, 500, { color: colors.body })}>{livreurSubtitle(courier)}</Text>
           </View>
         </Pressable>
         <Button mode="contained" buttonColor={colors.red} disabled={!canPay} onPress={onPayout}>

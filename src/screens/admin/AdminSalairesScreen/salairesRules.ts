@@ -21,7 +21,7 @@ export function payoutMessage(courier: Json): string {
   return `Confirmer le virement de ${moneyFr(courier.salaire_disponible)} pour ${textValue(courier.nom)} ?`;
 }
 
-export function courierSubtitle(courier: Json): string {
+export function livreurSubtitle(courier: Json): string {
   return `Disponible ${moneyFr(availableOf(courier))} | ${textValue(courier.historique_count, '0')} historique(s)`;
 }
 

@@ -88,7 +88,7 @@ export function AgenceDepenseSheet({ date, categories, variant, onSubmit, close 
         label="Description (optionnel)"
         value={form.description}
         onChangeText={(description) => set({ description })}
-        maxLength={TEXT_BOUNDS.agencyExpense}
+        maxLength={TEXT_BOUNDS.agenceDepense}
       />
       {error ? <ErrorBanner message={error} /> : null}
       <SubmitButton

@@ -146,21 +146,21 @@ export function ClientSheetHeader({
 
 /** The sheet's action panel: the select-all box with the count, then the actions. */
 export function SelectionPanel({
-  parcels,
+  colis,
   selection,
   onSelect,
   children,
 }: {
-  parcels: readonly ColisRecord[];
+  colis: readonly ColisRecord[];
   selection: ColisSelection;
   onSelect: (change: (selection: ColisSelection) => ColisSelection) => void;
   children: React.ReactNode;
 }) {
-  const toggle = () => onSelect((s) => toggleAll(parcels, s));
+  const toggle = () => onSelect((s) => toggleAll(colis, s));
   return (
     <View style={styles.panel}>
       <Pressable style={styles.selectAll} onPress={toggle} {...tapAreaOnly}>
-        <CheckBox checked={allSelected(parcels, selection)} onPress={toggle} label="Tout sélectionner" />
+        <CheckBox checked={allSelected(colis, selection)} onPress={toggle} label="Tout sélectionner" />
         <Text style={font(13, 700, { color: colors.ink })}>{`${selection.size} sélectionné(s)`}</Text>
       </Pressable>
       {children}
@@ -198,7 +198,7 @@ export function SheetActionButton({
 }
 
 /** One parcel of a sheet: its box, its number, name, contact and address, what the screen adds, its state. */
-export function SelectableParcel({
+export function SelectableColis({
   colis,
   name,
   selected,
@@ -215,9 +215,9 @@ export function SelectableParcel({
 }) {
   const numero = textValue(colis.numero_affichage);
   return (
-    <View style={[styles.parcel, selected ? styles.parcelOn : null]} testID={`colis-${numero}`}>
+    <View style={[styles.parcel, selected ? styles.colisOn : null]} testID={`colis-${numero}`}>
       <CheckBox checked={selected} onPress={onToggle} label={`Sélectionner ${numero}`} />
-      <View style={[styles.flex, styles.parcelBody]}>
+      <View style={[styles.flex, styles.colisBody]}>
         <Text style={font(14, 800, { color: colors.red })}>{String(colis.numero_affichage ?? '')}</Text>
         <Text style={font(13, 600, { color: colors.ink })}>{name}</Text>
         <Text style={font(12, 500, { color: colors.muted })}>{textValue(colis.contact_destinataire)}</Text>
@@ -270,7 +270,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.white,
   },
-  parcelOn: { backgroundColor: statusTones.red.bg, borderColor: colors.red },
-  parcelBody: { gap: 3 },
+  colisOn: { backgroundColor: statusTones.red.bg, borderColor: colors.red },
+  colisBody: { gap: 3 },
   actionButton: { borderRadius: appShape.buttonRadius },
 });

@@ -18,7 +18,7 @@ export const TEXT_CONFIRM_CAISSE =
  * The status sheet's submit for a selection: the sheet's body with the ids, in the order they were ticked, as they
  * stood when the sheet opened.
  */
-export function submitBulkCahierStatus(
+export function submitBulkCahierStatut(
   run: ServerWrite['run'],
   calls: CahierCalls,
   cahierId: number,

@@ -3,7 +3,7 @@ import React from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, courierColors } from '@/core/colors';
+import { colors, livreurColors } from '@/core/colors';
 import { font } from '@/core/typography';
 import { useDepenseRepository, useLivreurRepository } from '@/data/repositories';
 import { useServerQuery } from '@/data/useServerQuery';
@@ -29,7 +29,7 @@ export function CahierProgressSummary({ stats }: { stats: Json }) {
         <Text style={font(15, 800, { color: colors.ink, flex: 1 })}>Avancement du cahier</Text>
         <Text style={font(15, 900, { color: colors.amber })}>{progress.label}</Text>
       </View>
-      <DeliveryBar progress={progress} label="Avancement du cahier" track={courierColors.bookTrack} />
+      <DeliveryBar progress={progress} label="Avancement du cahier" track={livreurColors.cahierTrack} />
     </View>
   );
 }
@@ -71,29 +71,29 @@ export function CahierDepenseRow({ depense }: { depense: DepenseRecord }) {
   );
 }
 
-function BookHeader({ book, onAddDepense }: { book: CahierFields; onAddDepense: () => void }) {
+function CahierHeader({ cahier, onAddDepense }: { cahier: CahierFields; onAddDepense: () => void }) {
   return (
     <View style={styles.header}>
       <LivreurHeroHeader
-        title={book.code ?? 'Cahier'}
-        subtitle={book.dateLivraison ?? '-'}
+        title={cahier.code ?? 'Cahier'}
+        subtitle={cahier.dateLivraison ?? '-'}
         icon="book-open-variant"
       />
-      <CahierProgressSummary stats={book.stats} />
-      <CahierCounters stats={book.stats} />
+      <CahierProgressSummary stats={cahier.stats} />
+      <CahierCounters stats={cahier.stats} />
       <View style={styles.sectionRow}>
         <View style={styles.sectionTitle}>
           <LivreurSectionTitle title="Dépenses du cahier" icon="receipt-text-outline" />
         </View>
         <TonalIconButton icon="plus" label="Nouvelle dépense" onPress={onAddDepense} />
       </View>
-      {book.depenses.length === 0 ? (
+      {cahier.depenses.length === 0 ? (
         <EmptyState message="Aucune dépense pour ce cahier." />
       ) : (
-        book.depenses.map((d, i) => <CahierDepenseRow key={String(d.id ?? i)} depense={d} />)
+        cahier.depenses.map((d, i) => <CahierDepenseRow key={String(d.id ?? i)} depense={d} />)
       )}
       <LivreurSectionTitle title="Colis du cahier" icon="package-variant-closed" />
-      {book.colis.length === 0 ? <EmptyState message="Aucun colis dans ce cahier." /> : null}
+      {cahier.colis.length === 0 ? <EmptyState message="Aucun colis dans ce cahier." /> : null}
     </View>
   );
 }
@@ -106,8 +106,8 @@ export function LivreurCahierDetailScreen({ id }: { id: number }) {
     guard: 'livreur',
   });
   const statutAction = useStatutAction([livreurKeys.cahier(id), livreurKeys.dashboards]);
-  const book = query.data ? readCahierReply(query.data) : null;
-  const categories = book?.depenseCategories ?? [];
+  const cahier = query.data ? readCahierReply(query.data) : null;
+  const categories = cahier?.depenseCategories ?? [];
 
   const openDepense = () => void showLivreurDepenseSheet(categories, depenseRepository, { cahierId: id });
 
@@ -121,15 +121,15 @@ export function LivreurCahierDetailScreen({ id }: { id: number }) {
   let body: React.ReactNode;
   if (loading) {
     body = <LivreurPlaceholders />;
-  } else if (query.error || !book) {
+  } else if (query.error || !cahier) {
     body = <LivreurPlaceholders failure={{ error: query.error, onRetry: query.reload }} />;
   } else {
     body = (
       <FlatList
-        data={book.colis}
+        data={cahier.colis}
         keyExtractor={(item, index) => String(item.id ?? `i${index}`)}
         renderItem={renderItem}
-        ListHeaderComponent={<BookHeader book={book} onAddDepense={openDepense} />}
+        ListHeaderComponent={<CahierHeader cahier={cahier} onAddDepense={openDepense} />}
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={Separator}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void query.reload()} />}
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
   progressCard: {
     backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: courierColors.amberBorder,
+    borderColor: livreurColors.amberBorder,
     borderRadius: 16,
     padding: 14,
     gap: 10,

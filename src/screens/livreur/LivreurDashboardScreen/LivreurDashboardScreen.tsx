@@ -7,7 +7,7 @@ import { Button, Text } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, courierColors } from '@/core/colors';
+import { colors, livreurColors } from '@/core/colors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
 import { applyOrReload } from '@/data/applyOrReload';
@@ -92,36 +92,36 @@ function LivreurProgressCard({ stats }: { stats: Json }) {
   const progress = deliveryProgress(stats);
   return (
     <View style={styles.progressCard}>
-      <GradientFill id="livreur-progress" from={courierColors.paleAmber} to={colors.white} />
+      <GradientFill id="livreur-progress" from={livreurColors.paleAmber} to={colors.white} />
       <View style={styles.progressRow}>
         <MaterialCommunityIcons name="map-marker-path" size={22} color={colors.amber} />
-        <Text style={font(19, 900, { color: courierColors.brown, flex: 1 })}>
+        <Text style={font(19, 900, { color: livreurColors.brown, flex: 1 })}>
           {`${progress.label} livrés`}
         </Text>
         <Text style={font(13, 700, { color: colors.muted })}>{`${progress.remaining} restant(s)`}</Text>
       </View>
-      <DeliveryBar progress={progress} label="Avancement des livraisons" track={courierColors.amberBorder} />
+      <DeliveryBar progress={progress} label="Avancement des livraisons" track={livreurColors.amberBorder} />
       <View style={styles.pills}>
         <MetricCell label="En cours" value={statText(stats, 'en_cours')} color={colors.amber} />
-        <MetricCell label="Cahiers" value={statText(stats, 'cahiers_assignes')} color={courierColors.brown} />
+        <MetricCell label="Cahiers" value={statText(stats, 'cahiers_assignes')} color={livreurColors.brown} />
       </View>
     </View>
   );
 }
 
-function CahierAssignmentCard({ book, onPress }: { book: AssignedCahier; onPress?: () => void }) {
+function CahierAssignmentCard({ cahier, onPress }: { cahier: AssignedCahier; onPress?: () => void }) {
   return (
-    <TapArea onPress={onPress} disabled={!onPress} style={styles.bookCard}>
-      <View style={styles.bookIcon}>
+    <TapArea onPress={onPress} disabled={!onPress} style={styles.cahierCard}>
+      <View style={styles.cahierIcon}>
         <MaterialCommunityIcons name="book-open-variant" size={22} color={colors.amber} />
       </View>
-      <View style={styles.bookText}>
-        <LabelledButton onPress={onPress} disabled={!onPress} label={`Cahier ${book.code}`}>
-          <Text numberOfLines={1} style={font(15, 800, { color: courierColors.brown })}>
-            {book.code}
+      <View style={styles.cahierText}>
+        <LabelledButton onPress={onPress} disabled={!onPress} label={`Cahier ${cahier.code}`}>
+          <Text numberOfLines={1} style={font(15, 800, { color: livreurColors.brown })}>
+            {cahier.code}
           </Text>
         </LabelledButton>
-        <Text style={font(12, 600, { color: colors.muted })}>{`${book.colisCount} colis à traiter`}</Text>
+        <Text style={font(12, 600, { color: colors.muted })}>{`${cahier.colisCount} colis à traiter`}</Text>
       </View>
       <MaterialCommunityIcons name="chevron-right" size={22} color={colors.muted} />
     </TapArea>
@@ -212,11 +212,11 @@ function DayHeader({
       {day.assigned.length > 0 ? (
         <>
           <LivreurSectionTitle title="Cahiers assignés" icon="book-open-variant" />
-          {day.assigned.map((book, i) => (
+          {day.assigned.map((cahier, i) => (
             <CahierAssignmentCard
-              key={String(book.id ?? `i${i}`)}
-              book={book}
-              onPress={book.id === null ? undefined : () => router.push(`/livreur/cahiers/${book.id}`)}
+              key={String(cahier.id ?? `i${i}`)}
+              cahier={cahier}
+              onPress={cahier.id === null ? undefined : () => router.push(`/livreur/cahiers/${cahier.id}`)}
             />
           ))}
         </>
@@ -326,34 +326,34 @@ const styles = StyleSheet.create({
   dateButton: { alignSelf: 'flex-start', borderRadius: appShape.buttonRadius },
   progressCard: {
     borderWidth: 1,
-    borderColor: courierColors.amberBorder,
+    borderColor: livreurColors.amberBorder,
     borderRadius: 18,
     padding: 14,
     gap: 12,
     overflow: 'hidden',
-    backgroundColor: courierColors.paleAmber,
+    backgroundColor: livreurColors.paleAmber,
   },
   progressRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   pills: { flexDirection: 'row', gap: 10 },
-  bookCard: {
+  cahierCard: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: courierColors.amberBorder,
+    borderColor: livreurColors.amberBorder,
     borderRadius: 16,
     padding: 12,
   },
-  bookIcon: {
+  cahierIcon: {
     width: 42,
     height: 42,
     borderRadius: 12,
-    backgroundColor: courierColors.paleAmber,
+    backgroundColor: livreurColors.paleAmber,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bookText: { flex: 1, gap: 2 },
+  cahierText: { flex: 1, gap: 2 },
   delivery: { gap: 8 },
   deliveryActions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   statutButton: { flex: 1, borderRadius: appShape.buttonRadius },

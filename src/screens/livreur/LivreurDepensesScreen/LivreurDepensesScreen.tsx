@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, courierColors } from '@/core/colors';
+import { colors, livreurColors } from '@/core/colors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
 import { useDepenseRepository } from '@/data/repositories';
@@ -45,7 +45,7 @@ function DepenseSummaryCard({ summary, onAdd }: { summary: DepenseSummary; onAdd
       </View>
       <View style={styles.pills}>
         <MetricCell label="Total" value={moneyFr(summary.total)} color={colors.amber} share={1.7} />
-        <MetricCell label="En attente" value={String(summary.enAttente)} color={courierColors.darkAmber} />
+        <MetricCell label="En attente" value={String(summary.enAttente)} color={livreurColors.darkAmber} />
         <MetricCell label="Approuvées" value={String(summary.approuvees)} color={colors.green} />
       </View>
       {summary.partial ? (
@@ -57,7 +57,7 @@ function DepenseSummaryCard({ summary, onAdd }: { summary: DepenseSummary; onAdd
   );
 }
 
-export function DepenseStatusPill({ depense }: { depense: DepenseRecord }) {
+export function DepenseStatutPill({ depense }: { depense: DepenseRecord }) {
   const tone = depenseStatutTone(depense.statut);
   return (
     <View style={[styles.statusPill, { backgroundColor: tone.bg }]}>
@@ -84,7 +84,7 @@ export function DepenseCard({ depense }: { depense: DepenseRecord }) {
         </View>
         <Text style={font(14, 900, { color: colors.ink })}>{moneyFr(depense.montant)}</Text>
       </View>
-      <DepenseStatusPill depense={depense} />
+      <DepenseStatutPill depense={depense} />
       {description !== '' ? <Text style={font(13, 500, { color: colors.muted })}>{description}</Text> : null}
       {motif !== null ? (
         <Text style={font(12, 800, { color: colors.errorFg })}>{`Motif : ${motif}`}</Text>
@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 12,
-    backgroundColor: courierColors.paleAmber,
+    backgroundColor: livreurColors.paleAmber,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, courierColors } from '@/core/colors';
+import { colors, livreurColors } from '@/core/colors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
 import { sessionController, useSession } from '@/providers/sessions';
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 12,
-    backgroundColor: courierColors.paleAmber,
+    backgroundColor: livreurColors.paleAmber,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,6 +1,6 @@
 import {
   anomalyChips,
-  bookCardTexts,
+  cahierCardTexts,
   cahierFilterCount,
   cahierFilterSummary,
   cahierListQuery,
@@ -117,7 +117,7 @@ describe('a book card of the list', () => {
       },
     ],
   ])('shows a book %s', (_name, book, expected) => {
-    expect(bookCardTexts(book)).toEqual(expected);
+    expect(cahierCardTexts(book)).toEqual(expected);
   });
 });
 

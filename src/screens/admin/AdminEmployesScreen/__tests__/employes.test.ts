@@ -49,14 +49,14 @@ describe('edit body', () => {
       contact: '034',
       base: '150000.5',
       type: 'livreur',
-      status: 'suspendu',
+      statut: 'suspendu',
     });
     const built = employeBody({ ...form, type: 'autre' }, stored);
     expect(built.ok && built.body).toMatchObject({ type: 'autre', date_embauche: '2024-05-02' });
   });
 
   it.each([
-    [{}, { base: '0', type: 'autre', status: 'actif' }],
+    [{}, { base: '0', type: 'autre', statut: 'actif' }],
     [{ salaire_mensuel_base: null, date_embauche: '' }, { base: '0' }],
   ])('fills the missing values of %j', (record, expected) => {
     expect(initialForm(record)).toMatchObject(expected);

@@ -8,7 +8,7 @@ import {
   trendBadge,
   watchNumber,
   watchSelection,
-  watchStatusColors,
+  watchStatutColors,
   type PeriodChip,
 } from '../dashboardRules';
 
@@ -124,7 +124,7 @@ describe('parcels to watch', () => {
     ['RETOUR_EN_COURS', 'amber'],
     ['', 'amber'],
   ])('%p is drawn %p', (code, tone) => {
-    expect(watchStatusColors(code)).toBe(statusTones[tone]);
+    expect(watchStatutColors(code)).toBe(statusTones[tone]);
   });
 });
 

@@ -2,10 +2,10 @@ import {
   clientLivres,
   clientName,
   currentLine,
-  directExpenses,
-  expenseSubtitle,
+  directDepenses,
+  depenseSubtitle,
   expensesTotal,
-  expenseTitle,
+  depenseTitle,
   isPayoutClassed,
   isProfit,
   isReportDelivered,
@@ -34,7 +34,7 @@ describe('the report’s figures and their fallbacks', () => {
     [{ total_depenses_agence: '0.3', total_depenses_cahier: '0.1' }, 0.2],
     [{}, 0],
   ])('direct agency expenses of %j', (stats, direct) => {
-    expect(directExpenses(stats)).toBe(direct);
+    expect(directDepenses(stats)).toBe(direct);
   });
 
   it.each([
@@ -114,8 +114,8 @@ describe('agency expense rows', () => {
     [{ categorie: '', categorie_nom: 'Loyer', description: '', date_depense: '2026-03-01' }, '-', '-'],
     [{}, '-', '-'],
   ])('%j reads %j over %j', (expense, title, subtitle) => {
-    expect(expenseTitle(expense)).toBe(title);
-    expect(expenseSubtitle(expense)).toBe(subtitle);
+    expect(depenseTitle(expense)).toBe(title);
+    expect(depenseSubtitle(expense)).toBe(subtitle);
   });
 
   it('totals the amounts in cents, a non-numeric one as 0', () => {

@@ -4,7 +4,7 @@ import {
   ficheBatchExport,
   ficheClientExport,
   recuperationFigures,
-  recuperationGroupStatus,
+  recuperationGroupStatut,
   recuperationPill,
   recuperationQuery,
 } from '../recuperation';
@@ -20,7 +20,7 @@ describe('collection statuses', () => {
     [['NON_RECUPERE', undefined], 'Mixte'],
     [['A_RECUPERER', 'PERDU', undefined], 'À récupérer'],
   ])('a group of %j reads %s', (codes, label) => {
-    expect(recuperationGroupStatus(withStatus(...codes)).label).toBe(label);
+    expect(recuperationGroupStatut(withStatus(...codes)).label).toBe(label);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import {
   partielsLine,
   refusedArticleLine,
   retourFigures,
-  retourGroupStatus,
+  retourGroupStatut,
   retourPill,
   retourQuery,
   sheetSubtitle,
@@ -41,7 +41,7 @@ describe('returns', () => {
     [['RETOUR_RECU', 'RETOUR_RECU', 'RETOUR_EN_COURS'], 'Mixte'],
     [['A_RETOURNER', null, 'autre'], 'À retourner'],
   ])('a group of %j reads %s', (codes, label) => {
-    expect(retourGroupStatus(codes.map((retour_statut) => ({ retour_statut }))).label).toBe(label);
+    expect(retourGroupStatut(codes.map((retour_statut) => ({ retour_statut }))).label).toBe(label);
   });
 
   it('counts a group of three: two received, one on its way', () => {

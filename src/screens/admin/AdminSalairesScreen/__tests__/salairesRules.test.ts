@@ -1,6 +1,6 @@
 import {
   contactText,
-  courierSubtitle,
+  livreurSubtitle,
   dernierVirementText,
   ficheLine,
   firstFiches,
@@ -63,6 +63,6 @@ describe('a courier’s salary record', () => {
     expect(payoutMessage({ salaire_disponible: 245000, nom: ' Rivo ' })).toBe(
       'Confirmer le virement de 245\u00A0000\u00A0MGA pour Rivo ?',
     );
-    expect(courierSubtitle({ salaire_disponible: -5 })).toBe('Disponible -5\u00A0MGA | 0 historique(s)');
+    expect(livreurSubtitle({ salaire_disponible: -5 })).toBe('Disponible -5\u00A0MGA | 0 historique(s)');
   });
 });
