@@ -1,6 +1,6 @@
 import type { Json } from '@/utils/format';
 import type { AdminRepository } from '../AdminRepository';
-import type { StaffFile } from './files';
+import type { StaffFile } from '@/data/admin/files';
 import { pathId } from '../pathIds';
 
 // The staff delivery books: the list by day, a book's detail and its report, and every change made on them.

@@ -2,7 +2,7 @@ import type { QueryMap } from '@/services/apiClient';
 import { textValue, type Json } from '@/utils/format';
 import type { AdminRepository } from '../AdminRepository';
 import { rapportCalls } from './rapports';
-import type { StaffFile } from './files';
+import type { StaffFile } from '@/data/admin/files';
 import { pathId } from '../pathIds';
 
 // The day's cash desk: one load per chosen day (none: the server's day), holding the same day's report.

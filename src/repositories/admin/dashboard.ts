@@ -1,5 +1,5 @@
 import type { AdminRepository } from '../AdminRepository';
-import type { StaffFile } from './files';
+import type { StaffFile } from '@/data/admin/files';
 
 // The staff dashboard: one reply per period.
 

@@ -1,6 +1,6 @@
 import type { Json } from '@/utils/format';
 import type { AdminRepository } from '../AdminRepository';
-import type { StaffFile } from './files';
+import type { StaffFile } from '@/data/admin/files';
 import { pathId } from '../pathIds';
 
 // The manager view of a period and the salary advances under it.

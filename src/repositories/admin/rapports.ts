@@ -1,6 +1,6 @@
 import type { Json } from '@/utils/format';
 import type { AdminRepository } from '../AdminRepository';
-import type { StaffFile } from './files';
+import type { StaffFile } from '@/data/admin/files';
 import { pathId } from '../pathIds';
 
 // The daily report of a period, its agency expenses and the writes on a client's line.

@@ -2,7 +2,7 @@ import { ADMIN_PATHS } from '@/navigation/adminMenu';
 import type { QueryMap, WriteOptions } from '@/services/apiClient';
 import type { Json } from '@/utils/format';
 import type { AdminRepository } from '../AdminRepository';
-import type { StaffFile } from './files';
+import type { StaffFile } from '@/data/admin/files';
 import { pathId } from '../pathIds';
 
 // The generic staff resources (couriers, clients, articles, categories, brands), keyed by the menu entry

@@ -9,7 +9,7 @@ import { useServerQuery } from '@/data/useServerQuery';
 import { useServerWrite, type ServerWrite } from '@/data/useServerWrite';
 import { parseDateText } from '@/models/colis';
 import { caisseCalls, caisseKeys, caisseReportFile } from '@/repositories/admin/caisse';
-import { useShareStaffFile } from '@/repositories/admin/files';
+import { useShareStaffFile } from '@/data/admin/files';
 import { rapportCalls, rapportKeys } from '@/repositories/admin/rapports';
 import { asList, asMap, asNum, isoDate, moneyFr, textValue, type Json } from '@/utils/format';
 import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';

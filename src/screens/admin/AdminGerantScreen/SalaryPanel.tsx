@@ -8,7 +8,7 @@ import { font } from '@/core/typography';
 import { useAdminRepository } from '@/data/repositories';
 import { refusalText, useServerWrite, type WriteResult } from '@/data/useServerWrite';
 import { caisseKeys } from '@/repositories/admin/caisse';
-import { useShareStaffFile } from '@/repositories/admin/files';
+import { useShareStaffFile } from '@/data/admin/files';
 import { avancesCsvFile, gerantCalls, gerantKeys } from '@/repositories/admin/gerant';
 import { friendlyErrorMessage } from '@/services/apiClient';
 import { asMap, asMapList, moneyFr, textValue, type Json } from '@/utils/format';

@@ -11,7 +11,7 @@ import { applyOrReload } from '@/data/applyOrReload';
 import { useAdminRepository } from '@/data/repositories';
 import { useServerQuery } from '@/data/useServerQuery';
 import { dashboardCalls, dashboardKeys, dashboardReportFile } from '@/repositories/admin/dashboard';
-import { useShareStaffFile } from '@/repositories/admin/files';
+import { useShareStaffFile } from '@/data/admin/files';
 import { rateText } from '@/utils/figures';
 import { asBool, asMap, asMapList, isoDate, money, textValue, type Json } from '@/utils/format';
 import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';

@@ -7,7 +7,7 @@ import { useAdminRepository } from '@/data/repositories';
 import { useServerQuery } from '@/data/useServerQuery';
 import { useServerWrite, type WriteResult } from '@/data/useServerWrite';
 import { caisseKeys } from '@/repositories/admin/caisse';
-import { useShareStaffFile } from '@/repositories/admin/files';
+import { useShareStaffFile } from '@/data/admin/files';
 import { clientReportFile, rapportCalls, rapportKeys } from '@/repositories/admin/rapports';
 import { rateText } from '@/utils/figures';
 import { asMap, asMapList, isoDate, textValue, type Json } from '@/utils/format';

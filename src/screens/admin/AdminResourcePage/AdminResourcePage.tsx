@@ -10,7 +10,7 @@ import { applyOrReload } from '@/data/applyOrReload';
 import { useAdminRepository } from '@/data/repositories';
 import { useServerQuery } from '@/data/useServerQuery';
 import { useServerWrite, type Outcome } from '@/data/useServerWrite';
-import { useShareStaffFile } from '@/repositories/admin/files';
+import { useShareStaffFile } from '@/data/admin/files';
 import {
   livreurPresenceFile,
   resourceCalls,

@@ -8,7 +8,7 @@ import { useServerQuery, type ServerQuery } from '@/data/useServerQuery';
 import { useServerWrite, type ServerWrite } from '@/data/useServerWrite';
 import { caisseKeys } from '@/repositories/admin/caisse';
 import { cahierCalls, type CahierCalls } from '@/repositories/admin/cahiers';
-import { useShareStaffFile } from '@/repositories/admin/files';
+import { useShareStaffFile } from '@/data/admin/files';
 import { rapportKeys } from '@/repositories/admin/rapports';
 import type { Json } from '@/utils/format';
 import { PageScaffold } from '@/widgets/PageScaffold';

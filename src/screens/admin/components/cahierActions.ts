@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { writeForSheet, type ServerWrite } from '@/data/useServerWrite';
 import { cahierPdfFile, type CahierCalls } from '@/repositories/admin/cahiers';
-import type { StaffFile } from '@/repositories/admin/files';
+import type { StaffFile } from '@/data/admin/files';
 import { useMounted } from '@/utils/hooks';
 import type { ColisStatutSubmit } from '@/widgets/ColisStatutSheet';
 import { confirmAction } from '@/widgets/Overlays';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useAdminRepository } from '@/data/repositories';
 import type { QueryMap } from '@/services/apiClient';
 import { downloadAndShareFile } from '@/utils/downloadAndShareFile';
-import type { AdminRepository } from '../AdminRepository';
+import type { AdminRepository } from '@/repositories/AdminRepository';
 
 /** A file the server generates for staff: where it is, and the name it is shared under. */
 export type StaffFile = { path: string; query?: QueryMap; fileName: string; mimeType?: string };
