@@ -2,6 +2,7 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
   // the app's icon set stands for the full one, as in the bundler (metro.config.js)
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
