@@ -55,10 +55,21 @@ describe('first page', () => {
 
   it("offers a retry when the areas' code cannot be fetched, and the retry opens the area", async () => {
     let blocked = true;
-    await ctx.page.route(AREAS_SCRIPT, (route) => (blocked ? route.abort() : route.continue()));
+    let tries = 0;
+    await ctx.page.route(AREAS_SCRIPT, (route) => {
+      tries += 1;
+      return blocked ? route.abort() : route.continue();
+    });
     await signIn(ctx.page, 'admin', accounts.admin.email);
     await waitForPath(ctx.page, '/admin');
     await ctx.page.getByText('Impossible de charger cette page. Vérifiez votre connexion.').waitFor();
+    // Each part of the page opened after the failure tries once on its own: the retry is the user's only
+    // once those tries are over (on a busy machine they come late).
+    for (let seen = -1; seen !== tries;) {
+      seen = tries;
+      await ctx.page.waitForTimeout(1000);
+    }
+    await ctx.page.getByRole('button', { name: 'Réessayer' }).waitFor();
     blocked = false;
     await ctx.page.getByRole('button', { name: 'Réessayer' }).click();
     await ctx.page.getByRole('button', { name: 'Navigation', exact: true }).waitFor();
