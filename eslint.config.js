@@ -21,7 +21,15 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['scripts/**', 'demo-server/**', 'e2e/**', 'bench/**', '*.config.js', 'jest.setup.js', 'jest.afterEnv.js'],
+    files: [
+      'scripts/**',
+      'demo-server/**',
+      'e2e/**',
+      'bench/**',
+      '*.config.js',
+      'jest.setup.js',
+      'jest.afterEnv.js',
+    ],
     languageOptions: { globals: { ...globals.node } },
     rules: { 'no-console': 'off' },
   },
