@@ -20,7 +20,7 @@ import { EmptyState, ErrorBanner } from '@/widgets/StateViews';
 import { depenseCategories } from '../components/agenceDepense';
 import { openAgenceDepenseSheet } from '../components/AgenceDepenseSheet';
 import { SubmitButton } from '../components/FinanceParts';
-import { QueryBody, shownData } from '../components/QueryBody';
+import { QueryBody, shownData } from '@/widgets/QueryBody';
 import { CaisseRepartitionSection } from './CaisseRepartitionSection';
 import { CloseCaisseSheet, MovementSheet, OpenCaisseSheet, ReversalDialog } from './caisseSheets';
 import {
