@@ -132,7 +132,7 @@ const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : '-');
 
 async function timeHelpers() {
   const list = await tsImport('../src/screens/admin/AdminColisScreen/colisList.ts', import.meta.url);
-  const selection = await tsImport('../src/models/colis.ts', import.meta.url);
+  const selection = await tsImport('../src/models/colis/selection.ts', import.meta.url);
   const PAGE = 50;
   const time = (fn, repeat) => {
     fn();

@@ -1,6 +1,6 @@
 import { asMap, asMapList, asNum, roundHalfAway, type Json } from '../utils/format';
 import { recordId } from '../utils/recordId';
-import { readRef } from './colis';
+import { readRef } from './colis/record';
 
 // A delivery book is read from whichever reply carries it: some endpoints nest its parcels, expenses and
 // figures inside "cahier", the book report puts them beside it. One reader serves both shapes.

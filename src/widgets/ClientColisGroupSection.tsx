@@ -5,19 +5,15 @@ import { Text } from 'react-native-paper';
 
 import { colors, partColors } from '../core/colors';
 import { font } from '../core/typography';
-import {
-  allSelected,
-  groupAmount,
-  groupToggleIds,
-  type ColisRecord,
-  type ColisSelection,
-} from '../models/colis';
+import { allSelected, groupToggleIds, type ColisSelection } from '../models/colis/selection';
+import { groupAmount } from '../models/colis/groups';
+import type { Colis } from '../models/colis/record';
 import { money, textValue, type Json } from '../utils/format';
-import { recordId } from '../utils/recordId';
 import { CheckBox } from './CheckBox';
 import { ColisCard } from './ColisCard';
 
-export { groupAmount, groupColisByClient, groupToggleIds, type ColisGroup } from '../models/colis';
+export { groupAmount, groupColisByClient, type ColisGroup } from '../models/colis/groups';
+export { groupToggleIds } from '../models/colis/selection';
 
 /**
  * One client's parcels in a collapsible card, with check boxes that report to the screen's selection.
@@ -33,7 +29,7 @@ export function ClientColisGroupSection({
   formatMoney = money,
 }: {
   client: Json;
-  colis: readonly ColisRecord[];
+  colis: readonly Colis[];
   selectedIds: ColisSelection;
   onToggle: (ids: readonly number[]) => void;
   accentColor?: string;
@@ -93,14 +89,14 @@ export function ClientColisGroupSection({
       {expanded ? (
         <View style={styles.rows}>
           {colis.map((c, i) => {
-            const id = recordId(c.id);
+            const id = c.id;
             return (
               <View key={id ?? `colis-${i}`} style={styles.row}>
                 <CheckBox
                   checked={id !== null && selectedIds.has(id)}
                   color={accentColor}
                   disabled={id === null}
-                  label={`Sélectionner ${textValue(c.numero_affichage)}`}
+                  label={`Sélectionner ${c.numero ?? '-'}`}
                   onPress={() => {
                     if (id !== null) onToggle([id]);
                   }}

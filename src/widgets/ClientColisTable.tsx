@@ -4,8 +4,8 @@ import { Button, IconButton, Text } from 'react-native-paper';
 
 import { colors, partColors, statusTones } from '../core/colors';
 import { font } from '../core/typography';
-import type { ColisRecord } from '../models/colis';
-import { asBool, asMapList, asNum, money, textValue, type Json, type MoneyFormat } from '../utils/format';
+import type { Colis, ColisArticle } from '../models/colis/record';
+import { money, type MoneyFormat } from '../utils/format';
 import { openSheet } from './Overlays';
 import { EmptyState } from './StateViews';
 import { ColisStatutStyle, mixWithWhite, withAlpha } from './statusColors';
@@ -13,18 +13,18 @@ import { NeutralPill, StatusPill } from './StatusPill';
 import { Tooltip } from './Tooltip';
 
 /** Opens the client's parcel entry in edit mode for a parcel; the client screens provide it. */
-export type EditColisAction = (colis: ColisRecord) => void;
+export type EditColisAction = (colis: Colis) => void;
 
 /**
  * The short symbol of a status: the server label's first word when it is a symbol ("✓ Livré"), else by code.
  * A first word with a letter is a word of the label ("En attente", "Non reçu"), not a symbol.
  */
-export function clientStatutIcon(colis: ColisRecord): string {
-  const display = textValue(colis.statut_affichage, '');
+export function clientStatutIcon(colis: Colis): string {
+  const display = colis.statutAffichage ?? '';
   const space = display.indexOf(' ');
   const first = space > 0 ? display.slice(0, space) : '';
   if (first !== '' && !/\p{L}/u.test(first)) return first;
-  switch (textValue(colis.statut, '').toUpperCase()) {
+  switch ((colis.statut ?? '').toUpperCase()) {
     case 'LIVRE':
       return '✓';
     case 'EN_COURS':
@@ -60,7 +60,7 @@ function ClientColisRow({
   formatMoney,
   onPress,
 }: {
-  colis: ColisRecord;
+  colis: Colis;
   first: boolean;
   formatMoney: MoneyFormat;
   onPress: () => void;
@@ -70,25 +70,25 @@ function ClientColisRow({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Colis ${textValue(colis.numero_affichage)}`}
+      accessibilityLabel={`Colis ${colis.numero ?? '-'}`}
       style={[styles.row, { backgroundColor: mixWithWhite(tone.bg, 0.42) }, first ? null : styles.rowLine]}
     >
       <View style={styles.colMain}>
         <Text numberOfLines={1} style={font(13, 700, { color: colors.ink })}>
-          {textValue(colis.numero_affichage)}
+          {colis.numero ?? '-'}
         </Text>
         <Text numberOfLines={1} style={font(12, 500, { color: colors.muted })}>
-          {textValue(colis.nom_colis)}
+          {colis.nom ?? '-'}
         </Text>
         <Text numberOfLines={1} style={font(11, 400, { color: colors.muted })}>
-          {textValue(colis.adresse_livraison)}
+          {colis.adresse ?? '-'}
         </Text>
       </View>
       <View style={[styles.colStatut, styles.center]}>
-        <Tooltip title={textValue(colis.statut_affichage)}>
+        <Tooltip title={colis.statutAffichage ?? '-'}>
           <Pressable
             onPress={onPress}
-            accessibilityHint={textValue(colis.statut_affichage)}
+            accessibilityHint={colis.statutAffichage ?? '-'}
             style={[styles.symbol, { backgroundColor: tone.bg }]}
           >
             <Text style={font(12, 800, { color: tone.fg })}>{clientStatutIcon(colis)}</Text>
@@ -115,7 +115,7 @@ export function ClientColisTable({
   onEditColis,
   formatMoney = money,
 }: {
-  rows: readonly ColisRecord[];
+  rows: readonly Colis[];
   emptyMessage: string;
   onEditColis?: EditColisAction;
   /** The money format of the area that shows the table; the client area passes `moneyFr`. */
@@ -127,7 +127,7 @@ export function ClientColisTable({
       <ClientColisHeader />
       {rows.map((colis, i) => (
         <ClientColisRow
-          key={textValue(colis.id, `row-${i}`)}
+          key={colis.id ?? `row-${i}`}
           colis={colis}
           first={i === 0}
           formatMoney={formatMoney}
@@ -180,9 +180,9 @@ function AmountTile({
   );
 }
 
-function ArticleLine({ article, formatMoney }: { article: Json; formatMoney: MoneyFormat }) {
-  const refused = asBool(article.refusee);
-  const quantity = asNum(article.quantite);
+function ArticleLine({ article, formatMoney }: { article: ColisArticle; formatMoney: MoneyFormat }) {
+  const refused = article.refusee;
+  const quantity = article.quantite ?? 0;
   return (
     <View style={styles.article}>
       <View style={styles.articleText}>
@@ -193,19 +193,13 @@ function ArticleLine({ article, formatMoney }: { article: Json; formatMoney: Mon
             textDecorationLine: refused ? 'line-through' : 'none',
           })}
         >
-          {textValue(article.nom, 'Article')}
+          {article.nom ?? 'Article'}
         </Text>
         <Text style={font(12, 500, { color: colors.muted })}>{`Qté ${Math.round(quantity)}`}</Text>
       </View>
-      <Text style={font(13, 800, { color: colors.ink })}>
-        {formatMoney(quantity * asNum(article.prix_unitaire))}
-      </Text>
+      <Text style={font(13, 800, { color: colors.ink })}>{formatMoney(article.lineTotal)}</Text>
     </View>
   );
-}
-
-function hasText(value: unknown): boolean {
-  return textValue(value, '') !== '';
 }
 
 function ClientColisDetail({
@@ -214,17 +208,14 @@ function ClientColisDetail({
   onEditColis,
   formatMoney,
 }: {
-  colis: ColisRecord;
+  colis: Colis;
   close: () => void;
   onEditColis?: EditColisAction;
   formatMoney: MoneyFormat;
 }) {
-  const articles = asMapList(colis.articles).map((a) => ({ ...a }));
+  const articles = colis.articles;
   const statut = colis.statut;
-  const dateText =
-    colis.date_livraison !== null && colis.date_livraison !== undefined
-      ? textValue(colis.date_livraison)
-      : textValue(colis.date_livraison_prevue);
+  const dateText = colis.dateLivraison ?? colis.dateLivraisonPrevue ?? '-';
   return (
     <View style={styles.detail} testID="client-colis-detail">
       {statut === 'NON_RECU' && onEditColis ? (
@@ -243,39 +234,35 @@ function ClientColisDetail({
       ) : null}
       <View style={styles.titleRow}>
         <View style={styles.titleText}>
-          <Text style={font(18, 800, { color: colors.ink })}>
-            {textValue(colis.numero_affichage, 'Détail du colis')}
-          </Text>
-          <Text style={font(13, 500, { color: colors.muted })}>{textValue(colis.nom_colis)}</Text>
+          <Text style={font(18, 800, { color: colors.ink })}>{colis.numero ?? 'Détail du colis'}</Text>
+          <Text style={font(13, 500, { color: colors.muted })}>{colis.nom ?? '-'}</Text>
         </View>
         <Tooltip title="Fermer">
           <IconButton icon="close" accessibilityLabel="Fermer" onPress={close} />
         </Tooltip>
       </View>
       <View style={styles.pills}>
-        <StatusPill statut={statut} statutAffichage={colis.statut_affichage} />
+        <StatusPill statut={statut} statutAffichage={colis.statutAffichage} />
         <View testID="client-colis-date">
           <NeutralPill text={dateText} />
         </View>
       </View>
       <View style={styles.addressBox}>
-        <Text style={font(13, 700, { color: colors.ink })}>{textValue(colis.adresse_livraison)}</Text>
-        <Text style={font(12, 500, { color: colors.muted })}>
-          {`Destinataire : ${textValue(colis.contact_destinataire)}`}
-        </Text>
+        <Text style={font(13, 700, { color: colors.ink })}>{colis.adresse ?? '-'}</Text>
+        <Text style={font(12, 500, { color: colors.muted })}>{`Destinataire : ${colis.contact ?? '-'}`}</Text>
       </View>
-      {statut === 'ANNULE' && hasText(colis.motif_annulation) ? (
+      {statut === 'ANNULE' && colis.motifAnnulation !== '' ? (
         <ReasonBox
           title="Motif d'annulation"
-          text={textValue(colis.motif_annulation)}
+          text={colis.motifAnnulation}
           color={colors.red}
           background={colors.errorBg}
         />
       ) : null}
-      {statut === 'REPORTE' && hasText(colis.motif_report) ? (
+      {statut === 'REPORTE' && colis.motifReport !== '' ? (
         <ReasonBox
           title="Motif du report"
-          text={textValue(colis.motif_report)}
+          text={colis.motifReport}
           color={partColors.amberReason}
           background={partColors.amberTileBg}
         />
@@ -295,7 +282,7 @@ function ClientColisDetail({
         />
         <AmountTile
           label="Refus"
-          amount={formatMoney(colis.montant_refuse)}
+          amount={formatMoney(colis.montantRefuse)}
           color={colors.red}
           background={colors.errorBg}
         />
@@ -320,7 +307,7 @@ function ClientColisDetail({
 
 /** Opens a parcel's detail for the client; callers do not wait for it to close. */
 export function showClientColisDetailSheet(
-  colis: ColisRecord,
+  colis: Colis,
   options: { onEditColis?: EditColisAction; formatMoney?: MoneyFormat } = {},
 ): void {
   void openSheet<void>(

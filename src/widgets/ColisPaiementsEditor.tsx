@@ -20,7 +20,7 @@ import {
   type PaiementRecord,
   type PaymentLineEdit,
   TEXT_PAYMENT_SUM,
-} from '../models/colis';
+} from '../models/colis/paiements';
 import { money, type MoneyFormat } from '../utils/format';
 import { AppTextField } from './AppTextField';
 import { Tooltip } from './Tooltip';
@@ -31,7 +31,7 @@ export {
   initialColisPayments,
   paymentNumber,
   type PaiementRecord,
-} from '../models/colis';
+} from '../models/colis/paiements';
 
 // A block keeps its fields while its line map is edited in place and starts afresh when the line
 // is replaced by a new map, so blocks are keyed by the identity of their map.

@@ -1,5 +1,5 @@
 import { partColors, statusTones, type StatusTone } from '../core/colors';
-import { colisStatutTone } from '../models/colisStatuts';
+import { colisStatutTone } from '../models/colis/statuts';
 
 // The pill colours of parcel statuses, and colour helpers of the shared parts.
 

@@ -1,7 +1,7 @@
 // The staff parcel calls: the paged list and its PDF, each parcel's actions and history, and the creation of
 // parcels with the clients it offers. Query keys start with ['admin', 'colis'], so a change of parcels
 // reloads every staff view of them.
-import type { ColisRecord } from '@/models/colis';
+import type { ColisRecord } from '@/models/colis/record';
 import { downloadAndShareFile } from '@/utils/downloadAndShareFile';
 import type { Json } from '@/utils/format';
 import type { AdminRepository } from '../AdminRepository';

@@ -1,6 +1,6 @@
 // Every amount field reads its text with the one amount reader, then keeps its own bounds and message.
 import { checkDepense } from '@/models/depense';
-import { readFeeText } from '@/models/colis';
+import { readFeeText } from '@/models/colis/fee';
 import { readPriceChange } from '../admin/AdminCahierCompteRenduScreen/compteRendu';
 import { readClosing, readMovement, readOpening } from '../admin/AdminCaisseScreen/caisseRules';
 import { readFraisDialog } from '../admin/AdminColisScreen/colisList';

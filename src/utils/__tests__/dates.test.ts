@@ -1,4 +1,4 @@
-import { addCalendarDays, daysAround, pickerDays, startOfDay } from '../dates';
+import { addCalendarDays, daysAround, parseDateText, pickerDays, startOfDay } from '../dates';
 import { isoDate } from '../format';
 
 describe('calendar days', () => {
@@ -29,5 +29,22 @@ describe('the days a date picker offers', () => {
     expect([isoDate(days.startDate), isoDate(days.endDate)]).toEqual([first, last]);
     expect(days.startDate).toEqual(startOfDay(days.startDate));
     expect(days.endDate).toEqual(startOfDay(days.endDate));
+  });
+});
+
+describe('parseDateText', () => {
+  it.each<[unknown, string | null]>([
+    ['2025-03-10', '2025-03-10'],
+    ['2025-03-10 14:30:00', '2025-03-10'],
+    ['2025-03-10T23:30:00Z', '2025-03-10'],
+    ['0099-01-02', '0099-01-02'],
+    ['2025-02-30', null],
+    ['10/03/2025', null],
+    ['', null],
+    [20250310, null],
+    [null, null],
+  ])('%p gives %p', (value, expected) => {
+    const date = parseDateText(value);
+    expect(date ? isoDate(date) : null).toBe(expected);
   });
 });

@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { toggleIds } from '@/models/colis';
+import { readColis } from '@/models/colis/record';
+import { toggleIds } from '@/models/colis/selection';
 import type { Json } from '@/utils/format';
 import {
   ClientColisGroupSection,
@@ -59,7 +60,7 @@ describe('group amount', () => {
     [[{ total_a_collecter: '1000.5' }, { total: 99.5 }], 1100],
     [[{}, { total: null }], 0],
   ])('%j is %p', (list, amount) => {
-    expect(groupAmount(list)).toBe(amount);
+    expect(groupAmount(list.map(readColis))).toBe(amount);
   });
 });
 
@@ -86,11 +87,11 @@ describe('ClientColisGroupSection', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const parcels: Json[] = [
+  const parcels = [
     { id: 11, numero_affichage: 'C-11', total: 5000 },
     { id: 12, numero_affichage: 'C-12', total_a_collecter: 7000, total: 9000 },
     { id: 13, numero_affichage: 'C-13', total: 1000 },
-  ];
+  ].map(readColis);
 
   // The screen writes its selection from the value it rendered with, not with an updater: a group box that
   // reported each parcel in turn would leave only the last one selected.

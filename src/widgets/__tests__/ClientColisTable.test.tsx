@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { colors } from '@/core/colors';
+import { readColis } from '@/models/colis/record';
 import { moneyFr, type Json } from '@/utils/format';
 import { closeAllOverlays, renderWithHost } from '../__testing__/renderWithHost';
 import { clientAmountColor, clientStatutIcon, ClientColisTable } from '../ClientColisTable';
@@ -55,7 +56,7 @@ describe('client status symbols', () => {
     [{ statut: 'EN_ATTENTE' }, '•'],
     [{}, '•'],
   ])('%j shows %p', (colis, symbol) => {
-    expect(clientStatutIcon(colis)).toBe(symbol);
+    expect(clientStatutIcon(readColis(colis))).toBe(symbol);
   });
 
   it.each<[unknown, string]>([
@@ -77,7 +78,11 @@ describe('ClientColisTable', () => {
   it('lists the parcels and opens a cancelled one with its reason and amounts', async () => {
     const onEditColis = jest.fn();
     await renderWithHost(
-      <ClientColisTable rows={[cancelled, notReceived]} emptyMessage="-" onEditColis={onEditColis} />,
+      <ClientColisTable
+        rows={[cancelled, notReceived].map(readColis)}
+        emptyMessage="-"
+        onEditColis={onEditColis}
+      />,
     );
     for (const text of ['Colis', 'Statut', 'Total', 'C-1', '×', '25,000 MGA', '⚠']) {
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
@@ -100,7 +105,7 @@ describe('ClientColisTable', () => {
   it('lets a parcel marked not received be edited, closing the sheet first', async () => {
     const onEditColis = jest.fn();
     await renderWithHost(
-      <ClientColisTable rows={[notReceived]} emptyMessage="-" onEditColis={onEditColis} />,
+      <ClientColisTable rows={[readColis(notReceived)]} emptyMessage="-" onEditColis={onEditColis} />,
     );
     expect(screen.getAllByText('-').length).toBeGreaterThan(0);
     await fireEvent.press(screen.getByRole('button', { name: 'Colis -' }));
@@ -112,7 +117,7 @@ describe('ClientColisTable', () => {
     expect(sheet.getByText('Article')).toHaveStyle({ textDecorationLine: 'line-through', color: colors.red });
 
     await fireEvent.press(sheet.getByRole('button', { name: 'Modifier le colis' }));
-    expect(onEditColis).toHaveBeenCalledWith(notReceived);
+    expect(onEditColis).toHaveBeenCalledWith(readColis(notReceived));
     expect(screen.queryByTestId('client-colis-detail')).not.toBeOnTheScreen();
   });
 
@@ -126,14 +131,16 @@ describe('ClientColisTable', () => {
     ['else "-"', {}, '-'],
   ])('the date pill shows %s', async (_, dates, text) => {
     await renderWithHost(
-      <ClientColisTable rows={[{ numero_affichage: 'C-9', ...dates }]} emptyMessage="-" />,
+      <ClientColisTable rows={[readColis({ numero_affichage: 'C-9', ...dates })]} emptyMessage="-" />,
     );
     await fireEvent.press(screen.getByRole('button', { name: 'Colis C-9' }));
     expect(within(screen.getByTestId('client-colis-date')).getByText(text)).toBeOnTheScreen();
   });
 
   it('writes the row and its sheet in the format of the area that shows it', async () => {
-    await renderWithHost(<ClientColisTable rows={[cancelled]} emptyMessage="-" formatMoney={moneyFr} />);
+    await renderWithHost(
+      <ClientColisTable rows={[readColis(cancelled)]} emptyMessage="-" formatMoney={moneyFr} />,
+    );
     const exact = { normalizer: (text: string) => text };
     expect(screen.getByText('25\u00A0000\u00A0MGA', exact)).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Colis C-1' }));
@@ -149,7 +156,7 @@ describe('ClientColisTable', () => {
         rows={[
           { ...cancelled, motif_annulation: '  ' },
           { numero_affichage: 'R', statut: 'REPORTE', motif_report: 'Absent' },
-        ]}
+        ].map(readColis)}
         emptyMessage="-"
       />,
     );

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Json } from '@/utils/format';
+import { readColis } from '@/models/colis/record';
 import { ColisCard } from '../ColisCard';
 
 const delivered: Json = {
@@ -23,7 +24,7 @@ const pillTexts = () => screen.queryAllByText(/ : | mixte|^MVola$|^Espèces$/).m
 
 describe('ColisCard', () => {
   it('shows the parcel with its payments once delivered', async () => {
-    await render(<ColisCard colis={delivered} />);
+    await render(<ColisCard colis={readColis(delivered)} />);
     for (const text of [
       'C-12',
       'Livré',
@@ -48,7 +49,7 @@ describe('ColisCard', () => {
       [],
     ],
   ])('payment pill: %s', async (_, colis, expected) => {
-    await render(<ColisCard colis={colis} />);
+    await render(<ColisCard colis={readColis(colis)} />);
     expect(pillTexts()).toEqual(expected);
   });
 
@@ -61,7 +62,7 @@ describe('ColisCard', () => {
     ['missing when not finite', { total: 'Infinity' }, '-'],
   ])('amount: %s', async (_, colis, expected) => {
     const texts = { ...delivered, statut: 'EN_COURS', total: undefined };
-    await render(<ColisCard colis={{ ...texts, ...colis }} />);
+    await render(<ColisCard colis={readColis({ ...texts, ...colis })} />);
     expect(screen.getByText(expected)).toBeOnTheScreen();
   });
 
@@ -71,13 +72,15 @@ describe('ColisCard', () => {
     ['a list', ['2025-03-10']],
     ['a blank text', '  '],
   ])('shows no planned date for %s', async (_, planned) => {
-    await render(<ColisCard colis={{ date_livraison_prevue: planned, nom_colis: 'Chaussures' }} />);
+    await render(
+      <ColisCard colis={readColis({ date_livraison_prevue: planned, nom_colis: 'Chaussures' })} />,
+    );
     expect(screen.getByText('Chaussures')).toBeOnTheScreen();
     expect(screen.queryByText(/^Prévu/)).toBeNull();
   });
 
   it('shows the planned date as sent, and "-" for missing texts', async () => {
-    await render(<ColisCard colis={{ date_livraison_prevue: '2025-03-10 08:30:00' }} />);
+    await render(<ColisCard colis={readColis({ date_livraison_prevue: '2025-03-10 08:30:00' })} />);
     expect(screen.getByText('Prévu 2025-03-10 08:30:00')).toBeOnTheScreen();
     // number, name, address and contact all fall back; the status pill reads "-" too
     expect(screen.getAllByText('-')).toHaveLength(5);
@@ -85,7 +88,7 @@ describe('ColisCard', () => {
 
   it('runs its tap action', async () => {
     const onPress = jest.fn();
-    await render(<ColisCard colis={delivered} onPress={onPress} />);
+    await render(<ColisCard colis={readColis(delivered)} onPress={onPress} />);
     await fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

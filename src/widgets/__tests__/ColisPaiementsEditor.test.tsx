@@ -2,7 +2,8 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import React, { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { initialColisPayments, type PaiementRecord } from '@/models/colis';
+import { initialColisPayments, type PaiementRecord } from '@/models/colis/paiements';
+import { readColis } from '@/models/colis/record';
 import { ColisPaiementsEditor } from '../ColisPaiementsEditor';
 
 // The owner keeps the list, as the status sheet does.
@@ -53,7 +54,7 @@ async function choose(dropdown: string, option: string, index = 0) {
 
 describe('ColisPaiementsEditor', () => {
   it('stores a typed decimal comma as a point and counts it to the cent', async () => {
-    await show(initialColisPayments({}, 1500.5), 1500.5);
+    await show(initialColisPayments(readColis({}), 1500.5), 1500.5);
     expect(screen.getByLabelText('Montant (Ar)')).toHaveDisplayValue('1500.5');
     await fireEvent.changeText(screen.getByLabelText('Montant (Ar)'), '1500,5');
     expect(latest[0].montant).toBe('1500.5');

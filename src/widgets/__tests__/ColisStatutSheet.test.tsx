@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { readColis } from '@/models/colis/record';
 import { ApiException, NetworkException } from '@/services/apiClient';
 import { isoDate, moneyFr, type Json, type MoneyFormat } from '@/utils/format';
 import { closeAllOverlays, openWith, renderWithHost } from '../__testing__/renderWithHost';
@@ -35,7 +36,7 @@ async function open(
   await renderWithHost();
   return openWith(() =>
     showColisStatutSheet(
-      colis,
+      readColis(colis),
       (body, { key }) => {
         sentKeys.push(key);
         return onSubmit(body);

@@ -7,13 +7,9 @@ import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
 import { refusalText, writeForSheet, type Outcome } from '@/data/useServerWrite';
 import { cahierLivreurLabel, readCahierReply } from '@/models/cahier';
-import {
-  colisPaymentsLabel,
-  emptySelection,
-  toggleSelected,
-  type ColisRecord,
-  type ColisSelection,
-} from '@/models/colis';
+import { colisPaymentsLabel } from '@/models/colis/paiements';
+import { emptySelection, toggleSelected, type ColisSelection } from '@/models/colis/selection';
+import { readColis, type ColisRecord } from '@/models/colis/record';
 import { cahierKeys } from '@/repositories/admin/cahiers';
 import { asMap, moneyFr, textValue, type Json } from '@/utils/format';
 import { recordId } from '@/utils/recordId';
@@ -158,7 +154,9 @@ function ColisRow({
         </HelperText>
       ) : null}
       {colis.statut === 'LIVRE' ? (
-        <Text style={font(12, 500, { color: colors.muted })}>{colisPaymentsLabel(colis, moneyFr)}</Text>
+        <Text style={font(12, 500, { color: colors.muted })}>
+          {colisPaymentsLabel(readColis(colis), moneyFr)}
+        </Text>
       ) : null}
     </View>
   );
@@ -258,7 +256,7 @@ export function AdminCahierCompteRenduScreen({ id, onBack }: { id: number; onBac
     const colisKey = recordId(colis.id);
     if (colisKey === null) return;
     const saved = await showColisStatutSheet(
-      colis,
+      readColis(colis),
       (body, { key, shown }) =>
         writeForSheet(run, `statut:${colisKey}`, () => calls.directColisStatut(colisKey, body, key), {
           success: 'Statut mis à jour.',

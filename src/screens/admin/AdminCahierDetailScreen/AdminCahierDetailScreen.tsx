@@ -7,14 +7,9 @@ import { colors, statusTones } from '@/core/colors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
 import { cahierLivreurLabel, readCahierReply, statText, type CahierFields } from '@/models/cahier';
-import {
-  emptySelection,
-  groupColisByClient,
-  toggleIds,
-  toggleSelected,
-  type ColisRecord,
-  type ColisSelection,
-} from '@/models/colis';
+import { emptySelection, toggleIds, toggleSelected, type ColisSelection } from '@/models/colis/selection';
+import { groupColisByClient } from '@/models/colis/groups';
+import { readColis, type ColisRecord } from '@/models/colis/record';
 import { cahierKeys } from '@/repositories/admin/cahiers';
 import { asMap, asMapList, moneyFr, textValue, type Json } from '@/utils/format';
 import { recordId } from '@/utils/recordId';
@@ -95,7 +90,7 @@ function CahierColisRow({
         onPress={onToggle}
       />
       <View style={styles.flex}>
-        <ColisCard colis={colis} formatMoney={moneyFr} onPress={onOpen} />
+        <ColisCard colis={readColis(colis)} formatMoney={moneyFr} onPress={onOpen} />
       </View>
     </View>
   );
@@ -143,7 +138,7 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
   const reply = query.data;
   // read once per reply, not on every tick of a selection
   const { cahier, available, availableGroups, livreurs } = useMemo(() => {
-    const offered = reply ? asMapList(reply.available_colis).map((c) => ({ ...c })) : [];
+    const offered = reply ? asMapList(reply.available_colis).map(readColis) : [];
     return {
       cahier: reply ? readCahierReply({ cahier: reply.cahier }) : null,
       available: offered,
@@ -192,7 +187,7 @@ export function AdminCahierDetailScreen({ id, onBack }: { id: number; onBack: ()
     const colisKey = recordId(colis.id);
     if (colisKey === null) return;
     const saved = await showColisStatutSheet(
-      colis,
+      readColis(colis),
       (body, { key, shown }) =>
         writeForSheet(run, `statut:${colisKey}`, () => calls.colisStatut(id, colisKey, body, key), {
           shownBy: shown,

@@ -5,7 +5,7 @@ import { DatePickerModal } from 'react-native-paper-dates';
 
 import { colors } from '@/core/colors';
 import { appShape } from '@/core/theme';
-import { parseDateText } from '@/models/colis';
+import { parseDateText } from '@/utils/dates';
 import { isoDate, textValue, type Json } from '@/utils/format';
 import { recordId } from '@/utils/recordId';
 import { AppTextField } from '@/widgets/AppTextField';

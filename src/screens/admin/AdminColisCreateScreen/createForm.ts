@@ -1,6 +1,7 @@
 // The staff parcel creation form as plain values: one client, one day, several parcels with their articles.
 // Every rule runs here before anything is sent, so the checks can be read and tested as a table.
-import { readAmountText, readFeeText, TEXT_MAX_AMOUNT } from '@/models/colis';
+import { readAmountText } from '@/utils/format';
+import { readFeeText, TEXT_MAX_AMOUNT } from '@/models/colis/fee';
 import { isoDate, MAX_AMOUNT, parseAmount, textValue, type Json } from '@/utils/format';
 
 export type ArticleForm = { key: number; nom: string; quantite: string; prix: string };

@@ -18,7 +18,7 @@ import { applyOrReload } from '@/data/applyOrReload';
 import { useAdminRepository } from '@/data/repositories';
 import { useServerPages } from '@/data/useServerQuery';
 import { useServerWrite } from '@/data/useServerWrite';
-import type { ColisRecord } from '@/models/colis';
+import type { ColisRecord } from '@/models/colis/record';
 import { colisKeys, loadColisPage } from '@/repositories/admin/colis';
 import { recuperationKeys } from '@/repositories/admin/recuperation';
 import { retourKeys } from '@/repositories/admin/retour';

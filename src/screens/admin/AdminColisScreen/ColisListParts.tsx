@@ -5,7 +5,8 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { colors, partColors } from '@/core/colors';
 import { font } from '@/core/typography';
-import { colisPaymentsLabel, type ColisRecord } from '@/models/colis';
+import { colisPaymentsLabel } from '@/models/colis/paiements';
+import { readColis, type ColisRecord } from '@/models/colis/record';
 import { asMap, money, textValue } from '@/utils/format';
 import { withAlpha } from '@/widgets/statusColors';
 import { NeutralPill, StatusPill } from '@/widgets/StatusPill';
@@ -179,7 +180,7 @@ export const CompactColisTile = memo(function CompactColisTile({
               </Text>
               {paid ? (
                 <Text numberOfLines={1} style={styles.tilePayments}>
-                  {colisPaymentsLabel(colis)}
+                  {colisPaymentsLabel(readColis(colis))}
                 </Text>
               ) : null}
               <Text numberOfLines={1} style={styles.tileAddress}>

@@ -8,7 +8,8 @@ import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
 import { useServerQuery } from '@/data/useServerQuery';
 import { useServerWrite, writeForSheet, type ServerWrite } from '@/data/useServerWrite';
-import { colisPaymentsLabel, type ColisRecord } from '@/models/colis';
+import { colisPaymentsLabel } from '@/models/colis/paiements';
+import { readColis, type ColisRecord } from '@/models/colis/record';
 import type { AdminRepository } from '@/repositories/AdminRepository';
 import {
   assignColisCahier,
@@ -133,7 +134,7 @@ function ColisDetailSheet({
       </View>
       <DetailSection title="Livraison" icon="truck-delivery-outline">
         {colis.statut === 'LIVRE' ? (
-          <DetailRow icon="cash-multiple" label="Paiements" value={colisPaymentsLabel(colis)} />
+          <DetailRow icon="cash-multiple" label="Paiements" value={colisPaymentsLabel(readColis(colis))} />
         ) : null}
         <DetailRow icon="calendar" label="Date" value={textValue(colis.date_livraison)} />
         <DetailRow icon="map-marker-outline" label="Adresse" value={textValue(colis.adresse_livraison)} />
@@ -259,7 +260,7 @@ export async function runColisAction(ctx: ColisActionContext, key: ColisActionKe
  */
 export async function openStatutSheet(ctx: ColisActionContext, colis: ColisRecord): Promise<void> {
   const saved = await showColisStatutSheet(
-    colis,
+    readColis(colis),
     async (body, { key, shown }) => {
       try {
         await writeForSheet(

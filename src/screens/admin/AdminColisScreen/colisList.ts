@@ -1,13 +1,10 @@
 // The staff parcel list's rules, kept apart from drawing: the query, the quick filters, the merge of further
 // pages, the figures and the flat rows the virtualised list draws. The merge and the figures run once per
 // reply, in one pass over its parcels; opening a group only reuses rows already made.
-import {
-  COLIS_FILTER_STATUTS,
-  groupAmount,
-  readFeeText,
-  TEXT_MAX_AMOUNT,
-  type ColisRecord,
-} from '@/models/colis';
+import { COLIS_FILTER_STATUTS } from '@/models/colis/statuts';
+import { groupAmount } from '@/models/colis/groups';
+import { readFeeText, TEXT_MAX_AMOUNT } from '@/models/colis/fee';
+import { readColis, type ColisRecord } from '@/models/colis/record';
 import { addCalendarDays } from '@/utils/dates';
 import { asMap, asMapList, asNum, isoDate, textValue, type Json } from '@/utils/format';
 import { recordId } from '@/utils/recordId';
@@ -190,7 +187,7 @@ export function clientGroupFigures(list: readonly ColisRecord[]): ClientGroupFig
     if (c.statut === 'LIVRE') livres++;
     else if (c.statut !== 'ANNULE') restants++;
   }
-  return { count: list.length, amount: groupAmount(list), livres, restants };
+  return { count: list.length, amount: groupAmount(list.map(readColis)), livres, restants };
 }
 
 /** One client's parcels of one day, as the list shows them. */

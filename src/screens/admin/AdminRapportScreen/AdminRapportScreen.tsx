@@ -21,7 +21,7 @@ import { openAgenceDepenseSheet } from '../components/AgenceDepenseSheet';
 import { SectionTitle } from '../components/FinanceParts';
 import type { ModeCode } from '../components/paymentModes';
 import { ReportPeriodPicker } from '../components/ReportPeriodPicker';
-import { QueryBody } from '../components/QueryBody';
+import { QueryBody } from '@/widgets/QueryBody';
 import { ClientReportSheet } from './ClientReportSheet';
 import { RapportDepensesAgencePage } from './RapportDepensesAgencePage';
 import { reportFileBase } from './rapportRules';

@@ -9,7 +9,10 @@ import { applyOrReload } from '@/data/applyOrReload';
 import { useAdminRepository } from '@/data/repositories';
 import { useServerQuery } from '@/data/useServerQuery';
 import { useServerWrite } from '@/data/useServerWrite';
-import { groupColisByClient, parseDateText, selectableIds, type ColisGroup } from '@/models/colis';
+import { groupColisByClient, type ColisGroup } from '@/models/colis/groups';
+import type { ColisRecord } from '@/models/colis/record';
+import { parseDateText } from '@/utils/dates';
+import { selectableIds } from '@/models/colis/selection';
 import { colisKeys } from '@/repositories/admin/colis';
 import {
   changeRecuperationBatch,
@@ -37,7 +40,7 @@ import {
 import { ClientRecuperationCard, ClientRecuperationDetailSheet } from './RecuperationParts';
 
 /** The collector change of a client's parcels. */
-const groupTarget = (group: ColisGroup) => `client:${textValue(group.client.id, '')}`;
+const groupTarget = (group: ColisGroup<ColisRecord>) => `client:${textValue(group.client.id, '')}`;
 
 type RecuperationFilters = { date: string | null; quick: string; search: string };
 
@@ -73,7 +76,7 @@ export function AdminRecuperationScreen() {
     if (file) void downloadFiche(repo, file);
   };
 
-  const assignGroup = (group: ColisGroup, livreurId: unknown) => {
+  const assignGroup = (group: ColisGroup<ColisRecord>, livreurId: unknown) => {
     const ids = selectableIds(group.colis);
     void write.run(
       groupTarget(group),
@@ -82,7 +85,7 @@ export function AdminRecuperationScreen() {
     );
   };
 
-  const openDetail = async (group: ColisGroup) => {
+  const openDetail = async (group: ColisGroup<ColisRecord>) => {
     let changed = false;
     await openSheet<void>(
       (close) => (

@@ -9,9 +9,9 @@ import {
   emptySelection,
   toggleSelected,
   withColisChange,
-  type ColisRecord,
   type ColisSelection,
-} from '@/models/colis';
+} from '@/models/colis/selection';
+import { type ColisRecord } from '@/models/colis/record';
 import type { AdminRepository } from '@/repositories/AdminRepository';
 import { colisKeys } from '@/repositories/admin/colis';
 import { assignRecuperateur, changeRecuperationBatch } from '@/repositories/admin/recuperation';

@@ -1,7 +1,8 @@
 // Collection from clients: the statuses and their colours, a client group's state and figures, the query and
 // the collection sheets to export.
 import { colors, partColors, statusTones } from '@/core/colors';
-import type { ColisGroup, ColisRecord } from '@/models/colis';
+import type { ColisGroup } from '@/models/colis/groups';
+import type { ColisRecord } from '@/models/colis/record';
 import type { FicheFile, FicheFormat } from '@/repositories/admin/recuperation';
 import { asMap, isoDate, textValue, type Json } from '@/utils/format';
 import { recordId } from '@/utils/recordId';
@@ -102,7 +103,7 @@ export const FICHE_BATCH_LIMIT = 7;
 
 /** The batch of sheets for the first clients with an id; null when no group has one. */
 export function ficheBatchExport(
-  groups: readonly ColisGroup[],
+  groups: readonly ColisGroup<unknown>[],
   format: FicheFormat,
   chosenDate: string | null,
   today: Date,

@@ -6,7 +6,7 @@ import { DatePickerModal } from 'react-native-paper-dates';
 import { colors } from '@/core/colors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
-import { parseDateText } from '@/models/colis';
+import { parseDateText } from '@/utils/dates';
 import { isoDate } from '@/utils/format';
 import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
 import { pickerDays, startOfDay, type PickerDays } from '@/utils/dates';

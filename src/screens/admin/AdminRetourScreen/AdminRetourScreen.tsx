@@ -10,13 +10,12 @@ import { useServerQuery } from '@/data/useServerQuery';
 import { refusalText, useServerWrite } from '@/data/useServerWrite';
 import {
   emptySelection,
-  groupColisByClient,
   toggleSelected,
   withColisChange,
-  type ColisGroup,
-  type ColisRecord,
   type ColisSelection,
-} from '@/models/colis';
+} from '@/models/colis/selection';
+import { groupColisByClient, type ColisGroup } from '@/models/colis/groups';
+import { type ColisRecord } from '@/models/colis/record';
 import type { AdminRepository } from '@/repositories/AdminRepository';
 import { colisKeys } from '@/repositories/admin/colis';
 import { changeRetourBatch, loadRetours, retourKeys } from '@/repositories/admin/retour';
@@ -54,7 +53,7 @@ const VIOLET = colisColors.violet;
 /** The detail sheet's one write: the selection's return status. */
 const SELECTION = 'lot';
 
-function ClientRetourCard({ group, onDetail }: { group: ColisGroup; onDetail: () => void }) {
+function ClientRetourCard({ group, onDetail }: { group: ColisGroup<ColisRecord>; onDetail: () => void }) {
   const f = retourFigures(group.colis);
   return (
     <ClientGroupCard
@@ -198,7 +197,7 @@ export function AdminRetourScreen() {
   );
   const stats = asMap(reply.stats);
 
-  const openDetail = async (group: ColisGroup) => {
+  const openDetail = async (group: ColisGroup<ColisRecord>) => {
     let changed = false;
     await openSheet<void>(
       (close) => (

@@ -1,7 +1,7 @@
 // Returns to clients: the return statuses and their colours, partial returns and their refused articles, and a
 // client group's state and figures.
 import { colors, colisColors, partColors, statusTones } from '@/core/colors';
-import type { ColisRecord } from '@/models/colis';
+import type { ColisRecord } from '@/models/colis/record';
 import { asBool, asList, asMapList, asNum, moneyFr, textValue, type Json } from '@/utils/format';
 
 export type RetourPill = { label: string; bg: string; fg: string };

@@ -16,7 +16,7 @@ import { OutcomeLine } from '@/widgets/OutcomeLine';
 import { confirmAction, showSnackbar } from '@/widgets/Overlays';
 import { SkeletonListView, SkeletonStatGrid } from '@/widgets/Skeletons';
 import { EmptyState } from '@/widgets/StateViews';
-import { QueryBody } from '../components/QueryBody';
+import { QueryBody } from '@/widgets/QueryBody';
 import { payoutMessage, TEXT_SALAIRE_VIRE, type SalaireFilter } from './salairesRules';
 import { LivreurSalaryCard, SalaryFilters, SalaryStats } from './SalaryParts';
 

@@ -14,7 +14,7 @@ import type { Json } from '@/utils/format';
 import { PageScaffold } from '@/widgets/PageScaffold';
 import { SkeletonListView } from '@/widgets/Skeletons';
 import { printCahierPdf, useValiderCaisse } from './cahierActions';
-import { QueryBody } from './QueryBody';
+import { QueryBody } from '@/widgets/QueryBody';
 
 // What a book's detail and its report share: the book's calls, one load, the page's writes (a credited cash
 // also changes the day's desk and report), the cash validation, and the page around the content.

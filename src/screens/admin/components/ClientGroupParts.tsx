@@ -6,13 +6,9 @@ import { colors, partColors, statusTones } from '@/core/colors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
 import type { ServerQuery } from '@/data/useServerQuery';
-import {
-  allSelected,
-  toggleAll,
-  type ColisGroup,
-  type ColisRecord,
-  type ColisSelection,
-} from '@/models/colis';
+import { allSelected, toggleAll, type ColisSelection } from '@/models/colis/selection';
+import { type ColisGroup } from '@/models/colis/groups';
+import { type ColisRecord } from '@/models/colis/record';
 import { textValue, type Json } from '@/utils/format';
 import { tapAreaOnly } from '@/widgets/a11y';
 import { CheckBox } from '@/widgets/CheckBox';
@@ -36,12 +32,12 @@ export function ClientGroupList({
   load,
   renderGroup,
 }: {
-  groups: readonly ColisGroup[];
+  groups: readonly ColisGroup<ColisRecord>[];
   filters: React.ReactNode;
   /** the figures and the empty line of a loaded list */
   figures: React.ReactNode;
   load: ServerQuery<unknown>;
-  renderGroup: (group: ColisGroup) => React.ReactElement;
+  renderGroup: (group: ColisGroup<ColisRecord>) => React.ReactElement;
 }) {
   const loading = load.isFetching || load.isPending;
   const failed = !loading && load.error !== null;

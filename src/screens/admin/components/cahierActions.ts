@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { writeForSheet, type ServerWrite } from '@/data/useServerWrite';
 import { cahierPdfFile, type CahierCalls } from '@/repositories/admin/cahiers';
 import type { StaffFile } from '@/data/admin/files';
+import { readColis, type Colis } from '@/models/colis/record';
 import { useMounted } from '@/utils/hooks';
 import type { ColisStatutSubmit } from '@/widgets/ColisStatutSheet';
 import { confirmAction } from '@/widgets/Overlays';
@@ -34,8 +35,8 @@ export function submitBulkCahierStatut(
 }
 
 /** The template the status sheet takes for a selection: no id, so it builds the body for several parcels. */
-export function selectionTemplate(count: number) {
-  return { numero_affichage: 'Sélection', nom_colis: `${count} colis` };
+export function selectionTemplate(count: number): Colis {
+  return readColis({ numero_affichage: 'Sélection', nom_colis: `${count} colis` });
 }
 
 /** The cash validation's write on a book. */

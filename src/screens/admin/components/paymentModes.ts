@@ -1,4 +1,4 @@
-import { parseDateText } from '@/models/colis';
+import { parseDateText } from '@/utils/dates';
 import { isoDate } from '@/utils/format';
 
 // The payment accounts of the cash desk and the finance forms.

@@ -1,4 +1,4 @@
-import { parseDateText } from '@/models/colis';
+import { parseDateText } from '@/utils/dates';
 import { asMapList, isoDate, moneyFr, parseAmount, toCents, type Json } from '@/utils/format';
 
 // What the parcel entry holds: plain records of the texts as typed, and the amounts, checks and bodies

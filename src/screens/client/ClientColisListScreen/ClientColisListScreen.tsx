@@ -11,6 +11,7 @@ import { useServerQuery } from '@/data/useServerQuery';
 import { useBranchReselect } from '@/navigation/useBranchReselect';
 import { clientKeys, type ClientDashboardAsk } from '@/repositories/clientKeys';
 import { countText } from '@/utils/figures';
+import { readColis } from '@/models/colis/record';
 import { moneyFr } from '@/utils/format';
 import { AppPagination } from '@/widgets/AppPagination';
 import { ChoiceChipStrip } from '@/widgets/ChoiceChipStrip';
@@ -159,7 +160,7 @@ export function ClientColisListScreen() {
           onChoose={(statut) => askFor({ statut, page: 1 })}
         />
         <ClientColisTable
-          rows={rows}
+          rows={rows.map(readColis)}
           emptyMessage="Aucun colis trouvé."
           onEditColis={editColis}
           formatMoney={moneyFr}

@@ -14,6 +14,7 @@ import { useBranchReselect } from '@/navigation/useBranchReselect';
 import { useSession } from '@/providers/sessions';
 import { clientKeys } from '@/repositories/clientKeys';
 import { countText } from '@/utils/figures';
+import { readColis } from '@/models/colis/record';
 import { moneyFr, type Json } from '@/utils/format';
 import { ClientColisTable } from '@/widgets/ClientColisTable';
 import { PageScaffold } from '@/widgets/PageScaffold';
@@ -241,7 +242,7 @@ export function ClientDashboardScreen({ created }: { created: boolean }) {
         ) : (
           <>
             <ClientColisTable
-              rows={rows}
+              rows={rows.map(readColis)}
               emptyMessage="Aucun colis pour le moment."
               onEditColis={editColis}
               formatMoney={moneyFr}

@@ -10,6 +10,7 @@ import { applyOrReload } from '@/data/applyOrReload';
 import { useClientRepository } from '@/data/repositories';
 import { useServerQuery } from '@/data/useServerQuery';
 import { clientKeys } from '@/repositories/clientKeys';
+import { readColis } from '@/models/colis/record';
 import { moneyFr, type Json } from '@/utils/format';
 import { showClientColisDetailSheet } from '@/widgets/ClientColisTable';
 import { InlineDropdown } from '@/widgets/InlineDropdown';
@@ -96,7 +97,11 @@ export function ClientNotificationsScreen() {
             notification={n}
             onPress={() => {
               const colis = notificationColis(n);
-              if (colis) showClientColisDetailSheet(colis, { onEditColis: editColis, formatMoney: moneyFr });
+              if (colis)
+                showClientColisDetailSheet(readColis(colis), {
+                  onEditColis: editColis,
+                  formatMoney: moneyFr,
+                });
             }}
           />
         ))

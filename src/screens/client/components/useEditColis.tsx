@@ -7,6 +7,6 @@ import { ClientColisCreateScreen } from '../ClientColisCreateScreen/ClientColisC
 /** The parcel entry in edit mode, pushed as a page over whatever showed the parcel. */
 export function useEditColis(): EditColisAction {
   return useCallback((colis) => {
-    void openPage<void>((close) => <ClientColisCreateScreen colis={colis} onClose={() => close()} />);
+    void openPage<void>((close) => <ClientColisCreateScreen colis={colis.source} onClose={() => close()} />);
   }, []);
 }

@@ -10,6 +10,7 @@ import { useServerQuery } from '@/data/useServerQuery';
 import { deliveryProgress, readCahierReply, statText, type CahierFields } from '@/models/cahier';
 import { depenseCategorieNom, type DepenseRecord } from '@/models/depense';
 import { livreurKeys } from '@/repositories/livreurKeys';
+import { readColis } from '@/models/colis/record';
 import { moneyFr, textValue, type Json } from '@/utils/format';
 import { ColisCard } from '@/widgets/ColisCard';
 import { LivreurHeroHeader, LivreurSectionTitle } from '@/widgets/LivreurHeroHeader';
@@ -112,7 +113,7 @@ export function LivreurCahierDetailScreen({ id }: { id: number }) {
   const openDepense = () => void showLivreurDepenseSheet(categories, depenseRepository, { cahierId: id });
 
   const renderItem: ListRenderItem<Json> = ({ item }) => (
-    <ColisCard colis={item} formatMoney={moneyFr} onPress={statutAction(item)} />
+    <ColisCard colis={readColis(item)} formatMoney={moneyFr} onPress={statutAction(item)} />
   );
 
   const back = () => (router.canGoBack() ? router.back() : router.replace('/livreur/dashboard'));

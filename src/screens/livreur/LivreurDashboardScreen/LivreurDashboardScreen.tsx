@@ -14,7 +14,8 @@ import { applyOrReload } from '@/data/applyOrReload';
 import { useLivreurRepository } from '@/data/repositories';
 import { useServerQuery } from '@/data/useServerQuery';
 import { deliveryProgress, statText } from '@/models/cahier';
-import { telLink, type ColisRecord } from '@/models/colis';
+import { telLink } from '@/models/colis/telLink';
+import { readColis, type ColisRecord } from '@/models/colis/record';
 import { useBranchReselect } from '@/navigation/useBranchReselect';
 import { useSession } from '@/providers/sessions';
 import { livreurKeys, type LivreurDashboardFilters } from '@/repositories/livreurKeys';
@@ -133,7 +134,7 @@ function LivreurDeliveryCard({ colis, onStatut }: { colis: ColisRecord; onStatut
   const map = mapSearchUrl(colis.adresse_livraison, config.mapsSearchUrl);
   return (
     <View style={styles.delivery}>
-      <ColisCard colis={colis} formatMoney={moneyFr} onPress={onStatut} />
+      <ColisCard colis={readColis(colis)} formatMoney={moneyFr} onPress={onStatut} />
       <View style={styles.deliveryActions}>
         <Button
           mode="contained"

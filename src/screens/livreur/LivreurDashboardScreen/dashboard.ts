@@ -1,6 +1,5 @@
-import { parseDateText } from '@/models/colis';
+import { parseDateText, pickerDays, startOfDay } from '@/utils/dates';
 import { asMap, asMapList, asNum, textValue, type Json } from '@/utils/format';
-import { pickerDays, startOfDay } from '@/utils/dates';
 import { recordId } from '@/utils/recordId';
 
 // The courier home's reading of its reply, its filters and the links it opens: pure, so they are checked

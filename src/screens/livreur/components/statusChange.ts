@@ -2,7 +2,7 @@ import type { QueryKey } from '@tanstack/react-query';
 
 import { useLivreurRepository } from '@/data/repositories';
 import { useServerWrite, writeForSheet } from '@/data/useServerWrite';
-import { type ColisRecord } from '@/models/colis';
+import { readColis, type ColisRecord } from '@/models/colis/record';
 import { moneyFr } from '@/utils/format';
 import { recordId } from '@/utils/recordId';
 import { showColisStatutSheet } from '@/widgets/ColisStatutSheet';
@@ -22,7 +22,7 @@ export function useStatutAction(
     if (id === null) return undefined;
     return () =>
       void showColisStatutSheet(
-        colis,
+        readColis(colis),
         (body, { key, shown }) =>
           writeForSheet(write.run, `statut:${id}`, () => repository.updateColisStatut(id, body, key), {
             shownBy: shown,

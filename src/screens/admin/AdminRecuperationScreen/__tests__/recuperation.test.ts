@@ -1,4 +1,4 @@
-import { groupColisByClient } from '@/models/colis';
+import { groupColisByClient } from '@/models/colis/groups';
 import type { Json } from '@/utils/format';
 import {
   ficheBatchExport,

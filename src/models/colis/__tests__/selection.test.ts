@@ -6,7 +6,7 @@ import {
   toggleSelected,
   withColisChange,
   type ColisSelection,
-} from '../colis';
+} from '../selection';
 import type { Json } from '@/utils/format';
 
 const ids = (s: ColisSelection) => [...s];

@@ -3,20 +3,20 @@ import {
   buildColisStatutBody,
   colisStatutFormError,
   initialColisStatutForm,
-  parseDateText,
   TEXT_DATE_PREVUE,
   TEXT_DESTINATION_OBLIGATOIRE,
   TEXT_MODE_OBLIGATOIRE,
   TEXT_MOTIF_ANNULATION,
-  TEXT_PAYMENT_DESTINATION,
   versementNetEstime,
   withArticleRefused,
   withSelectionMode,
   type ColisStatutForm,
-} from '@/models/colis';
+} from '../statutForm';
+import { readColis, type Colis } from '../record';
+import { TEXT_PAYMENT_DESTINATION } from '../paiements';
 import { isoDate, type Json } from '@/utils/format';
 
-const parcel: Json = {
+const parcelJson: Json = {
   id: 7,
   numero_affichage: 'C-7',
   nom_colis: 'Robe',
@@ -30,8 +30,8 @@ const parcel: Json = {
   mvola_reference: 'REF1',
 };
 
-const withArticles: Json = {
-  ...parcel,
+const withArticlesJson: Json = {
+  ...parcelJson,
   total: 30000,
   articles: [
     { nom: 'Robe', quantite: 2, prix_unitaire: 5000, refusee: false, extra: 'x' },
@@ -39,14 +39,16 @@ const withArticles: Json = {
   ],
 };
 
-const selection: Json = { numero_affichage: 'Sélection', nom_colis: '3 colis' };
+const parcel = readColis(parcelJson);
+const withArticles = readColis(withArticlesJson);
+const selection = readColis({ numero_affichage: 'Sélection', nom_colis: '3 colis' });
 
-function form(colis: Json, change: Partial<ColisStatutForm>): ColisStatutForm {
+function form(colis: Colis, change: Partial<ColisStatutForm>): ColisStatutForm {
   return { ...initialColisStatutForm(colis), ...change };
 }
 
 describe('the status-change body', () => {
-  it.each<[string, Json, Partial<ColisStatutForm>, Json]>([
+  it.each<[string, Colis, Partial<ColisStatutForm>, Json]>([
     ['unchanged status', parcel, {}, { statut: 'EN_COURS' }],
     ['not received', parcel, { statut: 'NON_RECU' }, { statut: 'NON_RECU' }],
     [
@@ -95,7 +97,7 @@ describe('the status-change body', () => {
       { statut: 'LIVRE', modePaiement: 'ESPECE' },
       { statut: 'LIVRE', mode_paiement: 'ESPECE' },
     ],
-    ['a parcel without status', { id: 1 }, {}, { statut: 'EN_ATTENTE' }],
+    ['a parcel without status', readColis({ id: 1 }), {}, { statut: 'EN_ATTENTE' }],
   ])('%s', (_, colis, change, expected) => {
     const body = buildColisStatutBody(colis, form(colis, change));
     expect(body).toEqual(expected);
@@ -112,6 +114,19 @@ describe('the status-change body', () => {
     expect(Object.keys(buildColisStatutBody(parcel, f))).toEqual(['statut', 'paiements']);
   });
 
+  it('sends each article back with its name, quantity and price as received', () => {
+    const colis = readColis({
+      id: 9,
+      total: 4500,
+      articles: [{ nom: ' Robe ', quantite: '3', prix_unitaire: '1500', refusee: 1 }, { nom: '' }],
+    });
+    const body = buildColisStatutBody(colis, form(colis, { statut: 'LIVRE' }));
+    expect(body.articles).toEqual([
+      { nom: ' Robe ', quantite: '3', prix_unitaire: '1500', refusee: false },
+      { nom: '', quantite: null, prix_unitaire: null, refusee: false },
+    ]);
+  });
+
   it('leaves the parcel record untouched', () => {
     const colis = structuredClone(withArticles);
     const f = withArticleRefused(colis, form(colis, { statut: 'LIVRE' }), 0, true);
@@ -121,7 +136,7 @@ describe('the status-change body', () => {
 });
 
 describe('submission refusals', () => {
-  it.each<[string, Json, Partial<ColisStatutForm>, string | null]>([
+  it.each<[string, Colis, Partial<ColisStatutForm>, string | null]>([
     ['a reason of spaces', parcel, { statut: 'ANNULE', motifAnnulation: '   ' }, TEXT_MOTIF_ANNULATION],
     ['a reason', parcel, { statut: 'ANNULE', motifAnnulation: ' absent ' }, null],
     ['no new date', parcel, { statut: 'REPORTE', datePrevue: null }, TEXT_DATE_PREVUE],
@@ -139,7 +154,7 @@ describe('submission refusals', () => {
       { statut: 'LIVRE', payments: [{ mode_paiement: 'MVOLA', montant: 15000, destination: null }] },
       TEXT_PAYMENT_DESTINATION,
     ],
-    ['a parcel in waiting', { id: 3 }, {}, null],
+    ['a parcel in waiting', readColis({ id: 3 }), {}, null],
   ])('%s', (_, colis, change, expected) => {
     expect(colisStatutFormError(colis, form(colis, change))).toBe(expected);
   });
@@ -147,16 +162,18 @@ describe('submission refusals', () => {
 
 describe('working state', () => {
   it('starts from the parcel', () => {
-    const f = initialColisStatutForm({
-      ...withArticles,
-      date_livraison_prevue: '2024-01-05 10:00:00',
-      annulation_avec_frais: 'true',
-    });
+    const f = initialColisStatutForm(
+      readColis({
+        ...withArticlesJson,
+        date_livraison_prevue: '2024-01-05 10:00:00',
+        annulation_avec_frais: 'true',
+      }),
+    );
     expect(f.statut).toBe('EN_COURS');
     expect(f.annulationAvecFrais).toBe(false);
     expect(f.datePrevue && isoDate(f.datePrevue)).toBe('2024-01-05');
-    expect(f.articles).toEqual(withArticles.articles);
-    expect(f.articles[0]).not.toBe((withArticles.articles as Json[])[0]);
+    expect(f.articles.map((a) => a.source)).toEqual(withArticlesJson.articles);
+    expect(f.articles[0]).not.toBe(withArticles.articles[0]);
   });
 
   it('drops the destination when a selection leaves mobile money', () => {
@@ -173,19 +190,20 @@ describe('working state', () => {
 
 describe('amount to collect', () => {
   it.each<[string, Json, number]>([
-    ['total less the refused amount, not total_a_collecter', parcel, 15000],
-    ['articles replace the refused amount; a text "true" is not a refusal', withArticles, 30000],
+    ['total less the refused amount, not total_a_collecter', parcelJson, 15000],
+    ['articles replace the refused amount; a text "true" is not a refusal', withArticlesJson, 30000],
     ['never below 0', { total: 1000, montant_refuse: 5000 }, 0],
     ['numeric texts read', { total: '20000', montant_refuse: '2500.5' }, 17499.5],
     ['nothing', {}, 0],
-  ])('%s', (_, colis, expected) => {
+  ])('%s', (_, record, expected) => {
+    const colis = readColis(record);
     expect(amountToCollect(colis, initialColisStatutForm(colis).articles)).toBe(expected);
   });
 
   it('estimates the net payout without going below 0', () => {
     const f = withArticleRefused(withArticles, initialColisStatutForm(withArticles), 0, true);
     expect(versementNetEstime(withArticles, f.articles)).toBe(30000 - 10000 - 2000);
-    expect(versementNetEstime({ total: 100, frais: 500 }, [])).toBe(0);
+    expect(versementNetEstime(readColis({ total: 100, frais: 500 }), [])).toBe(0);
   });
 });
 
@@ -228,22 +246,5 @@ describe('refusing articles', () => {
     const f = withArticleRefused(withArticles, { ...start(), payments: lines }, 0, true);
     expect(f.payments).toBe(lines);
     expect(colisStatutFormError(withArticles, f)).not.toBeNull();
-  });
-});
-
-describe('parseDateText', () => {
-  it.each<[unknown, string | null]>([
-    ['2025-03-10', '2025-03-10'],
-    ['2025-03-10 14:30:00', '2025-03-10'],
-    ['2025-03-10T23:30:00Z', '2025-03-10'],
-    ['0099-01-02', '0099-01-02'],
-    ['2025-02-30', null],
-    ['10/03/2025', null],
-    ['', null],
-    [20250310, null],
-    [null, null],
-  ])('%p gives %p', (value, expected) => {
-    const date = parseDateText(value);
-    expect(date ? isoDate(date) : null).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import type { StatusToneName } from '../core/colors';
+import type { StatusToneName } from '@/core/colors';
 
 // The one table of parcel statuses, kept apart from the parcel rules so that a page drawing a status pill
 // loads no date or money code with it.

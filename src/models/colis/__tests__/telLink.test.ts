@@ -1,24 +1,4 @@
-import { recordId } from '@/utils/recordId';
-import { readRef, telLink } from '../colis';
-
-describe('the references and the id a parcel record holds', () => {
-  it('reads an embedded reference as a copy, and anything but an object as none', () => {
-    const client = { id: 3, nom: 'Boutique Tiana', matricule: 'CLI-0003' };
-    expect(readRef(client)).toEqual(client);
-    expect(readRef(client)).not.toBe(client);
-    expect(['Rivo', [], null, undefined, 3].map(readRef)).toEqual([null, null, null, null, null]);
-  });
-
-  it.each([
-    [12, 12],
-    ['12', 12],
-    [' 12 ', 12],
-    [12.5, null],
-    ['12a', null],
-  ])('reads the id %j as %j', (id, expected) => {
-    expect(recordId(id)).toBe(expected);
-  });
-});
+import { telLink } from '../telLink';
 
 describe('the call link of a recipient', () => {
   it.each([

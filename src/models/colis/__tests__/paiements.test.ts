@@ -11,7 +11,8 @@ import {
   TEXT_PAYMENT_POSITIVE,
   TEXT_PAYMENT_SUM,
   TEXT_PAYMENT_TOO_LARGE,
-} from '@/models/colis';
+} from '../paiements';
+import { readColis } from '../record';
 import { MAX_AMOUNT, moneyFr, type Json } from '@/utils/format';
 
 const cash = (montant: unknown): Json => ({
@@ -95,7 +96,7 @@ describe('initialColisPayments', () => {
   it('copies the parcel own lines with every key, as new maps', () => {
     const own = { mode_paiement: 'MVOLA', montant: 5000, destination: 'AGENCE', reference: 'X', id: 91 };
     const colis = { paiements: [own], mode_paiement: 'ESPECE' };
-    const lines = initialColisPayments(colis, 15000);
+    const lines = initialColisPayments(readColis(colis), 15000);
     expect(lines).toEqual([own]);
     expect(lines[0]).not.toBe(own);
   });
@@ -121,14 +122,14 @@ describe('initialColisPayments', () => {
       [{ mode_paiement: 'ESPECE', montant: 800, destination: null, reference: null }],
     ],
   ])('%s', (_, colis, amount, expected) => {
-    expect(initialColisPayments(colis, amount)).toEqual(expected);
+    expect(initialColisPayments(readColis(colis), amount)).toEqual(expected);
   });
 });
 
 describe('amount field text', () => {
   it.each<[string, Json, string, string]>([
-    ['a computed whole amount', initialColisPayments({}, 15000)[0], '15000', '15000'],
-    ['a computed decimal amount', initialColisPayments({}, 1500.5)[0], '1500.5', '1500,5'],
+    ['a computed whole amount', initialColisPayments(readColis({}), 15000)[0], '15000', '15000'],
+    ['a computed decimal amount', initialColisPayments(readColis({}), 1500.5)[0], '1500.5', '1500,5'],
     ['a server text with cents', cash('15000.00'), '15000', '15000'],
     ['a server text that no reader agrees on', cash('1.500'), '1.500', '1.500'],
     ['a new line of nothing', newPaymentLine([cash(15000)], 15000), '0', '0'],
@@ -193,6 +194,6 @@ describe('colisPaymentsLabel', () => {
     ['an unknown mode without lines', { mode_paiement: 'CHEQUE' }, ''],
     ['nothing', {}, ''],
   ])('%s', (_, colis, expected) => {
-    expect(colisPaymentsLabel(colis).replace(/\u00A0/g, ' ')).toBe(expected);
+    expect(colisPaymentsLabel(readColis(colis)).replace(/\u00A0/g, ' ')).toBe(expected);
   });
 });
