@@ -6,7 +6,6 @@ import { Text } from 'react-native-paper';
 import { chatColors, colors } from '../core/colors';
 import { font } from '../core/typography';
 import { chatParticipantInitial } from '../utils/chatDates';
-import { asNum, type Json } from '../utils/format';
 
 // The rows both inboxes and the contact sheets are made of.
 
@@ -17,19 +16,6 @@ const TONES: Record<ChatAvatarTone, { bg: string; fg: string }> = {
   amber: { bg: chatColors.amberBg, fg: chatColors.amberFg },
   red: { bg: chatColors.redBg, fg: chatColors.redFg },
 };
-
-/** A conversation's unread count as a whole number; a missing value is 0, a fraction is cut (2.7 is 2). */
-export function chatUnreadCount(value: unknown): number {
-  const n = Math.trunc(asNum(value));
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** The second line of an inbox row: the last message, "Vous : " before one's own. */
-export function chatPreviewText(row: Json): string {
-  const last = row.last_message;
-  if (last === null || last === undefined) return 'Conversation ouverte';
-  return `${row.last_message_is_me === true ? 'Vous : ' : ''}${String(last)}`;
-}
 
 export function ChatAvatar({
   name,

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 
+import type { ChatPhoto, ThreadCalls } from '@/data/chat/thread';
 import { ApiException, friendlyErrorMessage } from '@/services/apiClient';
 import { asMap, asMapList, type Json } from '@/utils/format';
 import { recordId } from '@/utils/recordId';
@@ -15,20 +16,7 @@ export const THREAD_POLL_MS = 12_000;
 /** The server stores a message body of at most this many characters. */
 export const MESSAGE_MAX_LENGTH = 2000;
 
-/** A photo picked for a message: its bytes and name are sent; the address shows it meanwhile. */
-export type ChatPhoto = { bytes: Uint8Array; name: string; uri: string };
-
-export type ThreadCalls = {
-  show: (limit: number) => Promise<Json>;
-  send: (
-    conversationId: number,
-    body: string,
-    photo: ChatPhoto | null,
-    idempotencyKey: string,
-  ) => Promise<Json>;
-  /** Runs around the thread loads (first load, reloads and polls), not older pages nor posts. */
-  guardLoad?: <T>(run: () => Promise<T>) => Promise<T>;
-};
+export type { ChatPhoto, ThreadCalls };
 
 /** A message the server refused, given back to the composer to be corrected; `seq` tells them apart. */
 export type HandedBack = { seq: number; text: string; photo: ChatPhoto | null };

@@ -3,14 +3,11 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { colors } from '@/core/colors';
-import { useChatRepository, useStaffChatRepository } from '@/data/repositories';
-import { useServerQuery } from '@/data/useServerQuery';
-import { chatKeys } from '@/repositories/chatKeys';
+import { useStaffInbox } from '@/data/chat/conversations';
+import { conversationPreview, type ConversationKind } from '@/models/conversation';
 import { chatFormatPreviewDate } from '@/utils/chatDates';
-import type { Json } from '@/utils/format';
 import { useMounted } from '@/utils/hooks';
-import { recordId } from '@/utils/recordId';
-import { ChatInboxTile, chatPreviewText, chatUnreadCount } from '@/widgets/ChatInboxParts';
+import { ChatInboxTile } from '@/widgets/ChatInboxParts';
 import { openPage, openSheet } from '@/widgets/Overlays';
 import { FilterField } from '@/widgets/SearchField';
 import { SkeletonListView } from '@/widgets/Skeletons';
@@ -18,24 +15,18 @@ import { EmptyState, LoadFailure } from '@/widgets/StateViews';
 import { AdminConversationScreen } from './AdminConversationScreen';
 import { AdminStaffConversationScreen } from './AdminStaffConversationScreen';
 import { NewConversationSheet, type NewConversationResult } from './NewConversationSheet';
-import { filterStaffInbox, isStaffRow, mergeStaffInbox, staffRowName, staffRowTitle } from './staffInbox';
+import { filterStaffInbox, staffRowName, staffRowTitle } from './staffInbox';
 
 /** The staff member's one inbox: conversations with clients and with colleagues. */
 export function AdminMessagerieScreen() {
-  const chat = useChatRepository('admin');
-  const staff = useStaffChatRepository();
-  const inbox = useServerQuery(chatKeys.adminInbox, async () => {
-    const [clients, colleagues] = await Promise.all([chat.conversations(), staff.conversations()]);
-    return mergeStaffInbox(clients, colleagues);
-  });
+  const inbox = useStaffInbox();
   const [search, setSearch] = useState('');
   const mounted = useMounted();
 
-  const openConversation = async (row: Json) => {
-    const id = recordId(row.id);
+  const openConversation = async ({ kind, id }: { kind: ConversationKind; id: number | null }) => {
     if (id === null) return;
     await openPage((close) =>
-      isStaffRow(row) ? (
+      kind === 'staff' ? (
         <AdminStaffConversationScreen id={id} onClose={() => close()} />
       ) : (
         <AdminConversationScreen id={id} onClose={() => close()} />
@@ -49,7 +40,7 @@ export function AdminMessagerieScreen() {
       (close) => <NewConversationSheet onStarted={close} />,
       { snapPoints: [0.75] },
     );
-    if (result && mounted.current) await openConversation({ _kind: result.kind, id: result.id });
+    if (result && mounted.current) await openConversation(result);
   };
 
   const rows = filterStaffInbox(inbox.data ?? [], search);
@@ -72,17 +63,15 @@ export function AdminMessagerieScreen() {
     <View style={styles.page}>
       <FlatList
         data={loading || failed ? [] : rows}
-        keyExtractor={(row, i) => `${String(row._kind)}-${String(row.id)}-${i}`}
+        keyExtractor={(row, i) => `${row.kind}-${String(row.id)}-${i}`}
         renderItem={({ item }) => (
           <ChatInboxTile
             title={staffRowTitle(item)}
-            date={chatFormatPreviewDate(
-              typeof item.last_message_at === 'string' ? item.last_message_at : null,
-            )}
-            preview={chatPreviewText(item)}
-            unread={chatUnreadCount(item.unread_count)}
+            date={chatFormatPreviewDate(item.lastMessageAt)}
+            preview={conversationPreview(item)}
+            unread={item.unreadCount}
             avatarName={staffRowName(item)}
-            tone={isStaffRow(item) ? 'amber' : 'slate'}
+            tone={item.kind === 'staff' ? 'amber' : 'slate'}
             onPress={() => void openConversation(item)}
           />
         )}

@@ -1,20 +1,16 @@
-import React, { useMemo } from 'react';
+import React from 'react';
 
 import { colors } from '@/core/colors';
-import { useStaffChatRepository } from '@/data/repositories';
+import { useColleagueThread } from '@/data/chat/thread';
+import { readConversation } from '@/models/conversation';
 import { chatRoleLabel } from '@/utils/chatDates';
-import { asMap, textValue } from '@/utils/format';
 import { ChatThreadScreen } from '@/screens/ChatThreadScreen/ChatThreadScreen';
-import { threadCalls } from '@/screens/ChatThreadScreen/threadCalls';
 import { useThreadEngine } from '@/screens/ChatThreadScreen/useThreadEngine';
 
 /** A staff member's conversation with a colleague, pushed over the staff shell. */
 export function AdminStaffConversationScreen({ id, onClose }: { id: number; onClose: () => void }) {
-  const repository = useStaffChatRepository();
-  const calls = useMemo(() => threadCalls(repository, id), [repository, id]);
-  const thread = useThreadEngine(id, calls);
-  const participant = asMap(thread.state.conversation?.participant);
-  const role = typeof participant.role === 'string' ? participant.role : null;
+  const thread = useThreadEngine(id, useColleagueThread(id));
+  const { participant } = readConversation(thread.state.conversation);
   return (
     <ChatThreadScreen
       thread={thread}
@@ -22,8 +18,8 @@ export function AdminStaffConversationScreen({ id, onClose }: { id: number; onCl
       look={{
         barColor: colors.amber,
         accent: colors.amber,
-        title: textValue(participant.name, 'Conversation'),
-        subtitle: chatRoleLabel(role),
+        title: participant.name || 'Conversation',
+        subtitle: chatRoleLabel(participant.role),
         emptyText: 'Aucun message pour le moment.',
         hint: 'Répondre...',
         removePhotoLabel: 'Retirer la photo',

@@ -4,25 +4,20 @@ import { Text } from 'react-native-paper';
 
 import { colors } from '@/core/colors';
 import { font } from '@/core/typography';
-import { useChatRepository, useStaffChatRepository } from '@/data/repositories';
-import { useServerQuery } from '@/data/useServerQuery';
-import { useServerWrite } from '@/data/useServerWrite';
-import { chatKeys } from '@/repositories/chatKeys';
+import { useClientSearch, useColleagues, useStaffConversationWrites } from '@/data/chat/conversations';
+import type { ChatClient, ConversationKind } from '@/models/conversation';
 import { friendlyErrorMessage } from '@/services/apiClient';
 import { chatRoleLabel } from '@/utils/chatDates';
-import { startedConversationId } from '@/utils/chatReplies';
-import { asMapList, textValue, type Json } from '@/utils/format';
+import type { Json } from '@/utils/format';
 import { ChatPersonRow } from '@/widgets/ChatInboxParts';
 import { ErrorBanner } from '@/widgets/StateViews';
 import { SearchInput } from '@/widgets/SearchField';
-import type { ConversationKind } from './staffInbox';
 
 export type NewConversationResult = { kind: ConversationKind; id: number };
 
 /** A client row's second line: number, " · ", then the company, or the e-mail without one. */
-export function clientSubtitle(client: Json): string {
-  const company = textValue(client.entreprise, '');
-  return `${textValue(client.matricule, '')} · ${company !== '' ? company : textValue(client.email, '')}`;
+export function clientSubtitle(client: ChatClient): string {
+  return `${client.matricule} · ${client.entreprise !== '' ? client.entreprise : client.email}`;
 }
 
 function Muted({ text }: { text: string }) {
@@ -31,27 +26,19 @@ function Muted({ text }: { text: string }) {
 
 /** Finds a client or picks a colleague, and starts (or finds) the conversation with them. */
 export function NewConversationSheet({ onStarted }: { onStarted: (result: NewConversationResult) => void }) {
-  const chat = useChatRepository('admin');
-  const staff = useStaffChatRepository();
   const { height } = useWindowDimensions();
   const [tab, setTab] = useState<ConversationKind>('client');
   // Nothing is asked for before the first keystroke.
   const [search, setSearch] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const write = useServerWrite();
+  const write = useStaffConversationWrites();
 
   // Each query text has its own load, so what is listed is always the answer to the text in the field.
-  const found = useServerQuery(
-    chatKeys.clientSearch(search ?? ''),
-    async () => asMapList((await chat.searchClients(search ?? '')).clients),
-    { enabled: search !== null },
-  );
-  const colleagues = useServerQuery(chatKeys.colleagues, async () =>
-    asMapList((await staff.contacts()).contacts),
-  );
+  const found = useClientSearch(search);
+  const colleagues = useColleagues();
 
   // A failed search keeps the clients last found on screen, under the error.
-  const lastFound = useRef<Json[]>([]);
+  const lastFound = useRef<ChatClient[]>([]);
   if (found.data && !found.isFetching) lastFound.current = found.data;
   useEffect(() => {
     if (found.error) setError(friendlyErrorMessage(found.error));
@@ -59,15 +46,9 @@ export function NewConversationSheet({ onStarted }: { onStarted: (result: NewCon
 
   const start = async (kind: ConversationKind, body: Json) => {
     // One conversation opens at a time: every row waits while one is being started.
-    const result = await write.run(
-      'ouvrir',
-      async (idempotencyKey) => {
-        const options = { idempotencyKey };
-        const reply = kind === 'client' ? await chat.start(body, options) : await staff.start(body, options);
-        return startedConversationId(reply);
-      },
-      { content: { kind, ...body } },
-    );
+    const result = await write.run('ouvrir', (key) => write.start(kind, body, key), {
+      content: { kind, ...body },
+    });
     if (result.ok) onStarted({ kind, id: result.data });
     else setError(friendlyErrorMessage(result.error));
   };
@@ -87,11 +68,11 @@ export function NewConversationSheet({ onStarted }: { onStarted: (result: NewCon
         clients.map((client, i) => (
           <ChatPersonRow
             key={`${String(client.id)}-${i}`}
-            name={textValue(client.nom, '')}
+            name={client.nom}
             subtitle={clientSubtitle(client)}
             tone="slate"
             disabled={write.busy}
-            onPress={() => void start('client', { client_id: client.id ?? null })}
+            onPress={() => void start('client', { client_id: client.id })}
           />
         ))
       ) : (
@@ -110,11 +91,11 @@ export function NewConversationSheet({ onStarted }: { onStarted: (result: NewCon
       {colleagueRows.map((contact, i) => (
         <ChatPersonRow
           key={`${String(contact.id)}-${i}`}
-          name={textValue(contact.name, '')}
-          subtitle={chatRoleLabel(typeof contact.role === 'string' ? contact.role : null)}
+          name={contact.name}
+          subtitle={chatRoleLabel(contact.role)}
           tone="amber"
           disabled={write.busy}
-          onPress={() => void start('staff', { admin_id: contact.id ?? null })}
+          onPress={() => void start('staff', { admin_id: contact.id })}
         />
       ))}
     </View>

@@ -1,36 +1,22 @@
-import { asMap, asMapList, type Json } from '@/utils/format';
+import type { ChatContact, Conversation } from '@/models/conversation';
 
-// The client inbox: conversations newest first, filtered on the device; the staff it can write to.
-
-function lastAt(row: Json): string {
-  return typeof row.last_message_at === 'string' ? row.last_message_at : '';
-}
-
-/** Sorted by `last_message_at` compared as text, greatest first; a missing one comes last. */
-export function sortClientInbox(reply: Json): Json[] {
-  return asMapList(reply.conversations)
-    .map((c) => ({ ...c }))
-    .sort((a, b) => {
-      const x = lastAt(a);
-      const y = lastAt(b);
-      return x < y ? 1 : x > y ? -1 : 0;
-    });
-}
-
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+// The client inbox's rules: conversations filtered on the device; the staff it can write to.
 
 /** Rows whose staff name, e-mail, role code or last message holds the query (trimmed, any case). */
-export function filterClientInbox(rows: readonly Json[], search: string): Json[] {
+export function filterClientInbox(rows: readonly Conversation[], search: string): Conversation[] {
   const query = search.trim().toLowerCase();
   if (query === '') return [...rows];
   return rows.filter((row) => {
-    const p = asMap(row.participant);
-    return [p.name, p.email, p.role, row.last_message].map(text).join(' ').toLowerCase().includes(query);
+    const p = row.participant;
+    return [p.name, p.email, p.role ?? '', row.lastMessage ?? ''].join(' ').toLowerCase().includes(query);
   });
 }
 
 /** The contacts offered by the picker: sales reps and administration, each in the server's order. */
-export function contactGroups(contacts: readonly Json[]): { commerciaux: Json[]; administration: Json[] } {
+export function contactGroups(contacts: readonly ChatContact[]): {
+  commerciaux: ChatContact[];
+  administration: ChatContact[];
+} {
   return {
     commerciaux: contacts.filter((c) => c.role === 'commercial'),
     administration: contacts.filter((c) => c.role === 'admin'),

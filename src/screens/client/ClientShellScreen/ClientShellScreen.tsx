@@ -1,14 +1,10 @@
-import { useQueryClient } from '@tanstack/react-query';
 import React from 'react';
 
 import { colors } from '@/core/colors';
-import { useChatRepository } from '@/data/repositories';
-import { useServerQuery } from '@/data/useServerQuery';
+import { useUnreadCount } from '@/data/chat/conversations';
 import type { NavigationShell } from '@/navigation/shell';
 import { useSession } from '@/providers/sessions';
-import { clientKeys } from '@/repositories/clientKeys';
 import { AppBottomNav, type AppBottomNavItem } from '@/widgets/AppBottomNav';
-import { readUnreadCount, UNREAD_POLL_MS } from './unreadCount';
 
 const ITEMS: AppBottomNavItem[] = [
   { label: 'Accueil', icon: 'home-outline' },
@@ -27,22 +23,7 @@ const CHAT_TAB = 3;
  */
 export function ClientShellScreen({ navigationShell }: { navigationShell: NavigationShell }) {
   const signedIn = useSession('client').data !== null;
-  const chat = useChatRepository('client');
-  const unread = useServerQuery(clientKeys.unreadCount, async () => readUnreadCount(await chat.summary()), {
-    enabled: signedIn,
-    refetchInterval: UNREAD_POLL_MS,
-  });
-  const queries = useQueryClient();
-
-  /**
-   * A new reading at each choice of the chat tab. The query library would join a reading still on its way
-   * when none has answered yet: that one is dropped first, so the newest reading is the one shown.
-   */
-  const readUnreadNow = async () => {
-    await queries.cancelQueries({ queryKey: clientKeys.unreadCount, exact: true });
-    await unread.reload();
-  };
-
+  const unread = useUnreadCount(signedIn);
   const items = ITEMS.map((item, i) => (i === CHAT_TAB ? { ...item, badgeCount: unread.data ?? 0 } : item));
   return (
     <AppBottomNav
@@ -51,7 +32,7 @@ export function ClientShellScreen({ navigationShell }: { navigationShell: Naviga
       activeColor={colors.red}
       onTap={(i) => {
         navigationShell.goBranch(i, { initialLocation: i === navigationShell.currentIndex });
-        if (i === CHAT_TAB && signedIn) void readUnreadNow();
+        if (i === CHAT_TAB && signedIn) void unread.readNow();
       }}
     />
   );

@@ -22,7 +22,7 @@ import {
   passwordBody,
   savedRecord,
 } from '../ClientProfileScreen/profileRules';
-import { readUnreadCount } from '../ClientShellScreen/unreadCount';
+import { readUnreadCount } from '@/models/conversation';
 
 describe('the home’s figures', () => {
   it.each<[string, Record<string, unknown>, number]>([

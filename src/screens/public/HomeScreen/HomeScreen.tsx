@@ -5,10 +5,8 @@ import { Button, Text } from 'react-native-paper';
 
 import { colors, publicColors } from '@/core/colors';
 import { font } from '@/core/typography';
-import { usePublicRepository } from '@/data/repositories';
-import { useServerQuery } from '@/data/useServerQuery';
+import { useFeaturedProducts } from '@/data/public/products';
 import type { Product } from '@/models/product';
-import { publicKeys } from '@/repositories/publicKeys';
 import { money } from '@/utils/format';
 import { useAfterFirstPaint } from '@/utils/hooks';
 import { PublicFooter, PublicShell, type PublicActions } from '@/widgets/PublicShell';
@@ -66,8 +64,7 @@ function FeaturedProduct({ product }: { product: Product }) {
 }
 
 function Featured() {
-  const repository = usePublicRepository();
-  const featured = useServerQuery(publicKeys.featured, () => repository.products({ featured: true }));
+  const featured = useFeaturedProducts();
   if (featured.isPending) return <LoadingView message="Chargement..." />;
   const products = featured.data?.products ?? [];
   // A failed request looks like an empty one: the home page stays a shop window.

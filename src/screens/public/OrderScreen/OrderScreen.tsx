@@ -5,8 +5,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { colors } from '@/core/colors';
 import { font } from '@/core/typography';
-import { usePublicRepository } from '@/data/repositories';
-import { useServerWrite } from '@/data/useServerWrite';
+import { useOrderWrites } from '@/data/public/orders';
 import type { Product } from '@/models/product';
 import { ApiException } from '@/services/apiClient';
 import { money } from '@/utils/format';
@@ -66,10 +65,9 @@ const SEND = 'commande';
 
 /** A visitor's order of one product, without an account. */
 export function OrderScreen({ product, onBack }: OrderScreenProps) {
-  const repository = usePublicRepository();
   const [fields, setFields] = useState<OrderFields>(EMPTY_ORDER);
   const location = useOrderLocation();
-  const write = useServerWrite();
+  const write = useOrderWrites();
   const busy = write.isBusy(SEND);
   const chain = useFieldChain();
   const set = (key: keyof OrderFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
@@ -77,7 +75,7 @@ export function OrderScreen({ product, onBack }: OrderScreenProps) {
   const submit = async () => {
     const sent = fields;
     const body = orderBody(product, sent, location.position);
-    const result = await write.run(SEND, (idempotencyKey) => repository.order(body, { idempotencyKey }), {
+    const result = await write.run(SEND, (key) => write.order(body, key), {
       success: orderSuccessText,
       content: body,
     });

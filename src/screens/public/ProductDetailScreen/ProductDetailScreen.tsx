@@ -4,11 +4,9 @@ import { Button, Text } from 'react-native-paper';
 
 import { colors, publicColors } from '@/core/colors';
 import { font } from '@/core/typography';
-import { usePublicRepository } from '@/data/repositories';
-import { useServerQuery } from '@/data/useServerQuery';
+import { useProduct } from '@/data/public/products';
 import type { Product } from '@/models/product';
 import { usePageTitle } from '@/navigation/pageTitle';
-import { publicKeys } from '@/repositories/publicKeys';
 import { friendlyErrorMessage } from '@/services/apiClient';
 import { config } from '@/services/config';
 import { money } from '@/utils/format';
@@ -107,8 +105,7 @@ function ProductBody({ product, onBackToCatalogue }: { product: Product; onBackT
 
 /** "/produits/:slug": one product in full. */
 export function ProductDetailScreen({ slug, onBackToCatalogue, onBack }: ProductDetailScreenProps) {
-  const repository = usePublicRepository();
-  const product = useServerQuery(publicKeys.product(slug), () => repository.product(slug));
+  const product = useProduct(slug);
   usePageTitle(product.data?.name || 'Détail produit');
   return (
     <PageScaffold title="Detail produit" onBack={onBack} scroll={false}>

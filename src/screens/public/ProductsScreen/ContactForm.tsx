@@ -4,8 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { colors, publicColors } from '@/core/colors';
 import { font } from '@/core/typography';
-import { usePublicRepository } from '@/data/repositories';
-import { useServerWrite } from '@/data/useServerWrite';
+import { useContactWrites } from '@/data/public/contacts';
 import { config } from '@/services/config';
 import type { Json } from '@/utils/format';
 import { AppTextField, useFieldChain } from '@/widgets/AppTextField';
@@ -47,9 +46,8 @@ const SEND = 'contact';
 
 /** The contact tab: anyone writes to the agency; staff read it in their console. */
 export function ContactForm(actions: PublicActions) {
-  const repository = usePublicRepository();
   const [fields, setFields] = useState<ContactFields>(EMPTY);
-  const write = useServerWrite();
+  const write = useContactWrites();
   const busy = write.isBusy(SEND);
   const chain = useFieldChain();
   const set = (key: keyof ContactFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
@@ -57,7 +55,7 @@ export function ContactForm(actions: PublicActions) {
   const submit = async () => {
     const sent = fields;
     const body = contactBody(sent);
-    const result = await write.run(SEND, (idempotencyKey) => repository.contact(body, { idempotencyKey }), {
+    const result = await write.run(SEND, (key) => write.send(body, key), {
       success: successText,
       content: body,
     });

@@ -1,10 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { applyOrReload } from '@/data/applyOrReload';
-import { usePublicRepository } from '@/data/repositories';
-import { useServerQuery } from '@/data/useServerQuery';
+import { useProductsPage } from '@/data/public/products';
 import type { ProductCatalog } from '@/models/product';
-import { publicKeys } from '@/repositories/publicKeys';
 import { publicFailureText } from '../components/publicRules';
 
 export const SEARCH_DELAY_MS = 350;
@@ -39,7 +37,6 @@ export type Catalogue = {
  * field as it is at that moment; typing loads 350 ms after the last keystroke.
  */
 export function useCatalogue(): Catalogue {
-  const repository = usePublicRepository();
   const [searchText, setSearchText] = useState('');
   const [query, setQuery] = useState<CatalogueQuery>(FIRST_PAGE);
   const [held, setHeld] = useState<ProductCatalog | null>(null);
@@ -48,9 +45,7 @@ export function useCatalogue(): Catalogue {
   current.current = query;
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const products = useServerQuery(publicKeys.products(query), () => repository.products(query), {
-    keepPrevious: true,
-  });
+  const products = useProductsPage(query);
   const reload = useRef(products.reload);
   reload.current = products.reload;
 
