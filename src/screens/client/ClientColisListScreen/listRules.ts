@@ -1,4 +1,4 @@
-import { asMap, asNum, type Json } from '@/utils/format';
+import type { Colis } from '@/models/colis/record';
 
 // The client parcel list's status chips and the sums of the page on show.
 
@@ -16,19 +16,13 @@ export const SEARCH_DELAY_MS = 300;
 
 export type PageSums = { total: number; frais: number; versement: number };
 
-export function pageSums(rows: readonly Json[]): PageSums {
+export function pageSums(rows: readonly Colis[]): PageSums {
   return rows.reduce<PageSums>(
     (s, r) => ({
-      total: s.total + asNum(r.total),
-      frais: s.frais + asNum(r.frais),
-      versement: s.versement + asNum(r.versement),
+      total: s.total + r.total,
+      frais: s.frais + r.frais,
+      versement: s.versement + r.versement,
     }),
     { total: 0, frais: 0, versement: 0 },
   );
-}
-
-/** The paging block, or null when the reply has none (then no pagination bar). */
-export function replyMeta(reply: Json): Json | null {
-  const meta = asMap(asMap(reply.colis).meta);
-  return Object.keys(meta).length > 0 ? meta : null;
 }

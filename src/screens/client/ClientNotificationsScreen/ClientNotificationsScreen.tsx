@@ -7,34 +7,29 @@ import { Text } from 'react-native-paper';
 import { colors } from '@/core/colors';
 import { font } from '@/core/typography';
 import { applyOrReload } from '@/data/applyOrReload';
-import { useClientRepository } from '@/data/repositories';
-import { useServerQuery } from '@/data/useServerQuery';
-import { clientKeys } from '@/repositories/clientKeys';
-import { readColis } from '@/models/colis/record';
-import { moneyFr, type Json } from '@/utils/format';
+import { useClientNotifications } from '@/data/client/notifications';
+import type { ClientNotification, NotificationType } from '@/models/clientNotification';
+import { moneyFr } from '@/utils/format';
 import { showClientColisDetailSheet } from '@/widgets/ClientColisTable';
 import { InlineDropdown } from '@/widgets/InlineDropdown';
 import { PageScaffold } from '@/widgets/PageScaffold';
 import { EmptyState, LoadFailure, LoadingView } from '@/widgets/StateViews';
-import { useOnClientDataRefresh, usePullRefresh } from '../components/ClientParts';
 import { useEditColis } from '../components/useEditColis';
-import {
-  notificationColis,
-  notificationColisLine,
-  notificationDate,
-  notificationReason,
-  notificationsOf,
-  notificationTitle,
-  typesOf,
-  type NotificationType,
-} from './notificationRules';
+import { usePullRefresh } from '../components/usePullRefresh';
+import { notificationColisLine, notificationDate, notificationReason } from './notificationRules';
 import { CLIENT_PATHS } from '@/navigation/clientPaths';
 
 const ALL = 'Toutes les notifications';
 
-function NotificationCard({ notification, onPress }: { notification: Json; onPress: () => void }) {
+function NotificationCard({
+  notification,
+  onPress,
+}: {
+  notification: ClientNotification;
+  onPress: () => void;
+}) {
   const reason = notificationReason(notification);
-  const title = notificationTitle(notification);
+  const { title } = notification;
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={title} style={styles.card}>
       <MaterialCommunityIcons name="bell-ring" size={22} color={colors.red} />
@@ -42,9 +37,7 @@ function NotificationCard({ notification, onPress }: { notification: Json; onPre
         <Text style={font(14, 800, { color: colors.ink })}>{title}</Text>
         <Text style={font(13, 600, { color: colors.text })}>{notificationColisLine(notification)}</Text>
         {reason ? <Text style={font(13, 500, { color: colors.body })}>{reason}</Text> : null}
-        <Text style={font(11, 500, { color: colors.muted })}>
-          {notificationDate(notification.created_at)}
-        </Text>
+        <Text style={font(11, 500, { color: colors.muted })}>{notificationDate(notification.createdAt)}</Text>
       </View>
       <MaterialCommunityIcons name="chevron-right" size={22} color={colors.muted} />
     </Pressable>
@@ -53,21 +46,17 @@ function NotificationCard({ notification, onPress }: { notification: Json; onPre
 
 /** What the agency told the client about its parcels, by type; a notification opens its parcel. */
 export function ClientNotificationsScreen() {
-  const repository = useClientRepository();
   const editColis = useEditColis();
   const [type, setType] = useState<string | null>(null);
   const [types, setTypes] = useState<NotificationType[]>([]);
-  const query = useServerQuery(clientKeys.notifications(type), () => repository.notifications(type), {
-    guard: 'client',
-  });
+  // A parcel changed from its sheet reloads the list: the cards hold the parcel as it was.
+  const query = useClientNotifications(type);
   const { refreshing, onRefresh } = usePullRefresh(query.reload);
-  // A parcel changed from its sheet: the cards hold the parcel as it was, so a second edit would start from it.
-  useOnClientDataRefresh(() => void query.reload());
   const reply = query.data && !query.error && !query.isFetching ? query.data : null;
 
   // The choices follow the last reply that arrived; a failed load keeps them.
   useEffect(() => {
-    if (reply) setTypes(typesOf(reply));
+    if (reply) setTypes(reply.types);
   }, [reply]);
 
   const choose = (value: string) => applyOrReload(type, value === '' ? null : value, setType, query.reload);
@@ -82,7 +71,7 @@ export function ClientNotificationsScreen() {
   } else if (!reply) {
     body = <LoadFailure error={query.error} onRetry={query.reload} />;
   } else {
-    const list = notificationsOf(reply);
+    const list = reply.notifications;
     body =
       list.length === 0 ? (
         <EmptyState
@@ -93,15 +82,11 @@ export function ClientNotificationsScreen() {
       ) : (
         list.map((n, i) => (
           <NotificationCard
-            key={`${String(n.id ?? 'n')}-${i}`}
+            key={`${n.id || 'n'}-${i}`}
             notification={n}
             onPress={() => {
-              const colis = notificationColis(n);
-              if (colis)
-                showClientColisDetailSheet(readColis(colis), {
-                  onEditColis: editColis,
-                  formatMoney: moneyFr,
-                });
+              if (n.colis)
+                showClientColisDetailSheet(n.colis, { onEditColis: editColis, formatMoney: moneyFr });
             }}
           />
         ))

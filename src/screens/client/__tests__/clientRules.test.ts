@@ -1,19 +1,18 @@
-import { appliedFilters, customPeriod, quickPeriod, rapportFileName } from '../components/clientPeriod';
+import { readClientDashboard } from '@/models/clientDashboard';
+import { readColis } from '@/models/colis/record';
+import { readClientNotification, readClientNotifications } from '@/models/clientNotification';
+import { customPeriod, quickPeriod, rapportFileName } from '../components/clientPeriod';
 import {
-  deliveryRate,
   homeIdentity,
   latestTotals,
   shownRows,
   toFollowCount,
 } from '../ClientDashboardScreen/dashboardRules';
-import { pageSums, replyMeta } from '../ClientColisListScreen/listRules';
+import { pageSums } from '../ClientColisListScreen/listRules';
 import {
-  notificationColis,
   notificationColisLine,
   notificationDate,
   notificationReason,
-  notificationTitle,
-  typesOf,
 } from '../ClientNotificationsScreen/notificationRules';
 import {
   avatarLetter,
@@ -33,7 +32,7 @@ describe('the home’s figures', () => {
     ['2 of 3', { total_colis: 3, livres: 2 }, 67],
     ['numeric texts', { total_colis: '4', livres: '1' }, 25],
   ])('delivery rate with %s: %i', (_, stats, rate) => {
-    expect(deliveryRate(stats)).toBe(rate);
+    expect(readClientDashboard({ rapport_aujourdhui: { stats } }).stats.deliveryRate).toBe(rate);
   });
 
   it('counts, sums and lists the first 50 rows only', () => {
@@ -43,7 +42,7 @@ describe('the home’s figures', () => {
       total: 1000,
       frais: 100,
     }));
-    const shown = shownRows({ colis: { data: rows } });
+    const shown = shownRows(readClientDashboard({ colis: { data: rows } }));
     expect(shown).toHaveLength(50);
     expect(toFollowCount(shown)).toBe(25);
     expect(latestTotals(shown)).toEqual({ total: 50000, fees: 5000, net: 45000 });
@@ -59,38 +58,43 @@ describe('the home’s figures', () => {
       'ANNULE',
       'en_cours',
       undefined,
-    ].map((statut) => ({ statut }));
+    ].map((statut) => readColis({ statut }));
     expect(toFollowCount(rows)).toBe(4);
   });
 
   it('totals rows as real numbers: texts that read count, others are 0', () => {
     expect(
-      latestTotals([
-        { total: 10000, frais: 2000 },
-        { total: '5000', frais: 1000 },
-        { total: 'beaucoup', frais: null },
-      ]),
+      latestTotals(
+        [
+          { total: 10000, frais: 2000 },
+          { total: '5000', frais: 1000 },
+          { total: 'beaucoup', frais: null },
+        ].map(readColis),
+      ),
     ).toEqual({ total: 15000, fees: 3000, net: 12000 });
   });
 
   it('greets the reply’s client, else the signed-in one', () => {
     const user = { nom: 'Boutique Tiana', matricule: 'CLI-0001' };
-    expect(homeIdentity({ client: { nom: 'Tiana Mode' } }, user)).toEqual({
+    const client = (reply: unknown) => readClientDashboard(reply).client;
+    expect(homeIdentity(client({ client: { nom: 'Tiana Mode' } }), user)).toEqual({
       nom: 'Tiana Mode',
       matricule: 'CLI-0001',
     });
-    expect(homeIdentity({}, {})).toEqual({ nom: '-', matricule: '-' });
+    expect(homeIdentity(client({}), {})).toEqual({ nom: '-', matricule: '-' });
   });
 });
 
 describe('the list’s page', () => {
   it('sums the page’s totals, fees and payouts', () => {
     expect(
-      pageSums([
-        { total: 1000, frais: 500, versement: 500 },
-        { total: 2000, frais: 500, versement: 1500 },
-        { total: 3000, frais: 500, versement: 2500 },
-      ]),
+      pageSums(
+        [
+          { total: 1000, frais: 500, versement: 500 },
+          { total: 2000, frais: 500, versement: 1500 },
+          { total: 3000, frais: 500, versement: 2500 },
+        ].map(readColis),
+      ),
     ).toEqual({ total: 6000, frais: 1500, versement: 4500 });
   });
 
@@ -100,7 +104,7 @@ describe('the list’s page', () => {
     ['none', undefined, false],
     ['a list', [1], false],
   ])('shows the pagination for %s: %s', (_, meta, shown) => {
-    expect(replyMeta({ colis: { data: [], meta } }) !== null).toBe(shown);
+    expect(readClientDashboard({ colis: { data: [], meta } }).meta !== null).toBe(shown);
   });
 });
 
@@ -137,7 +141,7 @@ describe('periods and reports', () => {
     ],
     ['no filters at all', undefined, { dateDebut: null, dateFin: null, statut: '' }],
   ])('adopts the server’s filters: %s', (_, filters, expected) => {
-    expect(appliedFilters({ filters })).toEqual(expected);
+    expect(readClientDashboard({ filters }).filters).toEqual(expected);
   });
 
   it.each<[string | null, string | null, 'pdf' | 'png', string]>([
@@ -161,12 +165,9 @@ describe('a notification', () => {
       { title: '  ', reason: '  Destinataire absent ' },
       ['Mise à jour colis', 'Colis · -', 'Motif : Destinataire absent'],
     ],
-  ])('%s', (_, n, [title, line, reason]) => {
-    expect([notificationTitle(n), notificationColisLine(n), notificationReason(n)]).toEqual([
-      title,
-      line,
-      reason,
-    ]);
+  ])('%s', (_, json, [title, line, reason]) => {
+    const n = readClientNotification(json);
+    expect([n.title, notificationColisLine(n), notificationReason(n)]).toEqual([title, line, reason]);
   });
 
   it.each<[unknown, string]>([
@@ -192,9 +193,12 @@ describe('a notification', () => {
   );
 
   it('opens a copy of its parcel object, and nothing for anything else', () => {
+    const notificationColis = (json: unknown) => readClientNotification(json).colis;
     const colis = { id: 3 };
-    expect(notificationColis({ colis })).toEqual(colis);
-    expect(notificationColis({ colis })).not.toBe(colis);
+    const opened = notificationColis({ colis });
+    expect(opened?.id).toBe(3);
+    expect(opened?.source).toEqual(colis);
+    expect(opened?.source).not.toBe(colis);
     expect([
       notificationColis({ colis: 'C1' }),
       notificationColis({ colis: [colis] }),
@@ -203,6 +207,7 @@ describe('a notification', () => {
   });
 
   it('offers the types that are objects, as sent', () => {
+    const typesOf = (json: unknown) => readClientNotifications(json).types;
     expect(typesOf({ types: [{ value: 'A', label: 'Livrés' }, 3, 'x'] })).toEqual([
       { value: 'A', label: 'Livrés' },
     ]);

@@ -1,10 +1,10 @@
-import { asMap, isoDate, type Json } from '@/utils/format';
+import type { ClientPeriod } from '@/models/clientDashboard';
+import { isoDate } from '@/utils/format';
 import type { ClientDateFilter } from '@/widgets/ClientDateFilters';
 
-// The period rules the client home and parcel list share: quick periods, the filters the server says it
-// applied, and the report's file name.
+// The period rules the client home and parcel list share: quick periods and the report's file name.
 
-export type ClientPeriod = { dateDebut: string | null; dateFin: string | null };
+export type { ClientPeriod };
 
 /** The last `days` local calendar days, today included: 1 is today alone. */
 export function quickPeriod(days: 1 | 7 | 30, now: Date = new Date()): ClientPeriod {
@@ -17,24 +17,6 @@ export function customPeriod(filter: ClientDateFilter): ClientPeriod {
   return {
     dateDebut: filter.start ? isoDate(filter.start) : null,
     dateFin: filter.end ? isoDate(filter.end) : null,
-  };
-}
-
-function optionalText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  const text = String(value);
-  return text === '' ? null : text;
-}
-
-export type AppliedFilters = ClientPeriod & { statut: string };
-
-/** What the server says it applied; a missing key counts as none ("" for the status). */
-export function appliedFilters(reply: Json): AppliedFilters {
-  const filters = asMap(reply.filters);
-  return {
-    dateDebut: optionalText(filters.date_debut),
-    dateFin: optionalText(filters.date_fin),
-    statut: optionalText(filters.statut) ?? '',
   };
 }
 

@@ -2,9 +2,24 @@ import { mockRoute } from '@/screens/__testing__/clientScreenSuite';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { Button } from 'react-native';
+
+import { useColisWrites } from '@/data/client/colis';
 import { renderWithHost } from '@/widgets/__testing__/renderWithHost';
 import { clientServer, heldReply, signInClient } from '@/screens/client/__testing__/clientSession';
+import { ClientDashboardScreen } from '../../ClientDashboardScreen/ClientDashboardScreen';
 import { ClientColisListScreen } from '../ClientColisListScreen';
+
+/** A parcel corrected from elsewhere (the detail sheet's edit page), while the list and the home show. */
+function EditElsewhere({ status }: { status: number }) {
+  const write = useColisWrites();
+  return (
+    <Button
+      title={`Corriger (${status})`}
+      onPress={() => void write.run('envoyer', (key) => write.update(7, { nom_colis: 'Sac' }, key))}
+    />
+  );
+}
 
 mockRoute.pathname = '/client/colis';
 
@@ -41,5 +56,53 @@ describe('the client parcel list', () => {
     expect(await screen.findByText('Panne.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Réessayer' })).toBeOnTheScreen();
     expect(screen.getByLabelText(HINT)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a parcel corrected', 200],
+    ['a refused correction', 422],
+  ])('reloads the home and takes the list back to its first page after %s', async (_case, status) => {
+    await signInClient();
+    const page = (n: number) => ({
+      body: {
+        colis: { data: [], meta: { current_page: n, last_page: 3, total: 60 } },
+        filters: { date_debut: '2026-03-01', date_fin: '2026-03-10' },
+      },
+    });
+    const server = clientServer((r) => {
+      if (r.method === 'PUT')
+        return { status, body: status === 200 ? { colis: { id: 7 } } : { message: 'Refusé.' } };
+      if (r.path !== '/client/dashboard') return undefined;
+      return page(Number(r.query.page ?? 1));
+    });
+    await renderWithHost(
+      <>
+        <ClientDashboardScreen created={false} />
+        <ClientColisListScreen />
+        <EditElsewhere status={status} />
+      </>,
+    );
+    const gets = () => server.to('GET', '/client/dashboard');
+    await waitFor(() => expect(gets()).toHaveLength(2));
+    await fireEvent.press(await screen.findByLabelText('Page suivante'));
+    await waitFor(() => expect(gets().map((r) => r.query.page)).toContain('2'));
+    await screen.findByText('2 / 3');
+    const before = gets().length;
+
+    await fireEvent.press(screen.getByText(`Corriger (${status})`));
+    await waitFor(() => expect(server.to('PUT', '/client/colis/7')).toHaveLength(1));
+    // The home's page and the list's first page, with the filters the list shows.
+    await waitFor(() =>
+      expect(
+        gets()
+          .slice(before)
+          .map((r) => [r.query.page, r.query.date_debut]),
+      ).toEqual(
+        expect.arrayContaining([
+          ['1', undefined],
+          ['1', '2026-03-01'],
+        ]),
+      ),
+    );
   });
 });
