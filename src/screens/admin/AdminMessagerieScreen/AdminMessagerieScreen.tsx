@@ -1,51 +1,21 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { colors } from '@/core/colors';
-import { useStaffInbox } from '@/data/chat/conversations';
-import { conversationPreview, type ConversationKind } from '@/models/conversation';
+import { conversationPreview } from '@/models/conversation';
 import { chatFormatPreviewDate } from '@/utils/chatDates';
-import { useMounted } from '@/utils/hooks';
 import { ChatInboxTile } from '@/widgets/ChatInboxParts';
-import { openPage, openSheet } from '@/widgets/Overlays';
 import { FilterField } from '@/widgets/SearchField';
 import { SkeletonListView } from '@/widgets/Skeletons';
 import { EmptyState, LoadFailure } from '@/widgets/StateViews';
-import { AdminConversationScreen } from './AdminConversationScreen';
-import { AdminStaffConversationScreen } from './AdminStaffConversationScreen';
-import { NewConversationSheet, type NewConversationResult } from './NewConversationSheet';
-import { filterStaffInbox, staffRowName, staffRowTitle } from './staffInbox';
+import { staffRowName, staffRowTitle } from './staffInbox';
+import { useAdminMessagerieScreen } from './useAdminMessagerieScreen';
 
 /** The staff member's one inbox: conversations with clients and with colleagues. */
 export function AdminMessagerieScreen() {
-  const inbox = useStaffInbox();
-  const [search, setSearch] = useState('');
-  const mounted = useMounted();
-
-  const openConversation = async ({ kind, id }: { kind: ConversationKind; id: number | null }) => {
-    if (id === null) return;
-    await openPage((close) =>
-      kind === 'staff' ? (
-        <AdminStaffConversationScreen id={id} onClose={() => close()} />
-      ) : (
-        <AdminConversationScreen id={id} onClose={() => close()} />
-      ),
-    );
-    if (mounted.current) void inbox.reload();
-  };
-
-  const newConversation = async () => {
-    const result = await openSheet<NewConversationResult>(
-      (close) => <NewConversationSheet onStarted={close} />,
-      { snapPoints: [0.75] },
-    );
-    if (result && mounted.current) await openConversation(result);
-  };
-
-  const rows = filterStaffInbox(inbox.data ?? [], search);
-  const loading = inbox.isFetching || inbox.isPending;
-  const failed = !loading && inbox.error !== null;
+  const { inbox, search, setSearch, rows, loading, failed, openConversation, newConversation } =
+    useAdminMessagerieScreen();
 
   // The search field stays through reloads and failures; only what is under it changes.
   const header = (

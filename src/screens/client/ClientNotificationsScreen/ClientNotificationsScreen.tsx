@@ -1,23 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { router } from 'expo-router';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from '@/core/colors';
 import { font } from '@/core/typography';
-import { applyOrReload } from '@/data/applyOrReload';
-import { useClientNotifications } from '@/data/client/notifications';
-import type { ClientNotification, NotificationType } from '@/models/clientNotification';
-import { moneyFr } from '@/utils/format';
-import { showClientColisDetailSheet } from '@/widgets/ClientColisTable';
+import type { ClientNotification } from '@/models/clientNotification';
 import { InlineDropdown } from '@/widgets/InlineDropdown';
 import { PageScaffold } from '@/widgets/PageScaffold';
 import { EmptyState, LoadFailure, LoadingView } from '@/widgets/StateViews';
-import { useEditColis } from '../components/useEditColis';
-import { usePullRefresh } from '../components/usePullRefresh';
 import { notificationColisLine, notificationDate, notificationReason } from './notificationRules';
-import { CLIENT_PATHS } from '@/navigation/clientPaths';
+import { useClientNotificationsScreen } from './useClientNotificationsScreen';
 
 const ALL = 'Toutes les notifications';
 
@@ -46,68 +39,41 @@ function NotificationCard({
 
 /** What the agency told the client about its parcels, by type; a notification opens its parcel. */
 export function ClientNotificationsScreen() {
-  const editColis = useEditColis();
-  const [type, setType] = useState<string | null>(null);
-  const [types, setTypes] = useState<NotificationType[]>([]);
-  // A parcel changed from its sheet reloads the list: the cards hold the parcel as it was.
-  const query = useClientNotifications(type);
-  const { refreshing, onRefresh } = usePullRefresh(query.reload);
-  const reply = query.data && !query.error && !query.isFetching ? query.data : null;
-
-  // The choices follow the last reply that arrived; a failed load keeps them.
-  useEffect(() => {
-    if (reply) setTypes(reply.types);
-  }, [reply]);
-
-  const choose = (value: string) => applyOrReload(type, value === '' ? null : value, setType, query.reload);
-  const back = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace(CLIENT_PATHS.dashboard);
-  };
+  const screen = useClientNotificationsScreen();
+  const { query, reply, type } = screen;
 
   let body: React.ReactNode;
-  if (query.isFetching || query.isPending) {
+  if (screen.loading) {
     body = <LoadingView message="Chargement des notifications..." />;
   } else if (!reply) {
     body = <LoadFailure error={query.error} onRetry={query.reload} />;
+  } else if (reply.notifications.length === 0) {
+    body = (
+      <EmptyState
+        message={type === null ? 'Aucune notification pour le moment.' : 'Aucune notification pour ce type.'}
+      />
+    );
   } else {
-    const list = reply.notifications;
-    body =
-      list.length === 0 ? (
-        <EmptyState
-          message={
-            type === null ? 'Aucune notification pour le moment.' : 'Aucune notification pour ce type.'
-          }
-        />
-      ) : (
-        list.map((n, i) => (
-          <NotificationCard
-            key={`${n.id || 'n'}-${i}`}
-            notification={n}
-            onPress={() => {
-              if (n.colis)
-                showClientColisDetailSheet(n.colis, { onEditColis: editColis, formatMoney: moneyFr });
-            }}
-          />
-        ))
-      );
+    body = reply.notifications.map((n, i) => (
+      <NotificationCard key={`${n.id || 'n'}-${i}`} notification={n} onPress={() => screen.open(n)} />
+    ));
   }
 
   return (
-    <PageScaffold title="Notifications" onBack={back} scroll={false}>
+    <PageScaffold title="Notifications" onBack={screen.back} scroll={false}>
       <View style={styles.filter}>
         <Text style={font(13, 700, { color: colors.text })}>Type de notification</Text>
         <InlineDropdown
           label="Type de notification"
           hint={ALL}
           value={type ?? ''}
-          choices={[{ value: '', label: ALL }, ...types]}
-          onSelect={choose}
+          choices={[{ value: '', label: ALL }, ...screen.types]}
+          onSelect={screen.choose}
         />
       </View>
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={<RefreshControl refreshing={screen.refreshing} onRefresh={screen.onRefresh} />}
       >
         {body}
       </ScrollView>
