@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 
 import { apiClient } from '../providers/app';
-import { AppUpdateScreen } from '../screens/AppUpdateScreen';
+import { AppUpdateScreen } from '../screens/AppUpdateScreen/AppUpdateScreen';
 import { MobileAppService } from '../services/MobileAppService';
 
 export default function UpdateRoute() {

@@ -4,7 +4,7 @@ import React from 'react';
 import { TitledRoute } from '@/navigation/pageTitle';
 import { paramText } from '@/navigation/params';
 import { useSession } from '@/providers/sessions';
-import { LoginScreen } from '@/screens/LoginScreen';
+import { LoginScreen } from '@/screens/LoginScreen/LoginScreen';
 
 export default function LoginRoute() {
   const { scope } = useLocalSearchParams();

@@ -135,7 +135,7 @@ describe('the first page of the web build', () => {
         'app/_layout.tsx',
         'app/index.tsx',
         'screens/public/HomeScreen/HomeScreen.tsx',
-        'screens/LoginScreen.tsx',
+        'screens/LoginScreen/LoginScreen.tsx',
         'core/GestureRoot.web.tsx',
       ]),
     );

@@ -15,8 +15,8 @@ jest.mock('expo-router', () => ({
 
 // Every frame the route draws, so that a form shown for one frame only is seen.
 const drawnForms: boolean[] = [];
-jest.mock('@/screens/LoginScreen', () => {
-  const actual = jest.requireActual('@/screens/LoginScreen');
+jest.mock('@/screens/LoginScreen/LoginScreen', () => {
+  const actual = jest.requireActual('@/screens/LoginScreen/LoginScreen');
   return {
     ...actual,
     LoginScreen: function SpiedLoginScreen(props: { scope: string }) {

@@ -1,23 +1,20 @@
-import { router } from 'expo-router';
-import React, { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, statusTones } from '../core/colors';
-import { appShape } from '../core/theme';
-import { font } from '../core/typography';
-import { usePageTitle } from '../navigation/pageTitle';
-import { homeOfScope } from '../navigation/routerRedirect';
-import { sessionController, useSessionEndReason } from '../providers/sessions';
-import { friendlyErrorMessage } from '../services/apiClient';
-import { useAfterFirstPaint, useMounted } from '../utils/hooks';
-import { AppLogoTitle } from '../widgets/AppLogoTitle';
-import { AppTextField, useFieldChain } from '../widgets/AppTextField';
-import { heading } from '../widgets/a11y';
-import { CheckRow } from '../widgets/CheckBox';
-import { SectionCard } from '../widgets/SectionCard';
-import { ErrorBanner } from '../widgets/StateViews';
+import { colors, statusTones } from '@/core/colors';
+import { appShape } from '@/core/theme';
+import { font } from '@/core/typography';
+import { usePageTitle } from '@/navigation/pageTitle';
+import { useAfterFirstPaint } from '@/utils/hooks';
+import { AppLogoTitle } from '@/widgets/AppLogoTitle';
+import { AppTextField, useFieldChain } from '@/widgets/AppTextField';
+import { heading } from '@/widgets/a11y';
+import { CheckRow } from '@/widgets/CheckBox';
+import { SectionCard } from '@/widgets/SectionCard';
+import { ErrorBanner } from '@/widgets/StateViews';
+import { useLoginScreen } from './useLoginScreen';
 
 type Wording = { eyebrow: string; intro: string; color: string; hint: string };
 
@@ -52,37 +49,23 @@ export function loginWording(scope: string): Wording {
 export function LoginScreen({ scope }: { scope: string }) {
   const wording = loginWording(scope);
   usePageTitle(`Connexion · ${wording.eyebrow}`);
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [remember, setRemember] = useState(true);
-  const [showPassword, setShowPassword] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const {
+    email,
+    setEmail,
+    password,
+    setPassword,
+    busy,
+    remember,
+    toggleRemember,
+    showPassword,
+    toggleShowPassword,
+    error,
+    endReason,
+    submit,
+  } = useLoginScreen(scope);
   const fields = useFieldChain();
-  const mounted = useMounted();
-  // The server ended the last session of this scope: say why, until the next sign-in.
-  const endReason = useSessionEndReason(scope);
   // The heading is drawn first; the fields, heavier to lay out, follow on the next frame.
   const showForm = useAfterFirstPaint();
-
-  const submit = async () => {
-    if (busy) return;
-    Keyboard.dismiss();
-    if (email.trim() === '' || password === '') {
-      setError('Email et mot de passe sont obligatoires.');
-      return;
-    }
-    setBusy(true);
-    setError(null);
-    try {
-      await sessionController(scope).login(email, password, remember);
-      if (mounted.current) router.replace(homeOfScope(scope) as never);
-    } catch (e) {
-      if (mounted.current) setError(friendlyErrorMessage(e));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
 
   return (
     <SafeAreaView style={styles.page} role="main">
@@ -128,7 +111,7 @@ export function LoginScreen({ scope }: { scope: string }) {
                   <TextInput.Icon
                     icon={showPassword ? 'eye-off' : 'eye'}
                     accessibilityLabel={showPassword ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
-                    onPress={() => setShowPassword((v) => !v)}
+                    onPress={toggleShowPassword}
                     forceTextInputFocus={false}
                   />
                 }
@@ -137,7 +120,7 @@ export function LoginScreen({ scope }: { scope: string }) {
               <CheckRow
                 label="Se souvenir de moi"
                 checked={remember}
-                onPress={() => setRemember((v) => !v)}
+                onPress={toggleRemember}
                 disabled={busy}
                 color={wording.color}
                 labelStyle={font(14, 800, { color: colors.ink })}
@@ -155,7 +138,7 @@ export function LoginScreen({ scope }: { scope: string }) {
                 mode="contained"
                 buttonColor={wording.color}
                 textColor={colors.white}
-                onPress={submit}
+                onPress={() => void submit()}
                 disabled={busy}
                 style={styles.button}
                 labelStyle={font(15, 700)}
