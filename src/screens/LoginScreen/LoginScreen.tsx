@@ -49,20 +49,7 @@ export function loginWording(scope: string): Wording {
 export function LoginScreen({ scope }: { scope: string }) {
   const wording = loginWording(scope);
   usePageTitle(`Connexion · ${wording.eyebrow}`);
-  const {
-    email,
-    setEmail,
-    password,
-    setPassword,
-    busy,
-    remember,
-    toggleRemember,
-    showPassword,
-    toggleShowPassword,
-    error,
-    endReason,
-    submit,
-  } = useLoginScreen(scope);
+  const login = useLoginScreen(scope);
   const fields = useFieldChain();
   // The heading is drawn first; the fields, heavier to lay out, follow on the next frame.
   const showForm = useAfterFirstPaint();
@@ -81,9 +68,9 @@ export function LoginScreen({ scope }: { scope: string }) {
           <Text style={font(14, 400, { color: colors.body, marginTop: 8, lineHeight: 14 * 0.9 * 1.45 })}>
             {wording.intro}
           </Text>
-          {endReason ? (
+          {login.endReason ? (
             <View style={styles.ended} accessibilityLiveRegion="polite">
-              <Text style={font(14, 700, { color: statusTones.amber.fg })}>{endReason}</Text>
+              <Text style={font(14, 700, { color: statusTones.amber.fg })}>{login.endReason}</Text>
             </View>
           ) : null}
           <View style={styles.gap22} />
@@ -91,8 +78,8 @@ export function LoginScreen({ scope }: { scope: string }) {
             <>
               <AppTextField
                 label="Email"
-                value={email}
-                onChangeText={setEmail}
+                value={login.email}
+                onChangeText={login.setEmail}
                 hint={wording.hint}
                 keyboardType="email-address"
                 autofillHints={['email', 'username']}
@@ -101,17 +88,19 @@ export function LoginScreen({ scope }: { scope: string }) {
               <View style={styles.gap14} />
               <AppTextField
                 label="Mot de passe"
-                value={password}
-                onChangeText={setPassword}
+                value={login.password}
+                onChangeText={login.setPassword}
                 hint="Votre mot de passe"
-                obscure={!showPassword}
+                obscure={!login.showPassword}
                 autofillHints={['current-password']}
                 {...fields.last(1)}
                 suffix={
                   <TextInput.Icon
-                    icon={showPassword ? 'eye-off' : 'eye'}
-                    accessibilityLabel={showPassword ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
-                    onPress={toggleShowPassword}
+                    icon={login.showPassword ? 'eye-off' : 'eye'}
+                    accessibilityLabel={
+                      login.showPassword ? 'Masquer le mot de passe' : 'Afficher le mot de passe'
+                    }
+                    onPress={login.toggleShowPassword}
                     forceTextInputFocus={false}
                   />
                 }
@@ -119,9 +108,9 @@ export function LoginScreen({ scope }: { scope: string }) {
               <View style={styles.gap14} />
               <CheckRow
                 label="Se souvenir de moi"
-                checked={remember}
-                onPress={toggleRemember}
-                disabled={busy}
+                checked={login.remember}
+                onPress={login.toggleRemember}
+                disabled={login.busy}
                 color={wording.color}
                 labelStyle={font(14, 800, { color: colors.ink })}
                 description={
@@ -132,19 +121,19 @@ export function LoginScreen({ scope }: { scope: string }) {
                 }
               />
               <View style={styles.gap8} />
-              {error ? <ErrorBanner message={error} /> : null}
+              {login.error ? <ErrorBanner message={login.error} /> : null}
               <View style={styles.gap14} />
               <Button
                 mode="contained"
                 buttonColor={wording.color}
                 textColor={colors.white}
-                onPress={() => void submit()}
-                disabled={busy}
+                onPress={() => void login.submit()}
+                disabled={login.busy}
                 style={styles.button}
                 labelStyle={font(15, 700)}
                 contentStyle={styles.buttonContent}
               >
-                {busy ? 'Connexion...' : 'Se connecter'}
+                {login.busy ? 'Connexion...' : 'Se connecter'}
               </Button>
             </>
           ) : (
