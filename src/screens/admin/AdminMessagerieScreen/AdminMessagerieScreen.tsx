@@ -6,9 +6,8 @@ import { colors } from '@/core/colors';
 import { conversationPreview } from '@/models/conversation';
 import { chatFormatPreviewDate } from '@/utils/chatDates';
 import { ChatInboxTile } from '@/widgets/ChatInboxParts';
-import { FilterField } from '@/widgets/SearchField';
-import { SkeletonListView } from '@/widgets/Skeletons';
-import { EmptyState, LoadFailure } from '@/widgets/StateViews';
+import { ChatInboxSearch } from '@/widgets/ChatInboxSearch';
+import { EmptyState } from '@/widgets/StateViews';
 import { staffRowName, staffRowTitle } from './staffInbox';
 import { useAdminMessagerieScreen } from './useAdminMessagerieScreen';
 
@@ -17,15 +16,16 @@ export function AdminMessagerieScreen() {
   const { inbox, search, setSearch, rows, loading, failed, openConversation, newConversation } =
     useAdminMessagerieScreen();
 
-  // The search field stays through reloads and failures; only what is under it changes.
   const header = (
     <View style={styles.gap}>
-      <FilterField value={search} onChangeText={setSearch} hint="Rechercher" />
-      {failed ? (
-        <LoadFailure error={inbox.error} onRetry={inbox.reload} />
-      ) : loading ? (
-        <SkeletonListView count={4} />
-      ) : null}
+      <ChatInboxSearch
+        value={search}
+        onChangeText={setSearch}
+        hint="Rechercher"
+        loading={loading}
+        error={inbox.error}
+        onRetry={inbox.reload}
+      />
     </View>
   );
 

@@ -6,10 +6,9 @@ import { colors } from '@/core/colors';
 import { conversationPreview } from '@/models/conversation';
 import { chatFormatPreviewDate } from '@/utils/chatDates';
 import { ChatInboxTile } from '@/widgets/ChatInboxParts';
+import { ChatInboxSearch } from '@/widgets/ChatInboxSearch';
 import { PageScaffold } from '@/widgets/PageScaffold';
-import { FilterField } from '@/widgets/SearchField';
-import { SkeletonListView } from '@/widgets/Skeletons';
-import { EmptyState, ErrorBanner, LoadFailure } from '@/widgets/StateViews';
+import { EmptyState, ErrorBanner } from '@/widgets/StateViews';
 import { useClientMessagerieScreen } from './useClientMessagerieScreen';
 
 /** The client area's chat tab: its conversations with the agency, and a new one with a staff member. */
@@ -17,7 +16,6 @@ export function ClientMessagerieScreen() {
   const {
     inbox,
     data,
-    failed,
     loading,
     search,
     setSearch,
@@ -29,7 +27,6 @@ export function ClientMessagerieScreen() {
     openThread,
   } = useClientMessagerieScreen();
 
-  // The search field stays through reloads and failures; only what is under it changes.
   const header = (
     <View style={styles.gap}>
       {data && openingError !== null ? <ErrorBanner message={openingError} /> : null}
@@ -44,12 +41,14 @@ export function ClientMessagerieScreen() {
           />
         </View>
       ) : null}
-      <FilterField value={search} onChangeText={setSearch} hint="Rechercher une conversation" />
-      {failed ? (
-        <LoadFailure error={inbox.error} onRetry={inbox.reload} />
-      ) : loading ? (
-        <SkeletonListView count={4} />
-      ) : null}
+      <ChatInboxSearch
+        value={search}
+        onChangeText={setSearch}
+        hint="Rechercher une conversation"
+        loading={loading}
+        error={inbox.error}
+        onRetry={inbox.reload}
+      />
     </View>
   );
 

@@ -52,7 +52,6 @@ export function useClientMessagerieScreen() {
   return {
     inbox,
     loading,
-    failed,
     data,
     search,
     setSearch,

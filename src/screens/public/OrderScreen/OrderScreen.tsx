@@ -14,6 +14,7 @@ import { AppTextField, useFieldChain } from '@/widgets/AppTextField';
 import { OutcomeLine } from '@/widgets/OutcomeLine';
 import { PageScaffold } from '@/widgets/PageScaffold';
 import { SectionCard } from '@/widgets/SectionCard';
+import { FormSubmitButton } from '../components/FormSubmitButton';
 import { EMPTY_ORDER, orderBody, orderSuccessText, type OrderFields } from './orderForm';
 import { useOrderLocation, type OrderLocation } from './useOrderLocation';
 
@@ -145,15 +146,12 @@ export function OrderScreen({ product, onBack }: OrderScreenProps) {
           {...chain.last(5)}
         />
         <OutcomeLine outcome={write.outcomeOf(SEND)} />
-        <Button
-          mode="contained"
+        <FormSubmitButton
+          busy={busy}
+          label="Valider la commande"
+          busyLabel="Validation..."
           onPress={() => void submit()}
-          disabled={busy}
-          loading={busy}
-          contentStyle={styles.submit}
-        >
-          {busy ? 'Validation...' : 'Valider la commande'}
-        </Button>
+        />
       </SectionCard>
     </PageScaffold>
   );
@@ -163,5 +161,4 @@ const styles = StyleSheet.create({
   form: { gap: 14 },
   locationRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   locationButton: { alignItems: 'flex-start', marginLeft: -8 },
-  submit: { paddingVertical: 6 },
 });

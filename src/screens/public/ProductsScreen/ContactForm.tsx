@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { colors, publicColors } from '@/core/colors';
 import { font } from '@/core/typography';
@@ -14,6 +14,7 @@ import { SectionCard } from '@/widgets/SectionCard';
 import { withAlpha } from '@/widgets/statusColors';
 import { heading } from '@/widgets/a11y';
 import { ErrorBanner } from '@/widgets/StateViews';
+import { FormSubmitButton } from '../components/FormSubmitButton';
 import { publicFailureText } from '../components/publicRules';
 
 type ContactFields = { nom: string; email: string; telephone: string; sujet: string; message: string };
@@ -130,15 +131,12 @@ export function ContactForm(actions: PublicActions) {
             </View>
           ) : null}
           {outcome?.tone === 'error' ? <ErrorBanner message={outcome.text} /> : null}
-          <Button
-            mode="contained"
+          <FormSubmitButton
+            busy={busy}
+            label="Envoyer le message"
+            busyLabel="Envoi..."
             onPress={() => void submit()}
-            disabled={busy}
-            loading={busy}
-            contentStyle={styles.submit}
-          >
-            {busy ? 'Envoi...' : 'Envoyer le message'}
-          </Button>
+          />
         </SectionCard>
       </View>
       <PublicFooter {...actions} />
@@ -155,5 +153,4 @@ const styles = StyleSheet.create({
   section: { padding: 16 },
   form: { gap: 14 },
   success: { backgroundColor: publicColors.successBg, borderRadius: 12, padding: 12 },
-  submit: { paddingVertical: 6 },
 });
