@@ -6,7 +6,7 @@ import { useColisWrites } from '@/data/client/colis';
 import { CLIENT_PATHS } from '@/navigation/clientPaths';
 import { friendlyErrorMessage } from '@/services/apiClient';
 import type { Json } from '@/utils/format';
-import { useLeaveGuard } from '../components/useLeaveGuard';
+import { useLeaveGuard } from './useLeaveGuard';
 import {
   colisBody,
   colisChanged,

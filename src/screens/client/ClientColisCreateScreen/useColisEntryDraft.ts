@@ -12,7 +12,7 @@ import {
   draftKeyFor,
   withRestoredDraft,
   type DraftSnapshot,
-} from '../components/colisDraft';
+} from './colisDraft';
 import { colisFromRecord, colisIsDirty, newColisForm, type ColisForm } from './colisForm';
 
 /** Every message of the entry shows for one second. */

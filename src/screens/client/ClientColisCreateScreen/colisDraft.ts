@@ -7,7 +7,7 @@ import {
   colisToDraft,
   readWhole,
   type ColisForm,
-} from '../ClientColisCreateScreen/colisForm';
+} from './colisForm';
 
 // The parcel entry's draft on the device: what a client typed and has not sent yet, kept under a key of
 // that client's own, so that a phone shared between merchants never offers one's parcels to another.

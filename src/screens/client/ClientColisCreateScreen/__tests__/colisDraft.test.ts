@@ -3,7 +3,7 @@ import {
   newArticleForm,
   newColisForm,
   type ColisForm,
-} from '@/screens/client/ClientColisCreateScreen/colisForm';
+} from '../colisForm';
 import {
   ColisDraftSaver,
   decodeDraft,
