@@ -8,6 +8,7 @@ import { useColisWrites } from '@/data/client/colis';
 import { renderWithHost } from '@/widgets/__testing__/renderWithHost';
 import { clientServer, heldReply, signInClient } from '@/screens/client/__testing__/clientSession';
 import { ClientDashboardScreen } from '../../ClientDashboardScreen/ClientDashboardScreen';
+import { ClientNotificationsScreen } from '../../ClientNotificationsScreen/ClientNotificationsScreen';
 import { ClientColisListScreen } from '../ClientColisListScreen';
 
 /** A parcel corrected from elsewhere (the detail sheet's edit page), while the list and the home show. */
@@ -61,48 +62,56 @@ describe('the client parcel list', () => {
   it.each([
     ['a parcel corrected', 200],
     ['a refused correction', 422],
-  ])('reloads the home and takes the list back to its first page after %s', async (_case, status) => {
-    await signInClient();
-    const page = (n: number) => ({
-      body: {
-        colis: { data: [], meta: { current_page: n, last_page: 3, total: 60 } },
-        filters: { date_debut: '2026-03-01', date_fin: '2026-03-10' },
-      },
-    });
-    const server = clientServer((r) => {
-      if (r.method === 'PUT')
-        return { status, body: status === 200 ? { colis: { id: 7 } } : { message: 'Refusé.' } };
-      if (r.path !== '/client/dashboard') return undefined;
-      return page(Number(r.query.page ?? 1));
-    });
-    await renderWithHost(
-      <>
-        <ClientDashboardScreen created={false} />
-        <ClientColisListScreen />
-        <EditElsewhere status={status} />
-      </>,
-    );
-    const gets = () => server.to('GET', '/client/dashboard');
-    await waitFor(() => expect(gets()).toHaveLength(2));
-    await fireEvent.press(await screen.findByLabelText('Page suivante'));
-    await waitFor(() => expect(gets().map((r) => r.query.page)).toContain('2'));
-    await screen.findByText('2 / 3');
-    const before = gets().length;
+  ])(
+    'reloads the home and the notifications, and takes the list back to its first page, after %s',
+    async (_case, status) => {
+      await signInClient();
+      const page = (n: number) => ({
+        body: {
+          colis: { data: [], meta: { current_page: n, last_page: 3, total: 60 } },
+          filters: { date_debut: '2026-03-01', date_fin: '2026-03-10' },
+        },
+      });
+      const server = clientServer((r) => {
+        if (r.method === 'PUT')
+          return { status, body: status === 200 ? { colis: { id: 7 } } : { message: 'Refusé.' } };
+        if (r.path === '/client/notifications') return { body: { notifications: [], types: [] } };
+        if (r.path !== '/client/dashboard') return undefined;
+        return page(Number(r.query.page ?? 1));
+      });
+      await renderWithHost(
+        <>
+          <ClientDashboardScreen created={false} />
+          <ClientColisListScreen />
+          <ClientNotificationsScreen />
+          <EditElsewhere status={status} />
+        </>,
+      );
+      const gets = () => server.to('GET', '/client/dashboard');
+      await waitFor(() => expect(gets()).toHaveLength(2));
+      await fireEvent.press(await screen.findByLabelText('Page suivante'));
+      await waitFor(() => expect(gets().map((r) => r.query.page)).toContain('2'));
+      await screen.findByText('2 / 3');
+      const before = gets().length;
+      const notifications = () => server.to('GET', '/client/notifications').length;
+      await waitFor(() => expect(notifications()).toBe(1));
 
-    await fireEvent.press(screen.getByText(`Corriger (${status})`));
-    await waitFor(() => expect(server.to('PUT', '/client/colis/7')).toHaveLength(1));
-    // The home's page and the list's first page, with the filters the list shows.
-    await waitFor(() =>
-      expect(
-        gets()
-          .slice(before)
-          .map((r) => [r.query.page, r.query.date_debut]),
-      ).toEqual(
-        expect.arrayContaining([
-          ['1', undefined],
-          ['1', '2026-03-01'],
-        ]),
-      ),
-    );
-  });
+      await fireEvent.press(screen.getByText(`Corriger (${status})`));
+      await waitFor(() => expect(server.to('PUT', '/client/colis/7')).toHaveLength(1));
+      // The home's page and the list's first page, with the filters the list shows.
+      await waitFor(() =>
+        expect(
+          gets()
+            .slice(before)
+            .map((r) => [r.query.page, r.query.date_debut]),
+        ).toEqual(
+          expect.arrayContaining([
+            ['1', undefined],
+            ['1', '2026-03-01'],
+          ]),
+        ),
+      );
+      await waitFor(() => expect(notifications()).toBe(2));
+    },
+  );
 });
