@@ -1,13 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { colors } from '@/core/colors';
 import { font } from '@/core/typography';
-import { useOrderWrites } from '@/data/public/orders';
 import type { Product } from '@/models/product';
-import { ApiException } from '@/services/apiClient';
 import { money } from '@/utils/format';
 import { TEXT_BOUNDS } from '@/utils/textBounds';
 import { AppTextField, useFieldChain } from '@/widgets/AppTextField';
@@ -15,8 +13,8 @@ import { OutcomeLine } from '@/widgets/OutcomeLine';
 import { PageScaffold } from '@/widgets/PageScaffold';
 import { SectionCard } from '@/widgets/SectionCard';
 import { FormSubmitButton } from '../components/FormSubmitButton';
-import { EMPTY_ORDER, orderBody, orderSuccessText, type OrderFields } from './orderForm';
-import { useOrderLocation, type OrderLocation } from './useOrderLocation';
+import type { OrderLocation } from './useOrderLocation';
+import { useOrderScreen } from './useOrderScreen';
 
 export type OrderScreenProps = {
   product: Product;
@@ -61,35 +59,10 @@ function LocationStatus({ location }: { location: OrderLocation }) {
   );
 }
 
-/** The form's one write. */
-const SEND = 'commande';
-
 /** A visitor's order of one product, without an account. */
 export function OrderScreen({ product, onBack }: OrderScreenProps) {
-  const [fields, setFields] = useState<OrderFields>(EMPTY_ORDER);
-  const location = useOrderLocation();
-  const write = useOrderWrites();
-  const busy = write.isBusy(SEND);
+  const { fields, set, location, busy, outcome, submit } = useOrderScreen(product);
   const chain = useFieldChain();
-  const set = (key: keyof OrderFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
-
-  const submit = async () => {
-    const sent = fields;
-    const body = orderBody(product, sent, location.position);
-    const result = await write.run(SEND, (key) => write.order(body, key), {
-      success: orderSuccessText,
-      content: body,
-    });
-    if (result.ok) {
-      // The order is in: an empty form, so that another press cannot send it a second time; what was typed
-      // while it was on its way stays.
-      setFields((f) => (f === sent ? EMPTY_ORDER : f));
-      location.clear();
-    } else if (result.error instanceof ApiException) {
-      write.report(SEND, { tone: 'error', text: result.error.message });
-    }
-  };
-
   return (
     <PageScaffold title="Commande" onBack={onBack}>
       <SectionCard padding={18}>
@@ -142,15 +115,15 @@ export function OrderScreen({ product, onBack }: OrderScreenProps) {
           value={fields.notes}
           onChangeText={set('notes')}
           maxLines={3}
-          onCommandEnter={() => void submit()}
+          onCommandEnter={submit}
           {...chain.last(5)}
         />
-        <OutcomeLine outcome={write.outcomeOf(SEND)} />
+        <OutcomeLine outcome={outcome} />
         <FormSubmitButton
           busy={busy}
           label="Valider la commande"
           busyLabel="Validation..."
-          onPress={() => void submit()}
+          onPress={submit}
         />
       </SectionCard>
     </PageScaffold>

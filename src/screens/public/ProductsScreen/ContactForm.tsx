@@ -1,12 +1,10 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, publicColors } from '@/core/colors';
 import { font } from '@/core/typography';
-import { useContactWrites } from '@/data/public/contacts';
 import { config } from '@/services/config';
-import type { Json } from '@/utils/format';
 import { AppTextField, useFieldChain } from '@/widgets/AppTextField';
 import { readableColumn } from '@/widgets/PageScaffold';
 import { PublicFooter, type PublicActions } from '@/widgets/PublicShell';
@@ -15,23 +13,7 @@ import { withAlpha } from '@/widgets/statusColors';
 import { heading } from '@/widgets/a11y';
 import { ErrorBanner } from '@/widgets/StateViews';
 import { FormSubmitButton } from '../components/FormSubmitButton';
-import { publicFailureText } from '../components/publicRules';
-
-type ContactFields = { nom: string; email: string; telephone: string; sujet: string; message: string };
-
-const EMPTY: ContactFields = { nom: '', email: '', telephone: '', sujet: '', message: '' };
-
-/** The message as the server takes it: every field as typed, nothing trimmed. */
-export function contactBody(fields: ContactFields): Json {
-  const { nom, email, telephone, sujet, message } = fields;
-  return { nom, email, telephone, sujet, message };
-}
-
-function successText(reply: Json): string {
-  const message = reply.message;
-  if (message === null || message === undefined || String(message) === '') return 'Message envoyé.';
-  return typeof message === 'object' ? JSON.stringify(message) : String(message);
-}
+import { useContactForm } from './useContactForm';
 
 function HeaderLine({ title, text }: { title: string; text: string }) {
   return (
@@ -42,30 +24,10 @@ function HeaderLine({ title, text }: { title: string; text: string }) {
   );
 }
 
-/** The form's one write. */
-const SEND = 'contact';
-
 /** The contact tab: anyone writes to the agency; staff read it in their console. */
 export function ContactForm(actions: PublicActions) {
-  const [fields, setFields] = useState<ContactFields>(EMPTY);
-  const write = useContactWrites();
-  const busy = write.isBusy(SEND);
+  const { fields, set, busy, outcome, submit } = useContactForm();
   const chain = useFieldChain();
-  const set = (key: keyof ContactFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
-
-  const submit = async () => {
-    const sent = fields;
-    const body = contactBody(sent);
-    const result = await write.run(SEND, (key) => write.send(body, key), {
-      success: successText,
-      content: body,
-    });
-    // Sent: the form empties, unless something was typed while the message was on its way.
-    if (result.ok) setFields((f) => (f === sent ? EMPTY : f));
-    else write.report(SEND, { tone: 'error', text: publicFailureText(result.error) });
-  };
-
-  const outcome = write.outcomeOf(SEND);
   return (
     <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
       <View style={styles.header}>
@@ -121,7 +83,7 @@ export function ContactForm(actions: PublicActions) {
             value={fields.message}
             onChangeText={set('message')}
             maxLines={6}
-            onCommandEnter={() => void submit()}
+            onCommandEnter={submit}
             {...chain.last(4)}
           />
           {/* beside the button that was pressed: above the fields it would be out of sight */}
@@ -131,12 +93,7 @@ export function ContactForm(actions: PublicActions) {
             </View>
           ) : null}
           {outcome?.tone === 'error' ? <ErrorBanner message={outcome.text} /> : null}
-          <FormSubmitButton
-            busy={busy}
-            label="Envoyer le message"
-            busyLabel="Envoi..."
-            onPress={() => void submit()}
-          />
+          <FormSubmitButton busy={busy} label="Envoyer le message" busyLabel="Envoi..." onPress={submit} />
         </SectionCard>
       </View>
       <PublicFooter {...actions} />
