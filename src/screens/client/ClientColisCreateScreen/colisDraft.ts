@@ -1,13 +1,7 @@
 import { readKeptKey, type KeptKey } from '@/data/idempotency';
 import type { KeyValueStore } from '@/services/preferences';
 import { asMapList, textValue, type Json } from '@/utils/format';
-import {
-  colisFromDraft,
-  colisIsDirty,
-  colisToDraft,
-  readWhole,
-  type ColisForm,
-} from './colisForm';
+import { colisFromDraft, colisIsDirty, colisToDraft, readWhole, type ColisForm } from './colisForm';
 
 // The parcel entry's draft on the device: what a client typed and has not sent yet, kept under a key of
 // that client's own, so that a phone shared between merchants never offers one's parcels to another.

@@ -7,12 +7,7 @@ import { preferences } from '@/services/preferences';
 import type { Json } from '@/utils/format';
 import { useMounted } from '@/utils/hooks';
 import { showSnackbar } from '@/widgets/Overlays';
-import {
-  ColisDraftSaver,
-  draftKeyFor,
-  withRestoredDraft,
-  type DraftSnapshot,
-} from './colisDraft';
+import { ColisDraftSaver, draftKeyFor, withRestoredDraft, type DraftSnapshot } from './colisDraft';
 import { colisFromRecord, colisIsDirty, newColisForm, type ColisForm } from './colisForm';
 
 /** Every message of the entry shows for one second. */

@@ -1,9 +1,5 @@
 import type { KeyValueStore } from '@/services/preferences';
-import {
-  newArticleForm,
-  newColisForm,
-  type ColisForm,
-} from '../colisForm';
+import { newArticleForm, newColisForm, type ColisForm } from '../colisForm';
 import {
   ColisDraftSaver,
   decodeDraft,
