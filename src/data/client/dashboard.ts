@@ -1,4 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { partialMatchKey, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 
 import { useClientRepository } from '@/data/repositories';
@@ -45,14 +45,7 @@ export function useClientColisList(
     () =>
       queries.getQueryCache().subscribe((event) => {
         if (event.type !== 'updated' || event.action.type !== 'invalidate') return;
-        const [, , screen] = event.query.queryKey;
-        if (
-          event.query.queryKey[0] === 'client' &&
-          event.query.queryKey[1] === 'dashboard' &&
-          screen === 'list'
-        ) {
-          latest.current();
-        }
+        if (partialMatchKey(event.query.queryKey, dashboardKeys.lists)) latest.current();
       }),
     [queries],
   );
