@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-// Test support: random replies for a record's reader. Any JSON value, and objects that carry the record's own
-// keys (nested as given) holding any JSON value, so that the reader meets its fields in every wrong shape.
+// Test support: random replies for a record's reader, as JSON can carry them: any JSON value, and objects
+// with the record's own keys (nested as given) in any form, so that the reader meets every wrong shape.
 
 const anyJson = fc.jsonValue({ maxDepth: 3 });
 
@@ -16,9 +16,11 @@ function shaped(shape: ReplyShape, depth: number): fc.Arbitrary<unknown> {
     if (typeof field === 'string') {
       fields[field] = fc.oneof(
         anyJson,
-        fc.double(),
+        fc.double({ noNaN: true, noDefaultInfinity: true }),
         fc.string(),
         fc.constantFrom('', ' ', '-', '0', '12', '3.7', 'NaN', 'Infinity', '1e400', true, null),
+        // keys that shadow what a careless String(value) or template literal calls
+        fc.constantFrom({ toString: '' }, { valueOf: 1, toString: null }, { constructor: 'x' }),
       );
     } else {
       const [name, inner, list] = field;

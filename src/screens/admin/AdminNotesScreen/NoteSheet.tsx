@@ -4,7 +4,8 @@ import { Text, TextInput } from 'react-native-paper';
 
 import { colors } from '@/core/colors';
 import { font } from '@/core/typography';
-import { textValue, type Json } from '@/utils/format';
+import type { Note } from '@/models/note';
+import { openSheet } from '@/widgets/Overlays';
 import { ErrorBanner } from '@/widgets/StateViews';
 import { SaveButton } from '../components/SaveButton';
 import { useSheetSaving, type SheetSave } from '../components/sheetSave';
@@ -15,11 +16,11 @@ export function NoteSheet({
   save,
   close,
 }: {
-  note: Json | null;
+  note: Note | null;
   save: SheetSave;
   close: (saved: boolean) => void;
 }) {
-  const [text, setText] = useState(() => textValue(note?.content, ''));
+  const [text, setText] = useState(() => note?.content ?? '');
   const { saving, error, run } = useSheetSaving(save, close);
 
   const submit = async () => {
@@ -53,3 +54,8 @@ const styles = StyleSheet.create({
   sheet: { gap: 12, paddingBottom: 8 },
   input: { backgroundColor: colors.white, minHeight: 120, maxHeight: 190 },
 });
+
+/** Opens the sheet; true once the note was saved. */
+export function openNoteSheet(note: Note | null, save: SheetSave): Promise<boolean | undefined> {
+  return openSheet<boolean>((close) => <NoteSheet note={note} save={save} close={close} />);
+}

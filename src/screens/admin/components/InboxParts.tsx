@@ -35,7 +35,7 @@ export function InboxScroll({
 }
 
 /** The rows of an inbox page, or what stands in their place: the failure, the first load, the empty list. */
-export function InboxRows({
+export function InboxRows<T extends { id?: unknown }>({
   failed,
   failedText,
   loading,
@@ -49,8 +49,8 @@ export function InboxRows({
   /** nothing to show yet while the page loads */
   loading: boolean;
   loadingText: string;
-  rows: readonly Json[];
-  renderRow: (row: Json, key: string) => React.ReactNode;
+  rows: readonly T[];
+  renderRow: (row: T, key: string) => React.ReactNode;
   empty: React.ReactNode;
 }) {
   if (failed) return <ErrorBanner message={failedText} />;
