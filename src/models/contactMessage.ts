@@ -1,5 +1,7 @@
 import { asMap, asNum, roundHalfAway, textValue } from '../utils/format';
+import { countText } from '../utils/figures';
 import { recordId } from '../utils/recordId';
+import { sentCount } from './fields';
 import { readServerPage, type ServerPage } from './serverPage';
 
 // A message of the storefront's contact form, and a page of them with the inbox's figures.
@@ -48,22 +50,15 @@ export function readRatio(stats: unknown): string {
   return `${Math.min(100, Math.max(0, Number.isFinite(ratio) ? ratio : 0))}%`;
 }
 
-/** A count as the server wrote it; null when missing, blank or not a number nor a text. */
-function shown(value: unknown): string | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  return value;
-}
-
 export function readContactsPage(value: unknown): ContactsPage {
   const reply = asMap(value);
   const stats = asMap(reply.stats);
   return {
     ...readServerPage(reply, readContactMessage),
     figures: {
-      total: shown(stats.total) ?? shown(asMap(reply.meta).total) ?? '0',
-      nonLus: shown(stats.non_lus) ?? '0',
-      lus: shown(stats.lus) ?? '0',
+      total: sentCount(stats.total) ?? countText(asMap(reply.meta).total),
+      nonLus: countText(stats.non_lus),
+      lus: countText(stats.lus),
       traites: readRatio(stats),
     },
   };

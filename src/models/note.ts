@@ -1,7 +1,8 @@
 import { isValid, parseISO } from 'date-fns';
 
-import { asMap, asMapList, asNum, textValue, type Json } from '../utils/format';
+import { asMap, asMapList, textValue, type Json } from '../utils/format';
 import { recordId } from '../utils/recordId';
+import { countOf } from './fields';
 import { readServerPage, type ServerPage } from './serverPage';
 
 // An internal note as the staff read it, and a page of them with its counts and its authors.
@@ -45,17 +46,6 @@ export function readNote(value: unknown): Note {
     time: noteTime(note.created_at),
     doneByNom: note.done_by ? textValue(asMap(note.done_by).nom) : null,
   };
-}
-
-/**
- * A count as sent; null when missing, blank or not a number nor a text, so that the page's own count stands
- * in. Never turned into a text first: a reply's object with its own "toString" key would make that throw.
- */
-export function countOf(value: unknown): number | null {
-  if (typeof value !== 'number' && typeof value !== 'string') return null;
-  if (typeof value === 'string' && value.trim() === '') return null;
-  const n = asNum(value);
-  return Number.isFinite(n) ? n : 0;
 }
 
 export function readNotesPage(value: unknown): NotesPage {

@@ -49,11 +49,11 @@ describe('a contact message as it is read, its fallbacks', () => {
     });
   });
 
-  it('shows a count as sent, and none that is not a number nor a text', () => {
+  it('shows a count as sent, trimmed, and none that is not a number nor a text', () => {
     expect(
       readContactsPage({ stats: { total: { toString: '' }, lus: ' 3 ', non_lus: [1] }, meta: { total: 9 } })
         .figures,
-    ).toEqual({ total: '9', nonLus: '0', lus: ' 3 ', traites: '0%' });
+    ).toEqual({ total: '9', nonLus: '0', lus: '3', traites: '0%' });
   });
 
   it('never throws on a random reply, and keeps its fallbacks', () => {

@@ -7,7 +7,9 @@ import { useStore, type StoreApi } from 'zustand';
 
 import { colors, consoleColors } from '@/core/colors';
 import { font } from '@/core/typography';
-import { money, textValue, asNum, type Json } from '@/utils/format';
+import type { Commande } from '@/models/commande';
+import { money } from '@/utils/format';
+import { openSheet } from '@/widgets/Overlays';
 import { DetailTile } from '../components/DetailTile';
 import { SaveButton } from '../components/SaveButton';
 import { TonePill } from '../components/TonePill';
@@ -26,8 +28,8 @@ export function OrderStatusPill({ code }: { code: unknown }) {
   return <TonePill text={label === '' ? '-' : label} color={meta.fg} background={meta.bg} border={false} />;
 }
 
-export function OrderImage({ order, size }: { order: Json; size: number }) {
-  const url = textValue(order.product_image_url, '');
+export function OrderImage({ order, size }: { order: Commande; size: number }) {
+  const url = order.productImageUrl;
   const [failed, setFailed] = useState(false);
   return (
     <View style={[styles.image, { width: size, height: size }]}>
@@ -51,31 +53,28 @@ export function OrderImage({ order, size }: { order: Json; size: number }) {
   );
 }
 
-export const quantityOf = (order: Json) => String(Math.trunc(asNum(order.quantity)));
-
 /** The order's sheet: detail, notes and the status to set; closes with the chosen status when it changed. */
-export function OrderSheet({
+function OrderSheet({
   order,
   updating,
   close,
 }: {
-  order: Json;
+  order: Commande;
   /** How many status changes are running: the button waits for them. */
   updating: StoreApi<{ count: number }>;
   close: (status?: string) => void;
 }) {
-  const [chosen, setChosen] = useState(() => textValue(order.status, 'EN_ATTENTE'));
+  const [chosen, setChosen] = useState(() => (order.status === '' ? 'EN_ATTENTE' : order.status));
   const busy = useStore(updating, (s) => s.count > 0);
-  const notes = textValue(order.notes, '');
   return (
     <View style={styles.sheet}>
       <View style={styles.top}>
         <OrderImage order={order} size={76} />
         <View style={styles.flex}>
           <OrderStatusPill code={chosen} />
-          <Text style={font(18, 800, { color: colors.ink, marginTop: 4 })}>{textValue(order.reference)}</Text>
+          <Text style={font(18, 800, { color: colors.ink, marginTop: 4 })}>{order.reference}</Text>
           <Text numberOfLines={2} style={font(13, 500, { color: colors.body })}>
-            {textValue(order.product_nom)}
+            {order.productNom}
           </Text>
         </View>
       </View>
@@ -83,22 +82,22 @@ export function OrderSheet({
         <DetailTile
           style={styles.flex}
           label="Client"
-          value={textValue(order.customer_name)}
-          detail={textValue(order.customer_phone)}
+          value={order.customerName}
+          detail={order.customerPhone}
         />
         <DetailTile
           style={styles.flex}
           label="Montant"
-          value={money(order.total_price)}
-          detail={`${quantityOf(order)} article(s)`}
+          value={money(order.totalPrice)}
+          detail={`${order.quantity} article(s)`}
         />
       </View>
       <View style={styles.tiles}>
         <DetailTile
           style={styles.flex}
           label="Livraison"
-          value={textValue(order.delivery_location)}
-          detail={textValue(order.customer_email, 'Email non renseigné')}
+          value={order.deliveryLocation}
+          detail={order.customerEmail}
         />
       </View>
       <Text style={font(14, 800, { color: colors.ink })}>Statut</Text>
@@ -107,9 +106,9 @@ export function OrderSheet({
           <ToneChip key={c.code} choice={c} selected={c.code === chosen} onPress={() => setChosen(c.code)} />
         ))}
       </View>
-      {notes !== '' ? (
+      {order.notes !== '' ? (
         <View style={styles.notes}>
-          <Text style={font(13, 500, { color: colors.body })}>{notes}</Text>
+          <Text style={font(13, 500, { color: colors.body })}>{order.notes}</Text>
         </View>
       ) : null}
       <SaveButton
@@ -121,6 +120,11 @@ export function OrderSheet({
       />
     </View>
   );
+}
+
+/** Opens the order's sheet; resolves with the status to set, or nothing. */
+export function openOrderSheet(order: Commande, updating: StoreApi<{ count: number }>) {
+  return openSheet<string>((close) => <OrderSheet order={order} updating={updating} close={close} />);
 }
 
 const styles = StyleSheet.create({
