@@ -1,3 +1,4 @@
+import { readAxe } from '@/models/axe';
 import { axeBody, EMPTY_AXE_FORM, formOf, groupAxes, groupTitle, readAxisNumber } from '../axes';
 
 describe('axis groups', () => {
@@ -9,7 +10,7 @@ describe('axis groups', () => {
       { id: 4, numero: 2, nom: 'Ivandry' },
       { id: 5, numero: '2', nom: 'Texte' },
     ];
-    const groups = groupAxes(list);
+    const groups = groupAxes(list.map(readAxe));
     expect(groups.map(groupTitle)).toEqual(['Axe 3 (2)', 'Axe 1 (1)', 'Axe 2 (1)', 'Sans axe (1)']);
     expect(groups[0]!.items.map((d) => d.nom)).toEqual(['Itaosy', 'Anosizato']);
   });
@@ -29,7 +30,7 @@ describe('a save', () => {
   });
 
   it('keeps a stored place in its axis, and a new destination takes the first', () => {
-    const isotry = { id: 3, numero: 1, nom: 'Isotry', ordre: 3, actif: true };
+    const isotry = readAxe({ id: 3, numero: 1, nom: 'Isotry', ordre: 3, actif: true });
     expect(axeBody({ ...formOf(isotry), name: ' Isotry Centre ' }, isotry)).toEqual({
       numero: 1,
       nom: 'Isotry Centre',
@@ -59,6 +60,6 @@ describe('a save', () => {
       { axis: '2', name: 'X', active: false },
     ],
   ])('loads %j into the form', (row, form) => {
-    expect(formOf(row)).toEqual(form);
+    expect(formOf(readAxe(row))).toEqual(form);
   });
 });
