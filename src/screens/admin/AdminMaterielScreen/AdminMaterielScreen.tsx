@@ -7,10 +7,8 @@ import { colors } from '@/core/colors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
 import { applyOrReload } from '@/data/applyOrReload';
-import { useAdminRepository } from '@/data/repositories';
-import { useServerQuery } from '@/data/useServerQuery';
-import { materielCalls, materielKeys, type MaterielQuery } from '@/repositories/admin/materiel';
-import { asMapList, textValue, type Json } from '@/utils/format';
+import { materielQuery, useMaterielPage, type MaterielQuery } from '@/data/admin/materiel';
+import type { Materiel } from '@/models/materiel';
 import { openPage } from '@/widgets/Overlays';
 import { cardStyle } from '@/widgets/SectionCard';
 import { LoadFailure } from '@/widgets/StateViews';
@@ -18,21 +16,21 @@ import { ChoiceChip } from '../components/ChoiceChips';
 import { PagerRow } from '../components/PagerRow';
 import { useShown } from '../components/sheetSave';
 import { MaterielAffectationsScreen } from '../MaterielAffectationsScreen/MaterielAffectationsScreen';
-import { holderName, lastPageOf, materielQuery, TYPE_FILTERS } from './materiel';
+import { TYPE_FILTERS } from './materiel';
 
-function MaterielCard({ item, onOpen }: { item: Json; onOpen: () => void }) {
-  const title = `${textValue(item.numero_materiel)} · ${textValue(item.type_materiel_label)}`;
+function MaterielCard({ item, onOpen }: { item: Materiel; onOpen: () => void }) {
+  const title = `${item.numeroMateriel} · ${item.typeMaterielLabel}`;
   return (
     <Pressable onPress={onOpen} style={styles.card} accessibilityRole="button" accessibilityLabel={title}>
       <MaterialCommunityIcons
-        name={item.type_materiel === 'VELO' ? 'bicycle' : 'motorbike'}
+        name={item.typeMateriel === 'VELO' ? 'bicycle' : 'motorbike'}
         size={26}
         color={colors.red}
       />
       <View style={styles.flex}>
         <Text style={font(14, 800, { color: colors.ink })}>{title}</Text>
-        <Text style={font(12, 600, { color: colors.body })}>{textValue(item.statut_label)}</Text>
-        <Text style={font(12, 500, { color: colors.muted })}>{holderName(item.affectation_active)}</Text>
+        <Text style={font(12, 600, { color: colors.body })}>{item.statutLabel}</Text>
+        <Text style={font(12, 500, { color: colors.muted })}>{item.holderNom}</Text>
       </View>
       <MaterialCommunityIcons name="chevron-right" size={22} color={colors.muted} />
     </Pressable>
@@ -41,25 +39,23 @@ function MaterielCard({ item, onOpen }: { item: Json; onOpen: () => void }) {
 
 /** The bikes and motorbikes, page by page, with their holder; each opens its lendings page. */
 export function AdminMaterielScreen() {
-  const repository = useAdminRepository();
-  const calls = materielCalls(repository);
   const shown = useShown();
   const [search, setSearch] = useState('');
   const [applied, setApplied] = useState<MaterielQuery>(() => materielQuery(1, '', ''));
-  const load = useServerQuery(materielKeys.items(applied), () => calls.items(applied));
+  const load = useMaterielPage(applied);
 
   /** Every reload sends the search as typed now, even when not submitted. */
   const go = (page: number, type = applied.type_materiel) =>
     applyOrReload(applied, materielQuery(page, search, type), setApplied, load.reload);
 
-  const open = async (item: Json) => {
-    await openPage((close) => <MaterielAffectationsScreen item={{ ...item }} onBack={() => close()} />);
+  const open = async (item: Materiel) => {
+    await openPage((close) => <MaterielAffectationsScreen item={item} onBack={() => close()} />);
+    // Holders changed there are seen here.
     if (shown()) go(applied.page);
   };
 
-  const reply = load.data ?? {};
-  const items = asMapList(reply.materiels);
-  const last = lastPageOf(reply.pagination);
+  const items = load.data?.items ?? [];
+  const last = load.data?.lastPage ?? 1;
 
   return (
     <View style={styles.screen}>

@@ -5,7 +5,8 @@ import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 import { colors } from '@/core/colors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
-import { textValue, type Json } from '@/utils/format';
+import type { Affectation, Beneficiaire } from '@/models/materiel';
+import type { Json } from '@/utils/format';
 import { InlineDropdown } from '@/widgets/InlineDropdown';
 import { ErrorBanner } from '@/widgets/StateViews';
 import { useDateTimePicker } from '../components/DateTimePicker';
@@ -22,8 +23,8 @@ export function AffectationDialog({
   save,
   close,
 }: {
-  running: Json | null;
-  beneficiaires: Json[];
+  running: Affectation | null;
+  beneficiaires: Beneficiaire[];
   save: SheetSave;
   close: (saved: boolean) => void;
 }) {
@@ -78,14 +79,12 @@ export function AffectationDialog({
               disabled={saving}
               choices={beneficiaires.map((b) => ({
                 value: beneficiaireKey(b),
-                label: `${textValue(b.nom)} · ${roleLabel(b.type)}`,
+                label: `${b.nom} · ${roleLabel(b.type)}`,
               }))}
               onSelect={setKey}
             />
           ) : (
-            <Text style={font(14, 600, { color: colors.ink })}>
-              {`Retour de ${textValue(running.beneficiaire_nom)}`}
-            </Text>
+            <Text style={font(14, 600, { color: colors.ink })}>{`Retour de ${running.beneficiaireNom}`}</Text>
           )}
           <Button
             mode="outlined"

@@ -5,13 +5,14 @@ import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
 import { colors } from '@/core/colors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
-import { useAdminRepository } from '@/data/repositories';
-import { useServerQuery } from '@/data/useServerQuery';
-import { useServerWrite } from '@/data/useServerWrite';
-import { materielCalls, materielKeys } from '@/repositories/admin/materiel';
+import { useMaterielAffectations, useMaterielWrites } from '@/data/admin/materiel';
+import {
+  readMaterielAffectations,
+  type Affectation,
+  type Beneficiaire,
+  type Materiel,
+} from '@/models/materiel';
 import { friendlyErrorMessage } from '@/services/apiClient';
-import { asMap, asMapList, textValue, type Json } from '@/utils/format';
-import { recordId } from '@/utils/recordId';
 import { openDialog, showSnackbar } from '@/widgets/Overlays';
 import { PageScaffold } from '@/widgets/PageScaffold';
 import { cardStyle } from '@/widgets/SectionCard';
@@ -19,56 +20,53 @@ import { LoadFailure } from '@/widgets/StateViews';
 import { PagerRow } from '../components/PagerRow';
 import { useShown } from '../components/sheetSave';
 import { useDateTimePicker } from '../components/DateTimePicker';
-import { holderName, lastPageOf } from '../AdminMaterielScreen/materiel';
 import { AffectationDialog } from './AffectationDialog';
 import { dateLabel, roleLabel, utcIso } from './affectations';
 
-function HistoryCard({ entry }: { entry: Json }) {
-  const open = entry.retour_at === null || entry.retour_at === undefined;
+function HistoryCard({ entry }: { entry: Affectation }) {
+  const open = entry.isOpen;
   const line = (text: string, bold = false) => (
     <Text style={font(13, bold ? 800 : 500, { color: bold ? colors.ink : colors.body })}>{text}</Text>
   );
   return (
     <View style={styles.card}>
-      {line(`${textValue(entry.beneficiaire_nom)} · ${roleLabel(entry.beneficiaire_type)}`, true)}
+      {line(`${entry.beneficiaireNom} · ${roleLabel(entry.beneficiaireType)}`, true)}
       <Text style={font(12, 800, { color: open ? colors.red : colors.green })}>
         {open ? 'En possession' : 'Retourné'}
       </Text>
-      {line(`↗ Sortie : ${dateLabel(entry.sortie_at)}\nPar ${textValue(entry.sortie_par_nom)}`)}
-      {textValue(entry.note_sortie, '') !== '' ? line(String(entry.note_sortie)) : null}
+      {line(`↗ Sortie : ${dateLabel(entry.sortieAt)}\nPar ${entry.sortieParNom}`)}
+      {entry.noteSortie !== '' ? line(entry.noteSortie) : null}
       {line(
         open
           ? '↙ Retour : Non retourné'
-          : `↙ Retour : ${dateLabel(entry.retour_at)}\nPar ${textValue(entry.retour_par_nom)}`,
+          : `↙ Retour : ${dateLabel(entry.retourAt)}\nPar ${entry.retourParNom}`,
       )}
-      {textValue(entry.note_retour, '') !== '' ? line(String(entry.note_retour)) : null}
+      {entry.noteRetour !== '' ? line(entry.noteRetour) : null}
     </View>
   );
 }
 
+const EMPTY = readMaterielAffectations(null);
+
 /** One item's page: who holds it, lending and return, who held it at a chosen time, and its history. */
-export function MaterielAffectationsScreen({ item, onBack }: { item: Json; onBack: () => void }) {
-  const repository = useAdminRepository();
-  const calls = materielCalls(repository);
-  const id = recordId(item.id) ?? NaN;
+export function MaterielAffectationsScreen({ item, onBack }: { item: Materiel; onBack: () => void }) {
+  const id = item.id;
   const shown = useShown();
   const picker = useDateTimePicker();
   const [consulted, setConsulted] = useState<Date | null>(null);
   const [page, setPage] = useState(1);
   const [busy, setBusy] = useState(false);
   const date = consulted ? utcIso(consulted) : null;
-  const load = useServerQuery(materielKeys.affectations(id, { page, date }), () =>
-    calls.affectations(id, page, date),
-  );
-  const write = useServerWrite({ invalidates: [materielKeys.all] });
+  const load = useMaterielAffectations(id, page, date);
+  const write = useMaterielWrites();
 
-  const record = async (running: Json | null) => {
+  const record = async (running: Affectation | null) => {
     if (busy) return;
     setBusy(true);
-    let beneficiaires: Json[] = [];
+    let beneficiaires: Beneficiaire[] = [];
     if (running === null) {
       try {
-        beneficiaires = asMapList((await calls.beneficiaires()).beneficiaires);
+        beneficiaires = await write.beneficiaires();
       } catch (error) {
         if (shown()) {
           showSnackbar(friendlyErrorMessage(error));
@@ -78,7 +76,6 @@ export function MaterielAffectationsScreen({ item, onBack }: { item: Json; onBac
       }
     }
     if (!shown()) return;
-    const runningId = running ? (recordId(running.id) ?? NaN) : NaN;
     await openDialog<boolean>(
       (close) => (
         <AffectationDialog
@@ -86,14 +83,9 @@ export function MaterielAffectationsScreen({ item, onBack }: { item: Json; onBac
           beneficiaires={beneficiaires}
           close={close}
           save={(body, options, dialogShown) =>
-            write.run(
-              running === null ? 'sortie' : `retour:${runningId}`,
-              () =>
-                running === null
-                  ? calls.lend(id, body, options)
-                  : calls.giveBack(id, runningId, body, options),
-              { shownBy: dialogShown },
-            )
+            running === null
+              ? write.lend(id, body, options, dialogShown)
+              : write.giveBack(id, running.id, body, options, dialogShown)
           }
         />
       ),
@@ -128,19 +120,15 @@ export function MaterielAffectationsScreen({ item, onBack }: { item: Json; onBac
       </View>
     );
   } else {
-    const reply = load.data ?? {};
-    const active = reply.affectation_active ? asMap(reply.affectation_active) : null;
-    const holder = reply.detenteur ? asMap(reply.detenteur) : null;
-    const history = asMapList(reply.historique);
-    const canLend = asMap(reply.materiel).statut === 'ACTIF';
+    const { active, holderNom, detenteurNom, history, canLend, lastPage } = load.data ?? EMPTY;
     body = (
       <View style={styles.content}>
         <Text style={font(14, 800, { color: colors.ink })}>Détenteur actuel</Text>
-        <Text style={font(22, 800, { color: colors.ink })}>{holderName(active)}</Text>
+        <Text style={font(22, 800, { color: colors.ink })}>{holderNom}</Text>
         {active ? (
           <Text
             style={font(13, 500, { color: colors.body })}
-          >{`Sortie : ${dateLabel(active.sortie_at)}`}</Text>
+          >{`Sortie : ${dateLabel(active.sortieAt)}`}</Text>
         ) : null}
         {active || canLend ? (
           <Button
@@ -168,7 +156,7 @@ export function MaterielAffectationsScreen({ item, onBack }: { item: Json; onBac
           {consulted ? dateLabel(consulted) : 'Choisir une date et heure'}
         </Button>
         <Text style={font(13, 600, { color: colors.body })}>
-          {`${consulted ? 'À la date consultée' : 'Actuellement'} : ${textValue(holder?.beneficiaire_nom, 'Au dépôt · Aucun détenteur')}`}
+          {`${consulted ? 'À la date consultée' : 'Actuellement'} : ${detenteurNom ?? 'Au dépôt · Aucun détenteur'}`}
         </Text>
         <Divider style={styles.divider} />
         <Text accessibilityRole="header" style={font(18, 800, { color: colors.ink })}>
@@ -179,14 +167,14 @@ export function MaterielAffectationsScreen({ item, onBack }: { item: Json; onBac
         ) : (
           history.map((entry, i) => <HistoryCard key={`${String(entry.id ?? 'x')}-${i}`} entry={entry} />)
         )}
-        <PagerRow page={page} last={lastPageOf(reply.pagination)} onPage={setPage} disabled={busy} />
+        <PagerRow page={page} last={lastPage} onPage={setPage} disabled={busy} />
       </View>
     );
   }
 
   return (
     <>
-      <PageScaffold title={`Attribution · ${textValue(item.numero_materiel)}`} onBack={onBack}>
+      <PageScaffold title={`Attribution · ${item.numeroMateriel}`} onBack={onBack}>
         {body}
       </PageScaffold>
       {picker.element}

@@ -1,3 +1,4 @@
+import type { Beneficiaire } from '@/models/materiel';
 import { parseDateTimeText } from '@/utils/chatDates';
 import { frDate, frTime } from '@/utils/format';
 import { recordId } from '@/utils/recordId';
@@ -28,8 +29,8 @@ export function dateLabel(value: unknown): string {
 }
 
 /** A beneficiary's key in the drop-down: "livreur:12". */
-export function beneficiaireKey(b: Record<string, unknown>): string {
-  return `${String(b.type)}:${String(b.id)}`;
+export function beneficiaireKey(b: Beneficiaire): string {
+  return `${b.type}:${String(b.id)}`;
 }
 
 export function splitKey(key: string): { type: string; id: number } | null {

@@ -1,4 +1,5 @@
-import { lastPageOf, holderName, materielQuery } from '@/screens/admin/AdminMaterielScreen/materiel';
+import { materielQuery } from '@/data/admin/materiel';
+import { holderName, lastPageOf } from '@/models/materiel';
 import {
   dateLabel,
   moveProblem,
