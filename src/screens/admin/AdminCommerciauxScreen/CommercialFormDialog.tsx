@@ -5,9 +5,10 @@ import { ActivityIndicator, Button, Dialog } from 'react-native-paper';
 import { colors } from '@/core/colors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
-import { textValue, type Json } from '@/utils/format';
+import type { Commercial } from '@/models/commercial';
 import { TEXT_BOUNDS } from '@/utils/textBounds';
 import { AppTextField } from '@/widgets/AppTextField';
+import { openDialog } from '@/widgets/Overlays';
 import { ErrorBanner } from '@/widgets/StateViews';
 import { DialogButtons } from '../components/DialogButtons';
 import { useSheetSaving, type SheetSave } from '../components/sheetSave';
@@ -19,13 +20,13 @@ export function CommercialFormDialog({
   save,
   close,
 }: {
-  account: Json | null;
+  account: Commercial | null;
   save: SheetSave;
   close: (saved: boolean) => void;
 }) {
   const editing = account !== null;
-  const [name, setName] = useState(() => textValue(account?.name, ''));
-  const [email, setEmail] = useState(() => textValue(account?.email, ''));
+  const [name, setName] = useState(() => account?.name ?? '');
+  const [email, setEmail] = useState(() => account?.email ?? '');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const { saving, error, run } = useSheetSaving(save, close);
@@ -95,6 +96,11 @@ export function CommercialFormDialog({
       </DialogButtons>
     </>
   );
+}
+
+/** Opens the form; true once the account was saved. */
+export function openCommercialForm(account: Commercial | null, save: SheetSave) {
+  return openDialog<boolean>((close) => <CommercialFormDialog account={account} save={save} close={close} />);
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
-import { parseDateTimeText } from '@/utils/chatDates';
-import { flagOn, textValue, type Json, frDate } from '@/utils/format';
+import type { Commercial } from '@/models/commercial';
+import { frDate, textValue, type Json } from '@/utils/format';
 
 // The sales rep list's rules: ages in calendar days, their labels, the age chips, the search and the sort, all
 // worked on the list the screen last received.
@@ -18,14 +18,9 @@ export const AGE_FILTERS: readonly { code: AgeFilter; label: string }[] = [
 export const UNKNOWN_AGE = 99999;
 const DAY_MS = 24 * 3600 * 1000;
 
-export function createdAt(account: Json): Date | null {
-  const value = account.created_at;
-  return typeof value === 'string' ? parseDateTimeText(value) : null;
-}
-
 /** Whole calendar days from the creation's local day to today's (yesterday is 1, whatever the hour). */
-export function ageInDays(account: Json, now: Date): number {
-  const created = createdAt(account);
+export function ageInDays(account: Commercial, now: Date): number {
+  const created = account.createdAt;
   if (!created) return UNKNOWN_AGE;
   const day = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
   return Math.round((day(now) - day(created)) / DAY_MS);
@@ -50,8 +45,8 @@ export function ageLabel(age: number): string {
   return age >= UNKNOWN_AGE ? '-' : `${age} j`;
 }
 
-export function createdLabel(account: Json, now: Date): string {
-  const created = createdAt(account);
+export function createdLabel(account: Commercial, now: Date): string {
+  const created = account.createdAt;
   if (!created) return 'Date inconnue';
   const age = ageInDays(account, now);
   if (age === 0) return "Créé aujourd'hui";
@@ -59,28 +54,24 @@ export function createdLabel(account: Json, now: Date): string {
   return `Créé le ${frDate(created)}`;
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 /** The accounts shown: matching the search (name and e-mail), in the age chip, sorted by creation. */
 export function shownCommerciaux(
-  list: readonly Json[],
+  list: readonly Commercial[],
   search: string,
   filter: AgeFilter,
   newestFirst: boolean,
   now: Date,
-): Json[] {
+): Commercial[] {
   const query = search.trim().toLowerCase();
-  const time = (a: Json) => createdAt(a)?.getTime() ?? new Date(1970, 0, 1).getTime();
+  const time = (a: Commercial) => a.createdAt?.getTime() ?? new Date(1970, 0, 1).getTime();
   return list
-    .filter((a) => query === '' || `${text(a.name)} ${text(a.email)}`.toLowerCase().includes(query))
+    .filter((a) => query === '' || `${a.name} ${a.email}`.toLowerCase().includes(query))
     .filter((a) => passesAge(filter, ageInDays(a, now)))
     .sort((a, b) => (newestFirst ? time(b) - time(a) : time(a) - time(b)));
 }
 
 /** A chip's count: the whole list, whatever the search. */
-export function countForAge(list: readonly Json[], filter: AgeFilter, now: Date): number {
+export function countForAge(list: readonly Commercial[], filter: AgeFilter, now: Date): number {
   return list.filter((a) => passesAge(filter, ageInDays(a, now))).length;
 }
 
@@ -97,12 +88,6 @@ export function initials(name: unknown): string {
     .map((p) => Array.from(p)[0]!.toUpperCase())
     .join('');
   return letters === '' ? '?' : letters;
-}
-
-/** Whether the account may sign in: as the server says; a reply without the flag names no blocked account. */
-export function accountActive(account: Json): boolean {
-  const flag = account.active ?? account.actif;
-  return flag === undefined || flag === null ? true : flagOn(flag);
 }
 
 export type CommercialForm = { name: string; email: string; password: string; confirmation: string };

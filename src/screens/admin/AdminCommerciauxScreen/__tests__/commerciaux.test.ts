@@ -5,11 +5,11 @@ import {
   countForAge,
   createdLabel,
   initials,
-  accountActive,
   commercialBody,
   shownCommerciaux,
   type AgeFilter,
 } from '../commerciaux';
+import { readCommercial } from '@/models/commercial';
 
 // 00:10 local time on 15 March 2026.
 const now = new Date(2026, 2, 15, 0, 10);
@@ -26,7 +26,7 @@ describe('account ages', () => {
     ['no date', undefined, 99999, '-', 'Date inconnue'],
     ['an unreadable date', 'hier soir', 99999, '-', 'Date inconnue'],
   ])('%s', (_, created_at, age, label, createdText) => {
-    const account = { created_at };
+    const account = readCommercial({ created_at });
     expect(ageInDays(account, now)).toBe(age);
     expect(ageLabel(age)).toBe(label);
     expect(createdLabel(account, now)).toBe(createdText);
@@ -39,7 +39,7 @@ describe('age chips', () => {
     name: `Rep ${days}`,
     created_at: local(2026, 3, 15 - days, 9),
   }));
-  const withUnknown = [...list, { id: 9, name: 'Sans date' }];
+  const withUnknown = [...list, { id: 9, name: 'Sans date' }].map(readCommercial);
 
   it.each<[AgeFilter, string[]]>([
     ['all', ['Rep -2', 'Rep 0', 'Rep 1', 'Rep 7', 'Rep 30', 'Rep 31', 'Sans date']],
@@ -63,7 +63,7 @@ describe('age chips', () => {
 });
 
 describe('search, badge, initials and state', () => {
-  const lova = { name: 'Lova Rabe', email: 'lova@menkora.mg' };
+  const lova = readCommercial({ name: 'Lova Rabe', email: 'lova@menkora.mg' });
   it.each([
     ['rabe lova@', true],
     ['  LOVA  ', true],
@@ -99,7 +99,7 @@ describe('search, badge, initials and state', () => {
     [{ actif: '1' }, true],
     [{}, true],
   ])('%j is shown active: %s', (account, active) => {
-    expect(accountActive(account)).toBe(active);
+    expect(readCommercial(account).active).toBe(active);
   });
 });
 
