@@ -4,10 +4,10 @@ import { Text } from 'react-native-paper';
 
 import { colors } from '@/core/colors';
 import { font } from '@/core/typography';
-import type { Json } from '@/utils/format';
+import type { Employe } from '@/models/employe';
 import { AppTextField } from '@/widgets/AppTextField';
 import { InlineDropdown, type DropdownChoice } from '@/widgets/InlineDropdown';
-import { showSnackbar } from '@/widgets/Overlays';
+import { openSheet, showSnackbar } from '@/widgets/Overlays';
 import { ErrorBanner } from '@/widgets/StateViews';
 import { SaveButton } from '../components/SaveButton';
 import { useSheetSaving, type SheetSave } from '../components/sheetSave';
@@ -48,7 +48,7 @@ export function EmployeeForm({
   save,
   close,
 }: {
-  employe: Json | null;
+  employe: Employe | null;
   save: SheetSave;
   close: (saved: boolean) => void;
 }) {
@@ -104,6 +104,11 @@ export function EmployeeForm({
       />
     </View>
   );
+}
+
+/** Opens the form; true once the employee was saved. */
+export function openEmployeeForm(employe: Employe | null, save: SheetSave) {
+  return openSheet<boolean>((close) => <EmployeeForm employe={employe} save={save} close={close} />);
 }
 
 const styles = StyleSheet.create({

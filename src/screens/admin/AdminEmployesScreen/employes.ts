@@ -1,4 +1,5 @@
-import { asNum, money, parseAmount, textValue, type Json } from '@/utils/format';
+import type { Employe } from '@/models/employe';
+import { money, parseAmount, type Json } from '@/utils/format';
 
 // The employees register's rules: the month's figures, the filters, and the form's body.
 
@@ -37,33 +38,38 @@ export function monthText(month: Date): string {
   return `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}`;
 }
 
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+export const isActive = (e: Employe) => e.statutEmploye === 'actif';
 
-export const isActive = (e: Json) => e.statut_employe === 'actif';
+/** The card's second line: the post (else the register), the state and the base salary. */
+export function employeLine(e: Employe): string {
+  const post = e.poste !== '' ? e.poste : e.type !== '' ? e.type : '-';
+  const state = isActive(e) ? 'Actif' : e.statutEmploye === '' ? '-' : e.statutEmploye;
+  return `${post} · ${state} · Base ${money(e.salaireMensuelBase)}`;
+}
 
 /** Over the whole month, whatever the filters. */
-export function employeFigures(list: readonly Json[]) {
+export function employeFigures(list: readonly Employe[]) {
   return {
     total: list.length,
     actifs: list.filter(isActive).length,
-    sansBase: list.filter((e) => asNum(e.salaire_mensuel_base) <= 0).length,
+    sansBase: list.filter((e) => e.salaireMensuelBase <= 0).length,
   };
 }
 
 /** In the reply's order: the type, the status and the search over name, staff number and post. */
-export function shownEmployes(list: readonly Json[], search: string, type: string, statut: string): Json[] {
+export function shownEmployes(
+  list: readonly Employe[],
+  search: string,
+  type: string,
+  statut: string,
+): Employe[] {
   const query = search.trim().toLowerCase();
   return list.filter(
     (e) =>
       (type === '' || e.type === type) &&
-      (statut === '' || e.statut_employe === statut) &&
-      (query === '' || `${text(e.nom)} ${text(e.matricule)} ${text(e.poste)}`.toLowerCase().includes(query)),
+      (statut === '' || e.statutEmploye === statut) &&
+      (query === '' || `${e.nom} ${e.matricule} ${e.poste}`.toLowerCase().includes(query)),
   );
-}
-
-/** The salary field's first text: the amount received, "0" without one. */
-export function salaryText(value: unknown): string {
-  return money.input(asNum(value));
 }
 
 export type EmployeForm = {
@@ -75,14 +81,15 @@ export type EmployeForm = {
   statut: string;
 };
 
-export function initialForm(employe: Json | null): EmployeForm {
+/** The form's first texts; the salary as received, "0" without one. */
+export function initialForm(employe: Employe | null): EmployeForm {
   return {
-    name: textValue(employe?.nom, ''),
-    post: textValue(employe?.poste, ''),
-    contact: textValue(employe?.contact, ''),
-    base: salaryText(employe?.salaire_mensuel_base),
-    type: textValue(employe?.type, 'autre'),
-    statut: textValue(employe?.statut_employe, 'actif'),
+    name: employe?.nom ?? '',
+    post: employe?.poste ?? '',
+    contact: employe?.contact ?? '',
+    base: money.input(employe?.salaireMensuelBase ?? 0),
+    type: employe?.type || 'autre',
+    statut: employe?.statutEmploye || 'actif',
   };
 }
 
@@ -92,11 +99,10 @@ export function initialForm(employe: Json | null): EmployeForm {
  */
 export function employeBody(
   form: EmployeForm,
-  employe: Json | null,
+  employe: Employe | null,
 ): { ok: true; body: Json } | { ok: false; message: string } {
   const salary = parseAmount(form.base);
   if (salary === null) return { ok: false, message: TEXT_SALARY_INVALID };
-  const hired = employe?.date_embauche;
   return {
     ok: true,
     body: {
@@ -106,7 +112,7 @@ export function employeBody(
       contact: form.contact.trim(),
       salaire_mensuel_base: salary,
       statut_employe: form.statut,
-      date_embauche: typeof hired === 'string' && hired.trim() !== '' ? hired : null,
+      date_embauche: employe?.dateEmbauche ?? null,
     },
   };
 }

@@ -6,6 +6,7 @@ import {
   shownEmployes,
   TEXT_SALARY_INVALID,
 } from '../employes';
+import { readEmploye } from '@/models/employe';
 
 describe('typed salaries', () => {
   it.each(['150,0000', 'abc', '', '1000000000001'])('refuses a salary typed %p, sending nothing', (base) => {
@@ -31,7 +32,7 @@ describe('typed salaries', () => {
 });
 
 describe('edit body', () => {
-  const stored = {
+  const stored = readEmploye({
     id: 4,
     type: 'livreur',
     nom: 'Rivo',
@@ -40,7 +41,7 @@ describe('edit body', () => {
     salaire_mensuel_base: 150000.5,
     statut_employe: 'suspendu',
     date_embauche: '2024-05-02',
-  };
+  });
   it('starts from the record and sends its hiring date back', () => {
     const form = initialForm(stored);
     expect(form).toEqual({
@@ -59,8 +60,9 @@ describe('edit body', () => {
     [{}, { base: '0', type: 'autre', statut: 'actif' }],
     [{ salaire_mensuel_base: null, date_embauche: '' }, { base: '0' }],
   ])('fills the missing values of %j', (record, expected) => {
-    expect(initialForm(record)).toMatchObject(expected);
-    const built = employeBody({ ...initialForm(record), name: 'X' }, record);
+    const employe = readEmploye(record);
+    expect(initialForm(employe)).toMatchObject(expected);
+    const built = employeBody({ ...initialForm(employe), name: 'X' }, employe);
     expect(built.ok && built.body.date_embauche).toBeNull();
   });
 });
@@ -85,7 +87,7 @@ describe('month figures and filters', () => {
     },
     { nom: 'Mbola', type: 'autre', statut_employe: 'parti', salaire_mensuel_base: 'n/a' },
     { nom: 'Soa', matricule: 'EMP-4', type: 'commercial', statut_employe: 'actif', salaire_mensuel_base: -5 },
-  ];
+  ].map(readEmploye);
 
   it('counts the whole month', () => {
     expect(employeFigures(list)).toEqual({ total: 4, actifs: 2, sansBase: 3 });
