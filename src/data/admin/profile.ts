@@ -1,6 +1,7 @@
 import type { ApiClient } from '@/services/apiClient';
 
-// The signed-in staff member's own account, with the session's token.
+// The signed-in staff member's own account, with the session's token. Nothing here is cached: the page
+// starts from the session, and the session is told of each change the server accepted.
 
 export function profileCalls(apiClient: ApiClient, token: string) {
   return {
