@@ -6,7 +6,7 @@ import Svg, { Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
 import { colors } from '@/core/colors';
 import { font } from '@/core/typography';
 import { cardStyle } from '@/widgets/SectionCard';
-import { chartData, chartGeometry } from './dashboardRules';
+import { chartGeometry } from './dashboardRules';
 
 const CHART_HEIGHT = 130;
 
@@ -40,8 +40,8 @@ export function LineChartPainter({ values, width }: { values: number[]; width: n
 }
 
 /** "Volume de colis": nothing at all when the server sent no values. */
-export function DashboardChart({ graph }: { graph: unknown }) {
-  const { labels, values } = useMemo(() => chartData(graph), [graph]);
+export function DashboardChart({ graph }: { graph: { labels: string[]; values: number[] } }) {
+  const { labels, values } = graph;
   const [width, setWidth] = useState(0);
   if (values.length === 0) return null;
   return (

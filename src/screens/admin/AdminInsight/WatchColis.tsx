@@ -5,26 +5,27 @@ import { Divider, Text } from 'react-native-paper';
 
 import { colors, consoleColors } from '@/core/colors';
 import { font } from '@/core/typography';
-import { money, textValue, type Json } from '@/utils/format';
+import type { WatchColis } from '@/models/dashboard';
+import { money } from '@/utils/format';
 import { openSheet } from '@/widgets/Overlays';
 import { cardStyle } from '@/widgets/SectionCard';
 import { EmptyState } from '@/widgets/StateViews';
 import type { IconName } from '@/widgets/StatCard';
-import { watchNumber, watchStatutCode, watchStatutColors, watchStatutLabel } from './dashboardRules';
+import { watchStatutColors } from './dashboardRules';
 
-export function WatchStatutPill({ row }: { row: Json }) {
-  const tone = watchStatutColors(watchStatutCode(row));
+export function WatchStatutPill({ row }: { row: WatchColis }) {
+  const tone = watchStatutColors(row.statut);
   return (
     <View style={[styles.pill, { backgroundColor: tone.bg }]}>
       <Text numberOfLines={1} style={font(11, 800, { color: tone.fg })}>
-        {watchStatutLabel(row)}
+        {row.statutLabel}
       </Text>
     </View>
   );
 }
 
-function ColisIcon({ row, size }: { row: Json; size: number }) {
-  const tone = watchStatutColors(watchStatutCode(row));
+function ColisIcon({ row, size }: { row: WatchColis; size: number }) {
+  const tone = watchStatutColors(row.statut);
   return (
     <View style={[styles.icon, { width: size, height: size, backgroundColor: tone.bg }]}>
       <MaterialCommunityIcons name="package-variant-closed" size={size * 0.55} color={tone.fg} />
@@ -48,8 +49,8 @@ export function WatchColisHeader({ count }: { count: number }) {
   );
 }
 
-function WatchColisTile({ row, onPress }: { row: Json; onPress: () => void }) {
-  const number = watchNumber(row);
+function WatchColisTile({ row, onPress }: { row: WatchColis; onPress: () => void }) {
+  const number = row.numero;
   return (
     <Pressable
       onPress={onPress}
@@ -66,13 +67,13 @@ function WatchColisTile({ row, onPress }: { row: Json; onPress: () => void }) {
           <WatchStatutPill row={row} />
         </View>
         <Text numberOfLines={1} style={font(13, 600, { color: colors.text })}>
-          {textValue(row.nom_colis, 'Sans désignation')}
+          {row.nomColis}
         </Text>
         <View style={styles.line}>
           <Text numberOfLines={1} style={font(12, 500, { color: colors.muted, flex: 1 })}>
-            {textValue(row.client, 'Client inconnu')}
+            {row.client}
           </Text>
-          <Text style={font(12, 600, { color: colors.muted })}>{textValue(row.date_livraison)}</Text>
+          <Text style={font(12, 600, { color: colors.muted })}>{row.dateLivraison}</Text>
         </View>
       </View>
       <MaterialCommunityIcons name="chevron-right" size={20} color={colors.muted} />
@@ -86,9 +87,9 @@ export function WatchColisList({
   anyRow,
   onOpen,
 }: {
-  rows: Json[];
+  rows: WatchColis[];
   anyRow: boolean;
-  onOpen: (row: Json) => void;
+  onOpen: (row: WatchColis) => void;
 }) {
   return (
     <View style={styles.section}>
@@ -121,7 +122,7 @@ function DetailRow({ icon, label, value }: { icon: IconName; label: string; valu
   );
 }
 
-function MoneyCard({ label, value }: { label: string; value: unknown }) {
+function MoneyCard({ label, value }: { label: string; value: number }) {
   return (
     <View style={styles.moneyCard}>
       <Text style={font(10, 800, { color: colors.muted, letterSpacing: 0.5 })}>{label.toUpperCase()}</Text>
@@ -132,23 +133,21 @@ function MoneyCard({ label, value }: { label: string; value: unknown }) {
   );
 }
 
-export function WatchColisDetailSheet({ row }: { row: Json }) {
+export function WatchColisDetailSheet({ row }: { row: WatchColis }) {
   return (
     <View style={styles.sheet}>
       <View style={styles.sheetHead}>
         <ColisIcon row={row} size={46} />
         <View style={styles.tileBody}>
-          <Text style={font(18, 800, { color: colors.ink })}>{watchNumber(row)}</Text>
-          <Text style={font(13, 600, { color: colors.text })}>
-            {textValue(row.nom_colis, 'Sans désignation')}
-          </Text>
+          <Text style={font(18, 800, { color: colors.ink })}>{row.numero}</Text>
+          <Text style={font(13, 600, { color: colors.text })}>{row.nomColis}</Text>
         </View>
         <WatchStatutPill row={row} />
       </View>
-      <DetailRow icon="account-outline" label="Client" value={textValue(row.client, 'Client inconnu')} />
-      <DetailRow icon="truck-outline" label="Livreur" value={textValue(row.livreur, 'Non assigné')} />
-      <DetailRow icon="calendar-outline" label="Date prévue" value={textValue(row.date_livraison)} />
-      <DetailRow icon="map-marker-outline" label="Adresse" value={textValue(row.adresse_livraison)} />
+      <DetailRow icon="account-outline" label="Client" value={row.client} />
+      <DetailRow icon="truck-outline" label="Livreur" value={row.livreur} />
+      <DetailRow icon="calendar-outline" label="Date prévue" value={row.dateLivraison} />
+      <DetailRow icon="map-marker-outline" label="Adresse" value={row.adresseLivraison} />
       <View style={styles.moneyRow}>
         <MoneyCard label="Total" value={row.total} />
         <MoneyCard label="Frais" value={row.frais} />
@@ -159,7 +158,7 @@ export function WatchColisDetailSheet({ row }: { row: Json }) {
 }
 
 /** Read-only: the row as the dashboard reply gave it. */
-export function openWatchColisSheet(row: Json): Promise<unknown> {
+export function openWatchColisSheet(row: WatchColis): Promise<unknown> {
   return openSheet(() => <WatchColisDetailSheet row={row} />);
 }
 

@@ -1,19 +1,7 @@
 import { statusTones, type StatusTone } from '@/core/colors';
-import { asList, asMap, asMapList, asNum, textValue, type Json } from '@/utils/format';
+import type { WatchColis } from '@/models/dashboard';
 
-// The dashboard's reading of its one reply, kept apart from drawing so each rule can be checked alone.
-
-/**
- * The change of a figure against the previous period, in percent; null when the figure is new
- * (nothing before, something now). Two zeros are no change. The change is measured against the size of
- * the previous figure, so that a loss that deepens reads as a fall, not as a rise.
- */
-export function computeTrend(stats: Json, previous: Json, key: string): number | null {
-  const current = asNum(stats[key]);
-  const before = asNum(previous[key]);
-  if (before !== 0) return ((current - before) / Math.abs(before)) * 100;
-  return current === 0 ? 0 : null;
-}
+// The dashboard's rules: the trend badges, the period chips, the parcels to watch and the chart's geometry.
 
 export type TrendBadgeModel =
   { kind: 'new' } | { kind: 'stable' } | { kind: 'change'; up: boolean; text: string; good: boolean };
@@ -58,25 +46,9 @@ export function selectedChips(start: Date, end: Date, now: Date): Set<PeriodChip
 const WATCHED = new Set(['REPORTE', 'EN_ATTENTE', 'EN_COURS', 'ANNULE', 'NON_RECU']);
 
 /** Up to five parcels that still need attention; with none, the first five whatever their status. */
-export function watchSelection(rows: Json[]): Json[] {
-  const watched = rows.filter((r) => typeof r.statut === 'string' && WATCHED.has(r.statut)).slice(0, 5);
+export function watchSelection(rows: readonly WatchColis[]): WatchColis[] {
+  const watched = rows.filter((r) => WATCHED.has(r.statut)).slice(0, 5);
   return watched.length > 0 ? watched : rows.slice(0, 5);
-}
-
-/** The parcel's number: the display number, else the daily number, else the id. */
-export function watchNumber(row: Json): string {
-  const key = ['numero_affichage', 'numero_journalier', 'id'].find(
-    (k) => row[k] !== undefined && row[k] !== null,
-  );
-  return textValue(key ? row[key] : undefined, 'Colis');
-}
-
-export function watchStatutCode(row: Json): string {
-  return textValue(row.statut, '');
-}
-
-export function watchStatutLabel(row: Json): string {
-  return textValue(row.statut_affichage, watchStatutCode(row));
 }
 
 /** Exact codes only: this list does not share the parcel pill's word matching. */
@@ -95,15 +67,6 @@ export function watchStatutColors(code: string): StatusTone {
     default:
       return statusTones.amber;
   }
-}
-
-/** The labels and the first dataset's values of "graph_data". */
-export function chartData(graph: unknown): { labels: string[]; values: number[] } {
-  const g = asMap(graph);
-  const labels = asList(g.labels).map((l) => (l === null || l === undefined ? '' : String(l)));
-  const first = asMapList(g.datasets)[0];
-  const values = first ? asList(first.data).map((v) => asNum(v)) : [];
-  return { labels, values };
 }
 
 export type ChartGeometry = {

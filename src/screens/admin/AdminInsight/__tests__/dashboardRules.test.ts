@@ -1,12 +1,10 @@
 import { statusTones } from '@/core/colors';
+import { chartData, computeTrend, readWatchColis, watchNumber } from '@/models/dashboard';
 import {
-  chartData,
   chartGeometry,
   chipPeriod,
-  computeTrend,
   selectedChips,
   trendBadge,
-  watchNumber,
   watchSelection,
   watchStatutColors,
   type PeriodChip,
@@ -101,7 +99,7 @@ describe('parcels to watch', () => {
     ['codes match exactly', rows('en_cours', 'LIVRE', undefined, 'REPORTE'), [3]],
     ['none', rows(), []],
   ])('%s', (_, list, ids) => {
-    expect(watchSelection(list).map((r) => r.id)).toEqual(ids);
+    expect(watchSelection(list.map(readWatchColis)).map((r) => r.numero)).toEqual(ids.map(String));
   });
 
   it.each<[Record<string, unknown>, string]>([

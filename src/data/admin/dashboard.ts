@@ -1,5 +1,7 @@
-import type { AdminRepository } from '../AdminRepository';
 import type { StaffFile } from '@/data/admin/files';
+import { useAdminRepository } from '@/data/repositories';
+import { useServerQuery, type ServerQuery } from '@/data/useServerQuery';
+import { readDashboard, type Dashboard } from '@/models/dashboard';
 
 // The staff dashboard: one reply per period.
 
@@ -8,11 +10,12 @@ export const dashboardKeys = {
   period: (start: string, end: string) => ['admin', 'dashboard', { start, end }] as const,
 };
 
-export function dashboardCalls(repo: AdminRepository) {
-  return {
-    /** Dates in the calendar form (yyyy-MM-dd). */
-    load: (start: string, end: string) => repo.dashboard(start, end),
-  };
+/** Dates in the calendar form (yyyy-MM-dd). */
+export function useDashboard(start: string, end: string): ServerQuery<Dashboard> {
+  const repo = useAdminRepository();
+  return useServerQuery(dashboardKeys.period(start, end), async () =>
+    readDashboard(await repo.dashboard(start, end)),
+  );
 }
 
 /** The period report as a PDF, named after its two dates. */
