@@ -9,7 +9,7 @@ import { staffRole } from '@/models/staffRole';
 import { ADMIN_MENU, ADMIN_PATHS, visibleAdminMenu, type AdminMenuItem } from '@/navigation/adminMenu';
 import { usePageTitle } from '@/navigation/pageTitle';
 import { sessionController } from '@/providers/sessions';
-import { resourceServerPath } from '@/repositories/admin/resources';
+import { resourceServerPath } from '@/data/admin/resources';
 import type { ApiClient } from '@/services/apiClient';
 import type { SessionData } from '@/services/sessionService';
 import type { Json } from '@/utils/format';

@@ -5,6 +5,7 @@ import { Button, Divider, Text } from 'react-native-paper';
 import { colors } from '@/core/colors';
 import { font } from '@/core/typography';
 import type { Json } from '@/utils/format';
+import { openSheet } from '@/widgets/Overlays';
 import { cardStyle } from '@/widgets/SectionCard';
 import { dataCardLines, detailText, rowTitle, statLabel, statusPillLabel } from './resourceRules';
 
@@ -101,6 +102,14 @@ export function DetailSheet({ title, row }: { title: string; row: Json }) {
       ))}
     </View>
   );
+}
+
+// The heights the sheet opens at and may be dragged to, as fractions of the screen.
+const DETAIL_SHEET = { snapPoints: [0.45, 0.75, 0.95], initialSnap: 1 };
+
+/** Opens a row's read-only sheet. */
+export function openDetailSheet(row: Json): void {
+  void openSheet(() => <DetailSheet title={rowTitle(row)} row={row} />, DETAIL_SHEET);
 }
 
 const styles = StyleSheet.create({

@@ -8,6 +8,7 @@ import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
 import { countText, rateText } from '@/utils/figures';
 import { asMap, asMapList, asNum, money, textValue, type Json } from '@/utils/format';
+import { openSheet } from '@/widgets/Overlays';
 import { withAlpha } from '@/widgets/statusColors';
 import {
   anomalyColor,
@@ -197,6 +198,17 @@ export function LivreurDetailSheet({
         ) : null}
       </View>
     </View>
+  );
+}
+
+// The heights the sheet opens at and may be dragged to, as fractions of the screen.
+const LIVREUR_SHEET = { snapPoints: [0.42, 0.72, 0.94], initialSnap: 1 };
+
+/** Opens a courier's sheet; resolves with what was asked of it, or nothing. */
+export function openLivreurSheet(row: Json, canToggle: boolean) {
+  return openSheet<LivreurSheetAction>(
+    (close) => <LivreurDetailSheet row={row} canToggle={canToggle} close={close} />,
+    LIVREUR_SHEET,
   );
 }
 

@@ -1,8 +1,8 @@
 import { ADMIN_PATHS } from '@/navigation/adminMenu';
 import { addCalendarDays } from '@/utils/dates';
-import { asList, isoDate, money, textValue, type Json } from '@/utils/format';
+import { isoDate, money, textValue, type Json } from '@/utils/format';
 
-// What the resource page reads from a list reply and sends as its query, as plain functions.
+// What the resource page sends as its query and how its rows read, as plain functions.
 
 export const LIVREURS_PATH = ADMIN_PATHS.livreurs;
 export const CLIENTS_PATH = ADMIN_PATHS.clients;
@@ -31,32 +31,6 @@ export const INITIAL_FILTERS: ResourceFilters = {
 
 function isMap(value: unknown): value is Json {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-const ROW_KEYS = ['data', 'livreurs', 'categories', 'brands'];
-
-/** The rows under the first of the row keys that holds a list; elements that are not records are skipped. */
-export function extractRows(reply: Json | null | undefined): Json[] {
-  if (!reply) return [];
-  const key = ROW_KEYS.find((k) => Array.isArray(reply[k]));
-  if (!key) return [];
-  return asList(reply[key])
-    .filter(isMap)
-    .map((row) => ({ ...row }));
-}
-
-/** The server's total when "meta" gives a number, else the number of rows. */
-export function metaTotal(reply: Json | null | undefined): number {
-  if (!reply) return 0;
-  const meta = reply.meta;
-  if (isMap(meta) && typeof meta.total === 'number' && Number.isFinite(meta.total))
-    return Math.trunc(meta.total);
-  return extractRows(reply).length;
-}
-
-/** The figures strip: the entries of "stats" in the reply's order. */
-export function statEntries(reply: Json | null | undefined): [string, unknown][] {
-  return reply && isMap(reply.stats) ? Object.entries(reply.stats) : [];
 }
 
 const MONEY_WORDS = ['total', 'frais', 'depenses', 'versement'];

@@ -1,3 +1,4 @@
+import { extractRows, metaTotal, statEntries } from '@/models/resourceList';
 import type { Json } from '@/utils/format';
 import {
   activeFilterCount,
@@ -7,12 +8,9 @@ import {
   currentQuery,
   dataCardLines,
   detailText,
-  extractRows,
   INITIAL_FILTERS,
-  metaTotal,
   rowTitle,
   selectedLivreurQuick,
-  statEntries,
   statValueText,
   statusPillLabel,
   type ResourceFilters,

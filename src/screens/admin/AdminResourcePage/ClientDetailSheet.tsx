@@ -5,15 +5,12 @@ import { Button, IconButton, ProgressBar, Text } from 'react-native-paper';
 import { colors, consoleColors } from '@/core/colors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
-import { useAdminRepository } from '@/data/repositories';
-import { useServerQuery } from '@/data/useServerQuery';
-import { resourceCalls, resourceKeys } from '@/repositories/admin/resources';
-import { asBool, asMap, asMapList, asNum, money, textValue, type Json } from '@/utils/format';
+import { useClientDetail } from '@/data/admin/resources';
+import { asBool, asMap, asMapList, money, textValue, type Json } from '@/utils/format';
 import { recordId } from '@/utils/recordId';
 import { openSheet } from '@/widgets/Overlays';
 import { withAlpha } from '@/widgets/statusColors';
 import {
-  avatarText,
   clientActive,
   clientBalance,
   clientColisCount,
@@ -25,60 +22,15 @@ import {
   versementBadge,
   wholeCount,
 } from './personRules';
-import { CLIENTS_PATH } from './resourceRules';
+import { ClientAvatar } from './ClientAdminCard';
 import {
   ActivePill,
-  PersonAvatar,
-  PersonRowCard,
   PresencePill,
   ProgressLine,
   SheetInfoRow,
   SheetSection,
   SmallMetric,
-  TinyBadge,
 } from './SheetParts';
-
-export function ClientAvatar({ matricule, compact }: { matricule: unknown; compact: boolean }) {
-  return (
-    <PersonAvatar
-      text={avatarText(matricule, 'C')}
-      compact={compact}
-      from={colors.red}
-      to={consoleColors.darkRed}
-    />
-  );
-}
-
-/** A client row of the list. */
-export function ClientAdminCard({ row, onPress }: { row: Json; onPress: () => void }) {
-  const versement = asMap(row.versement);
-  const pending = asNum(versement.pending_count);
-  return (
-    <PersonRowCard
-      accessibilityLabel={`Client ${textValue(row.nom)}`}
-      avatar={<ClientAvatar matricule={row.matricule} compact />}
-      name={textValue(row.nom)}
-      active={clientActive(row)}
-      details={detailLine(row.matricule, row.contact, row.entreprise)}
-      onPress={onPress}
-      badges={
-        <>
-          <TinyBadge text={`${textValue(clientColisCount(row, false), '0')} colis`} color={colors.muted} />
-          {pending <= 0 ? (
-            <TinyBadge text="Versement OK" color={colors.green} />
-          ) : (
-            <TinyBadge text={`${textValue(versement.pending_count)} à régler`} color={colors.amber} />
-          )}
-          {asBool(row.is_online) ? (
-            <TinyBadge text="Online" color={colors.green} />
-          ) : (
-            <TinyBadge text="Offline" color={colors.muted} />
-          )}
-        </>
-      }
-    />
-  );
-}
 
 function SoldeCard({ balance }: { balance: number }) {
   const positive = balance > 0;
@@ -203,14 +155,8 @@ export function ClientDetailSheet({
   close: (result: ClientSheetAction) => void;
   now?: Date;
 }) {
-  const repository = useAdminRepository();
   // A row without an id has no detail to load: the sheet shows the row alone.
-  const id = recordId(row.id);
-  const detail = useServerQuery(
-    resourceKeys.detail(CLIENTS_PATH, id),
-    () => resourceCalls(repository, CLIENTS_PATH).detail(id),
-    { enabled: id !== null },
-  );
+  const detail = useClientDetail(recordId(row.id));
   // Until the detail is in, and when it fails, the sheet shows the list row alone.
   const client = mergedClient(row, detail.isFetching || detail.error ? null : detail.data);
   const versement = asMap(client.versement);
@@ -326,6 +272,17 @@ export function VersementBadge({ versement }: { versement: Json }) {
     <View style={[styles.pill, { backgroundColor: badge.bg }]}>
       <Text style={font(12, 800, { color: badge.fg })}>{badge.text}</Text>
     </View>
+  );
+}
+
+// The heights the sheet opens at and may be dragged to, as fractions of the screen.
+const CLIENT_SHEET = { snapPoints: [0.42, 0.74, 0.94], initialSnap: 1 };
+
+/** Opens a client's sheet; resolves with what was asked of it, or nothing. */
+export function openClientSheet(row: Json, canSettle: boolean, busy: boolean) {
+  return openSheet<ClientSheetAction>(
+    (close) => <ClientDetailSheet row={row} canSettle={canSettle} busy={busy} close={close} />,
+    CLIENT_SHEET,
   );
 }
 
