@@ -1,9 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, IconButton, ProgressBar, Text } from 'react-native-paper';
+import { IconButton, ProgressBar, Text } from 'react-native-paper';
 
 import { colors, consoleColors } from '@/core/colors';
-import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
 import { useClientDetail } from '@/data/admin/resources';
 import { asBool, asMap, asMapList, money, textValue, type Json } from '@/utils/format';
@@ -30,6 +29,7 @@ import {
   SheetInfoRow,
   SheetSection,
   SmallMetric,
+  SheetEditButton,
 } from './SheetParts';
 
 function SoldeCard({ balance }: { balance: number }) {
@@ -233,18 +233,7 @@ export function ClientDetailSheet({
         />
       </SheetSection>
       <View style={styles.actions}>
-        <Button
-          mode="contained"
-          icon="pencil-outline"
-          accessibilityLabel="Modifier"
-          buttonColor={colors.red}
-          textColor={colors.white}
-          style={styles.wide}
-          labelStyle={font(14, 800)}
-          onPress={() => close({ action: 'edit', record: client })}
-        >
-          Modifier
-        </Button>
+        <SheetEditButton onPress={() => close({ action: 'edit', record: client })} />
         <IconButton
           mode="contained-tonal"
           icon="power"
@@ -299,5 +288,4 @@ const styles = StyleSheet.create({
   metrics: { flexDirection: 'row', gap: 8 },
   detailRow: { flexDirection: 'row', gap: 12, paddingVertical: 4 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  wide: { flex: 1, borderRadius: appShape.buttonRadius },
 });

@@ -28,6 +28,7 @@ import {
   SheetSection,
   SmallMetric,
   TinyBadge,
+  SheetEditButton,
 } from './SheetParts';
 
 export function LivreurAvatar({ matricule, compact }: { matricule: unknown; compact: boolean }) {
@@ -171,18 +172,7 @@ export function LivreurDetailSheet({
         )}
       </SheetSection>
       <View style={styles.actions}>
-        <Button
-          mode="contained"
-          icon="pencil-outline"
-          accessibilityLabel="Modifier"
-          buttonColor={colors.red}
-          textColor={colors.white}
-          style={styles.action}
-          labelStyle={font(14, 800)}
-          onPress={() => close('edit')}
-        >
-          Modifier
-        </Button>
+        <SheetEditButton onPress={() => close('edit')} />
         {canToggle ? (
           <Button
             mode="outlined"

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { colors, consoleColors, statusTones } from '@/core/colors';
@@ -177,7 +177,26 @@ export function PersonRowCard({
   );
 }
 
+/** A person sheet's main action: "Modifier", across what the row leaves. */
+export function SheetEditButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Button
+      mode="contained"
+      icon="pencil-outline"
+      accessibilityLabel="Modifier"
+      buttonColor={colors.red}
+      textColor={colors.white}
+      style={styles.sheetAction}
+      labelStyle={font(14, 800)}
+      onPress={onPress}
+    >
+      Modifier
+    </Button>
+  );
+}
+
 const styles = StyleSheet.create({
+  sheetAction: { flex: 1, borderRadius: appShape.buttonRadius },
   rowCard: {
     flexDirection: 'row',
     alignItems: 'center',
