@@ -2,12 +2,14 @@ import type { StaffFile } from '@/data/admin/files';
 import { useAdminRepository } from '@/data/repositories';
 import { useServerQuery, type ServerQuery } from '@/data/useServerQuery';
 import { useServerWrite, type ServerWrite, type WriteResult } from '@/data/useServerWrite';
-import { readResourceList, type ResourceList } from '@/models/resourceList';
+import { readClientWithDetail, type AdminClient } from '@/models/adminClient';
+import { readResourceList, type ResourceKind, type ResourceList } from '@/models/resourceList';
 import { ADMIN_PATHS } from '@/navigation/adminMenu';
 import type { AdminRepository } from '@/repositories/AdminRepository';
 import { pathId } from '@/repositories/pathIds';
 import type { QueryMap, WriteOptions } from '@/services/apiClient';
-import { asMap, type Json } from '@/utils/format';
+import type { Json } from '@/utils/format';
+import { recordId } from '@/utils/recordId';
 
 // The generic staff resources (couriers, clients, articles, categories, brands), keyed by the menu entry
 // that shows them. The entry names the page; this module alone knows where its records live.
@@ -58,22 +60,31 @@ export function resourceCalls(repo: AdminRepository, entry: string) {
   };
 }
 
+function resourceKind(entry: string): ResourceKind {
+  if (entry === ADMIN_PATHS.clients) return 'client';
+  return entry === ADMIN_PATHS.livreurs ? 'livreur' : null;
+}
+
 /** The entry's list for the query; the previous list stays shown while the next loads. */
 export function useResourceList(entry: string, query: QueryMap): ServerQuery<ResourceList> {
   const repo = useAdminRepository();
   return useServerQuery(
     resourceKeys.list(entry, query),
-    async () => readResourceList(entry, await resourceCalls(repo, entry).list(query)),
+    async () => readResourceList(entry, resourceKind(entry), await resourceCalls(repo, entry).list(query)),
     { keepPrevious: true },
   );
 }
 
-/** A client's detail record ({} when the reply holds none); none is loaded for a row without an id. */
-export function useClientDetail(id: number | null): ServerQuery<Json> {
+/**
+ * A client's list row with its detail written over it; none is loaded for a row without an id. The
+ * row is read with the reply, so the sheet never holds a half-merged record.
+ */
+export function useClientDetail(row: Json): ServerQuery<AdminClient> {
   const repo = useAdminRepository();
+  const id = recordId(row.id);
   return useServerQuery(
     resourceKeys.detail(ADMIN_PATHS.clients, id),
-    async () => asMap(await resourceCalls(repo, ADMIN_PATHS.clients).detail(id)),
+    async () => readClientWithDetail(row, await resourceCalls(repo, ADMIN_PATHS.clients).detail(id)),
     { enabled: id !== null },
   );
 }

@@ -8,15 +8,16 @@ describe('a resource list as it is read', () => {
     [{ livreurs: 'x', categories: [{ id: 1 }] }, 1, 1],
     [{ data: [{ id: 1 }], meta: { total: '9' }, stats: [1] }, 1, 1],
   ])('%j gives %p rows and the total %p', (reply, rows, total) => {
-    const list = readResourceList('/admin/clients', reply);
+    const list = readResourceList('/admin/clients', 'client', reply);
     expect(list.rows).toHaveLength(rows);
     expect(list.total).toBe(total);
     expect(list.entry).toBe('/admin/clients');
+    expect(list.rows.every((r) => r.client !== null && r.livreur === null)).toBe(true);
   });
 
   it('never throws on a random reply, and keeps its fallbacks', () => {
     checkReader(
-      (reply) => readResourceList('/admin/livreurs', reply),
+      (reply) => readResourceList('/admin/livreurs', 'livreur', reply),
       [['data', ['id', 'nom'], 'list'], ['livreurs', ['id', 'nom'], 'list'], ['meta', ['total']], 'stats'],
     );
   });

@@ -5,7 +5,7 @@ import { FAB } from 'react-native-paper';
 import { colors } from '@/core/colors';
 import type { AdminMenuItem } from '@/navigation/adminMenu';
 import { friendlyErrorMessage } from '@/services/apiClient';
-import type { Json } from '@/utils/format';
+import type { ResourceRow } from '@/models/resourceList';
 import { SkeletonListView } from '@/widgets/Skeletons';
 import { EmptyState, ErrorBanner } from '@/widgets/StateViews';
 import { ClientAdminCard } from './ClientAdminCard';
@@ -26,19 +26,22 @@ export function AdminResourcePage({ item }: { item: AdminMenuItem }) {
   const { entry } = s;
   const rows = s.list?.rows ?? [];
 
-  const renderRow = (row: Json, i: number) => {
-    if (s.isLivreurs)
-      return <LivreurAdminCard key={i} row={row} onPress={() => void s.showLivreurDetail(row)} />;
-    if (s.isClients)
-      return <ClientAdminCard key={i} row={row} onPress={() => void s.showClientDetail(row)} />;
-    const editable = formFields(entry, row, false).length > 0;
+  const renderRow = (row: ResourceRow, i: number) => {
+    if (row.livreur) {
+      return <LivreurAdminCard key={i} livreur={row.livreur} onPress={() => void s.showLivreurDetail(row)} />;
+    }
+    if (row.client) {
+      return <ClientAdminCard key={i} client={row.client} onPress={() => void s.showClientDetail(row)} />;
+    }
+    const { record } = row;
+    const editable = formFields(entry, record, false).length > 0;
     return (
       <AdminDataCard
         key={i}
-        row={row}
-        onOpen={() => s.showDetail(row)}
-        onEdit={editable ? () => void s.showCrud(row) : undefined}
-        onDelete={canDelete(entry) ? () => void s.remove(row) : undefined}
+        row={record}
+        onOpen={() => s.showDetail(record)}
+        onEdit={editable ? () => void s.showCrud(record) : undefined}
+        onDelete={canDelete(entry) ? () => void s.remove(record) : undefined}
         busy={s.isRemoving(row)}
       />
     );

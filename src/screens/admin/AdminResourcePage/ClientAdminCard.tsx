@@ -1,11 +1,11 @@
 import React from 'react';
 
 import { colors, consoleColors } from '@/core/colors';
-import { asBool, asMap, asNum, textValue, type Json } from '@/utils/format';
-import { avatarText, clientActive, clientColisCount, detailLine } from './personRules';
+import type { AdminClient } from '@/models/adminClient';
+import { avatarText, detailLine } from './personRules';
 import { PersonAvatar, PersonRowCard, TinyBadge } from './SheetParts';
 
-export function ClientAvatar({ matricule, compact }: { matricule: unknown; compact: boolean }) {
+export function ClientAvatar({ matricule, compact }: { matricule: string; compact: boolean }) {
   return (
     <PersonAvatar
       text={avatarText(matricule, 'C')}
@@ -17,26 +17,25 @@ export function ClientAvatar({ matricule, compact }: { matricule: unknown; compa
 }
 
 /** A client row of the list. */
-export function ClientAdminCard({ row, onPress }: { row: Json; onPress: () => void }) {
-  const versement = asMap(row.versement);
-  const pending = asNum(versement.pending_count);
+export function ClientAdminCard({ client, onPress }: { client: AdminClient; onPress: () => void }) {
+  const { versement } = client;
   return (
     <PersonRowCard
-      accessibilityLabel={`Client ${textValue(row.nom)}`}
-      avatar={<ClientAvatar matricule={row.matricule} compact />}
-      name={textValue(row.nom)}
-      active={clientActive(row)}
-      details={detailLine(row.matricule, row.contact, row.entreprise)}
+      accessibilityLabel={`Client ${client.nom}`}
+      avatar={<ClientAvatar matricule={client.matricule} compact />}
+      name={client.nom}
+      active={client.active}
+      details={detailLine(client.matricule, client.contact, client.entreprise)}
       onPress={onPress}
       badges={
         <>
-          <TinyBadge text={`${textValue(clientColisCount(row, false), '0')} colis`} color={colors.muted} />
-          {pending <= 0 ? (
+          <TinyBadge text={`${client.colisCount} colis`} color={colors.muted} />
+          {versement.pendingCount <= 0 ? (
             <TinyBadge text="Versement OK" color={colors.green} />
           ) : (
-            <TinyBadge text={`${textValue(versement.pending_count)} à régler`} color={colors.amber} />
+            <TinyBadge text={`${versement.pendingCountText} à régler`} color={colors.amber} />
           )}
-          {asBool(row.is_online) ? (
+          {client.isOnline ? (
             <TinyBadge text="Online" color={colors.green} />
           ) : (
             <TinyBadge text="Offline" color={colors.muted} />

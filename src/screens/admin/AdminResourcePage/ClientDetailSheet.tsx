@@ -5,17 +5,13 @@ import { IconButton, ProgressBar, Text } from 'react-native-paper';
 import { colors, consoleColors } from '@/core/colors';
 import { font } from '@/core/typography';
 import { useClientDetail } from '@/data/admin/resources';
-import { asBool, asMap, asMapList, money, textValue, type Json } from '@/utils/format';
-import { recordId } from '@/utils/recordId';
+import type { AdminClient, ClientVersement, VirementPeriod } from '@/models/adminClient';
+import { money, type Json } from '@/utils/format';
 import { openSheet } from '@/widgets/Overlays';
 import { withAlpha } from '@/widgets/statusColors';
 import {
-  clientActive,
-  clientBalance,
-  clientColisCount,
   detailLine,
   formatLastSeen,
-  mergedClient,
   paidPercentText,
   progressShare,
   versementBadge,
@@ -50,36 +46,24 @@ function SoldeCard({ balance }: { balance: number }) {
   );
 }
 
-function isPaid(period: Json): boolean {
-  return period.statut === 'VIRE';
-}
-
-function periodAmount(period: Json): unknown {
-  return period.montant_vire === null || period.montant_vire === undefined
-    ? period.montant_classe
-    : period.montant_vire;
-}
-
-function VirementDetail({ period }: { period: Json }) {
+function VirementDetail({ period }: { period: VirementPeriod }) {
   const rows: [string, string][] = [
-    ['Statut', textValue(period.statut_label)],
-    ['Montant classé', money(period.montant_classe)],
-    ['Montant viré', money(period.montant_vire)],
-    ['Classé le', textValue(period.classe_at)],
-    ['Classé par', textValue(period.classe_par)],
-    ['Viré le', textValue(period.vire_at)],
-    ['Viré par', textValue(period.vire_par)],
-    ['Mode', textValue(period.mode_paiement)],
-    ['Référence', textValue(period.reference)],
-    ['Colis réglés', `${textValue(period.colis_regles_count)} / ${textValue(period.colis_count)}`],
-    ['Description', textValue(period.observation)],
+    ['Statut', period.statutLabel === '' ? '-' : period.statutLabel],
+    ['Montant classé', money(period.montantClasse)],
+    ['Montant viré', money(period.montantVire)],
+    ['Classé le', period.classeAt],
+    ['Classé par', period.classePar],
+    ['Viré le', period.vireAt],
+    ['Viré par', period.virePar],
+    ['Mode', period.modePaiement],
+    ['Référence', period.reference],
+    ['Colis réglés', `${period.colisReglesCount} / ${period.colisCount}`],
+    ['Description', period.observation],
   ];
   return (
     <View style={styles.sheet}>
       <Text style={font(18, 800, { color: colors.ink })}>Détail du virement</Text>
-      <Text style={font(13, 600, { color: colors.muted })}>
-        {`${textValue(period.date_debut)} au ${textValue(period.date_fin)}`}
-      </Text>
+      <Text style={font(13, 600, { color: colors.muted })}>{`${period.dateDebut} au ${period.dateFin}`}</Text>
       {rows.map(([label, value]) => (
         <View key={label} style={styles.detailRow}>
           <Text style={font(13, 600, { color: colors.muted, flex: 1 })}>{label}</Text>
@@ -93,7 +77,7 @@ function VirementDetail({ period }: { period: Json }) {
 // The payout period's sheet opens over the client sheet, a little lower.
 const PERIOD_SHEET = { snapPoints: [0.38, 0.62, 0.9], initialSnap: 1 };
 
-export function ClientVirementHistorySection({ periods }: { periods: Json[] }) {
+export function ClientVirementHistorySection({ periods }: { periods: VirementPeriod[] }) {
   return (
     <SheetSection title="Historique de virement" icon="wallet-outline">
       {periods.length === 0 ? (
@@ -102,31 +86,27 @@ export function ClientVirementHistorySection({ periods }: { periods: Json[] }) {
         </Text>
       ) : (
         periods.map((p, i) => {
-          const paid = isPaid(p);
+          const paid = p.isVire;
           const color = paid ? colors.green : colors.amber;
-          const when =
-            p.vire_at === null || p.vire_at === undefined ? textValue(p.classe_at) : textValue(p.vire_at);
           return (
             <Pressable
               key={i}
               style={styles.period}
               accessibilityRole="button"
-              accessibilityLabel={`Virement du ${textValue(p.date_debut)} au ${textValue(p.date_fin)}`}
+              accessibilityLabel={`Virement du ${p.dateDebut} au ${p.dateFin}`}
               onPress={() => void openSheet(() => <VirementDetail period={p} />, PERIOD_SHEET)}
             >
               <View style={styles.cardBody}>
-                <Text style={font(13, 800, { color: colors.ink })}>
-                  {`${textValue(p.date_debut)} au ${textValue(p.date_fin)}`}
-                </Text>
+                <Text style={font(13, 800, { color: colors.ink })}>{`${p.dateDebut} au ${p.dateFin}`}</Text>
                 <Text style={font(11, 500, { color: colors.muted })}>
-                  {`${when} · ${textValue(p.colis_regles_count)}/${textValue(p.colis_count)} colis réglés`}
+                  {`${p.when} · ${p.colisReglesCount}/${p.colisCount} colis réglés`}
                 </Text>
               </View>
               <View style={styles.periodRight}>
-                <Text style={font(13, 800, { color: colors.ink })}>{money(periodAmount(p))}</Text>
+                <Text style={font(13, 800, { color: colors.ink })}>{money(p.montant)}</Text>
                 <View style={[styles.pill, { backgroundColor: withAlpha(color, paid ? 0.1 : 0.12) }]}>
                   <Text style={font(10, 800, { color })}>
-                    {textValue(p.statut_label, paid ? 'Viré' : 'À virer')}
+                    {p.statutLabel !== '' ? p.statutLabel : paid ? 'Viré' : 'À virer'}
                   </Text>
                 </View>
               </View>
@@ -138,17 +118,20 @@ export function ClientVirementHistorySection({ periods }: { periods: Json[] }) {
   );
 }
 
-export type ClientSheetAction = { action: 'edit' | 'toggle' | 'settle'; record: Json };
+export type ClientSheetAction = { action: 'edit' | 'toggle' | 'settle'; client: AdminClient };
 
 /** The client sheet: the row at once, the detail over it once it arrives. */
 export function ClientDetailSheet({
   row,
+  listed,
   canSettle,
   busy = false,
   close,
   now = new Date(),
 }: {
+  /** The list row as sent, and as read. */
   row: Json;
+  listed: AdminClient;
   canSettle: boolean;
   /** A change of this client is still being sent: its switch and its payout wait for the answer. */
   busy?: boolean;
@@ -156,25 +139,24 @@ export function ClientDetailSheet({
   now?: Date;
 }) {
   // A row without an id has no detail to load: the sheet shows the row alone.
-  const detail = useClientDetail(recordId(row.id));
+  const detail = useClientDetail(row);
   // Until the detail is in, and when it fails, the sheet shows the list row alone.
-  const client = mergedClient(row, detail.isFetching || detail.error ? null : detail.data);
-  const versement = asMap(client.versement);
-  const active = clientActive(client);
-  const eligible = versement.eligible_count;
-  const paid = versement.paid_count;
+  const client = detail.isFetching || detail.error || !detail.data ? listed : detail.data;
+  const { versement, active } = client;
+  const eligible = versement.eligibleCount;
+  const paid = versement.paidCount;
   const subtitle = detailLine(client.matricule, client.entreprise);
   return (
     <View style={styles.sheet}>
       <View style={styles.header}>
         <ClientAvatar matricule={client.matricule} compact={false} />
         <View style={styles.cardBody}>
-          <Text style={font(20, 800, { color: colors.ink })}>{textValue(client.nom)}</Text>
+          <Text style={font(20, 800, { color: colors.ink })}>{client.nom}</Text>
           <Text style={font(12, 600, { color: colors.muted })}>{subtitle}</Text>
         </View>
         <View style={styles.pills}>
           <ActivePill active={active} />
-          <PresencePill online={asBool(client.is_online)} />
+          <PresencePill online={client.isOnline} />
         </View>
       </View>
       {detail.isFetching ? (
@@ -186,32 +168,30 @@ export function ClientDetailSheet({
           accessibilityLabel="Chargement..."
         />
       ) : null}
-      <SoldeCard balance={clientBalance(client)} />
-      <ClientVirementHistorySection
-        periods={Array.isArray(client.virement_history) ? asMapList(client.virement_history) : []}
-      />
+      <SoldeCard balance={client.balance} />
+      <ClientVirementHistorySection periods={client.virementHistory} />
       <SheetSection title="Informations" icon="information-outline">
-        <SheetInfoRow icon="phone-outline" label="Téléphone" value={textValue(client.contact)} />
-        <SheetInfoRow icon="email-outline" label="Email" value={textValue(client.email)} />
+        <SheetInfoRow
+          icon="phone-outline"
+          label="Téléphone"
+          value={client.contact === '' ? '-' : client.contact}
+        />
+        <SheetInfoRow icon="email-outline" label="Email" value={client.email} />
         <SheetInfoRow
           icon="office-building-outline"
           label="Entreprise"
-          value={textValue(client.entreprise)}
+          value={client.entreprise === '' ? '-' : client.entreprise}
         />
-        <SheetInfoRow icon="map-marker-outline" label="Adresse" value={textValue(client.adresse)} />
+        <SheetInfoRow icon="map-marker-outline" label="Adresse" value={client.adresse} />
         <SheetInfoRow
           icon="clock-outline"
           label="Dernière activité"
-          value={formatLastSeen(client.last_seen_at, now)}
+          value={formatLastSeen(client.lastSeenAt, now)}
         />
       </SheetSection>
       <SheetSection title="Colis" icon="package-variant-closed">
         <View style={styles.metrics}>
-          <SmallMetric
-            label="Liste"
-            value={textValue(clientColisCount(client, true), '0')}
-            color={colors.ink}
-          />
+          <SmallMetric label="Liste" value={client.colisCountOrListed} color={colors.ink} />
           <SmallMetric label="Éligibles" value={String(wholeCount(eligible))} color={colors.amber} />
           <SmallMetric label="Réglés" value={String(wholeCount(paid))} color={colors.green} />
         </View>
@@ -223,23 +203,23 @@ export function ClientDetailSheet({
       </SheetSection>
       <SheetSection title="Versements" icon="cash-multiple">
         <VersementBadge versement={versement} />
-        <SheetInfoRow icon="cash-clock" label="Montant à régler" value={money(versement.pending_amount)} />
-        <SheetInfoRow icon="cash-check" label="Montant réglé" value={money(versement.paid_amount)} />
-        <SheetInfoRow icon="sigma" label="Total versements" value={money(versement.total_amount)} />
+        <SheetInfoRow icon="cash-clock" label="Montant à régler" value={money(versement.pendingAmount)} />
+        <SheetInfoRow icon="cash-check" label="Montant réglé" value={money(versement.paidAmount)} />
+        <SheetInfoRow icon="sigma" label="Total versements" value={money(versement.totalAmount)} />
         <SheetInfoRow
           icon="package-variant"
           label="Colis à régler"
-          value={String(wholeCount(versement.pending_count))}
+          value={String(wholeCount(versement.pendingCount))}
         />
       </SheetSection>
       <View style={styles.actions}>
-        <SheetEditButton onPress={() => close({ action: 'edit', record: client })} />
+        <SheetEditButton onPress={() => close({ action: 'edit', client })} />
         <IconButton
           mode="contained-tonal"
           icon="power"
           accessibilityLabel={active ? 'Désactiver' : 'Activer'}
           disabled={busy}
-          onPress={() => close({ action: 'toggle', record: client })}
+          onPress={() => close({ action: 'toggle', client })}
         />
         {canSettle ? (
           <IconButton
@@ -247,7 +227,7 @@ export function ClientDetailSheet({
             icon="cash-fast"
             accessibilityLabel="Régler versement"
             disabled={busy}
-            onPress={() => close({ action: 'settle', record: client })}
+            onPress={() => close({ action: 'settle', client })}
           />
         ) : null}
       </View>
@@ -255,7 +235,7 @@ export function ClientDetailSheet({
   );
 }
 
-export function VersementBadge({ versement }: { versement: Json }) {
+export function VersementBadge({ versement }: { versement: ClientVersement }) {
   const badge = versementBadge(versement, money);
   return (
     <View style={[styles.pill, { backgroundColor: badge.bg }]}>
@@ -268,9 +248,11 @@ export function VersementBadge({ versement }: { versement: Json }) {
 const CLIENT_SHEET = { snapPoints: [0.42, 0.74, 0.94], initialSnap: 1 };
 
 /** Opens a client's sheet; resolves with what was asked of it, or nothing. */
-export function openClientSheet(row: Json, canSettle: boolean, busy: boolean) {
+export function openClientSheet(row: Json, listed: AdminClient, canSettle: boolean, busy: boolean) {
   return openSheet<ClientSheetAction>(
-    (close) => <ClientDetailSheet row={row} canSettle={canSettle} busy={busy} close={close} />,
+    (close) => (
+      <ClientDetailSheet row={row} listed={listed} canSettle={canSettle} busy={busy} close={close} />
+    ),
     CLIENT_SHEET,
   );
 }

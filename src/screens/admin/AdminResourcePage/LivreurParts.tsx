@@ -6,19 +6,11 @@ import { Button, Divider, Text } from 'react-native-paper';
 import { colors, consoleColors, statusTones } from '@/core/colors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
-import { countText, rateText } from '@/utils/figures';
-import { asMap, asMapList, asNum, money, textValue, type Json } from '@/utils/format';
+import type { AdminLivreur } from '@/models/adminLivreur';
+import { money } from '@/utils/format';
 import { openSheet } from '@/widgets/Overlays';
 import { withAlpha } from '@/widgets/statusColors';
-import {
-  anomalyColor,
-  avatarText,
-  detailLine,
-  hasCahier,
-  livreurActive,
-  progressShare,
-  wholeCount,
-} from './personRules';
+import { anomalyColor, avatarText, detailLine } from './personRules';
 import {
   ActivePill,
   PersonAvatar,
@@ -31,7 +23,7 @@ import {
   SheetEditButton,
 } from './SheetParts';
 
-export function LivreurAvatar({ matricule, compact }: { matricule: unknown; compact: boolean }) {
+export function LivreurAvatar({ matricule, compact }: { matricule: string; compact: boolean }) {
   return (
     <PersonAvatar
       text={avatarText(matricule, 'L')}
@@ -43,24 +35,22 @@ export function LivreurAvatar({ matricule, compact }: { matricule: unknown; comp
 }
 
 /** A courier row of the list. */
-export function LivreurAdminCard({ row, onPress }: { row: Json; onPress: () => void }) {
-  const stats = asMap(row.stats);
-  const cahier = hasCahier(row) ? asMap(row.cahier_livraison) : null;
-  const anomalies = asMapList(row.anomalies);
+export function LivreurAdminCard({ livreur, onPress }: { livreur: AdminLivreur; onPress: () => void }) {
+  const { cahier, anomalies } = livreur;
   return (
     <PersonRowCard
-      accessibilityLabel={`Livreur ${textValue(row.nom)}`}
-      avatar={<LivreurAvatar matricule={row.matricule} compact />}
-      name={textValue(row.nom)}
-      active={livreurActive(row)}
-      details={detailLine(row.matricule, cahier?.code, row.contact)}
+      accessibilityLabel={`Livreur ${livreur.nom}`}
+      avatar={<LivreurAvatar matricule={livreur.matricule} compact />}
+      name={livreur.nom}
+      active={livreur.actif}
+      details={detailLine(livreur.matricule, cahier?.code, livreur.contact)}
       onPress={onPress}
       badges={
         <>
-          <TinyBadge text={`${countText(row.jours_travailles)} jours travaillés`} color={colors.muted} />
-          <TinyBadge text={`${countText(row.total_colis)} colis`} color={colors.muted} />
-          <TinyBadge text={`${countText(stats.livres)} livrés`} color={colors.green} />
-          <TinyBadge text={`${wholeCount(stats.restants)} restants`} color={colors.amber} />
+          <TinyBadge text={`${livreur.joursTravailles} jours travaillés`} color={colors.muted} />
+          <TinyBadge text={`${livreur.totalColis} colis`} color={colors.muted} />
+          <TinyBadge text={`${livreur.livres} livrés`} color={colors.green} />
+          <TinyBadge text={`${livreur.restants} restants`} color={colors.amber} />
           {anomalies.length > 0 ? (
             <TinyBadge text={`${anomalies.length} anomalie(s)`} color={colors.red} />
           ) : null}
@@ -86,79 +76,67 @@ function InfoChip({ label, color }: { label: string; color: string }) {
 
 export type LivreurSheetAction = 'edit' | 'toggle';
 
-/** The courier sheet: the row as the list gave it, with no request of its own. */
+/** The courier sheet: the list row, with no request of its own. */
 export function LivreurDetailSheet({
-  row,
+  livreur: l,
   canToggle,
   close,
 }: {
-  row: Json;
+  livreur: AdminLivreur;
   canToggle: boolean;
   close: (result: LivreurSheetAction) => void;
 }) {
-  const stats = asMap(row.stats);
-  const cahier = hasCahier(row) ? asMap(row.cahier_livraison) : null;
-  const anomalies = asMapList(row.anomalies);
-  const active = livreurActive(row);
-  const heure = textValue(row.heure_entree_normale, '08:00');
+  const { cahier, anomalies } = l;
   return (
     <View style={styles.sheet}>
       <View style={styles.header}>
-        <LivreurAvatar matricule={row.matricule} compact={false} />
+        <LivreurAvatar matricule={l.matricule} compact={false} />
         <View style={styles.body}>
-          <Text style={font(20, 800, { color: colors.ink })}>{textValue(row.nom)}</Text>
-          <Text style={font(12, 600, { color: colors.muted })}>{textValue(row.matricule)}</Text>
+          <Text style={font(20, 800, { color: colors.ink })}>{l.nom}</Text>
+          <Text style={font(12, 600, { color: colors.muted })}>{l.matricule}</Text>
         </View>
-        <ActivePill active={active} />
+        <ActivePill active={l.actif} />
       </View>
       <SheetSection title="Informations" icon="information-outline">
-        <SheetInfoRow icon="phone-outline" label="Téléphone" value={textValue(row.contact)} />
-        <SheetInfoRow icon="email-outline" label="Email" value={textValue(row.email)} />
-        <SheetInfoRow icon="map-marker-outline" label="Adresse" value={textValue(row.adresse)} />
+        <SheetInfoRow icon="phone-outline" label="Téléphone" value={l.contact === '' ? '-' : l.contact} />
+        <SheetInfoRow icon="email-outline" label="Email" value={l.email} />
+        <SheetInfoRow icon="map-marker-outline" label="Adresse" value={l.adresse} />
         <SheetInfoRow
           icon="book-open-variant"
           label="Cahier assigné"
           value={
-            cahier ? `${textValue(cahier.code)} · ${countText(cahier.total_colis)} colis` : 'Sans cahier'
+            cahier ? `${cahier.code === '' ? '-' : cahier.code} · ${cahier.totalColis} colis` : 'Sans cahier'
           }
         />
       </SheetSection>
       <SheetSection title="Livraisons" icon="map-marker-path">
         <View style={styles.metrics}>
-          <SmallMetric label="Total colis" value={countText(row.total_colis)} color={colors.ink} />
-          <SmallMetric label="Livrés" value={countText(stats.livres)} color={colors.green} />
-          <SmallMetric label="Restants" value={String(wholeCount(stats.restants))} color={colors.amber} />
+          <SmallMetric label="Total colis" value={l.totalColis} color={colors.ink} />
+          <SmallMetric label="Livrés" value={l.livres} color={colors.green} />
+          <SmallMetric label="Restants" value={String(l.restants)} color={colors.amber} />
         </View>
-        <ProgressLine
-          share={progressShare(asNum(stats.livres), asNum(row.total_colis))}
-          color={colors.amber}
-          caption={rateText(stats.taux_livraison, '0%')}
-        />
+        <ProgressLine share={l.progress} color={colors.amber} caption={l.tauxLivraison} />
       </SheetSection>
       <SheetSection title="Finances" icon="cash-multiple">
         <View style={styles.metrics}>
-          <SmallMetric label="Salaire base" value={money(row.salaire_mensuel_base)} color={colors.ink} />
-          <SmallMetric label="Salaire jour" value={money(row.salaire_journalier)} color={colors.green} />
+          <SmallMetric label="Salaire base" value={money(l.salaireMensuelBase)} color={colors.ink} />
+          <SmallMetric label="Salaire jour" value={money(l.salaireJournalier)} color={colors.green} />
         </View>
         <SheetInfoRow
           icon="calendar-check-outline"
           label="Total jours de travail (période)"
-          value={countText(row.jours_travailles)}
+          value={l.joursTravailles}
         />
-        <SheetInfoRow
-          icon="calendar-month-outline"
-          label="Jours normaux / mois"
-          value={textValue(row.jours_travail_mois, '26')}
-        />
+        <SheetInfoRow icon="calendar-month-outline" label="Jours normaux / mois" value={l.joursTravailMois} />
         <SheetInfoRow
           icon="clock-outline"
           label="Heure d’entrée"
-          value={`${heure} · ${countText(row.tolerance_retard_minutes)} min`}
+          value={`${l.heureEntreeNormale} · ${l.toleranceRetardMinutes} min`}
         />
         <Divider />
-        <SheetInfoRow icon="cash-fast" label="Versement total" value={money(row.total_versement)} />
-        <SheetInfoRow icon="cash" label="Frais" value={money(row.total_frais)} />
-        <SheetInfoRow icon="cash-check" label="Total payé" value={money(row.total_paye)} />
+        <SheetInfoRow icon="cash-fast" label="Versement total" value={money(l.totalVersement)} />
+        <SheetInfoRow icon="cash" label="Frais" value={money(l.totalFrais)} />
+        <SheetInfoRow icon="cash-check" label="Total payé" value={money(l.totalPaye)} />
       </SheetSection>
       <SheetSection title="Anomalies" icon="alert-outline">
         {anomalies.length === 0 ? (
@@ -166,7 +144,7 @@ export function LivreurDetailSheet({
         ) : (
           <View style={styles.chips}>
             {anomalies.map((a, i) => (
-              <InfoChip key={i} label={textValue(a.label)} color={anomalyColor(a.tone)} />
+              <InfoChip key={i} label={a.label} color={anomalyColor(a.tone)} />
             ))}
           </View>
         )}
@@ -177,13 +155,13 @@ export function LivreurDetailSheet({
           <Button
             mode="outlined"
             icon="power"
-            accessibilityLabel={row.actif === false ? 'Réactiver' : 'Désactiver'}
+            accessibilityLabel={l.actif ? 'Désactiver' : 'Réactiver'}
             textColor={colors.ink}
             style={styles.action}
             labelStyle={font(14, 800)}
             onPress={() => close('toggle')}
           >
-            {row.actif === false ? 'Réactiver' : 'Désactiver'}
+            {l.actif ? 'Désactiver' : 'Réactiver'}
           </Button>
         ) : null}
       </View>
@@ -195,9 +173,9 @@ export function LivreurDetailSheet({
 const LIVREUR_SHEET = { snapPoints: [0.42, 0.72, 0.94], initialSnap: 1 };
 
 /** Opens a courier's sheet; resolves with what was asked of it, or nothing. */
-export function openLivreurSheet(row: Json, canToggle: boolean) {
+export function openLivreurSheet(livreur: AdminLivreur, canToggle: boolean) {
   return openSheet<LivreurSheetAction>(
-    (close) => <LivreurDetailSheet row={row} canToggle={canToggle} close={close} />,
+    (close) => <LivreurDetailSheet livreur={livreur} canToggle={canToggle} close={close} />,
     LIVREUR_SHEET,
   );
 }

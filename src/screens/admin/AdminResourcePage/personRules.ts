@@ -1,7 +1,8 @@
 import { parseISO } from 'date-fns';
 
 import { colors, consoleColors, statusTones } from '@/core/colors';
-import { asList, asMap, asNum, flagOn, roundHalfAway, textValue, type Json } from '@/utils/format';
+import type { ClientVersement } from '@/models/adminClient';
+import { asNum, roundHalfAway, textValue } from '@/utils/format';
 
 // The readings shared by the client and courier cards and sheets.
 
@@ -53,17 +54,17 @@ export function wholeCount(value: unknown): number {
 
 export type Badge = { text: string; bg: string; fg: string };
 
-export function versementBadge(versement: Json, money: (v: unknown) => string): Badge {
+export function versementBadge(versement: ClientVersement, money: (v: unknown) => string): Badge {
   switch (versement.status) {
     case 'CREDIT_CLIENT':
       return {
-        text: `Crédit client : ${money(versement.credit_amount)}`,
+        text: `Crédit client : ${money(versement.creditAmount)}`,
         bg: statusTones.red.bg,
         fg: statusTones.red.fg,
       };
     case 'NON_REGLE':
       return {
-        text: `À régler : ${money(versement.pending_amount)}`,
+        text: `À régler : ${money(versement.pendingAmount)}`,
         bg: statusTones.amber.bg,
         fg: statusTones.amber.fg,
       };
@@ -72,33 +73,6 @@ export function versementBadge(versement: Json, money: (v: unknown) => string): 
     default:
       return { text: 'Aucun versement', bg: colors.page, fg: colors.muted };
   }
-}
-
-/** The list row with the detail written over it; the row alone until a detail record arrives. */
-export function mergedClient(row: Json, reply: Json | null | undefined): Json {
-  const detail = reply ? reply.client : undefined;
-  if (detail === null || typeof detail !== 'object' || Array.isArray(detail)) return row;
-  return { ...row, ...(detail as Json) };
-}
-
-export function clientBalance(client: Json): number {
-  const v = client.solde_disponible;
-  return asNum(v === undefined || v === null ? asMap(client.versement).pending_amount : v);
-}
-
-export function clientColisCount(client: Json, fallbackToList: boolean): unknown {
-  if (client.colis_count !== undefined && client.colis_count !== null) return client.colis_count;
-  return fallbackToList ? asList(client.colis).length : 0;
-}
-
-/** Read as the edit form reads it, so the card and the "Compte actif" switch never disagree. */
-export function clientActive(client: Json): boolean {
-  return flagOn(client.status);
-}
-
-/** Couriers are active unless the server says exactly false. */
-export function livreurActive(row: Json): boolean {
-  return row.actif !== false;
 }
 
 export function anomalyColor(tone: unknown): string {
@@ -112,11 +86,6 @@ export function anomalyColor(tone: unknown): string {
     default:
       return colors.amber;
   }
-}
-
-export function hasCahier(row: Json): boolean {
-  const cahier = row.cahier_livraison;
-  return cahier !== null && typeof cahier === 'object' && !Array.isArray(cahier);
 }
 
 /** The second line of a person's row: the first value always ("-" when missing), the others when filled. */

@@ -11,13 +11,13 @@ import {
 } from '@/data/admin/resources';
 import { applyOrReload } from '@/data/applyOrReload';
 import type { AdminMenuItem } from '@/navigation/adminMenu';
-import { asMap, asNum, isoDate, money, type Json } from '@/utils/format';
+import type { ResourceRow } from '@/models/resourceList';
+import { isoDate, money, type Json } from '@/utils/format';
 import { confirmAction } from '@/widgets/Overlays';
 import { openClientSheet } from './ClientDetailSheet';
 import { showCrudSheet } from './CrudSheet';
 import { openDetailSheet } from './DataCard';
 import { openLivreurSheet } from './LivreurParts';
-import { clientActive, livreurActive } from './personRules';
 import { crudTitle, formFields } from './resourceFields';
 import { showClientFilterSheet, showLivreurFilterSheet } from './ResourceFilters';
 import {
@@ -89,13 +89,14 @@ export function useResourcePage(item: AdminMenuItem) {
     if (ok) await write.remove(row);
   };
 
-  const showClientDetail = async (row: Json) => {
+  const showClientDetail = async ({ record: row, client }: ResourceRow) => {
+    if (!client) return;
     // Decided from the list row, once: the detail may say otherwise, the button does not follow it.
-    const canSettle = asNum(asMap(row.versement).pending_amount) > 0;
+    const canSettle = client.versement.pendingAmount > 0;
     const busy =
       write.isBusy(resourceTargets.client(row, 'activation')) ||
       write.isBusy(resourceTargets.client(row, 'versement'));
-    const result = await openClientSheet(row, canSettle, busy);
+    const result = await openClientSheet(row, client, canSettle, busy);
     if (!result) return;
     if (result.action === 'edit') {
       await showCrud(row);
@@ -103,7 +104,7 @@ export function useResourcePage(item: AdminMenuItem) {
     }
     const name = rowTitle(row);
     if (result.action === 'toggle') {
-      const active = clientActive(result.record);
+      const active = result.client.active;
       const ok = await confirmAction(
         active
           ? {
@@ -116,7 +117,7 @@ export function useResourcePage(item: AdminMenuItem) {
       if (ok) await write.toggleClient(row, active);
       return;
     }
-    const amount = asMap(result.record.versement).pending_amount;
+    const amount = result.client.versement.pendingAmount;
     const ok = await confirmAction({
       title: 'Régler le versement',
       message: `Confirmer le règlement de ${money(amount)} à ${name} ?`,
@@ -126,8 +127,7 @@ export function useResourcePage(item: AdminMenuItem) {
     if (ok) await write.settleClient(row, amount);
   };
 
-  const toggleLivreur = async (row: Json) => {
-    const wasActive = livreurActive(row);
+  const toggleLivreur = async (row: Json, wasActive: boolean) => {
     const verb = wasActive ? 'Désactiver' : 'Réactiver';
     const ok = await confirmAction({
       title: `${verb} le livreur`,
@@ -140,10 +140,11 @@ export function useResourcePage(item: AdminMenuItem) {
     if (ok) await write.setLivreurActive(row, !wasActive);
   };
 
-  const showLivreurDetail = async (row: Json) => {
-    const result = await openLivreurSheet(row, canDelete(entry));
+  const showLivreurDetail = async ({ record: row, livreur }: ResourceRow) => {
+    if (!livreur) return;
+    const result = await openLivreurSheet(livreur, canDelete(entry));
     if (result === 'edit') await showCrud(row);
-    if (result === 'toggle') await toggleLivreur(row);
+    if (result === 'toggle') await toggleLivreur(row, livreur.actif);
   };
 
   const openFilters = async () => {
@@ -168,7 +169,7 @@ export function useResourcePage(item: AdminMenuItem) {
     loading: load.isFetching,
     error: load.error,
     outcomes: write.outcomes,
-    isRemoving: (row: Json) => write.isBusy(resourceTargets.remove(row)),
+    isRemoving: (row: ResourceRow) => write.isBusy(resourceTargets.remove(row.record)),
     apply,
     showCrud,
     remove,

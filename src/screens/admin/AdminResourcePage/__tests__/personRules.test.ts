@@ -1,12 +1,10 @@
+import { readAdminClient } from '@/models/adminClient';
 import { money } from '@/utils/format';
 import {
   detailLine,
   anomalyColor,
   avatarText,
-  clientActive,
-  clientBalance,
   formatLastSeen,
-  mergedClient,
   paidPercentText,
   progressShare,
   versementBadge,
@@ -68,7 +66,7 @@ describe('avatars, bars and badges', () => {
     [{ status: null }, 'Aucun versement'],
     [{}, 'Aucun versement'],
   ])('%j reads %p', (versement, text) => {
-    expect(versementBadge(versement, money).text).toBe(text);
+    expect(versementBadge(readAdminClient({ versement }).versement, money).text).toBe(text);
   });
 
   it.each<[unknown, string]>([
@@ -82,27 +80,6 @@ describe('avatars, bars and badges', () => {
   });
 });
 
-describe('the client sheet record', () => {
-  const row = { id: 1, nom: 'Tiana', versement: { pending_amount: 10 } };
-
-  it.each<[string, unknown, Record<string, unknown>]>([
-    [
-      'the reply wins',
-      { client: { nom: 'Boutique Tiana', solde_disponible: 5 } },
-      { ...row, nom: 'Boutique Tiana', solde_disponible: 5 },
-    ],
-    ['no client map keeps the row', { client: [1] }, row],
-    ['no reply keeps the row', null, row],
-  ])('%s', (_, reply, expected) => {
-    expect(mergedClient(row, reply as Record<string, unknown> | null)).toEqual(expected);
-  });
-
-  it('falls back to the pending amount for the balance', () => {
-    expect(clientBalance(row)).toBe(10);
-    expect(clientBalance({ ...row, solde_disponible: 0 })).toBe(0);
-  });
-});
-
 describe('row detail line', () => {
   it.each<[unknown, unknown[], string]>([
     ['CLI-0001', ['034 12 345 67', 'Tiana Mode SARL'], 'CLI-0001 · 034 12 345 67 · Tiana Mode SARL'],
@@ -110,23 +87,5 @@ describe('row detail line', () => {
     [null, ['034 55 123 45'], '- · 034 55 123 45'],
   ])('%p with %j reads %p', (first, rest, expected) => {
     expect(detailLine(first, ...rest)).toBe(expected);
-  });
-});
-
-describe('client account state', () => {
-  // The card reads the flag as the edit switch does: a stored 1 is an active account there too.
-  it.each<[unknown, boolean]>([
-    [true, true],
-    [1, true],
-    ['1', true],
-    ['true', true],
-    [false, false],
-    [0, false],
-    ['0', false],
-    [null, false],
-    [undefined, false],
-    ['oui', false],
-  ])('status %p is active: %p', (status, active) => {
-    expect(clientActive({ status })).toBe(active);
   });
 });
