@@ -15,3 +15,8 @@ export function staffRole(user: Json): string {
 export function menuRole(user: Json): string {
   return textValue(user.role, 'admin');
 }
+
+/** The staff member's name as the drawer and the profile show it; "Administrateur" when missing. */
+export function staffName(user: Json): string {
+  return textValue(user.name, 'Administrateur');
+}

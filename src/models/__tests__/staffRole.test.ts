@@ -1,4 +1,4 @@
-import { menuRole, staffRole } from '../staffRole';
+import { menuRole, staffName, staffRole } from '../staffRole';
 
 describe('the staff role, read the two ways', () => {
   it.each<[string, unknown, string, string]>([
@@ -17,4 +17,15 @@ describe('the staff role, read the two ways', () => {
       expect(staffRole(user)).toBe(sent);
     },
   );
+});
+
+describe('the staff name', () => {
+  it.each<[unknown, string]>([
+    [' Hery ', 'Hery'],
+    ['', 'Administrateur'],
+    [undefined, 'Administrateur'],
+    [{ toString: '' }, 'Administrateur'],
+  ])('%p shows as %p', (name, shown) => {
+    expect(staffName({ name })).toBe(shown);
+  });
 });

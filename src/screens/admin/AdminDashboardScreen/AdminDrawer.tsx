@@ -14,8 +14,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, consoleColors } from '@/core/colors';
 import { font } from '@/core/typography';
-import { menuRole } from '@/models/staffRole';
-import { textValue, type Json } from '@/utils/format';
+import { menuRole, staffName } from '@/models/staffRole';
+import type { Json } from '@/utils/format';
 import { currentState, menuKeys, pointerOnly } from '@/widgets/a11y';
 import { AppLogoTitle } from '@/widgets/AppLogoTitle';
 import { ModalScope } from '@/widgets/ModalScope';
@@ -94,9 +94,7 @@ export function AdminDrawer({
       >
         <SafeAreaView edges={['top']} style={styles.header}>
           <AppLogoTitle onDark />
-          <Text style={font(18, 900, { color: colors.white, marginTop: 16 })}>
-            {textValue(user.name, 'Administrateur')}
-          </Text>
+          <Text style={font(18, 900, { color: colors.white, marginTop: 16 })}>{staffName(user)}</Text>
           <Text style={font(12, 600, { color: consoleColors.onDarkSubtitle, marginTop: 2 })}>
             {menuRole(user)}
           </Text>

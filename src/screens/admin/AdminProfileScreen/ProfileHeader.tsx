@@ -5,10 +5,11 @@ import { Text } from 'react-native-paper';
 
 import { colors, consoleColors } from '@/core/colors';
 import { font } from '@/core/typography';
+import { staffName } from '@/models/staffRole';
 import type { Json } from '@/utils/format';
 import { SectionCard } from '@/widgets/SectionCard';
 import { GradientPanel } from '../components/GradientPanel';
-import { shownEmail, shownName } from './profile';
+import { shownEmail } from './profile';
 
 /** Who is signed in: the initial, the name and the e-mail, then the role. */
 export function ProfileHeader({ user, role }: { user: Json; role: string }) {
@@ -17,12 +18,12 @@ export function ProfileHeader({ user, role }: { user: Json; role: string }) {
       <GradientPanel from={colors.red} to={consoleColors.darkRed} diagonal style={styles.header}>
         <View style={styles.avatar}>
           <Text style={font(22, 800, { color: colors.red })}>
-            {Array.from(shownName(user))[0]!.toUpperCase()}
+            {Array.from(staffName(user))[0]!.toUpperCase()}
           </Text>
         </View>
         <View style={styles.flex}>
           <Text style={font(12, 700, { color: consoleColors.heroLabel })}>Profil</Text>
-          <Text style={font(18, 800, { color: colors.white })}>{shownName(user)}</Text>
+          <Text style={font(18, 800, { color: colors.white })}>{staffName(user)}</Text>
           <Text style={font(13, 500, { color: consoleColors.heroText })}>{shownEmail(user)}</Text>
         </View>
       </GradientPanel>

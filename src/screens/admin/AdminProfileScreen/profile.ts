@@ -8,7 +8,6 @@ export const TEXT_PASSWORD_CHECK =
 export const TEXT_NAME_REQUIRED = 'Le nom est obligatoire.';
 export const MIN_PASSWORD = 8;
 
-export const shownName = (user: Json) => textValue(user.name, 'Administrateur');
 export const shownEmail = (user: Json) => textValue(user.email, '-');
 
 export function emailProblem(email: string, currentPassword: string): string | null {
