@@ -1,5 +1,5 @@
 import React from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Switch, Text } from 'react-native-paper';
 
 import { colors } from '@/core/colors';
@@ -12,6 +12,7 @@ import { SectionCard } from '@/widgets/SectionCard';
 import { ErrorBanner } from '@/widgets/StateViews';
 import { AxeGroupCard } from './AxeGroupCard';
 import { groupTitle } from './axes';
+import { RefreshScroll } from '../components/RefreshScroll';
 import { useAxesScreen } from './useAxesScreen';
 
 /** The delivery destinations by axis, with the form that adds one or edits the chosen one. */
@@ -19,13 +20,7 @@ export function AdminAxesScreen() {
   const s = useAxesScreen();
   const busyLabel = s.editing ? 'Enregistrement...' : 'Ajout...';
   return (
-    <ScrollView
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={
-        <RefreshControl refreshing={false} onRefresh={() => void s.reload()} colors={[colors.red]} />
-      }
-    >
+    <RefreshScroll onRefresh={() => void s.reload()}>
       <SectionCard>
         <View style={styles.form}>
           <Text style={font(17, 800, { color: colors.ink })}>
@@ -89,12 +84,11 @@ export function AdminAxesScreen() {
           onRemove={(row) => void s.remove(row)}
         />
       ))}
-    </ScrollView>
+    </RefreshScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 12, gap: 10, paddingBottom: 32 },
   flex: { flex: 1 },
   form: { gap: 12 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },

@@ -6,7 +6,8 @@ import { font } from '@/core/typography';
 import { StatCard, StatCardGrid } from '@/widgets/StatCard';
 import { EmptyState } from '@/widgets/StateViews';
 import { InboxHeader } from '../components/InboxHeader';
-import { InboxPages, InboxRows, InboxScroll } from '../components/InboxParts';
+import { InboxPages, InboxRows } from '../components/InboxParts';
+import { RefreshScroll } from '../components/RefreshScroll';
 import { NoticeBox } from '../components/NoticeBox';
 import { OrderCard } from './OrderCard';
 import { STATUS_CHIPS } from './OrderParts';
@@ -19,7 +20,7 @@ export function AdminCommandesScreen() {
   const s = useCommandesScreen();
   const figures = s.page?.figures ?? NO_FIGURES;
   return (
-    <InboxScroll onRefresh={() => s.refresh()}>
+    <RefreshScroll onRefresh={() => s.refresh()}>
       <InboxHeader
         title="Flux commercial"
         subtitle="Commandes produits, priorités et progression."
@@ -64,6 +65,6 @@ export function AdminCommandesScreen() {
         loading={s.loading}
         onPage={(page) => s.refresh(page)}
       />
-    </InboxScroll>
+    </RefreshScroll>
   );
 }

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import { colors, consoleColors } from '@/core/colors';
@@ -12,6 +12,7 @@ import { SkeletonListView } from '@/widgets/Skeletons';
 import { EmptyState, ErrorBanner } from '@/widgets/StateViews';
 import { ChoiceChip } from '../components/ChoiceChips';
 import { NoticeBox } from '../components/NoticeBox';
+import { RefreshScroll } from '../components/RefreshScroll';
 import { CommercialCard } from './CommercialCard';
 import { activeFilterCount, AGE_FILTERS, countForAge, countLine } from './commerciaux';
 import { useCommerciauxScreen } from './useCommerciauxScreen';
@@ -21,14 +22,7 @@ export function AdminCommerciauxScreen() {
   const s = useCommerciauxScreen();
   const { cached, shown, now } = s;
   return (
-    <ScrollView
-      testID="commerciaux-list"
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={
-        <RefreshControl refreshing={false} onRefresh={() => void s.reload()} colors={[colors.red]} />
-      }
-    >
+    <RefreshScroll onRefresh={() => void s.reload()} testID="commerciaux-list">
       <View style={styles.header}>
         <MaterialCommunityIcons name="badge-account-horizontal-outline" size={28} color={colors.white} />
         <View style={styles.flex}>
@@ -101,12 +95,11 @@ export function AdminCommerciauxScreen() {
           />
         ))
       )}
-    </ScrollView>
+    </RefreshScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 12, gap: 10, paddingBottom: 32 },
   flex: { flex: 1 },
   header: {
     flexDirection: 'row',

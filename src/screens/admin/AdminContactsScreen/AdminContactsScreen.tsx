@@ -5,7 +5,8 @@ import { StatCard, StatCardGrid } from '@/widgets/StatCard';
 import { EmptyState } from '@/widgets/StateViews';
 import { withAlpha } from '@/widgets/statusColors';
 import { InboxHeader } from '../components/InboxHeader';
-import { InboxPages, InboxRows, InboxScroll } from '../components/InboxParts';
+import { InboxPages, InboxRows } from '../components/InboxParts';
+import { RefreshScroll } from '../components/RefreshScroll';
 import { ContactMessageCard } from './ContactMessageCard';
 import { READ_FILTERS } from './contacts';
 import { useContactsScreen } from './useContactsScreen';
@@ -18,7 +19,7 @@ export function AdminContactsScreen() {
   const s = useContactsScreen();
   const figures = s.page?.figures ?? NO_FIGURES;
   return (
-    <InboxScroll onRefresh={() => s.refresh()}>
+    <RefreshScroll onRefresh={() => s.refresh()}>
       <InboxHeader
         title="Messages publics"
         subtitle="Boîte de réception et demandes depuis le site."
@@ -61,6 +62,6 @@ export function AdminContactsScreen() {
         loading={s.loading}
         onPage={(page) => s.refresh(page)}
       />
-    </InboxScroll>
+    </RefreshScroll>
   );
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { colors, consoleColors } from '@/core/colors';
@@ -9,6 +9,7 @@ import { StatCard, StatCardGrid } from '@/widgets/StatCard';
 import { EmptyState, LoadFailure } from '@/widgets/StateViews';
 import { partColors } from '@/widgets/statusColors';
 import { GradientPanel } from '../components/GradientPanel';
+import { RefreshScroll } from '../components/RefreshScroll';
 import { EmployeeCard } from './EmployeeCard';
 import { EmployesFilters } from './EmployesFilters';
 import { monthText } from './employes';
@@ -52,13 +53,7 @@ export function AdminEmployesScreen() {
 
   return (
     <>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={() => void s.reload()} colors={[colors.red]} />
-        }
-      >
+      <RefreshScroll onRefresh={() => void s.reload()}>
         <GradientPanel from={colors.ink} to={consoleColors.darkRed} style={styles.header}>
           <View style={styles.flex}>
             <Text style={font(22, 800, { color: colors.white })}>Gestion des employés</Text>
@@ -104,14 +99,13 @@ export function AdminEmployesScreen() {
           onPickMonth={() => void s.pickMonth()}
         />
         {body}
-      </ScrollView>
+      </RefreshScroll>
       {s.picker}
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 12, gap: 10, paddingBottom: 32 },
   flex: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 16 },
   failed: { gap: 10 },

@@ -9,7 +9,8 @@ import { InlineDropdown } from '@/widgets/InlineDropdown';
 import { StatCard, StatCardGrid } from '@/widgets/StatCard';
 import { EmptyState } from '@/widgets/StateViews';
 import { InboxHeader } from '../components/InboxHeader';
-import { InboxPages, InboxRows, InboxScroll } from '../components/InboxParts';
+import { InboxPages, InboxRows } from '../components/InboxParts';
+import { RefreshScroll } from '../components/RefreshScroll';
 import { NoticeBox } from '../components/NoticeBox';
 import { NoteCard } from './NoteCard';
 import { noteFigures } from './notes';
@@ -21,7 +22,7 @@ export function AdminNotesScreen({ isAdmin }: { isAdmin: boolean }) {
   const notes = s.page?.rows ?? [];
   return (
     <View style={styles.screen}>
-      <InboxScroll onRefresh={() => s.refresh()} style={styles.content}>
+      <RefreshScroll onRefresh={() => s.refresh()} style={styles.content}>
         <InboxHeader
           title="Notes internes"
           subtitle="Consignes, tâches rapides et suivi d’équipe."
@@ -104,7 +105,7 @@ export function AdminNotesScreen({ isAdmin }: { isAdmin: boolean }) {
           loading={s.loading}
           onPage={(page) => s.refresh(page)}
         />
-      </InboxScroll>
+      </RefreshScroll>
       <FAB
         icon="plus"
         label="Note"
