@@ -8,12 +8,13 @@ import { friendlyErrorMessage } from '@/services/apiClient';
 import type { ResourceRow } from '@/models/resourceList';
 import { SkeletonListView } from '@/widgets/Skeletons';
 import { EmptyState, ErrorBanner } from '@/widgets/StateViews';
+import { OutcomeBox } from '../components/NoticeBox';
 import { ClientAdminCard } from './ClientAdminCard';
 import { AdminDataCard } from './DataCard';
 import { LivreurAdminCard } from './LivreurParts';
 import { formFields } from './resourceFields';
 import { ResourceFilterBar } from './ResourceFilterBar';
-import { NoticeBox, ResourceHeader } from './ResourceHeader';
+import { ResourceHeader } from './ResourceHeader';
 import { canDelete } from './resourceRules';
 import { useResourcePage } from './useResourcePage';
 
@@ -76,7 +77,7 @@ export function AdminResourcePage({ item }: { item: AdminMenuItem }) {
           onApply={s.apply}
           onOpenFilters={() => void s.openFilters()}
         />
-        {s.outcomes.length > 0 ? <NoticeBox outcomes={s.outcomes} /> : null}
+        {s.outcomes.length > 0 ? <OutcomeBox outcomes={s.outcomes} /> : null}
         {s.loading ? <SkeletonListView count={4} /> : null}
         {s.error ? <ErrorBanner message={friendlyErrorMessage(s.error)} /> : null}
         {!s.loading && rows.length === 0 ? <EmptyState message="Aucun element." /> : null}

@@ -3,24 +3,12 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
-import { colors, consoleColors, statusTones } from '@/core/colors';
+import { colors } from '@/core/colors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
-import type { Outcome } from '@/data/useServerWrite';
 import type { AdminMenuItem } from '@/navigation/adminMenu';
-import { OutcomeLine } from '@/widgets/OutcomeLine';
 import { cardStyle } from '@/widgets/SectionCard';
 import { statLabel, statValueText } from './resourceRules';
-
-/** The page's outcome line, in its box: green for a success, red once a refusal or a failure stands. */
-export function NoticeBox({ outcomes }: { outcomes: readonly Outcome[] }) {
-  const refused = outcomes.some((o) => o.tone === 'error');
-  return (
-    <View style={[styles.notice, refused ? styles.noticeError : null]} testID="resource-notice">
-      <OutcomeLine outcome={outcomes} />
-    </View>
-  );
-}
 
 function PremiumStat({ statKey, value }: { statKey: string; value: unknown }) {
   return (
@@ -119,13 +107,4 @@ const styles = StyleSheet.create({
   outlined: { borderRadius: appShape.buttonRadius, borderColor: colors.border, alignSelf: 'flex-start' },
   stats: { gap: 10 },
   stat: { ...cardStyle, width: 150, padding: 12, gap: 4 },
-  notice: {
-    backgroundColor: statusTones.green.bg,
-    borderColor: consoleColors.successBorder,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-  },
-  noticeError: { backgroundColor: colors.errorBg, borderColor: colors.errorBorder },
 });
