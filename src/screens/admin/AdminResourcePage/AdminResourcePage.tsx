@@ -11,7 +11,7 @@ import { EmptyState, ErrorBanner } from '@/widgets/StateViews';
 import { OutcomeBox } from '../components/NoticeBox';
 import { ClientAdminCard } from './ClientAdminCard';
 import { AdminDataCard } from './DataCard';
-import { LivreurAdminCard } from './LivreurParts';
+import { LivreurAdminCard } from './LivreurAdminCard';
 import { formFields } from './resourceFields';
 import { ResourceFilterBar } from './ResourceFilterBar';
 import { ResourceHeader } from './ResourceHeader';

@@ -3,7 +3,7 @@ import React from 'react';
 import { colors, consoleColors } from '@/core/colors';
 import type { AdminClient } from '@/models/adminClient';
 import { avatarText, detailLine } from './personRules';
-import { PersonAvatar, PersonRowCard, TinyBadge } from './SheetParts';
+import { PersonAvatar, PersonRowCard, TinyBadge } from './PersonParts';
 
 export function ClientAvatar({ matricule, compact }: { matricule: string; compact: boolean }) {
   return (

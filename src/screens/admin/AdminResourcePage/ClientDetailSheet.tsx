@@ -26,7 +26,7 @@ import {
   SheetSection,
   SmallMetric,
   SheetEditButton,
-} from './SheetParts';
+} from './PersonParts';
 
 function SoldeCard({ balance }: { balance: number }) {
   const positive = balance > 0;

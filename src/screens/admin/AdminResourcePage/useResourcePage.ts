@@ -17,7 +17,7 @@ import { confirmAction } from '@/widgets/Overlays';
 import { openClientSheet } from './ClientDetailSheet';
 import { showCrudSheet } from './CrudSheet';
 import { openDetailSheet } from './DataCard';
-import { openLivreurSheet } from './LivreurParts';
+import { openLivreurSheet } from './LivreurDetailSheet';
 import { crudTitle, formFields } from './resourceFields';
 import { showClientFilterSheet, showLivreurFilterSheet } from './ResourceFilters';
 import {

@@ -3,63 +3,23 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
-import { colors, consoleColors, statusTones } from '@/core/colors';
+import { colors } from '@/core/colors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
 import type { AdminLivreur } from '@/models/adminLivreur';
 import { money } from '@/utils/format';
 import { openSheet } from '@/widgets/Overlays';
 import { withAlpha } from '@/widgets/statusColors';
-import { anomalyColor, avatarText, detailLine } from './personRules';
+import { LivreurAvatar } from './LivreurAdminCard';
+import { anomalyColor } from './personRules';
 import {
   ActivePill,
-  PersonAvatar,
-  PersonRowCard,
   ProgressLine,
   SheetInfoRow,
   SheetSection,
   SmallMetric,
-  TinyBadge,
   SheetEditButton,
-} from './SheetParts';
-
-export function LivreurAvatar({ matricule, compact }: { matricule: string; compact: boolean }) {
-  return (
-    <PersonAvatar
-      text={avatarText(matricule, 'L')}
-      compact={compact}
-      from={colors.amber}
-      to={consoleColors.amberDeep}
-    />
-  );
-}
-
-/** A courier row of the list. */
-export function LivreurAdminCard({ livreur, onPress }: { livreur: AdminLivreur; onPress: () => void }) {
-  const { cahier, anomalies } = livreur;
-  return (
-    <PersonRowCard
-      accessibilityLabel={`Livreur ${livreur.nom}`}
-      avatar={<LivreurAvatar matricule={livreur.matricule} compact />}
-      name={livreur.nom}
-      active={livreur.actif}
-      details={detailLine(livreur.matricule, cahier?.code, livreur.contact)}
-      onPress={onPress}
-      badges={
-        <>
-          <TinyBadge text={`${livreur.joursTravailles} jours travaillés`} color={colors.muted} />
-          <TinyBadge text={`${livreur.totalColis} colis`} color={colors.muted} />
-          <TinyBadge text={`${livreur.livres} livrés`} color={colors.green} />
-          <TinyBadge text={`${livreur.restants} restants`} color={colors.amber} />
-          {anomalies.length > 0 ? (
-            <TinyBadge text={`${anomalies.length} anomalie(s)`} color={colors.red} />
-          ) : null}
-          {cahier ? null : <TinyBadge text="Sans cahier" color={statusTones.amber.fg} />}
-        </>
-      }
-    />
-  );
-}
+} from './PersonParts';
 
 function InfoChip({ label, color }: { label: string; color: string }) {
   return (
