@@ -1,22 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
 
 import { colors } from '@/core/colors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
-import { applyOrReload } from '@/data/applyOrReload';
-import { materielQuery, useMaterielPage, type MaterielQuery } from '@/data/admin/materiel';
 import type { Materiel } from '@/models/materiel';
-import { openPage } from '@/widgets/Overlays';
 import { cardStyle } from '@/widgets/SectionCard';
 import { LoadFailure } from '@/widgets/StateViews';
 import { ChoiceChip } from '../components/ChoiceChips';
 import { PagerRow } from '../components/PagerRow';
-import { useShown } from '../components/sheetSave';
-import { MaterielAffectationsScreen } from '../MaterielAffectationsScreen/MaterielAffectationsScreen';
 import { TYPE_FILTERS } from './materiel';
+import { useMaterielScreen } from './useMaterielScreen';
 
 function MaterielCard({ item, onOpen }: { item: Materiel; onOpen: () => void }) {
   const title = `${item.numeroMateriel} · ${item.typeMaterielLabel}`;
@@ -39,23 +35,7 @@ function MaterielCard({ item, onOpen }: { item: Materiel; onOpen: () => void }) 
 
 /** The bikes and motorbikes, page by page, with their holder; each opens its lendings page. */
 export function AdminMaterielScreen() {
-  const shown = useShown();
-  const [search, setSearch] = useState('');
-  const [applied, setApplied] = useState<MaterielQuery>(() => materielQuery(1, '', ''));
-  const load = useMaterielPage(applied);
-
-  /** Every reload sends the search as typed now, even when not submitted. */
-  const go = (page: number, type = applied.type_materiel) =>
-    applyOrReload(applied, materielQuery(page, search, type), setApplied, load.reload);
-
-  const open = async (item: Materiel) => {
-    await openPage((close) => <MaterielAffectationsScreen item={item} onBack={() => close()} />);
-    // Holders changed there are seen here.
-    if (shown()) go(applied.page);
-  };
-
-  const items = load.data?.items ?? [];
-  const last = load.data?.lastPage ?? 1;
+  const { search, setSearch, applied, load, items, last, go, open } = useMaterielScreen();
 
   return (
     <View style={styles.screen}>

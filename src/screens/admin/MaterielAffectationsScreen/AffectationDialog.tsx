@@ -8,6 +8,7 @@ import { font } from '@/core/typography';
 import type { Affectation, Beneficiaire } from '@/models/materiel';
 import type { Json } from '@/utils/format';
 import { InlineDropdown } from '@/widgets/InlineDropdown';
+import { openDialog } from '@/widgets/Overlays';
 import { ErrorBanner } from '@/widgets/StateViews';
 import { useDateTimePicker } from '../components/DateTimePicker';
 import { DialogButtons } from '../components/DialogButtons';
@@ -131,6 +132,20 @@ export function AffectationDialog({
       </DialogButtons>
       {picker.element}
     </>
+  );
+}
+
+/** Opens the lending dialog (no running lending) or the return dialog; it closes only by its buttons. */
+export function openAffectationDialog(
+  running: Affectation | null,
+  beneficiaires: Beneficiaire[],
+  save: SheetSave,
+) {
+  return openDialog<boolean>(
+    (close) => (
+      <AffectationDialog running={running} beneficiaires={beneficiaires} save={save} close={close} />
+    ),
+    { dismissible: false },
   );
 }
 

@@ -1,27 +1,18 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
 
 import { colors } from '@/core/colors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
-import { useMaterielAffectations, useMaterielWrites } from '@/data/admin/materiel';
-import {
-  readMaterielAffectations,
-  type Affectation,
-  type Beneficiaire,
-  type Materiel,
-} from '@/models/materiel';
-import { friendlyErrorMessage } from '@/services/apiClient';
-import { openDialog, showSnackbar } from '@/widgets/Overlays';
+import { readMaterielAffectations, type Affectation, type Materiel } from '@/models/materiel';
+import { openPage } from '@/widgets/Overlays';
 import { PageScaffold } from '@/widgets/PageScaffold';
 import { cardStyle } from '@/widgets/SectionCard';
 import { LoadFailure } from '@/widgets/StateViews';
 import { PagerRow } from '../components/PagerRow';
-import { useShown } from '../components/sheetSave';
-import { useDateTimePicker } from '../components/DateTimePicker';
-import { AffectationDialog } from './AffectationDialog';
-import { dateLabel, roleLabel, utcIso } from './affectations';
+import { dateLabel, roleLabel } from './affectations';
+import { useAffectationsScreen } from './useAffectationsScreen';
 
 function HistoryCard({ entry }: { entry: Affectation }) {
   const open = entry.isOpen;
@@ -50,61 +41,7 @@ const EMPTY = readMaterielAffectations(null);
 
 /** One item's page: who holds it, lending and return, who held it at a chosen time, and its history. */
 export function MaterielAffectationsScreen({ item, onBack }: { item: Materiel; onBack: () => void }) {
-  const id = item.id;
-  const shown = useShown();
-  const picker = useDateTimePicker();
-  const [consulted, setConsulted] = useState<Date | null>(null);
-  const [page, setPage] = useState(1);
-  const [busy, setBusy] = useState(false);
-  const date = consulted ? utcIso(consulted) : null;
-  const load = useMaterielAffectations(id, page, date);
-  const write = useMaterielWrites();
-
-  const record = async (running: Affectation | null) => {
-    if (busy) return;
-    setBusy(true);
-    let beneficiaires: Beneficiaire[] = [];
-    if (running === null) {
-      try {
-        beneficiaires = await write.beneficiaires();
-      } catch (error) {
-        if (shown()) {
-          showSnackbar(friendlyErrorMessage(error));
-          setBusy(false);
-        }
-        return;
-      }
-    }
-    if (!shown()) return;
-    await openDialog<boolean>(
-      (close) => (
-        <AffectationDialog
-          running={running}
-          beneficiaires={beneficiaires}
-          close={close}
-          save={(body, options, dialogShown) =>
-            running === null
-              ? write.lend(id, body, options, dialogShown)
-              : write.giveBack(id, running.id, body, options, dialogShown)
-          }
-        />
-      ),
-      { dismissible: false },
-    );
-    if (shown()) setBusy(false);
-  };
-
-  const consult = async () => {
-    const chosen = await picker.pick({
-      initial: consulted ?? new Date(),
-      first: new Date(2000, 0, 1),
-      last: new Date(),
-      withTime: true,
-    });
-    if (!chosen || !shown()) return;
-    setConsulted(chosen);
-    setPage(1);
-  };
+  const { picker, consulted, page, setPage, busy, load, record, consult } = useAffectationsScreen(item);
 
   let body: React.ReactNode;
   if (load.isFetching) {
@@ -177,9 +114,14 @@ export function MaterielAffectationsScreen({ item, onBack }: { item: Materiel; o
       <PageScaffold title={`Attribution · ${item.numeroMateriel}`} onBack={onBack}>
         {body}
       </PageScaffold>
-      {picker.element}
+      {picker}
     </>
   );
+}
+
+/** Opens an item's page over the list; resolves once it is closed. */
+export function openMaterielAffectations(item: Materiel): Promise<unknown> {
+  return openPage((close) => <MaterielAffectationsScreen item={item} onBack={() => close()} />);
 }
 
 const styles = StyleSheet.create({
