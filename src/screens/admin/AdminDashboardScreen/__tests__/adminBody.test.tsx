@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { ADMIN_MENU, ADMIN_PATHS, NOTES_ITEM, visibleAdminMenu } from '@/navigation/adminMenu';
 import { ApiClient } from '@/services/apiClient';
 import type { Json } from '@/utils/format';
-import { adminBody } from '../AdminDashboardScreen';
+import { adminBody } from '../adminBody';
 
 const ctx = {
   session: { token: 'tok', user: { id: 1, name: 'Hery', role: 'admin' } as Json },
