@@ -1,7 +1,7 @@
 import type { StaffFile } from '@/data/admin/files';
 import { useAdminRepository } from '@/data/repositories';
 import { useServerQuery, type ServerQuery } from '@/data/useServerQuery';
-import { readDashboard, type Dashboard } from '@/models/dashboard';
+import { readDashboard, type Dashboard } from '@/models/adminDashboard';
 
 // The staff dashboard: one reply per period.
 

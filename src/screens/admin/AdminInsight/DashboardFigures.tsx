@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { colors } from '@/core/colors';
 import { font } from '@/core/typography';
-import type { Dashboard, TrendKey } from '@/models/dashboard';
+import type { Dashboard, TrendKey } from '@/models/adminDashboard';
 import { money } from '@/utils/format';
 import { StatCard, StatCardGrid, type IconName } from '@/widgets/StatCard';
 import { trendBadge } from './dashboardRules';

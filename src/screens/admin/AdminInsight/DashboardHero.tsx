@@ -5,7 +5,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { colors, consoleColors } from '@/core/colors';
 import { font } from '@/core/typography';
-import type { Dashboard } from '@/models/dashboard';
+import type { Dashboard } from '@/models/adminDashboard';
 import type { IconName } from '@/widgets/StatCard';
 import { ChoiceChip } from '../components/ChoiceChips';
 import { selectedChips, type PeriodChip } from './dashboardRules';

@@ -5,7 +5,7 @@ import { Divider, Text } from 'react-native-paper';
 
 import { colors, consoleColors } from '@/core/colors';
 import { font } from '@/core/typography';
-import type { WatchColis } from '@/models/dashboard';
+import type { WatchColis } from '@/models/adminDashboard';
 import { money } from '@/utils/format';
 import { openSheet } from '@/widgets/Overlays';
 import { cardStyle } from '@/widgets/SectionCard';

@@ -1,5 +1,5 @@
 import { statusTones, type StatusTone } from '@/core/colors';
-import type { WatchColis } from '@/models/dashboard';
+import type { WatchColis } from '@/models/adminDashboard';
 
 // The dashboard's rules: the trend badges, the period chips, the parcels to watch and the chart's geometry.
 

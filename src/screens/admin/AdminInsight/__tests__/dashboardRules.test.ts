@@ -1,5 +1,5 @@
 import { statusTones } from '@/core/colors';
-import { chartData, computeTrend, readWatchColis, watchNumber } from '@/models/dashboard';
+import { chartData, computeTrend, readWatchColis, watchNumber } from '@/models/adminDashboard';
 import {
   chartGeometry,
   chipPeriod,

@@ -1,5 +1,5 @@
 import { checkReader } from '../__testing__/readerFuzz';
-import { readDashboard, readWatchColis, TREND_KEYS } from '../dashboard';
+import { readDashboard, readWatchColis, TREND_KEYS } from '../adminDashboard';
 
 const watchFields = [
   'id',
