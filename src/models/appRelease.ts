@@ -13,9 +13,11 @@ export type AppRelease = {
 export function readAppRelease(value: unknown): AppRelease {
   const release = asMap(value);
   const build = release.build_number;
+  const notes = release.notes;
   return {
     version: textValue(release.version, 'null'),
-    notes: release.notes === null || release.notes === undefined ? '' : String(release.notes),
+    // As written; a list or a record is no text (and one with its own "toString" key would throw).
+    notes: notes === null || notes === undefined || typeof notes === 'object' ? '' : String(notes),
     buildNumber: typeof build === 'number' && Number.isFinite(build) ? build : null,
   };
 }

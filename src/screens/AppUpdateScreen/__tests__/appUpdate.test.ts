@@ -9,6 +9,15 @@ describe('the newest release', () => {
     expect(readAppRelease({})).toEqual({ version: 'null', notes: '', buildNumber: null });
   });
 
+  it.each<[unknown, string]>([
+    ['  Corrections  ', '  Corrections  '],
+    [3, '3'],
+    [{ toString: '' }, ''],
+    [['a'], ''],
+  ])('shows the notes %j as %p', (notes, text) => {
+    expect(readAppRelease({ notes }).notes).toBe(text);
+  });
+
   it.each<[string, unknown, boolean]>([
     ['a greater build', 13, true],
     ['the same build', 12, false],
