@@ -4,13 +4,9 @@ import { FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderIt
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { applyOrReload } from '@/data/applyOrReload';
-import { useAdminRepository } from '@/data/repositories';
-import { useServerQuery } from '@/data/useServerQuery';
-import { useServerWrite, type ServerWrite } from '@/data/useServerWrite';
-import { parseDateText, pickerDays, startOfDay } from '@/utils/dates';
-import { caisseCalls, caisseKeys, caisseReportFile } from '@/repositories/admin/caisse';
+import { caisseReportFile, useCaisseDay, useCaisseWrites } from '@/data/admin/caisse';
 import { useShareStaffFile } from '@/data/admin/files';
-import { rapportCalls, rapportKeys } from '@/repositories/admin/rapports';
+import { parseDateText, pickerDays, startOfDay } from '@/utils/dates';
 import { asList, asMap, asNum, isoDate, moneyFr, textValue, type Json } from '@/utils/format';
 import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
 import { OutcomeLine } from '@/widgets/OutcomeLine';
@@ -53,17 +49,13 @@ const deleteTarget = (m: Json) => `supprimer:${String(m.id)}`;
  * The cash desk's writes: each opens its form, and the day (and the report it holds) reloads once the server
  * answered. A form shows its own refusal; the page's line gets the successes, and what a closed form left.
  */
-function useCaisseActions(write: ServerWrite) {
-  const repo = useAdminRepository();
-  const calls = useMemo(() => caisseCalls(repo), [repo]);
-  const rapports = useMemo(() => rapportCalls(repo), [repo]);
-  const { run, isBusy } = write;
+function useCaisseActions(calls: ReturnType<typeof useCaisseWrites>) {
+  const { run, isBusy } = calls;
 
   // The same object from one drawing to the next while nothing it holds changes, so the day's parts that
   // take it draw again only then (not at each filter change of a long journal).
   return useMemo(
     () => ({
-      calls,
       deleting: (m: Json) => isBusy(deleteTarget(m)),
       openCaisse: (date: string) =>
         openSheet<boolean>((close) => (
@@ -110,7 +102,7 @@ function useCaisseActions(write: ServerWrite) {
           categories: depenseCategories(categories),
           variant: 'caisse',
           onSubmit: (body, key, shown) =>
-            run('depense', () => rapports.addAgenceDepense(body, key), {
+            run('depense', () => calls.addAgenceDepense(body, key), {
               success: 'Dépense agence ajoutée.',
               shownBy: shown,
             }),
@@ -142,7 +134,7 @@ function useCaisseActions(write: ServerWrite) {
           />
         )),
     }),
-    [calls, rapports, run, isBusy],
+    [calls, run, isBusy],
   );
 }
 
@@ -278,8 +270,6 @@ const CaisseDay = memo(function CaisseDay({
  * user's as stored ("" when none): only "admin" and "commercial" operate it, only "admin" deletes movements.
  */
 export function AdminCaisseScreen({ role }: { role: string }) {
-  const repo = useAdminRepository();
-  const calls = useMemo(() => caisseCalls(repo), [repo]);
   const share = useShareStaffFile();
   const [date, setDate] = useState<string | null>(null);
   const [filter, setFilter] = useState<JournalFilter>('ALL');
@@ -291,8 +281,8 @@ export function AdminCaisseScreen({ role }: { role: string }) {
     () => [mobileMoneyFilters, setMobileMoneyFilters] as const,
     [mobileMoneyFilters],
   );
-  const day = useServerQuery(caisseKeys.day(date), () => calls.loadDay(date));
-  const write = useServerWrite({ invalidates: [caisseKeys.all, rapportKeys.all] });
+  const day = useCaisseDay(date);
+  const write = useCaisseWrites();
   const actions = useCaisseActions(write);
   const data = day.data;
   const shownDate = data ? textValue(data.date, '') : '';

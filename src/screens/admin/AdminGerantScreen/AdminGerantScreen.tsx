@@ -1,14 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
 import { colors } from '@/core/colors';
 import { font } from '@/core/typography';
 import { applyOrReload } from '@/data/applyOrReload';
-import { useAdminRepository } from '@/data/repositories';
-import { useServerQuery } from '@/data/useServerQuery';
-import { gerantCalls, gerantKeys } from '@/repositories/admin/gerant';
+import { useGerantPeriod } from '@/data/admin/gerant';
 import { asMap, isoDate, type Json } from '@/utils/format';
 import { useMounted } from '@/utils/hooks';
 import { startOfDay } from '@/utils/dates';
@@ -68,8 +66,6 @@ function TabBody({ tab, reply, start, end }: { tab: GerantTab; reply: Json; star
  * period; the tabs switch the body without another.
  */
 export function AdminGerantScreen() {
-  const repo = useAdminRepository();
-  const calls = useMemo(() => gerantCalls(repo), [repo]);
   const shown = useMounted();
   const [period, setPeriod] = useState<Period>(() => ({ start: new Date(), end: new Date() }));
   const [tab, setTab] = useState<GerantTab>('bilan');
@@ -77,9 +73,7 @@ export function AdminGerantScreen() {
   const [pulling, setPulling] = useState(false);
   const start = isoDate(period.start);
   const end = isoDate(period.end);
-  const query = useServerQuery(gerantKeys.period(start, end), () => calls.load(start, end), {
-    keepPrevious: true,
-  });
+  const query = useGerantPeriod(start, end);
   const now = new Date();
 
   /** A period asked for again loads again; a new one loads under its own key, the previous reply shown meanwhile. */

@@ -1,15 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from '@/core/colors';
 import { font } from '@/core/typography';
-import { useAdminRepository } from '@/data/repositories';
-import { refusalText, useServerWrite, type WriteResult } from '@/data/useServerWrite';
-import { caisseKeys } from '@/repositories/admin/caisse';
 import { useShareStaffFile } from '@/data/admin/files';
-import { avancesCsvFile, gerantCalls, gerantKeys } from '@/repositories/admin/gerant';
+import { avancesCsvFile, useAvanceWrites } from '@/data/admin/gerant';
+import { refusalText, type WriteResult } from '@/data/useServerWrite';
 import { friendlyErrorMessage } from '@/services/apiClient';
 import { asMap, asMapList, moneyFr, textValue, type Json } from '@/utils/format';
 import { useMounted } from '@/utils/hooks';
@@ -147,11 +145,9 @@ const rowTarget = (avance: Json) => `avance:${String(avance.id)}`;
  * itself: after each write the manager view's reply is loaded again and the panel keeps its form meanwhile.
  */
 export function SalaryPanel({ salaires, start, end }: { salaires: Json; start: string; end: string }) {
-  const repo = useAdminRepository();
-  const calls = useMemo(() => gerantCalls(repo), [repo]);
   const share = useShareStaffFile();
   const mounted = useMounted();
-  const write = useServerWrite({ invalidates: [gerantKeys.all, caisseKeys.all] });
+  const write = useAvanceWrites();
   const [type, setType] = useState<EmployeType>('livreur');
   const [livreurId, setLivreurId] = useState<number | null>(null);
   const [commercialId, setCommercialId] = useState<number | null>(null);
@@ -179,7 +175,7 @@ export function SalaryPanel({ salaires, start, end }: { salaires: Json; start: s
       return;
     }
     setError(null);
-    const result = await write.run(NEW_AVANCE, (key) => calls.addAvance(body, key), {
+    const result = await write.run(NEW_AVANCE, (key) => write.addAvance(body, key), {
       success: 'Avance enregistrée.',
       content: body,
     });
@@ -198,7 +194,7 @@ export function SalaryPanel({ salaires, start, end }: { salaires: Json; start: s
       destructive: false,
     });
     if (!confirmed) return;
-    const result = await write.run(rowTarget(avance), (key) => calls.setAvanceStatut(avance.id, code, key), {
+    const result = await write.run(rowTarget(avance), (key) => write.setAvanceStatut(avance.id, code, key), {
       success: `Statut de l’avance : ${label}.`,
       content: { statut: code },
     });
@@ -212,7 +208,7 @@ export function SalaryPanel({ salaires, start, end }: { salaires: Json; start: s
       verb: 'Supprimer',
     });
     if (!confirmed) return;
-    const result = await write.run(rowTarget(avance), (key) => calls.deleteAvance(avance.id, key), {
+    const result = await write.run(rowTarget(avance), (key) => write.deleteAvance(avance.id, key), {
       success: 'Avance supprimée.',
       content: 'supprimer',
     });

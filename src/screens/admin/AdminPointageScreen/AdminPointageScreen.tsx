@@ -1,15 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useMemo, useRef } from 'react';
+import React, { useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { colors, consoleColors } from '@/core/colors';
 import { font } from '@/core/typography';
-import { useAdminRepository } from '@/data/repositories';
-import { useServerQuery } from '@/data/useServerQuery';
-import { useServerWrite } from '@/data/useServerWrite';
-import { gerantKeys } from '@/repositories/admin/gerant';
-import { pointageCalls, pointageKeys } from '@/repositories/admin/pointage';
+import { usePointageDay, usePointageWrites } from '@/data/admin/pointage';
 import { friendlyErrorMessage } from '@/services/apiClient';
 import { asMap, isoDate, type Json } from '@/utils/format';
 import { useMounted } from '@/utils/hooks';
@@ -28,14 +24,12 @@ const CHECK_IN = 'pointage';
  * and the button that records it while it is not.
  */
 export function AdminPointageScreen() {
-  const repo = useAdminRepository();
-  const calls = useMemo(() => pointageCalls(repo), [repo]);
   const shown = useMounted();
   // A check-in sent again after a failure is the same one: same arrival, same key, recorded once.
   const pending = useRef<{ date: string; body: Json } | null>(null);
   const today = isoDate(new Date());
-  const day = useServerQuery(pointageKeys.day(today), () => calls.load(today));
-  const write = useServerWrite({ invalidates: [gerantKeys.all] });
+  const day = usePointageDay(today);
+  const write = usePointageWrites();
 
   const point = async () => {
     const now = new Date();
@@ -45,9 +39,8 @@ export function AdminPointageScreen() {
     }
     const body = pending.current.body;
     // A second tap while the first runs is that same check-in, and hears its answer.
-    const result = await write.run(CHECK_IN, (key) => calls.checkIn(body, key), {
+    const result = await write.run(CHECK_IN, (key) => write.checkIn(body, key), {
       success: TEXT_POINTAGE_OK,
-      invalidates: [pointageKeys.all],
       content: body,
     });
     if (result.ok) pending.current = null;

@@ -1,14 +1,10 @@
-import { useQueryClient } from '@tanstack/react-query';
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { applyOrReload } from '@/data/applyOrReload';
-import { useAdminRepository } from '@/data/repositories';
-import { useServerQuery } from '@/data/useServerQuery';
-import { useServerWrite, type WriteResult } from '@/data/useServerWrite';
-import { caisseKeys } from '@/repositories/admin/caisse';
 import { useShareStaffFile } from '@/data/admin/files';
-import { clientReportFile, rapportCalls, rapportKeys } from '@/repositories/admin/rapports';
+import { clientReportFile, useRapportPeriod, useRapportWrites } from '@/data/admin/rapports';
+import type { WriteResult } from '@/data/useServerWrite';
 import { rateText } from '@/utils/figures';
 import { asMap, asMapList, isoDate, textValue, type Json } from '@/utils/format';
 import { recordId } from '@/utils/recordId';
@@ -46,19 +42,17 @@ const NOTHING_SENT: WriteResult<unknown> = { ok: true, data: null };
  * active client, with the client's report sheet and the agency expenses.
  */
 export function AdminRapportScreen() {
-  const repo = useAdminRepository();
-  const calls = useMemo(() => rapportCalls(repo), [repo]);
-  const client = useQueryClient();
   const share = useShareStaffFile();
   const [period, setPeriod] = useState<Period>(() => ({ start: new Date(), end: new Date() }));
   const [picking, setPicking] = useState(false);
   const start = isoDate(period.start);
   const end = isoDate(period.end);
-  const key = rapportKeys.period(start, end);
-  const load = useCallback(() => calls.load(start, end), [calls, start, end]);
-  const report = useServerQuery(key, load);
-  const write = useServerWrite({ invalidates: [rapportKeys.all, caisseKeys.all] });
+  const report = useRapportPeriod(start, end);
+  const write = useRapportWrites();
   const { run } = write;
+  // the expense page's add button reads the newest load, whenever it is pressed
+  const latest = useRef(report);
+  latest.current = report;
   const now = new Date();
 
   /** A period asked for again reloads; a new one loads under its own key. The load knows only the days. */
@@ -76,7 +70,7 @@ export function AdminRapportScreen() {
       categories: list,
       variant: 'rapport',
       onSubmit: (body, idempotencyKey, shown) =>
-        run('depense', () => calls.addAgenceDepense(body, idempotencyKey), {
+        run('depense', () => write.addAgenceDepense(body, idempotencyKey), {
           success: 'Dépense agence ajoutée.',
           shownBy: shown,
         }),
@@ -85,15 +79,15 @@ export function AdminRapportScreen() {
 
   /** From the expense page: the categories of the latest load; none when it failed. */
   const addFromLatest = () => {
-    if (client.getQueryState(key)?.status !== 'success') return;
-    addAgenceDepense(end, asMap(client.getQueryData<Json>(key)).depense_categories);
+    if (latest.current.error || !latest.current.data) return;
+    addAgenceDepense(end, latest.current.data.depense_categories);
   };
 
   const onCompteRendu = (line: Json, livre: boolean, shown: () => boolean) => {
     const id = recordId(line.id);
     if (id === null) return Promise.resolve(NOTHING_SENT);
     const body = { date_debut: start, date_fin: end, livre };
-    return run(`compte-rendu:${id}`, (key) => calls.setCompteRendu(id, body, key), {
+    return run(`compte-rendu:${id}`, (key) => write.setCompteRendu(id, body, key), {
       content: body,
       shownBy: shown,
     });
@@ -104,7 +98,7 @@ export function AdminRapportScreen() {
     if (id === null) return NOTHING_SENT;
     const body = { date_debut: start, date_fin: end, mode_paiement: mode };
     const message = (data: Json) => textValue(data.message, '') || TEXT_VERSEMENT_CLASSE;
-    const result = await run(`classer:${id}`, (key) => calls.classerVersement(id, body, key), {
+    const result = await run(`classer:${id}`, (key) => write.classerVersement(id, body, key), {
       success: message,
       content: body,
       shownBy: shown,
@@ -126,8 +120,6 @@ export function AdminRapportScreen() {
           line={line}
           start={start}
           end={end}
-          queryKey={key}
-          load={load}
           onCompteRendu={onCompteRendu}
           onClasser={onClasser}
           onExport={onExport}
@@ -143,8 +135,6 @@ export function AdminRapportScreen() {
         depenses={depenses}
         start={start}
         end={end}
-        queryKey={key}
-        load={load}
         onAdd={addFromLatest}
         onBack={() => close()}
       />

@@ -6,7 +6,7 @@ import { ActivityIndicator, Button, Dialog, Switch, Text } from 'react-native-pa
 import { colors } from '@/core/colors';
 import { financeColors } from '@/core/financeColors';
 import { font } from '@/core/typography';
-import { useServerQuery } from '@/data/useServerQuery';
+import { useRapportPeriod } from '@/data/admin/rapports';
 import type { WriteResult } from '@/data/useServerWrite';
 import { friendlyErrorMessage } from '@/services/apiClient';
 import { countText, rateText } from '@/utils/figures';
@@ -112,9 +112,6 @@ export type ClientReportSheetProps = {
   line: Json;
   start: string;
   end: string;
-  /** The report's own key and load, read from the cache without loading again. */
-  queryKey: readonly unknown[];
-  load: () => Promise<Json>;
   /** `shown` says whether the sheet is still there to show a refusal itself. */
   onCompteRendu: (line: Json, livre: boolean, shown: () => boolean) => Promise<WriteResult<unknown>>;
   onClasser: (line: Json, mode: ModeCode, shown: () => boolean) => Promise<WriteResult<unknown>>;
@@ -127,14 +124,12 @@ export function ClientReportSheet({
   line: opened,
   start,
   end,
-  queryKey,
-  load,
   onCompteRendu,
   onClasser,
   onExport,
   close,
 }: ClientReportSheetProps) {
-  const report = useServerQuery(queryKey, load, { enabled: false });
+  const report = useRapportPeriod(start, end, true);
   const line = currentLine(report.data, opened);
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);

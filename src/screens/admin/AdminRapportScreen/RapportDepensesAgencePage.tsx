@@ -4,7 +4,7 @@ import { Appbar, Button, Text } from 'react-native-paper';
 
 import { colors } from '@/core/colors';
 import { font } from '@/core/typography';
-import { useServerQuery } from '@/data/useServerQuery';
+import { useRapportPeriod } from '@/data/admin/rapports';
 import { asMapList, moneyFr, type Json } from '@/utils/format';
 import { PageScaffold } from '@/widgets/PageScaffold';
 import { cardStyle } from '@/widgets/SectionCard';
@@ -20,20 +20,16 @@ export function RapportDepensesAgencePage({
   depenses: given,
   start,
   end,
-  queryKey,
-  load,
   onAdd,
   onBack,
 }: {
   depenses: readonly Json[];
   start: string;
   end: string;
-  queryKey: readonly unknown[];
-  load: () => Promise<Json>;
   onAdd: () => void;
   onBack: () => void;
 }) {
-  const report = useServerQuery(queryKey, load, { enabled: false });
+  const report = useRapportPeriod(start, end, true);
   const depenses = report.data ? asMapList(report.data.depenses_agence) : given;
   const n = depenses.length;
   return (

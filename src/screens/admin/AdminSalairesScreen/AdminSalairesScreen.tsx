@@ -1,14 +1,8 @@
-import { useQueryClient } from '@tanstack/react-query';
-import React, { useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { applyOrReload } from '@/data/applyOrReload';
-import { useAdminRepository } from '@/data/repositories';
-import { useServerQuery } from '@/data/useServerQuery';
-import { useServerWrite } from '@/data/useServerWrite';
-import { caisseKeys } from '@/repositories/admin/caisse';
-import { gerantKeys } from '@/repositories/admin/gerant';
-import { salairesCalls, salairesKeys } from '@/repositories/admin/salaires';
+import { useSalaires, useSalairesRefresh, useSalaireWrites } from '@/data/admin/salaires';
 import { friendlyErrorMessage } from '@/services/apiClient';
 import { asMap, asMapList, isoDate, type Json } from '@/utils/format';
 import { useMounted } from '@/utils/hooks';
@@ -25,26 +19,22 @@ import { LivreurSalaryCard, SalaryFilters, SalaryStats } from './SalaryParts';
  * whole available balance. Search and status apply on "Filtrer" or the keyboard's search key.
  */
 export function AdminSalairesScreen() {
-  const repo = useAdminRepository();
-  const calls = useMemo(() => salairesCalls(repo), [repo]);
-  const client = useQueryClient();
   const shown = useMounted();
   const [search, setSearch] = useState('');
   const [statut, setStatut] = useState<SalaireFilter>('TOUS');
   const [applied, setApplied] = useState({ q: '', statut: 'TOUS' as SalaireFilter });
   const [paying, setPaying] = useState(false);
-  const key = salairesKeys.list(applied.q, applied.statut);
-  const list = useServerQuery(key, () => calls.load(applied.q, applied.statut));
-  const write = useServerWrite({ invalidates: [caisseKeys.all, gerantKeys.all] });
+  const list = useSalaires(applied.q, applied.statut);
+  const write = useSalaireWrites();
+  const reloadNow = useSalairesRefresh(applied.q, applied.statut);
   const busy = paying || write.busy;
 
   const apply = () => applyOrReload(applied, { q: search.trim(), statut }, setApplied, list.reload);
 
   /** Reloads the list; says why when that fails (the page then shows the failure too). */
   const refresh = async () => {
-    await client.refetchQueries({ queryKey: key, exact: true });
-    const state = client.getQueryState(key);
-    if (shown.current && state?.status === 'error') showSnackbar(friendlyErrorMessage(state.error), 4000);
+    const error = await reloadNow();
+    if (shown.current && error) showSnackbar(friendlyErrorMessage(error), 4000);
   };
 
   const payout = async (courier: Json) => {
@@ -62,7 +52,7 @@ export function AdminSalairesScreen() {
       // The same payout pressed again after a lost reply carries the same key: the courier is paid once.
       const result = await write.run(
         `virer:${String(courier.id)}`,
-        (key) => calls.payout(courier.id, date, key),
+        (key) => write.payout(courier.id, date, key),
         {
           success: TEXT_SALAIRE_VIRE,
           content: { id: courier.id, disponible: courier.salaire_disponible, date },

@@ -1,7 +1,11 @@
+import { useAdminRepository } from '@/data/repositories';
+import { useServerQuery, type ServerQuery } from '@/data/useServerQuery';
+import type { AdminRepository } from '@/repositories/AdminRepository';
+import { pathId } from '@/repositories/pathIds';
 import type { Json } from '@/utils/format';
-import type { AdminRepository } from '../AdminRepository';
-import type { StaffFile } from '@/data/admin/files';
-import { pathId } from '../pathIds';
+import { caisseKeys } from './caisse';
+import type { StaffFile } from './files';
+import { useStaffWrites } from './staffWrites';
 
 // The manager view of a period and the salary advances under it.
 
@@ -12,17 +16,28 @@ export const gerantKeys = {
 
 const AVANCES = '/admin/gerant/salaires';
 
-export function gerantCalls(repo: AdminRepository) {
-  return {
-    /** Dates in the calendar form (yyyy-MM-dd); the day read for the desk and the presences is the end. */
-    load: (start: string, end: string) =>
-      repo.list('/admin/gerant', { date_debut: start, date_fin: end, date: end }),
+/** Dates in the calendar form (yyyy-MM-dd); the day read for the desk and the presences is the end. */
+function loadGerant(repo: AdminRepository, start: string, end: string): Promise<Json> {
+  return repo.list('/admin/gerant', { date_debut: start, date_fin: end, date: end });
+}
+
+/** The previous period's reply stays shown while a new period loads. */
+export function useGerantPeriod(start: string, end: string): ServerQuery<Json> {
+  const repo = useAdminRepository();
+  return useServerQuery(gerantKeys.period(start, end), () => loadGerant(repo, start, end), {
+    keepPrevious: true,
+  });
+}
+
+/** The advances' writes: each reloads the manager view and the cash desk, where an advance is an exit. */
+export function useAvanceWrites() {
+  return useStaffWrites([gerantKeys.all, caisseKeys.all], (repo) => ({
     addAvance: (body: Json, idempotencyKey: string) => repo.create(AVANCES, body, { idempotencyKey }),
     setAvanceStatut: (id: unknown, statut: string, idempotencyKey: string) =>
       repo.patch(`${AVANCES}/${pathId(id)}/statut`, { statut }, { idempotencyKey }),
     deleteAvance: (id: unknown, idempotencyKey: string) =>
       repo.remove(AVANCES, pathId(id), { idempotencyKey }),
-  };
+  }));
 }
 
 export type AvancesExport = { type: string; statut: string; search: string };
