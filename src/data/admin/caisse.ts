@@ -1,4 +1,5 @@
 import { useAdminRepository } from '@/data/repositories';
+import { readCaisseDay, type CaisseDay } from '@/models/caisseDay';
 import { useServerQuery, type ServerQuery } from '@/data/useServerQuery';
 import type { AdminRepository } from '@/repositories/AdminRepository';
 import { pathId } from '@/repositories/pathIds';
@@ -27,9 +28,9 @@ export async function loadDay(repo: AdminRepository, date: string | null): Promi
   return { ...day, journalier };
 }
 
-export function useCaisseDay(date: string | null): ServerQuery<Json> {
+export function useCaisseDay(date: string | null): ServerQuery<CaisseDay> {
   const repo = useAdminRepository();
-  return useServerQuery(caisseKeys.day(date), () => loadDay(repo, date));
+  return useServerQuery(caisseKeys.day(date), async () => readCaisseDay(await loadDay(repo, date)));
 }
 
 const desk = (caisseId: unknown) => `/admin/caisse/${pathId(caisseId)}`;

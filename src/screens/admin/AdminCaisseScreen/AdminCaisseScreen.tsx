@@ -7,13 +7,13 @@ import { applyOrReload } from '@/data/applyOrReload';
 import { caisseReportFile, useCaisseDay, useCaisseWrites } from '@/data/admin/caisse';
 import { useShareStaffFile } from '@/data/admin/files';
 import { parseDateText, pickerDays, startOfDay } from '@/utils/dates';
-import { asList, asMap, asNum, isoDate, moneyFr, textValue, type Json } from '@/utils/format';
+import type { CaisseDay as CaisseDayRecord, CaisseMouvement } from '@/models/caisseDay';
+import { isoDate, moneyFr } from '@/utils/format';
 import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
 import { OutcomeLine } from '@/widgets/OutcomeLine';
 import { confirmAction, openDialog, openSheet } from '@/widgets/Overlays';
 import { SkeletonListView } from '@/widgets/Skeletons';
 import { EmptyState, ErrorBanner } from '@/widgets/StateViews';
-import { depenseCategories } from '../components/agenceDepense';
 import { openAgenceDepenseSheet } from '../components/AgenceDepenseSheet';
 import { SubmitButton } from '../components/FinanceParts';
 import { QueryBody, shownData } from '@/widgets/QueryBody';
@@ -22,7 +22,6 @@ import { CloseCaisseSheet, MovementSheet, OpenCaisseSheet, ReversalDialog } from
 import {
   ALL_MOBILE_MONEY,
   caissePermissions,
-  deskOf,
   isDeskOpen,
   filteredJournal,
   journalEntries,
@@ -42,8 +41,8 @@ import {
 import { MobileMoneySection } from './MobileMoneySection';
 import { MovementJournalHeader, MovementTile } from './MovementJournal';
 
-const NO_ROWS: Json[] = [];
-const deleteTarget = (m: Json) => `supprimer:${String(m.id)}`;
+const NO_ROWS: CaisseMouvement[] = [];
+const deleteTarget = (m: CaisseMouvement) => `supprimer:${String(m.id)}`;
 
 /**
  * The cash desk's writes: each opens its form, and the day (and the report it holds) reloads once the server
@@ -56,7 +55,7 @@ function useCaisseActions(calls: ReturnType<typeof useCaisseWrites>) {
   // take it draw again only then (not at each filter change of a long journal).
   return useMemo(
     () => ({
-      deleting: (m: Json) => isBusy(deleteTarget(m)),
+      deleting: (m: CaisseMouvement) => isBusy(deleteTarget(m)),
       openCaisse: (date: string) =>
         openSheet<boolean>((close) => (
           <OpenCaisseSheet
@@ -70,7 +69,7 @@ function useCaisseActions(calls: ReturnType<typeof useCaisseWrites>) {
             }
           />
         )),
-      closeCaisse: (caisseId: unknown, balance: number) =>
+      closeCaisse: (caisseId: number | null, balance: number) =>
         openSheet<boolean>((close) => (
           <CloseCaisseSheet
             balance={balance}
@@ -83,7 +82,7 @@ function useCaisseActions(calls: ReturnType<typeof useCaisseWrites>) {
             }
           />
         )),
-      addMouvement: (caisseId: unknown, type: 'ENTREE' | 'SORTIE') =>
+      addMouvement: (caisseId: number | null, type: 'ENTREE' | 'SORTIE') =>
         openSheet<boolean>((close) => (
           <MovementSheet
             type={type}
@@ -96,10 +95,10 @@ function useCaisseActions(calls: ReturnType<typeof useCaisseWrites>) {
             }
           />
         )),
-      addAgenceDepense: (date: string, categories: unknown) =>
+      addAgenceDepense: (date: string, categories: CaisseDayRecord['depenseCategories']) =>
         openAgenceDepenseSheet({
           date,
-          categories: depenseCategories(categories),
+          categories,
           variant: 'caisse',
           onSubmit: (body, key, shown) =>
             run('depense', () => calls.addAgenceDepense(body, key), {
@@ -107,10 +106,10 @@ function useCaisseActions(calls: ReturnType<typeof useCaisseWrites>) {
               shownBy: shown,
             }),
         }),
-      deleteMouvement: async (caisseId: unknown, m: Json) => {
+      deleteMouvement: async (caisseId: number | null, m: CaisseMouvement) => {
         const confirmed = await confirmAction({
           title: 'Supprimer le mouvement',
-          message: `Supprimer définitivement "${textValue(m.libelle, '')}" (${moneyFr(m.amount)}) ? Cette action est irréversible et recalcule le solde.`,
+          message: `Supprimer définitivement "${m.libelle}" (${moneyFr(m.amount)}) ? Cette action est irréversible et recalcule le solde.`,
           verb: 'Supprimer',
         });
         if (!confirmed) return;
@@ -119,7 +118,7 @@ function useCaisseActions(calls: ReturnType<typeof useCaisseWrites>) {
           content: m.id,
         });
       },
-      reverseMouvement: (caisseId: unknown, m: Json) =>
+      reverseMouvement: (caisseId: number | null, m: CaisseMouvement) =>
         openDialog<boolean>((close) => (
           <ReversalDialog
             // today, whatever day is shown: a reversal goes into a desk open now
@@ -140,18 +139,18 @@ function useCaisseActions(calls: ReturnType<typeof useCaisseWrites>) {
 
 type Actions = ReturnType<typeof useCaisseActions>;
 
-type Journal = { entries: Json[]; totals: { entrees: number; sorties: number }; dayCount: number };
+type Journal = { entries: CaisseMouvement[]; totals: { entrees: number; sorties: number }; dayCount: number };
 
 /**
  * The journal of a loaded day: ordered once per reply or role, then only filtered and summed when the filter
  * changes, rather than at every drawing (a day may hold thousands of movements).
  */
-function useJournal(data: Json | null, role: string, filter: JournalFilter): Journal {
+function useJournal(data: CaisseDayRecord | null, role: string, filter: JournalFilter): Journal {
   const { ordered, dayCount } = useMemo(() => {
-    const timeline = data ? asMap(data.report).timeline : undefined;
+    const timeline = data ? data.report.timeline : NO_ROWS;
     return {
       ordered: data ? journalEntries(timeline, 'ALL', caissePermissions(role, data.permissions)) : [],
-      dayCount: asList(timeline).length,
+      dayCount: timeline.length,
     };
   }, [data, role]);
   return useMemo(() => {
@@ -175,7 +174,7 @@ const CaisseDay = memo(function CaisseDay({
   onPickDate,
   onPdf,
 }: {
-  data: Json;
+  data: CaisseDayRecord;
   role: string;
   tab: CaisseTab;
   onTab: (tab: CaisseTab) => void;
@@ -184,16 +183,10 @@ const CaisseDay = memo(function CaisseDay({
   onPickDate: () => void;
   onPdf: () => void;
 }) {
-  const date = textValue(data.date, '');
-  const desk = deskOf(data);
+  const { date, caisse: desk, stats, report, blockingPreviousCaisse: blocking } = data;
   const open = isDeskOpen(desk);
   const rights = caissePermissions(role, data.permissions);
-  const stats = asMap(data.stats);
-  const report = asMap(data.report);
-  const blockingRecord = data.blocking_previous_caisse;
-  const blocking =
-    blockingRecord !== null && typeof blockingRecord === 'object' ? asMap(blockingRecord) : null;
-  const deskId = desk?.id;
+  const deskId = desk ? desk.id : null;
 
   const hero = (
     <CaisseHeroCard
@@ -211,7 +204,7 @@ const CaisseDay = memo(function CaisseDay({
         {hero}
         {blocking ? (
           <ErrorBanner
-            message={`Une caisse du ${textValue(blocking.date_caisse, '')} est encore ouverte : fermez-la avant d’en ouvrir une nouvelle.`}
+            message={`Une caisse du ${blocking.dateCaisse} est encore ouverte : fermez-la avant d’en ouvrir une nouvelle.`}
           />
         ) : null}
         <EmptyState message={`Aucune caisse ouverte pour le ${date}.`} />
@@ -230,15 +223,13 @@ const CaisseDay = memo(function CaisseDay({
   if (tab === 'mobile_money') {
     content = (
       <MobileMoneySection
-        transactions={report.mobile_money_transactions}
+        transactions={report.mobileMoneyTransactions}
         filters={mobileMoney[0]}
         setFilters={mobileMoney[1]}
       />
     );
   } else if (tab === 'repartition') {
-    content = (
-      <CaisseRepartitionSection day={data} journalier={data.journalier} billetage={report.billetage_global} />
-    );
+    content = <CaisseRepartitionSection day={data} />;
   } else {
     content = (
       <>
@@ -246,11 +237,11 @@ const CaisseDay = memo(function CaisseDay({
           <CaisseActionPanel
             onEntree={() => void actions.addMouvement(deskId, 'ENTREE')}
             onSortie={() => void actions.addMouvement(deskId, 'SORTIE')}
-            onDepense={() => void actions.addAgenceDepense(date, data.depense_categories)}
-            onFermer={() => void actions.closeCaisse(deskId, asNum(stats.solde_theorique))}
+            onDepense={() => void actions.addAgenceDepense(date, data.depenseCategories)}
+            onFermer={() => void actions.closeCaisse(deskId, stats.soldeTheorique)}
           />
         ) : null}
-        <PaymentSummarySection accounts={report.payment_summary} />
+        <PaymentSummarySection accounts={report.paymentSummary} />
       </>
     );
   }
@@ -285,27 +276,27 @@ export function AdminCaisseScreen({ role }: { role: string }) {
   const write = useCaisseWrites();
   const actions = useCaisseActions(write);
   const data = day.data;
-  const shownDate = data ? textValue(data.date, '') : '';
+  const shownDate = data ? data.date : '';
   const now = new Date();
   const shown = shownData(day);
   const journal = useJournal(shown, role, filter);
-  const desk = shown ? deskOf(shown) : null;
+  const desk = shown ? shown.caisse : null;
   const rows = desk && tab === 'mouvements' ? journal.entries : NO_ROWS;
 
   // The rows' actions stay the same from one drawing to the next (they read the current desk when pressed),
   // so a row draws again only when its own movement or deleting state changes.
-  const current = useRef({ actions, deskId: desk?.id });
-  current.current = { actions, deskId: desk?.id };
+  const current = useRef({ actions, deskId: desk ? desk.id : null });
+  current.current = { actions, deskId: desk ? desk.id : null };
   const onDelete = useCallback(
-    (m: Json) => void current.current.actions.deleteMouvement(current.current.deskId, m),
+    (m: CaisseMouvement) => void current.current.actions.deleteMouvement(current.current.deskId, m),
     [],
   );
   const onReverse = useCallback(
-    (m: Json) => void current.current.actions.reverseMouvement(current.current.deskId, m),
+    (m: CaisseMouvement) => void current.current.actions.reverseMouvement(current.current.deskId, m),
     [],
   );
   const { deleting } = actions;
-  const renderItem: ListRenderItem<Json> = useCallback(
+  const renderItem: ListRenderItem<CaisseMouvement> = useCallback(
     ({ item, index }) => (
       <MovementTile
         movement={item}

@@ -5,7 +5,8 @@ import { Divider, Text } from 'react-native-paper';
 import { colors } from '@/core/colors';
 import { financeColors } from '@/core/financeColors';
 import { font } from '@/core/typography';
-import { asMap, asNum, moneyFr, textValue, type Json } from '@/utils/format';
+import type { Billetage, CaisseDay } from '@/models/caisseDay';
+import { moneyFr } from '@/utils/format';
 import { cardStyle } from '@/widgets/SectionCard';
 import { banknoteChips, repartition } from './caisseRules';
 
@@ -33,9 +34,8 @@ function BilletageMetric({ label, value, highlight }: { label: string; value: st
 }
 
 /** The banknotes counted for the day's books: one chip per note present, their count and their total. */
-export function BilletageGlobalSection({ billetage }: { billetage: unknown }) {
-  const record = asMap(billetage);
-  const chips = banknoteChips(record);
+export function BilletageGlobalSection({ billetage }: { billetage: Billetage }) {
+  const chips = banknoteChips(billetage);
   return (
     <View style={[cardStyle, styles.card]}>
       <Text style={font(15, 800, { color: colors.ink })}>Résumé global du billetage</Text>
@@ -58,10 +58,10 @@ export function BilletageGlobalSection({ billetage }: { billetage: unknown }) {
       <View style={styles.row}>
         <BilletageMetric
           label="Nombre de billets"
-          value={String(Math.trunc(asNum(record.nombre_billets)))}
+          value={String(Math.trunc(billetage.nombreBillets))}
           highlight={false}
         />
-        <BilletageMetric label="Montant total" value={moneyFr(record.total)} highlight />
+        <BilletageMetric label="Montant total" value={moneyFr(billetage.total)} highlight />
       </View>
     </View>
   );
@@ -81,17 +81,9 @@ function RepartitionLine({ label, amount, emphasis }: { label: string; amount: n
  * The repartition tab: the counted cash against the clients' payouts and the agency's share; a shortfall gets
  * a suggestion of mobile-money balances that could cover it. Nothing here moves money.
  */
-export function CaisseRepartitionSection({
-  day,
-  journalier,
-  billetage,
-}: {
-  day: Json;
-  journalier: unknown;
-  billetage: unknown;
-}) {
+export function CaisseRepartitionSection({ day }: { day: CaisseDay }) {
   const { width } = useWindowDimensions();
-  const r = repartition(day, journalier, billetage);
+  const r = repartition(day);
   const clientsCard = (
     <View style={[cardStyle, styles.card, width >= 700 ? styles.half : null]}>
       <Text style={font(15, 800, { color: colors.ink })}>{`Versements clients · ${r.clients.length}`}</Text>
@@ -99,12 +91,12 @@ export function CaisseRepartitionSection({
         <Text style={font(13, 500, { color: colors.muted })}>Aucun versement client.</Text>
       ) : (
         r.clients.map((c, i) => (
-          <View key={`${String(c.matricule)}-${i}`} style={styles.clientRow}>
+          <View key={`${c.matricule}-${i}`} style={styles.clientRow}>
             <View style={styles.grow}>
               <Text numberOfLines={1} style={font(13, 700, { color: colors.ink })}>
-                {`${textValue(c.matricule, '')} - ${textValue(c.nom, '')}`}
+                {`${c.matricule} - ${c.nom}`}
               </Text>
-              <Text style={font(12, 500, { color: colors.muted })}>{`${asNum(c.total_colis)} colis`}</Text>
+              <Text style={font(12, 500, { color: colors.muted })}>{`${c.totalColis} colis`}</Text>
             </View>
             <Text style={font(13, 800, { color: financeColors.payoutBlue })}>{moneyFr(c.versement)}</Text>
           </View>
@@ -118,7 +110,7 @@ export function CaisseRepartitionSection({
   );
   const split = (
     <View style={[styles.column, width >= 700 ? styles.half : null]}>
-      <BilletageGlobalSection billetage={billetage} />
+      <BilletageGlobalSection billetage={day.report.billetageGlobal} />
       <View style={[cardStyle, styles.card]}>
         <Text style={font(15, 800, { color: colors.ink })}>Répartition des espèces</Text>
         <RepartitionLine label="Espèces physiques" amount={r.billetage} emphasis={false} />

@@ -7,7 +7,8 @@ import { colors } from '@/core/colors';
 import { financeColors } from '@/core/financeColors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
-import { asMap, asNum, asMapList, moneyFr, textValue, type Json } from '@/utils/format';
+import type { CaisseDesk, CaisseStats, PaymentSummary } from '@/models/caisseDay';
+import { moneyFr } from '@/utils/format';
 import { cardStyle } from '@/widgets/SectionCard';
 import { StatCard, StatCardGrid, type IconName } from '@/widgets/StatCard';
 import { withAlpha } from '@/widgets/statusColors';
@@ -57,8 +58,8 @@ export function CaisseHeroCard({
   onPdf,
 }: {
   date: string;
-  desk: Json | null;
-  stats: Json;
+  desk: CaisseDesk | null;
+  stats: CaisseStats;
   open: boolean;
   onPickDate: () => void;
   onPdf?: () => void;
@@ -81,16 +82,16 @@ export function CaisseHeroCard({
       </View>
       <Text
         style={font(28, 800, { color: colors.white })}
-        accessibilityLabel={`Solde théorique actuel : ${moneyFr(desk ? stats.solde_theorique : 0)}`}
+        accessibilityLabel={`Solde théorique actuel : ${moneyFr(desk ? stats.soldeTheorique : 0)}`}
       >
-        {moneyFr(desk ? stats.solde_theorique : 0)}
+        {moneyFr(desk ? stats.soldeTheorique : 0)}
       </Text>
       <Text style={font(12, 600, { color: heroSoft })}>Solde théorique actuel</Text>
       <View style={styles.heroRow}>
-        <HeroMiniMetric label="Entrées" value={moneyFr(stats.entrees_manuelles)} color={colors.green} />
+        <HeroMiniMetric label="Entrées" value={moneyFr(stats.entreesManuelles)} color={colors.green} />
         <HeroMiniMetric
           label="Sorties"
-          value={moneyFr(stats.sorties_manuelles)}
+          value={moneyFr(stats.sortiesManuelles)}
           color={financeColors.heroExits}
         />
       </View>
@@ -103,23 +104,23 @@ export function CaisseHeroCard({
 }
 
 /** Opening, entries, exits and, while open, the balance; once closed, the gap (green only when exactly 0). */
-export function CaisseKpiGrid({ stats, open }: { stats: Json; open: boolean }) {
-  const gap = asNum(stats.ecart);
+export function CaisseKpiGrid({ stats, open }: { stats: CaisseStats; open: boolean }) {
+  const gap = stats.ecart;
   return (
     <StatCardGrid
       cards={[
-        <StatCard key="o" label="OUVERTURE" value={moneyFr(stats.fond_ouverture)} icon="wallet-outline" />,
+        <StatCard key="o" label="OUVERTURE" value={moneyFr(stats.fondOuverture)} icon="wallet-outline" />,
         <StatCard
           key="e"
           label="ENTRÉES"
-          value={moneyFr(stats.entrees_manuelles)}
+          value={moneyFr(stats.entreesManuelles)}
           valueColor={colors.green}
           icon="arrow-bottom-left"
         />,
         <StatCard
           key="s"
           label="SORTIES"
-          value={moneyFr(stats.sorties_manuelles)}
+          value={moneyFr(stats.sortiesManuelles)}
           valueColor={colors.red}
           icon="arrow-top-right"
         />,
@@ -127,7 +128,7 @@ export function CaisseKpiGrid({ stats, open }: { stats: Json; open: boolean }) {
           <StatCard
             key="b"
             label="SOLDE"
-            value={moneyFr(stats.solde_theorique)}
+            value={moneyFr(stats.soldeTheorique)}
             valueColor={colors.ink}
             icon="calculator"
           />
@@ -146,7 +147,7 @@ export function CaisseKpiGrid({ stats, open }: { stats: Json; open: boolean }) {
 }
 
 /** Per account, what was counted at closing and the gap; shown only once the desk holds its count. */
-export function ClosingSummary({ desk }: { desk: Json | null }) {
+export function ClosingSummary({ desk }: { desk: CaisseDesk | null }) {
   const lines = closingLines(desk);
   if (!lines) return null;
   return (
@@ -249,15 +250,15 @@ export function CaisseActionPanel({
 }
 
 /** One account's balance now, its net change (sign and colour from the unrounded figure) and its opening. */
-function PaymentModeCard({ account }: { account: Json }) {
-  const net = asNum(account.net);
+function PaymentModeCard({ account }: { account: PaymentSummary }) {
+  const net = account.net;
   const up = net >= 0;
   const tone = up ? colors.green : colors.red;
   return (
-    <View style={[cardStyle, styles.modeCard]} accessibilityLabel={`Compte ${textValue(account.label, '')}`}>
+    <View style={[cardStyle, styles.modeCard]} accessibilityLabel={`Compte ${account.label}`}>
       <View style={styles.modeHead}>
         <Text numberOfLines={1} style={[font(13, 700, { color: colors.text }), styles.grow]}>
-          {textValue(account.label, '')}
+          {account.label}
         </Text>
         <MaterialCommunityIcons name={up ? 'trending-up' : 'trending-down'} size={18} color={tone} />
       </View>
@@ -276,14 +277,13 @@ function PaymentModeCard({ account }: { account: Json }) {
   );
 }
 
-export function PaymentSummarySection({ accounts }: { accounts: unknown }) {
-  const list = asMapList(accounts);
+export function PaymentSummarySection({ accounts }: { accounts: readonly PaymentSummary[] }) {
   return (
     <View style={styles.section}>
       <Text style={font(15, 800, { color: colors.ink })}>Répartition par mode</Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
-        {list.map((a, i) => (
-          <PaymentModeCard key={`${textValue(a.code, '')}-${i}`} account={asMap(a)} />
+        {accounts.map((a, i) => (
+          <PaymentModeCard key={`${a.code}-${i}`} account={a} />
         ))}
       </ScrollView>
     </View>

@@ -7,7 +7,8 @@ import { colors } from '@/core/colors';
 import { financeColors } from '@/core/financeColors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
-import { moneyFr, textValue, type Json } from '@/utils/format';
+import type { CaisseMouvement } from '@/models/caisseDay';
+import { moneyFr } from '@/utils/format';
 import { AppTextField } from '@/widgets/AppTextField';
 import { InlineDropdown } from '@/widgets/InlineDropdown';
 import { openDialog } from '@/widgets/Overlays';
@@ -20,7 +21,6 @@ import {
   movementTotals,
   operatorGroups,
   sourceLabel,
-  transactionDetails,
   visibleTransactions,
   type MobileMoneyFilters,
 } from './caisseRules';
@@ -40,22 +40,20 @@ const FLOWS = [
   { value: 'SORTIE', label: 'Décaissements' },
 ];
 
-const textOr = (value: unknown, fallback: string) =>
-  value === null || value === undefined ? fallback : String(value);
+const titleOf = (m: CaisseMouvement) => m.libelle || 'Transaction';
+const timeOf = (m: CaisseMouvement) => m.createdAt || '-';
 
-function TransactionDetails({ m, close }: { m: Json; close: () => void }) {
+function TransactionDetails({ m, close }: { m: CaisseMouvement; close: () => void }) {
   const dir = directionOf(m);
-  const d = transactionDetails(m);
-  const description = textValue(m.description, '');
-  const cahier = textValue(m.cahier_code, '');
+  const { details: d, description, cahierCode: cahier } = m;
   return (
     <>
       <Dialog.Title style={font(17, 800)}>Détail de la transaction Mobile Money</Dialog.Title>
       <Dialog.ScrollArea style={styles.dialogArea}>
         <View style={styles.dialogBody}>
-          <Text style={font(15, 800, { color: colors.ink })}>{textOr(m.libelle, 'Transaction')}</Text>
+          <Text style={font(15, 800, { color: colors.ink })}>{titleOf(m)}</Text>
           <Text style={font(13, 500, { color: colors.muted })}>
-            {`${modeLabel(m.mode_paiement)} · ${textOr(m.created_at, '-')}`}
+            {`${modeLabel(m.modePaiement)} · ${timeOf(m)}`}
           </Text>
           <Text style={font(16, 800, { color: dir.color })}>{`${dir.sign} ${moneyFr(m.amount)}`}</Text>
           {description !== '' ? (
@@ -95,9 +93,9 @@ function TransactionDetails({ m, close }: { m: Json; close: () => void }) {
   );
 }
 
-function TransactionTile({ m }: { m: Json }) {
+function TransactionTile({ m }: { m: CaisseMouvement }) {
   const dir = directionOf(m);
-  const title = textOr(m.libelle, 'Transaction');
+  const title = titleOf(m);
   return (
     <Pressable
       onPress={() => void openDialog((close) => <TransactionDetails m={m} close={() => close()} />)}
@@ -113,7 +111,7 @@ function TransactionTile({ m }: { m: Json }) {
           {title}
         </Text>
         <Text numberOfLines={2} style={font(12, 500, { color: colors.muted })}>
-          {`${textOr(m.created_at, '-')} · ${modeLabel(m.mode_paiement)} · ${sourceLabel(m.source)}`}
+          {`${timeOf(m)} · ${modeLabel(m.modePaiement)} · ${sourceLabel(m.source)}`}
         </Text>
       </View>
       <Text style={font(14, 800, { color: dir.color })}>{`${dir.sign}${moneyFr(m.amount)}`}</Text>
@@ -149,7 +147,7 @@ export function MobileMoneySection({
   filters,
   setFilters,
 }: {
-  transactions: unknown;
+  transactions: readonly CaisseMouvement[];
   filters: MobileMoneyFilters;
   setFilters: React.Dispatch<React.SetStateAction<MobileMoneyFilters>>;
 }) {

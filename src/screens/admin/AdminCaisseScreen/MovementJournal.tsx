@@ -6,7 +6,8 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { colors } from '@/core/colors';
 import { financeColors } from '@/core/financeColors';
 import { font } from '@/core/typography';
-import { moneyFr, textValue, type Json } from '@/utils/format';
+import type { CaisseMouvement } from '@/models/caisseDay';
+import { moneyFr } from '@/utils/format';
 import { cardStyle } from '@/widgets/SectionCard';
 import type { IconName } from '@/widgets/StatCard';
 import { EmptyState } from '@/widgets/StateViews';
@@ -25,7 +26,7 @@ export function MovementMetaChip({ icon, text }: { icon: IconName; text: string 
 }
 
 /** Green, a downward arrow and "+" for money in; red, an upward arrow and "-" for anything else. */
-export function directionOf(m: Json) {
+export function directionOf(m: CaisseMouvement) {
   return isEntry(m)
     ? { color: colors.green, icon: 'arrow-down' as const, sign: '+' }
     : { color: colors.red, icon: 'arrow-up' as const, sign: '-' };
@@ -52,19 +53,17 @@ export const MovementTile = memo(function MovementTile({
   first = false,
   last = false,
 }: {
-  movement: Json;
+  movement: CaisseMouvement;
   deleting: boolean;
-  onDelete: (movement: Json) => void;
-  onReverse: (movement: Json) => void;
+  onDelete: (movement: CaisseMouvement) => void;
+  onReverse: (movement: CaisseMouvement) => void;
   /** The rows are one card: the first rounds its top corners, the last its bottom ones. */
   first?: boolean;
   last?: boolean;
 }) {
   const [expanded, setExpanded] = useState(false);
   const dir = directionOf(movement);
-  const libelle = textValue(movement.libelle, '');
-  const description = textValue(movement.description, '');
-  const cahier = textValue(movement.cahier_code, '');
+  const { libelle, description, cahierCode: cahier } = movement;
   return (
     <View style={[styles.tile, first && styles.firstTile, last && styles.lastTile]}>
       <Pressable
@@ -78,11 +77,7 @@ export const MovementTile = memo(function MovementTile({
           <MaterialCommunityIcons name={dir.icon} size={22} color={dir.color} />
         </View>
         <View style={styles.grow}>
-          <Text style={font(12, 800, { color: financeColors.journalTime })}>
-            {movement.created_at === null || movement.created_at === undefined
-              ? ''
-              : String(movement.created_at)}
-          </Text>
+          <Text style={font(12, 800, { color: financeColors.journalTime })}>{movement.createdAt}</Text>
           <Text numberOfLines={2} ellipsizeMode="tail" style={font(14, 800, { color: colors.ink })}>
             {libelle}
           </Text>
@@ -100,7 +95,7 @@ export const MovementTile = memo(function MovementTile({
         <FadeIn>
           <View style={styles.details}>
             <View style={styles.metaRow}>
-              <MovementMetaChip icon="credit-card-outline" text={modeLabel(movement.mode_paiement)} />
+              <MovementMetaChip icon="credit-card-outline" text={modeLabel(movement.modePaiement)} />
               {cahier !== '' ? <MovementMetaChip icon="book-open-variant" text={cahier} /> : null}
             </View>
             {description !== '' ? (
@@ -108,9 +103,9 @@ export const MovementTile = memo(function MovementTile({
             ) : null}
             <View style={styles.balanceRow}>
               <Text style={[font(12, 600, { color: colors.text }), styles.grow]}>
-                {`Solde après opération: ${moneyFr(movement.running_balance)}`}
+                {`Solde après opération: ${moneyFr(movement.runningBalance)}`}
               </Text>
-              {movement.reversible === true ? (
+              {movement.reversible ? (
                 <Pressable
                   onPress={() => onReverse(movement)}
                   accessibilityRole="button"
@@ -120,7 +115,7 @@ export const MovementTile = memo(function MovementTile({
                   <MaterialCommunityIcons name="undo-variant" size={20} color={colors.ink} />
                 </Pressable>
               ) : null}
-              {movement.editable === true ? (
+              {movement.editable ? (
                 <Pressable
                   onPress={() => onDelete(movement)}
                   disabled={deleting}
@@ -179,7 +174,7 @@ export function MovementJournalHeader({
   filter,
   onFilter,
 }: {
-  entries: readonly Json[];
+  entries: readonly CaisseMouvement[];
   totals: { entrees: number; sorties: number };
   dayCount: number;
   filter: JournalFilter;

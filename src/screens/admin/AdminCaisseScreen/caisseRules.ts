@@ -1,15 +1,13 @@
 import { parseISO } from 'date-fns';
 
-import {
-  asMap,
-  asMapList,
-  asNum,
-  parseAmount,
-  readAmountText,
-  textValue,
-  toCents,
-  type Json,
-} from '@/utils/format';
+import type {
+  Billetage,
+  CaisseDay,
+  CaisseDesk,
+  CaisseMouvement,
+  CaisseServerPermissions,
+} from '@/models/caisseDay';
+import { parseAmount, readAmountText, toCents, type Json } from '@/utils/format';
 import { CAISSE_ACCOUNTS, isRealDay, modeLabel, type ModeCode } from '../components/paymentModes';
 
 // What the cash desk screen works out from a loaded day; it computes nothing the server did not send but
@@ -21,25 +19,18 @@ export type CaisseTab = 'mouvements' | 'mobile_money' | 'repartition';
 export type CaissePermissions = { canOperate: boolean; canEditMovements: boolean };
 
 /** The role as sent ("" when none): only "admin" and "commercial" operate, only "admin" deletes; the server may say no. */
-export function caissePermissions(role: string, permissions: unknown): CaissePermissions {
-  const p = asMap(permissions);
+export function caissePermissions(role: string, server: CaisseServerPermissions): CaissePermissions {
   return {
-    canOperate: (role === 'admin' || role === 'commercial') && p.can_operate !== false,
-    canEditMovements: role === 'admin' && p.can_edit_movements !== false,
+    canOperate: (role === 'admin' || role === 'commercial') && server.canOperate,
+    canEditMovements: role === 'admin' && server.canEditMovements,
   };
 }
 
-/** The day's desk, or null when the day has none. */
-export function deskOf(day: Json): Json | null {
-  const caisse = day.caisse;
-  return caisse !== null && typeof caisse === 'object' && !Array.isArray(caisse) ? (caisse as Json) : null;
-}
-
-export function isDeskOpen(desk: Json | null): boolean {
+export function isDeskOpen(desk: CaisseDesk | null): boolean {
   return desk !== null && desk.statut === 'OUVERTE';
 }
 
-export function deskStatutLabel(desk: Json | null): 'Non ouverte' | 'Ouverte' | 'Fermée' {
+export function deskStatutLabel(desk: CaisseDesk | null): 'Non ouverte' | 'Ouverte' | 'Fermée' {
   if (!desk) return 'Non ouverte';
   return isDeskOpen(desk) ? 'Ouverte' : 'Fermée';
 }
@@ -78,7 +69,7 @@ export function instantOf(value: unknown): number {
 }
 
 /** The movements a journal filter keeps, in their order. */
-export function filteredJournal(list: readonly Json[], filter: JournalFilter): Json[] {
+export function filteredJournal(list: readonly CaisseMouvement[], filter: JournalFilter): CaisseMouvement[] {
   return filter === 'ALL' ? [...list] : list.filter((m) => m.type === filter);
 }
 
@@ -86,32 +77,39 @@ export function filteredJournal(list: readonly Json[], filter: JournalFilter): J
  * The journal as listed: each movement copied with its delete and reverse flags cut down to the user's rights,
  * kept by the filter, oldest first (equal times keep the server's order).
  */
-export function journalEntries(timeline: unknown, filter: JournalFilter, rights: CaissePermissions): Json[] {
-  const ordered = asMapList(timeline)
-    .map((m): Json => ({
+export function journalEntries(
+  timeline: readonly CaisseMouvement[],
+  filter: JournalFilter,
+  rights: CaissePermissions,
+): CaisseMouvement[] {
+  const ordered = timeline
+    .map((m) => ({
       ...m,
-      editable: rights.canEditMovements && m.editable === true,
-      reversible: rights.canOperate && m.reversible === true,
+      editable: rights.canEditMovements && m.editable,
+      reversible: rights.canOperate && m.reversible,
     }))
-    .map((m, i) => ({ m, i, t: instantOf(m.created_at) }))
+    .map((m, i) => ({ m, i, t: instantOf(m.createdAt) }))
     .sort((a, b) => a.t - b.t || a.i - b.i)
     .map(({ m }) => m);
   return filteredJournal(ordered, filter);
 }
 
 /** Entries and exits of a list, summed in whole cents; a movement of any other type counts in neither. */
-export function movementTotals(list: readonly Json[]): { entrees: number; sorties: number } {
+export function movementTotals(list: readonly Pick<CaisseMouvement, 'type' | 'amount'>[]): {
+  entrees: number;
+  sorties: number;
+} {
   let entrees = 0;
   let sorties = 0;
   for (const m of list) {
-    if (m.type === 'ENTREE') entrees += toCents(asNum(m.amount));
-    else if (m.type === 'SORTIE') sorties += toCents(asNum(m.amount));
+    if (m.type === 'ENTREE') entrees += toCents(m.amount);
+    else if (m.type === 'SORTIE') sorties += toCents(m.amount);
   }
   return { entrees: entrees / 100, sorties: sorties / 100 };
 }
 
 /** Only "ENTREE" is money in; anything else is drawn as money out. */
-export function isEntry(m: Json): boolean {
+export function isEntry(m: Pick<CaisseMouvement, 'type'>): boolean {
   return m.type === 'ENTREE';
 }
 
@@ -134,20 +132,18 @@ export function sourceLabel(code: unknown): string {
   return SOURCE_LABELS[text] ?? text;
 }
 
-function present(value: unknown): string | null {
-  return value === null || value === undefined ? null : String(value);
-}
-
 /** The transactions the filters let through, in the order received. */
-export function visibleTransactions(list: unknown, f: MobileMoneyFilters): Json[] {
+export function visibleTransactions(
+  list: readonly CaisseMouvement[],
+  f: MobileMoneyFilters,
+): CaisseMouvement[] {
   const key = f.search.trim().toLowerCase();
-  return asMapList(list).filter((m) => {
-    if (f.operator !== 'TOUS' && m.mode_paiement !== f.operator) return false;
+  return list.filter((m) => {
+    if (f.operator !== 'TOUS' && m.modePaiement !== f.operator) return false;
     if (f.flow !== 'TOUS' && m.type !== f.flow) return false;
     if (key === '') return true;
-    const haystack = [m.libelle, m.description, m.cahier_code]
-      .map(present)
-      .filter((t): t is string => t !== null)
+    const haystack = [m.libelle, m.description, m.cahierCode]
+      .filter((t) => t !== '')
       .join(' ')
       .toLowerCase();
     return haystack.includes(key);
@@ -157,35 +153,14 @@ export function visibleTransactions(list: unknown, f: MobileMoneyFilters): Json[
 export type OperatorGroup = { code: string; label: string; entrees: number; sorties: number };
 
 /** One card per account, in the order of each account's first transaction. */
-export function operatorGroups(list: readonly Json[]): OperatorGroup[] {
-  const groups = new Map<string, Json[]>();
-  for (const m of list) {
-    const code = present(m.mode_paiement) ?? 'null';
-    groups.set(code, [...(groups.get(code) ?? []), m]);
-  }
+export function operatorGroups(list: readonly CaisseMouvement[]): OperatorGroup[] {
+  const groups = new Map<string, CaisseMouvement[]>();
+  for (const m of list) groups.set(m.modePaiement, [...(groups.get(m.modePaiement) ?? []), m]);
   return [...groups.entries()].map(([code, rows]) => ({
     code,
     label: modeLabel(code),
     ...movementTotals(rows),
   }));
-}
-
-export type TransactionDetails = {
-  validatedBy: string;
-  validatedAt: string | null;
-  recordedBy: string;
-  colis: { reference: string; montant: unknown }[];
-};
-
-export function transactionDetails(m: Json): TransactionDetails {
-  const d = asMap(m.details);
-  const validatedAt = present(d.validated_at);
-  return {
-    validatedBy: textValue(d.validated_by, 'Non renseigné / non applicable'),
-    validatedAt: validatedAt && validatedAt.trim() !== '' ? validatedAt : null,
-    recordedBy: textValue(d.recorded_by, 'Non renseigné'),
-    colis: asMapList(d.colis).map((c) => ({ reference: textValue(c.reference, ''), montant: c.montant })),
-  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -194,7 +169,7 @@ export function transactionDetails(m: Json): TransactionDetails {
 export type Candidate = { label: string; available: number; compensation: number };
 
 export type Repartition = {
-  clients: Json[];
+  clients: CaisseDay['journalier']['statsParClient'];
   billetage: number;
   versements: number;
   benefice: number;
@@ -209,24 +184,23 @@ export type Repartition = {
  * The counted cash less the clients' payouts and the agency's share; a shortfall is covered, on paper only, from
  * the mobile-money balances in the server's order. Worked in whole cents.
  */
-export function repartition(day: Json, journalier: unknown, billetage: unknown): Repartition {
-  const report = asMap(journalier);
-  const clients = asMapList(report.stats_par_client);
-  const accounts = asMapList(asMap(day.report).payment_summary);
-  const billetageC = toCents(asNum(asMap(billetage).total));
-  const versementsC = clients.reduce((s, c) => s + toCents(asNum(c.versement)), 0);
-  const beneficeC = toCents(asNum(asMap(report.stats_globales).benefice));
+export function repartition(day: CaisseDay): Repartition {
+  const clients = day.journalier.statsParClient;
+  const accounts = day.report.paymentSummary;
+  const billetageC = toCents(day.report.billetageGlobal.total);
+  const versementsC = clients.reduce((s, c) => s + toCents(c.versement), 0);
+  const beneficeC = toCents(day.journalier.statsGlobales.benefice);
   const resteC = billetageC - versementsC - beneficeC;
   const deficitC = resteC < 0 ? -resteC : 0;
   let remainingC = deficitC;
   const candidates = accounts
     .filter((a) => a.code !== 'ESPECE')
     .map((a) => {
-      const availableC = Math.max(0, toCents(asNum(a.current)));
+      const availableC = Math.max(0, toCents(a.current));
       const compensationC = Math.min(remainingC, availableC);
       remainingC -= compensationC;
       return {
-        label: textValue(a.label, ''),
+        label: a.label,
         available: availableC / 100,
         compensation: compensationC / 100,
       };
@@ -245,21 +219,22 @@ export function repartition(day: Json, journalier: unknown, billetage: unknown):
 }
 
 /** The banknote chips: notes with a quantity above 0, quantities cut to whole numbers. */
-export function banknoteChips(billetage: unknown): { quantite: number; valeur: unknown }[] {
-  return asMapList(asMap(billetage).details)
-    .filter((d) => asNum(d.quantite) > 0)
-    .map((d) => ({ quantite: Math.trunc(asNum(d.quantite)), valeur: d.valeur }));
+export function banknoteChips(billetage: Billetage): { quantite: number; valeur: number }[] {
+  return billetage.details
+    .filter((d) => d.quantite > 0)
+    .map((d) => ({ quantite: Math.trunc(d.quantite), valeur: d.valeur }));
 }
 
 /** Per account, in the desk's order: what was counted at closing and the gap to the books. */
-export function closingLines(desk: Json | null): { label: string; counted: number; gap: number }[] | null {
-  const counted = desk?.closing_breakdown;
-  if (counted === null || typeof counted !== 'object' || Array.isArray(counted)) return null;
-  const gaps = asMap(desk?.closing_gaps);
+export function closingLines(
+  desk: CaisseDesk | null,
+): { label: string; counted: number; gap: number }[] | null {
+  const counted = desk?.closingBreakdown;
+  if (!desk || !counted) return null;
   return CAISSE_ACCOUNTS.map((code) => ({
     label: modeLabel(code),
-    counted: asNum((counted as Json)[code]),
-    gap: asNum(gaps[code]),
+    counted: counted[code] ?? 0,
+    gap: desk.closingGaps[code] ?? 0,
   }));
 }
 

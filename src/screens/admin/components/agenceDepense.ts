@@ -1,5 +1,4 @@
-import { asList, asMap, parseAmount, textValue, type Json } from '@/utils/format';
-import { recordId } from '@/utils/recordId';
+import { parseAmount, type Json } from '@/utils/format';
 import type { ModeCode } from './paymentModes';
 
 // The agency expense form of the cash desk and of the period report: the same request, read the same way.
@@ -7,16 +6,8 @@ import type { ModeCode } from './paymentModes';
 export const TEXT_DEPENSE_AMOUNT = 'Montant invalide (minimum 10 Ar).';
 export const TEXT_NO_CATEGORY = 'Aucune catégorie de dépense disponible.';
 
-export type DepenseCategorie = { id: number; nom: string };
-
-/** The categories a form can offer: those with a whole-number id, in the server's order. */
-export function depenseCategories(value: unknown): DepenseCategorie[] {
-  return asList(value).flatMap((item) => {
-    const c = asMap(item);
-    const id = recordId(c.id);
-    return id === null ? [] : [{ id, nom: textValue(c.nom, '') }];
-  });
-}
+// the cahier and desk forms take the categories as the replies' readers give them
+export { depenseCategories, type DepenseCategorie } from '@/models/depenseCategorie';
 
 export type DepenseForm = {
   amount: string;

@@ -1,8 +1,9 @@
+import { readBilletage, readCaisseDay, readCaisseMouvements } from '@/models/caisseDay';
 import type { Json } from '@/utils/format';
 import {
   banknoteChips,
   caissePermissions,
-  closingLines,
+  closingLines as closingLinesOf,
   instantOf,
   journalEntries,
   movementTotals,
@@ -13,7 +14,6 @@ import {
   readReversal,
   repartition,
   sourceLabel,
-  transactionDetails,
   visibleTransactions,
   TEXT_ACCOUNT_AMOUNTS,
   TEXT_MOVEMENT_AMOUNT,
@@ -38,7 +38,10 @@ describe('who may operate the desk and delete its movements', () => {
     ['commercial', { can_operate: 'false' }, true, false],
     ['admin', null, true, true],
   ])('role %j with %j', (role, permissions, canOperate, canEditMovements) => {
-    expect(caissePermissions(role, permissions)).toEqual({ canOperate, canEditMovements });
+    expect(caissePermissions(role, readCaisseDay({ permissions }).permissions)).toEqual({
+      canOperate,
+      canEditMovements,
+    });
   });
 });
 
@@ -69,7 +72,8 @@ describe('the journal as listed', () => {
     { id: 4, type: 'ENTREE', created_at: 'hier', editable: true, reversible: true },
     { id: 5, type: 'ENTREE', created_at: '2026-03-09 08:00', editable: false, reversible: true },
   ];
-  const ids = (list: Json[]) => list.map((m) => m.id);
+  const ids = (list: { id: number | null }[]) => list.map((m) => m.id);
+  const read = readCaisseMouvements(timeline);
 
   it.each([
     ['ALL', [4, 2, 5, 3, 1]],
@@ -78,7 +82,7 @@ describe('the journal as listed', () => {
   ] as const)(
     'filter %s, oldest first, an unreadable time first, equal times in server order',
     (f, order) => {
-      expect(ids(journalEntries(timeline, f, all))).toEqual(order);
+      expect(ids(journalEntries(read, f, all))).toEqual(order);
     },
   );
 
@@ -87,16 +91,18 @@ describe('the journal as listed', () => {
     [{ canOperate: true, canEditMovements: false }, [], [1, 2, 4, 5]],
     [{ canOperate: false, canEditMovements: true }, [1, 3, 4], []],
   ])('keeps the delete and reverse flags only within the rights %j', (rights, editable, reversible) => {
-    const list = journalEntries(timeline, 'ALL', rights);
+    const list = journalEntries(read, 'ALL', rights);
     expect(ids(list.filter((m) => m.editable === true)).sort()).toEqual(editable);
     expect(ids(list.filter((m) => m.reversible === true)).sort()).toEqual(reversible);
     // The server's record is copied, never changed.
     expect(timeline[1]!.editable).toBe('true');
+    expect(read[0]!.editable).toBe(true);
   });
 
   it('skips items that are not records', () => {
-    expect(ids(journalEntries([null, 'x', { id: 9, type: 'ENTREE' }], 'ALL', all))).toEqual([9]);
-    expect(journalEntries(undefined, 'ALL', all)).toEqual([]);
+    const journal = (timeline: unknown) => journalEntries(readCaisseMouvements(timeline), 'ALL', all);
+    expect(ids(journal([null, 'x', { id: 9, type: 'ENTREE' }]))).toEqual([9]);
+    expect(journal(undefined)).toEqual([]);
   });
 });
 
@@ -140,7 +146,7 @@ describe('entries and exits totals', () => {
     ],
     ['nothing listed', [], 0, 0],
   ])('%s', (_name, list, entrees, sorties) => {
-    expect(movementTotals(list as Json[])).toEqual({ entrees, sorties });
+    expect(movementTotals(readCaisseMouvements(list))).toEqual({ entrees, sorties });
   });
 });
 
@@ -167,16 +173,18 @@ describe('mobile-money filters', () => {
     [{ search: '', operator: 'MVOLA', flow: 'SORTIE' }, [4]],
     [{ search: 'cahier', operator: 'TOUS', flow: 'ENTREE' }, [1]],
   ])('%j', (filters, ids) => {
-    expect(visibleTransactions(list, filters).map((m) => m.id)).toEqual(ids);
+    expect(visibleTransactions(readCaisseMouvements(list), filters).map((m) => m.id)).toEqual(ids);
   });
 
   it('groups by account in the order of their first transaction', () => {
-    const groups = operatorGroups([
-      { type: 'SORTIE', mode_paiement: 'ORANGE_MONEY', amount: 300 },
-      { type: 'ENTREE', mode_paiement: 'MVOLA', amount: 1000 },
-      { type: 'ENTREE', mode_paiement: 'ORANGE_MONEY', amount: 50.5 },
-      { type: 'ENTREE', mode_paiement: 'BANQUE', amount: 7 },
-    ]);
+    const groups = operatorGroups(
+      readCaisseMouvements([
+        { type: 'SORTIE', mode_paiement: 'ORANGE_MONEY', amount: 300 },
+        { type: 'ENTREE', mode_paiement: 'MVOLA', amount: 1000 },
+        { type: 'ENTREE', mode_paiement: 'ORANGE_MONEY', amount: 50.5 },
+        { type: 'ENTREE', mode_paiement: 'BANQUE', amount: 7 },
+      ]),
+    );
     expect(groups).toEqual([
       { code: 'ORANGE_MONEY', label: 'Orange Money', entrees: 50.5, sorties: 300 },
       { code: 'MVOLA', label: 'MVola', entrees: 1000, sorties: 0 },
@@ -195,6 +203,7 @@ describe('mobile-money filters', () => {
   });
 
   it('names who validated and recorded, with fallbacks', () => {
+    const transactionDetails = (m: Json) => readCaisseMouvements([m])[0]!.details;
     expect(transactionDetails({})).toEqual({
       validatedBy: 'Non renseigné / non applicable',
       validatedAt: null,
@@ -220,7 +229,7 @@ describe('mobile-money filters', () => {
 });
 
 describe('the cash repartition', () => {
-  const day = (accounts: [string, number][]) => ({
+  const accountsOf = (accounts: [string, number][]) => ({
     report: {
       payment_summary: [
         ...accounts.map(([label, current]) => ({ code: label.toUpperCase(), label, current })),
@@ -233,6 +242,9 @@ describe('the cash repartition', () => {
     stats_globales: { benefice: 25000 },
   };
   const billetage = { total: 100000 };
+  /** The day as the screen holds it: its accounts, its report and its banknotes read together. */
+  const day = (raw: Json, journalier: unknown, billetage: unknown) =>
+    readCaisseDay({ ...raw, report: { ...(raw.report as Json), billetage_global: billetage }, journalier });
 
   it.each([
     [
@@ -258,7 +270,7 @@ describe('the cash repartition', () => {
       8000,
     ],
   ] as const)('%s', (_name, accounts, compensations, mobile, remaining) => {
-    const r = repartition(day(accounts as unknown as [string, number][]), journalier, billetage);
+    const r = repartition(day(accountsOf(accounts as unknown as [string, number][]), journalier, billetage));
     expect([r.billetage, r.versements, r.benefice, r.reste, r.deficit]).toEqual([
       100000, 90000, 25000, -15000, 15000,
     ]);
@@ -268,42 +280,49 @@ describe('the cash repartition', () => {
   });
 
   it('has nothing to cover when the rest is 0 or more', () => {
-    const r = repartition(day([['MVola', 5000]]), { stats_globales: { benefice: 10000 } }, { total: 10000 });
+    const r = repartition(
+      day(accountsOf([['MVola', 5000]]), { stats_globales: { benefice: 10000 } }, { total: 10000 }),
+    );
     expect([r.reste, r.deficit, r.remaining]).toEqual([0, 0, 0]);
     expect(r.candidates).toEqual([{ label: 'MVola', available: 5000, compensation: 0 }]);
   });
 
   it('reads a day without its report or banknotes as zeros, and keeps the whole shortfall', () => {
-    const r = repartition({}, 'not a report', null);
+    const r = repartition(day({}, 'not a report', null));
     expect(r).toMatchObject({ clients: [], billetage: 0, versements: 0, candidates: [], mobileAvailable: 0 });
-    const short = repartition({}, journalier, null);
+    const short = repartition(day({}, journalier, null));
     expect([short.deficit, short.remaining]).toEqual([115000, 115000]);
   });
 
   it('sums payouts in cents', () => {
-    const r = repartition({}, { stats_par_client: [{ versement: 0.1 }, { versement: 0.2 }] }, { total: 0.3 });
+    const r = repartition(
+      day({}, { stats_par_client: [{ versement: 0.1 }, { versement: 0.2 }] }, { total: 0.3 }),
+    );
     expect(r.reste).toBe(0);
   });
 
   it('shows the notes present, with whole quantities', () => {
     expect(
-      banknoteChips({
-        details: [
-          { valeur: 20000, quantite: 2.7 },
-          { valeur: 10000, quantite: 0 },
-          { valeur: 5000, quantite: 'x' },
-          { valeur: 1000, quantite: '3' },
-        ],
-      }),
+      banknoteChips(
+        readBilletage({
+          details: [
+            { valeur: 20000, quantite: 2.7 },
+            { valeur: 10000, quantite: 0 },
+            { valeur: 5000, quantite: 'x' },
+            { valeur: 1000, quantite: '3' },
+          ],
+        }),
+      ),
     ).toEqual([
       { quantite: 2, valeur: 20000 },
       { quantite: 3, valeur: 1000 },
     ]);
-    expect(banknoteChips('none')).toEqual([]);
+    expect(banknoteChips(readBilletage('none'))).toEqual([]);
   });
 });
 
 describe('the closing summary', () => {
+  const closingLines = (desk: unknown) => closingLinesOf(readCaisseDay({ caisse: desk }).caisse);
   it('lists every account in the desk order, a missing gap as 0', () => {
     expect(closingLines({ closing_breakdown: { ESPECE: '12500.5', MVOLA: 3000 } })).toEqual([
       { label: 'MVola', counted: 3000, gap: 0 },
@@ -318,7 +337,7 @@ describe('the closing summary', () => {
     });
   });
 
-  it.each([[null], [{}], [{ closing_breakdown: null }], [{ closing_breakdown: [1, 2] }]])(
+  it.each([[null], [{}], [{ closing_breakdown: null }], [{ closing_breakdown: [1, 2] }], [[1, 2]]])(
     'is absent for %j',
     (desk) => {
       expect(closingLines(desk)).toBeNull();
