@@ -1,25 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Switch, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Switch, Text } from 'react-native-paper';
 
 import { colors } from '@/core/colors';
 import { financeColors } from '@/core/financeColors';
 import { font } from '@/core/typography';
-import { useRapportPeriod } from '@/data/admin/rapports';
-import type { WriteResult } from '@/data/useServerWrite';
-import { friendlyErrorMessage } from '@/services/apiClient';
 import { countText, rateText } from '@/utils/figures';
 import { asMapList, asNum, moneyFr, textValue, type Json } from '@/utils/format';
-import { useMounted } from '@/utils/hooks';
-import { InlineDropdown } from '@/widgets/InlineDropdown';
-import { openDialog, showSnackbar } from '@/widgets/Overlays';
 import type { IconName } from '@/widgets/StatCard';
 import { StatusPill } from '@/widgets/StatusPill';
-import { DialogButtons } from '../components/DialogButtons';
 import { TintMetric } from '../components/FinanceParts';
-import { FORM_ACCOUNTS, MODE_LABELS, paymentModeLabel, type ModeCode } from '../components/paymentModes';
-import { currentLine, isPayoutClassed, isReportDelivered } from './rapportRules';
+import { paymentModeLabel } from '../components/paymentModes';
+import { useClientReportSheet, type ClientReportActions } from './useClientReportSheet';
 
 function ReportSection({
   title,
@@ -62,127 +55,59 @@ function ReportColisRow({ colis }: { colis: Json }) {
   );
 }
 
-const OPTIONS = FORM_ACCOUNTS.map((code) => ({ value: code, label: MODE_LABELS[code] }));
-
-function ClasserDialog({
-  line,
-  initial,
-  onChoose,
-  close,
-}: {
-  line: Json;
-  initial: ModeCode;
-  onChoose: (mode: ModeCode) => void;
-  close: (confirmed?: boolean) => void;
-}) {
-  const [mode, setMode] = useState(initial);
-  return (
-    <>
-      <Dialog.Title style={font(18, 800)}>Classer le versement</Dialog.Title>
-      <Dialog.Content style={styles.dialog}>
-        <Text
-          style={font(14, 800, { color: colors.ink })}
-        >{`Classer ce versement de ${moneyFr(line.versement)} ?`}</Text>
-        <Text style={font(13, 500, { color: colors.muted })}>
-          {`Cette opération ajoutera ${moneyFr(line.versement)} dans les décaissements de la caisse pour ${textValue(line.nom)}.`}
-        </Text>
-        <Text style={font(13, 700, { color: colors.text })}>Option de décaissement</Text>
-        <InlineDropdown<ModeCode>
-          label="Option de décaissement"
-          hint="Option de décaissement"
-          value={mode}
-          choices={OPTIONS}
-          onSelect={(next) => {
-            setMode(next);
-            onChoose(next);
-          }}
-        />
-      </Dialog.Content>
-      <DialogButtons onCancel={() => close(false)}>
-        <Button onPress={() => close(true)} textColor={colors.red}>
-          Confirmer le classement
-        </Button>
-      </DialogButtons>
-    </>
-  );
-}
-
-export type ClientReportSheetProps = {
+export type ClientReportSheetProps = ClientReportActions & {
   /** The line the sheet was opened with; once the report reloads, the same client's newer line is shown. */
   line: Json;
   start: string;
   end: string;
-  /** `shown` says whether the sheet is still there to show a refusal itself. */
-  onCompteRendu: (line: Json, livre: boolean, shown: () => boolean) => Promise<WriteResult<unknown>>;
-  onClasser: (line: Json, mode: ModeCode, shown: () => boolean) => Promise<WriteResult<unknown>>;
   onExport: (line: Json, format: 'pdf' | 'png') => void;
-  close: () => void;
 };
+
+/** The payout's classing into the desk's exits, once, with when and how it was classed. */
+function ClassingBox({ sheet }: { sheet: ReturnType<typeof useClientReportSheet> }) {
+  const { line, classed, classing } = sheet;
+  const versement = asNum(line.versement);
+  const classedAt = textValue(line.versement_classe_at, '');
+  return (
+    <View style={styles.classing}>
+      <Text style={font(14, 800, { color: colors.green })}>Classement caisse</Text>
+      <Text style={font(13, 600, { color: colors.text })}>
+        {classed
+          ? 'Versement déjà classé'
+          : `Ajoute ${moneyFr(versement)} dans les décaissements de la caisse.`}
+      </Text>
+      {classed && classedAt !== '' ? (
+        <Text style={font(12, 500, { color: colors.muted })}>
+          {`${String(line.versement_classe_at)} · ${paymentModeLabel(textValue(line.versement_classe_mode_paiement, ''))}`}
+        </Text>
+      ) : null}
+      <Button
+        mode="contained"
+        buttonColor={colors.green}
+        textColor={colors.white}
+        disabled={classed || classing || versement <= 0}
+        icon={
+          classing ? () => <ActivityIndicator size={14} color={colors.white} aria-hidden /> : 'wallet-outline'
+        }
+        onPress={sheet.classer}
+      >
+        {classed ? 'Versement déjà classé' : classing ? 'Classement...' : 'Versement classé'}
+      </Button>
+    </View>
+  );
+}
 
 /** One client's report of the period: figures, parcels, the payout's classing, the delivered switch, exports. */
 export function ClientReportSheet({
   line: opened,
   start,
   end,
-  onCompteRendu,
-  onClasser,
   onExport,
-  close,
+  ...actions
 }: ClientReportSheetProps) {
-  const report = useRapportPeriod(start, end, true);
-  const line = currentLine(report.data, opened);
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  const [mode, setMode] = useState<ModeCode>('ESPECE');
-  const [pending, setPending] = useState<boolean | null>(null);
-  const [switching, setSwitching] = useState(false);
-  const delivered = isReportDelivered(line);
-  const classed = isPayoutClassed(line);
-  const versement = asNum(line.versement);
+  const sheet = useClientReportSheet(opened, start, end, actions);
+  const { line } = sheet;
   const colis = asMapList(line.colis_details);
-  const classedAt = textValue(line.versement_classe_at, '');
-
-  // The switch shows what was asked while it is sent and the report reloads, then the reloaded line.
-  const reloading = report.isFetching;
-  useEffect(() => {
-    if (pending !== null && !switching && !reloading) setPending(null);
-  }, [pending, switching, reloading]);
-
-  const toggle = async (livre: boolean) => {
-    setPending(livre);
-    setSwitching(true);
-    const result = await onCompteRendu(line, livre, () => mounted.current);
-    if (!mounted.current) return;
-    setSwitching(false);
-    if (!result.ok) {
-      setPending(null);
-      showSnackbar(friendlyErrorMessage(result.error), 4000);
-    }
-  };
-
-  const classer = async () => {
-    if (classed || busy) return;
-    let chosen = mode;
-    const confirmed = await openDialog<boolean>((closeDialog) => (
-      <ClasserDialog
-        line={line}
-        initial={mode}
-        onChoose={(next) => {
-          chosen = next;
-          setMode(next);
-        }}
-        close={closeDialog}
-      />
-    ));
-    if (confirmed !== true || !mounted.current) return;
-    setBusy(true);
-    const result = await onClasser(line, chosen, () => mounted.current);
-    if (!mounted.current) return;
-    setBusy(false);
-    if (result.ok) close();
-    else showSnackbar(friendlyErrorMessage(result.error), 4000);
-  };
-
   return (
     <View style={styles.body}>
       <View style={styles.header}>
@@ -214,31 +139,7 @@ export function ClientReportSheet({
           <TintMetric label="Versement" value={moneyFr(line.versement)} color={colors.green} />
         </View>
       </ReportSection>
-      <View style={styles.classing}>
-        <Text style={font(14, 800, { color: colors.green })}>Classement caisse</Text>
-        <Text style={font(13, 600, { color: colors.text })}>
-          {classed
-            ? 'Versement déjà classé'
-            : `Ajoute ${moneyFr(versement)} dans les décaissements de la caisse.`}
-        </Text>
-        {classed && classedAt !== '' ? (
-          <Text style={font(12, 500, { color: colors.muted })}>
-            {`${String(line.versement_classe_at)} · ${paymentModeLabel(textValue(line.versement_classe_mode_paiement, ''))}`}
-          </Text>
-        ) : null}
-        <Button
-          mode="contained"
-          buttonColor={colors.green}
-          textColor={colors.white}
-          disabled={classed || busy || versement <= 0}
-          icon={
-            busy ? () => <ActivityIndicator size={14} color={colors.white} aria-hidden /> : 'wallet-outline'
-          }
-          onPress={() => void classer()}
-        >
-          {classed ? 'Versement déjà classé' : busy ? 'Classement...' : 'Versement classé'}
-        </Button>
-      </View>
+      <ClassingBox sheet={sheet} />
       <ReportSection title="Détail des colis" icon="package-variant-closed">
         {colis.length === 0 ? (
           <Text style={font(13, 500, { color: colors.muted })}>Aucun détail de colis.</Text>
@@ -249,9 +150,9 @@ export function ClientReportSheet({
       <View style={styles.switchBox}>
         <Text style={[font(14, 800, { color: colors.ink }), styles.grow]}>Compte rendu déjà livré</Text>
         <Switch
-          value={pending ?? delivered}
-          onValueChange={(v) => void toggle(v)}
-          disabled={switching}
+          value={sheet.delivered}
+          onValueChange={sheet.toggle}
+          disabled={sheet.switching}
           color={colors.red}
           accessibilityLabel="Compte rendu déjà livré"
         />
@@ -281,7 +182,6 @@ export function ClientReportSheet({
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   body: { gap: 12, paddingBottom: 12 },
-  dialog: { gap: 10 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   // At least a square; a matricule such as "CLI-0002" widens it rather than wrapping.
   badge: {
