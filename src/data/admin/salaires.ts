@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 
 import { useAdminRepository } from '@/data/repositories';
 import { useServerQuery, type ServerQuery } from '@/data/useServerQuery';
+import { readSalairesList, type SalairesList } from '@/models/salaires';
 import type { AdminRepository } from '@/repositories/AdminRepository';
 import { pathId } from '@/repositories/pathIds';
 import type { Json } from '@/utils/format';
@@ -25,9 +26,11 @@ function loadSalaires(repo: AdminRepository, q: string, statut: string): Promise
   });
 }
 
-export function useSalaires(q: string, statut: string): ServerQuery<Json> {
+export function useSalaires(q: string, statut: string): ServerQuery<SalairesList> {
   const repo = useAdminRepository();
-  return useServerQuery(salairesKeys.list(q, statut), () => loadSalaires(repo, q, statut));
+  return useServerQuery(salairesKeys.list(q, statut), async () =>
+    readSalairesList(await loadSalaires(repo, q, statut)),
+  );
 }
 
 /** Loads the list of these filters again now, and gives that load's failure (null when it came). */

@@ -1,72 +1,19 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { applyOrReload } from '@/data/applyOrReload';
-import { useSalaires, useSalairesRefresh, useSalaireWrites } from '@/data/admin/salaires';
-import { friendlyErrorMessage } from '@/services/apiClient';
-import { asMap, asMapList, isoDate, type Json } from '@/utils/format';
-import { useMounted } from '@/utils/hooks';
 import { OutcomeLine } from '@/widgets/OutcomeLine';
-import { confirmAction, showSnackbar } from '@/widgets/Overlays';
 import { SkeletonListView, SkeletonStatGrid } from '@/widgets/Skeletons';
 import { EmptyState } from '@/widgets/StateViews';
 import { QueryBody } from '@/widgets/QueryBody';
-import { payoutMessage, TEXT_SALAIRE_VIRE, type SalaireFilter } from './salairesRules';
 import { LivreurSalaryCard, SalaryFilters, SalaryStats } from './SalaryParts';
+import { useSalairesScreen } from './useSalairesScreen';
 
 /**
  * The couriers' salaries: what each may be paid now, their payslips and payouts, and the cash payout of a courier's
  * whole available balance. Search and status apply on "Filtrer" or the keyboard's search key.
  */
 export function AdminSalairesScreen() {
-  const shown = useMounted();
-  const [search, setSearch] = useState('');
-  const [statut, setStatut] = useState<SalaireFilter>('TOUS');
-  const [applied, setApplied] = useState({ q: '', statut: 'TOUS' as SalaireFilter });
-  const [paying, setPaying] = useState(false);
-  const list = useSalaires(applied.q, applied.statut);
-  const write = useSalaireWrites();
-  const reloadNow = useSalairesRefresh(applied.q, applied.statut);
-  const busy = paying || write.busy;
-
-  const apply = () => applyOrReload(applied, { q: search.trim(), statut }, setApplied, list.reload);
-
-  /** Reloads the list; says why when that fails (the page then shows the failure too). */
-  const refresh = async () => {
-    const error = await reloadNow();
-    if (shown.current && error) showSnackbar(friendlyErrorMessage(error), 4000);
-  };
-
-  const payout = async (courier: Json) => {
-    if (busy) return;
-    const confirmed = await confirmAction({
-      title: 'Virer le salaire',
-      message: payoutMessage(courier),
-      verb: 'Virer',
-      destructive: false,
-    });
-    if (!confirmed || !shown.current) return;
-    setPaying(true);
-    try {
-      const date = isoDate(new Date());
-      // The same payout pressed again after a lost reply carries the same key: the courier is paid once.
-      const result = await write.run(
-        `virer:${String(courier.id)}`,
-        (key) => write.payout(courier.id, date, key),
-        {
-          success: TEXT_SALAIRE_VIRE,
-          content: { id: courier.id, disponible: courier.salaire_disponible, date },
-        },
-      );
-      if (!shown.current) return;
-      showSnackbar(result.ok ? TEXT_SALAIRE_VIRE : friendlyErrorMessage(result.error), 4000);
-      // Refused or not, the cards then show what the server holds: no "Virer" left for a payout it recorded.
-      await refresh();
-    } finally {
-      if (shown.current) setPaying(false);
-    }
-  };
-
+  const { list, outcomes, busy, filters, payout } = useSalairesScreen();
   const data = list.data;
   return (
     <View style={styles.page}>
@@ -80,14 +27,14 @@ export function AdminSalairesScreen() {
         }
       >
         {/* Above the placeholders: a reload (after a payout, a new search) keeps the search field. */}
-        <OutcomeLine outcome={write.outcomes} testID="salaires-status" />
+        <OutcomeLine outcome={outcomes} testID="salaires-status" />
         <SalaryFilters
-          search={search}
-          onSearch={setSearch}
-          statut={statut}
+          search={filters.search}
+          onSearch={filters.setSearch}
+          statut={filters.statut}
           busy={busy}
-          onStatut={setStatut}
-          onApply={apply}
+          onStatut={filters.setStatut}
+          onApply={filters.apply}
         />
         <QueryBody
           query={list}
@@ -100,10 +47,10 @@ export function AdminSalairesScreen() {
           retryIcon="refresh"
         >
           {(reply) => {
-            const couriers = asMapList(reply.livreurs);
+            const couriers = reply.livreurs;
             return (
               <>
-                <SalaryStats stats={asMap(reply.stats)} />
+                <SalaryStats stats={reply.stats} />
                 {couriers.length === 0 ? (
                   <EmptyState message="Aucun salaire livreur trouve." />
                 ) : (
@@ -112,7 +59,7 @@ export function AdminSalairesScreen() {
                       key={`${String(c.id)}-${i}`}
                       courier={c}
                       busy={busy}
-                      onPayout={() => void payout(c)}
+                      onPayout={() => payout(c)}
                     />
                   ))
                 )}

@@ -5,16 +5,16 @@ import { Button, Text } from 'react-native-paper';
 
 import { colors } from '@/core/colors';
 import { font } from '@/core/typography';
-import { asMap, moneyFr, textValue, type Json } from '@/utils/format';
+import type { LivreurSalaire, SalaireFiche, SalairesList } from '@/models/salaires';
+import { moneyFr } from '@/utils/format';
 import { AppTextField } from '@/widgets/AppTextField';
 import { InlineDropdown } from '@/widgets/InlineDropdown';
 import { cardStyle } from '@/widgets/SectionCard';
 import { StatCard, StatCardGrid } from '@/widgets/StatCard';
 import { withAlpha } from '@/widgets/statusColors';
 import {
-  availableOf,
-  contactText,
   livreurSubtitle,
+  livreurTitle,
   dernierVirementText,
   ficheLine,
   firstFiches,
@@ -77,26 +77,26 @@ export function SalaryFilters({
   );
 }
 
-export function SalaryStats({ stats }: { stats: Json }) {
+export function SalaryStats({ stats }: { stats: SalairesList['stats'] }) {
   return (
     <StatCardGrid
       cards={[
-        <StatCard key="l" label="LIVREURS" value={textValue(stats.livreurs, '0')} icon="moped-outline" />,
+        <StatCard key="l" label="LIVREURS" value={stats.livreurs} icon="moped-outline" />,
         <StatCard
           key="s"
           label="AVEC SOLDE"
-          value={textValue(stats.avec_solde, '0')}
+          value={stats.avecSolde}
           valueColor={colors.green}
           icon="wallet-outline"
         />,
         <StatCard
           key="d"
           label="DISPONIBLE"
-          value={moneyFr(stats.total_disponible)}
+          value={moneyFr(stats.totalDisponible)}
           valueColor={colors.red}
           icon="cash-multiple"
         />,
-        <StatCard key="v" label="DEJA VIRE" value={moneyFr(stats.total_deja_vire)} icon="history" />,
+        <StatCard key="v" label="DEJA VIRE" value={moneyFr(stats.totalDejaVire)} icon="history" />,
       ]}
     />
   );
@@ -111,7 +111,15 @@ function InfoRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-function FicheSection({ title, list, emptyText }: { title: string; list: unknown; emptyText: string }) {
+function FicheSection({
+  title,
+  list,
+  emptyText,
+}: {
+  title: string;
+  list: readonly SalaireFiche[];
+  emptyText: string;
+}) {
   const fiches = firstFiches(list);
   return (
     <View style={styles.fiches}>
@@ -139,17 +147,17 @@ export function LivreurSalaryCard({
   busy,
   onPayout,
 }: {
-  courier: Json;
+  courier: LivreurSalaire;
   busy: boolean;
   onPayout: () => void;
 }) {
   const [open, setOpen] = useState(false);
-  const available = availableOf(courier);
+  const available = courier.salaireDisponible;
   const tone = available > 0 ? colors.green : colors.muted;
-  const title = `${textValue(courier.matricule)} - ${textValue(courier.nom)}`;
+  const title = livreurTitle(courier);
   const canPay = !busy && available > 0;
   return (
-    <View style={[cardStyle, styles.card]} testID={`salaire-${textValue(courier.matricule, '')}`}>
+    <View style={[cardStyle, styles.card]} testID={`salaire-${courier.matricule}`}>
       <View style={styles.head}>
         <Pressable
           onPress={() => setOpen((o) => !o)}
@@ -179,11 +187,11 @@ export function LivreurSalaryCard({
       </View>
       {open ? (
         <View style={styles.details}>
-          <InfoRow label="Contact" value={contactText(courier)} />
-          <InfoRow label="Dernier virement" value={dernierVirementText(asMap(courier))} />
+          <InfoRow label="Contact" value={courier.contact} />
+          <InfoRow label="Dernier virement" value={dernierVirementText(courier)} />
           <FicheSection
             title="Fiches disponibles"
-            list={courier.fiches_disponibles}
+            list={courier.fichesDisponibles}
             emptyText="Aucune fiche validee."
           />
           <FicheSection title="Historique" list={courier.historique} emptyText="Aucun historique conserve." />

@@ -1,6 +1,7 @@
-import { asList, asNum, moneyFr, textValue, type Json } from '@/utils/format';
+import type { LivreurSalaire, SalaireFiche } from '@/models/salaires';
+import { moneyFr } from '@/utils/format';
 
-// How the salaries screen reads a courier's record; the balances are the server's.
+// How the salaries screen words a courier's record; the balances are the server's.
 
 export const SALAIRE_FILTERS = [
   { value: 'TOUS', label: 'Tous' },
@@ -13,44 +14,32 @@ export type SalaireFilter = (typeof SALAIRE_FILTERS)[number]['value'];
 
 export const TEXT_SALAIRE_VIRE = 'Salaire viré. Solde disponible remis à zéro.';
 
-export function availableOf(courier: Json): number {
-  return asNum(courier.salaire_disponible);
+export function payoutMessage(courier: LivreurSalaire): string {
+  return `Confirmer le virement de ${moneyFr(courier.salaireDisponible)} pour ${courier.nom} ?`;
 }
 
-export function payoutMessage(courier: Json): string {
-  return `Confirmer le virement de ${moneyFr(courier.salaire_disponible)} pour ${textValue(courier.nom)} ?`;
+export function livreurTitle(courier: LivreurSalaire): string {
+  return `${courier.matricule || '-'} - ${courier.nom}`;
 }
 
-export function livreurSubtitle(courier: Json): string {
-  return `Disponible ${moneyFr(availableOf(courier))} | ${textValue(courier.historique_count, '0')} historique(s)`;
+export function livreurSubtitle(courier: LivreurSalaire): string {
+  return `Disponible ${moneyFr(courier.salaireDisponible)} | ${courier.historiqueCount} historique(s)`;
 }
 
-/** The contact, or the e-mail address when the record has no contact at all (a blank one stays "-"). */
-export function contactText(courier: Json): string {
-  const contact = courier.contact;
-  return textValue(contact === null || contact === undefined ? courier.email : contact);
-}
-
-export function dernierVirementText(courier: Json): string {
-  const last = courier.dernier_virement;
-  if (last === null || typeof last !== 'object' || Array.isArray(last)) return '-';
-  const v = last as Json;
-  return `${textValue(v.date_paiement)} - ${moneyFr(v.montant)}`;
+export function dernierVirementText(courier: LivreurSalaire): string {
+  const v = courier.dernierVirement;
+  return v ? `${v.datePaiement} - ${moneyFr(v.montant)}` : '-';
 }
 
 /** A payslip line: "03/2026 - VALIDEE" and the amount paid, else the net salary. */
-export function ficheLine(fiche: Json): { label: string; amount: string } {
-  const month = textValue(fiche.mois).padStart(2, '0');
-  const paid = fiche.montant_paye;
+export function ficheLine(fiche: SalaireFiche): { label: string; amount: string } {
   return {
-    label: `${month}/${textValue(fiche.annee)} - ${textValue(fiche.statut)}`,
-    amount: moneyFr(paid === null || paid === undefined ? fiche.salaire_net : paid),
+    label: `${fiche.mois.padStart(2, '0')}/${fiche.annee} - ${fiche.statut}`,
+    amount: moneyFr(fiche.montantPaye ?? fiche.salaireNet),
   };
 }
 
 /** At most the first five payslips of a list, in its order. */
-export function firstFiches(list: unknown): Json[] {
-  return asList(list)
-    .filter((f): f is Json => f !== null && typeof f === 'object' && !Array.isArray(f))
-    .slice(0, 5);
+export function firstFiches(list: readonly SalaireFiche[]): SalaireFiche[] {
+  return list.slice(0, 5);
 }

@@ -1,11 +1,17 @@
+import { readLivreurSalaire } from '@/models/salaires';
 import {
-  contactText,
   livreurSubtitle,
+  livreurTitle,
   dernierVirementText,
   ficheLine,
   firstFiches,
   payoutMessage,
 } from '../salairesRules';
+
+/** The courier as the page holds it, read from the server's record. */
+const courier = (record: object) => readLivreurSalaire(record);
+const fiches = (list: unknown) => readLivreurSalaire({ historique: list }).historique;
+const contactText = (record: object) => courier(record).contact;
 
 describe('a courier’s salary record', () => {
   it.each([
@@ -29,13 +35,14 @@ describe('a courier’s salary record', () => {
       '1\u00A0501\u00A0MGA',
     ],
   ])('reads a payslip with %s', (_n, fiche, label, amount) => {
-    expect(ficheLine(fiche)).toEqual({ label, amount });
+    expect(ficheLine(fiches([fiche])[0]!)).toEqual({ label, amount });
   });
 
   it('lists at most the first five payslips', () => {
     const seven = Array.from({ length: 7 }, (_, i) => ({ mois: i + 1 }));
-    expect(firstFiches(seven).map((f) => f.mois)).toEqual([1, 2, 3, 4, 5]);
-    expect(firstFiches(undefined)).toEqual([]);
+    expect(firstFiches(fiches(seven)).map((f) => f.mois)).toEqual(['1', '2', '3', '4', '5']);
+    expect(firstFiches(fiches(undefined))).toEqual([]);
+    expect(fiches([null, 'x', { mois: 2 }]).map((f) => f.mois)).toEqual(['2']);
   });
 
   it.each([
@@ -56,13 +63,17 @@ describe('a courier’s salary record', () => {
     [{ dernier_virement: [1] }, '-'],
     [{}, '-'],
   ])('shows the last payout of %j as %s', (record, text) => {
-    expect(dernierVirementText(record)).toBe(text);
+    expect(dernierVirementText(courier(record))).toBe(text);
   });
 
   it('asks to pay the whole balance, and sums up the card', () => {
-    expect(payoutMessage({ salaire_disponible: 245000, nom: ' Rivo ' })).toBe(
+    expect(payoutMessage(courier({ salaire_disponible: 245000, nom: ' Rivo ' }))).toBe(
       'Confirmer le virement de 245\u00A0000\u00A0MGA pour Rivo ?',
     );
-    expect(livreurSubtitle({ salaire_disponible: -5 })).toBe('Disponible -5\u00A0MGA | 0 historique(s)');
+    expect(livreurSubtitle(courier({ salaire_disponible: -5 }))).toBe(
+      'Disponible -5\u00A0MGA | 0 historique(s)',
+    );
+    expect(livreurTitle(courier({ nom: 'Rivo' }))).toBe('- - Rivo');
+    expect(livreurTitle(courier({ matricule: 'LIV-0001', nom: 'Rivo' }))).toBe('LIV-0001 - Rivo');
   });
 });
