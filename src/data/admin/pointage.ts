@@ -1,5 +1,6 @@
 import { useAdminRepository } from '@/data/repositories';
 import { useServerQuery, type ServerQuery } from '@/data/useServerQuery';
+import { readPointageDay, type PointageDay } from '@/models/pointage';
 import type { Json } from '@/utils/format';
 import { gerantKeys } from './gerant';
 import { useStaffWrites } from './staffWrites';
@@ -13,9 +14,11 @@ export const pointageKeys = {
 
 const PRESENCE = '/admin/paie/ma-presence';
 
-export function usePointageDay(date: string): ServerQuery<Json> {
+export function usePointageDay(date: string): ServerQuery<PointageDay> {
   const repo = useAdminRepository();
-  return useServerQuery(pointageKeys.day(date), () => repo.list(PRESENCE, { date }));
+  return useServerQuery(pointageKeys.day(date), async () =>
+    readPointageDay(await repo.list(PRESENCE, { date })),
+  );
 }
 
 /** A check-in reloads the day's check-in and the manager view's presences. */

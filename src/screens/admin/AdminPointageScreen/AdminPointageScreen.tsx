@@ -1,53 +1,24 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useRef } from 'react';
+import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { colors, consoleColors } from '@/core/colors';
 import { font } from '@/core/typography';
-import { usePointageDay, usePointageWrites } from '@/data/admin/pointage';
 import { friendlyErrorMessage } from '@/services/apiClient';
-import { asMap, isoDate, type Json } from '@/utils/format';
-import { useMounted } from '@/utils/hooks';
 import { OutcomeLine } from '@/widgets/OutcomeLine';
-import { showSnackbar } from '@/widgets/Overlays';
 import { cardStyle } from '@/widgets/SectionCard';
 import { ErrorBanner } from '@/widgets/StateViews';
 import { GradientBox, SubmitButton } from '../components/FinanceParts';
-import { arrivalTimeText, isRecorded, localDateTimeText } from './pointageRules';
-
-export const TEXT_POINTAGE_OK = 'Pointage enregistré.';
-const CHECK_IN = 'pointage';
+import { arrivalTimeText } from './pointageRules';
+import { usePointageScreen } from './usePointageScreen';
 
 /**
  * The signed-in staff member's arrival of the day: whether it is recorded and at what time (the server's record),
  * and the button that records it while it is not.
  */
 export function AdminPointageScreen() {
-  const shown = useMounted();
-  // A check-in sent again after a failure is the same one: same arrival, same key, recorded once.
-  const pending = useRef<{ date: string; body: Json } | null>(null);
-  const today = isoDate(new Date());
-  const day = usePointageDay(today);
-  const write = usePointageWrites();
-
-  const point = async () => {
-    const now = new Date();
-    const date = isoDate(now);
-    if (pending.current?.date !== date) {
-      pending.current = { date, body: { date_presence: date, arrived_at: localDateTimeText(now) } };
-    }
-    const body = pending.current.body;
-    // A second tap while the first runs is that same check-in, and hears its answer.
-    const result = await write.run(CHECK_IN, (key) => write.checkIn(body, key), {
-      success: TEXT_POINTAGE_OK,
-      content: body,
-    });
-    if (result.ok) pending.current = null;
-    if (!shown.current) return;
-    if (result.ok) showSnackbar(TEXT_POINTAGE_OK, 4000);
-    else showSnackbar(friendlyErrorMessage(result.error), 4000);
-  };
+  const { today, day, outcomes, checkingIn, point } = usePointageScreen();
 
   let body: React.ReactNode;
   if (day.isFetching || (!day.data && !day.error)) {
@@ -59,7 +30,7 @@ export function AdminPointageScreen() {
   } else if (day.error || !day.data) {
     body = <ErrorBanner message={friendlyErrorMessage(day.error)} />;
   } else {
-    const presence = day.data.presence;
+    const { presence } = day.data;
     body = (
       <>
         <GradientBox id="pointage-header" from={colors.red} to={consoleColors.darkRed} style={styles.hero}>
@@ -73,13 +44,13 @@ export function AdminPointageScreen() {
         </GradientBox>
         <View style={[cardStyle, styles.card]}>
           <Text style={font(14, 700, { color: colors.ink })}>{`Date : ${today}`}</Text>
-          {isRecorded(presence) ? (
+          {presence ? (
             <View style={styles.recorded}>
               <MaterialCommunityIcons name="check-circle" size={26} color={colors.green} />
               <View style={styles.grow}>
                 <Text style={font(15, 800, { color: colors.ink })}>Présence enregistrée</Text>
                 <Text style={font(13, 500, { color: colors.body })}>
-                  {`Arrivée à ${arrivalTimeText(asMap(presence).arrived_at)}`}
+                  {`Arrivée à ${arrivalTimeText(presence.arrivedAt)}`}
                 </Text>
               </View>
             </View>
@@ -92,13 +63,13 @@ export function AdminPointageScreen() {
               <SubmitButton
                 label="Pointer ma présence"
                 busyLabel="Enregistrement…"
-                busy={write.isBusy(CHECK_IN)}
+                busy={checkingIn}
                 icon="login"
-                onPress={() => void point()}
+                onPress={point}
               />
             </>
           )}
-          <OutcomeLine outcome={write.outcomes} testID="pointage-status" />
+          <OutcomeLine outcome={outcomes} testID="pointage-status" />
         </View>
       </>
     );

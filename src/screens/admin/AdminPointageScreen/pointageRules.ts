@@ -30,13 +30,3 @@ export function arrivalTimeText(value: unknown): string {
   const date = parseArrival(value);
   return date ? format(date, 'HH:mm') : '-';
 }
-
-/** The day counts as recorded only with a record that has at least one key. */
-export function isRecorded(presence: unknown): boolean {
-  return (
-    presence !== null &&
-    typeof presence === 'object' &&
-    !Array.isArray(presence) &&
-    Object.keys(presence).length > 0
-  );
-}

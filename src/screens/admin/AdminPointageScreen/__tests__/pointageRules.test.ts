@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 
-import { arrivalTimeText, isRecorded, localDateTimeText, parseArrival } from '../pointageRules';
+import { arrivalTimeText, localDateTimeText, parseArrival } from '../pointageRules';
 
 /** What the device shows of an instant given in UTC, whatever its own zone. */
 const onDevice = (utc: number) => format(new Date(utc), 'HH:mm');
@@ -33,15 +33,5 @@ describe('the check-in’s times', () => {
     expect(parseArrival('2025-03-05T09:15:00+03:00')?.getTime()).toBe(Date.UTC(2025, 2, 5, 6, 15));
     expect(parseArrival('2025-03-05T06:15:00-0230')?.getTime()).toBe(Date.UTC(2025, 2, 5, 8, 45));
     expect(parseArrival('2025-03-05T06:15:00')?.getTime()).toBe(new Date(2025, 2, 5, 6, 15).getTime());
-  });
-
-  it.each([
-    [{ arrived_at: '2025-03-05T08:00:00' }, true],
-    [{}, false],
-    [null, false],
-    [undefined, false],
-    [[{ arrived_at: 'x' }], false],
-  ])('counts %j as recorded: %s', (presence, recorded) => {
-    expect(isRecorded(presence)).toBe(recorded);
   });
 });

@@ -1,0 +1,34 @@
+import * as fc from 'fast-check';
+
+import { isRecorded, readPointageDay } from '../pointage';
+import { anyJson, expectLike, withKeys } from '../__testing__/replyFuzz';
+
+describe('the day’s check-in as read', () => {
+  it.each([
+    [{ arrived_at: '2025-03-05T08:00:00' }, true],
+    [{}, false],
+    [null, false],
+    [undefined, false],
+    [[{ arrived_at: 'x' }], false],
+  ])('counts %j as recorded: %s', (presence, recorded) => {
+    expect(isRecorded(presence)).toBe(recorded);
+  });
+
+  it('reads the arrival of a recorded day, and none of a day without a record', () => {
+    expect(readPointageDay({ presence: { arrived_at: ' 2025-03-05T08:00:00 ' } })).toEqual({
+      presence: { arrivedAt: '2025-03-05T08:00:00' },
+    });
+    expect(readPointageDay({ presence: { id: 3 } })).toEqual({ presence: { arrivedAt: '' } });
+    expect(readPointageDay({ presence: {} })).toEqual({ presence: null });
+  });
+
+  it('never throws, and gives a text or no record whatever the reply', () => {
+    const full = readPointageDay({ presence: { arrived_at: '2025-03-05T08:00:00' } });
+    fc.assert(
+      fc.property(fc.oneof(anyJson, withKeys({ presence: { arrived_at: null } })), (reply) => {
+        expectLike(readPointageDay(reply), full, { nullable: ['presence'] });
+      }),
+      { numRuns: 1000 },
+    );
+  });
+});
