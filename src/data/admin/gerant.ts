@@ -1,5 +1,6 @@
 import { useAdminRepository } from '@/data/repositories';
 import { useServerQuery, type ServerQuery } from '@/data/useServerQuery';
+import { readGerantPeriod, type GerantPeriod } from '@/models/gerantPeriod';
 import type { AdminRepository } from '@/repositories/AdminRepository';
 import { pathId } from '@/repositories/pathIds';
 import type { Json } from '@/utils/format';
@@ -22,11 +23,13 @@ function loadGerant(repo: AdminRepository, start: string, end: string): Promise<
 }
 
 /** The previous period's reply stays shown while a new period loads. */
-export function useGerantPeriod(start: string, end: string): ServerQuery<Json> {
+export function useGerantPeriod(start: string, end: string): ServerQuery<GerantPeriod> {
   const repo = useAdminRepository();
-  return useServerQuery(gerantKeys.period(start, end), () => loadGerant(repo, start, end), {
-    keepPrevious: true,
-  });
+  return useServerQuery(
+    gerantKeys.period(start, end),
+    async () => readGerantPeriod(await loadGerant(repo, start, end)),
+    { keepPrevious: true },
+  );
 }
 
 /** The advances' writes: each reloads the manager view and the cash desk, where an advance is an exit. */

@@ -39,7 +39,7 @@ export function withKeys(shape: ReplyShape, depth = 3): fc.Arbitrary<Record<stri
 /**
  * Checks a reader's result against what it gives a complete reply (`full`): the same keys, texts where it
  * has texts, finite numbers, lists, booleans; null only at the keys named in `nullable`, and at the keys
- * named in `dictionaries` a record of finite numbers.
+ * named in `dictionaries` a record of finite numbers. An empty list in `full` takes items of any kind.
  */
 export function expectLike(
   value: unknown,
@@ -58,6 +58,8 @@ export function expectLike(
     if (typeof value !== typeof full) fail(`a ${typeof full}`);
   } else if (Array.isArray(full)) {
     if (!Array.isArray(value)) fail('a list');
+    // a template's empty list holds items of any kind
+    if (full.length === 0) return;
     for (const item of value as unknown[]) expectLike(item, full[0], rules, `${path}[]`);
   } else if (full !== null && typeof full === 'object') {
     if (value === null || typeof value !== 'object' || Array.isArray(value)) fail('a record');
@@ -72,4 +74,18 @@ export function expectLike(
       expectLike(record[k], (full as Record<string, unknown>)[k], rules, path ? `${path}.${k}` : k);
     }
   } else fail('no null here');
+}
+
+/** The keys of a complete reply, as `withKeys` takes them: its records and lists of records, nested. */
+export function shapeOf(reply: Record<string, unknown>): ReplyShape {
+  const shape: ReplyShape = {};
+  for (const [key, value] of Object.entries(reply)) {
+    const first: unknown = Array.isArray(value) ? value[0] : undefined;
+    if (first !== null && typeof first === 'object' && !Array.isArray(first)) {
+      shape[key] = [shapeOf(first as Record<string, unknown>)];
+    } else if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
+      shape[key] = shapeOf(value as Record<string, unknown>);
+    } else shape[key] = null;
+  }
+  return shape;
 }

@@ -1,16 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
 import { colors } from '@/core/colors';
 import { font } from '@/core/typography';
-import { applyOrReload } from '@/data/applyOrReload';
-import { useGerantPeriod } from '@/data/admin/gerant';
-import { asMap, isoDate, type Json } from '@/utils/format';
-import { useMounted } from '@/utils/hooks';
-import { startOfDay } from '@/utils/dates';
-import { openSheet } from '@/widgets/Overlays';
+import type { GerantPeriod } from '@/models/gerantPeriod';
 import { SkeletonListView, SkeletonStatGrid } from '@/widgets/Skeletons';
 import { LoadFailure } from '@/widgets/StateViews';
 import { ReportPeriodPicker } from '../components/ReportPeriodPicker';
@@ -22,28 +17,30 @@ import {
   GerantOperationsPanel,
   GerantPayrollPanel,
 } from './GerantPanels';
-import {
-  gerantBody,
-  canViewProfit,
-  periodLabel,
-  periodPresets,
-  presetSelected,
-  type GerantTab,
-} from './gerantRules';
-import { GerantTabs, SheetHeading, SheetRow } from './GerantTabs';
+import { canViewProfit, gerantBody, periodLabel, type GerantTab } from './gerantRules';
+import { GerantTabs } from './GerantTabs';
 import { SalaryPanel } from './SalaryPanel';
+import { useGerantScreen } from './useGerantScreen';
 
-type Period = { start: Date; end: Date };
-
-function TabBody({ tab, reply, start, end }: { tab: GerantTab; reply: Json; start: string; end: string }) {
+function TabBody({
+  tab,
+  reply,
+  start,
+  end,
+}: {
+  tab: GerantTab;
+  reply: GerantPeriod;
+  start: string;
+  end: string;
+}) {
   const body = gerantBody(tab, reply);
   switch (body) {
     case 'salaire':
-      return <SalaryPanel salaires={asMap(reply.salaires)} start={start} end={end} />;
+      return <SalaryPanel salaires={reply.salaires ?? {}} start={start} end={end} />;
     case 'caisse':
-      return <GerantCaissePanel finance={asMap(reply.finance)} />;
+      return <GerantCaissePanel finance={reply.finance} />;
     case 'paie':
-      return <GerantPayrollPanel finance={asMap(reply.finance)} />;
+      return <GerantPayrollPanel finance={reply.finance} />;
     case 'clients':
       return <GerantClientsPanel reply={reply} />;
     case 'livreurs':
@@ -53,7 +50,7 @@ function TabBody({ tab, reply, start, end }: { tab: GerantTab; reply: Json; star
     default:
       return (
         <>
-          {tab === 'bilan' ? <HealthCard statut={asMap(reply.statut_global)} /> : null}
+          {tab === 'bilan' ? <HealthCard statut={reply.statutGlobal} /> : null}
           <BalanceBody reply={reply} />
         </>
       );
@@ -66,57 +63,9 @@ function TabBody({ tab, reply, start, end }: { tab: GerantTab; reply: Json; star
  * period; the tabs switch the body without another.
  */
 export function AdminGerantScreen() {
-  const shown = useMounted();
-  const [period, setPeriod] = useState<Period>(() => ({ start: new Date(), end: new Date() }));
-  const [tab, setTab] = useState<GerantTab>('bilan');
-  const [picking, setPicking] = useState(false);
-  const [pulling, setPulling] = useState(false);
-  const start = isoDate(period.start);
-  const end = isoDate(period.end);
-  const query = useGerantPeriod(start, end);
-  const now = new Date();
-
-  /** A period asked for again loads again; a new one loads under its own key, the previous reply shown meanwhile. */
-  const choose = (from: Date, to: Date) =>
-    applyOrReload(period, { start: startOfDay(from), end: startOfDay(to) }, setPeriod, query.reload, (p) => [
-      isoDate(p.start),
-      isoDate(p.end),
-    ]);
-
-  const showPeriods = async () => {
-    const presets = periodPresets(new Date());
-    const chosen = await openSheet<number>((close) => (
-      <View style={styles.sheet}>
-        <SheetHeading>Période du bilan</SheetHeading>
-        {presets.map((p, i) => (
-          <SheetRow
-            key={p.label}
-            label={p.label}
-            icon="calendar-outline"
-            selected={presetSelected(p, start, end)}
-            trailing={null}
-            onPress={() => close(i)}
-          />
-        ))}
-        <SheetRow
-          label="Choisir des dates"
-          icon="calendar-range"
-          selected={false}
-          onPress={() => close(-1)}
-        />
-      </View>
-    ));
-    if (chosen === undefined || !shown.current) return;
-    if (chosen === -1) setPicking(true);
-    else choose(presets[chosen]!.start, presets[chosen]!.end);
-  };
-
-  const pull = async () => {
-    setPulling(true);
-    await query.reload();
-    if (shown.current) setPulling(false);
-  };
-
+  const screen = useGerantScreen();
+  const { query, period, tab, start, end } = screen;
+  const { now } = screen.picker;
   const data = query.data;
   let content: React.ReactNode;
   if (query.error && !query.isFetching) {
@@ -139,7 +88,7 @@ export function AdminGerantScreen() {
         <View style={styles.header}>
           <View style={styles.headerRow}>
             <Pressable
-              onPress={() => void showPeriods()}
+              onPress={screen.showPeriods}
               accessibilityRole="button"
               accessibilityLabel={`Période : ${periodLabel(period.start, period.end, now)}`}
               style={styles.periodButton}
@@ -165,7 +114,7 @@ export function AdminGerantScreen() {
               <MaterialCommunityIcons name="refresh" size={22} color={colors.ink} />
             </Pressable>
           </View>
-          <GerantTabs selected={tab} profit={canViewProfit(data)} onChange={setTab} />
+          <GerantTabs selected={tab} profit={canViewProfit(data)} onChange={screen.setTab} />
         </View>
         <View style={styles.line}>
           {loading ? (
@@ -185,7 +134,7 @@ export function AdminGerantScreen() {
           contentContainerStyle={styles.body}
           alwaysBounceVertical
           keyboardShouldPersistTaps="handled"
-          refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />}
+          refreshControl={<RefreshControl refreshing={screen.pulling} onRefresh={screen.pull} />}
         >
           <TabBody tab={tab} reply={data} start={start} end={end} />
         </ScrollView>
@@ -196,15 +145,7 @@ export function AdminGerantScreen() {
   return (
     <View style={styles.page}>
       {content}
-      <ReportPeriodPicker
-        visible={picking}
-        startLabel="Début"
-        endLabel="Fin"
-        period={period}
-        now={now}
-        onDismiss={() => setPicking(false)}
-        onPick={choose}
-      />
+      <ReportPeriodPicker startLabel="Début" endLabel="Fin" {...screen.picker} />
     </View>
   );
 }
@@ -223,5 +164,4 @@ const styles = StyleSheet.create({
   progress: { height: 2, backgroundColor: 'transparent' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   body: { padding: 14, gap: 12, paddingBottom: 32 },
-  sheet: { paddingHorizontal: 16, paddingBottom: 16, gap: 4 },
 });

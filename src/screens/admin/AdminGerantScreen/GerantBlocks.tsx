@@ -7,14 +7,14 @@ import { colors } from '@/core/colors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
 import { countText } from '@/utils/figures';
-import { asMap, asMapList, moneyFr, textValue, type Json } from '@/utils/format';
+import type { GerantPeriod, GerantPerson, GerantRepair, GerantTask } from '@/models/gerantPeriod';
+import { moneyFr } from '@/utils/format';
 import { cardStyle } from '@/widgets/SectionCard';
 import { StatCard, StatCardGrid, type IconName } from '@/widgets/StatCard';
 import { EmptyState } from '@/widgets/StateViews';
 import { withAlpha } from '@/widgets/statusColors';
 import {
   absentSubtitle,
-  blockList,
   ecartText,
   inactiveSubtitle,
   levelColor,
@@ -33,7 +33,7 @@ export function BlockTitle({ children }: { children: string }) {
 }
 
 /** A titled list: its empty text, or one bordered box of rows with a thin line between two rows. */
-export function Section({
+export function Section<T>({
   title,
   emptyText,
   items,
@@ -41,8 +41,8 @@ export function Section({
 }: {
   title: string;
   emptyText: string;
-  items: readonly Json[];
-  renderItem: (item: Json) => React.ReactNode;
+  items: readonly T[];
+  renderItem: (item: T) => React.ReactNode;
 }) {
   return (
     <View style={styles.block}>
@@ -94,7 +94,7 @@ export function InfoTile({
 }
 
 /** A titled box of label/value lines in the order given; a missing or blank value reads "0". */
-export function InlineStats({ title, entries }: { title: string; entries: readonly [string, unknown][] }) {
+export function InlineStats({ title, entries }: { title: string; entries: readonly [string, string][] }) {
   return (
     <View style={[styles.box, styles.inline]}>
       <BlockTitle>{title}</BlockTitle>
@@ -109,86 +109,82 @@ export function InlineStats({ title, entries }: { title: string; entries: readon
 }
 
 /** The overall level: tinted with its colour, the label and the server's message. */
-export function HealthCard({ statut }: { statut: Json }) {
+export function HealthCard({ statut }: { statut: GerantPeriod['statutGlobal'] }) {
   const color = levelColor(statut.level);
   return (
     <View
       style={[styles.health, { backgroundColor: withAlpha(color, 0.08), borderColor: withAlpha(color, 0.2) }]}
-      accessibilityLabel={textValue(statut.label, 'Bilan global')}
+      accessibilityLabel={statut.label}
     >
       <MaterialCommunityIcons name="heart-pulse" size={26} color={color} />
       <View style={styles.grow}>
-        <Text style={font(16, 800, { color: colors.ink })}>{textValue(statut.label, 'Bilan global')}</Text>
-        <Text style={font(12, 500, { color: colors.muted })}>{textValue(statut.message)}</Text>
+        <Text style={font(16, 800, { color: colors.ink })}>{statut.label}</Text>
+        <Text style={font(12, 500, { color: colors.muted })}>{statut.message || '-'}</Text>
       </View>
     </View>
   );
 }
 
+type Tile = { title: string; subtitle: string };
+
+const personTiles = (people: readonly GerantPerson[], subtitle: (p: GerantPerson) => string): Tile[] =>
+  people.map((p) => ({ title: personTitle(p), subtitle: subtitle(p) }));
+
+const repairTiles = (materiels: readonly GerantRepair[]): Tile[] =>
+  materiels.map((m) => ({ title: repairTitle(m), subtitle: repairSubtitle(m) }));
+
 /** The lists of the overview shown as one tile a record: where the reply holds them and how a tile reads. */
 const PEOPLE_BLOCKS: readonly {
   key: string;
-  listKey: string;
   title: string;
   emptyText: string;
   icon: IconName;
   color: string;
-  itemTitle: (item: Json) => string;
-  subtitle: (item: Json) => string;
+  tiles: (reply: GerantPeriod) => Tile[];
 }[] = [
   {
     key: 'versements_clients',
-    listKey: 'clients',
     title: 'Versements clients',
     emptyText: 'Aucun versement client en attente.',
     icon: 'account-outline',
     color: colors.red,
-    itemTitle: personTitle,
-    subtitle: versementSubtitle,
+    tiles: (reply) => personTiles(reply.versementsClients, versementSubtitle),
   },
   {
     key: 'clients_inactifs',
-    listKey: 'clients',
     title: 'Clients sans colis actif',
     emptyText: 'Aucun client à revoir.',
     icon: 'account-off-outline',
     color: colors.muted,
-    itemTitle: personTitle,
-    subtitle: inactiveSubtitle,
+    tiles: (reply) => personTiles(reply.clientsInactifs, inactiveSubtitle),
   },
   {
     key: 'livreurs_absents',
-    listKey: 'livreurs',
     title: 'Livreurs absents',
     emptyText: 'Tous les livreurs actifs sont pointés.',
     icon: 'truck-outline',
     color: colors.red,
-    itemTitle: personTitle,
-    subtitle: absentSubtitle,
+    tiles: (reply) => personTiles(reply.livreursAbsents, absentSubtitle),
   },
   {
     key: 'reparations',
-    listKey: 'materiels',
     title: 'Réparations',
     emptyText: 'Aucun matériel en réparation.',
     icon: 'wrench-outline',
     color: colors.amber,
-    itemTitle: repairTitle,
-    subtitle: repairSubtitle,
+    tiles: (reply) => repairTiles(reply.reparations),
   },
 ];
 
 /** The balance: four counters, the day's priorities and tasks, parcels, the desk and the people to follow up. */
-export function BalanceBody({ reply }: { reply: Json }) {
-  const resume = asMap(reply.resume);
-  const colis = asMap(reply.colis);
-  const caisse = asMap(reply.caisse);
+export function BalanceBody({ reply }: { reply: GerantPeriod }) {
+  const { resume, colis, caisse } = reply;
   const task = (icon: IconName) =>
-    function TaskTile(item: Json) {
+    function TaskTile(item: GerantTask) {
       return (
         <InfoTile
           icon={icon}
-          title={textValue(item.label)}
+          title={item.label}
           subtitle={taskSubtitle(item)}
           color={priorityColor(item.priority)}
         />
@@ -202,21 +198,21 @@ export function BalanceBody({ reply }: { reply: Json }) {
           <StatCard
             key="o"
             label="COLIS OUVERTS"
-            value={countText(resume.colis_ouverts)}
+            value={resume.colisOuverts}
             icon="package-variant-closed"
           />,
-          <StatCard key="c" label="CAISSE" value={moneyFr(resume.solde_caisse)} icon="cash-multiple" />,
+          <StatCard key="c" label="CAISSE" value={moneyFr(resume.soldeCaisse)} icon="cash-multiple" />,
           <StatCard
             key="v"
             label="A VERSER"
-            value={moneyFr(resume.versement_clients_a_regler)}
+            value={moneyFr(resume.versementClientsARegler)}
             valueColor={colors.red}
             icon="wallet-outline"
           />,
           <StatCard
             key="a"
             label="ALERTES"
-            value={countText(resume.alertes)}
+            value={resume.alertes}
             valueColor={colors.amber}
             icon="alert-outline"
           />,
@@ -225,13 +221,13 @@ export function BalanceBody({ reply }: { reply: Json }) {
       <Section
         title="Priorité du jour"
         emptyText="Aucun point bloquant."
-        items={asMapList(reply.priorites)}
+        items={reply.priorites}
         renderItem={task('clipboard-check-outline')}
       />
       <Section
         title="Toutes les tâches"
         emptyText="Aucune tâche à afficher."
-        items={asMapList(reply.taches)}
+        items={reply.taches}
         renderItem={task('format-list-checks')}
       />
       <InlineStats
@@ -240,15 +236,15 @@ export function BalanceBody({ reply }: { reply: Json }) {
           ['Livrés', colis.livres],
           ['Reportés', colis.reportes],
           ['Retours', colis.retours],
-          ['Sans livreur', colis.non_assignes],
+          ['Sans livreur', colis.nonAssignes],
         ]}
       />
       <InlineStats
         title="Caisse"
         entries={[
           ['Statut', caisse.statut],
-          ['Entrées', moneyFr(caisse.total_entrees)],
-          ['Sorties', moneyFr(caisse.total_sorties)],
+          ['Entrées', moneyFr(caisse.totalEntrees)],
+          ['Sorties', moneyFr(caisse.totalSorties)],
           ['Ecart', ecartText(caisse.ecart)],
         ]}
       />
@@ -257,9 +253,9 @@ export function BalanceBody({ reply }: { reply: Json }) {
           key={b.key}
           title={b.title}
           emptyText={b.emptyText}
-          items={blockList(reply, b.key, b.listKey)}
-          renderItem={(item) => (
-            <InfoTile icon={b.icon} title={b.itemTitle(item)} subtitle={b.subtitle(item)} color={b.color} />
+          items={b.tiles(reply)}
+          renderItem={(tile) => (
+            <InfoTile icon={b.icon} title={tile.title} subtitle={tile.subtitle} color={b.color} />
           )}
         />
       ))}

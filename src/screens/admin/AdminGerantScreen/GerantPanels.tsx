@@ -6,8 +6,16 @@ import { Text } from 'react-native-paper';
 import { colors, statusTones } from '@/core/colors';
 import { financeColors } from '@/core/financeColors';
 import { font } from '@/core/typography';
-import { countText } from '@/utils/figures';
-import { asMap, asMapList, asNum, moneyFr, textValue, type Json } from '@/utils/format';
+import type {
+  GerantAuditDay,
+  GerantDayPeople,
+  GerantFinance,
+  GerantPayrollLine,
+  GerantPeriod,
+  GerantPerson,
+  GerantTask,
+} from '@/models/gerantPeriod';
+import { moneyFr } from '@/utils/format';
 import { SectionCard } from '@/widgets/SectionCard';
 import { StatCard, StatCardGrid, type IconName } from '@/widgets/StatCard';
 import { EmptyState } from '@/widgets/StateViews';
@@ -36,16 +44,17 @@ function PanelTitle({ title, subtitle }: { title: string; subtitle: string }) {
   );
 }
 
-type Figure = { label: string; key: string; color?: string; icon: IconName; count?: boolean };
+/** A figure: an amount, or a count as the server wrote it. */
+type Figure = { label: string; value: number | string; color?: string; icon: IconName };
 
-function FigureGrid({ source, figures }: { source: Json; figures: readonly Figure[] }) {
+function FigureGrid({ figures }: { figures: readonly Figure[] }) {
   return (
     <StatCardGrid
       cards={figures.map((f) => (
         <StatCard
-          key={f.key}
+          key={f.label}
           label={f.label}
-          value={f.count ? countText(source[f.key]) : moneyFr(source[f.key])}
+          value={typeof f.value === 'string' ? f.value : moneyFr(f.value)}
           valueColor={f.color}
           icon={f.icon}
         />
@@ -59,15 +68,15 @@ function Muted({ children }: { children: string }) {
 }
 
 /** One day of the desk: orange with a red status when a gap is known and not zero. */
-function AuditTile({ day }: { day: Json }) {
+function AuditTile({ day }: { day: GerantAuditDay }) {
   const flagged = isFlaggedDay(day);
   const tone = flagged ? colors.red : colors.green;
   const parts = [
-    `Ouverture ${moneyFr(day.fond_ouverture)}`,
+    `Ouverture ${moneyFr(day.fondOuverture)}`,
     `Entrées ${moneyFr(day.entrees)}`,
     `Sorties ${moneyFr(day.sorties)}`,
-    `Théorique ${moneyFr(day.solde_theorique)}`,
-    `Clôture ${knownMoney(day.fond_fermeture)}`,
+    `Théorique ${moneyFr(day.soldeTheorique)}`,
+    `Clôture ${knownMoney(day.fondFermeture)}`,
   ];
   return (
     <View
@@ -75,8 +84,8 @@ function AuditTile({ day }: { day: Json }) {
       testID={flagged ? 'audit-flagged' : 'audit-plain'}
     >
       <View style={styles.row}>
-        <Text style={[font(14, 800, { color: colors.ink }), styles.grow]}>{textValue(day.date)}</Text>
-        <Text style={font(11, 800, { color: tone })}>{textValue(day.statut)}</Text>
+        <Text style={[font(14, 800, { color: colors.ink }), styles.grow]}>{day.date}</Text>
+        <Text style={font(11, 800, { color: tone })}>{day.statut}</Text>
       </View>
       <View style={styles.wrap}>
         {parts.map((p) => (
@@ -90,9 +99,9 @@ function AuditTile({ day }: { day: Json }) {
   );
 }
 
-export function GerantCaissePanel({ finance }: { finance: Json }) {
-  const audit = asMapList(finance.cash_audit);
-  const categories = asMapList(asMap(finance.charges).categories);
+export function GerantCaissePanel({ finance }: { finance: GerantFinance }) {
+  const { cashAudit: audit, cashTotals: totals } = finance;
+  const { categories } = finance.charges;
   return (
     <>
       <PanelTitle
@@ -100,19 +109,17 @@ export function GerantCaissePanel({ finance }: { finance: Json }) {
         subtitle="Comparez la caisse système avec les clôtures réellement saisies."
       />
       <FigureGrid
-        source={asMap(finance.cash_totals)}
         figures={[
-          { label: 'OUVERTURE', key: 'ouverture', icon: 'login' },
-          { label: 'ENTRÉES', key: 'entrees', color: colors.green, icon: 'arrow-down' },
-          { label: 'SORTIES', key: 'sorties', color: colors.red, icon: 'arrow-up' },
-          { label: 'THÉORIQUE', key: 'theorique', color: financeColors.blue, icon: 'calculator' },
-          { label: 'CLÔTURE', key: 'cloture', color: colors.amber, icon: 'lock-outline' },
+          { label: 'OUVERTURE', value: totals.ouverture, icon: 'login' },
+          { label: 'ENTRÉES', value: totals.entrees, color: colors.green, icon: 'arrow-down' },
+          { label: 'SORTIES', value: totals.sorties, color: colors.red, icon: 'arrow-up' },
+          { label: 'THÉORIQUE', value: totals.theorique, color: financeColors.blue, icon: 'calculator' },
+          { label: 'CLÔTURE', value: totals.cloture, color: colors.amber, icon: 'lock-outline' },
           {
             label: 'NON RAPPROCHÉES',
-            key: 'non_rapprochees',
+            value: totals.nonRapprochees,
             color: colors.red,
             icon: 'alert-outline',
-            count: true,
           },
         ]}
       />
@@ -134,12 +141,10 @@ export function GerantCaissePanel({ finance }: { finance: Json }) {
           categories.map((c, i) => (
             <View key={i} style={styles.row}>
               <View style={styles.grow}>
-                <Text style={font(14, 800, { color: colors.ink })}>{textValue(c.categorie)}</Text>
-                <Text
-                  style={font(12, 500, { color: colors.muted })}
-                >{`${countText(c.count)} écriture(s)`}</Text>
+                <Text style={font(14, 800, { color: colors.ink })}>{c.categorie}</Text>
+                <Text style={font(12, 500, { color: colors.muted })}>{`${c.count} écriture(s)`}</Text>
               </View>
-              <Text style={font(14, 800, { color: colors.ink })}>{moneyFr(asNum(c.montant))}</Text>
+              <Text style={font(14, 800, { color: colors.ink })}>{moneyFr(c.montant)}</Text>
             </View>
           ))
         )}
@@ -148,12 +153,12 @@ export function GerantCaissePanel({ finance }: { finance: Json }) {
   );
 }
 
-function EmployeeTile({ line }: { line: Json }) {
+function EmployeeTile({ line }: { line: GerantPayrollLine }) {
   return (
     <View style={styles.employee}>
       <View style={styles.row}>
         <Text style={[font(14, 800, { color: colors.ink }), styles.grow]}>
-          {`${textValue(line.matricule)} · ${textValue(line.nom)}`}
+          {`${line.matricule} · ${line.nom}`}
         </Text>
         <Text style={font(14, 800, { color: financeColors.blue })}>{moneyFr(line.solde)}</Text>
       </View>
@@ -161,7 +166,7 @@ function EmployeeTile({ line }: { line: Json }) {
       <View style={styles.wrap}>
         {[
           `Base ${moneyFr(line.base)}`,
-          `Acquis ${moneyFr(line.masse_salariale)}`,
+          `Acquis ${moneyFr(line.masseSalariale)}`,
           `Avances ${moneyFr(line.avances)}`,
           `Primes ${moneyFr(line.primes)}`,
         ].map((t) => (
@@ -174,21 +179,20 @@ function EmployeeTile({ line }: { line: Json }) {
   );
 }
 
-export function GerantPayrollPanel({ finance }: { finance: Json }) {
-  const lines = asMapList(finance.payroll);
+export function GerantPayrollPanel({ finance }: { finance: GerantFinance }) {
+  const { payroll: lines, payrollTotals: totals } = finance;
   const warnings = payrollWarnings(finance);
   return (
     <>
       <PanelTitle title="Pointage et salaires" subtitle={payrollSubtitle(finance)} />
       <FigureGrid
-        source={asMap(finance.payroll_totals)}
         figures={[
-          { label: 'SALAIRE', key: 'salaire', icon: 'cash' },
-          { label: 'AVANCES', key: 'avances', color: colors.red, icon: 'minus-circle-outline' },
-          { label: 'PRIMES', key: 'primes', color: colors.amber, icon: 'star-outline' },
-          { label: 'SOLONTSAKFO', key: 'solontsakfo', icon: 'gift-outline' },
-          { label: 'RETENUES', key: 'retenues', color: colors.red, icon: 'cash-remove' },
-          { label: 'SOLDE PAIE', key: 'solde', color: financeColors.blue, icon: 'bank-outline' },
+          { label: 'SALAIRE', value: totals.salaire, icon: 'cash' },
+          { label: 'AVANCES', value: totals.avances, color: colors.red, icon: 'minus-circle-outline' },
+          { label: 'PRIMES', value: totals.primes, color: colors.amber, icon: 'star-outline' },
+          { label: 'SOLONTSAKFO', value: totals.solontsakfo, icon: 'gift-outline' },
+          { label: 'RETENUES', value: totals.retenues, color: colors.red, icon: 'cash-remove' },
+          { label: 'SOLDE PAIE', value: totals.solde, color: financeColors.blue, icon: 'bank-outline' },
         ]}
       />
       {lines.length === 0 ? (
@@ -214,29 +218,26 @@ export function GerantPayrollPanel({ finance }: { finance: Json }) {
 }
 
 type PeopleSetting = {
-  block: string;
-  listKey: string;
+  block: (reply: GerantPeriod) => GerantDayPeople;
   title: string;
   subtitle: (date: string) => string;
   emptyText: string;
   icon: IconName;
   color: string;
-  rowSubtitle: (item: Json) => string;
+  rowSubtitle: (item: GerantPerson) => string;
 };
 
 /** The people of one day: a header with their number, then one row each. */
-function GerantPeoplePanel({ reply, setting }: { reply: Json; setting: PeopleSetting }) {
-  const block = asMap(reply[setting.block]);
-  const items = asMapList(block[setting.listKey]);
+function GerantPeoplePanel({ reply, setting }: { reply: GerantPeriod; setting: PeopleSetting }) {
+  const block = setting.block(reply);
+  const items = block.people;
   const { color } = setting;
   return (
     <>
       <View style={styles.row}>
         <View style={styles.grow}>
           <Text style={font(18, 800, { color: colors.ink })}>{setting.title}</Text>
-          <Text style={font(12, 500, { color: colors.muted })}>
-            {setting.subtitle(textValue(block.date, 'jour indiqué'))}
-          </Text>
+          <Text style={font(12, 500, { color: colors.muted })}>{setting.subtitle(block.date)}</Text>
         </View>
         <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.1) }]}>
           <Text style={font(14, 800, { color })} testID="people-count">
@@ -267,37 +268,34 @@ function GerantPeoplePanel({ reply, setting }: { reply: Json; setting: PeopleSet
 }
 
 const CLIENTS: PeopleSetting = {
-  block: 'clients_actifs_aujourd_hui',
-  listKey: 'clients',
+  block: (reply) => reply.clientsActifsAujourdHui,
   title: 'Clients actifs aujourd’hui',
   subtitle: (date) => `Clients ayant au moins un colis prévu pour le ${date}.`,
   emptyText: 'Aucun client actif détecté pour le moment.',
   icon: 'account-multiple-outline',
   color: colors.green,
-  rowSubtitle: (item) =>
-    `${textValue(item.colis_count, '0')} colis aujourd’hui · ${textValue(item.contact, 'Contact non renseigné')}`,
+  rowSubtitle: (item) => `${item.colisCount} colis aujourd’hui · ${item.contact}`,
 };
 
 const LIVREURS: PeopleSetting = {
-  block: 'livreurs_presents',
-  listKey: 'livreurs',
+  block: (reply) => reply.livreursPresents,
   title: 'Livreurs présents',
   subtitle: (date) => `Pointage de la journée du ${date}.`,
   emptyText: 'Aucun livreur présent n’est enregistré pour cette journée.',
   icon: 'truck-delivery-outline',
   color: financeColors.blue,
-  rowSubtitle: (item) => `Arrivée : ${textValue(item.arrived_at, 'heure non renseignée')}`,
+  rowSubtitle: (item) => `Arrivée : ${item.arrivedAt}`,
 };
 
-export function GerantClientsPanel({ reply }: { reply: Json }) {
+export function GerantClientsPanel({ reply }: { reply: GerantPeriod }) {
   return <GerantPeoplePanel reply={reply} setting={CLIENTS} />;
 }
 
-export function GerantLivreursPanel({ reply }: { reply: Json }) {
+export function GerantLivreursPanel({ reply }: { reply: GerantPeriod }) {
   return <GerantPeoplePanel reply={reply} setting={LIVREURS} />;
 }
 
-function TaskCard({ title, icon, items }: { title: string; icon: IconName; items: Json[] }) {
+function TaskCard({ title, icon, items }: { title: string; icon: IconName; items: readonly GerantTask[] }) {
   return (
     <SectionCard style={styles.card}>
       <BlockTitle>{title}</BlockTitle>
@@ -308,11 +306,11 @@ function TaskCard({ title, icon, items }: { title: string; icon: IconName; items
           <View key={i} style={styles.row}>
             <MaterialCommunityIcons name={icon} size={20} color={colors.red} />
             <View style={styles.grow}>
-              <Text style={font(14, 800, { color: colors.ink })}>{textValue(item.label)}</Text>
-              <Text style={font(12, 500, { color: colors.body })}>{textValue(item.action, 'Voir')}</Text>
+              <Text style={font(14, 800, { color: colors.ink })}>{item.label}</Text>
+              <Text style={font(12, 500, { color: colors.body })}>{item.action}</Text>
             </View>
             <View style={styles.bubble}>
-              <Text style={font(11, 800, { color: colors.red })}>{textValue(item.count, '0')}</Text>
+              <Text style={font(11, 800, { color: colors.red })}>{item.count}</Text>
             </View>
           </View>
         ))
@@ -321,29 +319,27 @@ function TaskCard({ title, icon, items }: { title: string; icon: IconName; items
   );
 }
 
-export function GerantOperationsPanel({ reply }: { reply: Json }) {
-  const statut = asMap(reply.statut_global);
+export function GerantOperationsPanel({ reply }: { reply: GerantPeriod }) {
+  const { colis } = reply;
   return (
     <>
-      <PanelTitle title="Opérations" subtitle={textValue(statut.message, 'Suivi opérationnel')} />
+      <PanelTitle title="Opérations" subtitle={reply.statutGlobal.message || 'Suivi opérationnel'} />
       <FigureGrid
-        source={asMap(reply.colis)}
         figures={[
-          { label: 'LIVRÉS', key: 'livres', color: colors.green, icon: 'check-circle-outline', count: true },
-          { label: 'REPORTÉS', key: 'reportes', color: colors.amber, icon: 'clock-outline', count: true },
-          { label: 'RETOURS', key: 'retours', color: colors.red, icon: 'keyboard-return', count: true },
+          { label: 'LIVRÉS', value: colis.livres, color: colors.green, icon: 'check-circle-outline' },
+          { label: 'REPORTÉS', value: colis.reportes, color: colors.amber, icon: 'clock-outline' },
+          { label: 'RETOURS', value: colis.retours, color: colors.red, icon: 'keyboard-return' },
           {
             label: 'SANS LIVREUR',
-            key: 'non_assignes',
+            value: colis.nonAssignes,
             color: colors.red,
             icon: 'account-cancel-outline',
-            count: true,
           },
         ]}
       />
-      <TaskCard title="Priorité du jour" icon="alert-circle-outline" items={asMapList(reply.priorites)} />
-      <TaskCard title="Toutes les tâches" icon="format-list-checks" items={asMapList(reply.taches)} />
-      <TaskCard title="Alertes opérationnelles" icon="alert-outline" items={asMapList(reply.alertes)} />
+      <TaskCard title="Priorité du jour" icon="alert-circle-outline" items={reply.priorites} />
+      <TaskCard title="Toutes les tâches" icon="format-list-checks" items={reply.taches} />
+      <TaskCard title="Alertes opérationnelles" icon="alert-outline" items={reply.alertes} />
     </>
   );
 }

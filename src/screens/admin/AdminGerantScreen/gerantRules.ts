@@ -1,16 +1,15 @@
 import { colors } from '@/core/colors';
 import { financeColors } from '@/core/financeColors';
-import {
-  asList,
-  asMap,
-  asMapList,
-  asNum,
-  isoDate,
-  moneyFr,
-  textValue,
-  type Json,
-  frDate,
-} from '@/utils/format';
+import type {
+  GerantAuditDay,
+  GerantFinance,
+  GerantPayrollLine,
+  GerantPeriod,
+  GerantPerson,
+  GerantRepair,
+  GerantTask,
+} from '@/models/gerantPeriod';
+import { frDate, isoDate, moneyFr } from '@/utils/format';
 import { addCalendarDays, startOfDay } from '@/utils/dates';
 import type { IconName } from '@/widgets/StatCard';
 
@@ -63,16 +62,12 @@ export const GERANT_TABS: readonly GerantTabInfo[] = [
 ];
 
 /** Only the boolean true opens the money tabs: 1, "true" or a missing key do not. */
-export function canViewProfit(reply: Json): boolean {
-  return reply.can_view_profit === true;
+export function canViewProfit(reply: GerantPeriod): boolean {
+  return reply.canViewProfit;
 }
 
 export function offeredTabs(profit: boolean): GerantTabInfo[] {
   return GERANT_TABS.filter((t) => profit || !t.profitOnly);
-}
-
-function isRecord(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 export type GerantBody = Exclude<GerantTab, 'bilan'> | 'balance';
@@ -81,11 +76,11 @@ export type GerantBody = Exclude<GerantTab, 'bilan'> | 'balance';
  * The body drawn for the selected tab. A money tab the reply does not allow falls back to the balance body: the
  * advances too, so that a reload withdrawing the right also takes the advances and their writes away.
  */
-export function gerantBody(tab: GerantTab, reply: Json): GerantBody {
+export function gerantBody(tab: GerantTab, reply: GerantPeriod): GerantBody {
   const profit = canViewProfit(reply);
   switch (tab) {
     case 'salaire':
-      return profit && isRecord(reply.salaires) ? 'salaire' : 'balance';
+      return profit && reply.salaires !== null ? 'salaire' : 'balance';
     case 'caisse':
     case 'paie':
       return profit ? tab : 'balance';
@@ -133,15 +128,15 @@ export function periodLabel(start: Date, end: Date, now: Date): string {
 // Colours
 
 /** The overall level's colour; the code is compared trimmed, case counting. */
-export function levelColor(level: unknown): string {
-  const code = textValue(level);
+export function levelColor(level: string): string {
+  const code = level.trim();
   if (code === 'URGENT') return colors.red;
   if (code === 'A_SURVEILLER') return colors.amber;
   return colors.green;
 }
 
-export function priorityColor(priority: unknown): string {
-  const code = textValue(priority);
+export function priorityColor(priority: string): string {
+  const code = priority.trim();
   if (code === 'high') return colors.red;
   if (code === 'medium') return colors.amber;
   return colors.muted;
@@ -150,80 +145,74 @@ export function priorityColor(priority: unknown): string {
 // ---------------------------------------------------------------------------------------------
 // The balance body's rows and figures
 
-/** A list block of the reply: a map holding the list under `key`; anything missing reads as empty. */
-export function blockList(reply: Json, block: string, key: string): Json[] {
-  return asMapList(asMap(reply[block])[key]);
+export function personTitle(item: GerantPerson): string {
+  return `${item.matricule} - ${item.nom}`;
 }
 
-export function personTitle(item: Json): string {
-  return `${textValue(item.matricule)} - ${textValue(item.nom)}`;
+export function taskSubtitle(item: GerantTask): string {
+  return `${item.count} élément(s) | ${item.action}`;
 }
 
-export function taskSubtitle(item: Json): string {
-  return `${textValue(item.count, '0')} élément(s) | ${textValue(item.action, 'Voir')}`;
+export function versementSubtitle(item: GerantPerson): string {
+  return `${moneyFr(item.totalARegler)} | ${item.colisCount} colis`;
 }
 
-export function versementSubtitle(item: Json): string {
-  return `${moneyFr(item.total_a_regler)} | ${textValue(item.colis_count, '0')} colis`;
+export function inactiveSubtitle(item: GerantPerson): string {
+  return item.contact;
 }
 
-export function inactiveSubtitle(item: Json): string {
-  return textValue(item.contact, 'Contact non renseigné');
+export function absentSubtitle(item: GerantPerson): string {
+  return `${item.colisOuvertsCount} colis ouvert(s)`;
 }
 
-export function absentSubtitle(item: Json): string {
-  return `${textValue(item.colis_ouverts_count, '0')} colis ouvert(s)`;
-}
-
-export function repairTitle(item: Json): string {
-  return `${textValue(item.type_materiel)} ${textValue(item.numero_materiel)}`;
+export function repairTitle(item: GerantRepair): string {
+  return `${item.typeMateriel} ${item.numeroMateriel}`;
 }
 
 /** The first of brand, model and notes that is sent at all: a blank brand does not fall through to the model. */
-export function repairSubtitle(item: Json): string {
-  const first = [item.marque, item.modele, item.notes].find((v) => v !== null && v !== undefined);
-  return textValue(first, 'A suivre');
+export function repairSubtitle(item: GerantRepair): string {
+  const first = [item.marque, item.modele, item.notes].find((v) => v !== null);
+  return first || 'A suivre';
 }
 
 /** The desk's gap: "-" until the server knows one. */
-export function ecartText(value: unknown): string {
+export function ecartText(value: number | null): string {
   return knownMoney(value);
 }
 
 // ---------------------------------------------------------------------------------------------
 // Cash control, payroll and people
 
-export function isFlaggedDay(day: Json): boolean {
-  return day.ecart !== null && day.ecart !== undefined && asNum(day.ecart) !== 0;
+export function isFlaggedDay(day: GerantAuditDay): boolean {
+  return day.ecart !== null && day.ecart !== 0;
 }
 
 /** An amount that stays "-" while it is not known (a desk not closed, a gap not computed). */
-export function knownMoney(value: unknown): string {
-  return value === null || value === undefined ? '-' : moneyFr(value);
+export function knownMoney(value: number | null): string {
+  return value === null ? '-' : moneyFr(value);
 }
 
-export function auditBackground(day: Json): string {
+export function auditBackground(day: GerantAuditDay): string {
   return isFlaggedDay(day) ? colors.bannerWarm : financeColors.panel;
 }
 
 /** The number a people panel shows: the count sent, the list's length only when none was. */
-export function peopleCount(count: unknown, items: readonly unknown[]): string {
-  return count === null || count === undefined ? String(items.length) : String(count);
+export function peopleCount(count: string | null, items: readonly unknown[]): string {
+  return count === null ? String(items.length) : count;
 }
 
-export function payrollSubtitle(finance: Json): string {
-  return `${textValue(finance.payroll_month)} · ${asMapList(finance.payroll).length} employé(s)`;
+export function payrollSubtitle(finance: GerantFinance): string {
+  return `${finance.payrollMonth} · ${finance.payroll.length} employé(s)`;
 }
 
-export function employeeLine(line: Json): string {
-  return `${textValue(line.poste)} · ${textValue(line.pointage, '0')} pointage(s) / ${textValue(line.jours_prevus, '0')} prévu(s)`;
+export function employeeLine(line: GerantPayrollLine): string {
+  return `${line.poste} · ${line.pointage} pointage(s) / ${line.joursPrevus} prévu(s)`;
 }
 
 /** The control warnings, base salary first; an empty list gives none. */
-export function payrollWarnings(finance: Json): string[] {
-  const controls = asMap(finance.controls);
-  const base = asList(controls.sans_base_salariale).length;
-  const pointage = asList(controls.sans_pointage).length;
+export function payrollWarnings(finance: GerantFinance): string[] {
+  const base = finance.controls.sansBaseSalariale.length;
+  const pointage = finance.controls.sansPointage.length;
   return [
     ...(base > 0 ? [`${base} employé(s) sans salaire de base.`] : []),
     ...(pointage > 0 ? [`${pointage} employé(s) sans pointage.`] : []),

@@ -22,6 +22,19 @@ import {
   type GerantTab,
 } from '../gerantRules';
 import { frDate as shortDate } from '@/utils/format';
+import { readGerantPeriod } from '@/models/gerantPeriod';
+
+/** The parts of the reply the rules take, read as the screen reads them. */
+const read = (reply: Json) => readGerantPeriod(reply);
+const task = (t: Json) => read({ taches: [t] }).taches[0]!;
+const client = (p: Json) => read({ versements_clients: { clients: [p] } }).versementsClients[0]!;
+const repair = (m: Json) => read({ reparations: { materiels: [m] } }).reparations[0]!;
+const finance = (f: Json) => read({ finance: f }).finance;
+const gap = (ecart: unknown) => read({ caisse: { ecart } }).caisse.ecart;
+const present = (block: Json) => {
+  const people = read({ clients_actifs_aujourd_hui: block }).clientsActifsAujourdHui;
+  return peopleCount(people.count, people.people);
+};
 
 const day = (y: number, m: number, d: number, h = 10) => new Date(y, m - 1, d, h, 30);
 
@@ -126,17 +139,17 @@ describe('what the reply opens', () => {
     ['the balance', { can_view_profit: true }, 'bilan', 'balance'],
   ];
   it.each(rows)('%s', (_n, reply, tab, body) => {
-    expect(gerantBody(tab, reply)).toBe(body);
+    expect(gerantBody(tab, read(reply))).toBe(body);
   });
 
   it('offers the money tabs only for the boolean true', () => {
-    expect(offeredTabs(canViewProfit({ can_view_profit: 1 })).map((t) => t.label)).toEqual([
+    expect(offeredTabs(canViewProfit(read({ can_view_profit: 1 }))).map((t) => t.label)).toEqual([
       'Bilan',
       'Clients',
       'Livreurs',
       'Opérations',
     ]);
-    expect(offeredTabs(canViewProfit({ can_view_profit: true })).map((t) => t.label)).toEqual([
+    expect(offeredTabs(canViewProfit(read({ can_view_profit: true }))).map((t) => t.label)).toEqual([
       'Bilan',
       'Caisse',
       'Pointage',
@@ -150,21 +163,37 @@ describe('what the reply opens', () => {
 
 describe('the manager figures’ fallbacks', () => {
   it.each([
-    ['a gap not known', ecartText(null), '-'],
-    ['a missing gap', ecartText(undefined), '-'],
-    ['a gap of zero', ecartText(0), '0\u00A0MGA'],
-    ['a task without count or action', taskSubtitle({ label: 'X', action: ' ' }), '0 élément(s) | Voir'],
-    ['a client to pay', versementSubtitle({ total_a_regler: 65000 }), '65\u00A0000\u00A0MGA | 0 colis'],
-    ['a blank brand, not the model', repairSubtitle({ marque: ' ', modele: 'Wave' }), 'A suivre'],
-    ['no brand: the model', repairSubtitle({ marque: null, modele: 'Wave', notes: 'x' }), 'Wave'],
-    ['only notes', repairSubtitle({ notes: 'Chaîne cassée' }), 'Chaîne cassée'],
-    ['nothing at all', repairSubtitle({}), 'A suivre'],
-    ['a sent count of 0 over two people', peopleCount(0, [{}, {}]), '0'],
-    ['no count: the list’s length', peopleCount(undefined, [{}, {}]), '2'],
-    ['a null count: the list’s length', peopleCount(null, [{}]), '1'],
-    ['a payroll without its month', payrollSubtitle({ payroll: [{}, {}] }), '- · 2 employé(s)'],
-    ['an empty payroll', payrollSubtitle({ payroll_month: 'mars 2026' }), 'mars 2026 · 0 employé(s)'],
-    ['a line without check-ins', employeeLine({ poste: 'Livreur' }), 'Livreur · 0 pointage(s) / 0 prévu(s)'],
+    ['a gap not known', ecartText(gap(null)), '-'],
+    ['a missing gap', ecartText(gap(undefined)), '-'],
+    ['a gap of zero', ecartText(gap(0)), '0\u00A0MGA'],
+    [
+      'a task without count or action',
+      taskSubtitle(task({ label: 'X', action: ' ' })),
+      '0 élément(s) | Voir',
+    ],
+    [
+      'a client to pay',
+      versementSubtitle(client({ total_a_regler: 65000 })),
+      '65\u00A0000\u00A0MGA | 0 colis',
+    ],
+    ['a blank brand, not the model', repairSubtitle(repair({ marque: ' ', modele: 'Wave' })), 'A suivre'],
+    ['no brand: the model', repairSubtitle(repair({ marque: null, modele: 'Wave', notes: 'x' })), 'Wave'],
+    ['only notes', repairSubtitle(repair({ notes: 'Chaîne cassée' })), 'Chaîne cassée'],
+    ['nothing at all', repairSubtitle(repair({})), 'A suivre'],
+    ['a sent count of 0 over two people', present({ count: 0, clients: [{}, {}] }), '0'],
+    ['no count: the list’s length', present({ clients: [{}, {}] }), '2'],
+    ['a null count: the list’s length', present({ count: null, clients: [{}] }), '1'],
+    ['a payroll without its month', payrollSubtitle(finance({ payroll: [{}, {}] })), '- · 2 employé(s)'],
+    [
+      'an empty payroll',
+      payrollSubtitle(finance({ payroll_month: 'mars 2026' })),
+      'mars 2026 · 0 employé(s)',
+    ],
+    [
+      'a line without check-ins',
+      employeeLine(finance({ payroll: [{ poste: 'Livreur' }] }).payroll[0]!),
+      'Livreur · 0 pointage(s) / 0 prévu(s)',
+    ],
   ])('%s', (_n, actual, expected) => {
     expect(actual).toBe(expected);
   });
@@ -177,7 +206,7 @@ describe('the manager figures’ fallbacks', () => {
       ['1 employé(s) sans salaire de base.', '2 employé(s) sans pointage.'],
     ],
   ])('warns of the controls %j', (controls, warnings) => {
-    expect(payrollWarnings({ controls })).toEqual(warnings);
+    expect(payrollWarnings(finance({ controls }))).toEqual(warnings);
   });
 
   it.each([
@@ -188,7 +217,7 @@ describe('the manager figures’ fallbacks', () => {
     [{ ecart: -1500 }, true],
     [{ ecart: '250' }, true],
   ])('flags the desk day %j: %s', (dayRow, flagged) => {
-    expect(isFlaggedDay(dayRow)).toBe(flagged);
+    expect(isFlaggedDay(finance({ cash_audit: [dayRow] }).cashAudit[0]!)).toBe(flagged);
   });
 
   it.each([
@@ -197,7 +226,7 @@ describe('the manager figures’ fallbacks', () => {
     ['urgent', colors.green],
     [undefined, colors.green],
   ])('colours the level %j', (level, color) => {
-    expect(levelColor(level)).toBe(color);
+    expect(levelColor(read({ statut_global: { level } }).statutGlobal.level)).toBe(color);
   });
 
   it.each([
@@ -206,6 +235,6 @@ describe('the manager figures’ fallbacks', () => {
     ['HIGH', colors.muted],
     [null, colors.muted],
   ])('colours the priority %j', (priority, color) => {
-    expect(priorityColor(priority)).toBe(color);
+    expect(priorityColor(task({ priority }).priority)).toBe(color);
   });
 });
