@@ -1,5 +1,6 @@
 import { useAdminRepository } from '@/data/repositories';
 import { useServerQuery, type ServerQuery } from '@/data/useServerQuery';
+import { readRapportPeriod, type RapportPeriod } from '@/models/rapportPeriod';
 import type { AdminRepository } from '@/repositories/AdminRepository';
 import { pathId } from '@/repositories/pathIds';
 import type { Json } from '@/utils/format';
@@ -30,11 +31,13 @@ export function addAgenceDepense(repo: AdminRepository, body: Json, idempotencyK
  * The report of a period. `follow` reads the period's reply already in the cache without loading it again
  * (a sheet or a page opened over the report follows it as it reloads).
  */
-export function useRapportPeriod(start: string, end: string, follow = false): ServerQuery<Json> {
+export function useRapportPeriod(start: string, end: string, follow = false): ServerQuery<RapportPeriod> {
   const repo = useAdminRepository();
-  return useServerQuery(rapportKeys.period(start, end), () => loadRapport(repo, start, end), {
-    enabled: !follow,
-  });
+  return useServerQuery(
+    rapportKeys.period(start, end),
+    async () => readRapportPeriod(await loadRapport(repo, start, end)),
+    { enabled: !follow },
+  );
 }
 
 /** The report's writes: each reloads the reports and the cash desk, whose journal they change. */

@@ -1,8 +1,7 @@
 import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { rateText } from '@/utils/figures';
-import { asMap, asMapList, textValue, type Json } from '@/utils/format';
+import type { RapportClientLine, RapportDepense } from '@/models/rapportPeriod';
 import { OutcomeLine } from '@/widgets/OutcomeLine';
 import { openPage, openSheet } from '@/widgets/Overlays';
 import { SkeletonListView } from '@/widgets/Skeletons';
@@ -31,7 +30,7 @@ export function AdminRapportScreen() {
   const screen = useRapportScreen();
   const { start, end, report, choose, addAgenceDepense } = screen;
 
-  const openClientDetail = (line: Json) =>
+  const openClientDetail = (line: RapportClientLine) =>
     openSheet<void>(
       (close) => (
         <ClientReportSheet
@@ -45,7 +44,7 @@ export function AdminRapportScreen() {
       { snapPoints: [0.78, 0.94] },
     );
 
-  const openDepensesAgence = (depenses: Json[]) =>
+  const openDepensesAgence = (depenses: readonly RapportDepense[]) =>
     openPage<void>((close) => (
       <RapportDepensesAgencePage
         depenses={depenses}
@@ -64,16 +63,14 @@ export function AdminRapportScreen() {
       >
         <QueryBody query={report} loading={<SkeletonListView count={4} />}>
           {(reply) => {
-            const stats = asMap(reply.stats_globales);
-            const clients = asMapList(reply.stats_par_client);
-            const depenses = asMapList(reply.depenses_agence);
+            const { statsGlobales: stats, statsParClient: clients, depensesAgence: depenses } = reply;
             return (
               <>
                 <OutcomeLine outcome={screen.outcomes} testID="rapport-status" />
                 <RapportHeader
-                  start={textValue(reply.date_debut)}
-                  end={textValue(reply.date_fin)}
-                  rate={rateText(stats.taux_ok, '0%')}
+                  start={reply.dateDebut}
+                  end={reply.dateFin}
+                  rate={stats.tauxOk}
                   onToday={() => choose({ start: new Date(), end: new Date() })}
                   onPeriod={() => screen.setPicking(true)}
                 />
@@ -83,7 +80,7 @@ export function AdminRapportScreen() {
                 <DepensesPreviewCard
                   depenses={depenses}
                   onOpen={() => void openDepensesAgence(depenses)}
-                  onAdd={() => addAgenceDepense(end, reply.depense_categories)}
+                  onAdd={() => addAgenceDepense(end, reply.depenseCategories)}
                 />
                 <FinanceGrid stats={stats} />
                 <SectionTitle

@@ -4,7 +4,8 @@ import { Button, Dialog, Text } from 'react-native-paper';
 
 import { colors } from '@/core/colors';
 import { font } from '@/core/typography';
-import { moneyFr, textValue, type Json } from '@/utils/format';
+import type { RapportClientLine } from '@/models/rapportPeriod';
+import { moneyFr } from '@/utils/format';
 import { InlineDropdown } from '@/widgets/InlineDropdown';
 import { openDialog } from '@/widgets/Overlays';
 import { DialogButtons } from '../components/DialogButtons';
@@ -18,7 +19,7 @@ function ClasserDialog({
   onChoose,
   close,
 }: {
-  line: Json;
+  line: RapportClientLine;
   initial: ModeCode;
   onChoose: (mode: ModeCode) => void;
   close: (confirmed?: boolean) => void;
@@ -32,7 +33,7 @@ function ClasserDialog({
           style={font(14, 800, { color: colors.ink })}
         >{`Classer ce versement de ${moneyFr(line.versement)} ?`}</Text>
         <Text style={font(13, 500, { color: colors.muted })}>
-          {`Cette opération ajoutera ${moneyFr(line.versement)} dans les décaissements de la caisse pour ${textValue(line.nom)}.`}
+          {`Cette opération ajoutera ${moneyFr(line.versement)} dans les décaissements de la caisse pour ${line.nom ?? '-'}.`}
         </Text>
         <Text style={font(13, 700, { color: colors.text })}>Option de décaissement</Text>
         <InlineDropdown<ModeCode>
@@ -60,7 +61,7 @@ function ClasserDialog({
  * each choice, so that the sheet offers it again next time.
  */
 export async function askClasserMode(
-  line: Json,
+  line: RapportClientLine,
   initial: ModeCode,
   onChoose: (mode: ModeCode) => void,
 ): Promise<ModeCode | null> {

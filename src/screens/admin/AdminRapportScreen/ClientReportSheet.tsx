@@ -6,8 +6,8 @@ import { ActivityIndicator, Button, Switch, Text } from 'react-native-paper';
 import { colors } from '@/core/colors';
 import { financeColors } from '@/core/financeColors';
 import { font } from '@/core/typography';
-import { countText, rateText } from '@/utils/figures';
-import { asMapList, asNum, moneyFr, textValue, type Json } from '@/utils/format';
+import type { RapportClientLine, RapportColis } from '@/models/rapportPeriod';
+import { moneyFr } from '@/utils/format';
 import type { IconName } from '@/widgets/StatCard';
 import { StatusPill } from '@/widgets/StatusPill';
 import { TintMetric } from '../components/FinanceParts';
@@ -34,22 +34,22 @@ function ReportSection({
   );
 }
 
-function ReportColisRow({ colis }: { colis: Json }) {
-  const nom = textValue(colis.nom, '');
+function ReportColisRow({ colis }: { colis: RapportColis }) {
+  const { nom } = colis;
   return (
     <View style={styles.colis}>
       <View style={styles.grow}>
-        <Text style={font(13, 800, { color: colors.ink })}>{textValue(colis.numero)}</Text>
+        <Text style={font(13, 800, { color: colors.ink })}>{colis.numero}</Text>
         {nom !== '' ? (
           <Text numberOfLines={1} style={font(12, 500, { color: colors.muted })}>
             {nom}
           </Text>
         ) : null}
       </View>
-      <StatusPill statut={colis.statut} statutAffichage={colis.statut_affichage} />
+      <StatusPill statut={colis.statut} statutAffichage={colis.statutAffichage} />
       <View style={styles.colisAmounts}>
-        <Text style={font(12, 800, { color: colors.amber })}>{moneyFr(colis.frais_facture)}</Text>
-        <Text style={font(12, 800, { color: colors.ink })}>{moneyFr(colis.montant_facture)}</Text>
+        <Text style={font(12, 800, { color: colors.amber })}>{moneyFr(colis.fraisFacture)}</Text>
+        <Text style={font(12, 800, { color: colors.ink })}>{moneyFr(colis.montantFacture)}</Text>
       </View>
     </View>
   );
@@ -57,17 +57,16 @@ function ReportColisRow({ colis }: { colis: Json }) {
 
 export type ClientReportSheetProps = ClientReportActions & {
   /** The line the sheet was opened with; once the report reloads, the same client's newer line is shown. */
-  line: Json;
+  line: RapportClientLine;
   start: string;
   end: string;
-  onExport: (line: Json, format: 'pdf' | 'png') => void;
+  onExport: (line: RapportClientLine, format: 'pdf' | 'png') => void;
 };
 
 /** The payout's classing into the desk's exits, once, with when and how it was classed. */
 function ClassingBox({ sheet }: { sheet: ReturnType<typeof useClientReportSheet> }) {
   const { line, classed, classing } = sheet;
-  const versement = asNum(line.versement);
-  const classedAt = textValue(line.versement_classe_at, '');
+  const { versement, versementClasseAt: classedAt } = line;
   return (
     <View style={styles.classing}>
       <Text style={font(14, 800, { color: colors.green })}>Classement caisse</Text>
@@ -78,7 +77,7 @@ function ClassingBox({ sheet }: { sheet: ReturnType<typeof useClientReportSheet>
       </Text>
       {classed && classedAt !== '' ? (
         <Text style={font(12, 500, { color: colors.muted })}>
-          {`${String(line.versement_classe_at)} · ${paymentModeLabel(textValue(line.versement_classe_mode_paiement, ''))}`}
+          {`${classedAt} · ${paymentModeLabel(line.versementClasseModePaiement)}`}
         </Text>
       ) : null}
       <Button
@@ -107,35 +106,35 @@ export function ClientReportSheet({
 }: ClientReportSheetProps) {
   const sheet = useClientReportSheet(opened, start, end, actions);
   const { line } = sheet;
-  const colis = asMapList(line.colis_details);
+  const colis = line.colisDetails;
   return (
     <View style={styles.body}>
       <View style={styles.header}>
         <View style={styles.badge}>
           <Text numberOfLines={1} style={font(12, 800, { color: colors.red })}>
-            {textValue(line.matricule, 'C')}
+            {line.matricule || 'C'}
           </Text>
         </View>
         <View style={styles.grow}>
-          <Text style={font(18, 800, { color: colors.ink })}>{textValue(line.nom)}</Text>
+          <Text style={font(18, 800, { color: colors.ink })}>{line.nom ?? '-'}</Text>
           <Text style={font(12, 500, { color: colors.muted })}>{`Du ${start} au ${end}`}</Text>
         </View>
         <View style={styles.rate}>
-          <Text style={font(12, 800, { color: colors.red })}>{rateText(line.taux_ok, '0%')}</Text>
+          <Text style={font(12, 800, { color: colors.red })}>{line.tauxOk}</Text>
         </View>
       </View>
       <ReportSection title="Synthèse" icon="chart-box-outline">
         <View style={styles.metrics}>
-          <TintMetric label="Colis" value={countText(line.total_colis)} color={colors.ink} />
-          <TintMetric label="Livrés" value={countText(line.livres)} color={colors.green} />
-          <TintMetric label="Annulés" value={countText(line.annules)} color={colors.red} />
-          <TintMetric label="Reportés" value={countText(line.reportes)} color={colors.orange} />
+          <TintMetric label="Colis" value={line.totalColis} color={colors.ink} />
+          <TintMetric label="Livrés" value={line.livres ?? '0'} color={colors.green} />
+          <TintMetric label="Annulés" value={line.annules} color={colors.red} />
+          <TintMetric label="Reportés" value={line.reportes} color={colors.orange} />
         </View>
       </ReportSection>
       <ReportSection title="Montants" icon="cash-multiple">
         <View style={styles.metrics}>
-          <TintMetric label="Payé" value={moneyFr(line.total_paye)} color={colors.ink} />
-          <TintMetric label="Frais" value={moneyFr(line.total_frais)} color={colors.amber} />
+          <TintMetric label="Payé" value={moneyFr(line.totalPaye)} color={colors.ink} />
+          <TintMetric label="Frais" value={moneyFr(line.totalFrais)} color={colors.amber} />
           <TintMetric label="Versement" value={moneyFr(line.versement)} color={colors.green} />
         </View>
       </ReportSection>
@@ -144,7 +143,7 @@ export function ClientReportSheet({
         {colis.length === 0 ? (
           <Text style={font(13, 500, { color: colors.muted })}>Aucun détail de colis.</Text>
         ) : (
-          colis.map((c, i) => <ReportColisRow key={`${String(c.numero)}-${i}`} colis={c} />)
+          colis.map((c, i) => <ReportColisRow key={`${c.numero}-${i}`} colis={c} />)
         )}
       </ReportSection>
       <View style={styles.switchBox}>

@@ -5,7 +5,8 @@ import { Appbar, Button, Text } from 'react-native-paper';
 import { colors } from '@/core/colors';
 import { font } from '@/core/typography';
 import { useRapportPeriod } from '@/data/admin/rapports';
-import { asMapList, moneyFr, type Json } from '@/utils/format';
+import type { RapportDepense } from '@/models/rapportPeriod';
+import { moneyFr } from '@/utils/format';
 import { PageScaffold } from '@/widgets/PageScaffold';
 import { cardStyle } from '@/widgets/SectionCard';
 import { EmptyState } from '@/widgets/StateViews';
@@ -23,14 +24,14 @@ export function RapportDepensesAgencePage({
   onAdd,
   onBack,
 }: {
-  depenses: readonly Json[];
+  depenses: readonly RapportDepense[];
   start: string;
   end: string;
   onAdd: () => void;
   onBack: () => void;
 }) {
   const report = useRapportPeriod(start, end, true);
-  const depenses = report.data ? asMapList(report.data.depenses_agence) : given;
+  const depenses = report.data ? report.data.depensesAgence : given;
   const n = depenses.length;
   return (
     <PageScaffold

@@ -7,23 +7,14 @@ import { colors } from '@/core/colors';
 import { financeColors } from '@/core/financeColors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
-import { countText, rateText } from '@/utils/figures';
-import { asNum, moneyFr, type Json } from '@/utils/format';
+import type { RapportClientLine, RapportDepense, RapportStats } from '@/models/rapportPeriod';
+import { moneyFr } from '@/utils/format';
 import { cardStyle } from '@/widgets/SectionCard';
 import { StatCard, StatCardGrid } from '@/widgets/StatCard';
 import { EmptyState } from '@/widgets/StateViews';
 import { withAlpha } from '@/widgets/statusColors';
 import { GradientBox, SectionTitle } from '../components/FinanceParts';
-import {
-  clientLivres,
-  clientName,
-  directDepenses,
-  depenseSubtitle,
-  depenseTitle,
-  isProfit,
-  isReportDelivered,
-  versementGlobal,
-} from './rapportRules';
+import { clientLivres, clientName, isProfit, isReportDelivered } from './rapportRules';
 
 // The report's sections: they show the record they are handed and pass taps on; none of them talks to the
 // server. `stats` is the reply's "stats_globales".
@@ -85,7 +76,7 @@ export function RapportHeader({
   );
 }
 
-export function RapportCompactSummary({ stats }: { stats: Json }) {
+export function RapportCompactSummary({ stats }: { stats: RapportStats }) {
   return (
     <StatCardGrid
       compact
@@ -94,14 +85,14 @@ export function RapportCompactSummary({ stats }: { stats: Json }) {
           key="p"
           compact
           label="ENCAISSEMENTS"
-          value={moneyFr(stats.total_prix)}
+          value={moneyFr(stats.totalPrix)}
           icon="cash-multiple"
         />,
         <StatCard
           key="v"
           compact
           label="VERSEMENTS"
-          value={moneyFr(versementGlobal(stats))}
+          value={moneyFr(stats.versementGlobal)}
           valueColor={colors.green}
           icon="bank-outline"
         />,
@@ -109,7 +100,7 @@ export function RapportCompactSummary({ stats }: { stats: Json }) {
           key="d"
           compact
           label="DÉPENSES"
-          value={moneyFr(stats.total_depenses_agence)}
+          value={moneyFr(stats.totalDepensesAgence)}
           valueColor={colors.amber}
           icon="receipt-text-outline"
         />,
@@ -125,7 +116,7 @@ export function RapportCompactSummary({ stats }: { stats: Json }) {
           key="t"
           compact
           label="TAUX RÉUSSITE"
-          value={rateText(stats.taux_ok, '0%')}
+          value={stats.tauxOk}
           valueColor={colors.red}
           icon="percent-outline"
         />,
@@ -135,23 +126,17 @@ export function RapportCompactSummary({ stats }: { stats: Json }) {
 }
 
 /** The period's parcel counts, as sent. */
-export function RapportCounts({ stats }: { stats: Json }) {
+export function RapportCounts({ stats }: { stats: RapportStats }) {
   return (
     <StatCardGrid
       compact
       cards={[
-        <StatCard
-          key="c"
-          compact
-          label="COLIS"
-          value={countText(stats.total_colis)}
-          icon="package-variant-closed"
-        />,
+        <StatCard key="c" compact label="COLIS" value={stats.totalColis} icon="package-variant-closed" />,
         <StatCard
           key="l"
           compact
           label="LIVRÉS"
-          value={countText(stats.total_livres)}
+          value={stats.totalLivres}
           valueColor={colors.green}
           icon="check-circle-outline"
         />,
@@ -159,7 +144,7 @@ export function RapportCounts({ stats }: { stats: Json }) {
           key="a"
           compact
           label="ANNULÉS"
-          value={countText(stats.total_annules)}
+          value={stats.totalAnnules}
           valueColor={colors.red}
           icon="cancel"
         />,
@@ -167,7 +152,7 @@ export function RapportCounts({ stats }: { stats: Json }) {
           key="r"
           compact
           label="REPORTÉS"
-          value={countText(stats.total_reportes)}
+          value={stats.totalReportes}
           valueColor={colors.orange}
           icon="repeat"
         />,
@@ -177,7 +162,7 @@ export function RapportCounts({ stats }: { stats: Json }) {
 }
 
 /** The profit, fees against all expenses, and the agency's own expenses against the books'. */
-export function BenefitCard({ stats, depensesCount }: { stats: Json; depensesCount: number }) {
+export function BenefitCard({ stats, depensesCount }: { stats: RapportStats; depensesCount: number }) {
   const profit = isProfit(stats);
   return (
     <View style={[cardStyle, styles.card]}>
@@ -186,26 +171,26 @@ export function BenefitCard({ stats, depensesCount }: { stats: Json; depensesCou
         {moneyFr(stats.benefice)}
       </Text>
       <Text style={font(12, 600, { color: colors.muted })}>
-        {`${moneyFr(stats.total_frais)} - ${moneyFr(stats.total_depenses_agence)} · agence + cahiers`}
+        {`${moneyFr(stats.totalFrais)} - ${moneyFr(stats.totalDepensesAgence)} · agence + cahiers`}
       </Text>
       <Text style={font(12, 600, { color: colors.muted })}>
-        {`Agence ${moneyFr(directDepenses(stats))} · Cahiers ${moneyFr(asNum(stats.total_depenses_cahier))} · ${depensesCount} dépense(s) agence`}
+        {`Agence ${moneyFr(stats.depensesAgenceDirectes)} · Cahiers ${moneyFr(stats.totalDepensesCahier)} · ${depensesCount} dépense(s) agence`}
       </Text>
     </View>
   );
 }
 
-export function FinanceGrid({ stats }: { stats: Json }) {
+export function FinanceGrid({ stats }: { stats: RapportStats }) {
   return (
     <StatCardGrid
       compact
       cards={[
-        <StatCard key="p" compact label="PRIX" value={moneyFr(stats.total_prix)} icon="shopping-outline" />,
+        <StatCard key="p" compact label="PRIX" value={moneyFr(stats.totalPrix)} icon="shopping-outline" />,
         <StatCard
           key="f"
           compact
           label="FRAIS"
-          value={moneyFr(stats.total_frais)}
+          value={moneyFr(stats.totalFrais)}
           valueColor={colors.amber}
           icon="receipt-text-outline"
         />,
@@ -213,7 +198,7 @@ export function FinanceGrid({ stats }: { stats: Json }) {
           key="v"
           compact
           label="VERS. CLIENT"
-          value={moneyFr(versementGlobal(stats))}
+          value={moneyFr(stats.versementGlobal)}
           valueColor={colors.green}
           icon="cash-multiple"
         />,
@@ -221,7 +206,7 @@ export function FinanceGrid({ stats }: { stats: Json }) {
           key="c"
           compact
           label="DÉP. CAHIER"
-          value={moneyFr(stats.total_depenses_cahier)}
+          value={moneyFr(stats.totalDepensesCahier)}
           valueColor={colors.red}
           icon="book-open-variant"
         />,
@@ -230,15 +215,15 @@ export function FinanceGrid({ stats }: { stats: Json }) {
   );
 }
 
-export function DepenseReportTile({ expense }: { expense: Json }) {
+export function DepenseReportTile({ expense }: { expense: RapportDepense }) {
   return (
     <View style={styles.expense}>
       <View style={styles.grow}>
         <Text numberOfLines={1} ellipsizeMode="tail" style={font(13, 800, { color: colors.ink })}>
-          {depenseTitle(expense)}
+          {expense.titre}
         </Text>
         <Text numberOfLines={1} ellipsizeMode="tail" style={font(12, 500, { color: colors.muted })}>
-          {depenseSubtitle(expense)}
+          {expense.ligne}
         </Text>
       </View>
       <Text style={font(13, 800, { color: colors.ink })}>{moneyFr(expense.montant)}</Text>
@@ -252,7 +237,7 @@ export function DepensesPreviewCard({
   onOpen,
   onAdd,
 }: {
-  depenses: readonly Json[];
+  depenses: readonly RapportDepense[];
   onOpen: () => void;
   onAdd: () => void;
 }) {
@@ -295,7 +280,7 @@ export function DepensesPreviewCard({
 }
 
 /** One client's line of the period; tinted green once the client's report was delivered. */
-export function ClientReportTile({ line, onPress }: { line: Json; onPress: () => void }) {
+export function ClientReportTile({ line, onPress }: { line: RapportClientLine; onPress: () => void }) {
   const delivered = isReportDelivered(line);
   const name = clientName(line);
   return (
@@ -313,13 +298,13 @@ export function ClientReportTile({ line, onPress }: { line: Json; onPress: () =>
           {name}
         </Text>
         <Text style={font(12, 500, { color: colors.muted })}>
-          {`${line.matricule === null || line.matricule === undefined ? '-' : String(line.matricule)} · ${countText(line.total_colis)} colis`}
+          {`${line.matricule || '-'} · ${line.totalColis} colis`}
         </Text>
       </View>
       <View style={styles.clientRight}>
         <Text style={font(14, 800, { color: colors.green })}>{moneyFr(line.versement)}</Text>
         <Text style={font(11, 700, { color: colors.muted })}>
-          {`${rateText(line.taux_ok, '0%')} · ${clientLivres(line)} livrés`}
+          {`${line.tauxOk} · ${clientLivres(line)} livrés`}
         </Text>
       </View>
       <MaterialCommunityIcons name="chevron-right" size={20} color={colors.muted} />

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useRapportPeriod } from '@/data/admin/rapports';
 import type { WriteResult } from '@/data/useServerWrite';
 import { friendlyErrorMessage } from '@/services/apiClient';
-import type { Json } from '@/utils/format';
+import type { RapportClientLine } from '@/models/rapportPeriod';
 import { useMounted } from '@/utils/hooks';
 import { showSnackbar } from '@/widgets/Overlays';
 import type { ModeCode } from '../components/paymentModes';
@@ -12,8 +12,12 @@ import { currentLine, isPayoutClassed, isReportDelivered } from './rapportRules'
 
 export type ClientReportActions = {
   /** `shown` says whether the sheet is still there to show a refusal itself. */
-  onCompteRendu: (line: Json, livre: boolean, shown: () => boolean) => Promise<WriteResult<unknown>>;
-  onClasser: (line: Json, mode: ModeCode, shown: () => boolean) => Promise<WriteResult<unknown>>;
+  onCompteRendu: (
+    line: RapportClientLine,
+    livre: boolean,
+    shown: () => boolean,
+  ) => Promise<WriteResult<unknown>>;
+  onClasser: (line: RapportClientLine, mode: ModeCode, shown: () => boolean) => Promise<WriteResult<unknown>>;
   close: () => void;
 };
 
@@ -22,7 +26,7 @@ export type ClientReportActions = {
  * and the delivered switch, which shows what was asked while it is sent and the report reloads.
  */
 export function useClientReportSheet(
-  opened: Json,
+  opened: RapportClientLine,
   start: string,
   end: string,
   { onCompteRendu, onClasser, close }: ClientReportActions,

@@ -4,10 +4,10 @@ import { applyOrReload } from '@/data/applyOrReload';
 import { useShareStaffFile } from '@/data/admin/files';
 import { clientReportFile, useRapportPeriod, useRapportWrites } from '@/data/admin/rapports';
 import type { WriteResult } from '@/data/useServerWrite';
+import type { RapportClientLine } from '@/models/rapportPeriod';
 import { isoDate, textValue, type Json } from '@/utils/format';
-import { recordId } from '@/utils/recordId';
 import { showSnackbar } from '@/widgets/Overlays';
-import { depenseCategories, TEXT_NO_CATEGORY } from '../components/agenceDepense';
+import { TEXT_NO_CATEGORY, type DepenseCategorie } from '../components/agenceDepense';
 import { openAgenceDepenseSheet } from '../components/AgenceDepenseSheet';
 import type { ModeCode } from '../components/paymentModes';
 import { reportFileBase } from './rapportRules';
@@ -39,15 +39,14 @@ export function useRapportScreen() {
   const choose = (next: Period) =>
     applyOrReload(period, next, setPeriod, report.reload, (p) => [isoDate(p.start), isoDate(p.end)]);
 
-  const addAgenceDepense = (date: string, categories: unknown) => {
-    const list = depenseCategories(categories);
+  const addAgenceDepense = (date: string, list: readonly DepenseCategorie[]) => {
     if (list.length === 0) {
       showSnackbar(TEXT_NO_CATEGORY, 4000);
       return;
     }
     void openAgenceDepenseSheet({
       date,
-      categories: list,
+      categories: [...list],
       variant: 'rapport',
       onSubmit: (body, idempotencyKey, shown) =>
         run('depense', () => write.addAgenceDepense(body, idempotencyKey), {
@@ -60,11 +59,11 @@ export function useRapportScreen() {
   /** From the expense page: the categories of the latest load; none when it failed. */
   const addFromLatest = () => {
     if (latest.current.error || !latest.current.data) return;
-    addAgenceDepense(end, latest.current.data.depense_categories);
+    addAgenceDepense(end, latest.current.data.depenseCategories);
   };
 
-  const onCompteRendu = (line: Json, livre: boolean, shown: () => boolean) => {
-    const id = recordId(line.id);
+  const onCompteRendu = (line: RapportClientLine, livre: boolean, shown: () => boolean) => {
+    const { id } = line;
     if (id === null) return Promise.resolve(NOTHING_SENT);
     const body = { date_debut: start, date_fin: end, livre };
     return run(`compte-rendu:${id}`, (key) => write.setCompteRendu(id, body, key), {
@@ -73,8 +72,8 @@ export function useRapportScreen() {
     });
   };
 
-  const onClasser = async (line: Json, mode: ModeCode, shown: () => boolean) => {
-    const id = recordId(line.id);
+  const onClasser = async (line: RapportClientLine, mode: ModeCode, shown: () => boolean) => {
+    const { id } = line;
     if (id === null) return NOTHING_SENT;
     const body = { date_debut: start, date_fin: end, mode_paiement: mode };
     const message = (data: Json) => textValue(data.message, '') || TEXT_VERSEMENT_CLASSE;
@@ -87,8 +86,8 @@ export function useRapportScreen() {
     return result;
   };
 
-  const onExport = (line: Json, format: 'pdf' | 'png') => {
-    const id = recordId(line.id);
+  const onExport = (line: RapportClientLine, format: 'pdf' | 'png') => {
+    const { id } = line;
     if (id === null) return;
     void share(clientReportFile(id, reportFileBase(line.matricule), start, end, format));
   };

@@ -1,17 +1,30 @@
 import {
-  clientLivres,
-  clientName,
-  currentLine,
-  directDepenses,
   depenseSubtitle,
-  expensesTotal,
   depenseTitle,
-  isPayoutClassed,
-  isProfit,
-  isReportDelivered,
-  reportFileBase,
+  directDepenses,
+  readRapportClientLine,
+  readRapportPeriod,
   versementGlobal,
+} from '@/models/rapportPeriod';
+import type { Json } from '@/utils/format';
+import {
+  clientLivres as livresOf,
+  clientName as nameOf,
+  currentLine,
+  expensesTotal,
+  isPayoutClassed as classedOf,
+  isProfit as profitOf,
+  isReportDelivered as deliveredOf,
+  reportFileBase,
 } from '../rapportRules';
+
+/** The rules take the report as the screen reads it. */
+const line = (raw: Json) => readRapportClientLine(raw);
+const clientName = (raw: Json) => nameOf(line(raw));
+const clientLivres = (raw: Json) => livresOf(line(raw));
+const isReportDelivered = (raw: Json) => deliveredOf(line(raw));
+const isPayoutClassed = (raw: Json) => classedOf(line(raw));
+const isProfit = (stats: Json) => profitOf(readRapportPeriod({ stats_globales: stats }).statsGlobales);
 
 describe('the report’s figures and their fallbacks', () => {
   it.each([
@@ -78,13 +91,14 @@ describe('a client line', () => {
   });
 
   it('follows the same client in a newer report, else keeps the line it had', () => {
-    const opened = { id: 2, compte_rendu_livre: false };
-    const newer = { stats_par_client: [{ id: 1 }, { id: 2, compte_rendu_livre: true }] };
-    expect(currentLine(newer, opened)).toEqual({ id: 2, compte_rendu_livre: true });
-    expect(currentLine({ stats_par_client: [{ id: 1 }] }, opened)).toBe(opened);
+    const report = (raw: Json) => readRapportPeriod(raw);
+    const opened = line({ id: 2, compte_rendu_livre: false });
+    const newer = report({ stats_par_client: [{ id: 1 }, { id: 2, compte_rendu_livre: true }] });
+    expect(currentLine(newer, opened)).toEqual(line({ id: 2, compte_rendu_livre: true }));
+    expect(currentLine(report({ stats_par_client: [{ id: 1 }] }), opened)).toBe(opened);
     expect(currentLine(undefined, opened)).toBe(opened);
-    const withoutId = { nom: 'X' };
-    expect(currentLine({ stats_par_client: [{ nom: 'X', id: 3 }] }, withoutId)).toBe(withoutId);
+    const withoutId = line({ nom: 'X' });
+    expect(currentLine(report({ stats_par_client: [{ nom: 'X', id: 3 }] }), withoutId)).toBe(withoutId);
   });
 });
 
@@ -116,10 +130,17 @@ describe('agency expense rows', () => {
   ])('%j reads %j over %j', (expense, title, subtitle) => {
     expect(depenseTitle(expense)).toBe(title);
     expect(depenseSubtitle(expense)).toBe(subtitle);
+    expect(readRapportPeriod({ depenses_agence: [expense] }).depensesAgence[0]).toMatchObject({
+      titre: title,
+      ligne: subtitle,
+    });
   });
 
   it('totals the amounts in cents, a non-numeric one as 0', () => {
-    expect(expensesTotal([{ montant: 0.1 }, { montant: '0.2' }, { montant: 'abc' }, 'x'])).toBe(0.3);
-    expect(expensesTotal(undefined)).toBe(0);
+    const depenses = (list: unknown) => readRapportPeriod({ depenses_agence: list }).depensesAgence;
+    expect(expensesTotal(depenses([{ montant: 0.1 }, { montant: '0.2' }, { montant: 'abc' }, 'x']))).toBe(
+      0.3,
+    );
+    expect(expensesTotal(depenses(undefined))).toBe(0);
   });
 });
