@@ -1,6 +1,7 @@
 import { countText } from '@/utils/figures';
-import { asList, asMap, asMapList, textValue, type Json } from '@/utils/format';
+import { asList, asMap, asMapList, textValue } from '@/utils/format';
 import { amountOf } from './readers';
+import { readSalaireAvances, type SalaireAvances } from './salaireAvances';
 
 // The manager view of a period as its tabs show it, read once from its one reply. Counts stay the server's
 // texts; an amount the server does not know yet (a gap, a closing) stays null and shows "-".
@@ -95,8 +96,8 @@ export type GerantPeriod = {
   clientsActifsAujourdHui: GerantDayPeople;
   livreursPresents: GerantDayPeople;
   finance: GerantFinance;
-  /** The salary advances' record, when the reply holds one. */
-  salaires: Json | null;
+  /** The salary advances, when the reply holds their record. */
+  salaires: SalaireAvances | null;
 };
 
 function missing(value: unknown): boolean {
@@ -249,6 +250,8 @@ export function readGerantPeriod(value: unknown): GerantPeriod {
     livreursPresents: readDayPeople(reply.livreurs_presents, 'livreurs'),
     finance: readFinance(reply.finance),
     salaires:
-      salaires !== null && typeof salaires === 'object' && !Array.isArray(salaires) ? asMap(salaires) : null,
+      salaires !== null && typeof salaires === 'object' && !Array.isArray(salaires)
+        ? readSalaireAvances(salaires)
+        : null,
   };
 }

@@ -63,7 +63,23 @@ const fullReply = {
     payroll_month: 'mars 2026',
     controls: { sans_base_salariale: [1], sans_pointage: [] },
   },
-  salaires: { stats: {}, avances: [] },
+  salaires: {
+    stats: { total: 1, livreurs: 2, commerciaux: 3, deduites: 4, a_regulariser: 5, count: 6 },
+    avances: [
+      {
+        id: 1,
+        employe_type: 'livreur',
+        statut: 'VERSE',
+        montant: '15000',
+        date_avance: '2026-03-05',
+        description: 'Carburant',
+        caisse_synced: true,
+        employe: { matricule: 'LIV-0001', nom: 'Rivo', name: 'Rivo', email: 'rivo@menkora.mg' },
+      },
+    ],
+    livreurs: [{ id: 1, matricule: 'LIV-0001', nom: 'Rivo' }],
+    commerciaux: [{ id: 2, name: 'Fanja', email: 'fanja@menkora.mg' }],
+  },
 };
 
 describe('the manager view as read', () => {
@@ -121,25 +137,36 @@ describe('the manager view as read', () => {
 
   it('keeps the advances only as a record', () => {
     expect(readGerantPeriod({ salaires: [] }).salaires).toBeNull();
-    expect(readGerantPeriod({ salaires: { avances: [] } }).salaires).toEqual({ avances: [] });
+    expect(readGerantPeriod({ salaires: { avances: [{ statut: 3 }] } }).salaires?.avances).toEqual([
+      {
+        id: null,
+        employeType: '',
+        statut: '',
+        montant: 0,
+        dateAvance: '-',
+        description: '',
+        caisseSynced: false,
+        employe: { matricule: null, nom: null, name: null, email: null },
+      },
+    ]);
+    expect(readGerantPeriod(fullReply).salaires?.avances[0]).toMatchObject({
+      montant: 15000,
+      caisseSynced: true,
+    });
   });
 
   it('never throws, and gives texts, finite amounts and lists whatever the reply', () => {
     const read = readGerantPeriod(fullReply);
     // the controls' lists are only counted: their items may be anything
     const controls = { sansBaseSalariale: [], sansPointage: [] };
-    const full = { ...read, finance: { ...read.finance, controls }, salaires: null };
-    const { salaires: _advances, ...rest } = fullReply;
+    const full = { ...read, finance: { ...read.finance, controls } };
+    const nullable = ['count', 'marque', 'modele', 'notes', 'fondFermeture', 'ecart', 'salaires'];
     fc.assert(
-      fc.property(fc.oneof(anyJson, withKeys(shapeOf(rest))), (reply) => {
-        const read = readGerantPeriod(reply);
-        expectLike(
-          { ...read, salaires: null },
-          { ...full, salaires: null },
-          {
-            nullable: ['count', 'marque', 'modele', 'notes', 'fondFermeture', 'ecart', 'salaires'],
-          },
-        );
+      fc.property(fc.oneof(anyJson, withKeys(shapeOf(fullReply))), (reply) => {
+        // who an advance went to may be unnamed: those texts are null when not sent
+        expectLike(readGerantPeriod(reply), full, {
+          nullable: [...nullable, 'id', 'matricule', 'nom', 'name', 'email'],
+        });
       }),
       { numRuns: 1000 },
     );

@@ -6,6 +6,7 @@ import { ProgressBar, Text } from 'react-native-paper';
 import { colors } from '@/core/colors';
 import { font } from '@/core/typography';
 import type { GerantPeriod } from '@/models/gerantPeriod';
+import { readSalaireAvances } from '@/models/salaireAvances';
 import { SkeletonListView, SkeletonStatGrid } from '@/widgets/Skeletons';
 import { LoadFailure } from '@/widgets/StateViews';
 import { ReportPeriodPicker } from '../components/ReportPeriodPicker';
@@ -36,7 +37,7 @@ function TabBody({
   const body = gerantBody(tab, reply);
   switch (body) {
     case 'salaire':
-      return <SalaryPanel salaires={reply.salaires ?? {}} start={start} end={end} />;
+      return <SalaryPanel salaires={reply.salaires ?? readSalaireAvances({})} start={start} end={end} />;
     case 'caisse':
       return <GerantCaissePanel finance={reply.finance} />;
     case 'paie':

@@ -5,7 +5,8 @@ import { Text } from 'react-native-paper';
 
 import { colors } from '@/core/colors';
 import { font } from '@/core/typography';
-import { moneyFr, textValue, type Json } from '@/utils/format';
+import type { SalaireAvance } from '@/models/salaireAvances';
+import { moneyFr } from '@/utils/format';
 import { showChoiceMenu } from '../components/ActionMenu';
 import {
   AVANCE_STATUTS,
@@ -54,7 +55,7 @@ export function AvanceRow({
   onStatut,
   onDelete,
 }: {
-  avance: Json;
+  avance: SalaireAvance;
   /** A change of this advance is being sent. */
   busy: boolean;
   /** Why the server refused its last change, until its next one. */
@@ -63,7 +64,7 @@ export function AvanceRow({
   onDelete: () => void;
 }) {
   const courier = isLivreurAvance(avance);
-  const note = textValue(avance.description, '');
+  const note = avance.description;
   return (
     <View style={styles.row} testID={`avance-${String(avance.id)}`}>
       <MaterialCommunityIcons
@@ -76,7 +77,7 @@ export function AvanceRow({
           {avanceTitle(avance)}
         </Text>
         <View style={styles.meta}>
-          <Text style={font(12, 500, { color: colors.body })}>{textValue(avance.date_avance)}</Text>
+          <Text style={font(12, 500, { color: colors.body })}>{avance.dateAvance}</Text>
           <SmallChip label={avanceStatutLabel(avance.statut)} />
           <SmallChip label={caisseChip(avance)} />
           {note !== '' ? <Text style={font(12, 500, { color: colors.body })}>{note}</Text> : null}

@@ -2,7 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/colors';
-import { asMap, moneyFr, textValue, type Json } from '@/utils/format';
+import type { SalaireAvances } from '@/models/salaireAvances';
+import { moneyFr } from '@/utils/format';
 import { AppTextField, NoteField } from '@/widgets/AppTextField';
 import { InlineDropdown } from '@/widgets/InlineDropdown';
 import { OutcomeLine } from '@/widgets/OutcomeLine';
@@ -31,7 +32,7 @@ const TYPE_FILTERS = [
 
 const PAYMENT_CHOICES = FORM_ACCOUNTS.map((code) => ({ value: code, label: MODE_LABELS[code] }));
 
-function AvanceStats({ stats }: { stats: Json }) {
+function AvanceStats({ stats }: { stats: SalaireAvances['stats'] }) {
   return (
     <StatCardGrid
       cards={[
@@ -60,16 +61,11 @@ function AvanceStats({ stats }: { stats: Json }) {
         <StatCard
           key="r"
           label="À RÉGULARISER"
-          value={moneyFr(stats.a_regulariser)}
+          value={moneyFr(stats.aRegulariser)}
           valueColor={colors.amber}
           icon="timer-sand"
         />,
-        <StatCard
-          key="n"
-          label="MOUVEMENTS"
-          value={textValue(stats.count, '0')}
-          icon="format-list-numbered"
-        />,
+        <StatCard key="n" label="MOUVEMENTS" value={stats.count} icon="format-list-numbered" />,
       ]}
     />
   );
@@ -143,12 +139,20 @@ function AvanceFilters({ filters }: { filters: SalaryPanelState['filters'] }) {
  * changes and deletion (both confirmed), filters and search over the list, and the CSV export. It reads nothing
  * itself: after each write the manager view's reply is loaded again and the panel keeps its form meanwhile.
  */
-export function SalaryPanel({ salaires, start, end }: { salaires: Json; start: string; end: string }) {
+export function SalaryPanel({
+  salaires,
+  start,
+  end,
+}: {
+  salaires: SalaireAvances;
+  start: string;
+  end: string;
+}) {
   const panel = useSalaryPanel(salaires, start, end);
   const { filters } = panel;
   return (
     <>
-      <AvanceStats stats={asMap(salaires.stats)} />
+      <AvanceStats stats={salaires.stats} />
       <AvanceForm form={panel.form} />
       <AvanceFilters filters={filters} />
       <AppTextField

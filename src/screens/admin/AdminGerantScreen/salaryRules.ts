@@ -1,5 +1,5 @@
-import { asMap, asMapList, parseAmount, textValue, type Json } from '@/utils/format';
-import { recordId } from '@/utils/recordId';
+import type { SalaireAvance, SalaireAvances } from '@/models/salaireAvances';
+import { parseAmount, textValue, type Json } from '@/utils/format';
 import type { ModeCode } from '../components/paymentModes';
 
 // The salary advances panel: what it lists, what it refuses and the body it sends.
@@ -58,48 +58,45 @@ export function avanceBody(form: AvanceForm, day: string): Json | null {
 }
 
 /** The people offered for a type: couriers by matricule and name, sales reps by name and e-mail. */
-export function employeChoices(salaires: Json, type: EmployeType): { value: number; label: string }[] {
-  const people = asMapList(type === 'livreur' ? salaires.livreurs : salaires.commerciaux);
-  return people.flatMap((p) => {
-    const id = recordId(p.id);
-    if (id === null) return [];
-    const label =
-      type === 'livreur'
-        ? `${textValue(p.matricule)} - ${textValue(p.nom)}`
-        : `${textValue(p.name)} - ${textValue(p.email)}`;
-    return [{ value: id, label }];
-  });
+export function employeChoices(
+  salaires: SalaireAvances,
+  type: EmployeType,
+): { value: number; label: string }[] {
+  const people =
+    type === 'livreur'
+      ? salaires.livreurs.map((p) => ({ id: p.id, label: `${p.matricule} - ${p.nom}` }))
+      : salaires.commerciaux.map((p) => ({ id: p.id, label: `${p.name} - ${p.email}` }));
+  return people.flatMap((p) => (p.id === null ? [] : [{ value: p.id, label: p.label }]));
 }
 
-export function isLivreurAvance(a: Json): boolean {
-  return a.employe_type === 'livreur';
+export function isLivreurAvance(a: SalaireAvance): boolean {
+  return a.employeType === 'livreur';
 }
 
-export function avanceTitle(a: Json): string {
-  const e = asMap(a.employe);
+export function avanceTitle(a: SalaireAvance): string {
+  const e = a.employe;
+  const shown = (text: string | null) => text || '-';
   return isLivreurAvance(a)
-    ? `${textValue(e.matricule)} - ${textValue(e.nom)}`
-    : `${textValue(e.name)} - ${textValue(e.email)}`;
+    ? `${shown(e.matricule)} - ${shown(e.nom)}`
+    : `${shown(e.name)} - ${shown(e.email)}`;
 }
 
-/** Booked in the desk only when the server says exactly true. */
-export function caisseChip(a: Json): string {
-  return a.caisse_synced === true ? 'Caisse OK' : 'Hors caisse';
+export function caisseChip(a: SalaireAvance): string {
+  return a.caisseSynced ? 'Caisse OK' : 'Hors caisse';
 }
 
 export type AvanceFilters = { type: string; statut: string; search: string };
 
 /** The advances listed, in the order sent: type, status and a search over the person and the note. */
-export function filterAvances(avances: Json[], f: AvanceFilters): Json[] {
+export function filterAvances(avances: readonly SalaireAvance[], f: AvanceFilters): SalaireAvance[] {
   const needle = f.search.trim().toLowerCase();
   return avances.filter((a) => {
-    if (f.type !== '' && a.employe_type !== f.type) return false;
+    if (f.type !== '' && a.employeType !== f.type) return false;
     if (f.statut !== '' && a.statut !== f.statut) return false;
     if (needle === '') return true;
-    const e = asMap(a.employe);
+    const e = a.employe;
     const haystack = [e.matricule, e.nom, e.name, e.email, a.description]
-      .filter((v) => v !== null && v !== undefined)
-      .map(String)
+      .filter((v) => v !== null)
       .join(' ')
       .toLowerCase();
     return haystack.includes(needle);

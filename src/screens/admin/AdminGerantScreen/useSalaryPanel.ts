@@ -4,7 +4,8 @@ import { useShareStaffFile } from '@/data/admin/files';
 import { avancesCsvFile, useAvanceWrites } from '@/data/admin/gerant';
 import { refusalText, type WriteResult } from '@/data/useServerWrite';
 import { friendlyErrorMessage } from '@/services/apiClient';
-import { asMapList, moneyFr, type Json } from '@/utils/format';
+import type { SalaireAvance, SalaireAvances } from '@/models/salaireAvances';
+import { moneyFr } from '@/utils/format';
 import { useMounted } from '@/utils/hooks';
 import { confirmAction, showSnackbar } from '@/widgets/Overlays';
 import type { ModeCode } from '../components/paymentModes';
@@ -22,13 +23,13 @@ import {
 
 /** The new-advance form's write, and each advance's changes. */
 const NEW_AVANCE = 'avance';
-const rowTarget = (avance: Json) => `avance:${String(avance.id)}`;
+const rowTarget = (avance: SalaireAvance) => `avance:${String(avance.id)}`;
 
 /**
  * The salary advances panel's state: the new-advance form, the list's filters and search, and the writes
  * on the advances. After each write the manager view's reply is loaded again; the form stays meanwhile.
  */
-export function useSalaryPanel(salaires: Json, start: string, end: string) {
+export function useSalaryPanel(salaires: SalaireAvances, start: string, end: string) {
   const share = useShareStaffFile();
   const mounted = useMounted();
   const write = useAvanceWrites();
@@ -67,7 +68,7 @@ export function useSalaryPanel(salaires: Json, start: string, end: string) {
     }
   };
 
-  const changeStatut = async (avance: Json, code: AvanceStatut) => {
+  const changeStatut = async (avance: SalaireAvance, code: AvanceStatut) => {
     const label = avanceStatutLabel(code);
     const confirmed = await confirmAction({
       title: 'Changer le statut',
@@ -83,7 +84,7 @@ export function useSalaryPanel(salaires: Json, start: string, end: string) {
     rowFailed(result);
   };
 
-  const remove = async (avance: Json) => {
+  const remove = async (avance: SalaireAvance) => {
     const confirmed = await confirmAction({
       title: 'Supprimer cette avance ?',
       message: 'Le mouvement de caisse lié sera aussi supprimé.',
@@ -130,9 +131,9 @@ export function useSalaryPanel(salaires: Json, start: string, end: string) {
       exportCsv: () =>
         void share(avancesCsvFile(start, end, { type: typeFilter, statut: statutFilter, search })),
     },
-    avances: filterAvances(asMapList(salaires.avances), { type: typeFilter, statut: statutFilter, search }),
+    avances: filterAvances(salaires.avances, { type: typeFilter, statut: statutFilter, search }),
     successes: write.outcomes.filter((o) => o.tone === 'success'),
-    row: (avance: Json) => ({
+    row: (avance: SalaireAvance) => ({
       busy: write.isBusy(rowTarget(avance)),
       refusal: refusalText(write.outcomeOf(rowTarget(avance))),
       onStatut: (code: AvanceStatut) => void changeStatut(avance, code),

@@ -1,3 +1,4 @@
+import { readSalaireAvances } from '@/models/salaireAvances';
 import type { Json } from '@/utils/format';
 import {
   avanceBody,
@@ -73,8 +74,12 @@ describe('the create body', () => {
   });
 });
 
+/** The advances as the panel holds them, read from the server's record. */
+const read = (salaires: Json) => readSalaireAvances(salaires);
+const avance = (raw: Json) => read({ avances: [raw] }).avances[0]!;
+
 describe('the advances listed', () => {
-  const avances: Json[] = [
+  const raw: Json[] = [
     { id: 1, employe_type: 'livreur', statut: 'VERSE', employe: { matricule: 'LIV-0001', nom: 'Rivo' } },
     {
       id: 2,
@@ -85,6 +90,7 @@ describe('the advances listed', () => {
     },
     { id: 3, employe_type: 'livreur', statut: 'ANNULE', employe: { matricule: 'LIV-0002', nom: null } },
   ];
+  const avances = read({ avances: raw }).avances;
   it.each([
     ['everything', { type: '', statut: '', search: '' }, [1, 2, 3]],
     ['the couriers', { type: 'livreur', statut: '', search: '' }, [1, 3]],
@@ -110,19 +116,19 @@ describe('the advances listed', () => {
     ['true', 'Hors caisse'],
     [undefined, 'Hors caisse'],
   ])('calls an advance booked %j "%s"', (synced, chip) => {
-    expect(caisseChip({ caisse_synced: synced })).toBe(chip);
+    expect(caisseChip(avance({ caisse_synced: synced }))).toBe(chip);
   });
 
   it('names couriers and sales reps with their fallbacks', () => {
     expect(avanceTitle(avances[0]!)).toBe('LIV-0001 - Rivo');
     expect(avanceTitle(avances[2]!)).toBe('LIV-0002 - -');
-    expect(avanceTitle({ employe_type: 'autre', employe: { name: 'Fanja' } })).toBe('Fanja - -');
-    const salaires = {
+    expect(avanceTitle(avance({ employe_type: 'autre', employe: { name: 'Fanja' } }))).toBe('Fanja - -');
+    const salaires = read({
       livreurs: [{ id: 1, matricule: ' LIV-0001 ', nom: 'Rivo' }, { matricule: 'sans id' }],
       commerciaux: [{ id: 2, name: 'Fanja', email: '' }],
-    };
+    });
     expect(employeChoices(salaires, 'livreur')).toEqual([{ value: 1, label: 'LIV-0001 - Rivo' }]);
     expect(employeChoices(salaires, 'commercial')).toEqual([{ value: 2, label: 'Fanja - -' }]);
-    expect(employeChoices({}, 'livreur')).toEqual([]);
+    expect(employeChoices(read({}), 'livreur')).toEqual([]);
   });
 });
