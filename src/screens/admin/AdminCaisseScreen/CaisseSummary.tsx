@@ -13,6 +13,7 @@ import { cardStyle } from '@/widgets/SectionCard';
 import { StatCard, StatCardGrid, type IconName } from '@/widgets/StatCard';
 import { withAlpha } from '@/widgets/statusColors';
 import { FinanceChip } from '../components/FinanceChips';
+import { HeroButton } from '../components/HeroButton';
 import { closingLines, deskStatutLabel, type CaisseTab } from './caisseRules';
 
 const heroSoft = withAlpha(colors.white, 0.72);
@@ -28,20 +29,6 @@ function HeroMiniMetric({ label, value, color }: { label: string; value: string;
         {value}
       </Text>
     </View>
-  );
-}
-
-function HeroButton({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={styles.heroButton}
-    >
-      <MaterialCommunityIcons name={icon} size={18} color={colors.white} />
-      <Text style={font(13, 800, { color: colors.white })}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -304,17 +291,6 @@ const styles = StyleSheet.create({
   },
   heroRow: { flexDirection: 'row', gap: 10, marginTop: 8 },
   mini: { flex: 1, borderRadius: 12, padding: 10, backgroundColor: withAlpha(colors.white, 0.08), gap: 2 },
-  heroButton: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    minHeight: 42,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: withAlpha(colors.white, 0.35),
-  },
   block: { padding: 14, gap: 8 },
   tabs: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   actionRow: { flexDirection: 'row', gap: 10 },

@@ -14,6 +14,7 @@ import { StatCard, StatCardGrid } from '@/widgets/StatCard';
 import { EmptyState } from '@/widgets/StateViews';
 import { withAlpha } from '@/widgets/statusColors';
 import { GradientBox, SectionTitle } from '../components/FinanceParts';
+import { HeroButton } from '../components/HeroButton';
 import { clientLivres, clientName, isProfit, isReportDelivered } from './rapportRules';
 
 // The report's sections: they show the record they are handed and pass taps on; none of them talks to the
@@ -25,27 +26,6 @@ function HeroMini({ label, value }: { label: string; value: string }) {
       <Text style={font(11, 600, { color: withAlpha(colors.white, 0.72) })}>{label}</Text>
       <Text style={font(20, 800, { color: colors.white })}>{value}</Text>
     </View>
-  );
-}
-
-function HeroIcon({
-  label,
-  icon,
-  onPress,
-}: {
-  label: string;
-  icon: 'calendar-today' | 'calendar-range';
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={styles.heroIcon}
-    >
-      <MaterialCommunityIcons name={icon} size={22} color={colors.white} />
-    </Pressable>
   );
 }
 
@@ -69,8 +49,8 @@ export function RapportHeader({
       <Text style={font(13, 600, { color: financeColors.reportPeriod })}>{`Du ${start} au ${end}`}</Text>
       <View style={styles.heroRow}>
         <HeroMini label="Réussite" value={rate} />
-        <HeroIcon label="Aujourd’hui" icon="calendar-today" onPress={onToday} />
-        <HeroIcon label="Période" icon="calendar-range" onPress={onPeriod} />
+        <HeroButton label="Aujourd’hui" icon="calendar-today" onPress={onToday} iconOnly />
+        <HeroButton label="Période" icon="calendar-range" onPress={onPeriod} iconOnly />
       </View>
     </GradientBox>
   );
@@ -318,14 +298,6 @@ const styles = StyleSheet.create({
   header: { borderRadius: appShape.cardRadius, padding: 16, gap: 6 },
   heroRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
   heroMini: { flex: 1, borderRadius: 12, padding: 10, backgroundColor: withAlpha(colors.white, 0.12) },
-  heroIcon: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withAlpha(colors.white, 0.12),
-  },
   card: { padding: 14, gap: 8 },
   plus: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   expense: { ...cardStyle, flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10 },
