@@ -5,7 +5,9 @@ import type { CaisseDay, CaisseMouvement } from '@/models/caisseDay';
 import { isoDate, moneyFr } from '@/utils/format';
 import { confirmAction, openDialog, openSheet } from '@/widgets/Overlays';
 import { openAgenceDepenseSheet } from '../components/AgenceDepenseSheet';
-import { CloseCaisseSheet, MovementSheet, OpenCaisseSheet, ReversalDialog } from './caisseSheets';
+import { CloseCaisseSheet, OpenCaisseSheet } from './DeskSheets';
+import { MovementSheet } from './MovementSheet';
+import { ReversalDialog } from './ReversalDialog';
 
 const deleteTarget = (m: CaisseMouvement) => `supprimer:${String(m.id)}`;
 
