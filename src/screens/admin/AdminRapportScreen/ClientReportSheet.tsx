@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Switch, Text } from 'react-native-paper';
@@ -10,10 +9,11 @@ import type { RapportClientLine, RapportColis } from '@/models/rapportPeriod';
 import { moneyFr } from '@/utils/format';
 import type { IconName } from '@/widgets/StatCard';
 import { StatusPill } from '@/widgets/StatusPill';
-import { TintMetric } from '../components/FinanceParts';
+import { SectionTitle, TintMetric } from '../components/FinanceParts';
 import { paymentModeLabel } from '../components/paymentModes';
 import { useClientReportSheet, type ClientReportActions } from './useClientReportSheet';
 
+/** A light grey box of the sheet, under its red icon and bold title. */
 function ReportSection({
   title,
   icon,
@@ -25,10 +25,7 @@ function ReportSection({
 }) {
   return (
     <View style={styles.section}>
-      <View style={styles.sectionHead}>
-        <MaterialCommunityIcons name={icon} size={18} color={colors.red} />
-        <Text style={font(14, 800, { color: colors.ink })}>{title}</Text>
-      </View>
+      <SectionTitle title={title} icon={icon} />
       {children}
     </View>
   );
@@ -202,7 +199,6 @@ const styles = StyleSheet.create({
     padding: 12,
     gap: 8,
   },
-  sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   metrics: { flexDirection: 'row', gap: 6 },
   classing: {
     backgroundColor: financeColors.greenBg,
