@@ -1,4 +1,4 @@
-import { asMap, asMapList, textValue, type Json } from '@/utils/format';
+import { asMap, asMapList, isMap, textValue } from '@/utils/format';
 import { recordId } from '@/utils/recordId';
 import { depenseCategories, type DepenseCategorie } from './depenseCategorie';
 import { amountOf, rawText } from './readers';
@@ -82,10 +82,6 @@ export type CaisseDay = {
   journalier: { statsParClient: ClientVersement[]; statsGlobales: { benefice: number } };
 };
 
-function isRecord(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function amounts(value: unknown): Record<string, number> {
   const out: Record<string, number> = {};
   for (const [code, amount] of Object.entries(asMap(value))) out[code] = amountOf(amount);
@@ -131,11 +127,11 @@ export function readCaisseMouvements(value: unknown): CaisseMouvement[] {
 }
 
 function readDesk(value: unknown): CaisseDesk | null {
-  if (!isRecord(value)) return null;
+  if (!isMap(value)) return null;
   return {
     id: recordId(value.id),
     statut: rawText(value.statut),
-    closingBreakdown: isRecord(value.closing_breakdown) ? amounts(value.closing_breakdown) : null,
+    closingBreakdown: isMap(value.closing_breakdown) ? amounts(value.closing_breakdown) : null,
     closingGaps: amounts(value.closing_gaps),
   };
 }

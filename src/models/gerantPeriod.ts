@@ -1,5 +1,5 @@
 import { countText } from '@/utils/figures';
-import { asList, asMap, asMapList, textValue } from '@/utils/format';
+import { asList, asMap, asMapList, isMap, textValue } from '@/utils/format';
 import { amountOf } from './readers';
 import { readSalaireAvances, type SalaireAvances } from './salaireAvances';
 
@@ -249,9 +249,6 @@ export function readGerantPeriod(value: unknown): GerantPeriod {
     clientsActifsAujourdHui: readDayPeople(reply.clients_actifs_aujourd_hui, 'clients'),
     livreursPresents: readDayPeople(reply.livreurs_presents, 'livreurs'),
     finance: readFinance(reply.finance),
-    salaires:
-      salaires !== null && typeof salaires === 'object' && !Array.isArray(salaires)
-        ? readSalaireAvances(salaires)
-        : null,
+    salaires: isMap(salaires) ? readSalaireAvances(salaires) : null,
   };
 }

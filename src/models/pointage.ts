@@ -1,4 +1,4 @@
-import { asMap, textValue } from '@/utils/format';
+import { asMap, isMap, textValue } from '@/utils/format';
 
 // The signed-in staff member's check-in of a day.
 
@@ -9,12 +9,7 @@ export type PointageDay = {
 
 /** The day counts as recorded only with a record that has at least one key. */
 export function isRecorded(presence: unknown): boolean {
-  return (
-    presence !== null &&
-    typeof presence === 'object' &&
-    !Array.isArray(presence) &&
-    Object.keys(presence).length > 0
-  );
+  return isMap(presence) && Object.keys(presence).length > 0;
 }
 
 export function readPointageDay(value: unknown): PointageDay {

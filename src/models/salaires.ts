@@ -1,4 +1,4 @@
-import { asMap, asMapList, textValue } from '@/utils/format';
+import { asMap, asMapList, isMap, textValue } from '@/utils/format';
 import { countText } from '@/utils/figures';
 import { recordId } from '@/utils/recordId';
 import { amountOf } from './readers';
@@ -50,7 +50,7 @@ function readFiches(value: unknown): SalaireFiche[] {
 export function readLivreurSalaire(value: unknown): LivreurSalaire {
   const c = asMap(value);
   const last = c.dernier_virement;
-  const virement = last !== null && typeof last === 'object' && !Array.isArray(last) ? asMap(last) : null;
+  const virement = isMap(last) ? last : null;
   return {
     id: recordId(c.id),
     matricule: textValue(c.matricule, ''),

@@ -1,5 +1,7 @@
 import * as fc from 'fast-check';
 
+import { isMap } from '@/utils/format';
+
 // Test support: random replies for a record's reader, as JSON can carry them: any JSON value, and objects
 // with the record's own keys (nested as given) in any form, so that the reader meets every wrong shape.
 
@@ -91,5 +93,66 @@ export function checkReader(read: (value: unknown) => unknown, shape: ReplyShape
       expectKinds(record, template);
     }),
     { numRuns: 300 },
+  );
+}
+
+/** The shape of a complete reply (`fullReply` in a test): its fields, and its objects and lists of objects. */
+export function shapeOf(reply: Record<string, unknown>): ReplyShape {
+  return Object.entries(reply).map(([key, value]) => {
+    const first: unknown = Array.isArray(value) ? value[0] : undefined;
+    if (isMap(first)) return [key, shapeOf(first), 'list'] as const;
+    if (isMap(value)) return [key, shapeOf(value)] as const;
+    return key;
+  });
+}
+
+/**
+ * Each field of `value` is of the kind it has in `full` (the record read from a complete reply), list items
+ * too: the same keys, a text, a finite number or a boolean where it has one; null only at the keys named in
+ * `nullable`, and at the keys named in `dictionaries` an object of finite numbers. An empty list in `full`
+ * takes items of any kind.
+ */
+export function expectLike(
+  value: unknown,
+  full: unknown,
+  rules: { nullable?: readonly string[]; dictionaries?: readonly string[] } = {},
+  path = '',
+): void {
+  const key = path.slice(path.lastIndexOf('.') + 1).replace(/\[\]$/, '');
+  const fail = (what: string) => {
+    throw new Error(`${path || 'the record'}: ${what}, got ${JSON.stringify(value)}`);
+  };
+  if (value === null && (rules.nullable ?? []).includes(key)) return;
+  if (typeof full === 'number') {
+    if (typeof value !== 'number' || !Number.isFinite(value)) fail('a finite number');
+  } else if (typeof full === 'string' || typeof full === 'boolean') {
+    if (typeof value !== typeof full) fail(`a ${typeof full}`);
+  } else if (Array.isArray(full)) {
+    if (!Array.isArray(value)) fail('a list');
+    if (full.length === 0) return;
+    for (const item of value as unknown[]) expectLike(item, full[0], rules, `${path}[]`);
+  } else if (isMap(full)) {
+    if (!isMap(value)) fail('an object');
+    const record = value as Record<string, unknown>;
+    if ((rules.dictionaries ?? []).includes(key)) {
+      for (const [k, v] of Object.entries(record)) expectLike(v, 0, rules, `${path}.${k}`);
+      return;
+    }
+    const expected = Object.keys(full).sort();
+    if (JSON.stringify(Object.keys(record).sort()) !== JSON.stringify(expected)) fail(`the keys ${expected}`);
+    for (const k of expected) expectLike(record[k], full[k], rules, path ? `${path}.${k}` : k);
+  } else fail('no null here');
+}
+
+/** Runs `read` over random replies of the complete reply's shape: it never throws, and gives `full`'s kinds. */
+export function checkReaderLike(
+  read: (value: unknown) => unknown,
+  fullReply: Record<string, unknown>,
+  rules: Parameters<typeof expectLike>[2] = {},
+  full: unknown = read(fullReply),
+): void {
+  fc.assert(
+    fc.property(anyReply(shapeOf(fullReply)), (reply) => expectLike(read(reply), full, rules)),
+    { numRuns: 1000 },
   );
 }

@@ -1,7 +1,5 @@
-import * as fc from 'fast-check';
-
 import { readCaisseDay, readCaisseMouvement } from '../caisseDay';
-import { anyJson, expectLike, withKeys, type ReplyShape } from '../__testing__/replyFuzz';
+import { checkReaderLike } from '../__testing__/readerFuzz';
 
 const mouvement = {
   id: 4,
@@ -180,56 +178,10 @@ describe('the cash desk day as read', () => {
 });
 
 describe('the cash desk day read from random replies', () => {
-  const mouvementShape: ReplyShape = {
-    ...Object.fromEntries(Object.keys(mouvement).map((k) => [k, null])),
-    details: {
-      validated_by: null,
-      validated_at: null,
-      recorded_by: null,
-      colis: [{ reference: null, montant: null }],
-    },
-  };
-  const shape: ReplyShape = {
-    date: null,
-    caisse: {
-      id: null,
-      statut: null,
-      closing_breakdown: { ESPECE: null, MVOLA: null },
-      closing_gaps: { ESPECE: null },
-    },
-    stats: {
-      solde_theorique: null,
-      fond_ouverture: null,
-      entrees_manuelles: null,
-      sorties_manuelles: null,
-      ecart: null,
-    },
-    permissions: { can_operate: null, can_edit_movements: null },
-    blocking_previous_caisse: { date_caisse: null },
-    depense_categories: [{ id: null, nom: null }],
-    report: {
-      payment_summary: [{ code: null, label: null, current: null, net: null, opening: null }],
-      timeline: [mouvementShape],
-      billetage_global: { details: [{ valeur: null, quantite: null }], total: null, nombre_billets: null },
-      mobile_money_transactions: [mouvementShape],
-    },
-    journalier: {
-      stats_par_client: [{ matricule: null, nom: null, total_colis: null, versement: null }],
-      stats_globales: { benefice: null },
-    },
-  };
-  const full = readCaisseDay(fullDay);
-  const rules = {
-    nullable: ['caisse', 'blockingPreviousCaisse', 'closingBreakdown', 'id', 'validatedAt'],
-    dictionaries: ['closingBreakdown', 'closingGaps'],
-  };
-
   it('never throws, and gives texts, finite amounts and lists whatever the reply', () => {
-    fc.assert(
-      fc.property(fc.oneof(anyJson, withKeys(shape)), (reply) => {
-        expectLike(readCaisseDay(reply), full, rules);
-      }),
-      { numRuns: 2000 },
-    );
+    checkReaderLike(readCaisseDay, fullDay, {
+      nullable: ['caisse', 'blockingPreviousCaisse', 'closingBreakdown', 'id', 'validatedAt'],
+      dictionaries: ['closingBreakdown', 'closingGaps'],
+    });
   });
 });

@@ -1,7 +1,5 @@
-import * as fc from 'fast-check';
-
 import { readGerantPeriod } from '../gerantPeriod';
-import { anyJson, expectLike, shapeOf, withKeys } from '../__testing__/replyFuzz';
+import { checkReaderLike } from '../__testing__/readerFuzz';
 
 const person = {
   matricule: 'CLI-0001',
@@ -159,16 +157,14 @@ describe('the manager view as read', () => {
     const read = readGerantPeriod(fullReply);
     // the controls' lists are only counted: their items may be anything
     const controls = { sansBaseSalariale: [], sansPointage: [] };
-    const full = { ...read, finance: { ...read.finance, controls } };
     const nullable = ['count', 'marque', 'modele', 'notes', 'fondFermeture', 'ecart', 'salaires'];
-    fc.assert(
-      fc.property(fc.oneof(anyJson, withKeys(shapeOf(fullReply))), (reply) => {
-        // who an advance went to may be unnamed: those texts are null when not sent
-        expectLike(readGerantPeriod(reply), full, {
-          nullable: [...nullable, 'id', 'matricule', 'nom', 'name', 'email'],
-        });
-      }),
-      { numRuns: 1000 },
+    // who an advance went to may be unnamed: those texts are null when not sent
+    const unnamed = ['id', 'matricule', 'nom', 'name', 'email'];
+    checkReaderLike(
+      readGerantPeriod,
+      fullReply,
+      { nullable: [...nullable, ...unnamed] },
+      { ...read, finance: { ...read.finance, controls } },
     );
   });
 });

@@ -1,7 +1,5 @@
-import * as fc from 'fast-check';
-
 import { isRecorded, readPointageDay } from '../pointage';
-import { anyJson, expectLike, withKeys } from '../__testing__/replyFuzz';
+import { checkReaderLike } from '../__testing__/readerFuzz';
 
 describe('the day’s check-in as read', () => {
   it.each([
@@ -23,12 +21,10 @@ describe('the day’s check-in as read', () => {
   });
 
   it('never throws, and gives a text or no record whatever the reply', () => {
-    const full = readPointageDay({ presence: { arrived_at: '2025-03-05T08:00:00' } });
-    fc.assert(
-      fc.property(fc.oneof(anyJson, withKeys({ presence: { arrived_at: null } })), (reply) => {
-        expectLike(readPointageDay(reply), full, { nullable: ['presence'] });
-      }),
-      { numRuns: 1000 },
+    checkReaderLike(
+      readPointageDay,
+      { presence: { arrived_at: '2025-03-05T08:00:00' } },
+      { nullable: ['presence'] },
     );
   });
 });

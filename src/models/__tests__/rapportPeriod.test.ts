@@ -1,7 +1,5 @@
-import * as fc from 'fast-check';
-
 import { readRapportPeriod } from '../rapportPeriod';
-import { anyJson, expectLike, shapeOf, withKeys } from '../__testing__/replyFuzz';
+import { checkReaderLike } from '../__testing__/readerFuzz';
 
 const fullReport = {
   date_debut: '2026-03-01',
@@ -82,14 +80,8 @@ describe('the period report as read', () => {
   });
 
   it('never throws, and gives texts, finite amounts and lists whatever the reply', () => {
-    const full = readRapportPeriod(fullReport);
-    fc.assert(
-      fc.property(fc.oneof(anyJson, withKeys(shapeOf(fullReport))), (reply) => {
-        expectLike(readRapportPeriod(reply), full, {
-          nullable: ['id', 'nom', 'livres', 'statut', 'statutAffichage'],
-        });
-      }),
-      { numRuns: 1000 },
-    );
+    checkReaderLike(readRapportPeriod, fullReport, {
+      nullable: ['id', 'nom', 'livres', 'statut', 'statutAffichage'],
+    });
   });
 });

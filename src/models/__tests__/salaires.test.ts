@@ -1,7 +1,5 @@
-import * as fc from 'fast-check';
-
 import { readSalairesList } from '../salaires';
-import { anyJson, expectLike, withKeys, type ReplyShape } from '../__testing__/replyFuzz';
+import { checkReaderLike } from '../__testing__/readerFuzz';
 
 const fiche = { mois: 3, annee: 2026, statut: 'PAYEE', montant_paye: 245000, salaire_net: 250000 };
 const fullList = {
@@ -67,30 +65,6 @@ describe('the couriers’ salaries as read', () => {
   });
 
   it('never throws, and gives texts, finite amounts and lists whatever the reply', () => {
-    const ficheShape: ReplyShape = {
-      mois: null,
-      annee: null,
-      statut: null,
-      montant_paye: null,
-      salaire_net: null,
-    };
-    const shape: ReplyShape = {
-      stats: { livreurs: null, avec_solde: null, total_disponible: null, total_deja_vire: null },
-      livreurs: [
-        {
-          ...Object.fromEntries(Object.keys(fullList.livreurs[0]!).map((k) => [k, null])),
-          dernier_virement: { date_paiement: null, montant: null },
-          fiches_disponibles: [ficheShape],
-          historique: [ficheShape],
-        },
-      ],
-    };
-    const full = readSalairesList(fullList);
-    fc.assert(
-      fc.property(fc.oneof(anyJson, withKeys(shape)), (reply) => {
-        expectLike(readSalairesList(reply), full, { nullable: ['id', 'dernierVirement', 'montantPaye'] });
-      }),
-      { numRuns: 2000 },
-    );
+    checkReaderLike(readSalairesList, fullList, { nullable: ['id', 'dernierVirement', 'montantPaye'] });
   });
 });
