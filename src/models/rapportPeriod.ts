@@ -2,7 +2,7 @@ import { countText, rateText } from '@/utils/figures';
 import { asMap, asMapList, textValue, toCents, type Json } from '@/utils/format';
 import { recordId } from '@/utils/recordId';
 import { depenseCategories, type DepenseCategorie } from './depenseCategorie';
-import { amountOf } from './readers';
+import { amountOf, rawText } from './readers';
 
 // The period report as its page and the client report sheet show it, read once. Every figure is the
 // server's; where a key is missing the reader falls back as each field says.
@@ -106,8 +106,9 @@ export function depenseSubtitle(e: Json): string {
   return textValue(orElse(e.description, e.date_depense));
 }
 
+/** A text or a number as sent; anything else has no text to show (a record would not even turn into one). */
 function sent(value: unknown): string | null {
-  return missing(value) ? null : String(value);
+  return typeof value === 'string' || typeof value === 'number' ? rawText(value) : null;
 }
 
 export function readRapportClientLine(value: unknown): RapportClientLine {
