@@ -1,4 +1,56 @@
-import { cahierLivreurLabel, deliveryProgress, readCahier, readCahierReply, statText } from '../cahier';
+import * as fc from 'fast-check';
+
+import { anyJson, expectSound, objectWith } from '../__testing__/replyFuzz';
+import { readColis } from '../colis/record';
+import {
+  cahierLivreurLabel,
+  deliveryProgress,
+  readCahier,
+  readCahierReply,
+  readCahierStats,
+} from '../cahier';
+
+const STAT_KEYS = [
+  'total_colis',
+  'livres',
+  'annules',
+  'en_cours',
+  'depenses',
+  'depenses_count',
+  'cahiers_assignes',
+  'total_cahiers',
+  'caisses_validees',
+  'frais',
+  'versement',
+  'versement_net',
+  'mobile_money',
+  'billetage_total',
+  'total_livre',
+  'mvola',
+  'total_net',
+  'versement_client',
+  'versement_agence',
+];
+const CAHIER_KEYS = [
+  'id',
+  'code',
+  'date_livraison',
+  'livreur',
+  'stats',
+  'colis',
+  'depenses',
+  'depense_categories',
+  'billetage_total',
+  'caisse_valide_at',
+  'caisse_valide_par',
+  'peut_valider_caisse',
+];
+const anyCahier = objectWith(CAHIER_KEYS, {
+  livreur: objectWith(['id', 'matricule', 'nom']),
+  stats: objectWith(STAT_KEYS),
+  depenses: fc.array(objectWith(['id', 'montant', 'statut', 'categorie', 'date_depense']), { maxLength: 3 }),
+  depense_categories: fc.array(objectWith(['id', 'nom']), { maxLength: 3 }),
+});
 
 describe('reading a delivery book record', () => {
   it('gives every key its default when the record is empty, null or not an object', () => {
@@ -8,7 +60,7 @@ describe('reading a delivery book record', () => {
         code: null,
         dateLivraison: null,
         livreur: null,
-        stats: {},
+        stats: readCahierStats({}),
         colis: [],
         depenses: [],
         depenseCategories: [],
@@ -52,7 +104,7 @@ describe('reading a delivery book record', () => {
   it('copies list elements and skips those that are not objects', () => {
     const parcel = { id: 1, statut: 'LIVRE' };
     const book = readCahier({ colis: [parcel, 'x', null, 4] });
-    expect(book.colis).toEqual([parcel]);
+    expect(book.colis).toEqual([readColis(parcel)]);
     expect(book.colis[0]).not.toBe(parcel);
   });
 
@@ -69,6 +121,27 @@ describe('reading a delivery book record', () => {
   });
 });
 
+describe('a book read from any reply', () => {
+  it('never throws, and gives texts, finite amounts and lists whatever the reply holds', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(anyJson, anyCahier, fc.record({ cahier: anyCahier }, { requiredKeys: [] })),
+        (reply) => {
+          const cahier = readCahierReply(reply);
+          expectSound(cahier);
+          expect(Array.isArray(cahier.colis) && Array.isArray(cahier.depenses)).toBe(true);
+          expect(Array.isArray(cahier.depenseCategories)).toBe(true);
+          for (const figure of Object.values(cahier.stats)) {
+            expect(['string', 'number']).toContain(typeof figure);
+          }
+          expect(typeof cahier.peutValiderCaisse).toBe('boolean');
+          if (cahier.livreur) expect(cahierLivreurLabel(cahier)).toMatch(/ · /);
+        },
+      ),
+    );
+  });
+});
+
 describe('a book inside or beside its reply', () => {
   const stats = { total_colis: 3 };
   it.each([
@@ -81,13 +154,14 @@ describe('a book inside or beside its reply', () => {
   ])('reads the figures and parcels %s', (_case, reply) => {
     const book = readCahierReply(reply);
     expect(book.code).toBe('CL-1');
-    expect(book.stats).toEqual(stats);
-    expect(book.colis).toEqual([{ id: 1 }]);
+    expect(book.stats).toEqual(readCahierStats(stats));
+    expect(book.stats.totalColis).toBe('3');
+    expect(book.colis).toEqual([readColis({ id: 1 })]);
   });
 
   it('keeps the record’s own list over the one beside it', () => {
     expect(readCahierReply({ cahier: { colis: [{ id: 1 }] }, colis: [{ id: 2 }] }).colis).toEqual([
-      { id: 1 },
+      readColis({ id: 1 }),
     ]);
   });
 
@@ -105,7 +179,17 @@ describe('counters and progress', () => {
     ['null', null, '0'],
     ['blank', ' ', '0'],
   ])('shows a counter that is %s as sent', (_case, value, expected) => {
-    expect(statText({ livres: value }, 'livres')).toBe(expected);
+    expect(readCahierStats({ livres: value }).livres).toBe(expected);
+  });
+
+  it.each([
+    ['a number', 15000.5, 15000.5],
+    ['a numeric text', ' 2500 ', 2500],
+    ['missing', undefined, 0],
+    ['a word', 'beaucoup', 0],
+    ['an object', { a: 1 }, 0],
+  ])('reads an amount that is %s', (_case, value, expected) => {
+    expect(readCahierStats({ versement: value }).versement).toBe(expected);
   });
 
   it.each([
@@ -136,6 +220,6 @@ describe('counters and progress', () => {
     ],
     [{}, { ratio: 0, remaining: 0, label: '0 / 0' }],
   ])('reads %j as delivered over total', (stats, expected) => {
-    expect(deliveryProgress(stats)).toMatchObject(expected);
+    expect(deliveryProgress(readCahierStats(stats))).toMatchObject(expected);
   });
 });

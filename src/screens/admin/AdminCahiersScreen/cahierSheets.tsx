@@ -5,12 +5,11 @@ import { DatePickerModal } from 'react-native-paper-dates';
 
 import { colors } from '@/core/colors';
 import { appShape } from '@/core/theme';
-import { parseDateText } from '@/utils/dates';
-import { isoDate, textValue, type Json } from '@/utils/format';
-import { recordId } from '@/utils/recordId';
+import { livreurLabel, type LivreurRef } from '@/models/cahier';
+import { isoDate } from '@/utils/format';
 import { AppTextField } from '@/widgets/AppTextField';
 import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
-import { daysAround, pickerDays, startOfDay, type PickerDays } from '@/utils/dates';
+import { daysAround, parseDateText, pickerDays, startOfDay, type PickerDays } from '@/utils/dates';
 import { showFilterSheet } from '@/widgets/FilterSheet';
 import { InlineDropdown } from '@/widgets/InlineDropdown';
 import { openSheet } from '@/widgets/Overlays';
@@ -18,7 +17,7 @@ import { ErrorBanner } from '@/widgets/StateViews';
 import { ChoiceChip } from '../components/ChoiceChips';
 import { FieldLabel, SheetTitle, SubmitButton } from '../components/FinanceParts';
 import { useCreateSheetSubmit, type CreateSheetSend } from '../components/sheetSubmit';
-import { livreurChoiceLabel, type CahierFilters } from './cahierList';
+import type { CahierFilters } from './cahierList';
 
 // A new book is for a day of the last week or the coming three months; the filter also reaches back a year.
 const creationDays = (now: Date) => daysAround(now, 7, 90);
@@ -70,7 +69,7 @@ function DayButton({
 }
 
 type CreateProps = {
-  livreurs: readonly Json[];
+  livreurs: readonly LivreurRef[];
   /** Sends the new book under its create key; the sheet closes with true once it went through. */
   onSubmit: CreateSheetSend;
   close: (saved?: boolean) => void;
@@ -91,12 +90,12 @@ export function CahierCreateSheet({ livreurs, onSubmit, close }: CreateProps) {
       <FieldLabel>Livreur (optionnel)</FieldLabel>
       <View style={styles.chips}>
         {livreurs.map((l, i) => {
-          const id = recordId(l.id);
+          const id = l.id;
           if (id === null) return null;
           return (
             <ChoiceChip
               key={`${id}-${i}`}
-              label={livreurChoiceLabel(l)}
+              label={livreurLabel(l)}
               selected={id === livreurId}
               onPress={() => setLivreurId((current) => (current === id ? null : id))}
             />
@@ -126,13 +125,12 @@ export async function openCahierCreateSheet(props: Omit<CreateProps, 'close'>): 
  */
 export async function openCahierFilterSheet(
   current: CahierFilters,
-  livreurs: readonly Json[],
+  livreurs: readonly LivreurRef[],
 ): Promise<CahierFilters | undefined> {
   const draft = { search: current.search, day: parseDateText(current.date), livreurId: current.livreurId };
-  const choices = livreurs.flatMap((l) => {
-    const id = recordId(l.id);
-    return id === null ? [] : [{ value: id, label: `${textValue(l.matricule)} - ${textValue(l.nom)}` }];
-  });
+  const choices = livreurs.flatMap((l) =>
+    l.id === null ? [] : [{ value: l.id, label: livreurLabel(l, ' - ') }],
+  );
   const applied = await showFilterSheet(
     (rebuild) => (
       <View style={styles.filters}>

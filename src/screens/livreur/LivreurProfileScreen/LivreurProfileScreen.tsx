@@ -11,7 +11,7 @@ import { font } from '@/core/typography';
 import { sessionController, useSession } from '@/providers/sessions';
 import { textValue } from '@/utils/format';
 import { useMounted } from '@/utils/hooks';
-import { LivreurHeroHeader } from '@/widgets/LivreurHeroHeader';
+import { LivreurHeroHeader } from '../components/LivreurHeroHeader';
 import { SectionCard } from '@/widgets/SectionCard';
 import type { IconName } from '@/widgets/StatCard';
 

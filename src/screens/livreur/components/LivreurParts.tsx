@@ -4,7 +4,7 @@ import { IconButton } from 'react-native-paper';
 
 import { colors } from '@/core/colors';
 import type { DeliveryProgress } from '@/models/cahier';
-import { LivreurMetricPill } from '@/widgets/LivreurHeroHeader';
+import { LivreurMetricPill } from './LivreurHeroHeader';
 import { ProgressTrack } from '@/widgets/ProgressTrack';
 import { SkeletonListView, SkeletonStatGrid } from '@/widgets/Skeletons';
 import type { IconName } from '@/widgets/StatCard';
