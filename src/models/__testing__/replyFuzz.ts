@@ -31,7 +31,7 @@ export function objectWith(keys: readonly string[], nested: Record<string, fc.Ar
 }
 
 /** What every field of a read record is: a text, a finite number, a list, or null, never undefined. */
-export function expectSound(value: unknown, path = 'record'): void {
+export function expectSound(value: unknown, path = '$'): void {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return;
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) throw new Error(`${path} is not finite: ${value}`);
