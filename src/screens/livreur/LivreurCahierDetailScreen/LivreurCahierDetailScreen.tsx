@@ -1,14 +1,16 @@
 import React from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { colors } from '@/core/colors';
 import type { Colis } from '@/models/colis/record';
 import { moneyFr } from '@/utils/format';
 import { ColisCard } from '@/widgets/ColisCard';
 import { PageScaffold } from '@/widgets/PageScaffold';
-import { LivreurPlaceholders } from '../components/LivreurParts';
+import { listGap, LivreurPlaceholders } from '../components/LivreurParts';
 import { CahierHeader } from './CahierHeader';
 import { useLivreurCahierDetailScreen } from './useLivreurCahierDetailScreen';
+
+const Separator = listGap(10);
 
 /** A courier's delivery book: progress, counters, expenses, and the parcels to record outcomes on. */
 export function LivreurCahierDetailScreen({ id }: { id: number }) {
@@ -44,11 +46,6 @@ export function LivreurCahierDetailScreen({ id }: { id: number }) {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 32 },
-  separator: { height: 10 },
 });

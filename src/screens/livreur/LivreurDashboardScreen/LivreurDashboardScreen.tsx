@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, type ListRenderItem } from 'react-native';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,10 +8,12 @@ import type { Colis } from '@/models/colis/record';
 import { AccentTheme } from '@/widgets/AccentTheme';
 import { AppPagination } from '@/widgets/AppPagination';
 import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
-import { LivreurPlaceholders } from '../components/LivreurParts';
+import { listGap, livreurPageStyles, LivreurPlaceholders } from '../components/LivreurParts';
 import { DayHeader } from './DayHeader';
 import { LivreurDeliveryCard } from './LivreurDeliveryCard';
 import { useLivreurDashboardScreen } from './useLivreurDashboardScreen';
+
+const Separator = listGap(14);
 
 /** The courier's day: books, deliveries filtered by status and paged, and their figures. */
 export function LivreurDashboardScreen() {
@@ -35,7 +37,7 @@ export function LivreurDashboardScreen() {
         keyExtractor={(item, index) => String(item.id ?? `i${index}`)}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={livreurPageStyles.list}
         ListHeaderComponent={
           <DayHeader
             day={day}
@@ -56,7 +58,7 @@ export function LivreurDashboardScreen() {
   }
 
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
+    <SafeAreaView edges={['top', 'left', 'right']} style={livreurPageStyles.page}>
       {body}
       <AccentTheme color={colors.amber}>
         <DatePickerModal
@@ -72,13 +74,3 @@ export function LivreurDashboardScreen() {
     </SafeAreaView>
   );
 }
-
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-  list: { padding: 16, paddingBottom: 24 },
-  separator: { height: 14 },
-});

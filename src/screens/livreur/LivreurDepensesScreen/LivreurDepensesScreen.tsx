@@ -12,10 +12,18 @@ import { moneyFr } from '@/utils/format';
 import { cardStyle } from '@/widgets/SectionCard';
 import { EmptyState, ErrorBanner } from '@/widgets/StateViews';
 import { LivreurHeroHeader, LivreurSectionTitle } from '../components/LivreurHeroHeader';
-import { LivreurPlaceholders, MetricCell, TonalIconButton } from '../components/LivreurParts';
+import {
+  listGap,
+  livreurPageStyles,
+  LivreurPlaceholders,
+  MetricCell,
+  TonalIconButton,
+} from '../components/LivreurParts';
 import { DepenseCard } from './DepenseCard';
 import type { DepenseSummary } from './depenses';
 import { useLivreurDepensesScreen } from './useLivreurDepensesScreen';
+
+const Separator = listGap(10);
 
 function DepenseSummaryCard({ summary, onAdd }: { summary: DepenseSummary; onAdd: () => void }) {
   return (
@@ -66,7 +74,7 @@ export function LivreurDepensesScreen() {
         keyExtractor={(item, index) => String(item.id ?? `i${index}`)}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={livreurPageStyles.list}
         ListHeaderComponent={
           <View style={styles.header}>
             <LivreurHeroHeader
@@ -113,19 +121,13 @@ export function LivreurDepensesScreen() {
   }
 
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
+    <SafeAreaView edges={['top', 'left', 'right']} style={livreurPageStyles.page}>
       {body}
     </SafeAreaView>
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-  list: { padding: 16, paddingBottom: 24 },
   header: { gap: 12, marginBottom: 12 },
   card: { ...cardStyle, padding: 14, gap: 12 },
   summaryHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -133,5 +135,4 @@ const styles = StyleSheet.create({
   pills: { flexDirection: 'row', gap: 8 },
   footer: { gap: 10, paddingTop: 12 },
   more: { alignSelf: 'center', borderRadius: appShape.buttonRadius },
-  separator: { height: 10 },
 });
