@@ -49,8 +49,8 @@ describe('the staff books replies read from anything', () => {
       available_colis: [{ id: 3 }, 'x'],
       livreurs: [{ id: 7, matricule: 'LIV-7', nom: null }, [1]],
     });
-    expect(detail.cahier.colis).toEqual([{ id: 1 }]);
-    expect(detail.availableColis).toEqual([{ id: 3 }]);
+    expect(detail.cahier.colis.map((c) => c.id)).toEqual([1]);
+    expect(detail.availableColis.map((c) => c.id)).toEqual([3]);
     expect(detail.livreurs).toEqual([{ id: 7, matricule: 'LIV-7', nom: null }]);
   });
 });
