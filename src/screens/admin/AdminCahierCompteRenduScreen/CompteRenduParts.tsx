@@ -10,6 +10,7 @@ import type { Depense } from '@/models/depense';
 import { moneyFr } from '@/utils/format';
 import { StatCard, StatCardGrid } from '@/widgets/StatCard';
 import { ErrorBanner } from '@/widgets/StateViews';
+import { cardStyle } from '@/widgets/SectionCard';
 import { depenseRowTexts } from './compteRendu';
 
 // The pieces of a book's report: the page's outcomes, its money figures and an expense row.
@@ -109,9 +110,7 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingLeft: 12,
     paddingVertical: 6,
+    ...cardStyle,
     borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
   },
 });

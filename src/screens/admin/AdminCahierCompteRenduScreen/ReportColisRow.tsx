@@ -10,6 +10,7 @@ import type { Colis } from '@/models/colis/record';
 import { moneyFr } from '@/utils/format';
 import { CheckBox } from '@/widgets/CheckBox';
 import { StatusPill, statusPillText } from '@/widgets/StatusPill';
+import { cardStyle } from '@/widgets/SectionCard';
 import { colisRowTitle } from './compteRendu';
 
 /** A parcel of the report: ticked for a bulk status, its status opened, its price edited in place. */
@@ -85,14 +86,7 @@ export function ReportColisRow({
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  row: {
-    gap: 6,
-    padding: 10,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-  },
+  row: { ...cardStyle, borderRadius: 14, gap: 6, padding: 10 },
   rowOn: { backgroundColor: statusTones.red.bg },
   rowTop: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   price: { backgroundColor: colors.white },

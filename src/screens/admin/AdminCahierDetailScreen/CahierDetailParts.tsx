@@ -11,6 +11,7 @@ import { moneyFr } from '@/utils/format';
 import { CheckBox } from '@/widgets/CheckBox';
 import { ColisCard } from '@/widgets/ColisCard';
 import { StatCard, StatCardGrid } from '@/widgets/StatCard';
+import { cardStyle } from '@/widgets/SectionCard';
 
 // The pieces of a book's staff page: its figures, its courier line, a section heading and a parcel row.
 
@@ -94,10 +95,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     padding: 12,
+    ...cardStyle,
     borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
   },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
   colisRow: { flexDirection: 'row', alignItems: 'center', gap: 2, borderRadius: 14, padding: 2 },
