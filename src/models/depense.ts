@@ -11,7 +11,7 @@ export type Depense = {
   id: number | null;
   /** 0 when missing or unreadable. */
   montant: number;
-  /** The status code exactly as sent ("EN_ATTENTE", "APPROUVE", "REFUSE"); "" when not a text. */
+  /** The status code exactly as sent ("EN_ATTENTE", "APPROUVE", "REFUSE"); "" when missing. */
   statut: string;
   /** The server's label of the status; "" when missing. */
   statutAffichage: string;
@@ -38,7 +38,7 @@ export function readDepense(value: unknown): Depense {
   return {
     id: recordId(d.id),
     montant: Number.isFinite(montant) ? montant : 0,
-    statut: typeof d.statut === 'string' ? d.statut : '',
+    statut: typeof d.statut === 'string' ? d.statut : textValue(d.statut, ''),
     statutAffichage: textValue(d.statut_affichage, ''),
     dateDepense: textValue(d.date_depense),
     description: textValue(d.description, ''),

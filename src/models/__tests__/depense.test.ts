@@ -79,6 +79,8 @@ describe('expense figures and texts', () => {
     [{ statut: 'EN_ATTENTE' }, 'EN_ATTENTE', statusTones.amber],
     [{ statut: 'A_REVOIR', statut_affichage: ' ' }, 'A_REVOIR', statusTones.amber],
     [{}, '-', statusTones.amber],
+    [{ statut: 3 }, '3', statusTones.amber],
+    [{ statut: ' APPROUVE ' }, 'APPROUVE', statusTones.amber],
   ])('shows the status of %j', (depense: Record<string, unknown>, text, tone) => {
     expect(depenseStatutText(readDepense(depense))).toBe(text);
     expect(depenseStatutTone(readDepense(depense).statut)).toBe(tone);
