@@ -10,7 +10,8 @@ import { moneyFr } from '@/utils/format';
 import { StatCard, StatCardGrid } from '@/widgets/StatCard';
 import { EmptyState } from '@/widgets/StateViews';
 import { LivreurHeroHeader, LivreurSectionTitle } from '../components/LivreurHeroHeader';
-import { DeliveryBar, TonalIconButton } from '../components/LivreurParts';
+import { DeliveryBar } from '../components/DeliveryBar';
+import { TonalIconButton } from '../components/TonalIconButton';
 
 /** The book's progress: delivered over total, and a bar. */
 function CahierProgressSummary({ stats }: { stats: CahierStats }) {

@@ -6,7 +6,8 @@ import type { Colis } from '@/models/colis/record';
 import { moneyFr } from '@/utils/format';
 import { ColisCard } from '@/widgets/ColisCard';
 import { PageScaffold } from '@/widgets/PageScaffold';
-import { listGap, LivreurPlaceholders } from '../components/LivreurParts';
+import { listGap } from '../components/livreurPage';
+import { LivreurPlaceholders } from '../components/LivreurPlaceholders';
 import { CahierHeader } from './CahierHeader';
 import { useLivreurCahierDetailScreen } from './useLivreurCahierDetailScreen';
 

@@ -15,7 +15,9 @@ import { StatCard, StatCardGrid } from '@/widgets/StatCard';
 import { EmptyState } from '@/widgets/StateViews';
 import { TapArea, LabelledButton } from '@/widgets/TapArea';
 import { LivreurHeroHeader, LivreurSectionTitle } from '../components/LivreurHeroHeader';
-import { DeliveryBar, MetricCell, TonalIconButton } from '../components/LivreurParts';
+import { DeliveryBar } from '../components/DeliveryBar';
+import { MetricCell } from '../components/MetricCell';
+import { TonalIconButton } from '../components/TonalIconButton';
 import { LIVREUR_STATUT_CHIPS } from './dashboard';
 
 function LivreurFilterPanel({

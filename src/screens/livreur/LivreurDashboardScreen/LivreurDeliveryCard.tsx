@@ -11,7 +11,7 @@ import { telLink } from '@/models/colis/telLink';
 import { config } from '@/services/config';
 import { moneyFr } from '@/utils/format';
 import { ColisCard } from '@/widgets/ColisCard';
-import { TonalIconButton } from '../components/LivreurParts';
+import { TonalIconButton } from '../components/TonalIconButton';
 import { mapSearchUrl } from './dashboard';
 
 function open(url: string | null): void {

@@ -12,13 +12,10 @@ import { moneyFr } from '@/utils/format';
 import { cardStyle } from '@/widgets/SectionCard';
 import { EmptyState, ErrorBanner } from '@/widgets/StateViews';
 import { LivreurHeroHeader, LivreurSectionTitle } from '../components/LivreurHeroHeader';
-import {
-  listGap,
-  livreurPageStyles,
-  LivreurPlaceholders,
-  MetricCell,
-  TonalIconButton,
-} from '../components/LivreurParts';
+import { listGap, livreurPageStyles } from '../components/livreurPage';
+import { LivreurPlaceholders } from '../components/LivreurPlaceholders';
+import { MetricCell } from '../components/MetricCell';
+import { TonalIconButton } from '../components/TonalIconButton';
 import { DepenseCard } from './DepenseCard';
 import type { DepenseSummary } from './depenses';
 import { useLivreurDepensesScreen } from './useLivreurDepensesScreen';

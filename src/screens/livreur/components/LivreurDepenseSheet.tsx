@@ -25,20 +25,21 @@ export function showLivreurDepenseSheet(
   { cahierId = null }: { cahierId?: number | null } = {},
 ): Promise<boolean | undefined> {
   return openSheet<boolean>((close) => (
-    <CreateDepenseSheet categories={categories} cahierId={cahierId} onSaved={() => close(true)} />
+    <CreateDepenseSheet categories={categories} cahierId={cahierId} close={close} />
   ));
 }
 
 function CreateDepenseSheet({
   categories,
   cahierId,
-  onSaved,
+  close,
 }: {
   categories: readonly DepenseCategorie[];
   cahierId: number | null;
-  onSaved: () => void;
+  /** Closes the sheet; with true once the expense was saved. */
+  close: (saved?: boolean) => void;
 }) {
-  const s = useLivreurDepenseSheet(cahierId, onSaved);
+  const s = useLivreurDepenseSheet(cahierId, close);
   const { categoryId, date, receipt, busy, error, picker } = s;
 
   return (

@@ -21,7 +21,7 @@ export function depenseDateRange(now: Date): DayRange {
  * The courier's expense sheet's state: what is typed, the receipt, the checks before sending, and the one
  * write, for the courier (no book) or for one of their books.
  */
-export function useLivreurDepenseSheet(cahierId: number | null, onSaved: () => void) {
+export function useLivreurDepenseSheet(cahierId: number | null, close: (saved?: boolean) => void) {
   const [categoryId, setCategoryId] = useState<number | null>(null);
   const [amountText, setAmountText] = useState('');
   const [description, setDescription] = useState('');
@@ -58,7 +58,8 @@ export function useLivreurDepenseSheet(cahierId: number | null, onSaved: () => v
       async () => (receipt ? { fileBytes: await receiptBytes(receipt), fileName: receipt.name } : null),
       { ...fields, cahierId, receipt: receipt?.uri ?? null },
     );
-    if (result.ok) onSaved();
+    // what the expense changed reloads by its keys; the sheet only closes
+    if (result.ok) close(true);
   };
 
   return {
