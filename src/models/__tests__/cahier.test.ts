@@ -135,7 +135,16 @@ describe('a book read from any reply', () => {
             expect(['string', 'number']).toContain(typeof figure);
           }
           expect(typeof cahier.peutValiderCaisse).toBe('boolean');
-          if (cahier.livreur) expect(cahierLivreurLabel(cahier)).toMatch(/ · /);
+          if (cahier.livreur) expect(cahierLivreurLabel(cahier)).toMatch(/^\S.* · .*\S$/);
+          // a text is either missing (its screen's fallback then) or something to show
+          for (const text of [cahier.code, cahier.dateLivraison, cahier.caisseValidePar]) {
+            expect(text === null || text.trim() !== '').toBe(true);
+          }
+          for (const counter of [cahier.stats.totalColis, cahier.stats.livres, cahier.stats.depenses]) {
+            expect(counter.trim()).not.toBe('');
+          }
+          expect(deliveryProgress(cahier.stats).ratio).toBeGreaterThanOrEqual(0);
+          expect(deliveryProgress(cahier.stats).ratio).toBeLessThanOrEqual(1);
         },
       ),
     );
