@@ -13,7 +13,8 @@ import {
   toggledQuickFilter,
   type CahierFilters,
 } from './cahierList';
-import { openCahierCreateSheet, openCahierFilterSheet } from './cahierSheets';
+import { openCahierCreateSheet } from './CahierCreateSheet';
+import { openCahierFilterSheet } from './CahierFilterSheet';
 
 /** The courier change of a book. */
 const assignTarget = (id: number) => `livreur:${id}`;
