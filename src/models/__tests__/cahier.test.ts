@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { anyJson, expectSound, objectWith } from '../__testing__/replyFuzz';
+import { anyReply, checkReader, type ReplyShape } from '../__testing__/readerFuzz';
 import { readColis } from '../colis/record';
 import {
   cahierLivreurLabel,
@@ -31,26 +31,29 @@ const STAT_KEYS = [
   'versement_client',
   'versement_agence',
 ];
-const CAHIER_KEYS = [
+const COLIS_SHAPE: ReplyShape = [
+  'id',
+  'numero_affichage',
+  'statut',
+  'total',
+  ['client', ['id', 'matricule']],
+];
+const CAHIER_SHAPE: ReplyShape = [
   'id',
   'code',
   'date_livraison',
-  'livreur',
-  'stats',
-  'colis',
-  'depenses',
-  'depense_categories',
+  ['livreur', ['id', 'matricule', 'nom']],
+  ['stats', STAT_KEYS],
+  ['colis', COLIS_SHAPE, 'list'],
+  ['depenses', ['id', 'montant', 'statut', ['categorie', ['id', 'nom']], 'date_depense'], 'list'],
+  ['depense_categories', ['id', 'nom'], 'list'],
   'billetage_total',
   'caisse_valide_at',
   'caisse_valide_par',
   'peut_valider_caisse',
 ];
-const anyCahier = objectWith(CAHIER_KEYS, {
-  livreur: objectWith(['id', 'matricule', 'nom']),
-  stats: objectWith(STAT_KEYS),
-  depenses: fc.array(objectWith(['id', 'montant', 'statut', 'categorie', 'date_depense']), { maxLength: 3 }),
-  depense_categories: fc.array(objectWith(['id', 'nom']), { maxLength: 3 }),
-});
+/** A book inside "cahier" or, as the report sends it, its lists and figures beside it. */
+const CAHIER_REPLY_SHAPE: ReplyShape = [['cahier', CAHIER_SHAPE], ...CAHIER_SHAPE.slice(4, 8)];
 
 describe('reading a delivery book record', () => {
   it('gives every key its default when the record is empty, null or not an object', () => {
@@ -123,30 +126,25 @@ describe('reading a delivery book record', () => {
 
 describe('a book read from any reply', () => {
   it('never throws, and gives texts, finite amounts and lists whatever the reply holds', () => {
+    checkReader(readCahierReply, CAHIER_REPLY_SHAPE);
+  });
+
+  it('keeps its fallbacks whatever the reply holds: no blank text or counter, a progress from 0 to 1', () => {
     fc.assert(
-      fc.property(
-        fc.oneof(anyJson, anyCahier, fc.record({ cahier: anyCahier }, { requiredKeys: [] })),
-        (reply) => {
-          const cahier = readCahierReply(reply);
-          expectSound(cahier);
-          expect(Array.isArray(cahier.colis) && Array.isArray(cahier.depenses)).toBe(true);
-          expect(Array.isArray(cahier.depenseCategories)).toBe(true);
-          for (const figure of Object.values(cahier.stats)) {
-            expect(['string', 'number']).toContain(typeof figure);
-          }
-          expect(typeof cahier.peutValiderCaisse).toBe('boolean');
-          if (cahier.livreur) expect(cahierLivreurLabel(cahier)).toMatch(/^\S.* · .*\S$/);
-          // a text is either missing (its screen's fallback then) or something to show
-          for (const text of [cahier.code, cahier.dateLivraison, cahier.caisseValidePar]) {
-            expect(text === null || text.trim() !== '').toBe(true);
-          }
-          for (const counter of [cahier.stats.totalColis, cahier.stats.livres, cahier.stats.depenses]) {
-            expect(counter.trim()).not.toBe('');
-          }
-          expect(deliveryProgress(cahier.stats).ratio).toBeGreaterThanOrEqual(0);
-          expect(deliveryProgress(cahier.stats).ratio).toBeLessThanOrEqual(1);
-        },
-      ),
+      fc.property(anyReply(CAHIER_REPLY_SHAPE), (reply) => {
+        const cahier = readCahierReply(reply);
+        if (cahier.livreur) expect(cahierLivreurLabel(cahier)).toMatch(/^\S.* · .*\S$/);
+        // a text is either missing (its screen's fallback then) or something to show
+        for (const text of [cahier.code, cahier.dateLivraison, cahier.caisseValidePar]) {
+          expect(text === null || text.trim() !== '').toBe(true);
+        }
+        for (const counter of [cahier.stats.totalColis, cahier.stats.livres, cahier.stats.depenses]) {
+          expect(counter.trim()).not.toBe('');
+        }
+        const { ratio } = deliveryProgress(cahier.stats);
+        expect(ratio >= 0 && ratio <= 1).toBe(true);
+      }),
+      { numRuns: 300 },
     );
   });
 });

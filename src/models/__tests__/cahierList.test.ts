@@ -1,45 +1,37 @@
-import * as fc from 'fast-check';
-
-import { anyJson, expectSound, objectWith } from '../__testing__/replyFuzz';
+import { checkReader, type ReplyShape } from '../__testing__/readerFuzz';
 import { readCahierDetail } from '../cahierDetail';
 import { readCahierList } from '../cahierList';
 
-const anyBook = objectWith(['id', 'code', 'livreur', 'stats', 'caisse_valide_at', 'billetage_total'], {
-  livreur: objectWith(['id', 'matricule', 'nom']),
-});
-const anyCouriers = fc.array(fc.oneof(anyJson, objectWith(['id', 'matricule', 'nom'])), { maxLength: 4 });
+const BOOK_SHAPE: ReplyShape = [
+  'id',
+  'code',
+  ['livreur', ['id', 'matricule', 'nom']],
+  ['stats', ['total_colis', 'versement_net', 'mobile_money']],
+  'caisse_valide_at',
+  'caisse_valide_par',
+  'billetage_total',
+];
+const COURIERS: ReplyShape[number] = ['livreurs', ['id', 'matricule', 'nom'], 'list'];
 
 describe('the staff books replies read from anything', () => {
   it('reads any list reply into day groups of books, couriers and anomalies', () => {
-    const anyList = objectWith(['grouped_cahiers', 'livreurs', 'anomalies'], {
-      grouped_cahiers: fc.array(
-        objectWith(['date', 'stats', 'cahiers'], { cahiers: fc.array(anyBook, { maxLength: 3 }) }),
-        { maxLength: 3 },
-      ),
-      livreurs: anyCouriers,
-    });
-    fc.assert(
-      fc.property(fc.oneof(anyJson, anyList), (reply) => {
-        const list = readCahierList(reply);
-        expectSound(list);
-        for (const group of list.groups) expect(Array.isArray(group.cahiers)).toBe(true);
-        expect(list.anomalies === null || !Array.isArray(list.anomalies)).toBe(true);
-      }),
-    );
+    checkReader(readCahierList, [
+      [
+        'grouped_cahiers',
+        ['date', ['stats', ['total_cahiers', 'billetage_total']], ['cahiers', BOOK_SHAPE, 'list']],
+        'list',
+      ],
+      COURIERS,
+      ['anomalies', ['sans_livreur', 'vides', 'colis_sans_cahier']],
+    ]);
   });
 
   it('reads any detail reply into the book, the parcels offered and the couriers', () => {
-    const anyDetail = objectWith(['cahier', 'available_colis', 'livreurs'], {
-      cahier: anyBook,
-      livreurs: anyCouriers,
-    });
-    fc.assert(
-      fc.property(fc.oneof(anyJson, anyDetail), (reply) => {
-        const detail = readCahierDetail(reply);
-        expectSound(detail);
-        expect(Array.isArray(detail.availableColis) && Array.isArray(detail.livreurs)).toBe(true);
-      }),
-    );
+    checkReader(readCahierDetail, [
+      ['cahier', [...BOOK_SHAPE, ['colis', ['id', 'numero_affichage'], 'list']]],
+      ['available_colis', ['id', 'numero_affichage', ['client', ['id']]], 'list'],
+      COURIERS,
+    ]);
   });
 
   it('takes the detail’s parcels from inside the book only', () => {

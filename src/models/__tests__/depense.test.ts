@@ -6,6 +6,7 @@ import {
   depenseStatutTone,
   readDepense,
   readDepenseCategories,
+  readDepensePage,
   readDepenses,
   sumExpenseAmounts,
   TEXT_DEPENSE_CATEGORIE,
@@ -14,7 +15,7 @@ import {
 import * as fc from 'fast-check';
 
 import { statusTones } from '@/core/colors';
-import { anyJson, expectSound, objectWith } from '../__testing__/replyFuzz';
+import { anyReply, checkReader, type ReplyShape } from '../__testing__/readerFuzz';
 
 describe('the amount of an expense', () => {
   it.each([
@@ -97,31 +98,37 @@ describe('expense figures and texts', () => {
 });
 
 describe('an expense read from any reply', () => {
-  const anyDepense = objectWith(
-    [
-      'id',
-      'montant',
-      'statut',
-      'statut_affichage',
-      'date_depense',
-      'description',
-      'categorie',
-      'type_affichage',
-      'motif_refus',
-    ],
-    { categorie: objectWith(['id', 'nom']) },
-  );
+  const DEPENSE_SHAPE: ReplyShape = [
+    'id',
+    'montant',
+    'statut',
+    'statut_affichage',
+    'date_depense',
+    'description',
+    ['categorie', ['id', 'nom']],
+    'type_affichage',
+    'motif_refus',
+  ];
 
-  it('never throws, and gives texts, a finite amount and the defaults whatever the reply holds', () => {
+  it('never throws, and gives texts, a finite amount and lists whatever the reply holds', () => {
+    checkReader(readDepense, DEPENSE_SHAPE);
+    checkReader(readDepensePage, [
+      ['data', DEPENSE_SHAPE, 'list'],
+      ['categories', ['id', 'nom'], 'list'],
+      ['meta', ['current_page', 'last_page', 'total']],
+    ]);
+  });
+
+  it('keeps its fallbacks whatever the reply holds', () => {
     fc.assert(
-      fc.property(fc.oneof(anyJson, anyDepense), fc.array(fc.oneof(anyJson, anyDepense)), (one, list) => {
+      fc.property(anyReply(DEPENSE_SHAPE), fc.array(anyReply(DEPENSE_SHAPE)), (one, list) => {
         const depense = readDepense(one);
-        expectSound(depense);
         expect(depense.dateDepense).not.toBe('');
         expect(depenseStatutText(depense)).not.toBe('');
         expect(Number.isFinite(sumExpenseAmounts(readDepenses(list)))).toBe(true);
         for (const c of readDepenseCategories(list)) expect(Number.isSafeInteger(c.id)).toBe(true);
       }),
+      { numRuns: 300 },
     );
   });
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { anyJson, expectSound, objectWith } from '../__testing__/replyFuzz';
+import { anyReply, checkReader, type ReplyShape } from '../__testing__/readerFuzz';
 import { readCahierStats } from '../cahier';
 import { readColis } from '../colis/record';
 import { readLivreurDay } from '../livreurDay';
@@ -50,27 +50,29 @@ describe("the courier home's reply", () => {
     expect(day.stats).toEqual(readCahierStats({}));
   });
 
+  const DAY_SHAPE: ReplyShape = [
+    ['filters', ['date']],
+    'date_aujourd_hui',
+    ['stats', ['total_colis', 'livres', 'annules', 'depenses_count', 'en_cours', 'cahiers_assignes']],
+    ['assigned_cahiers', ['id', 'code', 'colis_count'], 'list'],
+    [
+      'colis',
+      [
+        ['data', ['id', 'numero_affichage', 'statut', 'adresse_livraison'], 'list'],
+        ['meta', ['current_page', 'last_page', 'total']],
+      ],
+    ],
+  ];
+
   it('never throws, and gives texts, finite figures and lists whatever the reply holds', () => {
-    const anyDay = objectWith(['filters', 'date_aujourd_hui', 'stats', 'assigned_cahiers', 'colis'], {
-      filters: objectWith(['date']),
-      stats: objectWith([
-        'total_colis',
-        'livres',
-        'annules',
-        'depenses_count',
-        'en_cours',
-        'cahiers_assignes',
-      ]),
-      assigned_cahiers: fc.array(objectWith(['id', 'code', 'colis_count']), { maxLength: 3 }),
-      colis: objectWith(['data', 'meta']),
-    });
+    checkReader(readLivreurDay, DAY_SHAPE);
     fc.assert(
-      fc.property(fc.oneof(anyJson, anyDay), (reply) => {
+      fc.property(anyReply(DAY_SHAPE), (reply) => {
         const day = readLivreurDay(reply);
-        expectSound(day);
-        expect(Array.isArray(day.assignedCahiers) && Array.isArray(day.colis)).toBe(true);
         expect(day.shownDate === null || day.shownDate !== '').toBe(true);
+        expect(day.meta === null || Object.keys(day.meta).length > 0).toBe(true);
       }),
+      { numRuns: 300 },
     );
   });
 });
