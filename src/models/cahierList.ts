@@ -1,4 +1,4 @@
-import { asMap, asMapList, textValue, type Json } from '../utils/format';
+import { asMap, asMapList, asNum, isMap, textValue } from '../utils/format';
 import {
   readCahier,
   readCahierStats,
@@ -13,12 +13,30 @@ import {
 
 export type CahierDayGroup = { date: string; stats: CahierStats; cahiers: Cahier[] };
 
+/** The list's anomaly counts, whole numbers (0 when missing or unreadable). */
+export type CahierAnomalies = { sansLivreur: number; vides: number; colisSansCahier: number };
+
 export type CahierList = {
   groups: CahierDayGroup[];
   livreurs: LivreurRef[];
-  /** null when absent or not an object. */
-  anomalies: Json | null;
+  /** null when absent, not an object or empty: no row of anomalies then. */
+  anomalies: CahierAnomalies | null;
 };
+
+/** A count as a whole number; 0 when missing or unreadable. */
+export function wholeCount(value: unknown): number {
+  const n = Math.trunc(asNum(value));
+  return Number.isFinite(n) ? n : 0;
+}
+
+function readAnomalies(value: unknown): CahierAnomalies | null {
+  if (!isMap(value) || Object.keys(value).length === 0) return null;
+  return {
+    sansLivreur: wholeCount(value.sans_livreur),
+    vides: wholeCount(value.vides),
+    colisSansCahier: wholeCount(value.colis_sans_cahier),
+  };
+}
 
 export function readCahierDayGroup(value: unknown): CahierDayGroup {
   const g = asMap(value);
@@ -31,13 +49,9 @@ export function readCahierDayGroup(value: unknown): CahierDayGroup {
 
 export function readCahierList(reply: unknown): CahierList {
   const r = asMap(reply);
-  const anomalies = r.anomalies;
   return {
     groups: asMapList(r.grouped_cahiers).map(readCahierDayGroup),
     livreurs: readLivreurRefs(r.livreurs),
-    anomalies:
-      anomalies !== null && typeof anomalies === 'object' && !Array.isArray(anomalies)
-        ? { ...(anomalies as Json) }
-        : null,
+    anomalies: readAnomalies(r.anomalies),
   };
 }

@@ -31,20 +31,14 @@ const STAT_KEYS = [
   'versement_client',
   'versement_agence',
 ];
-const COLIS_SHAPE: ReplyShape = [
-  'id',
-  'numero_affichage',
-  'statut',
-  'total',
-  ['client', ['id', 'matricule']],
-];
 const CAHIER_SHAPE: ReplyShape = [
   'id',
   'code',
   'date_livraison',
   ['livreur', ['id', 'matricule', 'nom']],
   ['stats', STAT_KEYS],
-  ['colis', COLIS_SHAPE, 'list'],
+  // parcels have their own reader and fuzz; here they come as any JSON
+  'colis',
   ['depenses', ['id', 'montant', 'statut', ['categorie', ['id', 'nom']], 'date_depense'], 'list'],
   ['depense_categories', ['id', 'nom'], 'list'],
   'billetage_total',

@@ -28,8 +28,9 @@ describe('the staff books replies read from anything', () => {
 
   it('reads any detail reply into the book, the parcels offered and the couriers', () => {
     checkReader(readCahierDetail, [
-      ['cahier', [...BOOK_SHAPE, ['colis', ['id', 'numero_affichage'], 'list']]],
-      ['available_colis', ['id', 'numero_affichage', ['client', ['id']]], 'list'],
+      // parcels have their own reader and fuzz; here they come as any JSON
+      ['cahier', [...BOOK_SHAPE, 'colis']],
+      'available_colis',
       COURIERS,
     ]);
   });

@@ -55,13 +55,8 @@ describe("the courier home's reply", () => {
     'date_aujourd_hui',
     ['stats', ['total_colis', 'livres', 'annules', 'depenses_count', 'en_cours', 'cahiers_assignes']],
     ['assigned_cahiers', ['id', 'code', 'colis_count'], 'list'],
-    [
-      'colis',
-      [
-        ['data', ['id', 'numero_affichage', 'statut', 'adresse_livraison'], 'list'],
-        ['meta', ['current_page', 'last_page', 'total']],
-      ],
-    ],
+    // the parcels have their own reader and fuzz, the paging block goes to the page bar as sent: any JSON
+    ['colis', ['data', 'meta']],
   ];
 
   it('never throws, and gives texts, finite figures and lists whatever the reply holds', () => {

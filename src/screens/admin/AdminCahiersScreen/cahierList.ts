@@ -1,7 +1,7 @@
 import type { CahierListQuery } from '@/data/admin/cahiers';
 import { livreurLabel, type Cahier, type LivreurRef } from '@/models/cahier';
-import type { CahierDayGroup } from '@/models/cahierList';
-import { asNum, moneyFr, type Json } from '@/utils/format';
+import { wholeCount, type CahierAnomalies, type CahierDayGroup } from '@/models/cahierList';
+import { moneyFr } from '@/utils/format';
 
 // The books list's rules: its filters and what they send, the summary line and badge, the anomaly chips, and the
 // texts of a day group and of a book card.
@@ -53,28 +53,16 @@ export function cahierFilterSummary(f: CahierFilters, livreurs: readonly Livreur
   return parts.length === 0 ? 'Toutes les dates' : parts.join(' · ');
 }
 
-const ANOMALIES: readonly { label: string; key: string }[] = [
-  { label: 'Sans livreur', key: 'sans_livreur' },
+const ANOMALIES: readonly { label: string; key: keyof CahierAnomalies }[] = [
+  { label: 'Sans livreur', key: 'sansLivreur' },
   { label: 'Vides', key: 'vides' },
-  { label: 'Colis sans cahier', key: 'colis_sans_cahier' },
+  { label: 'Colis sans cahier', key: 'colisSansCahier' },
 ];
 
-/**
- * The anomaly chips: none for a missing or empty object, else one per count that is above 0 once truncated to a
- * whole number, in a fixed order.
- */
-export function anomalyChips(anomalies: Json | null): string[] | null {
-  if (anomalies === null || Object.keys(anomalies).length === 0) return null;
-  return ANOMALIES.flatMap(({ label, key }) => {
-    const n = Math.trunc(asNum(anomalies[key]));
-    return Number.isFinite(n) && n > 0 ? [`${label} : ${n}`] : [];
-  });
-}
-
-/** A count as a whole number; 0 when missing or unreadable. */
-function count(value: unknown): number {
-  const n = Math.trunc(asNum(value));
-  return Number.isFinite(n) ? n : 0;
+/** The anomaly chips: no row without counts, else one chip per count above 0, in a fixed order. */
+export function anomalyChips(anomalies: CahierAnomalies | null): string[] | null {
+  if (anomalies === null) return null;
+  return ANOMALIES.flatMap(({ label, key }) => (anomalies[key] > 0 ? [`${label} : ${anomalies[key]}`] : []));
 }
 
 export type DayGroupTexts = { date: string; counts: string; money: string };
@@ -82,13 +70,13 @@ export type DayGroupTexts = { date: string; counts: string; money: string };
 /** The three lines of a day's header. */
 export function dayGroupTexts(group: CahierDayGroup): DayGroupTexts {
   const { stats } = group;
-  const cahiers = count(stats.totalCahiers);
+  const cahiers = wholeCount(stats.totalCahiers);
   return {
     date: group.date,
-    counts: `${cahiers} cahier(s) · ${count(stats.totalColis)} colis`,
+    counts: `${cahiers} cahier(s) · ${wholeCount(stats.totalColis)} colis`,
     money:
       `Versement ${moneyFr(stats.versementNet)} · Mobile money ${moneyFr(stats.mobileMoney)}` +
-      ` · Billetage ${moneyFr(stats.billetageTotal)} · ${count(stats.caissesValidees)}/${cahiers} caisses validées`,
+      ` · Billetage ${moneyFr(stats.billetageTotal)} · ${wholeCount(stats.caissesValidees)}/${cahiers} caisses validées`,
   };
 }
 
@@ -112,7 +100,7 @@ export function cahierCardTexts(cahier: Cahier): CahierCardTexts {
   const by = cahier.caisseValidePar !== null ? ` par ${cahier.caisseValidePar}` : '';
   return {
     code: cahier.code ?? '',
-    colis: `${count(stats.totalColis)} colis`,
+    colis: `${wholeCount(stats.totalColis)} colis`,
     validated,
     cashLabel: validated ? 'Caisse validée' : 'Caisse à valider',
     cashTooltip: validated ? `Validée le ${cahier.caisseValideAt}${by}` : 'Caisse non validée',
