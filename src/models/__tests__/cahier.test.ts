@@ -1,4 +1,53 @@
-import { cahierLivreurLabel, deliveryProgress, readCahier, readCahierReply, statText } from '../cahier';
+import * as fc from 'fast-check';
+
+import { anyReply, checkReader, type ReplyShape } from '../__testing__/readerFuzz';
+import { readColis } from '../colis/record';
+import {
+  cahierLivreurLabel,
+  deliveryProgress,
+  readCahier,
+  readCahierReply,
+  readCahierStats,
+} from '../cahier';
+
+const STAT_KEYS = [
+  'total_colis',
+  'livres',
+  'annules',
+  'en_cours',
+  'depenses',
+  'depenses_count',
+  'cahiers_assignes',
+  'total_cahiers',
+  'caisses_validees',
+  'frais',
+  'versement',
+  'versement_net',
+  'mobile_money',
+  'billetage_total',
+  'total_livre',
+  'mvola',
+  'total_net',
+  'versement_client',
+  'versement_agence',
+];
+const CAHIER_SHAPE: ReplyShape = [
+  'id',
+  'code',
+  'date_livraison',
+  ['livreur', ['id', 'matricule', 'nom']],
+  ['stats', STAT_KEYS],
+  // parcels have their own reader and fuzz; here they come as any JSON
+  'colis',
+  ['depenses', ['id', 'montant', 'statut', ['categorie', ['id', 'nom']], 'date_depense'], 'list'],
+  ['depense_categories', ['id', 'nom'], 'list'],
+  'billetage_total',
+  'caisse_valide_at',
+  'caisse_valide_par',
+  'peut_valider_caisse',
+];
+/** A book inside "cahier" or, as the report sends it, its lists and figures beside it. */
+const CAHIER_REPLY_SHAPE: ReplyShape = [['cahier', CAHIER_SHAPE], ...CAHIER_SHAPE.slice(4, 8)];
 
 describe('reading a delivery book record', () => {
   it('gives every key its default when the record is empty, null or not an object', () => {
@@ -8,7 +57,7 @@ describe('reading a delivery book record', () => {
         code: null,
         dateLivraison: null,
         livreur: null,
-        stats: {},
+        stats: readCahierStats({}),
         colis: [],
         depenses: [],
         depenseCategories: [],
@@ -52,7 +101,7 @@ describe('reading a delivery book record', () => {
   it('copies list elements and skips those that are not objects', () => {
     const parcel = { id: 1, statut: 'LIVRE' };
     const book = readCahier({ colis: [parcel, 'x', null, 4] });
-    expect(book.colis).toEqual([parcel]);
+    expect(book.colis).toEqual([readColis(parcel)]);
     expect(book.colis[0]).not.toBe(parcel);
   });
 
@@ -69,6 +118,31 @@ describe('reading a delivery book record', () => {
   });
 });
 
+describe('a book read from any reply', () => {
+  it('never throws, and gives texts, finite amounts and lists whatever the reply holds', () => {
+    checkReader(readCahierReply, CAHIER_REPLY_SHAPE);
+  });
+
+  it('keeps its fallbacks whatever the reply holds: no blank text or counter, a progress from 0 to 1', () => {
+    fc.assert(
+      fc.property(anyReply(CAHIER_REPLY_SHAPE), (reply) => {
+        const cahier = readCahierReply(reply);
+        if (cahier.livreur) expect(cahierLivreurLabel(cahier)).toMatch(/^\S.* · .*\S$/);
+        // a text is either missing (its screen's fallback then) or something to show
+        for (const text of [cahier.code, cahier.dateLivraison, cahier.caisseValidePar]) {
+          expect(text === null || text.trim() !== '').toBe(true);
+        }
+        for (const counter of [cahier.stats.totalColis, cahier.stats.livres, cahier.stats.depenses]) {
+          expect(counter.trim()).not.toBe('');
+        }
+        const { ratio } = deliveryProgress(cahier.stats);
+        expect(ratio >= 0 && ratio <= 1).toBe(true);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
 describe('a book inside or beside its reply', () => {
   const stats = { total_colis: 3 };
   it.each([
@@ -81,13 +155,14 @@ describe('a book inside or beside its reply', () => {
   ])('reads the figures and parcels %s', (_case, reply) => {
     const book = readCahierReply(reply);
     expect(book.code).toBe('CL-1');
-    expect(book.stats).toEqual(stats);
-    expect(book.colis).toEqual([{ id: 1 }]);
+    expect(book.stats).toEqual(readCahierStats(stats));
+    expect(book.stats.totalColis).toBe('3');
+    expect(book.colis).toEqual([readColis({ id: 1 })]);
   });
 
   it('keeps the record’s own list over the one beside it', () => {
     expect(readCahierReply({ cahier: { colis: [{ id: 1 }] }, colis: [{ id: 2 }] }).colis).toEqual([
-      { id: 1 },
+      readColis({ id: 1 }),
     ]);
   });
 
@@ -105,7 +180,17 @@ describe('counters and progress', () => {
     ['null', null, '0'],
     ['blank', ' ', '0'],
   ])('shows a counter that is %s as sent', (_case, value, expected) => {
-    expect(statText({ livres: value }, 'livres')).toBe(expected);
+    expect(readCahierStats({ livres: value }).livres).toBe(expected);
+  });
+
+  it.each([
+    ['a number', 15000.5, 15000.5],
+    ['a numeric text', ' 2500 ', 2500],
+    ['missing', undefined, 0],
+    ['a word', 'beaucoup', 0],
+    ['an object', { a: 1 }, 0],
+  ])('reads an amount that is %s', (_case, value, expected) => {
+    expect(readCahierStats({ versement: value }).versement).toBe(expected);
   });
 
   it.each([
@@ -136,6 +221,6 @@ describe('counters and progress', () => {
     ],
     [{}, { ratio: 0, remaining: 0, label: '0 / 0' }],
   ])('reads %j as delivered over total', (stats, expected) => {
-    expect(deliveryProgress(stats)).toMatchObject(expected);
+    expect(deliveryProgress(readCahierStats(stats))).toMatchObject(expected);
   });
 });

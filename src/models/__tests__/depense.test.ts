@@ -4,11 +4,18 @@ import {
   depenseMotifRefus,
   depenseStatutText,
   depenseStatutTone,
+  readDepense,
+  readDepenseCategories,
+  readDepensePage,
+  readDepenses,
   sumExpenseAmounts,
   TEXT_DEPENSE_CATEGORIE,
   TEXT_DEPENSE_MONTANT,
 } from '../depense';
+import * as fc from 'fast-check';
+
 import { statusTones } from '@/core/colors';
+import { anyReply, checkReader, type ReplyShape } from '../__testing__/readerFuzz';
 
 describe('the amount of an expense', () => {
   it.each([
@@ -55,7 +62,7 @@ describe('expense figures and texts', () => {
     [[{ montant: 5000 }, { montant: 3000 }], 8000],
     [[{ montant: '2500.5' }, { montant: 'abc' }, {}, { montant: null }], 2500.5],
   ])('totals %j', (list, expected) => {
-    expect(sumExpenseAmounts(list)).toBe(expected);
+    expect(sumExpenseAmounts(readDepenses(list))).toBe(expected);
   });
 
   it.each([
@@ -64,7 +71,7 @@ describe('expense figures and texts', () => {
     [{ categorie: null }, null],
     [{}, null],
   ])('names the category of %j', (depense, expected) => {
-    expect(depenseCategorieNom(depense)).toBe(expected);
+    expect(depenseCategorieNom(readDepense(depense))).toBe(expected);
   });
 
   it.each([
@@ -73,9 +80,11 @@ describe('expense figures and texts', () => {
     [{ statut: 'EN_ATTENTE' }, 'EN_ATTENTE', statusTones.amber],
     [{ statut: 'A_REVOIR', statut_affichage: ' ' }, 'A_REVOIR', statusTones.amber],
     [{}, '-', statusTones.amber],
+    [{ statut: 3 }, '3', statusTones.amber],
+    [{ statut: ' APPROUVE ' }, 'APPROUVE', statusTones.amber],
   ])('shows the status of %j', (depense: Record<string, unknown>, text, tone) => {
-    expect(depenseStatutText(depense)).toBe(text);
-    expect(depenseStatutTone(depense.statut)).toBe(tone);
+    expect(depenseStatutText(readDepense(depense))).toBe(text);
+    expect(depenseStatutTone(readDepense(depense).statut)).toBe(tone);
   });
 
   it.each([
@@ -84,6 +93,56 @@ describe('expense figures and texts', () => {
     [{ statut: 'REFUSE' }, null],
     [{ statut: 'APPROUVE', motif_refus: 'Ticket illisible' }, null],
   ])('gives the refusal reason of %j', (depense, expected) => {
-    expect(depenseMotifRefus(depense)).toBe(expected);
+    expect(depenseMotifRefus(readDepense(depense))).toBe(expected);
+  });
+});
+
+describe('an expense read from any reply', () => {
+  const DEPENSE_SHAPE: ReplyShape = [
+    'id',
+    'montant',
+    'statut',
+    'statut_affichage',
+    'date_depense',
+    'description',
+    ['categorie', ['id', 'nom']],
+    'type_affichage',
+    'motif_refus',
+  ];
+
+  it('never throws, and gives texts, a finite amount and lists whatever the reply holds', () => {
+    checkReader(readDepense, DEPENSE_SHAPE);
+    checkReader(readDepensePage, [
+      ['data', DEPENSE_SHAPE, 'list'],
+      ['categories', ['id', 'nom'], 'list'],
+      ['meta', ['current_page', 'last_page', 'total']],
+    ]);
+  });
+
+  it('keeps its fallbacks whatever the reply holds', () => {
+    fc.assert(
+      fc.property(anyReply(DEPENSE_SHAPE), fc.array(anyReply(DEPENSE_SHAPE)), (one, list) => {
+        const depense = readDepense(one);
+        expect(depense.dateDepense).not.toBe('');
+        expect(depenseStatutText(depense)).not.toBe('');
+        expect(Number.isFinite(sumExpenseAmounts(readDepenses(list)))).toBe(true);
+        for (const c of readDepenseCategories(list)) expect(Number.isSafeInteger(c.id)).toBe(true);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('reads an empty record with its defaults', () => {
+    expect(readDepense({})).toEqual({
+      id: null,
+      montant: 0,
+      statut: '',
+      statutAffichage: '',
+      dateDepense: '-',
+      description: '',
+      categorie: null,
+      typeAffichage: '-',
+      motifRefus: null,
+    });
   });
 });

@@ -1,4 +1,6 @@
-import { asMap, asNum, moneyFr, parseAmount, textValue, toCents, type Json } from '@/utils/format';
+import type { Colis } from '@/models/colis/record';
+import type { Depense } from '@/models/depense';
+import { asNum, moneyFr, parseAmount, toCents } from '@/utils/format';
 
 // The book report's rules: what a parcel's price field shows and what a typed price sends, and the texts of a
 // parcel row and an expense row.
@@ -25,15 +27,15 @@ export function readPriceChange(text: string, stored: unknown): PriceChange {
 }
 
 /** "numero · client matricule", a dash for a parcel without client or matricule. */
-export function colisRowTitle(colis: Json): string {
-  return `${textValue(colis.numero_affichage, '')} · ${textValue(asMap(colis.client).matricule)}`;
+export function colisRowTitle(colis: Colis): string {
+  return `${colis.numero ?? ''} · ${colis.client?.matricule ?? '-'}`;
 }
 
 export type DepenseRowTexts = { title: string; description: string };
 
-export function depenseRowTexts(depense: Json): DepenseRowTexts {
+export function depenseRowTexts(depense: Depense): DepenseRowTexts {
   return {
-    title: textValue(asMap(depense.categorie).nom, 'Autre'),
-    description: textValue(depense.description, '—'),
+    title: depense.categorie?.nom ?? 'Autre',
+    description: depense.description !== '' ? depense.description : '—',
   };
 }

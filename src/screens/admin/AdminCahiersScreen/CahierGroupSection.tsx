@@ -5,7 +5,8 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { colors, statusTones } from '@/core/colors';
 import { font } from '@/core/typography';
-import { asMapList, type Json } from '@/utils/format';
+import type { Cahier } from '@/models/cahier';
+import type { CahierDayGroup } from '@/models/cahierList';
 import { cardStyle } from '@/widgets/SectionCard';
 import { cahierCardTexts, dayGroupTexts } from './cahierList';
 import { Tooltip } from '@/widgets/Tooltip';
@@ -16,7 +17,7 @@ function CahierCard({
   onLivreur,
   onOpen,
 }: {
-  cahier: Json;
+  cahier: Cahier;
   /** Its courier change is being sent. */
   assigning: boolean;
   onLivreur: () => void;
@@ -80,13 +81,13 @@ export function CahierGroupSection({
   onLivreur,
   onOpen,
 }: {
-  group: Json;
-  assigning: (cahier: Json) => boolean;
-  onLivreur: (cahier: Json) => void;
-  onOpen: (cahier: Json) => void;
+  group: CahierDayGroup;
+  assigning: (cahier: Cahier) => boolean;
+  onLivreur: (cahier: Cahier) => void;
+  onOpen: (cahier: Cahier) => void;
 }) {
   const t = dayGroupTexts(group);
-  const cahiers = asMapList(group.cahiers);
+  const { cahiers } = group;
   return (
     <View style={styles.group}>
       <View style={styles.header}>

@@ -1,5 +1,7 @@
-import type { CahierListQuery } from '@/repositories/admin/cahiers';
-import { asMap, asMapList, asNum, moneyFr, textValue, type Json } from '@/utils/format';
+import type { CahierListQuery } from '@/data/admin/cahiers';
+import { livreurLabel, type Cahier, type LivreurRef } from '@/models/cahier';
+import { wholeCount, type CahierAnomalies, type CahierDayGroup } from '@/models/cahierList';
+import { moneyFr } from '@/utils/format';
 
 // The books list's rules: its filters and what they send, the summary line and badge, the anomaly chips, and the
 // texts of a day group and of a book card.
@@ -39,75 +41,43 @@ export function cahierFilterCount(f: CahierFilters): number {
 }
 
 /** The grey line above the list: "Toutes les dates", or the filters that apply joined by " · ". */
-export function cahierFilterSummary(f: CahierFilters, livreurs: readonly Json[]): string {
+export function cahierFilterSummary(f: CahierFilters, livreurs: readonly LivreurRef[]): string {
   const parts: string[] = [];
   if (f.date !== null) parts.push(f.date);
   const q = f.search.trim();
   if (q !== '') parts.push(`"${q}"`);
   if (f.livreurId !== null) {
     const matricule = livreurs.find((l) => l.id === f.livreurId)?.matricule;
-    if (typeof matricule === 'string') parts.push(matricule);
+    if (matricule) parts.push(matricule);
   }
   return parts.length === 0 ? 'Toutes les dates' : parts.join(' · ');
 }
 
-export type CahierListReply = { groups: Json[]; livreurs: Json[]; anomalies: Json | null };
-
-/** The list reply read with its defaults; `anomalies` is null when absent or not an object. */
-export function readCahierList(reply: unknown): CahierListReply {
-  const r = asMap(reply);
-  const anomalies = r.anomalies;
-  return {
-    groups: asMapList(r.grouped_cahiers).map((g) => ({ ...g })),
-    livreurs: asMapList(r.livreurs).map((l) => ({ ...l })),
-    anomalies:
-      anomalies !== null && typeof anomalies === 'object' && !Array.isArray(anomalies)
-        ? { ...(anomalies as Json) }
-        : null,
-  };
-}
-
-const ANOMALIES: readonly { label: string; key: string }[] = [
-  { label: 'Sans livreur', key: 'sans_livreur' },
+const ANOMALIES: readonly { label: string; key: keyof CahierAnomalies }[] = [
+  { label: 'Sans livreur', key: 'sansLivreur' },
   { label: 'Vides', key: 'vides' },
-  { label: 'Colis sans cahier', key: 'colis_sans_cahier' },
+  { label: 'Colis sans cahier', key: 'colisSansCahier' },
 ];
 
-/**
- * The anomaly chips: none for a missing or empty object, else one per count that is above 0 once truncated to a
- * whole number, in a fixed order.
- */
-export function anomalyChips(anomalies: Json | null): string[] | null {
-  if (anomalies === null || Object.keys(anomalies).length === 0) return null;
-  return ANOMALIES.flatMap(({ label, key }) => {
-    const n = Math.trunc(asNum(anomalies[key]));
-    return Number.isFinite(n) && n > 0 ? [`${label} : ${n}`] : [];
-  });
-}
-
-/** A count as a whole number; 0 when missing or unreadable. */
-function count(value: unknown): number {
-  const n = Math.trunc(asNum(value));
-  return Number.isFinite(n) ? n : 0;
+/** The anomaly chips: no row without counts, else one chip per count above 0, in a fixed order. */
+export function anomalyChips(anomalies: CahierAnomalies | null): string[] | null {
+  if (anomalies === null) return null;
+  return ANOMALIES.flatMap(({ label, key }) => (anomalies[key] > 0 ? [`${label} : ${anomalies[key]}`] : []));
 }
 
 export type DayGroupTexts = { date: string; counts: string; money: string };
 
 /** The three lines of a day's header. */
-export function dayGroupTexts(group: Json): DayGroupTexts {
-  const stats = asMap(group.stats);
-  const cahiers = count(stats.total_cahiers);
+export function dayGroupTexts(group: CahierDayGroup): DayGroupTexts {
+  const { stats } = group;
+  const cahiers = wholeCount(stats.totalCahiers);
   return {
-    date: textValue(group.date, ''),
-    counts: `${cahiers} cahier(s) · ${count(stats.total_colis)} colis`,
+    date: group.date,
+    counts: `${cahiers} cahier(s) · ${wholeCount(stats.totalColis)} colis`,
     money:
-      `Versement ${moneyFr(stats.versement_net)} · Mobile money ${moneyFr(stats.mobile_money)}` +
-      ` · Billetage ${moneyFr(stats.billetage_total)} · ${count(stats.caisses_validees)}/${cahiers} caisses validées`,
+      `Versement ${moneyFr(stats.versementNet)} · Mobile money ${moneyFr(stats.mobileMoney)}` +
+      ` · Billetage ${moneyFr(stats.billetageTotal)} · ${wholeCount(stats.caissesValidees)}/${cahiers} caisses validées`,
   };
-}
-
-function present(value: unknown): boolean {
-  return value !== null && value !== undefined;
 }
 
 export type CahierCardTexts = {
@@ -124,29 +94,22 @@ export type CahierCardTexts = {
 };
 
 /** What a book's card in the list shows. */
-export function cahierCardTexts(cahier: Json): CahierCardTexts {
-  const stats = asMap(cahier.stats);
-  const validated = present(cahier.caisse_valide_at);
-  const by = present(cahier.caisse_valide_par) ? ` par ${String(cahier.caisse_valide_par)}` : '';
-  const livreur = cahier.livreur;
-  const ref =
-    livreur !== null && typeof livreur === 'object' && !Array.isArray(livreur) ? asMap(livreur) : null;
+export function cahierCardTexts(cahier: Cahier): CahierCardTexts {
+  const { stats } = cahier;
+  const validated = cahier.caisseValideAt !== null;
+  const by = cahier.caisseValidePar !== null ? ` par ${cahier.caisseValidePar}` : '';
   return {
-    code: textValue(cahier.code, ''),
-    colis: `${count(stats.total_colis)} colis`,
+    code: cahier.code ?? '',
+    colis: `${wholeCount(stats.totalColis)} colis`,
     validated,
     cashLabel: validated ? 'Caisse validée' : 'Caisse à valider',
-    cashTooltip: validated ? `Validée le ${String(cahier.caisse_valide_at)}${by}` : 'Caisse non validée',
-    livreur: ref ? livreurChoiceLabel(ref) : null,
-    versement: `Versement ${moneyFr(stats.versement_net)}`,
-    mobileMoney: `Mobile money ${moneyFr(stats.mobile_money)}`,
-    billetage: present(cahier.billetage_total)
-      ? `Billetage ${moneyFr(cahier.billetage_total)}`
-      : 'Billetage non renseigné',
+    cashTooltip: validated ? `Validée le ${cahier.caisseValideAt}${by}` : 'Caisse non validée',
+    livreur: cahier.livreur ? livreurLabel(cahier.livreur) : null,
+    versement: `Versement ${moneyFr(stats.versementNet)}`,
+    mobileMoney: `Mobile money ${moneyFr(stats.mobileMoney)}`,
+    billetage:
+      cahier.billetageTotal !== null
+        ? `Billetage ${moneyFr(cahier.billetageTotal)}`
+        : 'Billetage non renseigné',
   };
-}
-
-/** A courier as the pickers list it: "matricule · nom". */
-export function livreurChoiceLabel(livreur: Json): string {
-  return `${textValue(livreur.matricule)} · ${textValue(livreur.nom)}`;
 }

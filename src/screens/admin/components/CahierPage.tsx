@@ -1,68 +1,35 @@
-import React, { useMemo } from 'react';
+import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { colors } from '@/core/colors';
-import { useAdminRepository } from '@/data/repositories';
-import { useServerQuery, type ServerQuery } from '@/data/useServerQuery';
-import { useServerWrite, type ServerWrite } from '@/data/useServerWrite';
-import { caisseKeys } from '@/data/admin/caisse';
-import { cahierCalls, type CahierCalls } from '@/repositories/admin/cahiers';
-import { useShareStaffFile } from '@/data/admin/files';
-import { rapportKeys } from '@/data/admin/rapports';
-import type { Json } from '@/utils/format';
+import type { ServerQuery } from '@/data/useServerQuery';
 import { PageScaffold } from '@/widgets/PageScaffold';
 import { SkeletonListView } from '@/widgets/Skeletons';
-import { printCahierPdf, useValiderCaisse } from './cahierActions';
 import { QueryBody } from '@/widgets/QueryBody';
 
-// What a book's detail and its report share: the book's calls, one load, the page's writes (a credited cash
-// also changes the day's desk and report), the cash validation, and the page around the content.
-
-export type CahierPage = {
-  calls: CahierCalls;
-  query: ServerQuery<Json>;
-  write: ServerWrite;
-  validating: boolean;
-  validate: () => Promise<void>;
-  printPdf: () => void;
-};
-
-export function useCahierPage(
-  id: number,
-  queryKey: readonly unknown[],
-  load: (calls: CahierCalls) => Promise<Json>,
-): CahierPage {
-  const repo = useAdminRepository();
-  const calls = useMemo(() => cahierCalls(repo), [repo]);
-  const share = useShareStaffFile();
-  const query = useServerQuery(queryKey, () => load(calls));
-  const write = useServerWrite({ invalidates: [queryKey, caisseKeys.all, rapportKeys.all] });
-  const { validating, validate } = useValiderCaisse(write, calls, id);
-  return { calls, query, write, validating, validate, printPdf: () => printCahierPdf(share, id) };
-}
-
 /**
- * The red page of a book: the placeholder while a load runs (also over older content), the friendly failure
- * with "Réessayer", else the content; pulling down reloads.
+ * The red page of a book (its detail or its report): the placeholder while a load runs (also over older
+ * content), the friendly failure with "Réessayer", else the content; pulling down reloads.
  */
-export function CahierPageFrame({
+export function CahierPageFrame<T>({
   title,
   onBack,
-  page,
+  query,
   reload,
+  printPdf,
   receipt,
   children,
 }: {
   title: string;
   onBack: () => void;
-  page: CahierPage;
+  query: ServerQuery<T>;
   reload: () => void;
+  printPdf: () => void;
   /** The "Compte rendu" action, on the detail only. */
   receipt?: () => void;
-  children: (reply: Json) => React.ReactNode;
+  children: (data: T) => React.ReactNode;
 }) {
-  const { query } = page;
   return (
     <PageScaffold
       title={title}
@@ -81,7 +48,7 @@ export function CahierPageFrame({
           <Appbar.Action
             icon="printer"
             color={colors.white}
-            onPress={page.printPdf}
+            onPress={printPdf}
             accessibilityLabel="Imprimer PDF"
           />
         </>

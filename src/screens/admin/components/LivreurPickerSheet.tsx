@@ -5,8 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { colors } from '@/core/colors';
 import { font } from '@/core/typography';
-import { textValue, type Json } from '@/utils/format';
-import { recordId } from '@/utils/recordId';
+import { livreurLabel, type LivreurRef } from '@/models/cahier';
 import { currentState, menuKeys } from '@/widgets/a11y';
 import { openSheet } from '@/widgets/Overlays';
 
@@ -34,8 +33,8 @@ function PickerRow({ label, checked, onPress }: { label: string; checked: boolea
  */
 export async function pickLivreur(
   title: string,
-  livreurs: readonly Json[],
-  currentId: unknown,
+  livreurs: readonly LivreurRef[],
+  currentId: number | null,
 ): Promise<LivreurChoice> {
   const chosen = await openSheet<{ id: number | null }>(
     (close) => (
@@ -43,13 +42,13 @@ export async function pickLivreur(
         <Text style={font(16, 800, { color: colors.ink })}>{title}</Text>
         <PickerRow label="Non assigné" checked={false} onPress={() => close({ id: null })} />
         {livreurs.map((l, i) => {
-          const id = recordId(l.id);
+          const id = l.id;
           if (id === null) return null;
           return (
             <PickerRow
               key={`${id}-${i}`}
-              label={`${textValue(l.matricule)} · ${textValue(l.nom)}`}
-              checked={id === recordId(currentId)}
+              label={livreurLabel(l)}
+              checked={id === currentId}
               onPress={() => close({ id })}
             />
           );

@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useRef } from 'react';
+import React from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,24 +6,21 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors, livreurColors } from '@/core/colors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
-import { useDepenseRepository } from '@/data/repositories';
-import { useServerPages } from '@/data/useServerQuery';
-import {
-  depenseCategorieNom,
-  depenseMotifRefus,
-  depenseStatutText,
-  depenseStatutTone,
-  type DepenseRecord,
-} from '@/models/depense';
-import { useBranchReselect } from '@/navigation/useBranchReselect';
-import { livreurKeys } from '@/repositories/livreurKeys';
+import type { Depense } from '@/models/depense';
 import { friendlyErrorMessage } from '@/services/apiClient';
-import { moneyFr, textValue, type Json } from '@/utils/format';
-import { LivreurHeroHeader, LivreurSectionTitle } from '@/widgets/LivreurHeroHeader';
+import { moneyFr } from '@/utils/format';
+import { cardStyle } from '@/widgets/SectionCard';
 import { EmptyState, ErrorBanner } from '@/widgets/StateViews';
-import { showLivreurDepenseSheet } from '../components/LivreurDepenseSheet';
-import { LivreurPlaceholders, MetricCell, TonalIconButton } from '../components/LivreurParts';
-import { depenseSummary, nextDepensePage, readDepensePages, type DepenseSummary } from './depenses';
+import { LivreurHeroHeader, LivreurSectionTitle } from '../components/LivreurHeroHeader';
+import { listGap, livreurPageStyles } from '../components/livreurPage';
+import { LivreurPlaceholders } from '../components/LivreurPlaceholders';
+import { MetricCell } from '../components/MetricCell';
+import { TonalIconButton } from '../components/TonalIconButton';
+import { DepenseCard } from './DepenseCard';
+import type { DepenseSummary } from './depenses';
+import { useLivreurDepensesScreen } from './useLivreurDepensesScreen';
+
+const Separator = listGap(10);
 
 function DepenseSummaryCard({ summary, onAdd }: { summary: DepenseSummary; onAdd: () => void }) {
   return (
@@ -57,64 +53,17 @@ function DepenseSummaryCard({ summary, onAdd }: { summary: DepenseSummary; onAdd
   );
 }
 
-export function DepenseStatutPill({ depense }: { depense: DepenseRecord }) {
-  const tone = depenseStatutTone(depense.statut);
-  return (
-    <View style={[styles.statusPill, { backgroundColor: tone.bg }]}>
-      <Text style={font(11, 800, { color: tone.fg })}>{depenseStatutText(depense)}</Text>
-    </View>
-  );
-}
-
-export function DepenseCard({ depense }: { depense: DepenseRecord }) {
-  const title = depenseCategorieNom(depense) ?? textValue(depense.type_affichage);
-  const description = textValue(depense.description, '');
-  const motif = depenseMotifRefus(depense);
-  return (
-    <View style={[styles.card, styles.depenseCard]}>
-      <View style={styles.depenseHead}>
-        <View style={styles.receiptTile}>
-          <MaterialCommunityIcons name="receipt-text-outline" size={20} color={colors.amber} />
-        </View>
-        <View style={styles.depenseTitle}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={font(14, 800, { color: colors.ink })}>
-            {title}
-          </Text>
-          <Text style={font(12, 500, { color: colors.muted })}>{textValue(depense.date_depense)}</Text>
-        </View>
-        <Text style={font(14, 900, { color: colors.ink })}>{moneyFr(depense.montant)}</Text>
-      </View>
-      <DepenseStatutPill depense={depense} />
-      {description !== '' ? <Text style={font(13, 500, { color: colors.muted })}>{description}</Text> : null}
-      {motif !== null ? (
-        <Text style={font(12, 800, { color: colors.errorFg })}>{`Motif : ${motif}`}</Text>
-      ) : null}
-    </View>
-  );
-}
-
 /** The courier's expenses: a summary, the history, and the sheet to declare one. */
 export function LivreurDepensesScreen() {
-  const repository = useDepenseRepository();
-  const list = useRef<FlatList<Json>>(null);
-  const pages = useServerPages(livreurKeys.depenses, (page) => repository.list(page), nextDepensePage, {
-    guard: 'livreur',
-  });
-  const { depenses, categories, total } = readDepensePages(pages.pages);
-  const summary = depenseSummary(depenses, total, pages.hasNextPage);
-
-  // A saved expense reloads this list through its key; nothing else is shown.
-  const openCreateSheet = () => void showLivreurDepenseSheet(categories, repository);
-
-  useBranchReselect(() => list.current?.scrollToOffset({ offset: 0, animated: true }));
+  const { list, pages, depenses, summary, loading, openCreateSheet } = useLivreurDepensesScreen();
 
   let body: React.ReactNode;
-  if (pages.isFetching || pages.isPending) {
+  if (loading) {
     body = <LivreurPlaceholders stats={false} />;
   } else if (pages.error) {
     body = <LivreurPlaceholders failure={{ error: pages.error, onRetry: pages.reload }} />;
   } else {
-    const renderItem: ListRenderItem<Json> = ({ item }) => <DepenseCard depense={item} />;
+    const renderItem: ListRenderItem<Depense> = ({ item }) => <DepenseCard depense={item} />;
     body = (
       <FlatList
         ref={list}
@@ -122,7 +71,7 @@ export function LivreurDepensesScreen() {
         keyExtractor={(item, index) => String(item.id ?? `i${index}`)}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={livreurPageStyles.list}
         ListHeaderComponent={
           <View style={styles.header}>
             <LivreurHeroHeader
@@ -169,44 +118,18 @@ export function LivreurDepensesScreen() {
   }
 
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
+    <SafeAreaView edges={['top', 'left', 'right']} style={livreurPageStyles.page}>
       {body}
     </SafeAreaView>
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-  list: { padding: 16, paddingBottom: 24 },
   header: { gap: 12, marginBottom: 12 },
-  card: {
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: appShape.cardRadius,
-    padding: 14,
-    gap: 12,
-  },
+  card: { ...cardStyle, padding: 14, gap: 12 },
   summaryHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   addButton: { borderRadius: appShape.buttonRadius },
   pills: { flexDirection: 'row', gap: 8 },
-  depenseCard: { gap: 8 },
-  depenseHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  receiptTile: {
-    width: 38,
-    height: 38,
-    borderRadius: 12,
-    backgroundColor: livreurColors.paleAmber,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  depenseTitle: { flex: 1, gap: 2 },
-  statusPill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'flex-start' },
   footer: { gap: 10, paddingTop: 12 },
   more: { alignSelf: 'center', borderRadius: appShape.buttonRadius },
-  separator: { height: 10 },
 });

@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { router } from 'expo-router';
-import React, { useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,12 +7,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors, livreurColors } from '@/core/colors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
-import { sessionController, useSession } from '@/providers/sessions';
-import { textValue } from '@/utils/format';
-import { useMounted } from '@/utils/hooks';
-import { LivreurHeroHeader } from '@/widgets/LivreurHeroHeader';
+import { LivreurHeroHeader } from '../components/LivreurHeroHeader';
 import { SectionCard } from '@/widgets/SectionCard';
 import type { IconName } from '@/widgets/StatCard';
+import { useLivreurProfileScreen } from './useLivreurProfileScreen';
 
 function ProfileInfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   return (
@@ -33,40 +30,16 @@ function ProfileInfoRow({ icon, label, value }: { icon: IconName; label: string;
 
 /** Who is signed in, and the courier's one account action: signing out. */
 export function LivreurProfileScreen() {
-  const user = useSession('livreur').data?.user ?? {};
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
-
-  const signOut = async () => {
-    setBusy(true);
-    try {
-      // Never fails towards us: a refused server sign-out still forgets the stored one. The courier area
-      // closes with the session, so the page is gone by now; the storefront is where the courier lands.
-      await sessionController('livreur')
-        .logout()
-        .catch(() => undefined);
-      router.replace('/');
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const { title, subtitle, matricule, email, busy, signOut } = useLivreurProfileScreen();
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
-        <LivreurHeroHeader
-          title={textValue(user.nom, 'Livreur')}
-          subtitle={textValue(user.matricule, 'Matricule non défini')}
-          icon="account"
-        />
+        <LivreurHeroHeader title={title} subtitle={subtitle} icon="account" />
         <SectionCard padding={4}>
-          <ProfileInfoRow
-            icon="badge-account-horizontal-outline"
-            label="Matricule"
-            value={textValue(user.matricule)}
-          />
+          <ProfileInfoRow icon="badge-account-horizontal-outline" label="Matricule" value={matricule} />
           <Divider />
-          <ProfileInfoRow icon="email-outline" label="Email" value={textValue(user.email)} />
+          <ProfileInfoRow icon="email-outline" label="Email" value={email} />
         </SectionCard>
         <Button
           mode="contained"

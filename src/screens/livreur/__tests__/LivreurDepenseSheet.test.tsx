@@ -1,11 +1,9 @@
 import { answerPicker, mockPhoto } from '@/screens/__testing__/courierScreenSuite';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { apiClient } from '@/providers/app';
-import { DepenseRepository } from '@/repositories/LivreurRepository';
 import { isoDate } from '@/utils/format';
 import { openWith, renderWithHost } from '@/widgets/__testing__/renderWithHost';
-import { courierServer, heldReply, type CourierHandler } from '../__testing__/courierServer';
+import { courierServer, heldReply, signInCourier, type CourierHandler } from '../__testing__/courierServer';
 import { showLivreurDepenseSheet } from '../components/LivreurDepenseSheet';
 
 answerPicker({ ok: 'picker-ok', answer: 'date', caption: 'picker' });
@@ -33,10 +31,10 @@ async function openSheet(
   handler: CourierHandler,
   { cahierId = null as number | null, categories = CATEGORIES } = {},
 ) {
+  await signInCourier();
   const server = courierServer(handler);
   await renderWithHost();
-  const repository = new DepenseRepository(apiClient(), 'tok-livreur');
-  const { result } = await openWith(() => showLivreurDepenseSheet(categories, repository, { cahierId }));
+  const { result } = await openWith(() => showLivreurDepenseSheet(categories, { cahierId }));
   return { server, result };
 }
 

@@ -1,55 +1,12 @@
 import '@/screens/__testing__/courierScreenSuite';
-import { dayPicker, mapSearchUrl, readLivreurDay } from '../LivreurDashboardScreen/dashboard';
-import { depenseSummary, nextDepensePage, readDepensePages } from '../LivreurDepensesScreen/depenses';
-import { depenseCategories, depenseDateRange } from '../components/LivreurDepenseSheet';
+import { dayPicker, mapSearchUrl } from '../LivreurDashboardScreen/dashboard';
+import { joinDepensePages, nextDepensePage, readDepenseCategories, readDepensePage } from '@/models/depense';
+import { depenseSummary } from '../LivreurDepensesScreen/depenses';
+import { depenseDateRange } from '../components/useLivreurDepenseSheet';
 import { fitWithin } from '@/services/photos';
 import { receiptName } from '../components/receiptPhoto';
 
-describe("the courier home's reply", () => {
-  it.each([
-    [
-      'the filter date first',
-      { filters: { date: '2026-12-20' }, date_aujourd_hui: '2026-12-26' },
-      '2026-12-20',
-    ],
-    [
-      'today without a filter date',
-      { filters: { date: null }, date_aujourd_hui: '2026-12-26' },
-      '2026-12-26',
-    ],
-    [
-      'today when the filters are not an object',
-      { filters: 'x', date_aujourd_hui: '2026-12-26' },
-      '2026-12-26',
-    ],
-    ['none when neither is given', {}, null],
-  ])('shows %s', (_case, reply, expected) => {
-    expect(readLivreurDay(reply).shownDate).toBe(expected);
-  });
-
-  it.each([
-    ['missing', {}, null],
-    ['empty', { colis: { data: [], meta: {} } }, null],
-    ['not an object', { colis: { data: [], meta: [1] } }, null],
-    ['given', { colis: { data: [], meta: { last_page: 1 } } }, { last_page: 1 }],
-  ])('gives a page bar only for a paging block that is %s', (_case, reply, expected) => {
-    expect(readLivreurDay(reply).meta).toEqual(expected);
-  });
-
-  it('reads the books and deliveries with their defaults', () => {
-    const day = readLivreurDay({
-      assigned_cahiers: [{ id: 4, code: 'CL-1', colis_count: 3 }, { id: 'x' }, 'CL-2'],
-      colis: { data: [{ id: 1 }, null, 'C-2'] },
-      stats: 'none',
-    });
-    expect(day.assigned).toEqual([
-      { id: 4, code: 'CL-1', colisCount: '3' },
-      { id: null, code: '-', colisCount: '0' },
-    ]);
-    expect(day.colis).toEqual([{ id: 1 }]);
-    expect(day.stats).toEqual({});
-  });
-
+describe("the courier home's links and date picker", () => {
   it.each([
     ['Analakely, pavillon 34', 'https://maps.example/search/?api=1&query=Analakely%2C+pavillon+34'],
     ['  Isoraka & co  ', 'https://maps.example/search/?api=1&query=Isoraka+%26+co'],
@@ -87,18 +44,18 @@ describe('the pages of the expense list', () => {
     [{ meta: { current_page: 1 } }, undefined],
     [{}, undefined],
   ])('asks for the page after %j', (reply, expected) => {
-    expect(nextDepensePage(reply)).toBe(expected);
+    expect(nextDepensePage(readDepensePage(reply))).toBe(expected);
   });
 
   it('joins the pages without listing twice an expense that a new one pushed onto the next page', () => {
-    const read = readDepensePages([page(1, 3, [9, 8, 7]), page(2, 3, [7, 6, 5])]);
+    const read = joinDepensePages([page(1, 3, [9, 8, 7]), page(2, 3, [7, 6, 5])].map(readDepensePage));
     expect(read.depenses.map((d) => d.id)).toEqual([9, 8, 7, 6, 5]);
     expect(read.categories).toEqual([{ id: 1, nom: 'Carburant' }]);
     expect(read.total).toBe(40);
   });
 
   it('says what the figures cover while further pages are not loaded', () => {
-    const { depenses, total } = readDepensePages([page(1, 3, [1, 2, 3])]);
+    const { depenses, total } = joinDepensePages([readDepensePage(page(1, 3, [1, 2, 3]))]);
     const partial = depenseSummary(depenses, total, true);
     expect(partial).toEqual({
       total: 3000,
@@ -116,7 +73,7 @@ describe('the pages of the expense list', () => {
 describe('the expense sheet', () => {
   it('offers the categories that have a whole-number id, in order', () => {
     expect(
-      depenseCategories([
+      readDepenseCategories([
         { id: 2, nom: 'Parking' },
         { id: '3', nom: 'X' },
         { id: 4.5, nom: 'Z' },
@@ -129,7 +86,7 @@ describe('the expense sheet', () => {
       { id: 3, nom: 'X' },
       { id: 1, nom: '-' },
     ]);
-    expect(depenseCategories(null)).toEqual([]);
+    expect(readDepenseCategories(null)).toEqual([]);
   });
 
   it('lets the expense be dated from 30 days back to today', () => {

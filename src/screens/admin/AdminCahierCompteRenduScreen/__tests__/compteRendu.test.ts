@@ -1,4 +1,6 @@
 import { colisRowTitle, depenseRowTexts, priceText, readPriceChange } from '../compteRendu';
+import { readDepense } from '@/models/depense';
+import { readColis } from '@/models/colis/record';
 
 describe('a parcel price', () => {
   it.each([
@@ -41,7 +43,7 @@ describe('the report rows', () => {
     [{ numero_affichage: 'C1-0003', client: { nom: 'Sans matricule' } }, 'C1-0003 · -'],
     [{}, ' · -'],
   ])('titles a parcel %j as %j', (colis, title) => {
-    expect(colisRowTitle(colis)).toBe(title);
+    expect(colisRowTitle(readColis(colis))).toBe(title);
   });
 
   it.each([
@@ -55,6 +57,6 @@ describe('the report rows', () => {
     ],
     [{ categorie: { id: 2 } }, { title: 'Autre', description: '—' }],
   ])('words an expense %j', (depense, texts) => {
-    expect(depenseRowTexts(depense)).toEqual(texts);
+    expect(depenseRowTexts(readDepense(depense))).toEqual(texts);
   });
 });

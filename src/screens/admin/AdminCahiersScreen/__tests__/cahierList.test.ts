@@ -6,10 +6,11 @@ import {
   cahierListQuery,
   dayGroupTexts,
   INITIAL_CAHIER_FILTERS,
-  readCahierList,
   toggledQuickFilter,
   type CahierFilters,
 } from '../cahierList';
+import { readCahier, readLivreurRefs } from '@/models/cahier';
+import { readCahierDayGroup, readCahierList } from '@/models/cahierList';
 
 const NBSP = '\u00A0';
 const filters = (patch: Partial<CahierFilters>): CahierFilters => ({ ...INITIAL_CAHIER_FILTERS, ...patch });
@@ -58,7 +59,7 @@ describe('a day group of the list', () => {
       },
     ],
   ])('shows %s', (_name, group, expected) => {
-    expect(dayGroupTexts(group)).toEqual(expected);
+    expect(dayGroupTexts(readCahierDayGroup(group))).toEqual(expected);
   });
 });
 
@@ -117,7 +118,7 @@ describe('a book card of the list', () => {
       },
     ],
   ])('shows a book %s', (_name, book, expected) => {
-    expect(cahierCardTexts(book)).toEqual(expected);
+    expect(cahierCardTexts(readCahier(book))).toEqual(expected);
   });
 });
 
@@ -152,7 +153,7 @@ describe('the filters', () => {
     ['a courier without matricule', filters({ date: '2026-03-07', livreurId: 4 }), '2026-03-07', 2],
     ['a quick filter alone', filters({ quick: 'empty' }), 'Toutes les dates', 0],
   ])('with %s, the summary and the badge', (_name, f, summary, count) => {
-    expect(cahierFilterSummary(f, livreurs)).toBe(summary);
+    expect(cahierFilterSummary(f, readLivreurRefs(livreurs))).toBe(summary);
     expect(cahierFilterCount(f)).toBe(count);
   });
 

@@ -3,11 +3,11 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '../core/colors';
-import { font } from '../core/typography';
-import { GradientFill } from './GradientFill';
-import type { IconName } from './StatCard';
-import { partColors, withAlpha } from './statusColors';
+import { colors } from '@/core/colors';
+import { font } from '@/core/typography';
+import { GradientFill } from '@/widgets/GradientFill';
+import type { IconName } from '@/widgets/StatCard';
+import { partColors, withAlpha } from '@/widgets/statusColors';
 
 /** The courier area's dark header card with its amber glow. */
 export function LivreurHeroHeader({

@@ -3,19 +3,15 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { colors, statusTones } from '../core/colors';
-import { appShape } from '../core/theme';
-import { font } from '../core/typography';
-import { asBool, type Json } from '../utils/format';
-import { withAlpha } from './statusColors';
-import { Tooltip } from './Tooltip';
+import { colors, statusTones } from '@/core/colors';
+import { appShape } from '@/core/theme';
+import { font } from '@/core/typography';
+import type { Cahier } from '@/models/cahier';
+import { withAlpha } from '@/widgets/statusColors';
+import { Tooltip } from '@/widgets/Tooltip';
 
 export const TEXT_CAISSE_READY = 'Valider la caisse pour ce cahier';
 export const TEXT_CAISSE_NOT_READY = 'Finalisez tous les colis (Livré ou Annulé) avant de valider la caisse.';
-
-function present(value: unknown): boolean {
-  return value !== null && value !== undefined;
-}
 
 /** The end of a staff view of a delivery book: validate its cash, or say when it was credited. */
 export function CaisseValidationBanner({
@@ -23,22 +19,22 @@ export function CaisseValidationBanner({
   validating,
   onValidate,
 }: {
-  cahier: Json;
+  cahier: Pick<Cahier, 'caisseValideAt' | 'caisseValidePar' | 'peutValiderCaisse'>;
   validating: boolean;
   onValidate: () => void;
 }) {
-  if (present(cahier.caisse_valide_at)) {
-    const by = present(cahier.caisse_valide_par) ? ` par ${String(cahier.caisse_valide_par)}` : '';
+  if (cahier.caisseValideAt !== null) {
+    const by = cahier.caisseValidePar !== null ? ` par ${cahier.caisseValidePar}` : '';
     return (
       <View style={styles.notice}>
         <MaterialCommunityIcons name="check-decagram" size={20} color={statusTones.green.fg} />
         <Text style={font(13, 700, { color: statusTones.green.fg, flex: 1 })}>
-          {`Caisse créditée le ${String(cahier.caisse_valide_at)}${by}`}
+          {`Caisse créditée le ${cahier.caisseValideAt}${by}`}
         </Text>
       </View>
     );
   }
-  const allowed = asBool(cahier.peut_valider_caisse);
+  const allowed = cahier.peutValiderCaisse;
   const hint = allowed ? TEXT_CAISSE_READY : TEXT_CAISSE_NOT_READY;
   const label = validating ? 'Validation...' : 'Valider la caisse';
   const button = (

@@ -1,15 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { IconButton, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 
+import { readCahier } from '@/models/cahier';
 import type { Json } from '@/utils/format';
 import { CaisseValidationBanner, TEXT_CAISSE_NOT_READY, TEXT_CAISSE_READY } from '../CaisseValidationBanner';
-import { LivreurHeroHeader } from '../LivreurHeroHeader';
 
 async function show(cahier: Json, validating = false, onValidate = jest.fn()) {
   await render(
     <PaperProvider>
-      <CaisseValidationBanner cahier={cahier} validating={validating} onValidate={onValidate} />
+      <CaisseValidationBanner cahier={readCahier(cahier)} validating={validating} onValidate={onValidate} />
     </PaperProvider>,
   );
   return onValidate;
@@ -60,25 +60,5 @@ describe('CaisseValidationBanner', () => {
     await show(cahier);
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.queryByRole('button')).not.toBeOnTheScreen();
-  });
-});
-
-describe('LivreurHeroHeader', () => {
-  it('shows its texts and the owner action', async () => {
-    const onPress = jest.fn();
-    await render(
-      <PaperProvider>
-        <LivreurHeroHeader
-          title="Bonjour Rivo"
-          subtitle="2 cahiers aujourd'hui"
-          icon="moped"
-          action={<IconButton icon="refresh" accessibilityLabel="Actualiser" onPress={onPress} />}
-        />
-      </PaperProvider>,
-    );
-    expect(screen.getByText('Bonjour Rivo')).toBeOnTheScreen();
-    expect(screen.getByText("2 cahiers aujourd'hui")).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Actualiser' }));
-    expect(onPress).toHaveBeenCalled();
   });
 });
