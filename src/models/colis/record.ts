@@ -94,6 +94,12 @@ function recordAmount(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** What is left to collect; two figures that overflow together are broken, not a fortune. */
+function remaining(total: number, refused: number): number {
+  const left = total - refused;
+  return Number.isFinite(left) ? Math.max(0, left) : 0;
+}
+
 function recordOptionalAmount(value: unknown): number | null {
   return value === null || value === undefined ? null : recordAmount(value);
 }
@@ -158,7 +164,7 @@ export function readColis(value: unknown): Colis {
     fraisEstime: recordOptionalAmount(c.frais_estime),
     versement: recordAmount(c.versement),
     montantRefuse,
-    resteACollecter: Math.max(0, total - montantRefuse),
+    resteACollecter: remaining(total, montantRefuse),
     colisPaye: asBool(c.colis_paye),
     modePaiement: recordText(c.mode_paiement),
     mvolaDestination: recordText(c.mvola_destination),

@@ -81,7 +81,8 @@ describe('reading a parcel record', () => {
     [{ total: 30000, montant_refuse: 5000 }, 25000],
     [{ total: 30000, montant_refuse: 45000 }, 0],
     [{ total: 30000, montant_refuse: '5000' }, 25000],
-  ])('leaves %j to collect, never a negative amount', (record, expected) => {
+    [{ total: 1e308, montant_refuse: -1e308 }, 0],
+  ])('leaves %j to collect, never a negative or endless amount', (record, expected) => {
     expect(readColis(record).resteACollecter).toBe(expected);
   });
 
