@@ -10,7 +10,8 @@ import { FilterButton } from '@/widgets/FilterSheet';
 import { OutcomeLine } from '@/widgets/OutcomeLine';
 import { SkeletonListView } from '@/widgets/Skeletons';
 import { EmptyState, LoadFailure } from '@/widgets/StateViews';
-import { FigureGrid, QuickChips } from '../colisParts';
+import { FigureGrid } from '../components/FigureGrid';
+import { QuickChips } from '../components/QuickChips';
 import { SearchInput } from '@/widgets/SearchField';
 import { QUICK_FILTERS, type ColisFigures } from './colisList';
 

@@ -11,10 +11,9 @@ import { asMap, money, textValue } from '@/utils/format';
 import { withAlpha } from '@/widgets/statusColors';
 import { NeutralPill, StatusPill } from '@/widgets/StatusPill';
 import { TapArea, LabelledButton } from '@/widgets/TapArea';
-import { staffColors } from '../colisParts';
+import { staffColors } from '../components/staffColors';
+import type { IconName } from './colisActionKeys';
 import type { ClientRow, ColisListRow, ColisRow, DateRow } from './colisList';
-
-export type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 // The rows are drawn many times while the list scrolls: plain texts and precomputed styles, and each row
 // draws again only when its own row object changes. Every row has a fixed height (texts are cut to their
@@ -91,7 +90,7 @@ export const ClientHeader = memo(function ClientHeader({
   onToggle: (groupKey: string) => void;
 }) {
   const { client, figures, open } = row;
-  const name = textValue(client.nom, 'Client inconnu');
+  const name = client?.nom ?? 'Client inconnu';
   return (
     <View style={{ height: colisRowHeight(row) }}>
       <TapArea
@@ -109,7 +108,7 @@ export const ClientHeader = memo(function ClientHeader({
             </Text>
           </LabelledButton>
           <Text numberOfLines={1} style={styles.clientLine}>
-            {`${textValue(client.matricule)} · ${figures.count} colis · ${money(figures.amount)}`}
+            {`${client?.matricule ?? '-'} · ${figures.count} colis · ${money(figures.amount)}`}
           </Text>
         </View>
         <TinyCount label="Livrés" value={figures.livres} color={colors.green} />

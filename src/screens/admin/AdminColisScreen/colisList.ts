@@ -6,7 +6,8 @@ import { groupAmount } from '@/models/colis/groups';
 import { readFeeText, TEXT_MAX_AMOUNT } from '@/models/colis/fee';
 import { readColis, type ColisRecord } from '@/models/colis/record';
 import { addCalendarDays } from '@/utils/dates';
-import { asMap, asMapList, asNum, isoDate, textValue, type Json } from '@/utils/format';
+import type { CahierChoice, ColisClientGroup, ColisDayGroup, ListClient } from '@/models/colisListPage';
+import { asMap, asNum, isoDate, type Json } from '@/utils/format';
 import { recordId } from '@/utils/recordId';
 
 export type ColisListFilters = {
@@ -101,80 +102,13 @@ export function listPdfName(f: ColisListFilters): string {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Replies and pages
-
-export type ColisListReply = {
-  /** the page asked for */
-  page: number;
-  groups: Json[];
-  clients: Json[];
-  cahiers: Json[];
-  pagination: Json;
-  totalColis: number;
-};
-
-function whole(value: unknown): number {
-  const n = Math.trunc(asNum(value));
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** Copies of every map of the reply, so that merging never touches what the client decoded. */
-function copyGroup(group: Json): Json {
-  return {
-    ...group,
-    stats: { ...asMap(group.stats) },
-    clients: asMapList(group.clients).map((g) => ({
-      ...g,
-      client: g.client === null || g.client === undefined ? g.client : { ...asMap(g.client) },
-      colis: asMapList(g.colis).map((c) => ({ ...c })),
-      stats: { ...asMap(g.stats) },
-    })),
-  };
-}
-
-export function readColisListReply(reply: Json, page = 1): ColisListReply {
-  return {
-    page,
-    groups: asMapList(reply.grouped_colis).map(copyGroup),
-    clients: asMapList(reply.clients).map((c) => ({ ...c })),
-    cahiers: asMapList(reply.cahiers).map((c) => ({ ...c })),
-    pagination: { ...asMap(reply.pagination) },
-    totalColis: whole(reply.total_colis),
-  };
-}
-
-/** The page the reply confirms, else the page asked for. */
-export function confirmedPage(pagination: Json, asked: number): number {
-  return pagination.current_page === null || pagination.current_page === undefined
-    ? asked
-    : whole(pagination.current_page);
-}
-
-export function pageInfo(
-  pagination: Json,
-  currentPage: number,
-): { current: number; last: number; more: boolean } {
-  const current = confirmedPage(pagination, currentPage);
-  const last =
-    pagination.last_page === null || pagination.last_page === undefined ? 1 : whole(pagination.last_page);
-  return { current, last, more: current < last };
-}
-
-/** The page to ask for after this reply, or undefined when it was the last. */
-export function nextColisPage(reply: ColisListReply): number | undefined {
-  const { current, more } = pageInfo(reply.pagination, reply.page);
-  return more ? current + 1 : undefined;
-}
-
-function statNumber(value: unknown): number {
-  return typeof value === 'number' ? value : asNum(value);
-}
+// Pages merged
 
 /** Sums two stats maps key by key: a's keys first, then those only b has. */
-export function mergeStats(a: Json, b: Json): Json {
+export function mergeStats(a: Record<string, number>, b: Record<string, number>): Record<string, number> {
   const keys = [...Object.keys(a), ...Object.keys(b).filter((k) => !(k in a))];
-  const out: Json = {};
-  for (const key of keys) out[key] = statNumber(a[key]) + statNumber(b[key]);
+  const out: Record<string, number> = {};
+  for (const key of keys) out[key] = (a[key] ?? 0) + (b[key] ?? 0);
   return out;
 }
 
@@ -194,7 +128,7 @@ export function clientGroupFigures(list: readonly ColisRecord[]): ClientGroupFig
 export type ClientGroupView = {
   /** unique in the list: the day and the client id */
   key: string;
-  client: Json;
+  client: ListClient | null;
   colis: ColisRecord[];
   /** the list keys of its parcels, unique within the group */
   colisKeys: string[];
@@ -210,40 +144,36 @@ export type DayGroupView = {
   clients: ClientGroupView[];
 };
 
-export function clientGroupKey(date: unknown, client: Json): string {
-  const id = client.id;
-  return `${textValue(date, '')}|${id === null || id === undefined ? '' : String(id)}`;
+export function clientGroupKey(date: string | null, client: ListClient | null): string {
+  return `${date ?? ''}|${client?.id ?? ''}`;
 }
 
 /** Missing values are one and the same key; others are compared as they are. */
 const NONE = Symbol('none');
-function idKey(value: unknown): unknown {
+function idKey(value: string | number | null | undefined): unknown {
   return value === null || value === undefined ? NONE : value;
 }
 
-function clientIdOf(group: Json): unknown {
-  const client = group.client;
-  return client !== null && typeof client === 'object' && !Array.isArray(client)
-    ? asMap(client).id
-    : undefined;
+type ClientSlot = { group: ColisClientGroup; colis: ColisRecord[]; ids: Set<unknown> };
+type DaySlot = {
+  group: ColisDayGroup;
+  stats: Record<string, number>;
+  clients: ClientSlot[];
+  byClient: Map<unknown, ClientSlot>;
+};
+
+function clientSlot(group: ColisClientGroup): ClientSlot {
+  return { group, colis: [...group.colis], ids: new Set(group.colis.map((c) => c.id)) };
 }
 
-type ClientSlot = { group: Json; colis: ColisRecord[]; ids: Set<unknown> };
-type DaySlot = { group: Json; stats: Json; clients: ClientSlot[]; byClient: Map<unknown, ClientSlot> };
-
-function clientSlot(group: Json): ClientSlot {
-  const colis = asMapList(group.colis);
-  return { group, colis: [...colis], ids: new Set(colis.map((c) => c.id)) };
-}
-
-function daySlot(group: Json): DaySlot {
-  const clients = asMapList(group.clients).map(clientSlot);
+function daySlot(group: ColisDayGroup): DaySlot {
+  const clients = group.clients.map(clientSlot);
   const byClient = new Map<unknown, ClientSlot>();
   for (const slot of clients) {
-    const id = idKey(clientIdOf(slot.group));
+    const id = idKey(slot.group.client?.id);
     if (!byClient.has(id)) byClient.set(id, slot);
   }
-  return { group, stats: asMap(group.stats), clients, byClient };
+  return { group, stats: group.stats, clients, byClient };
 }
 
 /**
@@ -252,7 +182,7 @@ function daySlot(group: Json): DaySlot {
  * are new (in the incoming order), new clients follow the known ones and new dates follow all loaded dates.
  * Dates, clients and parcel ids are found through indexes, so the work is one pass over the parcels.
  */
-export function mergeColisPages(pages: readonly (readonly Json[])[]): DayGroupView[] {
+export function mergeColisPages(pages: readonly (readonly ColisDayGroup[])[]): DayGroupView[] {
   const days: DaySlot[] = [];
   const byDate = new Map<unknown, DaySlot>();
   pages.forEach((groups, index) => {
@@ -265,9 +195,9 @@ export function mergeColisPages(pages: readonly (readonly Json[])[]): DayGroupVi
         if (!byDate.has(dateKey)) byDate.set(dateKey, slot);
         continue;
       }
-      known.stats = mergeStats(known.stats, asMap(group.stats));
-      for (const incoming of asMapList(group.clients)) {
-        const id = idKey(clientIdOf(incoming));
+      known.stats = mergeStats(known.stats, group.stats);
+      for (const incoming of group.clients) {
+        const id = idKey(incoming.client?.id);
         const match = known.byClient.get(id);
         if (!match) {
           const slot = clientSlot(incoming);
@@ -275,7 +205,7 @@ export function mergeColisPages(pages: readonly (readonly Json[])[]): DayGroupVi
           known.byClient.set(id, slot);
           continue;
         }
-        const added = asMapList(incoming.colis).filter((c) => !match.ids.has(c.id));
+        const added = incoming.colis.filter((c) => !match.ids.has(c.id));
         for (const c of added) {
           match.colis.push(c);
           match.ids.add(c.id);
@@ -300,14 +230,14 @@ function viewsOf(days: readonly DaySlot[]): DayGroupView[] {
   const dayKey = uniqueKeys();
   const groupKey = uniqueKeys();
   return days.map((day) => {
-    const date = textValue(day.group.date, 'Sans date');
+    const date = day.group.date ?? 'Sans date';
     return {
       key: dayKey(date),
       date,
-      count: whole(day.stats.total_colis),
-      total: asNum(day.stats.total),
+      count: Math.trunc(day.stats.total_colis ?? 0),
+      total: day.stats.total ?? 0,
       clients: day.clients.map((slot) => {
-        const client = asMap(slot.group.client);
+        const { client } = slot.group;
         const key = groupKey(clientGroupKey(day.group.date, client));
         const colisKey = uniqueKeys();
         return {
@@ -349,7 +279,7 @@ export type ClientRow = {
   kind: 'client';
   key: string;
   groupKey: string;
-  client: Json;
+  client: ListClient | null;
   figures: ClientGroupFigures;
   open: boolean;
 };
@@ -446,13 +376,13 @@ export function buildColisRows(
 /** The books a parcel may go into: those of its planned day when postponed, else of its delivery day. */
 export function cahierCandidates(
   colis: ColisRecord,
-  cahiers: readonly Json[],
-): { day: unknown; candidates: Json[]; currentId: unknown } {
+  cahiers: readonly CahierChoice[],
+): { day: unknown; candidates: CahierChoice[]; currentId: unknown } {
   const day = colis.statut === 'REPORTE' ? colis.date_livraison_prevue : colis.date_livraison;
   const cahier = colis.cahier_livraison;
   const currentId =
     cahier !== null && typeof cahier === 'object' && !Array.isArray(cahier) ? asMap(cahier).id : undefined;
-  return { day, candidates: cahiers.filter((c) => c.date_livraison === day), currentId };
+  return { day, candidates: cahiers.filter((c) => c.dateLivraison === day), currentId };
 }
 
 export const TEXT_FRAIS_INVALIDE = 'Les frais doivent être un nombre (ex. 3000 ou 2500,5).';
@@ -469,37 +399,4 @@ export function readFraisDialog(text: string): { frais: number } | { error: stri
     too_large: TEXT_FRAIS_TROP_ELEVES,
   }[read.refused];
   return { error };
-}
-
-export type HistoriqueView = { title: string; createdAt: string; lines: string[]; actor: string | null };
-
-function present(value: unknown): boolean {
-  return textValue(value, '') !== '';
-}
-
-function isMap(value: unknown): boolean {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** What one history entry shows: its title, when, the change lines and who made it. */
-export function historiqueView(entry: Json): HistoriqueView {
-  const lines: string[] = [];
-  if (present(entry.ancien_statut) || present(entry.nouveau_statut))
-    lines.push(`${textValue(entry.ancien_statut)} → ${textValue(entry.nouveau_statut)}`);
-  if (isMap(entry.ancien_cahier) || isMap(entry.nouveau_cahier)) {
-    const code = (cahier: unknown) => (isMap(cahier) ? textValue(asMap(cahier).code) : 'Sans cahier');
-    lines.push(`${code(entry.ancien_cahier)} → ${code(entry.nouveau_cahier)}`);
-  }
-  if (present(entry.ancienne_date_livraison) || present(entry.nouvelle_date_livraison))
-    lines.push(`${textValue(entry.ancienne_date_livraison)} → ${textValue(entry.nouvelle_date_livraison)}`);
-  if (typeof entry.motif === 'string' && entry.motif.trim() !== '') lines.push(`Motif : ${entry.motif}`);
-  let actor: string | null = null;
-  if (isMap(entry.admin)) actor = `Admin : ${textValue(asMap(entry.admin).nom)}`;
-  else if (isMap(entry.livreur)) actor = `Livreur : ${textValue(asMap(entry.livreur).nom)}`;
-  return {
-    title: textValue(entry.type_affichage, 'Mouvement'),
-    createdAt: textValue(entry.created_at),
-    lines,
-    actor,
-  };
 }

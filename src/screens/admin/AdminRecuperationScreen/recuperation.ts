@@ -3,7 +3,8 @@
 import { colors, partColors, statusTones } from '@/core/colors';
 import type { ColisGroup } from '@/models/colis/groups';
 import type { ColisRecord } from '@/models/colis/record';
-import type { FicheFile, FicheFormat } from '@/repositories/admin/recuperation';
+import type { FicheFile, FicheFormat } from '@/data/admin/recuperation';
+import type { Recuperateur } from '@/models/recuperationDay';
 import { asMap, isoDate, textValue, type Json } from '@/utils/format';
 import { recordId } from '@/utils/recordId';
 
@@ -119,7 +120,19 @@ export function ficheBatchExport(
 }
 
 /** The courier record a parcel shows as its collector, from the screen's couriers. */
-export function collectorOf(livreurs: readonly Json[], livreurId: unknown): Json | null {
+export function collectorOf(livreurs: readonly Recuperateur[], livreurId: unknown): Json | null {
   const found = livreurs.find((l) => l.id === livreurId);
   return found ? { id: found.id, matricule: found.matricule, nom: found.nom } : null;
+}
+
+/** The couriers a collection can go to; one without a readable id could not be sent, so is not offered. */
+export function livreurChoices(livreurs: readonly Recuperateur[]) {
+  return livreurs.flatMap((l) =>
+    l.id === null ? [] : [{ value: l.id, label: `${l.matricule} - ${l.nom}` }],
+  );
+}
+
+/** The id of a parcel's collector, or null when it has none. */
+export function recuperateurId(colis: ColisRecord): number | null {
+  return recordId(asMap(colis.recuperateur).id);
 }

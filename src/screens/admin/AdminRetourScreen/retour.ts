@@ -130,3 +130,10 @@ export function retourQuery(search: string, statut: string): Json {
   const q = search.trim();
   return { q: q === '' ? undefined : q, retour_statut: statut === '' ? undefined : statut };
 }
+
+/** Why a parcel was cancelled, when the server says ("-" for a blank reason); null when it does not. */
+export function cancelReason(c: ColisRecord): string | null {
+  return c.motif_annulation === null || c.motif_annulation === undefined
+    ? null
+    : textValue(c.motif_annulation);
+}

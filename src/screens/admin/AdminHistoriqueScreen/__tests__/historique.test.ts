@@ -1,16 +1,18 @@
 import {
   actionSummary,
-  activeFilters,
   adminName,
   changeSides,
   fieldLabel,
   formatValue,
   historiqueFigures,
+  subjectName,
+  visibleChanges,
+} from '@/models/historique';
+import {
+  activeFilters,
   historiqueQuery,
   INITIAL_HISTORIQUE_FILTERS,
   periodLabel,
-  subjectName,
-  visibleChanges,
   type HistoriqueFilters,
 } from '../historique';
 

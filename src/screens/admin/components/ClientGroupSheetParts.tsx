@@ -1,123 +1,19 @@
 import React from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import { colors, partColors, statusTones } from '@/core/colors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
-import type { ServerQuery } from '@/data/useServerQuery';
 import { allSelected, toggleAll, type ColisSelection } from '@/models/colis/selection';
-import { type ColisGroup } from '@/models/colis/groups';
-import { type ColisRecord } from '@/models/colis/record';
+import type { ColisRecord } from '@/models/colis/record';
 import { textValue, type Json } from '@/utils/format';
+import { recordId } from '@/utils/recordId';
 import { tapAreaOnly } from '@/widgets/a11y';
 import { CheckBox } from '@/widgets/CheckBox';
-import { ProgressTrack } from '@/widgets/ProgressTrack';
-import { SkeletonListView } from '@/widgets/Skeletons';
-import { LoadFailure } from '@/widgets/StateViews';
-import { busyLabel, StatTile } from '../colisParts';
+import { busyLabel } from './busyLabel';
 
-// The parts of the collection and return screens: a card per client group, and the sheet in which that
-// client's parcels are selected and changed.
-
-/**
- * The screen's client groups under its filters, one card a group; pulling down reloads. While the list loads,
- * or after it failed, placeholders or the failure stand in for the figures and the cards, never for the
- * filters: a search field that a reload swapped out would close the keyboard.
- */
-export function ClientGroupList({
-  groups,
-  filters,
-  figures,
-  load,
-  renderGroup,
-}: {
-  groups: readonly ColisGroup<ColisRecord>[];
-  filters: React.ReactNode;
-  /** the figures and the empty line of a loaded list */
-  figures: React.ReactNode;
-  load: ServerQuery<unknown>;
-  renderGroup: (group: ColisGroup<ColisRecord>) => React.ReactElement;
-}) {
-  const loading = load.isFetching || load.isPending;
-  const failed = !loading && load.error !== null;
-  return (
-    <FlatList
-      data={loading || failed ? [] : groups}
-      keyExtractor={(g, i) => `${textValue(g.client.id, 'none')}-${i}`}
-      ListHeaderComponent={
-        <View style={styles.listHeader}>
-          {filters}
-          {loading ? (
-            <SkeletonListView count={4} />
-          ) : failed ? (
-            <LoadFailure error={load.error} onRetry={load.reload} color={colors.ink} />
-          ) : (
-            figures
-          )}
-        </View>
-      }
-      renderItem={({ item }) => renderGroup(item)}
-      contentContainerStyle={styles.groupList}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={
-        <RefreshControl refreshing={false} onRefresh={() => void load.reload()} colors={[colors.red]} />
-      }
-    />
-  );
-}
-
-/** A client group's card: its matricule and name, its state, then what the screen adds. */
-export function ClientGroupCard({
-  client,
-  state,
-  children,
-}: {
-  client: Json;
-  state: React.ReactNode;
-  children: React.ReactNode;
-}) {
-  return (
-    <View style={styles.card}>
-      <View style={styles.rowTop}>
-        <View style={styles.flex}>
-          <Text style={font(15, 800, { color: colors.ink })}>{textValue(client.matricule)}</Text>
-          <Text style={font(13, 500, { color: colors.muted })}>{textValue(client.nom, 'Sans client')}</Text>
-        </View>
-        {state}
-      </View>
-      {children}
-    </View>
-  );
-}
-
-/** How far a group is: its parcels, those done and those left, a bar, and "done/count" with its word. */
-export function GroupProgress({
-  count,
-  done,
-  doneLabel,
-  unit,
-  children,
-}: {
-  count: number;
-  done: number;
-  doneLabel: string;
-  unit: string;
-  children?: React.ReactNode;
-}) {
-  return (
-    <>
-      <View style={styles.tiles}>
-        <StatTile label="Colis" value={count} color={colors.ink} />
-        <StatTile label={doneLabel} value={done} color={statusTones.green.fg} />
-        <StatTile label="Restants" value={count - done} color={statusTones.amber.fg} />
-      </View>
-      {children}
-      <ProgressTrack ratio={count === 0 ? 0 : done / count} label={`${doneLabel} : ${done} sur ${count}`} />
-      <Text style={font(12, 600, { color: colors.body })}>{`${done}/${count} ${unit}`}</Text>
-    </>
-  );
-}
+// The parts of the sheet in which a client's parcels are selected and changed (collection and returns).
 
 /** The top of a client's sheet: its name, what is to do, and the close button. */
 export function ClientSheetHeader({
@@ -227,26 +123,47 @@ export function SelectableColis({
   );
 }
 
+/** The sheet's parcels, each with its box; a parcel without a readable id cannot be selected. */
+export function SelectableColisList({
+  colis,
+  selection,
+  onToggle,
+  name,
+  state,
+  details,
+}: {
+  colis: readonly ColisRecord[];
+  selection: ColisSelection;
+  onToggle: (id: number | null) => void;
+  name: (colis: ColisRecord) => string;
+  state: (colis: ColisRecord) => React.ReactNode;
+  details: (colis: ColisRecord) => React.ReactNode;
+}) {
+  return colis.map((c, i) => {
+    const id = recordId(c.id);
+    return (
+      <SelectableColis
+        key={String(id ?? `i${i}`)}
+        colis={c}
+        name={name(c)}
+        selected={id !== null && selection.has(id)}
+        onToggle={() => onToggle(id)}
+        state={state(c)}
+      >
+        {details(c)}
+      </SelectableColis>
+    );
+  });
+}
+
 export const sheetStyles = StyleSheet.create({
   sheet: { gap: 12, paddingBottom: 8 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });
 
 const styles = StyleSheet.create({
-  groupList: { padding: 12, paddingBottom: 32 },
-  listHeader: { gap: 10, marginBottom: 10 },
   flex: { flex: 1 },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: appShape.cardRadius,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 14,
-    gap: 10,
-    marginBottom: 10,
-  },
   rowTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  tiles: { flexDirection: 'row', gap: 8 },
   panel: {
     gap: 10,
     padding: 12,

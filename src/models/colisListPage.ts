@@ -1,0 +1,130 @@
+// One page of the staff parcel list as the server sends it: the parcels grouped by delivery date and, within
+// a date, by client, with the clients and delivery books the filters and sheets offer, and the paging.
+import { asMap, asMapList, asNum, textValue, type Json } from '../utils/format';
+import { recordId } from '../utils/recordId';
+import type { ColisRecord } from '@/models/colis/record';
+
+/** A client as the list names it. */
+export type ListClient = { id: number | null; nom: string | null; matricule: string | null };
+
+/** A delivery book a parcel can be put into. */
+export type CahierChoice = {
+  id: number | null;
+  code: string;
+  dateLivraison: string | null;
+  /** "matricule · nom" of its courier; null when it has none. */
+  livreur: string | null;
+};
+
+export type ColisClientGroup = { client: ListClient | null; colis: ColisRecord[] };
+
+export type ColisDayGroup = {
+  /** Shown as sent; null when missing. */
+  date: string | null;
+  /** The day's figures by key, each read as a number (0 when it does not read). */
+  stats: Record<string, number>;
+  clients: ColisClientGroup[];
+};
+
+export type PageMeta = { currentPage: number | null; lastPage: number | null };
+
+export type ColisListPage = {
+  /** the page asked for */
+  page: number;
+  days: ColisDayGroup[];
+  clients: ListClient[];
+  cahiers: CahierChoice[];
+  pagination: PageMeta;
+  totalColis: number;
+};
+
+function finite(n: number): number {
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A whole number from a number or its text; 0 when it does not read. */
+export function wholeNumber(value: unknown): number {
+  return finite(Math.trunc(asNum(value)));
+}
+
+function optionalText(value: unknown): string | null {
+  const text = textValue(value, '');
+  return text === '' ? null : text;
+}
+
+function optionalWhole(value: unknown): number | null {
+  return value === null || value === undefined ? null : wholeNumber(value);
+}
+
+function isMap(value: unknown): boolean {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export function readListClient(value: unknown): ListClient {
+  const c = asMap(value);
+  return { id: recordId(c.id), nom: optionalText(c.nom), matricule: optionalText(c.matricule) };
+}
+
+export function readCahierChoice(value: unknown): CahierChoice {
+  const c = asMap(value);
+  const livreur = asMap(c.livreur);
+  return {
+    id: recordId(c.id),
+    code: textValue(c.code),
+    dateLivraison: typeof c.date_livraison === 'string' ? c.date_livraison : null,
+    livreur: isMap(c.livreur) ? `${textValue(livreur.matricule)} · ${textValue(livreur.nom)}` : null,
+  };
+}
+
+/** Each figure as a number: numeric texts read, anything else counts 0. */
+export function readStats(value: unknown): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const [key, v] of Object.entries(asMap(value))) out[key] = finite(asNum(v));
+  return out;
+}
+
+function readClientGroup(value: Json): ColisClientGroup {
+  return {
+    client: isMap(value.client) ? readListClient(value.client) : null,
+    colis: asMapList(value.colis).map((c) => ({ ...c })),
+  };
+}
+
+function readDayGroup(value: Json): ColisDayGroup {
+  return {
+    date: optionalText(value.date),
+    stats: readStats(value.stats),
+    clients: asMapList(value.clients).map(readClientGroup),
+  };
+}
+
+export function readColisListPage(value: unknown, page = 1): ColisListPage {
+  const reply = asMap(value);
+  const pagination = asMap(reply.pagination);
+  return {
+    page,
+    days: asMapList(reply.grouped_colis).map(readDayGroup),
+    clients: asMapList(reply.clients).map(readListClient),
+    cahiers: asMapList(reply.cahiers).map(readCahierChoice),
+    pagination: {
+      currentPage: optionalWhole(pagination.current_page),
+      lastPage: optionalWhole(pagination.last_page),
+    },
+    totalColis: wholeNumber(reply.total_colis),
+  };
+}
+
+export type PageInfo = { current: number; last: number; more: boolean };
+
+/** The page the reply confirms (else the page asked for), the last page (else 1), and whether more follow. */
+export function pageInfo(pagination: PageMeta, currentPage: number): PageInfo {
+  const current = pagination.currentPage ?? currentPage;
+  const last = pagination.lastPage ?? 1;
+  return { current, last, more: current < last };
+}
+
+/** The page to ask for after this reply, or undefined when it was the last. */
+export function nextColisPage(reply: ColisListPage): number | undefined {
+  const { current, more } = pageInfo(reply.pagination, reply.page);
+  return more ? current + 1 : undefined;
+}

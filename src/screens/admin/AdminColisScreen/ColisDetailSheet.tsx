@@ -1,0 +1,153 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors, partColors } from '@/core/colors';
+import { font } from '@/core/typography';
+import { colisPaymentsLabel } from '@/models/colis/paiements';
+import { readColis, type ColisRecord } from '@/models/colis/record';
+import { asMap, money, textValue } from '@/utils/format';
+import { StatusPill } from '@/widgets/StatusPill';
+import { staffColors } from '../components/staffColors';
+import { COLIS_ACTIONS, type ColisActionKey, type IconName } from './colisActionKeys';
+
+function DetailSection({
+  title,
+  icon,
+  children,
+}: {
+  title: string;
+  icon: IconName;
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.sectionTitle}>
+        <MaterialCommunityIcons name={icon} size={16} color={colors.red} />
+        <Text style={font(13, 800, { color: colors.ink })}>{title}</Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+function DetailRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+  return (
+    <View style={styles.detailRow}>
+      <MaterialCommunityIcons name={icon} size={15} color={colors.muted} />
+      <Text style={font(12, 600, { color: colors.muted, width: 78 })}>{label}</Text>
+      <Text style={font(13, 600, { color: colors.ink, flex: 1 })}>{value}</Text>
+    </View>
+  );
+}
+
+function isMap(v: unknown): boolean {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+function ActionChips({ onChoose }: { onChoose: (key: ColisActionKey) => void }) {
+  return (
+    <View style={styles.actionChips}>
+      {COLIS_ACTIONS.map((a) => {
+        const tint = a.danger ? staffColors.darkRed : colors.red;
+        return (
+          <Pressable
+            key={a.key}
+            onPress={() => onChoose(a.key)}
+            accessibilityRole="button"
+            accessibilityLabel={a.chip}
+            style={[styles.actionChip, { borderColor: tint }]}
+          >
+            <MaterialCommunityIcons name={a.icon} size={16} color={tint} />
+            <Text style={font(13, 800, { color: tint })}>{a.chip}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** A parcel's delivery, client and amounts, with its five actions; closes with the action chosen. */
+export function ColisDetailSheet({
+  colis,
+  onChoose,
+}: {
+  colis: ColisRecord;
+  onChoose: (key: ColisActionKey) => void;
+}) {
+  const cahier = asMap(colis.cahier_livraison);
+  const livreur = asMap(colis.livreur);
+  const client = asMap(colis.client);
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.detailHeader}>
+        <View style={styles.flex}>
+          <Text style={font(18, 800, { color: colors.ink })}>{textValue(colis.numero_affichage)}</Text>
+          <Text style={font(13, 500, { color: colors.muted })}>{textValue(colis.nom_colis)}</Text>
+        </View>
+        <StatusPill statut={colis.statut} statutAffichage={colis.statut_affichage} />
+      </View>
+      <DetailSection title="Livraison" icon="truck-delivery-outline">
+        {colis.statut === 'LIVRE' ? (
+          <DetailRow icon="cash-multiple" label="Paiements" value={colisPaymentsLabel(readColis(colis))} />
+        ) : null}
+        <DetailRow icon="calendar" label="Date" value={textValue(colis.date_livraison)} />
+        <DetailRow icon="map-marker-outline" label="Adresse" value={textValue(colis.adresse_livraison)} />
+        <DetailRow icon="phone-outline" label="Contact" value={textValue(colis.contact_destinataire)} />
+        <DetailRow
+          icon="book-open-variant"
+          label="Cahier"
+          value={isMap(colis.cahier_livraison) ? textValue(cahier.code) : 'Sans cahier'}
+        />
+        <DetailRow
+          icon="account-outline"
+          label="Livreur"
+          value={
+            isMap(colis.livreur)
+              ? `${textValue(livreur.matricule)} · ${textValue(livreur.nom)}`
+              : 'Sans livreur'
+          }
+        />
+      </DetailSection>
+      <DetailSection title="Client et montants" icon="account-cash-outline">
+        <DetailRow
+          icon="store-outline"
+          label="Client"
+          value={isMap(colis.client) ? `${textValue(client.matricule)} · ${textValue(client.nom)}` : '-'}
+        />
+        <DetailRow icon="tag-outline" label="Total" value={money(colis.total)} />
+        <DetailRow icon="truck-fast-outline" label="Frais" value={money(colis.frais)} />
+        <DetailRow icon="bank-transfer" label="Versement" value={money(colis.versement)} />
+      </DetailSection>
+      <ActionChips onChoose={onChoose} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  sheet: { gap: 12, paddingBottom: 8 },
+  detailHeader: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  section: {
+    gap: 8,
+    padding: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: partColors.panel,
+  },
+  sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  detailRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  actionChips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  actionChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: colors.white,
+  },
+});
