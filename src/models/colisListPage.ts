@@ -3,6 +3,7 @@
 import { asMap, asMapList, asNum, textValue, type Json } from '../utils/format';
 import { recordId } from '../utils/recordId';
 import type { ColisRecord } from '@/models/colis/record';
+import { readWhole } from './pageMeta';
 
 /** A client as the list names it. */
 export type ListClient = { id: number | null; nom: string | null; matricule: string | null };
@@ -42,18 +43,9 @@ function finite(n: number): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** A whole number from a number or its text; 0 when it does not read. */
-export function wholeNumber(value: unknown): number {
-  return finite(Math.trunc(asNum(value)));
-}
-
 function optionalText(value: unknown): string | null {
   const text = textValue(value, '');
   return text === '' ? null : text;
-}
-
-function optionalWhole(value: unknown): number | null {
-  return value === null || value === undefined ? null : wholeNumber(value);
 }
 
 function isMap(value: unknown): boolean {
@@ -107,10 +99,10 @@ export function readColisListPage(value: unknown, page = 1): ColisListPage {
     clients: asMapList(reply.clients).map(readListClient),
     cahiers: asMapList(reply.cahiers).map(readCahierChoice),
     pagination: {
-      currentPage: optionalWhole(pagination.current_page),
-      lastPage: optionalWhole(pagination.last_page),
+      currentPage: readWhole(pagination.current_page, null),
+      lastPage: readWhole(pagination.last_page, null),
     },
-    totalColis: wholeNumber(reply.total_colis),
+    totalColis: readWhole(reply.total_colis, 0),
   };
 }
 

@@ -4,6 +4,7 @@ import { isValid, parseISO } from 'date-fns';
 
 import { asList, asMap, asMapList, frDate, frTime, textValue, type Json } from '../utils/format';
 import { recordId } from '../utils/recordId';
+import { readWhole } from './pageMeta';
 
 const HIDDEN_FIELDS = new Set(['last_seen_at', 'updated_at', 'remember_token']);
 
@@ -125,8 +126,8 @@ export type HistoriquePage = {
   /** The users the log can be filtered by: the id as a text ("" when none), the name. */
   admins: { id: string; name: string }[];
   subjectTypes: string[];
-  /** The paging block as sent ({} when none), for the pager. */
-  meta: Json;
+  /** The paging block for the pager, each figure a whole number (page 1 of 1 and no total when missing). */
+  meta: { current_page: number; last_page: number; total: number };
   figures: HistoriqueFigures;
 };
 
@@ -152,6 +153,7 @@ export function readHistoriqueEntry(value: unknown): HistoriqueEntry {
 
 export function readHistoriquePage(value: unknown): HistoriquePage {
   const reply = asMap(value);
+  const meta = asMap(reply.meta);
   return {
     entries: asMapList(reply.data).map(readHistoriqueEntry),
     admins: asMapList(reply.admins).map((a) => ({
@@ -159,7 +161,11 @@ export function readHistoriquePage(value: unknown): HistoriquePage {
       name: textValue(a.name, 'Utilisateur'),
     })),
     subjectTypes: asList(reply.subject_types).map((t) => String(t)),
-    meta: { ...asMap(reply.meta) },
+    meta: {
+      current_page: readWhole(meta.current_page, 1),
+      last_page: readWhole(meta.last_page, 1),
+      total: readWhole(meta.total, 0),
+    },
     figures: historiqueFigures(reply),
   };
 }

@@ -1,8 +1,11 @@
 import { groupColisByClient } from '@/models/colis/groups';
 import type { Json } from '@/utils/format';
+import { readRecuperateur } from '@/models/recuperationDay';
 import {
+  collectorOf,
   ficheBatchExport,
   ficheClientExport,
+  livreurChoices,
   recuperationFigures,
   recuperationGroupStatut,
   recuperationPill,
@@ -97,5 +100,26 @@ describe('collection sheets', () => {
     expect(
       ficheBatchExport(groupColisByClient([{ id: 1 }, { id: 2, client: null }]), 'png', null, today),
     ).toBeNull();
+  });
+});
+
+describe('collecting couriers', () => {
+  const livreurs = [
+    { id: 5, matricule: 'LIV-5', nom: 'Rivo' },
+    { id: '6', matricule: 'LIV-6', nom: 'Tojo' },
+    { id: 'x', matricule: 'LIV-?', nom: 'Sans id' },
+    { matricule: 'LIV-0', nom: 'Aucun' },
+  ].map(readRecuperateur);
+
+  it('offers only couriers whose id reads, so a choice never sends a null courier', () => {
+    expect(livreurChoices(livreurs)).toEqual([
+      { value: 5, label: 'LIV-5 - Rivo' },
+      { value: 6, label: 'LIV-6 - Tojo' },
+    ]);
+  });
+
+  it('shows the chosen courier as the collector of the parcels, or none for an unknown id', () => {
+    expect(collectorOf(livreurs, 6)).toEqual({ id: 6, matricule: 'LIV-6', nom: 'Tojo' });
+    expect(collectorOf(livreurs, 9)).toBeNull();
   });
 });

@@ -1,0 +1,268 @@
+import * as fc from 'fast-check';
+
+import { readClientChoices } from '../clientChoice';
+import { readColisHistorique } from '../colisHistorique';
+import { readColisListPage } from '../colisListPage';
+import { readHistoriquePage } from '../historique';
+import { readRecuperationDay } from '../recuperationDay';
+import { readRetourList } from '../retourList';
+
+// The staff parcel replies read on random input: the readers never throw, and what they give the screens
+// has the kinds an empty reply gives (texts stay texts, amounts finite numbers, lists lists).
+
+/** A reply's keys: a field, or a field holding an object (or a list of objects) of these keys. */
+type Shape = readonly (string | readonly [string, Shape] | readonly [string, Shape, 'list'])[];
+
+const oddValue = fc.oneof(
+  fc.jsonValue({ maxDepth: 2 }),
+  fc.double(),
+  fc.constantFrom('', '  ', '-', '0', '12', '3.7', 'NaN', 'Infinity', '1e400', true, null),
+);
+
+function shaped(shape: Shape, depth = 0): fc.Arbitrary<unknown> {
+  const fields: Record<string, fc.Arbitrary<unknown>> = {};
+  for (const field of shape) {
+    if (typeof field === 'string') {
+      fields[field] = oddValue;
+      continue;
+    }
+    const [name, inner, list] = field;
+    const nested = depth >= 3 ? oddValue : shaped(inner, depth + 1);
+    fields[name] = fc.oneof(oddValue, list ? fc.array(fc.oneof(nested, oddValue), { maxLength: 3 }) : nested);
+  }
+  return fc.record(fields, { requiredKeys: [] });
+}
+
+/** Every value is a text, a finite number, a boolean, null, a list or an object of these. */
+function sound(value: unknown, path: string): string | null {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? null : `${path} is ${value}`;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const fault = sound(value[i], `${path}[${i}]`);
+      if (fault) return fault;
+    }
+    return null;
+  }
+  if (typeof value === 'object') {
+    for (const [k, v] of Object.entries(value)) {
+      const fault = sound(v, `${path}.${k}`);
+      if (fault) return fault;
+    }
+    return null;
+  }
+  return `${path} is ${typeof value}`;
+}
+
+/** Each field has the kind it has when read from an empty reply; a null there may be anything sound. */
+function sameKinds(value: unknown, template: unknown, path: string): string | null {
+  if (template === null) return null;
+  if (Array.isArray(template)) return Array.isArray(value) ? null : `${path} is not a list`;
+  if (typeof template === 'object') {
+    if (value === null || typeof value !== 'object') return `${path} is not an object`;
+    for (const [k, t] of Object.entries(template)) {
+      const fault = sameKinds((value as Record<string, unknown>)[k], t, `${path}.${k}`);
+      if (fault) return fault;
+    }
+    return null;
+  }
+  return typeof value === typeof template ? null : `${path} is ${typeof value}, not ${typeof template}`;
+}
+
+const client: Shape = ['id', 'nom', 'matricule', 'entreprise'];
+const parcel: Shape = ['id', 'numero_affichage', 'statut', 'total', ['client', client]];
+
+const READERS: [string, (value: unknown) => unknown, Shape][] = [
+  [
+    'the parcel list page',
+    readColisListPage,
+    [
+      [
+        'grouped_colis',
+        [
+          'date',
+          ['stats', ['total_colis', 'total']],
+          [
+            'clients',
+            [
+              ['client', client],
+              ['colis', parcel, 'list'],
+            ],
+            'list',
+          ],
+        ],
+        'list',
+      ],
+      ['clients', client, 'list'],
+      ['cahiers', ['id', 'code', 'date_livraison', ['livreur', ['matricule', 'nom']]], 'list'],
+      ['pagination', ['current_page', 'last_page']],
+      'total_colis',
+    ],
+  ],
+  [
+    'a parcel history',
+    readColisHistorique,
+    [
+      ['colis', ['numero_affichage']],
+      [
+        'historique',
+        [
+          'type_affichage',
+          'created_at',
+          'ancien_statut',
+          'nouveau_statut',
+          ['ancien_cahier', ['code']],
+          ['nouveau_cahier', ['code']],
+          'ancienne_date_livraison',
+          'nouvelle_date_livraison',
+          'motif',
+          ['admin', ['nom']],
+          ['livreur', ['nom']],
+        ],
+        'list',
+      ],
+    ],
+  ],
+  [
+    'an audit log page',
+    readHistoriquePage,
+    [
+      [
+        'data',
+        [
+          'id',
+          'action',
+          'action_affichage',
+          ['admin', ['name']],
+          'subject_type',
+          'subject_label',
+          'date',
+          'heure',
+          'changes',
+        ],
+        'list',
+      ],
+      ['admins', ['id', 'name'], 'list'],
+      'subject_types',
+      ['meta', ['current_page', 'last_page', 'total']],
+    ],
+  ],
+  [
+    'a collection day',
+    readRecuperationDay,
+    [
+      'date',
+      ['stats', ['total', 'a_recuperer', 'recuperes']],
+      ['livreurs', ['id', 'matricule', 'nom'], 'list'],
+      ['colis', parcel, 'list'],
+    ],
+  ],
+  [
+    'the returns',
+    readRetourList,
+    [
+      ['stats', ['total', 'a_retourner', 'retour_recu', 'retour_non_recu']],
+      ['colis', parcel, 'list'],
+    ],
+  ],
+  [
+    'the active clients',
+    readClientChoices,
+    [
+      ['data', client, 'list'],
+      ['clients', client, 'list'],
+    ],
+  ],
+];
+
+describe.each(READERS)('%s, read from any reply', (_, read, shape) => {
+  const template = read({});
+
+  it('never throws, and gives sound values of the kinds an empty reply gives', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.jsonValue({ maxDepth: 3 }), shaped(shape)), (reply) => {
+        const value = read(reply);
+        const fault = sound(value, 'reply') ?? sameKinds(value, template, 'reply');
+        if (fault) throw new Error(fault);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe('the fallbacks the screens rely on', () => {
+  it.each<[string, unknown, unknown]>([
+    [
+      'a book with and without its courier',
+      readColisListPage({
+        cahiers: [
+          { id: '4', code: ' CL-4 ', date_livraison: '2026-12-21', livreur: { matricule: 'LIV-1' } },
+          { id: 2.5, livreur: 'Rivo', date_livraison: 20261221 },
+        ],
+      }).cahiers,
+      [
+        { id: 4, code: 'CL-4', dateLivraison: '2026-12-21', livreur: 'LIV-1 · -' },
+        { id: null, code: '-', dateLivraison: null, livreur: null },
+      ],
+    ],
+    [
+      'a day group without its client map',
+      readColisListPage({
+        grouped_colis: [{ date: ' ', stats: { total: '1e400' }, clients: [{ colis: 3 }] }],
+      }).days,
+      [{ date: null, stats: { total: 0 }, clients: [{ client: null, colis: [] }] }],
+    ],
+    [
+      'the figures of a collection day, as sent or "0"',
+      readRecuperationDay({ date: 20261221, stats: { total: ' 12 ', a_recuperer: null } }),
+      { date: null, stats: { total: '12', aRecuperer: '0', recuperes: '0' }, livreurs: [], colis: [] },
+    ],
+    [
+      'the figures of the returns, as sent or "0"',
+      readRetourList({ stats: { retour_recu: 3 }, colis: [{ id: 1 }, 'x'] }),
+      { stats: { total: '0', aRetourner: '0', retourRecu: '3', retourNonRecu: '0' }, colis: [{ id: 1 }] },
+    ],
+    [
+      'a history reply that does not name its parcel',
+      readColisHistorique({ colis: { numero_affichage: null }, historique: [{}] }),
+      { numeroAffichage: null, entries: [{ title: 'Mouvement', createdAt: '-', lines: [], actor: null }] },
+    ],
+    [
+      'an audit page without paging or users',
+      readHistoriquePage({ data: [{ id: '7', changes: { nom: { ancien: null, nouveau: 'Soa' } } }] }),
+      {
+        entries: [
+          {
+            id: 7,
+            action: '',
+            actionAffichage: 'Action',
+            adminName: 'Mise à jour automatique',
+            subjectLabel: 'Élément sans libellé',
+            subjectName: 'Élément',
+            summary: '1 modification(s) visible(s) sur élément',
+            date: '-',
+            heure: '',
+            changes: [{ field: 'nom', label: 'Nom', before: '-', after: 'Soa' }],
+          },
+        ],
+        admins: [],
+        subjectTypes: [],
+        meta: { current_page: 1, last_page: 1, total: 0 },
+        figures: { total: '1', creations: 0, modifs: 0, details: 1 },
+      },
+    ],
+    [
+      'the active clients under "data" or "clients"',
+      [
+        readClientChoices({ data: [{ id: 3, nom: ' Soa ', entreprise: '' }] }),
+        readClientChoices({ clients: [{ id: 'x', matricule: 'C1' }] }),
+      ],
+      [
+        [{ id: 3, matricule: null, nom: 'Soa', entreprise: null }],
+        [{ id: null, matricule: 'C1', nom: null, entreprise: null }],
+      ],
+    ],
+  ])('reads %s', (_, read, expected) => {
+    expect(read).toEqual(expected);
+  });
+});
