@@ -203,6 +203,24 @@ describe('search and filters', () => {
       { quick_filter: 'without_cahier', page: '1' },
     ]);
   });
+
+  it('filters by a client of the reply, never by a client whose id does not read', async () => {
+    const unnamed = { id: 'CLI-9', nom: 'Sans identifiant', matricule: 'CLI-0009' };
+    const api = await server((r) =>
+      r.method === 'GET' && r.path === '/admin/colis'
+        ? { body: { ...PAGE_1, clients: [tiana, soa, unnamed] } }
+        : undefined,
+    );
+    await showList();
+    await fireEvent.press(screen.getByRole('button', { name: 'Filtres' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Client/ }));
+    expect(screen.getByRole('menuitem', { name: 'CLI-0002 - Épicerie Soa' })).toBeOnTheScreen();
+    expect(screen.queryByRole('menuitem', { name: 'CLI-0009 - Sans identifiant' })).toBeNull();
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'CLI-0002 - Épicerie Soa' }));
+    await fireEvent.press(screen.getByText('Appliquer'));
+    await waitFor(() => expect(lists(api.requests)).toHaveLength(2));
+    expect(lists(api.requests)[1].query).toEqual({ client_id: '2', page: '1' });
+  });
 });
 
 describe('reloads', () => {
