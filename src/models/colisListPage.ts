@@ -1,12 +1,9 @@
 // One page of the staff parcel list as the server sends it: the parcels grouped by delivery date and, within
 // a date, by client, with the clients and delivery books the filters and sheets offer, and the paging.
-import { asMap, asMapList, asNum, textValue, type Json } from '../utils/format';
+import { asMap, asMapList, asNum, isMap, textValue, type Json } from '../utils/format';
 import { recordId } from '../utils/recordId';
-import type { ColisRecord } from '@/models/colis/record';
+import { readColis, readColisRef, type Colis, type ColisRef } from './colis/record';
 import { readWhole } from './pageMeta';
-
-/** A client as the list names it. */
-export type ListClient = { id: number | null; nom: string | null; matricule: string | null };
 
 /** A delivery book a parcel can be put into. */
 export type CahierChoice = {
@@ -17,7 +14,7 @@ export type CahierChoice = {
   livreur: string | null;
 };
 
-export type ColisClientGroup = { client: ListClient | null; colis: ColisRecord[] };
+export type ColisClientGroup = { client: ColisRef | null; colis: Colis[] };
 
 export type ColisDayGroup = {
   /** Shown as sent; null when missing. */
@@ -33,7 +30,8 @@ export type ColisListPage = {
   /** the page asked for */
   page: number;
   days: ColisDayGroup[];
-  clients: ListClient[];
+  /** The clients the filter sheet offers. */
+  clients: ColisRef[];
   cahiers: CahierChoice[];
   pagination: PageMeta;
   totalColis: number;
@@ -46,15 +44,6 @@ function finite(n: number): number {
 function optionalText(value: unknown): string | null {
   const text = textValue(value, '');
   return text === '' ? null : text;
-}
-
-function isMap(value: unknown): boolean {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-export function readListClient(value: unknown): ListClient {
-  const c = asMap(value);
-  return { id: recordId(c.id), nom: optionalText(c.nom), matricule: optionalText(c.matricule) };
 }
 
 export function readCahierChoice(value: unknown): CahierChoice {
@@ -77,8 +66,8 @@ export function readStats(value: unknown): Record<string, number> {
 
 function readClientGroup(value: Json): ColisClientGroup {
   return {
-    client: isMap(value.client) ? readListClient(value.client) : null,
-    colis: asMapList(value.colis).map((c) => ({ ...c })),
+    client: readColisRef(value.client),
+    colis: asMapList(value.colis).map(readColis),
   };
 }
 
@@ -96,7 +85,7 @@ export function readColisListPage(value: unknown, page = 1): ColisListPage {
   return {
     page,
     days: asMapList(reply.grouped_colis).map(readDayGroup),
-    clients: asMapList(reply.clients).map(readListClient),
+    clients: asMapList(reply.clients).flatMap((c) => readColisRef(c) ?? []),
     cahiers: asMapList(reply.cahiers).map(readCahierChoice),
     pagination: {
       currentPage: readWhole(pagination.current_page, null),

@@ -3,7 +3,7 @@
 import { asMap, asMapList, textValue } from '../utils/format';
 import { countText } from '../utils/figures';
 import { recordId } from '../utils/recordId';
-import type { ColisRecord } from '@/models/colis/record';
+import { readColis, type Colis } from './colis/record';
 
 /** A courier who can collect parcels. */
 export type Recuperateur = { id: number | null; matricule: string; nom: string };
@@ -14,7 +14,7 @@ export type RecuperationDay = {
   /** The figures as sent ("0" when missing). */
   stats: { total: string; aRecuperer: string; recuperes: string };
   livreurs: Recuperateur[];
-  colis: ColisRecord[];
+  colis: Colis[];
 };
 
 export function readRecuperateur(value: unknown): Recuperateur {
@@ -33,6 +33,6 @@ export function readRecuperationDay(value: unknown): RecuperationDay {
       recuperes: countText(stats.recuperes),
     },
     livreurs: asMapList(reply.livreurs).map(readRecuperateur),
-    colis: asMapList(reply.colis).map((c) => ({ ...c })),
+    colis: asMapList(reply.colis).map(readColis),
   };
 }

@@ -1,12 +1,12 @@
 // The returns to clients as the staff screen shows them: the figures and the parcels to take back.
 import { asMap, asMapList } from '../utils/format';
 import { countText } from '../utils/figures';
-import type { ColisRecord } from '@/models/colis/record';
+import { readColis, type Colis } from './colis/record';
 
 export type RetourList = {
   /** The figures as sent ("0" when missing). */
   stats: { total: string; aRetourner: string; retourRecu: string; retourNonRecu: string };
-  colis: ColisRecord[];
+  colis: Colis[];
 };
 
 export function readRetourList(value: unknown): RetourList {
@@ -19,6 +19,6 @@ export function readRetourList(value: unknown): RetourList {
       retourRecu: countText(stats.retour_recu),
       retourNonRecu: countText(stats.retour_non_recu),
     },
-    colis: asMapList(reply.colis).map((c) => ({ ...c })),
+    colis: asMapList(reply.colis).map(readColis),
   };
 }

@@ -5,7 +5,7 @@ import { useAdminRepository } from '@/data/repositories';
 import { useServerPages, useServerQuery, type ServerPages, type ServerQuery } from '@/data/useServerQuery';
 import { useServerWrite, type ServerWrite } from '@/data/useServerWrite';
 import { readClientChoices, type ClientChoice } from '@/models/clientChoice';
-import type { ColisRecord } from '@/models/colis/record';
+import type { Colis } from '@/models/colis/record';
 import { readColisListPage, nextColisPage, type ColisListPage } from '@/models/colisListPage';
 import { readColisHistorique, type ColisHistorique } from '@/models/colisHistorique';
 import type { AdminRepository } from '@/repositories/AdminRepository';
@@ -30,7 +30,7 @@ export const colisKeys = {
 /** The share sheet (or the browser download) opens whatever page is shown, so its notes always report. */
 export const ALWAYS_SHOWN = { current: true } as const;
 
-function colisPath(colis: ColisRecord, action: string): string {
+function colisPath(colis: Colis, action: string): string {
   return `/admin/colis/${pathId(colis.id)}/${action}`;
 }
 
@@ -49,11 +49,11 @@ export function useColisList(query: Json): ServerPages<ColisListPage> {
   );
 }
 
-/** A parcel's history; `id` is the parcel's whole-number id. */
-export function useColisHistorique(colis: ColisRecord, id: number): ServerQuery<ColisHistorique> {
+/** A parcel's history, by the parcel's id. */
+export function useColisHistorique(id: number): ServerQuery<ColisHistorique> {
   const repo = useAdminRepository();
   return useServerQuery(colisKeys.historique(id), async () =>
-    readColisHistorique(await repo.list(colisPath(colis, 'historique'))),
+    readColisHistorique(await repo.list(`/admin/colis/${pathId(id)}/historique`)),
   );
 }
 
@@ -78,11 +78,11 @@ function restartLists(client: QueryClient): void {
 }
 
 export type ColisWrites = ServerWrite & {
-  changeStatut: (colis: ColisRecord, body: Json, idempotencyKey: string) => Promise<Json>;
-  changeFrais: (colis: ColisRecord, frais: number, idempotencyKey: string) => Promise<Json>;
+  changeStatut: (colis: Colis, body: Json, idempotencyKey: string) => Promise<Json>;
+  changeFrais: (colis: Colis, frais: number, idempotencyKey: string) => Promise<Json>;
   /** Puts the parcel into a delivery book, or takes it out of its book with null. */
-  assignCahier: (colis: ColisRecord, cahierId: number | null, idempotencyKey: string) => Promise<Json>;
-  remove: (colis: ColisRecord, idempotencyKey: string) => Promise<Json>;
+  assignCahier: (colis: Colis, cahierId: number | null, idempotencyKey: string) => Promise<Json>;
+  remove: (colis: Colis, idempotencyKey: string) => Promise<Json>;
   /** Several parcels of one client and day in one request. */
   create: (body: Json, idempotencyKey: string) => Promise<Json>;
 };

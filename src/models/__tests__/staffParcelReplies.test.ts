@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { readClientChoices } from '../clientChoice';
+import { readColis } from '../colis/record';
 import { readColisHistorique } from '../colisHistorique';
 import { readColisListPage } from '../colisListPage';
 import { readHistoriquePage } from '../historique';
@@ -33,7 +34,10 @@ function shaped(shape: Shape, depth = 0): fc.Arbitrary<unknown> {
   return fc.record(fields, { requiredKeys: [] });
 }
 
-/** Every value is a text, a finite number, a boolean, null, a list or an object of these. */
+/**
+ * Every value is a text, a finite number, a boolean, null, a list or an object of these; a parcel's `source`
+ * is the map as received, kept to be sent back, and is not read.
+ */
 function sound(value: unknown, path: string): string | null {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return null;
   if (typeof value === 'number') return Number.isFinite(value) ? null : `${path} is ${value}`;
@@ -46,6 +50,7 @@ function sound(value: unknown, path: string): string | null {
   }
   if (typeof value === 'object') {
     for (const [k, v] of Object.entries(value)) {
+      if (k === 'source') continue;
       const fault = sound(v, `${path}.${k}`);
       if (fault) return fault;
     }
@@ -220,7 +225,10 @@ describe('the fallbacks the screens rely on', () => {
     [
       'the figures of the returns, as sent or "0"',
       readRetourList({ stats: { retour_recu: 3 }, colis: [{ id: 1 }, 'x'] }),
-      { stats: { total: '0', aRetourner: '0', retourRecu: '3', retourNonRecu: '0' }, colis: [{ id: 1 }] },
+      {
+        stats: { total: '0', aRetourner: '0', retourRecu: '3', retourNonRecu: '0' },
+        colis: [readColis({ id: 1 })],
+      },
     ],
     [
       'a history reply that does not name its parcel',
@@ -264,5 +272,23 @@ describe('the fallbacks the screens rely on', () => {
     ],
   ])('reads %s', (_, read, expected) => {
     expect(read).toEqual(expected);
+  });
+});
+
+it('hands the screens parcels read once, with their client as a reference', () => {
+  const [group] = readColisListPage({
+    grouped_colis: [
+      { clients: [{ client: { id: '2', nom: 'Soa' }, colis: [{ id: '5', numero_affichage: ' C-5 ' }] }] },
+    ],
+  }).days[0].clients;
+  expect(group.client).toEqual({ id: 2, nom: 'Soa', matricule: null, code: null });
+  expect(group.colis[0]).toMatchObject({ id: 5, numero: 'C-5', cahier: null, amountShown: 0 });
+  expect(
+    readRecuperationDay({ colis: [{ recuperateur: { id: 6, nom: 'Tojo' } }] }).colis[0].recuperateur,
+  ).toEqual({
+    id: 6,
+    nom: 'Tojo',
+    matricule: null,
+    code: null,
   });
 });

@@ -5,8 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { colors } from '@/core/colors';
 import { font } from '@/core/typography';
-import type { ColisRecord } from '@/models/colis/record';
-import { textValue } from '@/utils/format';
+import type { Colis } from '@/models/colis/record';
 import { menuKeys } from '@/widgets/a11y';
 import { staffColors } from '../components/staffColors';
 import { COLIS_ACTIONS, type ColisActionKey } from './colisActionKeys';
@@ -16,10 +15,10 @@ export function ColisActionMenu({
   colis,
   onChoose,
 }: {
-  colis: ColisRecord;
+  colis: Colis;
   onChoose: (key: ColisActionKey) => void;
 }) {
-  const numero = textValue(colis.numero_affichage);
+  const numero = colis.numero ?? '-';
   return (
     <View
       style={styles.sheet}

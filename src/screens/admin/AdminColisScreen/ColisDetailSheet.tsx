@@ -6,8 +6,8 @@ import { Text } from 'react-native-paper';
 import { colors, partColors } from '@/core/colors';
 import { font } from '@/core/typography';
 import { colisPaymentsLabel } from '@/models/colis/paiements';
-import { readColis, type ColisRecord } from '@/models/colis/record';
-import { asMap, money, textValue } from '@/utils/format';
+import type { Colis, ColisRef } from '@/models/colis/record';
+import { money } from '@/utils/format';
 import { StatusPill } from '@/widgets/StatusPill';
 import { staffColors } from '../components/staffColors';
 import { COLIS_ACTIONS, type ColisActionKey, type IconName } from './colisActionKeys';
@@ -42,8 +42,9 @@ function DetailRow({ icon, label, value }: { icon: IconName; label: string; valu
   );
 }
 
-function isMap(v: unknown): boolean {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
+/** "matricule · nom" of a client or courier the parcel names; `none` when it names none. */
+function refLine(ref: ColisRef | null, none: string): string {
+  return ref ? `${ref.matricule ?? '-'} · ${ref.nom ?? '-'}` : none;
 }
 
 function ActionChips({ onChoose }: { onChoose: (key: ColisActionKey) => void }) {
@@ -73,49 +74,34 @@ export function ColisDetailSheet({
   colis,
   onChoose,
 }: {
-  colis: ColisRecord;
+  colis: Colis;
   onChoose: (key: ColisActionKey) => void;
 }) {
-  const cahier = asMap(colis.cahier_livraison);
-  const livreur = asMap(colis.livreur);
-  const client = asMap(colis.client);
   return (
     <View style={styles.sheet}>
       <View style={styles.detailHeader}>
         <View style={styles.flex}>
-          <Text style={font(18, 800, { color: colors.ink })}>{textValue(colis.numero_affichage)}</Text>
-          <Text style={font(13, 500, { color: colors.muted })}>{textValue(colis.nom_colis)}</Text>
+          <Text style={font(18, 800, { color: colors.ink })}>{colis.numero ?? '-'}</Text>
+          <Text style={font(13, 500, { color: colors.muted })}>{colis.nom ?? '-'}</Text>
         </View>
-        <StatusPill statut={colis.statut} statutAffichage={colis.statut_affichage} />
+        <StatusPill statut={colis.statut} statutAffichage={colis.statutAffichage} />
       </View>
       <DetailSection title="Livraison" icon="truck-delivery-outline">
         {colis.statut === 'LIVRE' ? (
-          <DetailRow icon="cash-multiple" label="Paiements" value={colisPaymentsLabel(readColis(colis))} />
+          <DetailRow icon="cash-multiple" label="Paiements" value={colisPaymentsLabel(colis)} />
         ) : null}
-        <DetailRow icon="calendar" label="Date" value={textValue(colis.date_livraison)} />
-        <DetailRow icon="map-marker-outline" label="Adresse" value={textValue(colis.adresse_livraison)} />
-        <DetailRow icon="phone-outline" label="Contact" value={textValue(colis.contact_destinataire)} />
+        <DetailRow icon="calendar" label="Date" value={colis.dateLivraison ?? '-'} />
+        <DetailRow icon="map-marker-outline" label="Adresse" value={colis.adresse ?? '-'} />
+        <DetailRow icon="phone-outline" label="Contact" value={colis.contact ?? '-'} />
         <DetailRow
           icon="book-open-variant"
           label="Cahier"
-          value={isMap(colis.cahier_livraison) ? textValue(cahier.code) : 'Sans cahier'}
+          value={colis.cahier ? (colis.cahier.code ?? '-') : 'Sans cahier'}
         />
-        <DetailRow
-          icon="account-outline"
-          label="Livreur"
-          value={
-            isMap(colis.livreur)
-              ? `${textValue(livreur.matricule)} · ${textValue(livreur.nom)}`
-              : 'Sans livreur'
-          }
-        />
+        <DetailRow icon="account-outline" label="Livreur" value={refLine(colis.livreur, 'Sans livreur')} />
       </DetailSection>
       <DetailSection title="Client et montants" icon="account-cash-outline">
-        <DetailRow
-          icon="store-outline"
-          label="Client"
-          value={isMap(colis.client) ? `${textValue(client.matricule)} · ${textValue(client.nom)}` : '-'}
-        />
+        <DetailRow icon="store-outline" label="Client" value={refLine(colis.client, '-')} />
         <DetailRow icon="tag-outline" label="Total" value={money(colis.total)} />
         <DetailRow icon="truck-fast-outline" label="Frais" value={money(colis.frais)} />
         <DetailRow icon="bank-transfer" label="Versement" value={money(colis.versement)} />

@@ -6,7 +6,7 @@ import { DatePickerModal } from 'react-native-paper-dates';
 import { colors } from '@/core/colors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
-import type { ListClient } from '@/models/colisListPage';
+import type { ColisRef } from '@/models/colis/record';
 import { isoDate } from '@/utils/format';
 import { recordId } from '@/utils/recordId';
 import { ToggleChip } from '@/widgets/ChoiceChipStrip';
@@ -52,7 +52,7 @@ function DateField({ draft, rebuild }: { draft: ColisSheetFilters; rebuild: Filt
 /** The filter sheet of the parcel list; resolves with the chosen filters on "Appliquer". */
 export async function openColisFilterSheet(
   current: ColisSheetFilters,
-  clients: readonly ListClient[],
+  clients: readonly ColisRef[],
 ): Promise<ColisSheetFilters | undefined> {
   const draft: ColisSheetFilters = { ...current };
   // A client without a readable id could not be sent as a filter.

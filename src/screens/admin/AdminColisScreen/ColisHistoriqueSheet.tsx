@@ -6,10 +6,9 @@ import { Button, IconButton, Text } from 'react-native-paper';
 import { colors } from '@/core/colors';
 import { font } from '@/core/typography';
 import { useColisHistorique } from '@/data/admin/colis';
-import type { ColisRecord } from '@/models/colis/record';
+import type { Colis } from '@/models/colis/record';
 import type { ColisHistoriqueEntry } from '@/models/colisHistorique';
 import { friendlyErrorMessage } from '@/services/apiClient';
-import { textValue } from '@/utils/format';
 import { SkeletonBox, SkeletonListView, Shimmer } from '@/widgets/Skeletons';
 import { EmptyState, ErrorBanner } from '@/widgets/StateViews';
 
@@ -37,11 +36,11 @@ export function ColisHistoriqueSheet({
   id,
   onClose,
 }: {
-  colis: ColisRecord;
+  colis: Colis;
   id: number;
   onClose: () => void;
 }) {
-  const load = useColisHistorique(colis, id);
+  const load = useColisHistorique(id);
   if (load.error) {
     return (
       <View style={styles.sheet}>
@@ -63,7 +62,7 @@ export function ColisHistoriqueSheet({
     );
   }
   const { entries } = load.data;
-  const title = load.data.numeroAffichage ?? textValue(colis.numero_affichage);
+  const title = load.data.numeroAffichage ?? colis.numero ?? '-';
   return (
     <View style={styles.sheet}>
       <View style={styles.historyHeader}>

@@ -6,8 +6,8 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import { colors, partColors } from '@/core/colors';
 import { font } from '@/core/typography';
 import { colisPaymentsLabel } from '@/models/colis/paiements';
-import { readColis, type ColisRecord } from '@/models/colis/record';
-import { asMap, money, textValue } from '@/utils/format';
+import type { Colis } from '@/models/colis/record';
+import { money } from '@/utils/format';
 import { withAlpha } from '@/widgets/statusColors';
 import { NeutralPill, StatusPill } from '@/widgets/StatusPill';
 import { TapArea, LabelledButton } from '@/widgets/TapArea';
@@ -130,17 +130,6 @@ function MiniInfoChip({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
-function isMap(v: unknown): boolean {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-/** The amount a parcel brings in: "total_a_collecter", else "total". */
-export function colisAmount(colis: ColisRecord): unknown {
-  return colis.total_a_collecter !== null && colis.total_a_collecter !== undefined
-    ? colis.total_a_collecter
-    : colis.total;
-}
-
 /** The menu button's side: its icon and padding. */
 const MENU_BUTTON = 30;
 
@@ -150,11 +139,11 @@ export const CompactColisTile = memo(function CompactColisTile({
   onMenu,
 }: {
   row: ColisRow;
-  onOpen: (colis: ColisRecord) => void;
-  onMenu: (colis: ColisRecord) => void;
+  onOpen: (colis: Colis) => void;
+  onMenu: (colis: Colis) => void;
 }) {
   const { colis, last } = row;
-  const numero = textValue(colis.numero_affichage);
+  const numero = colis.numero ?? '-';
   const paid = colis.statut === 'LIVRE';
   return (
     <View style={{ height: colisRowHeight(row) }}>
@@ -171,38 +160,36 @@ export const CompactColisTile = memo(function CompactColisTile({
           >
             <View style={styles.tileLeft}>
               <NeutralPill text={numero} />
-              <StatusPill statut={colis.statut} statutAffichage={colis.statut_affichage} />
+              <StatusPill statut={colis.statut} statutAffichage={colis.statutAffichage} />
             </View>
             <View style={styles.flex}>
               <Text numberOfLines={1} style={styles.tileName}>
-                {textValue(colis.nom_colis)}
+                {colis.nom ?? '-'}
               </Text>
               {paid ? (
                 <Text numberOfLines={1} style={styles.tilePayments}>
-                  {colisPaymentsLabel(readColis(colis))}
+                  {colisPaymentsLabel(colis)}
                 </Text>
               ) : null}
               <Text numberOfLines={1} style={styles.tileAddress}>
-                {textValue(colis.adresse_livraison)}
+                {colis.adresse ?? '-'}
               </Text>
               <View style={styles.minis}>
-                <MiniInfoChip icon="phone-outline" text={textValue(colis.contact_destinataire)} />
+                <MiniInfoChip icon="phone-outline" text={colis.contact ?? '-'} />
                 <MiniInfoChip
                   icon="book-open-variant"
-                  text={
-                    isMap(colis.cahier_livraison)
-                      ? textValue(asMap(colis.cahier_livraison).code)
-                      : 'Sans cahier'
-                  }
+                  text={colis.cahier ? (colis.cahier.code ?? '-') : 'Sans cahier'}
                 />
                 <MiniInfoChip
                   icon="truck-outline"
-                  text={isMap(colis.livreur) ? textValue(asMap(colis.livreur).matricule) : 'Sans livreur'}
+                  text={colis.livreur ? (colis.livreur.matricule ?? '-') : 'Sans livreur'}
                 />
               </View>
             </View>
             <View style={styles.tileRight}>
-              <Text style={styles.tileAmount}>{money(colisAmount(colis))}</Text>
+              <Text style={styles.tileAmount}>
+                {colis.amountShown === null ? '-' : money(colis.amountShown)}
+              </Text>
               <View style={styles.menuRoom} />
             </View>
           </Pressable>

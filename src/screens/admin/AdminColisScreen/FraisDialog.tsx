@@ -6,8 +6,8 @@ import { colors } from '@/core/colors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
 import { useColisWrites } from '@/data/admin/colis';
-import type { ColisRecord } from '@/models/colis/record';
-import { asNum, money } from '@/utils/format';
+import type { Colis } from '@/models/colis/record';
+import { money } from '@/utils/format';
 import { OutcomeLine } from '@/widgets/OutcomeLine';
 import { ErrorBanner } from '@/widgets/StateViews';
 import { DialogButtons } from '../components/DialogButtons';
@@ -26,12 +26,12 @@ export function FraisDialog({
   onClose,
   onSent,
 }: {
-  colis: ColisRecord;
+  colis: Colis;
   onClose: (saved?: boolean) => void;
   /** A fee went to the server, taken or not: the list behind reloads. */
   onSent: () => void;
 }) {
-  const [text, setText] = useState(() => money.input(asNum(colis.frais)));
+  const [text, setText] = useState(() => money.input(colis.frais));
   const [error, setError] = useState<string | null>(null);
   const writes = useColisWrites();
   const save = async () => {

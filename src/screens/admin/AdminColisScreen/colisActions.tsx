@@ -4,10 +4,9 @@ import { colors } from '@/core/colors';
 import { colisListFile, type ColisWrites } from '@/data/admin/colis';
 import type { StaffFile } from '@/data/admin/files';
 import { writeForSheet } from '@/data/useServerWrite';
-import { readColis, type ColisRecord } from '@/models/colis/record';
+import type { Colis } from '@/models/colis/record';
 import type { CahierChoice } from '@/models/colisListPage';
-import { textValue, type Json } from '@/utils/format';
-import { recordId } from '@/utils/recordId';
+import type { Json } from '@/utils/format';
 import { showColisStatutSheet } from '@/widgets/ColisStatutSheet';
 import { confirmAction, openDialog, openPage, openSheet } from '@/widgets/Overlays';
 import { AdminColisCreateScreen } from '../AdminColisCreateScreen/AdminColisCreateScreen';
@@ -31,7 +30,7 @@ export type ColisActionContext = {
   shareFile: (file: StaffFile) => Promise<boolean>;
 };
 
-export async function openColisActions(ctx: ColisActionContext, colis: ColisRecord): Promise<boolean> {
+export async function openColisActions(ctx: ColisActionContext, colis: Colis): Promise<boolean> {
   const key = await openSheet<ColisActionKey>(
     (close) => <ColisDetailSheet colis={colis} onChoose={close} />,
     TALL_SHEET,
@@ -39,12 +38,12 @@ export async function openColisActions(ctx: ColisActionContext, colis: ColisReco
   return key ? runColisAction(ctx, key, colis) : false;
 }
 
-export async function openColisActionMenu(ctx: ColisActionContext, colis: ColisRecord): Promise<boolean> {
+export async function openColisActionMenu(ctx: ColisActionContext, colis: Colis): Promise<boolean> {
   const key = await openSheet<ColisActionKey>((close) => <ColisActionMenu colis={colis} onChoose={close} />);
   return key ? runColisAction(ctx, key, colis) : false;
 }
 
-export function runColisAction(ctx: ColisActionContext, key: ColisActionKey, colis: ColisRecord) {
+export function runColisAction(ctx: ColisActionContext, key: ColisActionKey, colis: Colis) {
   switch (key) {
     case 'statut':
       return openStatutSheet(ctx, colis);
@@ -60,11 +59,11 @@ export function runColisAction(ctx: ColisActionContext, key: ColisActionKey, col
 }
 
 /** The status sheet reports its own failures; the page's line is left as it was. */
-export async function openStatutSheet(ctx: ColisActionContext, colis: ColisRecord): Promise<boolean> {
+export async function openStatutSheet(ctx: ColisActionContext, colis: Colis): Promise<boolean> {
   let sent = false;
   const { writes } = ctx;
   const saved = await showColisStatutSheet(
-    readColis(colis),
+    colis,
     (body, { key, shown }) => {
       sent = true;
       return writeForSheet(
@@ -80,7 +79,7 @@ export async function openStatutSheet(ctx: ColisActionContext, colis: ColisRecor
 }
 
 /** The dialog saves by itself; its success goes to the page's line. */
-export async function openFraisDialog(ctx: ColisActionContext, colis: ColisRecord): Promise<boolean> {
+export async function openFraisDialog(ctx: ColisActionContext, colis: Colis): Promise<boolean> {
   let sent = false;
   const saved = await openDialog<boolean>((close) => (
     <FraisDialog colis={colis} onClose={close} onSent={() => (sent = true)} />
@@ -89,7 +88,7 @@ export async function openFraisDialog(ctx: ColisActionContext, colis: ColisRecor
   return saved === true || sent;
 }
 
-export async function openAssignCahierSheet(ctx: ColisActionContext, colis: ColisRecord): Promise<boolean> {
+export async function openAssignCahierSheet(ctx: ColisActionContext, colis: Colis): Promise<boolean> {
   const { candidates, currentId } = cahierCandidates(colis, ctx.cahiers);
   const chosen = await openSheet<{ id: number | null }>((close) => (
     <AssignCahierSheet candidates={candidates} currentId={currentId} onChoose={close} />
@@ -106,8 +105,8 @@ export async function openAssignCahierSheet(ctx: ColisActionContext, colis: Coli
   return true;
 }
 
-export async function openHistoriqueSheet(colis: ColisRecord): Promise<boolean> {
-  const id = recordId(colis.id);
+export async function openHistoriqueSheet(colis: Colis): Promise<boolean> {
+  const { id } = colis;
   if (id === null) return false;
   await openSheet<void>(
     (close) => <ColisHistoriqueSheet colis={colis} id={id} onClose={() => close()} />,
@@ -116,13 +115,13 @@ export async function openHistoriqueSheet(colis: ColisRecord): Promise<boolean> 
   return false;
 }
 
-export async function confirmDelete(ctx: ColisActionContext, colis: ColisRecord): Promise<boolean> {
+export async function confirmDelete(ctx: ColisActionContext, colis: Colis): Promise<boolean> {
   const ok = await confirmAction({
     title: 'Confirmer la suppression',
-    message: `Supprimer définitivement le colis ${textValue(colis.numero_affichage)} ?`,
+    message: `Supprimer définitivement le colis ${colis.numero ?? '-'} ?`,
     verb: 'Supprimer',
   });
-  if (!ok || recordId(colis.id) === null) return false;
+  if (!ok || colis.id === null) return false;
   await ctx.writes.run(`supprimer:${String(colis.id)}`, (key) => ctx.writes.remove(colis, key), {
     success: () => 'Colis supprimé.',
     content: colis.id,

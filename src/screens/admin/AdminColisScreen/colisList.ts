@@ -4,10 +4,10 @@
 import { COLIS_FILTER_STATUTS } from '@/models/colis/statuts';
 import { groupAmount } from '@/models/colis/groups';
 import { readFeeText, TEXT_MAX_AMOUNT } from '@/models/colis/fee';
-import { readColis, type ColisRecord } from '@/models/colis/record';
+import type { Colis, ColisRef } from '@/models/colis/record';
 import { addCalendarDays } from '@/utils/dates';
-import type { CahierChoice, ColisClientGroup, ColisDayGroup, ListClient } from '@/models/colisListPage';
-import { asMap, asNum, isoDate, type Json } from '@/utils/format';
+import type { CahierChoice, ColisClientGroup, ColisDayGroup } from '@/models/colisListPage';
+import { isoDate, type Json } from '@/utils/format';
 import { recordId } from '@/utils/recordId';
 
 export type ColisListFilters = {
@@ -114,22 +114,22 @@ export function mergeStats(a: Record<string, number>, b: Record<string, number>)
 
 export type ClientGroupFigures = { count: number; amount: number; livres: number; restants: number };
 
-export function clientGroupFigures(list: readonly ColisRecord[]): ClientGroupFigures {
+export function clientGroupFigures(list: readonly Colis[]): ClientGroupFigures {
   let livres = 0;
   let restants = 0;
   for (const c of list) {
     if (c.statut === 'LIVRE') livres++;
     else if (c.statut !== 'ANNULE') restants++;
   }
-  return { count: list.length, amount: groupAmount(list.map(readColis)), livres, restants };
+  return { count: list.length, amount: groupAmount(list), livres, restants };
 }
 
 /** One client's parcels of one day, as the list shows them. */
 export type ClientGroupView = {
   /** unique in the list: the day and the client id */
   key: string;
-  client: ListClient | null;
-  colis: ColisRecord[];
+  client: ColisRef | null;
+  colis: Colis[];
   /** the list keys of its parcels, unique within the group */
   colisKeys: string[];
   figures: ClientGroupFigures;
@@ -144,7 +144,7 @@ export type DayGroupView = {
   clients: ClientGroupView[];
 };
 
-export function clientGroupKey(date: string | null, client: ListClient | null): string {
+export function clientGroupKey(date: string | null, client: ColisRef | null): string {
   return `${date ?? ''}|${client?.id ?? ''}`;
 }
 
@@ -154,7 +154,7 @@ function idKey(value: string | number | null | undefined): unknown {
   return value === null || value === undefined ? NONE : value;
 }
 
-type ClientSlot = { group: ColisClientGroup; colis: ColisRecord[]; ids: Set<unknown> };
+type ClientSlot = { group: ColisClientGroup; colis: Colis[]; ids: Set<unknown> };
 type DaySlot = {
   group: ColisDayGroup;
   stats: Record<string, number>;
@@ -252,21 +252,21 @@ function viewsOf(days: readonly DaySlot[]): DayGroupView[] {
   });
 }
 
-export function visibleColis(days: readonly DayGroupView[]): ColisRecord[] {
+export function visibleColis(days: readonly DayGroupView[]): Colis[] {
   return days.flatMap((d) => d.clients.flatMap((c) => c.colis));
 }
 
 export type ColisFigures = { totalColis: number; sansCahier: number; reportes: number; versement: number };
 
 /** The four figures over the pages loaded so far; the total is the server's. */
-export function colisFigures(list: readonly ColisRecord[], totalColis: number): ColisFigures {
+export function colisFigures(list: readonly Colis[], totalColis: number): ColisFigures {
   let sansCahier = 0;
   let reportes = 0;
   let versement = 0;
   for (const c of list) {
-    if (c.cahier_livraison === null || c.cahier_livraison === undefined) sansCahier++;
+    if (c.cahier === null) sansCahier++;
     if (c.statut === 'REPORTE') reportes++;
-    versement += asNum(c.versement);
+    versement += c.versement;
   }
   return { totalColis, sansCahier, reportes, versement };
 }
@@ -279,11 +279,11 @@ export type ClientRow = {
   kind: 'client';
   key: string;
   groupKey: string;
-  client: ListClient | null;
+  client: ColisRef | null;
   figures: ClientGroupFigures;
   open: boolean;
 };
-export type ColisRow = { kind: 'colis'; key: string; colis: ColisRecord; last: boolean };
+export type ColisRow = { kind: 'colis'; key: string; colis: Colis; last: boolean };
 export type ColisListRow = DateRow | ClientRow | ColisRow;
 
 function sameFigures(a: ClientGroupFigures, b: ClientGroupFigures): boolean {
@@ -375,13 +375,11 @@ export function buildColisRows(
 
 /** The books a parcel may go into: those of its planned day when postponed, else of its delivery day. */
 export function cahierCandidates(
-  colis: ColisRecord,
+  colis: Colis,
   cahiers: readonly CahierChoice[],
 ): { day: unknown; candidates: CahierChoice[]; currentId: unknown } {
-  const day = colis.statut === 'REPORTE' ? colis.date_livraison_prevue : colis.date_livraison;
-  const cahier = colis.cahier_livraison;
-  const currentId =
-    cahier !== null && typeof cahier === 'object' && !Array.isArray(cahier) ? asMap(cahier).id : undefined;
+  const day = colis.statut === 'REPORTE' ? colis.dateLivraisonPrevue : colis.dateLivraison;
+  const currentId = colis.cahier === null ? undefined : colis.cahier.id;
   return { day, candidates: cahiers.filter((c) => c.dateLivraison === day), currentId };
 }
 

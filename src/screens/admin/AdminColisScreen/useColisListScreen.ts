@@ -3,7 +3,7 @@ import { LayoutAnimation, Platform } from 'react-native';
 
 import { useColisList, useColisWrites, useShareColisFile } from '@/data/admin/colis';
 import { applyOrReload } from '@/data/applyOrReload';
-import type { ColisRecord } from '@/models/colis/record';
+import type { Colis } from '@/models/colis/record';
 import { pageInfo, type ColisListPage } from '@/models/colisListPage';
 import { useDebounced } from '@/utils/hooks';
 import {
@@ -89,8 +89,8 @@ export function useColisListScreen() {
       void action(ctxRef.current).then((sent) => sent && restartView()),
     [restartView],
   );
-  const onOpen = useCallback((c: ColisRecord) => acting((ctx) => openColisActions(ctx, c)), [acting]);
-  const onMenu = useCallback((c: ColisRecord) => acting((ctx) => openColisActionMenu(ctx, c)), [acting]);
+  const onOpen = useCallback((c: Colis) => acting((ctx) => openColisActions(ctx, c)), [acting]);
+  const onMenu = useCallback((c: Colis) => acting((ctx) => openColisActionMenu(ctx, c)), [acting]);
   const onToggle = useCallback((key: string) => {
     if (Platform.OS !== 'web')
       LayoutAnimation.configureNext(LayoutAnimation.create(180, 'easeInEaseOut', 'opacity'));

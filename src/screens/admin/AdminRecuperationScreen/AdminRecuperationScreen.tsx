@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { colors } from '@/core/colors';
-import type { ColisGroup } from '@/models/colis/groups';
-import type { ColisRecord } from '@/models/colis/record';
+import type { ClientColisGroup } from '@/models/clientColisGroups';
 import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
 import { openSheet } from '@/widgets/Overlays';
 import { EmptyState } from '@/widgets/StateViews';
@@ -19,7 +18,7 @@ import { useRecuperationScreen } from './useRecuperationScreen';
 export function AdminRecuperationScreen() {
   const s = useRecuperationScreen();
 
-  const openDetail = async (group: ColisGroup<ColisRecord>) => {
+  const openDetail = async (group: ClientColisGroup) => {
     let changed = false;
     await openSheet<void>(
       (close) => (

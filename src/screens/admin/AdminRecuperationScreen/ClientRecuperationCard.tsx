@@ -4,9 +4,8 @@ import { Button, IconButton, Text } from 'react-native-paper';
 
 import { colors } from '@/core/colors';
 import { font } from '@/core/typography';
-import type { ColisRecord } from '@/models/colis/record';
+import type { Colis, ColisRef } from '@/models/colis/record';
 import type { Recuperateur } from '@/models/recuperationDay';
-import { textValue, type Json } from '@/utils/format';
 import { InlineDropdown } from '@/widgets/InlineDropdown';
 import { ClientGroupCard } from '../components/ClientGroupCard';
 import { GroupProgress } from '../components/GroupProgress';
@@ -23,8 +22,8 @@ export function ClientRecuperationCard({
   onDetail,
   onFiche,
 }: {
-  client: Json;
-  colis: readonly ColisRecord[];
+  client: ColisRef;
+  colis: readonly Colis[];
   livreurs: readonly Recuperateur[];
   /** The client's collector change is being sent. */
   assigning: boolean;
@@ -42,7 +41,7 @@ export function ClientRecuperationCard({
         </Text>
       ) : null}
       <InlineDropdown
-        label={`Tout assigner à : ${textValue(client.nom, 'Sans client')}`}
+        label={`Tout assigner à : ${client.nom ?? 'Sans client'}`}
         hint="Tout assigner à..."
         value={undefined}
         choices={livreurChoices(livreurs)}

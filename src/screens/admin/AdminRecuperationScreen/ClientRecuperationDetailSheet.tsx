@@ -3,10 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { colors, statusTones } from '@/core/colors';
-import type { ColisRecord } from '@/models/colis/record';
+import type { Colis, ColisRef } from '@/models/colis/record';
 import type { Recuperateur } from '@/models/recuperationDay';
-import { textValue, type Json } from '@/utils/format';
-import { recordId } from '@/utils/recordId';
 import { InlineDropdown } from '@/widgets/InlineDropdown';
 import { ErrorBanner } from '@/widgets/StateViews';
 import { busyLabel } from '../components/busyLabel';
@@ -35,8 +33,8 @@ export function ClientRecuperationDetailSheet({
   onChanged,
   onClose,
 }: {
-  client: Json;
-  colis: readonly ColisRecord[];
+  client: ColisRef;
+  colis: readonly Colis[];
   livreurs: readonly Recuperateur[];
   onChanged: () => void;
   onClose: () => void;
@@ -93,17 +91,17 @@ export function ClientRecuperationDetailSheet({
         colis={s.shownColis}
         selection={s.selection}
         onToggle={s.toggle}
-        name={(c) => String(c.nom_colis ?? '')}
-        state={(c) => <StatePill {...recuperationPill(c.recuperation_statut)} />}
+        name={(c) => c.nom ?? ''}
+        state={(c) => <StatePill {...recuperationPill(c.recuperationStatut)} />}
         details={(c) => (
           <InlineDropdown
-            label={`Récupérateur de ${textValue(c.numero_affichage)}`}
+            label={`Récupérateur de ${c.numero ?? '-'}`}
             hint="Non assigné"
             value={recuperateurId(c) ?? undefined}
             choices={choices}
-            disabled={s.isBusy(recordId(c.id))}
+            disabled={s.isBusy(c.id)}
             compact
-            onSelect={(courier) => s.assignOne(recordId(c.id), courier)}
+            onSelect={(courier) => s.assignOne(c.id, courier)}
           />
         )}
       />

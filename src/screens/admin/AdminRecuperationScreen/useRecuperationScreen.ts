@@ -8,17 +8,16 @@ import {
   type FicheFile,
 } from '@/data/admin/recuperation';
 import { applyOrReload } from '@/data/applyOrReload';
-import { groupColisByClient, type ColisGroup } from '@/models/colis/groups';
-import type { ColisRecord } from '@/models/colis/record';
+import { clientColisGroups, type ClientColisGroup } from '@/models/clientColisGroups';
 import { parseDateText } from '@/utils/dates';
 import { selectableIds } from '@/models/colis/selection';
 import { pickerDays, startOfDay, type PickerDays } from '@/utils/dates';
-import { isoDate, textValue } from '@/utils/format';
+import { isoDate } from '@/utils/format';
 import { showSnackbar } from '@/widgets/Overlays';
 import { ficheBatchExport, ficheClientExport, recuperationQuery } from './recuperation';
 
 /** The collector change of a client's parcels. */
-const groupTarget = (group: ColisGroup<ColisRecord>) => `client:${textValue(group.client.id, '')}`;
+const groupTarget = (group: ClientColisGroup) => `client:${group.client.id ?? ''}`;
 
 type RecuperationFilters = { date: string | null; quick: string; search: string };
 
@@ -40,7 +39,7 @@ export function useRecuperationScreen() {
 
   const day = load.data;
   const livreurs = day?.livreurs ?? [];
-  const groups = useMemo(() => groupColisByClient(day?.colis ?? []), [day]);
+  const groups = useMemo(() => clientColisGroups(day?.colis ?? []), [day]);
   // What the exports may take: nothing of a list being reloaded or that failed.
   const shownGroups = load.isFetching || load.isPending || load.error ? [] : groups;
   const replyDate = day?.date ?? null;
@@ -62,8 +61,8 @@ export function useRecuperationScreen() {
     canExport: shownGroups.length > 0,
     dateLabel: filters.date ?? replyDate ?? 'Date',
     outcomes: writes.outcomes,
-    isAssigning: (group: ColisGroup<ColisRecord>) => writes.isBusy(groupTarget(group)),
-    assignGroup: (group: ColisGroup<ColisRecord>, livreurId: unknown) => {
+    isAssigning: (group: ClientColisGroup) => writes.isBusy(groupTarget(group)),
+    assignGroup: (group: ClientColisGroup, livreurId: unknown) => {
       const ids = selectableIds(group.colis);
       void writes.run(groupTarget(group), (key) => writes.changeBatch(ids, { livreur_id: livreurId }, key), {
         success: 'Livreur mis à jour pour ce client.',
@@ -74,7 +73,7 @@ export function useRecuperationScreen() {
     sheetClosed: (changed: boolean) => {
       if (changed) refreshDay();
     },
-    exportClient: (group: ColisGroup<ColisRecord>, format: 'pdf' | 'png') =>
+    exportClient: (group: ClientColisGroup, format: 'pdf' | 'png') =>
       download(ficheClientExport(group.client, format, filters.date, new Date())),
     exportBatch: (format: 'pdf' | 'png') => {
       const file = ficheBatchExport(shownGroups, format, filters.date, new Date());

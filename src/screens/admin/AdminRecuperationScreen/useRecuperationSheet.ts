@@ -1,9 +1,8 @@
 import { useState } from 'react';
 
 import { useRecuperationWrites, type RecuperationChange } from '@/data/admin/recuperation';
-import type { ColisRecord } from '@/models/colis/record';
+import type { Colis } from '@/models/colis/record';
 import type { Recuperateur } from '@/models/recuperationDay';
-import type { Json } from '@/utils/format';
 import { SELECTION, useColisSheetChanges } from '../components/useColisSheetChanges';
 import { collectorOf } from './recuperation';
 
@@ -11,7 +10,7 @@ const colisTarget = (id: number) => `colis:${id}`;
 
 /** One client's parcels to collect: the selection's courier and status, and each parcel's collector. */
 export function useRecuperationSheet(
-  colis: readonly ColisRecord[],
+  colis: readonly Colis[],
   livreurs: readonly Recuperateur[],
   onChanged: () => void,
 ) {
@@ -19,7 +18,7 @@ export function useRecuperationSheet(
   const writes = useRecuperationWrites({ day: false });
   const sheet = useColisSheetChanges(colis, writes, onChanged);
   const { selection } = sheet;
-  const changeSelection = (label: string, body: RecuperationChange, shown: Json) =>
+  const changeSelection = (label: string, body: RecuperationChange, shown: Partial<Colis>) =>
     void sheet.change(
       SELECTION,
       label,
@@ -44,7 +43,7 @@ export function useRecuperationSheet(
     },
     changeSelectionStatut: (code: string, label: string) => {
       if (selection.size === 0) return;
-      changeSelection(label, { recuperation_statut: code }, { recuperation_statut: code });
+      changeSelection(label, { recuperation_statut: code }, { recuperationStatut: code });
     },
     assignOne: (id: number | null, courier: unknown) => {
       if (id === null) return;

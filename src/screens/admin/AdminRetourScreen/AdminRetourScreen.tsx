@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { colors } from '@/core/colors';
-import type { ColisGroup } from '@/models/colis/groups';
-import type { ColisRecord } from '@/models/colis/record';
+import type { ClientColisGroup } from '@/models/clientColisGroups';
 import { openSheet } from '@/widgets/Overlays';
 import { SearchField } from '@/widgets/SearchField';
 import { EmptyState } from '@/widgets/StateViews';
@@ -20,7 +19,7 @@ import { useRetourScreen } from './useRetourScreen';
 export function AdminRetourScreen() {
   const s = useRetourScreen();
 
-  const openDetail = async (group: ColisGroup<ColisRecord>) => {
+  const openDetail = async (group: ClientColisGroup) => {
     let changed = false;
     await openSheet<void>(
       (close) => (

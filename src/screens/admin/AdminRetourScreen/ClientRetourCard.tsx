@@ -3,21 +3,14 @@ import { Button, Text } from 'react-native-paper';
 
 import { colors, colisColors } from '@/core/colors';
 import { font } from '@/core/typography';
-import type { ColisGroup } from '@/models/colis/groups';
-import type { ColisRecord } from '@/models/colis/record';
+import type { ClientColisGroup } from '@/models/clientColisGroups';
 import { ClientGroupCard } from '../components/ClientGroupCard';
 import { GroupProgress } from '../components/GroupProgress';
 import { StatePill } from '../components/StatePill';
 import { partielsLine, retourFigures, retourGroupStatut } from './retour';
 
 /** A client's parcels to take back: how far, and how many partial returns. */
-export function ClientRetourCard({
-  group,
-  onDetail,
-}: {
-  group: ColisGroup<ColisRecord>;
-  onDetail: () => void;
-}) {
+export function ClientRetourCard({ group, onDetail }: { group: ClientColisGroup; onDetail: () => void }) {
   const f = retourFigures(group.colis);
   return (
     <ClientGroupCard

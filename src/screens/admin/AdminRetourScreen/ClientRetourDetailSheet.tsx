@@ -1,8 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import type { ColisRecord } from '@/models/colis/record';
-import { textValue, type Json } from '@/utils/format';
+import type { Colis, ColisRef } from '@/models/colis/record';
 import { ErrorBanner } from '@/widgets/StateViews';
 import {
   ClientSheetHeader,
@@ -23,8 +22,8 @@ export function ClientRetourDetailSheet({
   onChanged,
   onClose,
 }: {
-  client: Json;
-  colis: readonly ColisRecord[];
+  client: ColisRef;
+  colis: readonly Colis[];
   onChanged: () => void;
   onClose: () => void;
 }) {
@@ -51,8 +50,8 @@ export function ClientRetourDetailSheet({
         colis={s.shownColis}
         selection={s.selection}
         onToggle={s.toggle}
-        name={(c) => textValue(c.nom_colis)}
-        state={(c) => <StatePill {...retourPill(c.retour_statut)} weight={500} />}
+        name={(c) => c.nom ?? '-'}
+        state={(c) => <StatePill {...retourPill(c.retourStatut)} weight={500} />}
         details={(c) => <RetourDetails colis={c} />}
       />
     </View>

@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { colors, colisColors, partColors } from '@/core/colors';
 import { font } from '@/core/typography';
-import type { ColisRecord } from '@/models/colis/record';
+import type { Colis } from '@/models/colis/record';
 import { moneyFr } from '@/utils/format';
 import { StatePill } from '../components/StatePill';
 import { articlesRefuses, cancelReason, isRetourPartiel, refusedArticleLine } from './retour';
@@ -11,7 +11,7 @@ import { articlesRefuses, cancelReason, isRetourPartiel, refusedArticleLine } fr
 const VIOLET = colisColors.violet;
 
 /** What a returned parcel adds to its row: complete or partial, and what was refused or why. */
-export function RetourDetails({ colis }: { colis: ColisRecord }) {
+export function RetourDetails({ colis }: { colis: Colis }) {
   const partiel = isRetourPartiel(colis);
   const reason = cancelReason(colis);
   return (
@@ -23,7 +23,7 @@ export function RetourDetails({ colis }: { colis: ColisRecord }) {
       )}
       {partiel ? (
         <>
-          <Text style={font(12, 700, { color: VIOLET })}>{`Refusé: ${moneyFr(colis.montant_refuse)}`}</Text>
+          <Text style={font(12, 700, { color: VIOLET })}>{`Refusé: ${moneyFr(colis.montantRefuse)}`}</Text>
           {articlesRefuses(colis).map((a, i) => (
             <Text key={i} style={font(12, 500, { color: colors.body })}>
               {refusedArticleLine(a)}

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 
 import { useRefreshRetours, useRetourList } from '@/data/admin/retour';
 import { applyOrReload } from '@/data/applyOrReload';
-import { groupColisByClient } from '@/models/colis/groups';
+import { clientColisGroups } from '@/models/clientColisGroups';
 import { retourQuery } from './retour';
 
 type RetourFilters = { search: string; statut: string };
@@ -21,7 +21,7 @@ export function useRetourScreen() {
     );
 
   const list = load.data;
-  const groups = useMemo(() => groupColisByClient(list?.colis ?? []), [list]);
+  const groups = useMemo(() => clientColisGroups(list?.colis ?? []), [list]);
   return {
     load,
     searchText,

@@ -1,10 +1,10 @@
 import { useRetourWrites } from '@/data/admin/retour';
 import { refusalText } from '@/data/useServerWrite';
-import type { ColisRecord } from '@/models/colis/record';
+import type { Colis } from '@/models/colis/record';
 import { SELECTION, useColisSheetChanges } from '../components/useColisSheetChanges';
 
 /** One client's returns: the selection's return status; a change taken clears the selection. */
-export function useRetourSheet(colis: readonly ColisRecord[], onChanged: () => void) {
+export function useRetourSheet(colis: readonly Colis[], onChanged: () => void) {
   const writes = useRetourWrites();
   const sheet = useColisSheetChanges(colis, writes, onChanged);
   return {
@@ -19,7 +19,7 @@ export function useRetourSheet(colis: readonly ColisRecord[], onChanged: () => v
         code,
         ids,
         send,
-        { retour_statut: code },
+        { retourStatut: code },
         { ids: [...ids], code },
       );
       if (taken) sheet.clearSelection();

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { colors } from '@/core/colors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
-import { textValue, type Json } from '@/utils/format';
+import type { ColisRef } from '@/models/colis/record';
 
 /** A client group's card: its matricule and name, its state, then what the screen adds. */
 export function ClientGroupCard({
@@ -13,7 +13,7 @@ export function ClientGroupCard({
   state,
   children,
 }: {
-  client: Json;
+  client: ColisRef;
   state: React.ReactNode;
   children: React.ReactNode;
 }) {
@@ -21,8 +21,8 @@ export function ClientGroupCard({
     <View style={styles.card}>
       <View style={styles.rowTop}>
         <View style={styles.flex}>
-          <Text style={font(15, 800, { color: colors.ink })}>{textValue(client.matricule)}</Text>
-          <Text style={font(13, 500, { color: colors.muted })}>{textValue(client.nom, 'Sans client')}</Text>
+          <Text style={font(15, 800, { color: colors.ink })}>{client.matricule ?? '-'}</Text>
+          <Text style={font(13, 500, { color: colors.muted })}>{client.nom ?? 'Sans client'}</Text>
         </View>
         {state}
       </View>

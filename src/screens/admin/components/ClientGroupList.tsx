@@ -3,9 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/colors';
 import type { ServerQuery } from '@/data/useServerQuery';
-import type { ColisGroup } from '@/models/colis/groups';
-import type { ColisRecord } from '@/models/colis/record';
-import { textValue } from '@/utils/format';
+import type { ClientColisGroup } from '@/models/clientColisGroups';
 import { SkeletonListView } from '@/widgets/Skeletons';
 import { LoadFailure } from '@/widgets/StateViews';
 
@@ -21,19 +19,19 @@ export function ClientGroupList({
   load,
   renderGroup,
 }: {
-  groups: readonly ColisGroup<ColisRecord>[];
+  groups: readonly ClientColisGroup[];
   filters: React.ReactNode;
   /** the figures and the empty line of a loaded list */
   figures: React.ReactNode;
   load: ServerQuery<unknown>;
-  renderGroup: (group: ColisGroup<ColisRecord>) => React.ReactElement;
+  renderGroup: (group: ClientColisGroup) => React.ReactElement;
 }) {
   const loading = load.isFetching || load.isPending;
   const failed = !loading && load.error !== null;
   return (
     <FlatList
       data={loading || failed ? [] : groups}
-      keyExtractor={(g, i) => `${textValue(g.client.id, 'none')}-${i}`}
+      keyExtractor={(g, i) => `${g.client.id ?? 'none'}-${i}`}
       ListHeaderComponent={
         <View style={styles.listHeader}>
           {filters}

@@ -5,10 +5,8 @@ import { Button, IconButton, Text } from 'react-native-paper';
 import { colors, partColors, statusTones } from '@/core/colors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
+import type { Colis, ColisRef } from '@/models/colis/record';
 import { allSelected, toggleAll, type ColisSelection } from '@/models/colis/selection';
-import type { ColisRecord } from '@/models/colis/record';
-import { textValue, type Json } from '@/utils/format';
-import { recordId } from '@/utils/recordId';
 import { tapAreaOnly } from '@/widgets/a11y';
 import { CheckBox } from '@/widgets/CheckBox';
 import { busyLabel } from './busyLabel';
@@ -21,14 +19,14 @@ export function ClientSheetHeader({
   subtitle,
   onClose,
 }: {
-  client: Json;
+  client: ColisRef;
   subtitle: string;
   onClose: () => void;
 }) {
   return (
     <View style={styles.rowTop}>
       <View style={styles.flex}>
-        <Text style={font(17, 800, { color: colors.ink })}>{textValue(client.nom, 'Colis du client')}</Text>
+        <Text style={font(17, 800, { color: colors.ink })}>{client.nom ?? 'Colis du client'}</Text>
         <Text style={font(13, 500, { color: colors.muted })}>{subtitle}</Text>
       </View>
       <IconButton icon="close" accessibilityLabel="Fermer" onPress={onClose} />
@@ -43,7 +41,7 @@ export function SelectionPanel({
   onSelect,
   children,
 }: {
-  colis: readonly ColisRecord[];
+  colis: readonly Colis[];
   selection: ColisSelection;
   onSelect: (change: (selection: ColisSelection) => ColisSelection) => void;
   children: React.ReactNode;
@@ -98,23 +96,23 @@ export function SelectableColis({
   state,
   children,
 }: {
-  colis: ColisRecord;
+  colis: Colis;
   name: string;
   selected: boolean;
   onToggle: () => void;
   state: React.ReactNode;
   children?: React.ReactNode;
 }) {
-  const numero = textValue(colis.numero_affichage);
+  const numero = colis.numero ?? '-';
   return (
     <View style={[styles.parcel, selected ? styles.colisOn : null]} testID={`colis-${numero}`}>
       <CheckBox checked={selected} onPress={onToggle} label={`Sélectionner ${numero}`} />
       <View style={[styles.flex, styles.colisBody]}>
-        <Text style={font(14, 800, { color: colors.red })}>{String(colis.numero_affichage ?? '')}</Text>
+        <Text style={font(14, 800, { color: colors.red })}>{colis.numero ?? ''}</Text>
         <Text style={font(13, 600, { color: colors.ink })}>{name}</Text>
-        <Text style={font(12, 500, { color: colors.muted })}>{textValue(colis.contact_destinataire)}</Text>
+        <Text style={font(12, 500, { color: colors.muted })}>{colis.contact ?? '-'}</Text>
         <Text numberOfLines={2} style={font(11, 400, { color: colors.muted })}>
-          {textValue(colis.adresse_livraison)}
+          {colis.adresse ?? '-'}
         </Text>
         {children}
       </View>
@@ -132,15 +130,15 @@ export function SelectableColisList({
   state,
   details,
 }: {
-  colis: readonly ColisRecord[];
+  colis: readonly Colis[];
   selection: ColisSelection;
   onToggle: (id: number | null) => void;
-  name: (colis: ColisRecord) => string;
-  state: (colis: ColisRecord) => React.ReactNode;
-  details: (colis: ColisRecord) => React.ReactNode;
+  name: (colis: Colis) => string;
+  state: (colis: Colis) => React.ReactNode;
+  details: (colis: Colis) => React.ReactNode;
 }) {
   return colis.map((c, i) => {
-    const id = recordId(c.id);
+    const { id } = c;
     return (
       <SelectableColis
         key={String(id ?? `i${i}`)}

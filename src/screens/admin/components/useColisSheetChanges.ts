@@ -1,14 +1,13 @@
 import { useState } from 'react';
 
 import type { ServerWrite } from '@/data/useServerWrite';
+import type { Colis } from '@/models/colis/record';
 import {
   emptySelection,
   toggleSelected,
   withColisChange,
   type ColisSelection,
 } from '@/models/colis/selection';
-import type { ColisRecord } from '@/models/colis/record';
-import type { Json } from '@/utils/format';
 
 /** The sheet's write on its selection (other targets are single parcels). */
 export const SELECTION = 'lot';
@@ -18,12 +17,8 @@ export const SELECTION = 'lot';
  * of what it sends; once the server took it the parcels concerned show it, and, refused or not, `onChanged`
  * tells the screen behind that it is out of date.
  */
-export function useColisSheetChanges(
-  colis: readonly ColisRecord[],
-  write: ServerWrite,
-  onChanged: () => void,
-) {
-  const [shownColis, setShownColis] = useState<readonly ColisRecord[]>(colis);
+export function useColisSheetChanges(colis: readonly Colis[], write: ServerWrite, onChanged: () => void) {
+  const [shownColis, setShownColis] = useState<readonly Colis[]>(colis);
   const [selection, setSelection] = useState<ColisSelection>(emptySelection);
   const [pending, setPending] = useState<string | null>(null);
 
@@ -32,7 +27,7 @@ export function useColisSheetChanges(
     label: string,
     ids: ColisSelection,
     send: (key: string) => Promise<unknown>,
-    shown: Json,
+    shown: Partial<Colis>,
     content: unknown = { ids: [...ids], shown },
   ): Promise<boolean> => {
     if (target === SELECTION) setPending(label);

@@ -21,6 +21,7 @@ import {
   visibleColis,
   type ColisListFilters,
 } from '../colisList';
+import { readColis } from '@/models/colis/record';
 import { readColisHistoriqueEntry as historiqueView } from '@/models/colisHistorique';
 import {
   nextColisPage,
@@ -225,7 +226,7 @@ describe('figures', () => {
   ];
 
   it('counts the loaded parcels but takes the total from the server', () => {
-    expect(colisFigures(list, 357)).toEqual({
+    expect(colisFigures(list.map(readColis), 357)).toEqual({
       totalColis: 357,
       sansCahier: 2,
       reportes: 1,
@@ -240,7 +241,12 @@ describe('figures', () => {
       { statut: 'EN_COURS', total: '1500' },
       { statut: 'REPORTE', total: 100 },
     ];
-    expect(clientGroupFigures(group)).toEqual({ count: 4, amount: 13600, livres: 1, restants: 2 });
+    expect(clientGroupFigures(group.map(readColis))).toEqual({
+      count: 4,
+      amount: 13600,
+      livres: 1,
+      restants: 2,
+    });
   });
 });
 
@@ -332,7 +338,7 @@ describe('parcel actions', () => {
       undefined,
     ],
   ])('offers %s the right books', (_, colis, ids, current) => {
-    const { candidates, currentId } = cahierCandidates(colis, cahiers.map(readCahierChoice));
+    const { candidates, currentId } = cahierCandidates(readColis(colis), cahiers.map(readCahierChoice));
     expect(candidates.map((c) => c.id)).toEqual(ids);
     expect(currentId).toBe(current);
   });
