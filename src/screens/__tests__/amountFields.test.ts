@@ -4,7 +4,7 @@ import { readClientChoice } from '@/models/clientChoice';
 import { readFeeText } from '@/models/colis/fee';
 import { readPriceChange } from '../admin/AdminCahierCompteRenduScreen/compteRendu';
 import { readClosing, readMovement, readOpening } from '../admin/AdminCaisseScreen/caisseRules';
-import { readFraisDialog } from '../admin/AdminColisScreen/colisList';
+import { readFraisDialog } from '../admin/AdminColisScreen/colisActionRules';
 import { buildCreateBody, createFormError, newColisForm } from '../admin/AdminColisCreateScreen/createForm';
 import type { Json } from '@/utils/format';
 import { employeBody, initialForm } from '../admin/AdminEmployesScreen/employes';

@@ -12,7 +12,7 @@ import {
 import { FAB } from 'react-native-paper';
 
 import { colors } from '@/core/colors';
-import type { ColisListRow } from './colisList';
+import type { ColisListRow } from './colisListRows';
 import { ColisListHeader } from './ColisListHeader';
 import {
   ClientHeader,

@@ -14,7 +14,7 @@ import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
 import { parseDateText, pickerDays, startOfDay, type PickerDays } from '@/utils/dates';
 import { showFilterSheet, type FilterRebuild } from '@/widgets/FilterSheet';
 import { InlineDropdown } from '@/widgets/InlineDropdown';
-import { FILTER_STATUTS } from './colisList';
+import { FILTER_STATUTS } from './colisListFilters';
 
 export type ColisSheetFilters = { date: string | null; clientId: number | null; statut: string | null };
 

@@ -13,7 +13,7 @@ import { NeutralPill, StatusPill } from '@/widgets/StatusPill';
 import { TapArea, LabelledButton } from '@/widgets/TapArea';
 import { staffColors } from '../components/staffColors';
 import type { IconName } from './colisActionKeys';
-import type { ClientRow, ColisListRow, ColisRow, DateRow } from './colisList';
+import type { ClientRow, ColisListRow, ColisRow, DateRow } from './colisListRows';
 
 // The rows are drawn many times while the list scrolls: plain texts and precomputed styles, and each row
 // draws again only when its own row object changes. Every row has a fixed height (texts are cut to their

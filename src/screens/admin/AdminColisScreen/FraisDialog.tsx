@@ -12,7 +12,7 @@ import { OutcomeLine } from '@/widgets/OutcomeLine';
 import { ErrorBanner } from '@/widgets/StateViews';
 import { DialogButtons } from '../components/DialogButtons';
 import { busyLabel } from '../components/busyLabel';
-import { readFraisDialog } from './colisList';
+import { readFraisDialog } from './colisActionRules';
 
 /** The dialog's write. */
 const FRAIS = 'frais';

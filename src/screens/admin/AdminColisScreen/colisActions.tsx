@@ -15,7 +15,8 @@ import { TALL_SHEET, type ColisActionKey } from './colisActionKeys';
 import { ColisActionMenu } from './ColisActionMenu';
 import { ColisDetailSheet } from './ColisDetailSheet';
 import { ColisHistoriqueSheet } from './ColisHistoriqueSheet';
-import { cahierCandidates, colisListQuery, listPdfName, type ColisListFilters } from './colisList';
+import { cahierCandidates } from './colisActionRules';
+import { colisListQuery, listPdfName, type ColisListFilters } from './colisListFilters';
 import { FraisDialog } from './FraisDialog';
 
 // The parcel actions of the staff list. Every write reloads the parcel views by itself; each action

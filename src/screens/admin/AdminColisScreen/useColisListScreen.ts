@@ -18,16 +18,13 @@ import {
   activeQuickKey,
   applyQuickFilter,
   applySheetFilters,
-  buildColisRows,
-  colisFigures,
   colisListQuery,
-  ColisRowCache,
   INITIAL_FILTERS,
-  mergeColisPages,
   secondaryFilterCount,
-  visibleColis,
   type ColisListFilters,
-} from './colisList';
+} from './colisListFilters';
+import { buildColisRows, ColisRowCache } from './colisListRows';
+import { colisFigures, mergeColisPages, visibleColis } from './colisListGroups';
 import type { ColisListHeaderProps } from './ColisListHeader';
 
 const SEARCH_DELAY_MS = 300;

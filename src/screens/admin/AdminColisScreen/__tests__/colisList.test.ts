@@ -3,24 +3,27 @@ import {
   activeQuickKey,
   applyQuickFilter,
   applySheetFilters,
-  buildColisRows,
-  cahierCandidates,
-  clientGroupFigures,
-  colisFigures,
   colisListQuery,
-  ColisRowCache,
   INITIAL_FILTERS,
   listPdfName,
-  mergeColisPages,
-  mergeStats,
-  readFraisDialog,
   secondaryFilterCount,
+  type ColisListFilters,
+} from '../colisListFilters';
+import { buildColisRows, ColisRowCache } from '../colisListRows';
+import {
+  cahierCandidates,
+  readFraisDialog,
   TEXT_FRAIS_INVALIDE,
   TEXT_FRAIS_NEGATIFS,
   TEXT_FRAIS_TROP_ELEVES,
+} from '../colisActionRules';
+import {
+  clientGroupFigures,
+  colisFigures,
+  mergeColisPages,
+  mergeStats,
   visibleColis,
-  type ColisListFilters,
-} from '../colisList';
+} from '../colisListGroups';
 import { readColis } from '@/models/colis/record';
 import { readColisHistoriqueEntry as historiqueView } from '@/models/colisHistorique';
 import {
