@@ -21,7 +21,7 @@ import {
   DateHeader,
   InfiniteScrollFooter,
 } from './ColisListParts';
-import { useColisListScreen } from './useColisListScreen';
+import { useColisScreen } from './useColisScreen';
 
 /** A further page is asked for this close to the end of the list. */
 const END_REACH_PX = 480;
@@ -50,7 +50,7 @@ function useRowLayout(rows: readonly ColisListRow[], headerHeight: number) {
 
 /** The staff parcel list: grouped by date and client, filtered, paged as the user scrolls. */
 export function AdminColisScreen() {
-  const s = useColisListScreen();
+  const s = useColisScreen();
   const { onToggle, onOpen, onMenu } = s;
   const [headerHeight, setHeaderHeight] = useState(0);
   const getItemLayout = useRowLayout(s.rows, headerHeight);

@@ -36,7 +36,7 @@ const NO_PAGES: ColisListPage[] = [];
  * and the parcel actions. Callbacks keep their identity from one drawing to the next, so that the header and
  * the rows draw again only when what they show changes.
  */
-export function useColisListScreen() {
+export function useColisScreen() {
   const writes = useColisWrites();
   const shareFile = useShareColisFile();
   const [filters, setFilters] = useState<ColisListFilters>(INITIAL_FILTERS);
