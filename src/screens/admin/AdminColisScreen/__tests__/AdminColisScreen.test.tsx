@@ -248,6 +248,22 @@ describe('reloads', () => {
     expect(await screen.findByRole('button', { name: 'Boutique Tiana' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Colis C-1' })).not.toBeOnTheScreen();
   });
+  it('starts again from the first page after a change, every group closed, further pages left to the user', async () => {
+    const api = await server();
+    await showList();
+    await fireEvent.press(screen.getByText('Afficher plus (1/2)'));
+    await screen.findByRole('button', { name: 'Épicerie Soa' });
+    await openTiana();
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Actions' })[0]);
+    await fireEvent.press(await screen.findByRole('menuitem', { name: 'Supprimer' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Supprimer' }));
+    expect(await screen.findByText('Colis supprimé.')).toBeOnTheScreen();
+    expect(await screen.findByText('Afficher plus (1/2)')).toBeOnTheScreen();
+    await sleep(50);
+    expect(lists(api.requests).map((r) => r.query.page)).toEqual(['1', '2', '1']);
+    expect(screen.queryByRole('button', { name: 'Épicerie Soa' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Colis C-1' })).not.toBeOnTheScreen();
+  });
 });
 
 describe('parcel actions', () => {
