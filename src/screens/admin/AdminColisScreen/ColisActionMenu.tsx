@@ -8,7 +8,7 @@ import { font } from '@/core/typography';
 import type { Colis } from '@/models/colis/record';
 import { menuKeys } from '@/widgets/a11y';
 import { staffColors } from '../components/staffColors';
-import { COLIS_ACTIONS, type ColisActionKey } from './colisActionKeys';
+import { COLIS_ACTIONS, type ColisActionKey } from './colisActionChoices';
 
 /** A parcel's five actions as a menu; closes with the action chosen. */
 export function ColisActionMenu({

@@ -10,7 +10,7 @@ import type { Colis, ColisRef } from '@/models/colis/record';
 import { money } from '@/utils/format';
 import { StatusPill } from '@/widgets/StatusPill';
 import { staffColors } from '../components/staffColors';
-import { COLIS_ACTIONS, type ColisActionKey, type IconName } from './colisActionKeys';
+import { COLIS_ACTIONS, type ColisActionKey, type IconName } from './colisActionChoices';
 
 function DetailSection({
   title,

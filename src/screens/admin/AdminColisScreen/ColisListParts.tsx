@@ -12,7 +12,7 @@ import { withAlpha } from '@/widgets/statusColors';
 import { NeutralPill, StatusPill } from '@/widgets/StatusPill';
 import { TapArea, LabelledButton } from '@/widgets/TapArea';
 import { staffColors } from '../components/staffColors';
-import type { IconName } from './colisActionKeys';
+import type { IconName } from './colisActionChoices';
 import type { ClientRow, ColisListRow, ColisRow, DateRow } from './colisListRows';
 
 // The rows are drawn many times while the list scrolls: plain texts and precomputed styles, and each row

@@ -11,7 +11,7 @@ import { showColisStatutSheet } from '@/widgets/ColisStatutSheet';
 import { confirmAction, openDialog, openPage, openSheet } from '@/widgets/Overlays';
 import { AdminColisCreateScreen } from '../AdminColisCreateScreen/AdminColisCreateScreen';
 import { AssignCahierSheet } from './AssignCahierSheet';
-import { TALL_SHEET, type ColisActionKey } from './colisActionKeys';
+import { TALL_SHEET, type ColisActionKey } from './colisActionChoices';
 import { ColisActionMenu } from './ColisActionMenu';
 import { ColisDetailSheet } from './ColisDetailSheet';
 import { ColisHistoriqueSheet } from './ColisHistoriqueSheet';

@@ -32,7 +32,7 @@ export type ClientGroupView = {
   client: ColisRef | null;
   colis: Colis[];
   /** the list keys of its parcels, unique within the group */
-  colisKeys: string[];
+  rowKeys: string[];
   figures: ClientGroupFigures;
 };
 
@@ -145,7 +145,7 @@ function viewsOf(days: readonly DaySlot[]): DayGroupView[] {
           key,
           client,
           colis: slot.colis,
-          colisKeys: slot.colis.map((c, i) => colisKey(String(recordId(c.id) ?? `i${i}`))),
+          rowKeys: slot.colis.map((c, i) => colisKey(String(recordId(c.id) ?? `i${i}`))),
           figures: clientGroupFigures(slot.colis),
         };
       }),

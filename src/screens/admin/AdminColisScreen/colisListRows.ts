@@ -66,7 +66,7 @@ export class ColisRowCache {
   colis(group: ClientGroupView, index: number): ColisRow {
     const row: ColisRow = {
       kind: 'colis',
-      key: `p:${group.key}|${group.colisKeys[index]}`,
+      key: `p:${group.key}|${group.rowKeys[index]}`,
       colis: group.colis[index],
       last: index === group.colis.length - 1,
     };
