@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, statusTones } from '@/core/colors';
-import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
 import type { HistoriqueEntry } from '@/models/historique';
+import { cardStyle } from '@/widgets/SectionCard';
 import { partColors, withAlpha } from '@/widgets/statusColors';
 import { actionColor } from './historique';
 
@@ -111,14 +111,7 @@ export function HistoryCard({
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: appShape.cardRadius,
-    borderWidth: 1,
-    borderColor: colors.border,
-    marginBottom: 10,
-    overflow: 'hidden',
-  },
+  card: { ...cardStyle, marginBottom: 10, overflow: 'hidden' },
   cardTop: { flexDirection: 'row', gap: 10, padding: 12 },
   dot: { width: 10, height: 10, borderRadius: 5, marginTop: 6 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 4 },

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from '@/core/colors';
-import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
 import type { ColisRef } from '@/models/colis/record';
+import { cardStyle } from '@/widgets/SectionCard';
 
 /** A client group's card: its matricule and name, its state, then what the screen adds. */
 export function ClientGroupCard({
@@ -33,14 +33,6 @@ export function ClientGroupCard({
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: appShape.cardRadius,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 14,
-    gap: 10,
-    marginBottom: 10,
-  },
+  card: { ...cardStyle, padding: 14, gap: 10, marginBottom: 10 },
   rowTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
 });
