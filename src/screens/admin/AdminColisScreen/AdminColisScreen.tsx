@@ -14,13 +14,8 @@ import { FAB } from 'react-native-paper';
 import { colors } from '@/core/colors';
 import type { ColisListRow } from './colisListRows';
 import { ColisListHeader } from './ColisListHeader';
-import {
-  ClientHeader,
-  colisRowHeight,
-  CompactColisTile,
-  DateHeader,
-  InfiniteScrollFooter,
-} from './ColisListParts';
+import { ClientHeader, colisRowHeight, CompactColisTile, DateHeader } from './ColisListParts';
+import { InfiniteScrollFooter } from './InfiniteScrollFooter';
 import { useColisScreen } from './useColisScreen';
 
 /** A further page is asked for this close to the end of the list. */

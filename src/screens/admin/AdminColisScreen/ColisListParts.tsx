@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo, useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { colors, partColors } from '@/core/colors';
 import { font } from '@/core/typography';
@@ -208,38 +207,6 @@ export const CompactColisTile = memo(function CompactColisTile({
   );
 });
 
-export function InfiniteScrollFooter({
-  more,
-  loadingMore,
-  current,
-  last,
-  onMore,
-}: {
-  more: boolean;
-  loadingMore: boolean;
-  current: number;
-  last: number;
-  onMore: () => void;
-}) {
-  if (!more) {
-    return <Text style={styles.footerText}>Tous les colis visibles sont chargés.</Text>;
-  }
-  return (
-    <Button
-      mode="outlined"
-      onPress={onMore}
-      disabled={loadingMore}
-      icon={
-        loadingMore ? () => <ActivityIndicator size={14} color={colors.muted} aria-hidden /> : 'chevron-down'
-      }
-      textColor={colors.ink}
-      style={styles.more}
-    >
-      {loadingMore ? 'Chargement...' : `Afficher plus (${current}/${last})`}
-    </Button>
-  );
-}
-
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   dateRow: { paddingTop: DATE_TOP, paddingBottom: GROUP_GAP },
@@ -318,6 +285,4 @@ const styles = StyleSheet.create({
   tileFrame: { position: 'relative' },
   menuRoom: { width: MENU_BUTTON, height: MENU_BUTTON },
   menuPlace: { position: 'absolute', right: 8, bottom: 8 },
-  footerText: font(12, 500, { color: colors.muted, textAlign: 'center', paddingVertical: 16 }),
-  more: { alignSelf: 'center', marginVertical: 12, borderColor: colors.border },
 });
