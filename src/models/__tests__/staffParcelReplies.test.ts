@@ -1,5 +1,4 @@
-import * as fc from 'fast-check';
-
+import { checkReader, type ReplyShape } from '../__testing__/readerFuzz';
 import { readClientChoices } from '../clientChoice';
 import { readColis } from '../colis/record';
 import { readColisHistorique } from '../colisHistorique';
@@ -11,73 +10,10 @@ import { readRetourList } from '../retourList';
 // The staff parcel replies read on random input: the readers never throw, and what they give the screens
 // has the kinds an empty reply gives (texts stay texts, amounts finite numbers, lists lists).
 
-/** A reply's keys: a field, or a field holding an object (or a list of objects) of these keys. */
-type Shape = readonly (string | readonly [string, Shape] | readonly [string, Shape, 'list'])[];
+const client: ReplyShape = ['id', 'nom', 'matricule', 'entreprise'];
+const parcel: ReplyShape = ['id', 'numero_affichage', 'statut', 'total', ['client', client]];
 
-const oddValue = fc.oneof(
-  fc.jsonValue({ maxDepth: 2 }),
-  fc.double(),
-  fc.constantFrom('', '  ', '-', '0', '12', '3.7', 'NaN', 'Infinity', '1e400', true, null),
-);
-
-function shaped(shape: Shape, depth = 0): fc.Arbitrary<unknown> {
-  const fields: Record<string, fc.Arbitrary<unknown>> = {};
-  for (const field of shape) {
-    if (typeof field === 'string') {
-      fields[field] = oddValue;
-      continue;
-    }
-    const [name, inner, list] = field;
-    const nested = depth >= 3 ? oddValue : shaped(inner, depth + 1);
-    fields[name] = fc.oneof(oddValue, list ? fc.array(fc.oneof(nested, oddValue), { maxLength: 3 }) : nested);
-  }
-  return fc.record(fields, { requiredKeys: [] });
-}
-
-/**
- * Every value is a text, a finite number, a boolean, null, a list or an object of these; a parcel's `source`
- * is the map as received, kept to be sent back, and is not read.
- */
-function sound(value: unknown, path: string): string | null {
-  if (value === null || typeof value === 'string' || typeof value === 'boolean') return null;
-  if (typeof value === 'number') return Number.isFinite(value) ? null : `${path} is ${value}`;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const fault = sound(value[i], `${path}[${i}]`);
-      if (fault) return fault;
-    }
-    return null;
-  }
-  if (typeof value === 'object') {
-    for (const [k, v] of Object.entries(value)) {
-      if (k === 'source') continue;
-      const fault = sound(v, `${path}.${k}`);
-      if (fault) return fault;
-    }
-    return null;
-  }
-  return `${path} is ${typeof value}`;
-}
-
-/** Each field has the kind it has when read from an empty reply; a null there may be anything sound. */
-function sameKinds(value: unknown, template: unknown, path: string): string | null {
-  if (template === null) return null;
-  if (Array.isArray(template)) return Array.isArray(value) ? null : `${path} is not a list`;
-  if (typeof template === 'object') {
-    if (value === null || typeof value !== 'object') return `${path} is not an object`;
-    for (const [k, t] of Object.entries(template)) {
-      const fault = sameKinds((value as Record<string, unknown>)[k], t, `${path}.${k}`);
-      if (fault) return fault;
-    }
-    return null;
-  }
-  return typeof value === typeof template ? null : `${path} is ${typeof value}, not ${typeof template}`;
-}
-
-const client: Shape = ['id', 'nom', 'matricule', 'entreprise'];
-const parcel: Shape = ['id', 'numero_affichage', 'statut', 'total', ['client', client]];
-
-const READERS: [string, (value: unknown) => unknown, Shape][] = [
+const READERS: [string, (value: unknown) => unknown, ReplyShape][] = [
   [
     'the parcel list page',
     readColisListPage,
@@ -180,18 +116,9 @@ const READERS: [string, (value: unknown) => unknown, Shape][] = [
   ],
 ];
 
-describe.each(READERS)('%s, read from any reply', (_, read, shape) => {
-  const template = read({});
-
-  it('never throws, and gives sound values of the kinds an empty reply gives', () => {
-    fc.assert(
-      fc.property(fc.oneof(fc.jsonValue({ maxDepth: 3 }), shaped(shape)), (reply) => {
-        const value = read(reply);
-        const fault = sound(value, 'reply') ?? sameKinds(value, template, 'reply');
-        if (fault) throw new Error(fault);
-      }),
-      { numRuns: 300 },
-    );
+describe('the staff parcel replies, read from any reply', () => {
+  it.each(READERS)('%s: never a throw, sound values of the kinds an empty reply gives', (_, read, shape) => {
+    checkReader(read, shape);
   });
 });
 
