@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
 import { useActiveClients, useColisWrites } from '@/data/admin/colis';
@@ -32,7 +32,10 @@ export function useColisCreateScreen(onClose: (saved?: boolean) => void) {
   const [client, setClient] = useState<ClientChoice | null>(null);
   const [colisList, setColisList] = useState<ColisForm[]>(() => [newColisForm()]);
   const [picker, setPicker] = useState<PickerDays | null>(null);
-  const clients = clientsLoad.data ? sortClients(clientsLoad.data) : NO_CLIENTS;
+  const clients = useMemo(
+    () => (clientsLoad.data ? sortClients(clientsLoad.data) : NO_CLIENTS),
+    [clientsLoad.data],
+  );
   const clientsLoading = clientsLoad.isPending;
   // Any failure of the client list is said: an empty picker alone would not tell why.
   const clientsError = clientsLoad.error ? friendlyErrorMessage(clientsLoad.error) : null;
