@@ -29,15 +29,14 @@ const FIELD_LABELS: Record<string, string> = {
 };
 
 export function fieldLabel(key: string): string {
-  return (
-    FIELD_LABELS[key] ??
-    key
-      .replace(/_/g, ' ')
-      .split(' ')
-      .filter((w) => w !== '')
-      .map((w) => w.charAt(0).toUpperCase() + w.slice(1))
-      .join(' ')
-  );
+  // Only the table's own labels: a field named like an object method ("constructor") is a plain field.
+  if (Object.hasOwn(FIELD_LABELS, key)) return FIELD_LABELS[key];
+  return key
+    .replace(/_/g, ' ')
+    .split(' ')
+    .filter((w) => w !== '')
+    .map((w) => w.charAt(0).toUpperCase() + w.slice(1))
+    .join(' ');
 }
 
 function plainText(value: unknown): string {
@@ -94,7 +93,7 @@ export function historiqueFigures(reply: Json): HistoriqueFigures {
   const total = asMap(reply.meta).total;
   const action = (e: Json) => textValue(e.action, '');
   return {
-    total: total === null || total === undefined ? String(entries.length) : String(total),
+    total: textValue(total, String(entries.length)),
     creations: entries.filter((e) => action(e) === 'CREATION').length,
     modifs: entries.filter((e) => action(e) === 'MODIFICATION').length,
     details: entries.filter((e) => {
@@ -160,7 +159,7 @@ export function readHistoriquePage(value: unknown): HistoriquePage {
       id: textValue(a.id, ''),
       name: textValue(a.name, 'Utilisateur'),
     })),
-    subjectTypes: asList(reply.subject_types).map((t) => String(t)),
+    subjectTypes: asList(reply.subject_types).flatMap((t) => textValue(t, '') || []),
     meta: {
       current_page: readWhole(meta.current_page, 1),
       last_page: readWhole(meta.last_page, 1),
