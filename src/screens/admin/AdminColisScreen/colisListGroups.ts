@@ -7,9 +7,11 @@ import { recordId } from '@/utils/recordId';
 
 /** Sums two stats maps key by key: a's keys first, then those only b has. */
 export function mergeStats(a: Record<string, number>, b: Record<string, number>): Record<string, number> {
-  const keys = [...Object.keys(a), ...Object.keys(b).filter((k) => !(k in a))];
+  // Own keys only: a figure named like an object method ("constructor") is a figure like any other.
+  const figure = (stats: Record<string, number>, key: string) => (Object.hasOwn(stats, key) ? stats[key] : 0);
+  const keys = [...Object.keys(a), ...Object.keys(b).filter((k) => !Object.hasOwn(a, k))];
   const out: Record<string, number> = {};
-  for (const key of keys) out[key] = (a[key] ?? 0) + (b[key] ?? 0);
+  for (const key of keys) out[key] = figure(a, key) + figure(b, key);
   return out;
 }
 

@@ -151,6 +151,12 @@ describe('replies and pages', () => {
     );
     expect(merged).toEqual({ total_colis: 5, total: 2000.5, odd: 0, livres: 2 });
     expect(Object.keys(merged)).toEqual(['total_colis', 'total', 'odd', 'livres']);
+    // figures named like object methods add up as the others do
+    expect(mergeStats(readStats({ total: 1 }), readStats({ constructor: 2, toString: '3' }))).toEqual({
+      total: 1,
+      constructor: 2,
+      toString: 3,
+    });
   });
 
   const page1: Json[] = [
