@@ -40,7 +40,8 @@ export function anyReply(shape: ReplyShape): fc.Arbitrary<unknown> {
 
 /**
  * What a typed record promises the screens: no undefined, every number finite, every list a list, nothing
- * else than texts, finite numbers, booleans, null, lists and plain objects all the way down.
+ * else than texts, finite numbers, booleans, null, lists and plain objects all the way down. A parcel's
+ * `source` is the map as received, kept to be sent back as it came, and is not read.
  */
 export function expectSound(value: unknown, path = 'record'): void {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return;
@@ -53,7 +54,7 @@ export function expectSound(value: unknown, path = 'record'): void {
     return;
   }
   if (typeof value === 'object') {
-    for (const [k, v] of Object.entries(value)) expectSound(v, `${path}.${k}`);
+    for (const [k, v] of Object.entries(value)) if (k !== 'source') expectSound(v, `${path}.${k}`);
     return;
   }
   throw new Error(`${path} is ${typeof value}`);

@@ -1,9 +1,10 @@
 // Every amount field reads its text with the one amount reader, then keeps its own bounds and message.
 import { checkDepense } from '@/models/depense';
+import { readClientChoice } from '@/models/clientChoice';
 import { readFeeText } from '@/models/colis/fee';
 import { readPriceChange } from '../admin/AdminCahierCompteRenduScreen/compteRendu';
 import { readClosing, readMovement, readOpening } from '../admin/AdminCaisseScreen/caisseRules';
-import { readFraisDialog } from '../admin/AdminColisScreen/colisList';
+import { readFraisDialog } from '../admin/AdminColisScreen/colisActionRules';
 import { buildCreateBody, createFormError, newColisForm } from '../admin/AdminColisCreateScreen/createForm';
 import type { Json } from '@/utils/format';
 import { employeBody, initialForm } from '../admin/AdminEmployesScreen/employes';
@@ -70,8 +71,9 @@ const reads: Record<string, (typed: string) => Outcome> = {
   'staff creation price': (t) => {
     const c = { ...newColisForm(), nom: 'Sac', adresse: 'Ivandry', contact: '034', paye: true };
     c.articles = [{ ...c.articles[0]!, nom: 'Sac', prix: t }];
-    if (createFormError({ id: 1 }, [c]) !== null) return 'refused';
-    const [parcel] = buildCreateBody({ id: 1 }, new Date(2026, 2, 9), [c]).colis as Json[];
+    const client = readClientChoice({ id: 1 });
+    if (createFormError(client, [c]) !== null) return 'refused';
+    const [parcel] = buildCreateBody(client, new Date(2026, 2, 9), [c]).colis as Json[];
     return (parcel!.articles as { prix_unitaire: number }[])[0]!.prix_unitaire;
   },
   'client price': (t) => {

@@ -2,7 +2,8 @@
 // Every rule runs here before anything is sent, so the checks can be read and tested as a table.
 import { readAmountText } from '@/utils/format';
 import { readFeeText, TEXT_MAX_AMOUNT } from '@/models/colis/fee';
-import { isoDate, MAX_AMOUNT, parseAmount, textValue, type Json } from '@/utils/format';
+import type { ClientChoice } from '@/models/clientChoice';
+import { isoDate, MAX_AMOUNT, parseAmount, type Json } from '@/utils/format';
 
 export type ArticleForm = { key: number; nom: string; quantite: string; prix: string };
 
@@ -86,7 +87,7 @@ function feeFault(text: string): string | null {
 }
 
 /** The first refusal of the form, or null when it may be sent. */
-export function createFormError(client: Json | null, list: readonly ColisForm[]): string | null {
+export function createFormError(client: ClientChoice | null, list: readonly ColisForm[]): string | null {
   if (!client) return TEXT_CLIENT_OBLIGATOIRE;
   for (let i = 0; i < list.length; i++) {
     const c = list[i];
@@ -105,7 +106,7 @@ export function createFormError(client: Json | null, list: readonly ColisForm[])
 }
 
 /** The save body; the checks above guarantee that every number reads. */
-export function buildCreateBody(client: Json, date: Date, list: readonly ColisForm[]): Json {
+export function buildCreateBody(client: ClientChoice, date: Date, list: readonly ColisForm[]): Json {
   return {
     client_id: client.id,
     date_livraison: isoDate(date),
@@ -125,8 +126,8 @@ export function buildCreateBody(client: Json, date: Date, list: readonly ColisFo
 }
 
 /** The picker's clients in plain text order of their matricule (C10 before C9). */
-export function sortClients(list: readonly Json[]): Json[] {
-  const key = (c: Json) => (c.matricule === null || c.matricule === undefined ? '' : String(c.matricule));
+export function sortClients(list: readonly ClientChoice[]): ClientChoice[] {
+  const key = (c: ClientChoice) => c.matricule ?? '';
   return [...list].sort((a, b) => {
     const ka = key(a);
     const kb = key(b);
@@ -134,14 +135,12 @@ export function sortClients(list: readonly Json[]): Json[] {
   });
 }
 
-export function filterClients(list: readonly Json[], query: string): Json[] {
+export function filterClients(list: readonly ClientChoice[], query: string): ClientChoice[] {
   const q = query.trim().toLowerCase();
   if (q === '') return [...list];
-  return list.filter((c) =>
-    `${textValue(c.matricule, '')} ${textValue(c.nom, '')}`.toLowerCase().includes(q),
-  );
+  return list.filter((c) => `${c.matricule ?? ''} ${c.nom ?? ''}`.toLowerCase().includes(q));
 }
 
-export function clientLabel(c: Json): string {
-  return `${textValue(c.matricule)} · ${textValue(c.nom)}`;
+export function clientLabel(c: ClientChoice): string {
+  return `${c.matricule ?? '-'} · ${c.nom ?? '-'}`;
 }

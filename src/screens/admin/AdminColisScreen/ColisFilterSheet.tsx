@@ -6,14 +6,15 @@ import { DatePickerModal } from 'react-native-paper-dates';
 import { colors } from '@/core/colors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
-import { parseDateText } from '@/utils/dates';
-import { isoDate, textValue, type Json } from '@/utils/format';
+import type { ColisRef } from '@/models/colis/record';
+import { isoDate } from '@/utils/format';
+import { recordId } from '@/utils/recordId';
 import { ToggleChip } from '@/widgets/ChoiceChipStrip';
 import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
-import { pickerDays, startOfDay, type PickerDays } from '@/utils/dates';
+import { parseDateText, pickerDays, startOfDay, type PickerDays } from '@/utils/dates';
 import { showFilterSheet, type FilterRebuild } from '@/widgets/FilterSheet';
 import { InlineDropdown } from '@/widgets/InlineDropdown';
-import { FILTER_STATUTS } from './colisList';
+import { FILTER_STATUTS } from './colisListFilters';
 
 export type ColisSheetFilters = { date: string | null; clientId: number | null; statut: string | null };
 
@@ -51,13 +52,13 @@ function DateField({ draft, rebuild }: { draft: ColisSheetFilters; rebuild: Filt
 /** The filter sheet of the parcel list; resolves with the chosen filters on "Appliquer". */
 export async function openColisFilterSheet(
   current: ColisSheetFilters,
-  clients: readonly Json[],
+  clients: readonly ColisRef[],
 ): Promise<ColisSheetFilters | undefined> {
   const draft: ColisSheetFilters = { ...current };
-  const choices = clients.map((c) => ({
-    value: c.id,
-    label: `${textValue(c.matricule)} - ${textValue(c.nom)}`,
-  }));
+  // A client without a readable id could not be sent as a filter.
+  const choices = clients.flatMap((c) =>
+    c.id === null ? [] : [{ value: c.id, label: `${c.matricule ?? '-'} - ${c.nom ?? '-'}` }],
+  );
   const applied = await showFilterSheet(
     (rebuild) => (
       <View style={styles.content}>
@@ -69,9 +70,7 @@ export async function openColisFilterSheet(
           hint="Tous les clients"
           value={draft.clientId}
           choices={choices}
-          onSelect={(value) =>
-            rebuild(() => (draft.clientId = typeof value === 'number' ? value : Number(value)))
-          }
+          onSelect={(value) => rebuild(() => (draft.clientId = recordId(value)))}
         />
         <Text style={font(14, 800, { color: colors.ink })}>Statut</Text>
         <View style={styles.chips}>

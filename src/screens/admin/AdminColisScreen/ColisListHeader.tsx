@@ -10,9 +10,11 @@ import { FilterButton } from '@/widgets/FilterSheet';
 import { OutcomeLine } from '@/widgets/OutcomeLine';
 import { SkeletonListView } from '@/widgets/Skeletons';
 import { EmptyState, LoadFailure } from '@/widgets/StateViews';
-import { FigureGrid, QuickChips } from '../colisParts';
+import { FigureGrid } from '../components/FigureGrid';
+import { QuickChips } from '../components/QuickChips';
 import { SearchInput } from '@/widgets/SearchField';
-import { QUICK_FILTERS, type ColisFigures } from './colisList';
+import { QUICK_FILTERS } from './colisListFilters';
+import type { ColisFigures } from './colisListGroups';
 
 /** What stands above the rows; `body` says what takes their place when they are not shown. */
 export type ColisListHeaderProps = {

@@ -1,20 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo, useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { colors, partColors } from '@/core/colors';
 import { font } from '@/core/typography';
 import { colisPaymentsLabel } from '@/models/colis/paiements';
-import { readColis, type ColisRecord } from '@/models/colis/record';
-import { asMap, money, textValue } from '@/utils/format';
+import type { Colis } from '@/models/colis/record';
+import { money } from '@/utils/format';
 import { withAlpha } from '@/widgets/statusColors';
 import { NeutralPill, StatusPill } from '@/widgets/StatusPill';
 import { TapArea, LabelledButton } from '@/widgets/TapArea';
-import { staffColors } from '../colisParts';
-import type { ClientRow, ColisListRow, ColisRow, DateRow } from './colisList';
-
-export type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { staffColors } from '../components/staffColors';
+import type { IconName } from './colisActionChoices';
+import type { ClientRow, ColisListRow, ColisRow, DateRow } from './colisListRows';
 
 // The rows are drawn many times while the list scrolls: plain texts and precomputed styles, and each row
 // draws again only when its own row object changes. Every row has a fixed height (texts are cut to their
@@ -91,7 +89,7 @@ export const ClientHeader = memo(function ClientHeader({
   onToggle: (groupKey: string) => void;
 }) {
   const { client, figures, open } = row;
-  const name = textValue(client.nom, 'Client inconnu');
+  const name = client?.nom ?? 'Client inconnu';
   return (
     <View style={{ height: colisRowHeight(row) }}>
       <TapArea
@@ -109,7 +107,7 @@ export const ClientHeader = memo(function ClientHeader({
             </Text>
           </LabelledButton>
           <Text numberOfLines={1} style={styles.clientLine}>
-            {`${textValue(client.matricule)} · ${figures.count} colis · ${money(figures.amount)}`}
+            {`${client?.matricule ?? '-'} · ${figures.count} colis · ${money(figures.amount)}`}
           </Text>
         </View>
         <TinyCount label="Livrés" value={figures.livres} color={colors.green} />
@@ -131,17 +129,6 @@ function MiniInfoChip({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
-function isMap(v: unknown): boolean {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-/** The amount a parcel brings in: "total_a_collecter", else "total". */
-export function colisAmount(colis: ColisRecord): unknown {
-  return colis.total_a_collecter !== null && colis.total_a_collecter !== undefined
-    ? colis.total_a_collecter
-    : colis.total;
-}
-
 /** The menu button's side: its icon and padding. */
 const MENU_BUTTON = 30;
 
@@ -151,11 +138,11 @@ export const CompactColisTile = memo(function CompactColisTile({
   onMenu,
 }: {
   row: ColisRow;
-  onOpen: (colis: ColisRecord) => void;
-  onMenu: (colis: ColisRecord) => void;
+  onOpen: (colis: Colis) => void;
+  onMenu: (colis: Colis) => void;
 }) {
   const { colis, last } = row;
-  const numero = textValue(colis.numero_affichage);
+  const numero = colis.numero ?? '-';
   const paid = colis.statut === 'LIVRE';
   return (
     <View style={{ height: colisRowHeight(row) }}>
@@ -172,38 +159,36 @@ export const CompactColisTile = memo(function CompactColisTile({
           >
             <View style={styles.tileLeft}>
               <NeutralPill text={numero} />
-              <StatusPill statut={colis.statut} statutAffichage={colis.statut_affichage} />
+              <StatusPill statut={colis.statut} statutAffichage={colis.statutAffichage} />
             </View>
             <View style={styles.flex}>
               <Text numberOfLines={1} style={styles.tileName}>
-                {textValue(colis.nom_colis)}
+                {colis.nom ?? '-'}
               </Text>
               {paid ? (
                 <Text numberOfLines={1} style={styles.tilePayments}>
-                  {colisPaymentsLabel(readColis(colis))}
+                  {colisPaymentsLabel(colis)}
                 </Text>
               ) : null}
               <Text numberOfLines={1} style={styles.tileAddress}>
-                {textValue(colis.adresse_livraison)}
+                {colis.adresse ?? '-'}
               </Text>
               <View style={styles.minis}>
-                <MiniInfoChip icon="phone-outline" text={textValue(colis.contact_destinataire)} />
+                <MiniInfoChip icon="phone-outline" text={colis.contact ?? '-'} />
                 <MiniInfoChip
                   icon="book-open-variant"
-                  text={
-                    isMap(colis.cahier_livraison)
-                      ? textValue(asMap(colis.cahier_livraison).code)
-                      : 'Sans cahier'
-                  }
+                  text={colis.cahier ? (colis.cahier.code ?? '-') : 'Sans cahier'}
                 />
                 <MiniInfoChip
                   icon="truck-outline"
-                  text={isMap(colis.livreur) ? textValue(asMap(colis.livreur).matricule) : 'Sans livreur'}
+                  text={colis.livreur ? (colis.livreur.matricule ?? '-') : 'Sans livreur'}
                 />
               </View>
             </View>
             <View style={styles.tileRight}>
-              <Text style={styles.tileAmount}>{money(colisAmount(colis))}</Text>
+              <Text style={styles.tileAmount}>
+                {colis.amountShown === null ? '-' : money(colis.amountShown)}
+              </Text>
               <View style={styles.menuRoom} />
             </View>
           </Pressable>
@@ -221,38 +206,6 @@ export const CompactColisTile = memo(function CompactColisTile({
     </View>
   );
 });
-
-export function InfiniteScrollFooter({
-  more,
-  loadingMore,
-  current,
-  last,
-  onMore,
-}: {
-  more: boolean;
-  loadingMore: boolean;
-  current: number;
-  last: number;
-  onMore: () => void;
-}) {
-  if (!more) {
-    return <Text style={styles.footerText}>Tous les colis visibles sont chargés.</Text>;
-  }
-  return (
-    <Button
-      mode="outlined"
-      onPress={onMore}
-      disabled={loadingMore}
-      icon={
-        loadingMore ? () => <ActivityIndicator size={14} color={colors.muted} aria-hidden /> : 'chevron-down'
-      }
-      textColor={colors.ink}
-      style={styles.more}
-    >
-      {loadingMore ? 'Chargement...' : `Afficher plus (${current}/${last})`}
-    </Button>
-  );
-}
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
@@ -332,6 +285,4 @@ const styles = StyleSheet.create({
   tileFrame: { position: 'relative' },
   menuRoom: { width: MENU_BUTTON, height: MENU_BUTTON },
   menuPlace: { position: 'absolute', right: 8, bottom: 8 },
-  footerText: font(12, 500, { color: colors.muted, textAlign: 'center', paddingVertical: 16 }),
-  more: { alignSelf: 'center', marginVertical: 12, borderColor: colors.border },
 });

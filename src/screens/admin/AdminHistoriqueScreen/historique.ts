@@ -1,9 +1,6 @@
-// The audit log's reading rules: the query, the field changes and how their values read, the summaries and
-// the filter texts. Unexpected shapes never fail: they read as "nothing" or as plain text.
-import { isValid, parseISO } from 'date-fns';
-
-import { asMap, asMapList, isoDate, textValue, type Json, frDate, frTime } from '@/utils/format';
+// The audit log's screen rules: the query, the filter texts and the colour of each action.
 import { colors, statusTones } from '@/core/colors';
+import { frDate, isoDate, type Json } from '@/utils/format';
 
 export const HISTORIQUE_ACTIONS: readonly { label: string; value: string }[] = [
   { label: 'Toutes les actions', value: '' },
@@ -63,106 +60,8 @@ export function periodLabel(start: Date | null, end: Date | null): string {
   return to !== null && to !== from ? `${from} - ${to}` : from;
 }
 
-const HIDDEN_FIELDS = new Set(['last_seen_at', 'updated_at', 'remember_token']);
-
-/** The changes worth showing, in the log's order. */
-export function visibleChanges(changes: unknown): [string, unknown][] {
-  if (changes === null || typeof changes !== 'object' || Array.isArray(changes)) return [];
-  return Object.entries(asMap(changes)).filter(([key]) => !HIDDEN_FIELDS.has(key));
-}
-
-/** A field's value before and after; a plain value is the value after, with nothing before. */
-export function changeSides(value: unknown): { before: unknown; after: unknown } {
-  if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
-    const m = asMap(value);
-    if ('ancien' in m || 'nouveau' in m) return { before: m.ancien, after: m.nouveau };
-  }
-  return { before: undefined, after: value };
-}
-
-const FIELD_LABELS: Record<string, string> = {
-  created_at: 'Date de création',
-  email_verified_at: 'Email vérifié le',
-};
-
-export function fieldLabel(key: string): string {
-  return (
-    FIELD_LABELS[key] ??
-    key
-      .replace(/_/g, ' ')
-      .split(' ')
-      .filter((w) => w !== '')
-      .map((w) => w.charAt(0).toUpperCase() + w.slice(1))
-      .join(' ')
-  );
-}
-
-function plainText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T/;
-
-/** How a logged value reads: "-" for nothing, Oui/Non, lists joined, date-times in local time. */
-export function formatValue(value: unknown): string {
-  if (value === null || value === undefined) return '-';
-  if (typeof value === 'boolean') return value ? 'Oui' : 'Non';
-  if (Array.isArray(value)) return value.length === 0 ? '-' : value.map(plainText).join(', ');
-  if (typeof value === 'object')
-    return Object.entries(asMap(value))
-      .map(([k, v]) => `${k}: ${plainText(v)}`)
-      .join('\n');
-  const text = String(value);
-  if (text.trim() === '') return '-';
-  if (typeof value === 'string' && ISO_DATE_TIME.test(text)) {
-    const d = parseISO(text);
-    if (!isValid(d)) return text;
-    return `${frDate(d)} à ${frTime(d)}`;
-  }
-  return text;
-}
-
-export function adminName(admin: unknown): string {
-  if (admin !== null && typeof admin === 'object' && !Array.isArray(admin))
-    return textValue(asMap(admin).name, 'Mise à jour automatique');
-  return 'Mise à jour automatique';
-}
-
-export function subjectName(type: string): string {
-  const last = type.slice(type.lastIndexOf('\\') + 1);
-  return last === '' ? 'Élément' : last;
-}
-
-export function actionSummary(entry: Json, n: number): string {
-  const subject = textValue(entry.subject_label, subjectName(textValue(entry.subject_type, 'élément')));
-  const action = textValue(entry.action, '');
-  if (action === 'CREATION') return `${subject} a été créé`;
-  if (action === 'SUPPRESSION') return `${subject} a été supprimé`;
-  if (n < 1) return `${subject} a été mis à jour automatiquement`;
-  return `${n} modification(s) visible(s) sur ${subject}`;
-}
-
 export function actionColor(action: unknown): string {
   if (action === 'CREATION') return colors.green;
   if (action === 'SUPPRESSION') return colors.red;
   return statusTones.blue.fg;
-}
-
-export type HistoriqueFigures = { total: string; creations: number; modifs: number; details: number };
-
-export function historiqueFigures(reply: Json): HistoriqueFigures {
-  const entries = asMapList(reply.data);
-  const total = asMap(reply.meta).total;
-  const action = (e: Json) => textValue(e.action, '');
-  return {
-    total: total === null || total === undefined ? String(entries.length) : String(total),
-    creations: entries.filter((e) => action(e) === 'CREATION').length,
-    modifs: entries.filter((e) => action(e) === 'MODIFICATION').length,
-    details: entries.filter((e) => {
-      const c = e.changes;
-      return c !== null && typeof c === 'object' && !Array.isArray(c) && Object.keys(c).length > 0;
-    }).length,
-  };
 }

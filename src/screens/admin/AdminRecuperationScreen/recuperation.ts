@@ -1,11 +1,11 @@
 // Collection from clients: the statuses and their colours, a client group's state and figures, the query and
 // the collection sheets to export.
+import type { Colis, ColisRef } from '@/models/colis/record';
 import { colors, partColors, statusTones } from '@/core/colors';
-import type { ColisGroup } from '@/models/colis/groups';
-import type { ColisRecord } from '@/models/colis/record';
-import type { FicheFile, FicheFormat } from '@/repositories/admin/recuperation';
-import { asMap, isoDate, textValue, type Json } from '@/utils/format';
-import { recordId } from '@/utils/recordId';
+import type { ClientColisGroup } from '@/models/clientColisGroups';
+import type { FicheFile, FicheFormat } from '@/data/admin/recuperation';
+import type { Recuperateur } from '@/models/recuperationDay';
+import { isoDate, type Json } from '@/utils/format';
 
 export type Pill = { label: string; bg: string; fg: string };
 
@@ -31,10 +31,10 @@ export function recuperationPill(code: unknown): Pill {
   return { label: 'À récupérer', ...statusTones.amber };
 }
 
-export function recuperationGroupStatut(list: readonly ColisRecord[]): Pill {
+export function recuperationGroupStatut(list: readonly Colis[]): Pill {
   const n = list.length;
-  const r = list.filter((c) => c.recuperation_statut === 'RECUPERE').length;
-  const x = list.filter((c) => c.recuperation_statut === 'NON_RECUPERE').length;
+  const r = list.filter((c) => c.recuperationStatut === 'RECUPERE').length;
+  const x = list.filter((c) => c.recuperationStatut === 'NON_RECUPERE').length;
   if (n === r) return { label: 'Tous récupérés', ...statusTones.green };
   if (n === x) return { label: 'Tous non récupérés', ...statusTones.red };
   if (r > 0 || x > 0) return { label: 'Mixte', ...NEUTRAL_PILL };
@@ -51,15 +51,14 @@ export type RecuperationFigures = {
   collectors: string;
 };
 
-export function recuperationFigures(list: readonly ColisRecord[]): RecuperationFigures {
+export function recuperationFigures(list: readonly Colis[]): RecuperationFigures {
   const count = list.length;
-  const recuperes = list.filter((c) => c.recuperation_statut === 'RECUPERE').length;
+  const recuperes = list.filter((c) => c.recuperationStatut === 'RECUPERE').length;
   const names: string[] = [];
   for (const c of list) {
     const r = c.recuperateur;
-    if (r === null || typeof r !== 'object' || Array.isArray(r)) continue;
-    const m = asMap(r);
-    const name = `${textValue(m.matricule)} - ${textValue(m.nom)}`;
+    if (r === null) continue;
+    const name = `${r.matricule ?? '-'} - ${r.nom ?? '-'}`;
     if (!names.includes(name)) names.push(name);
   }
   return {
@@ -82,14 +81,14 @@ export function recuperationQuery(date: string | null, quick: string, search: st
 
 /** One client's collection sheet; null for the group of parcels without a client. */
 export function ficheClientExport(
-  client: Json,
+  client: ColisRef,
   format: FicheFormat,
   chosenDate: string | null,
   today: Date,
 ): FicheFile | null {
-  const id = recordId(client.id);
+  const { id } = client;
   if (id === null) return null;
-  const name = textValue(client.matricule, String(id));
+  const name = client.matricule ?? String(id);
   return {
     batch: false,
     format,
@@ -103,12 +102,12 @@ export const FICHE_BATCH_LIMIT = 7;
 
 /** The batch of sheets for the first clients with an id; null when no group has one. */
 export function ficheBatchExport(
-  groups: readonly ColisGroup<unknown>[],
+  groups: readonly ClientColisGroup[],
   format: FicheFormat,
   chosenDate: string | null,
   today: Date,
 ): FicheFile | null {
-  const ids = groups.flatMap((g) => recordId(g.client.id) ?? []).slice(0, FICHE_BATCH_LIMIT);
+  const ids = groups.flatMap((g) => g.client.id ?? []).slice(0, FICHE_BATCH_LIMIT);
   if (ids.length === 0) return null;
   return {
     batch: true,
@@ -119,7 +118,19 @@ export function ficheBatchExport(
 }
 
 /** The courier record a parcel shows as its collector, from the screen's couriers. */
-export function collectorOf(livreurs: readonly Json[], livreurId: unknown): Json | null {
+export function collectorOf(livreurs: readonly Recuperateur[], livreurId: unknown): ColisRef | null {
   const found = livreurs.find((l) => l.id === livreurId);
-  return found ? { id: found.id, matricule: found.matricule, nom: found.nom } : null;
+  return found ? { id: found.id, matricule: found.matricule, nom: found.nom, code: null } : null;
+}
+
+/** The couriers a collection can go to; one without a readable id could not be sent, so is not offered. */
+export function livreurChoices(livreurs: readonly Recuperateur[]) {
+  return livreurs.flatMap((l) =>
+    l.id === null ? [] : [{ value: l.id, label: `${l.matricule} - ${l.nom}` }],
+  );
+}
+
+/** The id of a parcel's collector, or null when it has none. */
+export function recuperateurId(colis: Colis): number | null {
+  return colis.recuperateur?.id ?? null;
 }

@@ -1,8 +1,8 @@
 // Returns to clients: the return statuses and their colours, partial returns and their refused articles, and a
 // client group's state and figures.
+import type { Colis, ColisArticle } from '@/models/colis/record';
 import { colors, colisColors, partColors, statusTones } from '@/core/colors';
-import type { ColisRecord } from '@/models/colis/record';
-import { asBool, asList, asMapList, asNum, moneyFr, textValue, type Json } from '@/utils/format';
+import { moneyFr, type Json } from '@/utils/format';
 
 export type RetourPill = { label: string; bg: string; fg: string };
 
@@ -68,8 +68,8 @@ export function retourPill(code: unknown): RetourPill {
   return { label: s.pill, bg: s.bg, fg: s.fg };
 }
 
-export function retourGroupStatut(list: readonly ColisRecord[]): RetourPill {
-  const every = (code: string) => list.length > 0 && list.every((c) => c.retour_statut === code);
+export function retourGroupStatut(list: readonly Colis[]): RetourPill {
+  const every = (code: string) => list.length > 0 && list.every((c) => c.retourStatut === code);
   if (every('RETOUR_RECU'))
     return { label: 'Tous reçus', bg: statusTones.green.bg, fg: statusTones.green.fg };
   if (every('RETOUR_NON_RECU'))
@@ -77,23 +77,22 @@ export function retourGroupStatut(list: readonly ColisRecord[]): RetourPill {
   if (every('RETOUR_EN_COURS'))
     return { label: 'Tous en cours', bg: colisColors.transitBg, fg: colisColors.transitFg };
   const moved = ['RETOUR_EN_COURS', 'RETOUR_RECU', 'RETOUR_NON_RECU'];
-  if (list.some((c) => moved.includes(String(c.retour_statut))))
+  if (list.some((c) => moved.includes(c.retourStatut)))
     return { label: 'Mixte', bg: partColors.neutralPillBg, fg: colors.ink };
   return { label: 'À retourner', bg: statusTones.amber.bg, fg: statusTones.amber.fg };
 }
 
-export function isRetourPartiel(c: ColisRecord): boolean {
-  return c.retour_type === 'PARTIEL' || (c.statut === 'LIVRE' && asNum(c.montant_refuse) > 0);
+export function isRetourPartiel(c: Colis): boolean {
+  return c.retourType === 'PARTIEL' || (c.statut === 'LIVRE' && c.montantRefuse > 0);
 }
 
-export function articlesRefuses(c: ColisRecord): Json[] {
-  if (Array.isArray(c.articles_refuses)) return asMapList(c.articles_refuses);
-  if (Array.isArray(c.articles)) return asMapList(asList(c.articles)).filter((a) => asBool(a.refusee));
-  return [];
+/** The refused articles the server lists, else the parcel's articles marked refused. */
+export function articlesRefuses(c: Colis): ColisArticle[] {
+  return c.articlesRefuses;
 }
 
-export function refusedArticleLine(a: Json): string {
-  return `${textValue(a.nom)} · Qté ${textValue(a.quantite)} · ${moneyFr(asNum(a.prix_unitaire))}`;
+export function refusedArticleLine(a: ColisArticle): string {
+  return `${a.nom ?? '-'} · Qté ${a.quantite ?? '-'} · ${moneyFr(a.prixUnitaire)}`;
 }
 
 export type RetourFigures = {
@@ -104,9 +103,9 @@ export type RetourFigures = {
   progress: number;
 };
 
-export function retourFigures(list: readonly ColisRecord[]): RetourFigures {
+export function retourFigures(list: readonly Colis[]): RetourFigures {
   const count = list.length;
-  const recus = list.filter((c) => c.retour_statut === 'RETOUR_RECU').length;
+  const recus = list.filter((c) => c.retourStatut === 'RETOUR_RECU').length;
   return {
     count,
     recus,
@@ -129,4 +128,9 @@ export function sheetSubtitle(n: number): string {
 export function retourQuery(search: string, statut: string): Json {
   const q = search.trim();
   return { q: q === '' ? undefined : q, retour_statut: statut === '' ? undefined : statut };
+}
+
+/** Why a parcel was cancelled, when the server says; null when it does not. */
+export function cancelReason(c: Colis): string | null {
+  return c.motifAnnulation === '' ? null : c.motifAnnulation;
 }

@@ -10,9 +10,10 @@ import {
   type ArticleForm,
   type ColisForm,
 } from '../createForm';
-import { MAX_AMOUNT, type Json } from '@/utils/format';
+import { readClientChoice, type ClientChoice } from '@/models/clientChoice';
+import { MAX_AMOUNT } from '@/utils/format';
 
-const client: Json = { id: 7, matricule: 'CLI-0007', nom: 'Boutique Tiana' };
+const client = readClientChoice({ id: 7, matricule: 'CLI-0007', nom: 'Boutique Tiana' });
 
 const article = (over: Partial<ArticleForm> = {}): ArticleForm => ({
   ...newArticleForm(),
@@ -32,7 +33,7 @@ const colis = (over: Partial<ColisForm> = {}): ColisForm => ({
 });
 
 describe('createFormError', () => {
-  it.each<[string, Json | null, ColisForm[], string | null]>([
+  it.each<[string, ClientChoice | null, ColisForm[], string | null]>([
     ['a valid single parcel', client, [colis()], null],
     ['no client, even with an empty parcel', null, [newColisForm()], 'Merci de sélectionner un client.'],
     [
@@ -176,11 +177,11 @@ describe('buildCreateBody', () => {
 });
 
 describe('client picker', () => {
-  const clients: Json[] = [
+  const clients = [
     { id: 1, matricule: 'C9', nom: 'Épicerie Soa' },
     { id: 2, matricule: 'C12', nom: 'Maison Mialy' },
     { id: 3, matricule: 'C10', nom: 'Boutique Tiana' },
-  ];
+  ].map(readClientChoice);
 
   it('sorts by matricule as plain text (C10 before C9)', () => {
     expect(sortClients(clients).map((c) => c.matricule)).toEqual(['C10', 'C12', 'C9']);

@@ -203,6 +203,24 @@ describe('search and filters', () => {
       { quick_filter: 'without_cahier', page: '1' },
     ]);
   });
+
+  it('filters by a client of the reply, never by a client whose id does not read', async () => {
+    const unnamed = { id: 'CLI-9', nom: 'Sans identifiant', matricule: 'CLI-0009' };
+    const api = await server((r) =>
+      r.method === 'GET' && r.path === '/admin/colis'
+        ? { body: { ...PAGE_1, clients: [tiana, soa, unnamed] } }
+        : undefined,
+    );
+    await showList();
+    await fireEvent.press(screen.getByRole('button', { name: 'Filtres' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Client/ }));
+    expect(screen.getByRole('menuitem', { name: 'CLI-0002 - Épicerie Soa' })).toBeOnTheScreen();
+    expect(screen.queryByRole('menuitem', { name: 'CLI-0009 - Sans identifiant' })).toBeNull();
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'CLI-0002 - Épicerie Soa' }));
+    await fireEvent.press(screen.getByText('Appliquer'));
+    await waitFor(() => expect(lists(api.requests)).toHaveLength(2));
+    expect(lists(api.requests)[1].query).toEqual({ client_id: '2', page: '1' });
+  });
 });
 
 describe('reloads', () => {
@@ -228,6 +246,22 @@ describe('reloads', () => {
     await fireEvent.press(screen.getByText('Non assignés'));
     await waitFor(() => expect(lists(api.requests)).toHaveLength(3));
     expect(await screen.findByRole('button', { name: 'Boutique Tiana' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Colis C-1' })).not.toBeOnTheScreen();
+  });
+  it('starts again from the first page after a change, every group closed, further pages left to the user', async () => {
+    const api = await server();
+    await showList();
+    await fireEvent.press(screen.getByText('Afficher plus (1/2)'));
+    await screen.findByRole('button', { name: 'Épicerie Soa' });
+    await openTiana();
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Actions' })[0]);
+    await fireEvent.press(await screen.findByRole('menuitem', { name: 'Supprimer' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Supprimer' }));
+    expect(await screen.findByText('Colis supprimé.')).toBeOnTheScreen();
+    expect(await screen.findByText('Afficher plus (1/2)')).toBeOnTheScreen();
+    await sleep(50);
+    expect(lists(api.requests).map((r) => r.query.page)).toEqual(['1', '2', '1']);
+    expect(screen.queryByRole('button', { name: 'Épicerie Soa' })).not.toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Colis C-1' })).not.toBeOnTheScreen();
   });
 });

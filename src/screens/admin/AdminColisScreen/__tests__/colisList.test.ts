@@ -3,28 +3,40 @@ import {
   activeQuickKey,
   applyQuickFilter,
   applySheetFilters,
-  buildColisRows,
-  cahierCandidates,
-  clientGroupFigures,
-  colisFigures,
   colisListQuery,
-  ColisRowCache,
-  historiqueView,
   INITIAL_FILTERS,
   listPdfName,
-  mergeColisPages,
-  mergeStats,
-  nextColisPage,
-  pageInfo,
-  readColisListReply,
-  readFraisDialog,
   secondaryFilterCount,
+  type ColisListFilters,
+} from '../colisListFilters';
+import { buildColisRows, ColisRowCache } from '../colisListRows';
+import {
+  cahierCandidates,
+  readFraisDialog,
   TEXT_FRAIS_INVALIDE,
   TEXT_FRAIS_NEGATIFS,
   TEXT_FRAIS_TROP_ELEVES,
+} from '../colisActionRules';
+import {
+  clientGroupFigures,
+  colisFigures,
+  mergeColisPages,
+  mergeStats,
   visibleColis,
-  type ColisListFilters,
-} from '../colisList';
+} from '../colisListGroups';
+import { readColis } from '@/models/colis/record';
+import { readColisHistoriqueEntry as historiqueView } from '@/models/colisHistorique';
+import {
+  nextColisPage,
+  pageInfo,
+  readCahierChoice,
+  readColisListPage,
+  readStats,
+  type ColisDayGroup,
+} from '@/models/colisListPage';
+
+/** The date groups of a page as the list reads them. */
+const read = (groups: Json[]): ColisDayGroup[] => readColisListPage({ grouped_colis: groups }).days;
 
 const NOW = new Date(2026, 11, 31, 23, 30); // New Year's Eve, late: tomorrow is in the next year
 const f = (over: Partial<ColisListFilters> = {}): ColisListFilters => ({ ...INITIAL_FILTERS, ...over });
@@ -93,8 +105,15 @@ describe('list query and filters', () => {
 
 describe('replies and pages', () => {
   it('reads a bare reply with defaults: no further page', () => {
-    const reply = readColisListReply({});
-    expect(reply).toEqual({ page: 1, groups: [], clients: [], cahiers: [], pagination: {}, totalColis: 0 });
+    const reply = readColisListPage({});
+    expect(reply).toEqual({
+      page: 1,
+      days: [],
+      clients: [],
+      cahiers: [],
+      pagination: { currentPage: null, lastPage: null },
+      totalColis: 0,
+    });
     expect(nextColisPage(reply)).toBeUndefined();
   });
 
@@ -103,7 +122,7 @@ describe('replies and pages', () => {
     [{ last_page: 4 }, 2, 3],
     [{ current_page: 4, last_page: 4 }, 4, undefined],
   ])('after pagination %j on page %d asks for page %p', (pagination, page, next) => {
-    expect(nextColisPage(readColisListReply({ pagination }, page))).toBe(next);
+    expect(nextColisPage(readColisListPage({ pagination }, page))).toBe(next);
   });
 
   it.each([
@@ -111,15 +130,15 @@ describe('replies and pages', () => {
     [{ current_page: '3', last_page: 3.0 }, 1, { current: 3, last: 3, more: false }],
     [{ last_page: 4 }, 2, { current: 2, last: 4, more: true }],
   ])('pagination %j on page %d', (pagination, page, expected) => {
-    expect(pageInfo(pagination, page)).toEqual(expected);
+    expect(pageInfo(readColisListPage({ pagination }).pagination, page)).toEqual(expected);
   });
 
   it('copies the reply, so merging never changes what was decoded', () => {
     const raw: Json = {
       grouped_colis: [{ date: 'd', clients: [{ client: { id: 1 }, colis: [{ id: 1 }] }] }],
     };
-    const [group] = readColisListReply(raw).groups;
-    mergeColisPages([[group], [{ date: 'd', clients: [{ client: { id: 1 }, colis: [{ id: 2 }] }] }]]);
+    const [group] = readColisListPage(raw).days;
+    mergeColisPages([[group], read([{ date: 'd', clients: [{ client: { id: 1 }, colis: [{ id: 2 }] }] }])]);
     expect(raw).toEqual({
       grouped_colis: [{ date: 'd', clients: [{ client: { id: 1 }, colis: [{ id: 1 }] }] }],
     });
@@ -127,11 +146,17 @@ describe('replies and pages', () => {
 
   it('sums stats key by key, reading numeric texts and counting the unreadable as 0', () => {
     const merged = mergeStats(
-      { total_colis: 3, total: '1500.5', odd: 'x' },
-      { total: 500, livres: 2, total_colis: '2' },
+      readStats({ total_colis: 3, total: '1500.5', odd: 'x' }),
+      readStats({ total: 500, livres: 2, total_colis: '2' }),
     );
     expect(merged).toEqual({ total_colis: 5, total: 2000.5, odd: 0, livres: 2 });
     expect(Object.keys(merged)).toEqual(['total_colis', 'total', 'odd', 'livres']);
+    // figures named like object methods add up as the others do
+    expect(mergeStats(readStats({ total: 1 }), readStats({ constructor: 2, toString: '3' }))).toEqual({
+      total: 1,
+      constructor: 2,
+      toString: 3,
+    });
   });
 
   const page1: Json[] = [
@@ -158,11 +183,11 @@ describe('replies and pages', () => {
   ];
 
   it('merges a further page into the dates and clients already shown', () => {
-    const merged = mergeColisPages([page1, page2]);
+    const merged = mergeColisPages([read(page1), read(page2)]);
     expect(merged.map((g) => g.date)).toEqual(['2026-12-24', '2026-12-23']);
     expect(merged[0]).toMatchObject({ count: 6, total: 42000.4 });
     const clients = merged[0].clients;
-    expect(clients.map((g) => g.client.nom ?? null)).toEqual(['Tiana', 'Soa', 'Mialy', null]);
+    expect(clients.map((g) => g.client?.nom ?? null)).toEqual(['Tiana', 'Soa', 'Mialy', null]);
     expect(clients[1].colis.map((c) => c.id)).toEqual([3, 4]);
     expect(clients[1].figures.count).toBe(2);
     expect(visibleColis(merged).map((c) => c.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
@@ -177,9 +202,9 @@ describe('replies and pages', () => {
       clients: [{ client: { id: 1 }, colis: ids.map((id) => ({ id })) }],
     });
     const merged = mergeColisPages([
-      [day('a', [1]), day('a', [2])],
-      [day('a', [3, 1])],
-      [day('b', [4]), day('a', [5])],
+      read([day('a', [1]), day('a', [2])]),
+      read([day('a', [3, 1])]),
+      read([day('b', [4]), day('a', [5])]),
     ]);
     // the first page's two groups of one day stay apart; later pages join the first of them
     expect(merged.map((d) => [d.date, d.count, visibleColis([d]).map((c) => c.id)])).toEqual([
@@ -193,8 +218,8 @@ describe('replies and pages', () => {
   it('treats two client groups without a client as the same group', () => {
     const a = [{ date: null, clients: [{ colis: [{ id: 1 }] }] }];
     const merged = mergeColisPages([
-      a,
-      [{ date: undefined, clients: [{ client: null, colis: [{ id: 1 }, { id: 2 }] }] }],
+      read(a),
+      read([{ date: undefined, clients: [{ client: null, colis: [{ id: 1 }, { id: 2 }] }] }]),
     ]);
     expect(merged).toHaveLength(1);
     expect(visibleColis(merged).map((c) => c.id)).toEqual([1, 2]);
@@ -210,7 +235,7 @@ describe('figures', () => {
   ];
 
   it('counts the loaded parcels but takes the total from the server', () => {
-    expect(colisFigures(list, 357)).toEqual({
+    expect(colisFigures(list.map(readColis), 357)).toEqual({
       totalColis: 357,
       sansCahier: 2,
       reportes: 1,
@@ -225,13 +250,18 @@ describe('figures', () => {
       { statut: 'EN_COURS', total: '1500' },
       { statut: 'REPORTE', total: 100 },
     ];
-    expect(clientGroupFigures(group)).toEqual({ count: 4, amount: 13600, livres: 1, restants: 2 });
+    expect(clientGroupFigures(group.map(readColis))).toEqual({
+      count: 4,
+      amount: 13600,
+      livres: 1,
+      restants: 2,
+    });
   });
 });
 
 describe('rows of the virtualised list', () => {
   const days = mergeColisPages([
-    [
+    read([
       {
         date: '2026-12-24',
         stats: { total_colis: '2.0', total: 5000 },
@@ -241,7 +271,7 @@ describe('rows of the virtualised list', () => {
         ],
       },
       { stats: {}, clients: [] },
-    ],
+    ]),
   ]);
   const tiana = days[0].clients[0].key;
 
@@ -278,11 +308,12 @@ describe('rows of the virtualised list', () => {
       { date: 'd', stats: { total_colis: 1 }, clients: [{ client: { id: 1 }, colis: ids }] },
     ];
     const cache = new ColisRowCache();
-    const first = mergeColisPages([page([parcel, { id: 2 }])]);
+    const first = mergeColisPages([read(page([parcel, { id: 2 }]))]);
     const key = first[0].clients[0].key;
     const before = buildColisRows(first, new Set([key]), cache);
-    const after = buildColisRows(mergeColisPages([page([parcel])]), new Set([key]), cache);
-    const tile = (rows: typeof before) => rows.find((r) => r.kind === 'colis' && r.colis === parcel);
+    const after = buildColisRows(mergeColisPages([read(page([parcel]))]), new Set([key]), cache);
+    const tile = (rows: typeof before) => rows.find((r) => r.kind === 'colis' && r.colis.id === parcel.id);
+    expect(tile(before)).toBeDefined();
     // the parcel is now the last of its group: its row changes, its key does not
     expect(tile(after)?.key).toBe(tile(before)?.key);
     expect(after[0]).toBe(before[0]);
@@ -316,7 +347,7 @@ describe('parcel actions', () => {
       undefined,
     ],
   ])('offers %s the right books', (_, colis, ids, current) => {
-    const { candidates, currentId } = cahierCandidates(colis, cahiers);
+    const { candidates, currentId } = cahierCandidates(readColis(colis), cahiers.map(readCahierChoice));
     expect(candidates.map((c) => c.id)).toEqual(ids);
     expect(currentId).toBe(current);
   });

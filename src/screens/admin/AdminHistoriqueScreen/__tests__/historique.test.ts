@@ -1,16 +1,18 @@
 import {
   actionSummary,
-  activeFilters,
   adminName,
   changeSides,
   fieldLabel,
   formatValue,
   historiqueFigures,
+  subjectName,
+  visibleChanges,
+} from '@/models/historique';
+import {
+  activeFilters,
   historiqueQuery,
   INITIAL_HISTORIQUE_FILTERS,
   periodLabel,
-  subjectName,
-  visibleChanges,
   type HistoriqueFilters,
 } from '../historique';
 
@@ -94,6 +96,8 @@ describe('changes', () => {
     ['date_livraison', 'Date Livraison'],
     ['__prix__unitaire', 'Prix Unitaire'],
     ['mvolaRef', 'MvolaRef'],
+    ['constructor', 'Constructor'],
+    ['toString', 'ToString'],
   ])('labels the field %s as %s', (key, label) => {
     expect(fieldLabel(key)).toBe(label);
   });
@@ -147,5 +151,7 @@ describe('entries', () => {
     };
     expect(historiqueFigures(reply)).toEqual({ total: '57', creations: 1, modifs: 2, details: 2 });
     expect(historiqueFigures({ data: reply.data }).total).toBe('4');
+    // a total that is no figure (an object, even one that cannot be written) counts the page
+    expect(historiqueFigures({ data: reply.data, meta: { total: { toString: '' } } }).total).toBe('4');
   });
 });

@@ -1,8 +1,12 @@
-import { groupColisByClient } from '@/models/colis/groups';
+import { clientColisGroups } from '@/models/clientColisGroups';
+import { readColis, readColisRef, type ColisRef } from '@/models/colis/record';
 import type { Json } from '@/utils/format';
+import { readRecuperateur } from '@/models/recuperationDay';
 import {
+  collectorOf,
   ficheBatchExport,
   ficheClientExport,
+  livreurChoices,
   recuperationFigures,
   recuperationGroupStatut,
   recuperationPill,
@@ -11,6 +15,8 @@ import {
 
 const withStatus = (...codes: (string | undefined)[]) =>
   codes.map((code, i) => ({ id: i + 1, recuperation_statut: code }));
+const parcels = (list: Json[]) => list.map(readColis);
+const ref = (client: Json): ColisRef => readColisRef(client)!;
 
 describe('collection statuses', () => {
   it.each([
@@ -20,7 +26,7 @@ describe('collection statuses', () => {
     [['NON_RECUPERE', undefined], 'Mixte'],
     [['A_RECUPERER', 'PERDU', undefined], 'À récupérer'],
   ])('a group of %j reads %s', (codes, label) => {
-    expect(recuperationGroupStatut(withStatus(...codes)).label).toBe(label);
+    expect(recuperationGroupStatut(parcels(withStatus(...codes))).label).toBe(label);
   });
 
   it.each([
@@ -40,7 +46,7 @@ describe('collection statuses', () => {
         recuperateur: i < 3 ? { id: i % 2, matricule: `LIV-${i % 2}`, nom: i % 2 ? 'Tojo' : 'Rivo' } : null,
       }),
     );
-    expect(recuperationFigures(list)).toEqual({
+    expect(recuperationFigures(parcels(list))).toEqual({
       count: 5,
       recuperes: 2,
       restants: 3,
@@ -68,23 +74,23 @@ describe('collection sheets', () => {
   const today = new Date(2026, 11, 21, 8);
 
   it('names a client sheet by matricule, else id, and the chosen day or today', () => {
-    expect(ficheClientExport({ id: 3, matricule: 'CLI-0003' }, 'png', null, today)).toEqual({
+    expect(ficheClientExport(ref({ id: 3, matricule: 'CLI-0003' }), 'png', null, today)).toEqual({
       batch: false,
       format: 'png',
       query: { client_id: 3, date: undefined },
       fileName: 'fiche-recuperation-CLI-0003-2026-12-21.png',
     });
-    expect(ficheClientExport({ id: 4 }, 'pdf', '2026-12-01', today)).toMatchObject({
+    expect(ficheClientExport(ref({ id: 4 }), 'pdf', '2026-12-01', today)).toMatchObject({
       query: { client_id: 4, date: '2026-12-01' },
       fileName: 'fiche-recuperation-4-2026-12-01.pdf',
     });
-    expect(ficheClientExport({ nom: 'Client inconnu', matricule: '-' }, 'pdf', null, today)).toBeNull();
+    expect(ficheClientExport(ref({ nom: 'Client inconnu', matricule: '-' }), 'pdf', null, today)).toBeNull();
   });
 
   it('batches the first seven clients with an id only', () => {
     const parcels: Json[] = [{ id: 100, client: null }];
     for (let id = 1; id <= 9; id++) parcels.push({ id, client: { id, nom: `C${id}` } });
-    const file = ficheBatchExport(groupColisByClient(parcels), 'pdf', null, today);
+    const file = ficheBatchExport(clientColisGroups(parcels.map(readColis)), 'pdf', null, today);
     expect(file).toEqual({
       batch: true,
       format: 'pdf',
@@ -95,7 +101,33 @@ describe('collection sheets', () => {
 
   it('has nothing to batch when only parcels without a client are listed', () => {
     expect(
-      ficheBatchExport(groupColisByClient([{ id: 1 }, { id: 2, client: null }]), 'png', null, today),
+      ficheBatchExport(
+        clientColisGroups([{ id: 1 }, { id: 2, client: null }].map(readColis)),
+        'png',
+        null,
+        today,
+      ),
     ).toBeNull();
+  });
+});
+
+describe('collecting couriers', () => {
+  const livreurs = [
+    { id: 5, matricule: 'LIV-5', nom: 'Rivo' },
+    { id: '6', matricule: 'LIV-6', nom: 'Tojo' },
+    { id: 'x', matricule: 'LIV-?', nom: 'Sans id' },
+    { matricule: 'LIV-0', nom: 'Aucun' },
+  ].map(readRecuperateur);
+
+  it('offers only couriers whose id reads, so a choice never sends a null courier', () => {
+    expect(livreurChoices(livreurs)).toEqual([
+      { value: 5, label: 'LIV-5 - Rivo' },
+      { value: 6, label: 'LIV-6 - Tojo' },
+    ]);
+  });
+
+  it('shows the chosen courier as the collector of the parcels, or none for an unknown id', () => {
+    expect(collectorOf(livreurs, 6)).toEqual({ id: 6, matricule: 'LIV-6', nom: 'Tojo', code: null });
+    expect(collectorOf(livreurs, 9)).toBeNull();
   });
 });

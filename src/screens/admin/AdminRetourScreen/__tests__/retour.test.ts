@@ -9,6 +9,7 @@ import {
   retourQuery,
   sheetSubtitle,
 } from '../retour';
+import { readColis, readColisArticle } from '@/models/colis/record';
 
 describe('returns', () => {
   it.each([
@@ -18,7 +19,7 @@ describe('returns', () => {
     ['marked partial, whatever its status', { statut: 'ANNULE', retour_type: 'PARTIEL' }, true],
     ['cancelled with a refused amount', { statut: 'ANNULE', montant_refuse: 5000 }, false],
   ])('a parcel %s is partial: %p', (_, colis, partial) => {
-    expect(isRetourPartiel(colis)).toBe(partial);
+    expect(isRetourPartiel(readColis(colis))).toBe(partial);
   });
 
   it('lists the refused articles the server gives, else the refused ones of the parcel', () => {
@@ -26,10 +27,10 @@ describe('returns', () => {
       { nom: 'Robe', refusee: true },
       { nom: 'Sac', refusee: 'true' },
     ];
-    expect(articlesRefuses({ articles_refuses: [], articles })).toEqual([]);
-    expect(articlesRefuses({ articles }).map((a) => a.nom)).toEqual(['Robe']);
-    expect(articlesRefuses({ articles: 'none' })).toEqual([]);
-    expect(refusedArticleLine({ nom: '  ', quantite: 2, prix_unitaire: '12500.6' })).toBe(
+    expect(articlesRefuses(readColis({ articles_refuses: [], articles }))).toEqual([]);
+    expect(articlesRefuses(readColis({ articles })).map((a) => a.nom)).toEqual(['Robe']);
+    expect(articlesRefuses(readColis({ articles: 'none' }))).toEqual([]);
+    expect(refusedArticleLine(readColisArticle({ nom: '  ', quantite: 2, prix_unitaire: '12500.6' }))).toBe(
       '- · Qté 2 · 12\u00A0501\u00A0MGA',
     );
   });
@@ -41,7 +42,7 @@ describe('returns', () => {
     [['RETOUR_RECU', 'RETOUR_RECU', 'RETOUR_EN_COURS'], 'Mixte'],
     [['A_RETOURNER', null, 'autre'], 'À retourner'],
   ])('a group of %j reads %s', (codes, label) => {
-    expect(retourGroupStatut(codes.map((retour_statut) => ({ retour_statut }))).label).toBe(label);
+    expect(retourGroupStatut(codes.map((retour_statut) => readColis({ retour_statut }))).label).toBe(label);
   });
 
   it('counts a group of three: two received, one on its way', () => {
@@ -50,7 +51,13 @@ describe('returns', () => {
       { retour_statut: 'RETOUR_RECU' },
       { retour_statut: 'RETOUR_EN_COURS', statut: 'LIVRE', montant_refuse: 10 },
     ];
-    expect(retourFigures(group)).toEqual({ count: 3, recus: 2, restants: 1, partiels: 2, progress: 2 / 3 });
+    expect(retourFigures(group.map(readColis))).toEqual({
+      count: 3,
+      recus: 2,
+      restants: 1,
+      partiels: 2,
+      progress: 2 / 3,
+    });
     expect(retourPill(undefined)).toMatchObject({ label: 'À retourner' });
     expect(retourPill('RETOUR_RECU')).toMatchObject({ label: 'Reçu' });
   });
