@@ -3,6 +3,7 @@ import { countText } from '../utils/figures';
 import { recordId } from '../utils/recordId';
 import { readColis, type Colis } from './colis/record';
 import { readDepenseCategories, readDepenses, type Depense, type DepenseCategorie } from './depense';
+import { amountOf } from './fields';
 
 // A delivery book is read from whichever reply carries it: some endpoints nest its parcels, expenses and
 // figures inside "cahier", the book report puts them beside it. One reader serves both shapes.
@@ -76,11 +77,6 @@ function optionalNumber(value: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-function amount(value: unknown): number {
-  const n = asNum(value);
-  return Number.isFinite(n) ? n : 0;
-}
-
 export function readCahierStats(value: unknown): CahierStats {
   const s = asMap(value);
   return {
@@ -93,16 +89,16 @@ export function readCahierStats(value: unknown): CahierStats {
     cahiersAssignes: countText(s.cahiers_assignes),
     totalCahiers: countText(s.total_cahiers),
     caissesValidees: countText(s.caisses_validees),
-    frais: amount(s.frais),
-    versement: amount(s.versement),
-    versementNet: amount(s.versement_net),
-    mobileMoney: amount(s.mobile_money),
-    billetageTotal: amount(s.billetage_total),
-    totalLivre: amount(s.total_livre),
-    mvola: amount(s.mvola),
-    totalNet: amount(s.total_net),
-    versementClient: amount(s.versement_client),
-    versementAgence: amount(s.versement_agence),
+    frais: amountOf(s.frais),
+    versement: amountOf(s.versement),
+    versementNet: amountOf(s.versement_net),
+    mobileMoney: amountOf(s.mobile_money),
+    billetageTotal: amountOf(s.billetage_total),
+    totalLivre: amountOf(s.total_livre),
+    mvola: amountOf(s.mvola),
+    totalNet: amountOf(s.total_net),
+    versementClient: amountOf(s.versement_client),
+    versementAgence: amountOf(s.versement_agence),
   };
 }
 
@@ -175,8 +171,8 @@ export type DeliveryProgress = {
 
 /** The progress of a day or a book from its "total_colis" and "livres" figures. */
 export function deliveryProgress(stats: Pick<CahierStats, 'totalColis' | 'livres'>): DeliveryProgress {
-  const total = amount(stats.totalColis);
-  const delivered = amount(stats.livres);
+  const total = amountOf(stats.totalColis);
+  const delivered = amountOf(stats.livres);
   const ratio = total <= 0 ? 0 : Math.min(1, Math.max(0, delivered / total));
   const remaining = roundHalfAway(Math.max(0, total - delivered));
   return {

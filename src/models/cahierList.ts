@@ -1,4 +1,4 @@
-import { asMap, asMapList, asNum, isMap, textValue } from '../utils/format';
+import { asMap, asMapList, isMap, textValue } from '../utils/format';
 import {
   readCahier,
   readCahierStats,
@@ -7,6 +7,7 @@ import {
   type CahierStats,
   type LivreurRef,
 } from './cahier';
+import { readWhole } from './fields';
 
 // The staff books list: the books grouped by delivery day with each day's totals, the couriers the filters
 // and the creation offer, and the anomaly counts.
@@ -23,18 +24,12 @@ export type CahierList = {
   anomalies: CahierAnomalies | null;
 };
 
-/** A count as a whole number; 0 when missing or unreadable. */
-export function wholeCount(value: unknown): number {
-  const n = Math.trunc(asNum(value));
-  return Number.isFinite(n) ? n : 0;
-}
-
 function readAnomalies(value: unknown): CahierAnomalies | null {
   if (!isMap(value) || Object.keys(value).length === 0) return null;
   return {
-    sansLivreur: wholeCount(value.sans_livreur),
-    vides: wholeCount(value.vides),
-    colisSansCahier: wholeCount(value.colis_sans_cahier),
+    sansLivreur: readWhole(value.sans_livreur, 0),
+    vides: readWhole(value.vides, 0),
+    colisSansCahier: readWhole(value.colis_sans_cahier, 0),
   };
 }
 

@@ -1,7 +1,7 @@
 import { asMap, asMapList, isMap, textValue } from '@/utils/format';
 import { recordId } from '@/utils/recordId';
 import { depenseCategories, type DepenseCategorie } from './depenseCategorie';
-import { amountOf, rawText } from './readers';
+import { amountOf, rawText } from './fields';
 
 // The cash desk's day as the screens use it: the reply of the day with the same day's report, read once.
 

@@ -1,6 +1,7 @@
 import { readColis, type Colis } from './colis/record';
 import { asMap, asMapList, asNum, roundHalfAway, textValue, type Json } from '../utils/format';
 import { countText } from '../utils/figures';
+import { amountOf } from './fields';
 
 // The reply of the client's dashboard, which both the client home and the parcel list read.
 
@@ -44,11 +45,6 @@ function deliveryRate(stats: Json): number {
   return Number.isFinite(rate) ? rate : 0;
 }
 
-function amount(value: unknown): number {
-  const n = asNum(value);
-  return Number.isFinite(n) ? n : 0;
-}
-
 export function readClientDashboard(value: unknown): ClientDashboard {
   const reply = asMap(value);
   const client = asMap(reply.client);
@@ -61,8 +57,8 @@ export function readClientDashboard(value: unknown): ClientDashboard {
     stats: {
       totalColis: countText(stats.total_colis),
       livres: countText(stats.livres),
-      totalFrais: amount(stats.total_frais),
-      versement: amount(stats.versement),
+      totalFrais: amountOf(stats.total_frais),
+      versement: amountOf(stats.versement),
       deliveryRate: deliveryRate(stats),
     },
     colis: asMapList(colis.data).map(readColis),

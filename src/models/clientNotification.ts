@@ -1,5 +1,5 @@
 import { readColis, type Colis } from './colis/record';
-import { asMap, asMapList, textValue } from '../utils/format';
+import { asMap, asMapList, isMap, textValue } from '../utils/format';
 
 // What the agency told the client about its parcels, and the types the client can filter them by.
 
@@ -21,10 +21,6 @@ export type ClientNotification = {
 export type NotificationType = { value: string; label: string };
 
 export type ClientNotifications = { notifications: ClientNotification[]; types: NotificationType[] };
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 export function readClientNotification(value: unknown): ClientNotification {
   const n = asMap(value);

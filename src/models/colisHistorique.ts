@@ -1,5 +1,5 @@
 // A parcel's history as its sheet shows it: each movement's title, when, its change lines and who made it.
-import { asMap, asMapList, textValue, type Json } from '../utils/format';
+import { asMap, asMapList, isMap, textValue, type Json } from '../utils/format';
 
 export type ColisHistoriqueEntry = {
   title: string;
@@ -16,10 +16,6 @@ export type ColisHistorique = {
 
 function present(value: unknown): boolean {
   return textValue(value, '') !== '';
-}
-
-function isMap(value: unknown): boolean {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** One movement: its title, when, the change lines and who made it. */

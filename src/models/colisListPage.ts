@@ -1,9 +1,9 @@
 // One page of the staff parcel list as the server sends it: the parcels grouped by delivery date and, within
 // a date, by client, with the clients and delivery books the filters and sheets offer, and the paging.
-import { asMap, asMapList, asNum, isMap, textValue, type Json } from '../utils/format';
+import { asMap, asMapList, isMap, textValue, type Json } from '../utils/format';
 import { recordId } from '../utils/recordId';
 import { readColis, readColisRef, type Colis, type ColisRef } from './colis/record';
-import { readWhole } from './pageMeta';
+import { amountOf, readWhole } from './fields';
 
 /** A delivery book a parcel can be put into. */
 export type CahierChoice = {
@@ -37,10 +37,6 @@ export type ColisListPage = {
   totalColis: number;
 };
 
-function finite(n: number): number {
-  return Number.isFinite(n) ? n : 0;
-}
-
 function optionalText(value: unknown): string | null {
   const text = textValue(value, '');
   return text === '' ? null : text;
@@ -60,7 +56,7 @@ export function readCahierChoice(value: unknown): CahierChoice {
 /** Each figure as a number: numeric texts read, anything else counts 0. */
 export function readStats(value: unknown): Record<string, number> {
   const out: Record<string, number> = {};
-  for (const [key, v] of Object.entries(asMap(value))) out[key] = finite(asNum(v));
+  for (const [key, v] of Object.entries(asMap(value))) out[key] = amountOf(v);
   return out;
 }
 

@@ -1,7 +1,8 @@
 import { statusTones, type StatusTone } from '../core/colors';
-import { asMap, asMapList, asNum, parseAmount, textValue } from '../utils/format';
+import { asMap, asMapList, parseAmount, textValue } from '../utils/format';
 
 import { recordId } from '../utils/recordId';
+import { plausibleAmount, readWhole } from './fields';
 
 // An expense as the courier's screens and the book report show it, read once from the reply.
 
@@ -33,11 +34,12 @@ function optionalText(value: unknown): string | null {
 
 export function readDepense(value: unknown): Depense {
   const d = asMap(value);
-  const montant = asNum(d.montant);
+  // an expense is at most what the server stores, so a list's total stays a number
+  const montant = plausibleAmount(d.montant) ?? 0;
   const categorie = d.categorie;
   return {
     id: recordId(d.id),
-    montant: Number.isFinite(montant) ? montant : 0,
+    montant,
     statut: typeof d.statut === 'string' ? d.statut : textValue(d.statut, ''),
     statutAffichage: textValue(d.statut_affichage, ''),
     dateDepense: textValue(d.date_depense),
@@ -106,21 +108,15 @@ export type DepensePage = {
   total: number | null;
 };
 
-function wholeNumber(value: unknown): number {
-  const n = Math.trunc(asNum(value));
-  return Number.isFinite(n) ? n : 0;
-}
-
 export function readDepensePage(reply: unknown): DepensePage {
   const r = asMap(reply);
   const meta = asMap(r.meta);
-  const total = meta.total === null || meta.total === undefined ? null : Math.trunc(asNum(meta.total));
   return {
     depenses: readDepenses(r.data),
     categories: readDepenseCategories(r.categories),
-    currentPage: wholeNumber(meta.current_page),
-    lastPage: wholeNumber(meta.last_page),
-    total: total !== null && Number.isFinite(total) ? total : null,
+    currentPage: readWhole(meta.current_page, 0),
+    lastPage: readWhole(meta.last_page, 0),
+    total: readWhole(meta.total, null),
   };
 }
 

@@ -1,6 +1,6 @@
 import { countText } from '@/utils/figures';
 import { asList, asMap, asMapList, isMap, textValue } from '@/utils/format';
-import { amountOf } from './readers';
+import { amountOf } from './fields';
 import { readSalaireAvances, type SalaireAvances } from './salaireAvances';
 
 // The manager view of a period as its tabs show it, read once from its one reply. Counts stay the server's

@@ -4,7 +4,7 @@ import { isValid, parseISO } from 'date-fns';
 
 import { asList, asMap, asMapList, frDate, frTime, textValue, type Json } from '../utils/format';
 import { recordId } from '../utils/recordId';
-import { readWhole } from './pageMeta';
+import { readWhole } from './fields';
 
 const HIDDEN_FIELDS = new Set(['last_seen_at', 'updated_at', 'remember_token']);
 

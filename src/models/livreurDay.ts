@@ -1,7 +1,8 @@
-import { asMap, asMapList, asNum, textValue, type Json } from '../utils/format';
+import { asMap, asMapList, textValue, type Json } from '../utils/format';
 import { recordId } from '../utils/recordId';
 import { readCahierStats, type CahierStats } from './cahier';
 import { readColis, type Colis } from './colis/record';
+import { amountOf } from './fields';
 
 // The courier home's reply: the day shown, its figures, the books assigned and one page of deliveries.
 
@@ -17,10 +18,6 @@ export type LivreurDay = {
   meta: Json | null;
 };
 
-function finite(n: number): number {
-  return Number.isFinite(n) ? n : 0;
-}
-
 export function readLivreurDay(reply: unknown): LivreurDay {
   const r = asMap(reply);
   const colis = asMap(r.colis);
@@ -33,7 +30,7 @@ export function readLivreurDay(reply: unknown): LivreurDay {
     assignedCahiers: asMapList(r.assigned_cahiers).map((b) => ({
       id: recordId(b.id),
       code: textValue(b.code),
-      colisCount: String(Math.trunc(finite(asNum(b.colis_count)))),
+      colisCount: String(Math.trunc(amountOf(b.colis_count))),
     })),
     colis: asMapList(colis.data).map(readColis),
     meta: Object.keys(meta).length > 0 ? { ...meta } : null,

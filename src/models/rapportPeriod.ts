@@ -2,7 +2,7 @@ import { countText, rateText } from '@/utils/figures';
 import { asMap, asMapList, textValue, toCents, type Json } from '@/utils/format';
 import { recordId } from '@/utils/recordId';
 import { depenseCategories, type DepenseCategorie } from './depenseCategorie';
-import { amountOf, rawText } from './readers';
+import { amountOf, rawText } from './fields';
 
 // The period report as its page and the client report sheet show it, read once. Every figure is the
 // server's; where a key is missing the reader falls back as each field says.

@@ -1,4 +1,4 @@
-import { asList, type Json } from '../utils/format';
+import { asList, isMap, type Json } from '../utils/format';
 import { readAdminClient, type AdminClient } from './adminClient';
 import { readAdminLivreur, type AdminLivreur } from './adminLivreur';
 
@@ -20,10 +20,6 @@ export type ResourceList = {
   /** The figures strip: the entries of "stats" in the reply's order. */
   stats: [string, unknown][];
 };
-
-function isMap(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 const ROW_KEYS = ['data', 'livreurs', 'categories', 'brands'];
 

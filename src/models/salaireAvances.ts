@@ -1,7 +1,7 @@
 import { countText } from '@/utils/figures';
 import { asMap, asMapList, textValue } from '@/utils/format';
 import { recordId } from '@/utils/recordId';
-import { amountOf } from './readers';
+import { amountOf } from './fields';
 
 // The salary advances of the manager view's period, and the people an advance may go to.
 

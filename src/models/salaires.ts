@@ -1,7 +1,7 @@
 import { asMap, asMapList, isMap, textValue } from '@/utils/format';
 import { countText } from '@/utils/figures';
 import { recordId } from '@/utils/recordId';
-import { amountOf } from './readers';
+import { amountOf } from './fields';
 
 // The couriers' salaries as the salaries page shows them: each courier's balance, last payout and payslips.
 

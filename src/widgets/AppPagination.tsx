@@ -4,20 +4,19 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { colors } from '../core/colors';
 import { font } from '../core/typography';
-import { asNum, type Json } from '../utils/format';
+import type { Json } from '../utils/format';
+import { readWhole } from '@/models/fields';
 
 export type PageState = { current: number; last: number; total: number };
-
-function whole(value: unknown, fallback: number): number {
-  if (value === null || value === undefined) return fallback;
-  const n = Math.trunc(asNum(value));
-  return Number.isFinite(n) ? n : fallback;
-}
 
 /** The paging block of a list reply, fractions dropped; a missing page is 1 and a missing total 0. */
 export function readPageMeta(meta: Json | null | undefined): PageState {
   const m = meta ?? {};
-  return { current: whole(m.current_page, 1), last: whole(m.last_page, 1), total: whole(m.total, 0) };
+  return {
+    current: readWhole(m.current_page, 1),
+    last: readWhole(m.last_page, 1),
+    total: readWhole(m.total, 0),
+  };
 }
 
 /** The bar under a server-paged list: the total, and previous/next around "page / last". */

@@ -61,6 +61,8 @@ describe('expense figures and texts', () => {
     [[], 0],
     [[{ montant: 5000 }, { montant: 3000 }], 8000],
     [[{ montant: '2500.5' }, { montant: 'abc' }, {}, { montant: null }], 2500.5],
+    // amounts no expense can have count for nothing, so the total never overflows
+    [[{ montant: 5000 }, { montant: 1.7e308 }, { montant: 1.7e308 }], 5000],
   ])('totals %j', (list, expected) => {
     expect(sumExpenseAmounts(readDepenses(list))).toBe(expected);
   });

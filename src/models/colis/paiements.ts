@@ -10,6 +10,7 @@ import {
 } from '@/utils/format';
 
 import type { Colis } from './record';
+import { amountOf } from '@/models/fields';
 
 // The payment lines of a delivered parcel: the modes, the checks of a split and the edits the payments
 // editor makes, kept apart from any drawing so they can be checked alone.
@@ -65,10 +66,7 @@ export function isMobileMoneyMode(code: unknown): boolean {
 }
 
 /** A line amount: a number, or a text read as a decimal with a point; anything unreadable or infinite is 0. */
-export function paymentNumber(value: unknown): number {
-  const n = asNum(value);
-  return Number.isFinite(n) ? n : 0;
-}
+export const paymentNumber = amountOf;
 
 // A typed amount the reader refuses stays in its line as typed, so the field shows it again, but counts
 // for nothing: the text alone could still read as a number ("15.0000" would be 15).

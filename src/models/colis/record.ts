@@ -1,5 +1,6 @@
-import { asBool, asMap, asMapList, asNum, isMap, MAX_AMOUNT, type Json } from '@/utils/format';
+import { asBool, asMap, asMapList, isMap, type Json } from '@/utils/format';
 import { recordId } from '@/utils/recordId';
+import { amountOf, plausibleAmount } from '@/models/fields';
 
 // The parcel read once from the server's JSON, with the defaults every parcel view shares. Texts are null
 // when missing or blank (each view names its own fallback: "-", "Colis", "Détail du colis"...), amounts are
@@ -76,22 +77,11 @@ export type Colis = {
   source: Json;
 };
 
-/** A figure no parcel can have (not finite, or beyond what the server stores) is a broken value, not data. */
-function plausibleAmount(value: unknown): number | null {
-  const n = asNum(value);
-  return Number.isFinite(n) && Math.abs(n) <= MAX_AMOUNT ? n : null;
-}
-
 function recordText(value: unknown): string | null {
   if (value === null || value === undefined || typeof value === 'object') return null;
   if (typeof value === 'number' && plausibleAmount(value) === null) return null;
   const text = String(value).trim();
   return text === '' ? null : text;
-}
-
-function recordAmount(value: unknown): number {
-  const n = asNum(value);
-  return Number.isFinite(n) ? n : 0;
 }
 
 /** What is left to collect; two figures that overflow together are broken, not a fortune. */
@@ -101,7 +91,7 @@ function remaining(total: number, refused: number): number {
 }
 
 function recordOptionalAmount(value: unknown): number | null {
-  return value === null || value === undefined ? null : recordAmount(value);
+  return value === null || value === undefined ? null : amountOf(value);
 }
 
 /** An embedded reference as a copy, or null when it is not an object. */
@@ -122,8 +112,8 @@ export function readColisRef(value: unknown): ColisRef | null {
 
 export function readColisArticle(record: Json): ColisArticle {
   const quantite =
-    record.quantite === null || record.quantite === undefined ? null : recordAmount(record.quantite);
-  const prixUnitaire = recordAmount(record.prix_unitaire);
+    record.quantite === null || record.quantite === undefined ? null : amountOf(record.quantite);
+  const prixUnitaire = amountOf(record.prix_unitaire);
   const lineTotal = (quantite ?? 0) * prixUnitaire;
   return {
     nom: recordText(record.nom),
@@ -138,11 +128,11 @@ export function readColisArticle(record: Json): ColisArticle {
 /** A parcel record read with its defaults; anything that is not an object reads as an empty parcel. */
 export function readColis(value: unknown): Colis {
   const c = asMap(value);
-  const total = recordAmount(c.total);
+  const total = amountOf(c.total);
   const totalACollecter = recordOptionalAmount(c.total_a_collecter);
   const shown =
     c.total_a_collecter !== null && c.total_a_collecter !== undefined ? c.total_a_collecter : c.total;
-  const montantRefuse = recordAmount(c.montant_refuse);
+  const montantRefuse = amountOf(c.montant_refuse);
   const articles = asMapList(c.articles).map(readColisArticle);
   const refusedList = Array.isArray(c.articles_refuses)
     ? asMapList(c.articles_refuses).map(readColisArticle)
@@ -160,9 +150,9 @@ export function readColis(value: unknown): Colis {
     total,
     totalACollecter,
     amountShown: plausibleAmount(shown),
-    frais: recordAmount(c.frais),
+    frais: amountOf(c.frais),
     fraisEstime: recordOptionalAmount(c.frais_estime),
-    versement: recordAmount(c.versement),
+    versement: amountOf(c.versement),
     montantRefuse,
     resteACollecter: remaining(total, montantRefuse),
     colisPaye: asBool(c.colis_paye),

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 
 import type { ChatPhoto, ThreadCalls } from '@/data/chat/thread';
 import { ApiException, friendlyErrorMessage } from '@/services/apiClient';
-import { asMap, asMapList, type Json } from '@/utils/format';
+import { asMap, asMapList, isMap, type Json } from '@/utils/format';
 import { recordId } from '@/utils/recordId';
 import { newUuidV4 } from '@/utils/uuid';
 
@@ -57,10 +57,6 @@ type Thread = { conversation: Json; messages: Json[]; hasMore: boolean };
 
 const NO_CONVERSATION = 'La réponse du serveur ne contient pas la conversation.';
 const NO_MESSAGE = 'La réponse du serveur ne contient pas le message.';
-
-function isMap(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function readThread(reply: Json): Thread {
   if (!isMap(reply.conversation)) throw new Error(NO_CONVERSATION);

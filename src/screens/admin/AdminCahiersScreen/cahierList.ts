@@ -1,6 +1,7 @@
 import type { CahierListQuery } from '@/data/admin/cahiers';
 import { livreurLabel, type Cahier, type LivreurRef } from '@/models/cahier';
-import { wholeCount, type CahierAnomalies, type CahierDayGroup } from '@/models/cahierList';
+import { type CahierAnomalies, type CahierDayGroup } from '@/models/cahierList';
+import { readWhole } from '@/models/fields';
 import { moneyFr } from '@/utils/format';
 
 // The books list's rules: its filters and what they send, the summary line and badge, the anomaly chips, and the
@@ -70,13 +71,13 @@ export type DayGroupTexts = { date: string; counts: string; money: string };
 /** The three lines of a day's header. */
 export function dayGroupTexts(group: CahierDayGroup): DayGroupTexts {
   const { stats } = group;
-  const cahiers = wholeCount(stats.totalCahiers);
+  const cahiers = readWhole(stats.totalCahiers, 0);
   return {
     date: group.date,
-    counts: `${cahiers} cahier(s) · ${wholeCount(stats.totalColis)} colis`,
+    counts: `${cahiers} cahier(s) · ${readWhole(stats.totalColis, 0)} colis`,
     money:
       `Versement ${moneyFr(stats.versementNet)} · Mobile money ${moneyFr(stats.mobileMoney)}` +
-      ` · Billetage ${moneyFr(stats.billetageTotal)} · ${wholeCount(stats.caissesValidees)}/${cahiers} caisses validées`,
+      ` · Billetage ${moneyFr(stats.billetageTotal)} · ${readWhole(stats.caissesValidees, 0)}/${cahiers} caisses validées`,
   };
 }
 
@@ -100,7 +101,7 @@ export function cahierCardTexts(cahier: Cahier): CahierCardTexts {
   const by = cahier.caisseValidePar !== null ? ` par ${cahier.caisseValidePar}` : '';
   return {
     code: cahier.code ?? '',
-    colis: `${wholeCount(stats.totalColis)} colis`,
+    colis: `${readWhole(stats.totalColis, 0)} colis`,
     validated,
     cashLabel: validated ? 'Caisse validée' : 'Caisse à valider',
     cashTooltip: validated ? `Validée le ${cahier.caisseValideAt}${by}` : 'Caisse non validée',

@@ -1,6 +1,6 @@
 import { ADMIN_PATHS } from '@/navigation/adminMenu';
 import { addCalendarDays } from '@/utils/dates';
-import { isoDate, money, textValue, type Json } from '@/utils/format';
+import { isMap, isoDate, money, textValue, type Json } from '@/utils/format';
 
 // What the resource page sends as its query and how its rows read, as plain functions.
 
@@ -28,10 +28,6 @@ export const INITIAL_FILTERS: ResourceFilters = {
   statut: null,
   actif: '1',
 };
-
-function isMap(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 const MONEY_WORDS = ['total', 'frais', 'depenses', 'versement'];
 
