@@ -16,6 +16,16 @@ const ctx = browserPerTest();
 
 const AREAS_SCRIPT = /\/_expo\/static\/js\/web\/areas-[^/]*\.js$/;
 
+// The public pages come drawn in their HTML, with words of their first screen.
+const DRAWN_PAGES: [string, string][] = [
+  ['/', 'Votre catalogue, vos commandes et vos livraisons dans un seul environnement.'],
+  ['/produits', 'Trouvez votre prochain produit'],
+  ['/contact', 'Parlons de votre besoin'],
+  ['/login/admin', 'Connectez-vous pour acceder au tableau de bord.'],
+  ['/login/client', 'Se souvenir de moi'],
+  ['/mise-a-jour', 'Mise à jour'],
+];
+
 describe('first page', () => {
   it('shows its text while the typeface is still on its way', async () => {
     // the typeface's requests are never answered, as on a stalled connection
@@ -33,6 +43,44 @@ describe('first page', () => {
       await ctx.page.getByText(text, { exact: true }).first().waitFor({ timeout: 8000 });
     }
     assert.ok(asked >= 5, `the page asked for its fonts (${asked} requests)`);
+  });
+
+  it('shows the public pages before any script, and the areas only once the app runs', async () => {
+    await ctx.page.route('**/_expo/static/js/**', (route) => route.abort());
+    for (const [path, text] of DRAWN_PAGES) {
+      await open(ctx.page, path);
+      await ctx.page.getByText(text, { exact: true }).first().waitFor({ state: 'attached' });
+      assert.ok(
+        await ctx.page.locator('body[inert]').count(),
+        `${path}: nothing answers before the app runs`,
+      );
+    }
+    // what an area shows depends on who is signed in: its address is answered with an empty page
+    for (const path of ['/admin', '/client/dashboard', '/produits/chapeau-de-paille']) {
+      await open(ctx.page, path);
+      assert.equal((await ctx.page.locator('#root').innerHTML()).trim(), '', path);
+    }
+  });
+
+  it('takes each drawn page over as it stands, narrow and wide', async () => {
+    const errors: string[] = [];
+    ctx.page.on('pageerror', (error) => errors.push(error.message));
+    ctx.page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    for (const viewport of [
+      { width: 390, height: 844 },
+      { width: 1280, height: 800 },
+    ]) {
+      await ctx.page.setViewportSize(viewport);
+      for (const [path, text] of DRAWN_PAGES) {
+        await open(ctx.page, path);
+        // the page answers once the app has taken it over, and a drawing that differed would have said so
+        await ctx.page.locator('body:not([inert])').waitFor({ state: 'attached' });
+        await ctx.page.getByText(text, { exact: true }).first().waitFor();
+        assert.deepEqual(errors, [], `${path} at ${viewport.width} px`);
+      }
+    }
   });
 
   it("fetches the areas' code once the page is shown, so signing in loads no further script", async () => {

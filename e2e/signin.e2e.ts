@@ -37,6 +37,29 @@ describe('sign-in', () => {
     assert.equal(new URL(ctx.page.url()).pathname, '/client/dashboard');
   });
 
+  it('goes on from the sign-in page of a remembered session without showing it', async () => {
+    await signIn(ctx.page, 'client', accounts.client.email);
+    await waitForPath(ctx.page, '/client/dashboard');
+    // at every frame from the first one on: whether the sign-in page's words are on screen
+    await ctx.page.addInitScript(`
+      window.signInShown = [];
+      (function look() {
+        const root = document.getElementById('root');
+        const shown = !!root && getComputedStyle(root).visibility !== 'hidden';
+        window.signInShown.push(shown && location.pathname === '/login/client' && /Connexion/.test(root.innerText));
+        requestAnimationFrame(look);
+      })();
+    `);
+    await open(ctx.page, '/login/client');
+    await waitForPath(ctx.page, '/client/dashboard');
+    await ctx.page.getByText(accounts.client.name, { exact: true }).first().waitFor();
+    const shown = await ctx.page.evaluate(
+      () => (window as unknown as { signInShown: boolean[] }).signInShown,
+    );
+    assert.ok(shown.length > 0);
+    assert.equal(shown.includes(true), false);
+  });
+
   it('forgets a sign-in without "Se souvenir de moi" on reload', async () => {
     await signIn(ctx.page, 'livreur', accounts.livreur.email, { remember: false });
     await waitForPath(ctx.page, '/livreur/dashboard');

@@ -139,9 +139,64 @@ export function exportWeb({ force = false } = {}) {
   const args = ['expo', 'export', '-p', 'web', '--output-dir', 'dist', ...(clear ? ['--clear'] : [])];
   const code = run('npx', args, { stdio: ['ignore', 'ignore', 'inherit'] });
   if (code !== 0) return code;
+  keepPublicPages(join(root, 'dist'));
   precompress(join(root, 'dist'));
   writeFileSync(EXPORT_SETTINGS, exportRecord(settings, marker));
   return 0;
+}
+
+/** The page every address without a page of its own is answered with: the app, drawn in the browser. */
+export const SHELL_PAGE = 'app-shell.html';
+
+/** Folders of the signed-in areas: what they show depends on who is signed in, known only in the browser. */
+const AREA_FOLDERS = new Set(['admin', 'client', 'livreur']);
+
+/**
+ * Whether an exported page is served as drawn: the storefront's and the sign-in pages. Not the areas, nor a
+ * page of a route with a parameter ("[slug]") or a group ("(tabs)") under its file name, nor the
+ * not-found and sitemap pages: their addresses are answered by the shell, which the browser draws.
+ */
+export function isPublicPage(file) {
+  const parts = file.replace(/\.html$/, '').split('/');
+  if (AREA_FOLDERS.has(parts[0])) return false;
+  return parts.every((part) => /^[\w-]+$/.test(part) && !part.startsWith('_'));
+}
+
+/**
+ * The shell: the home page's HTML without its drawing, so that the browser draws whichever page the address
+ * names instead of taking over the home page (its head keeps the fonts and the styles it names, not the
+ * home page's pictures).
+ */
+export function shellOf(html) {
+  const open = html.indexOf('<div id="root">');
+  const scripts = html.lastIndexOf('</div><script');
+  if (open < 0 || scripts < open) throw new Error('The exported home page has no root element.');
+  // without the flag the browser draws the page afresh instead of taking the HTML over
+  return `${html.slice(0, open)}<div id="root"></div>${html.slice(scripts + '</div>'.length)}`
+    .replace(/<script[^>]*>globalThis\.__EXPO_ROUTER_HYDRATE__=true;<\/script>/, '')
+    .replace(/<link rel="preload" as="image"[^>]*>/g, '')
+    .replace(/<title([^>]*)>[^<]*<\/title>/, '<title$1>Menkora</title>');
+}
+
+/**
+ * After a static export: removes the pages the browser must draw itself (a signed-in area drawn on the
+ * server would show the signed-out state, then differ from the browser's drawing), and writes the shell.
+ */
+export function keepPublicPages(dir) {
+  const walk = (sub) => {
+    for (const entry of readdirSync(join(dir, sub), { withFileTypes: true })) {
+      const file = sub ? `${sub}/${entry.name}` : entry.name;
+      if (entry.isDirectory()) {
+        if (file === '_expo' || file === 'assets' || file === 'fonts') continue;
+        walk(file);
+        if (readdirSync(join(dir, file)).length === 0) rmSync(join(dir, file), { recursive: true });
+      } else if (file.endsWith('.html') && !isPublicPage(file)) {
+        rmSync(join(dir, file));
+      }
+    }
+  };
+  walk('');
+  writeFileSync(join(dir, SHELL_PAGE), shellOf(readFileSync(join(dir, 'index.html'), 'utf8')));
 }
 
 /** Kinds of file worth compressing; images, woff2 fonts and source maps are left as they are. */

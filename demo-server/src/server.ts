@@ -1,6 +1,6 @@
 // The demo REST server: the API under /api/v1, optionally the web export of the app at "/", and in test mode the
 // /__test hooks, the fault switch and the request log.
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { relative, resolve, sep } from 'node:path';
 
 import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
@@ -75,6 +75,43 @@ function webHeaders(webRoot: string) {
   };
 }
 
+// The page the export writes for every address that has no page of its own (scripts/lib.mjs).
+const SHELL_PAGE = 'app-shell.html';
+
+/**
+ * The pages of a web export by address ("/contact" is contact.html, "/produits" produits/index.html), and the
+ * page for every other address: the shell, which the browser draws, or index.html for a single-page build.
+ * Addresses are only looked up, never turned into file paths.
+ */
+export function exportedPages(webRoot: string): { pages: Map<string, string>; fallback: string } {
+  const pages = new Map<string, string>();
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(resolve(webRoot, dir), { withFileTypes: true })) {
+      const file = dir ? `${dir}/${entry.name}` : entry.name;
+      if (entry.isDirectory()) {
+        if (file !== '_expo' && file !== 'assets') walk(file);
+      } else if (file.endsWith('.html') && file !== SHELL_PAGE) {
+        const address = `/${file.slice(0, -'.html'.length)}`.replace(/(^|\/)index$/, '');
+        pages.set(address === '' ? '/' : address, file);
+      }
+    }
+  };
+  walk('');
+  return { pages, fallback: existsSync(resolve(webRoot, SHELL_PAGE)) ? SHELL_PAGE : 'index.html' };
+}
+
+/** The page of an address: its own when the export drew one, else the fallback. */
+export function pageFor(web: ReturnType<typeof exportedPages>, path: string): string {
+  let address = path;
+  try {
+    address = decodeURIComponent(path);
+  } catch {
+    // a malformed escape names no page
+  }
+  if (address.length > 1) address = address.replace(/\/+$/, '');
+  return web.pages.get(address) ?? web.fallback;
+}
+
 function isApi(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 }
@@ -145,11 +182,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   );
 
   let webRoot: string | null = null;
+  let web: ReturnType<typeof exportedPages> | null = null;
   if (opts.webRoot) {
     webRoot = resolve(opts.webRoot);
     if (!existsSync(resolve(webRoot, 'index.html')) || !statSync(webRoot).isDirectory()) {
       throw new Error(`${webRoot} does not hold a web export (index.html is missing).`);
     }
+    web = exportedPages(webRoot);
     // The export writes .br and .gz copies beside its files; the one the browser accepts is sent.
     await app.register(fastifyStatic, {
       root: webRoot,
@@ -165,10 +204,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?', 1)[0] ?? '/';
     const page = request.method === 'GET' || request.method === 'HEAD';
-    // Client-side routes (/login/admin, /client/dashboard...) all load the app's one page; a missing script or
-    // image of the build stays a 404 so that a broken export shows as such.
-    if (webRoot && page && !isApi(path) && !path.startsWith('/_expo/') && !path.startsWith('/assets/')) {
-      return reply.sendFile('index.html');
+    // The app's addresses get their page as exported (/login/admin), or the shell the browser draws the page
+    // in (/client/dashboard, a product); a missing script or image of the build stays a 404 so that a broken
+    // export shows as such.
+    if (web && page && !isApi(path) && !path.startsWith('/_expo/') && !path.startsWith('/assets/')) {
+      return reply.sendFile(pageFor(web, path));
     }
     throw notFound();
   });

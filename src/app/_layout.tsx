@@ -1,5 +1,5 @@
 import { Stack, router, usePathname } from 'expo-router';
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,8 +8,10 @@ import { colors } from '../core/colors';
 import { GestureRoot } from '../core/GestureRoot';
 import { AREA_SCOPES, DataProvider } from '../data/DataProvider';
 import { buildAppTheme } from '../core/theme';
+import { pageTakenOver } from '../navigation/exportedPage';
 import { usePreloadAreas } from '../navigation/lazyAreas';
-import { useDocumentTitle } from '../navigation/pageTitle';
+import { documentTitle, pageNameOf, useDocumentTitle } from '../navigation/pageTitle';
+import { ServerTitle } from '../navigation/ServerTitle';
 import { useRedirectGuard } from '../navigation/useRedirectGuard';
 import { apiClient } from '../providers/app';
 import { sessionController } from '../providers/sessions';
@@ -24,17 +26,11 @@ const theme = buildAppTheme();
 AREA_SCOPES.forEach((scope) => sessionController(scope));
 
 // Text never waits for the typeface: Android has it built in (the expo-font plugin in app.json), the web
-// page asks for it from its HTML (public/index.html) and shows the system font until it arrives.
+// page asks for it from its HTML (+html.tsx) and shows the system font until it arrives.
 export default function MenkoraApp() {
-  const pathname = usePathname();
-  useRedirectGuard(pathname);
   const service = useMemo(() => new MobileAppService(apiClient()), []);
-
-  useDocumentTitle(pathname);
-
-  // the areas' code comes once the first page is up, so opening an area does not wait for it
-  usePreloadAreas(pathname);
-
+  // a page the export drew is now the app's: its controls answer
+  useEffect(pageTakenOver, []);
   return (
     <DataProvider>
       <GestureRoot style={styles.root}>
@@ -48,11 +44,26 @@ export default function MenkoraApp() {
               </AppUpdateMonitor>
             </PageBehindOverlays>
             <OverlayHost />
+            <PathWatchers />
           </PaperProvider>
         </SafeAreaProvider>
       </GestureRoot>
     </DataProvider>
   );
+}
+
+/**
+ * What follows the path: the redirect, the page's title, the areas' code. A component of its own, drawn after
+ * the navigator (so its effects run once the navigator is mounted): a new path re-renders it alone, not the
+ * whole app below the root.
+ */
+function PathWatchers() {
+  const pathname = usePathname();
+  useRedirectGuard(pathname);
+  useDocumentTitle(pathname);
+  // the areas' code comes once the first page is up, so opening an area does not wait for it
+  usePreloadAreas(pathname);
+  return <ServerTitle title={documentTitle(pageNameOf(pathname))} />;
 }
 
 const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.page } });

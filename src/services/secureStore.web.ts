@@ -1,6 +1,6 @@
 // Web stand-in for the device keystore: the browser has none, so tokens go to localStorage
 // under their own prefix. They are never logged.
-const PREFIX = 'menkora.secure.';
+export const PREFIX = 'menkora.secure.';
 
 function storage(): Storage | null {
   try {

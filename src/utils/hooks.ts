@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 /** A ref that is true while the component is shown; results after it closed are dropped. */
 export function useMounted(): React.MutableRefObject<boolean> {
@@ -22,12 +22,34 @@ export function useDebounced<T>(value: T, ms: number): T {
   return debounced;
 }
 
-/** False for the first frame a component is drawn in, then true: heavy parts can follow the page's first words. */
-export function useAfterFirstPaint(): boolean {
-  const [ready, setReady] = useState(false);
+const noSubscription = () => () => undefined;
+
+/**
+ * False while a page the server drew is being taken over by the browser (and on the server itself), true
+ * from then on and for anything drawn later: what the browser alone knows (a remembered session) may show
+ * once it is true without the two drawings differing.
+ */
+export function useHydrated(): boolean {
+  return useSyncExternalStore(
+    noSubscription,
+    () => true,
+    () => false,
+  );
+}
+
+/**
+ * False for the first frame a component is drawn in, then true: heavy parts can follow the page's first words.
+ * `inExportedPage`: true at once on a page the web export draws, whose HTML (its first frame) then holds the
+ * part, as the page's largest paint.
+ */
+export function useAfterFirstPaint({ inExportedPage = false }: { inExportedPage?: boolean } = {}): boolean {
+  const drawing = !useHydrated();
+  const [ready, setReady] = useState(inExportedPage && drawing);
   useEffect(() => {
+    if (ready) return undefined;
     const frame = requestAnimationFrame(() => setReady(true));
     return () => cancelAnimationFrame(frame);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- decided once, as the component is first drawn
   }, []);
   return ready;
 }

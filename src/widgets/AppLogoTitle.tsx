@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from '../core/colors';
 import { font } from '../core/typography';
+import { BundledImage } from './BundledImage';
 
 const logo = require('../../assets/images/logo.png');
 
@@ -12,13 +12,7 @@ export function AppLogoTitle({ onDark = false }: { onDark?: boolean }) {
   return (
     <View style={styles.row}>
       <View style={[styles.tile, { backgroundColor: onDark ? 'rgba(255,255,255,0.12)' : colors.red }]}>
-        <Image
-          source={logo}
-          style={styles.logo}
-          contentFit="contain"
-          accessibilityIgnoresInvertColors
-          accessibilityLabel=""
-        />
+        <BundledImage source={logo} style={styles.logo} contentFit="contain" />
       </View>
       <View>
         <Text style={font(20, 800, { color: onDark ? colors.white : colors.ink })}>Menkora</Text>

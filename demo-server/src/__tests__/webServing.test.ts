@@ -143,3 +143,65 @@ describe('serving the web build', () => {
     assert.deepEqual(res.json(), { message: 'Ressource introuvable.' });
   });
 });
+
+describe('serving a web build with pre-drawn pages', () => {
+  // each page says which file it is, so a reply shows which one was sent
+  const PAGES = [
+    'index.html',
+    'contact.html',
+    'produits/index.html',
+    'login/admin.html',
+    'login/client.html',
+    'app-shell.html',
+  ];
+  let dir: string;
+  let web: FastifyInstance;
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'menkora-web-pages-'));
+    for (const name of PAGES) {
+      const page = `<!DOCTYPE html><title>${name}</title>`;
+      mkdirSync(dirname(join(dir, name)), { recursive: true });
+      writeFileSync(join(dir, name), page);
+      writeFileSync(join(dir, `${name}.br`), brotliCompressSync(page));
+    }
+    web = await buildServer({ webRoot: dir });
+  });
+  after(async () => {
+    await web.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const cases: [string, string][] = [
+    ['/', 'index.html'],
+    ['/?ref=x', 'index.html'],
+    ['/contact', 'contact.html'],
+    ['/produits', 'produits/index.html'],
+    ['/produits/', 'produits/index.html'],
+    ['/login/admin', 'login/admin.html'],
+    ['/login/admin/', 'login/admin.html'],
+    ['/login/%63lient', 'login/client.html'],
+    // the browser draws what depends on who is signed in, or on the address
+    ['/login/livreur', 'app-shell.html'],
+    ['/admin', 'app-shell.html'],
+    ['/client/dashboard', 'app-shell.html'],
+    ['/produits/chapeau-de-paille', 'app-shell.html'],
+    ['/contact/../admin', 'app-shell.html'],
+    ['/nulle-part', 'app-shell.html'],
+  ];
+  for (const [url, page] of cases) {
+    it(`${url}: ${page}`, async () => {
+      const res = await web.inject({ url, headers: { 'accept-encoding': 'br' } });
+      assert.equal(res.statusCode, 200);
+      assert.match(String(res.headers['content-type']), /^text\/html/);
+      assert.equal(res.headers['content-encoding'], 'br');
+      assert.equal(res.headers['cache-control'], 'no-cache');
+      assert.equal(decoded(res.rawPayload, 'br'), `<!DOCTYPE html><title>${page}</title>`);
+    });
+  }
+
+  it('still answers a missing script or picture with a 404', async () => {
+    for (const url of ['/_expo/static/js/web/entry-0.js', '/assets/logo.png']) {
+      assert.equal((await web.inject({ url })).statusCode, 404, url);
+    }
+  });
+});

@@ -1,6 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { isLoaded } from 'expo-font';
 import React from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import glyphs from './glyphs.json';
 
@@ -10,7 +11,8 @@ import glyphs from './glyphs.json';
 
 type Glyphs = Record<string, number>;
 
-const IconSet = createIconSet(glyphs as Glyphs, 'app-icons', require('./app-icons.ttf'));
+const FONT_NAME = 'app-icons';
+const IconSet = createIconSet(glyphs as Glyphs, FONT_NAME, require('./app-icons.ttf'));
 
 const warned = new Set<string>();
 
@@ -35,6 +37,17 @@ const unseenByAssistiveTechnology = {
  * would show a "?"), so a screen with a new or mistyped icon still works.
  */
 class AppIcons extends IconSet {
+  constructor(props: React.ComponentProps<typeof IconSet>) {
+    // An exported web page names the icon font in its head and draws the glyphs, so the browser finds the
+    // font declared as it takes the page over and draws them too (an icon empty on one side only would
+    // not match). Declared before the set reads whether the font is there, once per page: the export starts
+    // each page afresh.
+    if (Platform.OS === 'web' && typeof window === 'undefined' && !isLoaded(FONT_NAME)) {
+      void IconSet.loadFont();
+    }
+    super(props);
+  }
+
   render() {
     const { name, size = 12, style } = this.props;
     if (name && !hasIcon(name)) {

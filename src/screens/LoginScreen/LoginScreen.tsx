@@ -51,8 +51,9 @@ export function LoginScreen({ scope }: { scope: string }) {
   usePageTitle(`Connexion · ${wording.eyebrow}`);
   const login = useLoginScreen(scope);
   const fields = useFieldChain();
-  // The heading is drawn first; the fields, heavier to lay out, follow on the next frame.
-  const showForm = useAfterFirstPaint();
+  // The heading is drawn first; the fields, heavier to lay out, follow on the next frame (the web export's
+  // page holds them at once).
+  const showForm = useAfterFirstPaint({ inExportedPage: true });
 
   return (
     <SafeAreaView style={styles.page} role="main">

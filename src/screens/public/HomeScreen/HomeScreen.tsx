@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -14,6 +13,7 @@ import { SectionCard } from '@/widgets/SectionCard';
 import { EmptyState, LoadingView } from '@/widgets/StateViews';
 import { withAlpha } from '@/widgets/statusColors';
 import { heading } from '@/widgets/a11y';
+import { BundledImage } from '@/widgets/BundledImage';
 import { ProductImage } from '../components/ProductImage';
 
 const banner = require('../../../../assets/images/bannier.webp');
@@ -112,13 +112,7 @@ export function HomeScreen({ onCatalogue, onContact, onAdmin, onClient, onLivreu
     <PublicShell current="home" onAdmin={onAdmin} {...actions}>
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.hero}>
-          <Image
-            source={banner}
-            contentFit="cover"
-            style={StyleSheet.absoluteFill}
-            accessibilityIgnoresInvertColors
-            accessibilityLabel=""
-          />
+          <BundledImage source={banner} contentFit="cover" style={StyleSheet.absoluteFill} important />
           <View style={styles.veil} />
           <View style={styles.heroContent}>
             <View style={styles.heroPill}>

@@ -1,5 +1,13 @@
 import React, { useRef } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type DimensionValue,
+} from 'react-native';
 import { Button, Chip, Text, TextInput } from 'react-native-paper';
 
 import { colors, publicColors } from '@/core/colors';
@@ -56,6 +64,10 @@ function ProductCards({
     .map((p, i) => <ProductCard key={`${p.slug}-${i}`} product={p} onOpenProduct={onOpenProduct} />);
 }
 
+// On the web, a screen's height in CSS: the page the export drew already holds it (the window is only known
+// in the browser, and the two drawings must agree).
+const WEB_SCREEN: DimensionValue | null = Platform.OS === 'web' ? ('100vh' as DimensionValue) : null;
+
 /** The products tab: header, filters, one server page of cards, the next-page button and the footer. */
 export function CatalogueBody({
   catalogue,
@@ -71,9 +83,9 @@ export function CatalogueBody({
   const products = catalog?.products ?? [];
   // While a page loads, the list keeps the height of the last one (a screen's height before the first):
   // the footer under it stays put instead of jumping when the cards arrive.
-  const { height: screenHeight } = useWindowDimensions();
+  const { height: windowHeight } = useWindowDimensions();
   const listHeight = useRef(0);
-  const reserved = { minHeight: listHeight.current || screenHeight };
+  const reserved = { minHeight: listHeight.current || (WEB_SCREEN ?? windowHeight) };
   return (
     <ScrollView
       contentContainerStyle={styles.scroll}
