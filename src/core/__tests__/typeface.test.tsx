@@ -1,11 +1,15 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
+import React from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { PixelRatio, StyleSheet } from 'react-native';
 
+import Root from '@/app/+html';
 import { font, fontFamilies, scaled } from '../typography';
 
 const ROOT = join(__dirname, '..', '..', '..');
-const html = readFileSync(join(ROOT, 'public', 'index.html'), 'utf8');
+// the page every web address is served with, as the export writes it
+const html = renderToStaticMarkup(<Root>{null}</Root>);
 const appJson = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8'));
 const families = Object.values(fontFamilies);
 
