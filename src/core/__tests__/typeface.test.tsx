@@ -1,15 +1,30 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import React from 'react';
-import { renderToStaticMarkup } from 'react-dom/server';
 import { PixelRatio, StyleSheet } from 'react-native';
 
 import Root from '@/app/+html';
 import { font, fontFamilies, scaled } from '../typography';
 
 const ROOT = join(__dirname, '..', '..', '..');
-// the page every web address is served with, as the export writes it
-const html = renderToStaticMarkup(<Root>{null}</Root>);
+
+/** The HTML of an element tree of plain tags, as the export writes the page's head. */
+function markup(node: React.ReactNode): string {
+  if (Array.isArray(node)) return node.map(markup).join('');
+  if (!React.isValidElement(node)) return typeof node === 'string' ? node : '';
+  const { children, dangerouslySetInnerHTML, ...props } = node.props as {
+    children?: React.ReactNode;
+    dangerouslySetInnerHTML?: { __html: string };
+  } & Record<string, unknown>;
+  const attributes = Object.entries(props)
+    .map(([name, value]) => ` ${name.toLowerCase()}="${value === true ? '' : String(value)}"`)
+    .join('');
+  const inner = dangerouslySetInnerHTML?.__html ?? markup(children);
+  return `<${String(node.type)}${attributes}>${inner}</${String(node.type)}>`;
+}
+
+// the page every web address is served with
+const html = markup(Root({ children: null }));
 const appJson = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8'));
 const families = Object.values(fontFamilies);
 
