@@ -3,34 +3,15 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, partColors } from '@/core/colors';
+import { colors } from '@/core/colors';
 import { font } from '@/core/typography';
 import { colisPaymentsLabel } from '@/models/colis/paiements';
 import type { Colis, ColisRef } from '@/models/colis/record';
 import { money } from '@/utils/format';
 import { StatusPill } from '@/widgets/StatusPill';
+import { PanelSection } from '../components/PanelSection';
 import { staffColors } from '../components/staffColors';
 import { COLIS_ACTIONS, type ColisActionKey, type IconName } from './colisActionChoices';
-
-function DetailSection({
-  title,
-  icon,
-  children,
-}: {
-  title: string;
-  icon: IconName;
-  children: React.ReactNode;
-}) {
-  return (
-    <View style={styles.section}>
-      <View style={styles.sectionTitle}>
-        <MaterialCommunityIcons name={icon} size={16} color={colors.red} />
-        <Text style={font(13, 800, { color: colors.ink })}>{title}</Text>
-      </View>
-      {children}
-    </View>
-  );
-}
 
 function DetailRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   return (
@@ -86,7 +67,7 @@ export function ColisDetailSheet({
         </View>
         <StatusPill statut={colis.statut} statutAffichage={colis.statutAffichage} />
       </View>
-      <DetailSection title="Livraison" icon="truck-delivery-outline">
+      <PanelSection compact title="Livraison" icon="truck-delivery-outline">
         {colis.statut === 'LIVRE' ? (
           <DetailRow icon="cash-multiple" label="Paiements" value={colisPaymentsLabel(colis)} />
         ) : null}
@@ -99,13 +80,13 @@ export function ColisDetailSheet({
           value={colis.cahier ? (colis.cahier.code ?? '-') : 'Sans cahier'}
         />
         <DetailRow icon="account-outline" label="Livreur" value={refLine(colis.livreur, 'Sans livreur')} />
-      </DetailSection>
-      <DetailSection title="Client et montants" icon="account-cash-outline">
+      </PanelSection>
+      <PanelSection compact title="Client et montants" icon="account-cash-outline">
         <DetailRow icon="store-outline" label="Client" value={refLine(colis.client, '-')} />
         <DetailRow icon="tag-outline" label="Total" value={money(colis.total)} />
         <DetailRow icon="truck-fast-outline" label="Frais" value={money(colis.frais)} />
         <DetailRow icon="bank-transfer" label="Versement" value={money(colis.versement)} />
-      </DetailSection>
+      </PanelSection>
       <ActionChips onChoose={onChoose} />
     </View>
   );
@@ -115,15 +96,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   sheet: { gap: 12, paddingBottom: 8 },
   detailHeader: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  section: {
-    gap: 8,
-    padding: 12,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: partColors.panel,
-  },
-  sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   detailRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   actionChips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   actionChip: {

@@ -1,11 +1,11 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { colors, consoleColors } from '@/core/colors';
 import { font } from '@/core/typography';
 import type { Dashboard } from '@/models/adminDashboard';
+import { GradientFill } from '@/widgets/GradientFill';
 import type { IconName } from '@/widgets/StatCard';
 import { ChoiceChip } from '../components/ChoiceChips';
 import { selectedChips, type PeriodChip } from './dashboardRules';
@@ -16,15 +16,7 @@ export type Period = { start: Date; end: Date };
 export function DashboardHero({ dashboard, onExport }: { dashboard: Dashboard; onExport: () => void }) {
   return (
     <View style={styles.hero}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id="insightHero" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={colors.ink} />
-            <Stop offset="1" stopColor={consoleColors.darkRed} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#insightHero)" />
-      </Svg>
+      <GradientFill id="insightHero" from={colors.ink} to={consoleColors.darkRed} />
       <Text style={font(11, 800, { color: consoleColors.heroLabel, letterSpacing: 0.6 })}>Insight admin</Text>
       <Text style={font(22, 800, { color: colors.white })}>Vue opérationnelle</Text>
       <Text style={font(13, 500, { color: consoleColors.heroText })}>

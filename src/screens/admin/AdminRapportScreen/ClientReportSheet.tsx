@@ -7,29 +7,11 @@ import { financeColors } from '@/core/financeColors';
 import { font } from '@/core/typography';
 import type { RapportClientLine, RapportColis } from '@/models/rapportPeriod';
 import { moneyFr } from '@/utils/format';
-import type { IconName } from '@/widgets/StatCard';
 import { StatusPill } from '@/widgets/StatusPill';
-import { SectionTitle, TintMetric } from '../components/FinanceParts';
+import { TintMetric } from '../components/FinanceParts';
+import { PanelSection, panelBoxStyle } from '../components/PanelSection';
 import { paymentModeLabel } from '../components/paymentModes';
 import { useClientReportSheet, type ClientReportActions } from './useClientReportSheet';
-
-/** A light grey box of the sheet, under its red icon and bold title. */
-function ReportSection({
-  title,
-  icon,
-  children,
-}: {
-  title: string;
-  icon: IconName;
-  children: React.ReactNode;
-}) {
-  return (
-    <View style={styles.section}>
-      <SectionTitle title={title} icon={icon} />
-      {children}
-    </View>
-  );
-}
 
 function ReportColisRow({ colis }: { colis: RapportColis }) {
   const { nom } = colis;
@@ -120,29 +102,29 @@ export function ClientReportSheet({
           <Text style={font(12, 800, { color: colors.red })}>{line.tauxOk}</Text>
         </View>
       </View>
-      <ReportSection title="Synthèse" icon="chart-box-outline">
+      <PanelSection title="Synthèse" icon="chart-box-outline">
         <View style={styles.metrics}>
           <TintMetric label="Colis" value={line.totalColis} color={colors.ink} />
           <TintMetric label="Livrés" value={line.livres ?? '0'} color={colors.green} />
           <TintMetric label="Annulés" value={line.annules} color={colors.red} />
           <TintMetric label="Reportés" value={line.reportes} color={colors.orange} />
         </View>
-      </ReportSection>
-      <ReportSection title="Montants" icon="cash-multiple">
+      </PanelSection>
+      <PanelSection title="Montants" icon="cash-multiple">
         <View style={styles.metrics}>
           <TintMetric label="Payé" value={moneyFr(line.totalPaye)} color={colors.ink} />
           <TintMetric label="Frais" value={moneyFr(line.totalFrais)} color={colors.amber} />
           <TintMetric label="Versement" value={moneyFr(line.versement)} color={colors.green} />
         </View>
-      </ReportSection>
+      </PanelSection>
       <ClassingBox sheet={sheet} />
-      <ReportSection title="Détail des colis" icon="package-variant-closed">
+      <PanelSection title="Détail des colis" icon="package-variant-closed">
         {colis.length === 0 ? (
           <Text style={font(13, 500, { color: colors.muted })}>Aucun détail de colis.</Text>
         ) : (
           colis.map((c, i) => <ReportColisRow key={`${c.numero}-${i}`} colis={c} />)
         )}
-      </ReportSection>
+      </PanelSection>
       <View style={styles.switchBox}>
         <Text style={[font(14, 800, { color: colors.ink }), styles.grow]}>Compte rendu déjà livré</Text>
         <Switch
@@ -191,14 +173,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rate: { backgroundColor: colors.errorBg, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  section: {
-    backgroundColor: financeColors.panel,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 14,
-    padding: 12,
-    gap: 8,
-  },
   metrics: { flexDirection: 'row', gap: 6 },
   classing: {
     backgroundColor: financeColors.greenBg,
@@ -219,15 +193,6 @@ const styles = StyleSheet.create({
     padding: 10,
   },
   colisAmounts: { alignItems: 'flex-end' },
-  switchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: financeColors.panel,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 14,
-    padding: 12,
-  },
+  switchBox: { ...panelBoxStyle, flexDirection: 'row', alignItems: 'center', gap: 8 },
   exports: { flexDirection: 'row', gap: 10 },
 });

@@ -6,15 +6,8 @@ import { colors, statusTones } from '@/core/colors';
 import type { Colis, ColisRef } from '@/models/colis/record';
 import type { Recuperateur } from '@/models/recuperationDay';
 import { InlineDropdown } from '@/widgets/InlineDropdown';
-import { ErrorBanner } from '@/widgets/StateViews';
 import { busyLabel } from '../components/busyLabel';
-import {
-  ClientSheetHeader,
-  SelectableColisList,
-  SelectionPanel,
-  SheetActionButton,
-  sheetStyles,
-} from '../components/ClientGroupSheetParts';
+import { ClientGroupSheet } from '../components/ClientGroupSheet';
 import { StatePill } from '../components/StatePill';
 import { livreurChoices, recuperateurId, recuperationPill, RECUPERATION_ACTIONS } from './recuperation';
 import { useRecuperationSheet } from './useRecuperationSheet';
@@ -42,13 +35,12 @@ export function ClientRecuperationDetailSheet({
   const s = useRecuperationSheet(colis, livreurs, onChanged);
   const choices = livreurChoices(livreurs);
   return (
-    <View style={sheetStyles.sheet}>
-      <ClientSheetHeader
-        client={client}
-        subtitle={`${s.shownColis.length} colis à traiter`}
-        onClose={onClose}
-      />
-      <SelectionPanel colis={s.shownColis} selection={s.selection} onSelect={s.setSelection}>
+    <ClientGroupSheet
+      client={client}
+      subtitle={`${s.shownColis.length} colis à traiter`}
+      onClose={onClose}
+      sheet={s}
+      controls={
         <View style={styles.assignRow}>
           <View style={styles.flex}>
             <InlineDropdown
@@ -71,41 +63,29 @@ export function ClientRecuperationDetailSheet({
             {busyLabel('Assigner', s.pending === 'Assigner')}
           </Button>
         </View>
-        <View style={sheetStyles.actions}>
-          {RECUPERATION_ACTIONS.map((a) => (
-            <SheetActionButton
-              key={a.code}
-              label={a.label}
-              color={ACTION_COLORS[a.code]}
-              disabled={s.busy || s.selection.size === 0}
-              running={s.pending === a.label}
-              onPress={() => s.changeSelectionStatut(a.code, a.label)}
-            />
-          ))}
-        </View>
-      </SelectionPanel>
-      {s.outcomes.map((o, i) => (
-        <ErrorBanner key={i} message={o.text} />
-      ))}
-      <SelectableColisList
-        colis={s.shownColis}
-        selection={s.selection}
-        onToggle={s.toggle}
-        name={(c) => c.nom ?? ''}
-        state={(c) => <StatePill {...recuperationPill(c.recuperationStatut)} />}
-        details={(c) => (
-          <InlineDropdown
-            label={`Récupérateur de ${c.numero ?? '-'}`}
-            hint="Non assigné"
-            value={recuperateurId(c) ?? undefined}
-            choices={choices}
-            disabled={s.isBusy(c.id)}
-            compact
-            onSelect={(courier) => s.assignOne(c.id, courier)}
-          />
-        )}
-      />
-    </View>
+      }
+      actions={RECUPERATION_ACTIONS.map((a) => ({
+        key: a.code,
+        label: a.label,
+        color: ACTION_COLORS[a.code],
+        running: s.pending === a.label,
+        onPress: () => s.changeSelectionStatut(a.code, a.label),
+      }))}
+      failures={s.outcomes.map((o) => o.text)}
+      name={(c) => c.nom ?? ''}
+      state={(c) => <StatePill {...recuperationPill(c.recuperationStatut)} />}
+      details={(c) => (
+        <InlineDropdown
+          label={`Récupérateur de ${c.numero ?? '-'}`}
+          hint="Non assigné"
+          value={recuperateurId(c) ?? undefined}
+          choices={choices}
+          disabled={s.isBusy(c.id)}
+          compact
+          onSelect={(courier) => s.assignOne(c.id, courier)}
+        />
+      )}
+    />
   );
 }
 

@@ -20,12 +20,13 @@ import {
 import { ClientAvatar } from './ClientAdminCard';
 import {
   ActivePill,
+  PersonSheetHeader,
   PresencePill,
   ProgressLine,
+  SheetEditButton,
   SheetInfoRow,
   SheetSection,
   SmallMetric,
-  SheetEditButton,
 } from './PersonParts';
 
 function SoldeCard({ balance }: { balance: number }) {
@@ -148,17 +149,16 @@ export function ClientDetailSheet({
   const subtitle = detailLine(client.matricule, client.entreprise);
   return (
     <View style={styles.sheet}>
-      <View style={styles.header}>
-        <ClientAvatar matricule={client.matricule} compact={false} />
-        <View style={styles.cardBody}>
-          <Text style={font(20, 800, { color: colors.ink })}>{client.nom}</Text>
-          <Text style={font(12, 600, { color: colors.muted })}>{subtitle}</Text>
-        </View>
+      <PersonSheetHeader
+        avatar={<ClientAvatar matricule={client.matricule} compact={false} />}
+        name={client.nom}
+        detail={subtitle}
+      >
         <View style={styles.pills}>
           <ActivePill active={active} />
           <PresencePill online={client.isOnline} />
         </View>
-      </View>
+      </PersonSheetHeader>
       {detail.isFetching ? (
         <ProgressBar
           indeterminate
@@ -260,7 +260,6 @@ export function openClientSheet(row: Json, listed: AdminClient, canSettle: boole
 const styles = StyleSheet.create({
   cardBody: { flex: 1, gap: 3 },
   sheet: { gap: 12, paddingBottom: 8 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   pills: { gap: 4, alignItems: 'flex-end' },
   loading: { height: 3 },
   solde: { borderWidth: 1, borderRadius: 18, padding: 16, gap: 4 },

@@ -14,11 +14,12 @@ import { LivreurAvatar } from './LivreurAdminCard';
 import { anomalyColor } from './personRules';
 import {
   ActivePill,
+  PersonSheetHeader,
   ProgressLine,
+  SheetEditButton,
   SheetInfoRow,
   SheetSection,
   SmallMetric,
-  SheetEditButton,
 } from './PersonParts';
 
 function InfoChip({ label, color }: { label: string; color: string }) {
@@ -49,14 +50,13 @@ export function LivreurDetailSheet({
   const { cahier, anomalies } = l;
   return (
     <View style={styles.sheet}>
-      <View style={styles.header}>
-        <LivreurAvatar matricule={l.matricule} compact={false} />
-        <View style={styles.body}>
-          <Text style={font(20, 800, { color: colors.ink })}>{l.nom}</Text>
-          <Text style={font(12, 600, { color: colors.muted })}>{l.matricule}</Text>
-        </View>
+      <PersonSheetHeader
+        avatar={<LivreurAvatar matricule={l.matricule} compact={false} />}
+        name={l.nom}
+        detail={l.matricule}
+      >
         <ActivePill active={l.actif} />
-      </View>
+      </PersonSheetHeader>
       <SheetSection title="Informations" icon="information-outline">
         <SheetInfoRow icon="phone-outline" label="Téléphone" value={l.contact === '' ? '-' : l.contact} />
         <SheetInfoRow icon="email-outline" label="Email" value={l.email} />
@@ -141,9 +141,7 @@ export function openLivreurSheet(livreur: AdminLivreur, canToggle: boolean) {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, gap: 3 },
   sheet: { gap: 12, paddingBottom: 8 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   metrics: { flexDirection: 'row', gap: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: {

@@ -2,11 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { colors, consoleColors, statusTones } from '@/core/colors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
+import { GradientFill } from '@/widgets/GradientFill';
+import { cardStyle } from '@/widgets/SectionCard';
 import type { IconName } from '@/widgets/StatCard';
 import { withAlpha } from '@/widgets/statusColors';
 
@@ -107,15 +108,7 @@ export function PersonAvatar({
   const id = `avatar-${from.slice(1)}-${to.slice(1)}`;
   return (
     <View style={[styles.avatar, { width: size, height: size }]}>
-      <Svg style={StyleSheet.absoluteFill} width={size} height={size}>
-        <Defs>
-          <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={from} />
-            <Stop offset="1" stopColor={to} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width={size} height={size} fill={`url(#${id})`} />
-      </Svg>
+      <GradientFill id={id} from={from} to={to} />
       <Text numberOfLines={1} style={font(compact ? 12 : 15, 800, { color: colors.white })}>
         {text}
       </Text>
@@ -177,6 +170,30 @@ export function PersonRowCard({
   );
 }
 
+/** The top of a person's sheet: the avatar, the name over one grey line, then the pills. */
+export function PersonSheetHeader({
+  avatar,
+  name,
+  detail,
+  children,
+}: {
+  avatar: React.ReactNode;
+  name: string;
+  detail: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={styles.sheetHeader}>
+      {avatar}
+      <View style={styles.rowBody}>
+        <Text style={font(20, 800, { color: colors.ink })}>{name}</Text>
+        <Text style={font(12, 600, { color: colors.muted })}>{detail}</Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
 /** A person sheet's main action: "Modifier", across what the row leaves. */
 export function SheetEditButton({ onPress }: { onPress: () => void }) {
   return (
@@ -196,17 +213,9 @@ export function SheetEditButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
+  sheetHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   sheetAction: { flex: 1, borderRadius: appShape.buttonRadius },
-  rowCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: appShape.cardRadius,
-    padding: 12,
-  },
+  rowCard: { ...cardStyle, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   rowBody: { flex: 1, gap: 3 },
   rowLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   rowBadges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 2 },

@@ -1,15 +1,7 @@
 import React from 'react';
-import { View } from 'react-native';
 
 import type { Colis, ColisRef } from '@/models/colis/record';
-import { ErrorBanner } from '@/widgets/StateViews';
-import {
-  ClientSheetHeader,
-  SelectableColisList,
-  SelectionPanel,
-  SheetActionButton,
-  sheetStyles,
-} from '../components/ClientGroupSheetParts';
+import { ClientGroupSheet } from '../components/ClientGroupSheet';
 import { StatePill } from '../components/StatePill';
 import { RETOUR_SHEET_ACTIONS, retourPill, sheetSubtitle } from './retour';
 import { RetourDetails } from './RetourDetails';
@@ -29,31 +21,22 @@ export function ClientRetourDetailSheet({
 }) {
   const s = useRetourSheet(colis, onChanged);
   return (
-    <View style={sheetStyles.sheet}>
-      <ClientSheetHeader client={client} subtitle={sheetSubtitle(s.shownColis.length)} onClose={onClose} />
-      <SelectionPanel colis={s.shownColis} selection={s.selection} onSelect={s.setSelection}>
-        <View style={sheetStyles.actions}>
-          {RETOUR_SHEET_ACTIONS.map((a) => (
-            <SheetActionButton
-              key={a.code}
-              label={a.button}
-              color={a.buttonColor}
-              disabled={s.busy || s.selection.size === 0}
-              running={s.pending === a.code}
-              onPress={() => void s.updateSelectionStatut(a.code)}
-            />
-          ))}
-        </View>
-      </SelectionPanel>
-      {s.failure !== null ? <ErrorBanner message={s.failure} /> : null}
-      <SelectableColisList
-        colis={s.shownColis}
-        selection={s.selection}
-        onToggle={s.toggle}
-        name={(c) => c.nom ?? '-'}
-        state={(c) => <StatePill {...retourPill(c.retourStatut)} weight={500} />}
-        details={(c) => <RetourDetails colis={c} />}
-      />
-    </View>
+    <ClientGroupSheet
+      client={client}
+      subtitle={sheetSubtitle(s.shownColis.length)}
+      onClose={onClose}
+      sheet={s}
+      actions={RETOUR_SHEET_ACTIONS.map((a) => ({
+        key: a.code,
+        label: a.button,
+        color: a.buttonColor,
+        running: s.pending === a.code,
+        onPress: () => void s.updateSelectionStatut(a.code),
+      }))}
+      failures={s.failure !== null ? [s.failure] : []}
+      name={(c) => c.nom ?? '-'}
+      state={(c) => <StatePill {...retourPill(c.retourStatut)} weight={500} />}
+      details={(c) => <RetourDetails colis={c} />}
+    />
   );
 }

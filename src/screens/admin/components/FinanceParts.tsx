@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { colors } from '@/core/colors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
+import { GradientFill } from '@/widgets/GradientFill';
 import type { IconName } from '@/widgets/StatCard';
 import { withAlpha } from '@/widgets/statusColors';
 
@@ -75,12 +75,22 @@ export function TintMetric({ label, value, color }: { label: string; value: stri
   );
 }
 
-/** A red icon before a bold title. */
-export function SectionTitle({ title, icon }: { title: string; icon: IconName }) {
+/** A red icon before a bold title; `compact` draws both a size smaller, closer together. */
+export function SectionTitle({
+  title,
+  icon,
+  compact = false,
+}: {
+  title: string;
+  icon: IconName;
+  compact?: boolean;
+}) {
   return (
-    <View style={styles.title}>
-      <MaterialCommunityIcons name={icon} size={18} color={colors.red} />
-      <Text style={[font(15, 800, { color: colors.ink }), styles.titleText]}>{title}</Text>
+    <View style={[styles.title, compact ? styles.titleCompact : null]}>
+      <MaterialCommunityIcons name={icon} size={compact ? 16 : 18} color={colors.red} />
+      <Text style={[font(compact ? 13 : 15, 800, { color: colors.ink }), compact ? null : styles.titleText]}>
+        {title}
+      </Text>
     </View>
   );
 }
@@ -99,23 +109,9 @@ export function GradientBox({
   style?: StyleProp<ViewStyle>;
   children: React.ReactNode;
 }) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
   return (
-    <View
-      style={[styles.gradient, { backgroundColor: from }, style]}
-      onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
-    >
-      {size.width > 0 ? (
-        <Svg style={StyleSheet.absoluteFill} width={size.width} height={size.height}>
-          <Defs>
-            <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
-              <Stop offset="0" stopColor={from} />
-              <Stop offset="1" stopColor={to} />
-            </LinearGradient>
-          </Defs>
-          <Rect x="0" y="0" width={size.width} height={size.height} fill={`url(#${id})`} />
-        </Svg>
-      ) : null}
+    <View style={[styles.gradient, { backgroundColor: from }, style]}>
+      <GradientFill id={id} from={from} to={to} />
       {children}
     </View>
   );
@@ -136,5 +132,6 @@ const styles = StyleSheet.create({
   off: { opacity: 0.55 },
   metric: { flex: 1, borderRadius: 12, paddingVertical: 8, paddingHorizontal: 10, gap: 2 },
   title: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  titleCompact: { gap: 6 },
   titleText: { flex: 1 },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { GradientFill } from '@/widgets/GradientFill';
 
 /** A panel on a two-colour gradient, left to right or, when `diagonal`, top left to bottom right. */
 export function GradientPanel({
@@ -22,15 +23,7 @@ export function GradientPanel({
   const id = `panel-${from.slice(1)}-${to.slice(1)}-${diagonal ? 'd' : 'h'}`;
   return (
     <View style={[{ borderRadius: radius, overflow: 'hidden', backgroundColor: from }, style]}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id={id} x1="0" y1="0" x2="1" y2={diagonal ? '1' : '0'}>
-            <Stop offset="0" stopColor={from} />
-            <Stop offset="1" stopColor={to} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
-      </Svg>
+      <GradientFill id={id} from={from} to={to} horizontal={!diagonal} />
       {children}
     </View>
   );

@@ -5,13 +5,13 @@ import React from 'react';
 import { downloadAndShareFile } from '@/utils/downloadAndShareFile';
 import type { Json } from '@/utils/format';
 import { renderWithHost } from '@/widgets/__testing__/renderWithHost';
-import { signInStaff } from '@/screens/admin/__testing__/staffSession';
-import type { StubReply, StubRequest } from '@/screens/admin/__testing__/stubApi';
+import {
+  clientGroupServer,
+  groupClient,
+  listLoads,
+  offlinePatches,
+} from '@/screens/admin/__testing__/clientGroupServer';
 import { AdminRecuperationScreen } from '../AdminRecuperationScreen';
-
-type Handler = (r: StubRequest) => StubReply | Promise<StubReply> | undefined;
-
-const client = (id: number): Json => ({ id, nom: `Client ${id}`, matricule: `CLI-${id}` });
 
 const recupColis = (id: number, clientId: number | null, over: Json = {}): Json => ({
   id,
@@ -19,7 +19,7 @@ const recupColis = (id: number, clientId: number | null, over: Json = {}): Json 
   nom_colis: `Colis ${id}`,
   contact_destinataire: '034 00',
   adresse_livraison: 'Analakely',
-  client: clientId === null ? null : client(clientId),
+  client: clientId === null ? null : groupClient(clientId),
   recuperateur: null,
   recuperation_statut: 'A_RECUPERER',
   ...over,
@@ -35,38 +35,25 @@ const RECUP: Json = {
   stats: { total: 3, a_recuperer: 2, recuperes: 1 },
 };
 
-function server(path: string, reply: Json, own: Handler = () => undefined) {
-  return signInStaff(async (r) => {
-    const mine = await own(r);
-    if (mine) return mine;
-    if (r.method === 'GET' && r.path === path) return { body: reply };
-    if (r.method === 'PATCH') return { body: { message: 'ok' } };
-    return { status: 404, body: { message: 'Ressource introuvable.' } };
-  });
-}
-
 // The batch buttons stay disabled until the day's parcels have arrived.
 async function pressBatch(label: 'PDF lot' | 'PNG lot') {
   await waitFor(() => expect(screen.queryByTestId('skeleton-list')).toBeNull());
   await fireEvent.press(screen.getByText(label));
 }
 
-const gets = (requests: StubRequest[], path: string) =>
-  requests.filter((r) => r.method === 'GET' && r.path === path);
-
 describe('collection from clients', () => {
   const path = '/admin/colis/recuperation';
 
   it("asks for the server's day first, searches only on submit, and names sheets after today", async () => {
-    const api = await server(path, RECUP);
+    const api = await clientGroupServer(path, RECUP);
     await renderWithHost(<AdminRecuperationScreen />);
     expect(await screen.findByText('2026-12-21')).toBeOnTheScreen();
-    expect(gets(api.requests, path)[0].query).toEqual({});
+    expect(listLoads(api.requests, path)[0].query).toEqual({});
     await fireEvent.changeText(screen.getByLabelText('Rechercher (nom, client, contact...)'), ' soa ');
-    expect(gets(api.requests, path)).toHaveLength(1);
+    expect(listLoads(api.requests, path)).toHaveLength(1);
     await fireEvent(screen.getByLabelText('Rechercher (nom, client, contact...)'), 'submitEditing');
-    await waitFor(() => expect(gets(api.requests, path)).toHaveLength(2));
-    expect(gets(api.requests, path)[1].query).toEqual({ q: 'soa' });
+    await waitFor(() => expect(listLoads(api.requests, path)).toHaveLength(2));
+    expect(listLoads(api.requests, path)[1].query).toEqual({ q: 'soa' });
 
     await fireEvent.press((await screen.findAllByLabelText('Fiche PNG'))[0]);
     const [, , name, filePath, , query, type] = jest.mocked(downloadAndShareFile).mock.calls[0];
@@ -80,7 +67,7 @@ describe('collection from clients', () => {
 
   it('batches the sheets of the first seven clients only', async () => {
     const many = { ...RECUP, colis: Array.from({ length: 9 }, (_, i) => recupColis(i + 1, i + 1)) };
-    await server(path, many);
+    await clientGroupServer(path, many);
     await renderWithHost(<AdminRecuperationScreen />);
     await pressBatch('PDF lot');
     expect(jest.mocked(downloadAndShareFile).mock.calls[0][5]).toEqual({
@@ -90,7 +77,7 @@ describe('collection from clients', () => {
   });
 
   it('says there is no client to export when every parcel lacks one, and exports no sheet for that group', async () => {
-    await server(path, { ...RECUP, colis: [recupColis(1, null), recupColis(2, null)] });
+    await clientGroupServer(path, { ...RECUP, colis: [recupColis(1, null), recupColis(2, null)] });
     await renderWithHost(<AdminRecuperationScreen />);
     await pressBatch('PNG lot');
     expect(await screen.findByText('Aucun client à exporter.')).toBeOnTheScreen();
@@ -99,11 +86,8 @@ describe('collection from clients', () => {
   });
 
   it('assigns a whole client group at once, and shows a failed assignment as an alert, then the list again', async () => {
-    let offline = false;
-    const api = await server(path, RECUP, (r) => {
-      if (r.method === 'PATCH' && offline) throw new Error('Connection refused');
-      return undefined;
-    });
+    const offline = offlinePatches();
+    const api = await clientGroupServer(path, RECUP, offline.handler);
     await renderWithHost(<AdminRecuperationScreen />);
     await fireEvent.press(await screen.findByLabelText('Tout assigner à : Client 1'));
     await fireEvent.press(screen.getByRole('menuitem', { name: 'LIV-6 - Tojo' }));
@@ -112,20 +96,20 @@ describe('collection from clients', () => {
       path: '/admin/colis/recuperation/batch',
       body: { colis_ids: [1, 2], livreur_id: 6 },
     });
-    await waitFor(() => expect(gets(api.requests, path)).toHaveLength(2));
+    await waitFor(() => expect(listLoads(api.requests, path)).toHaveLength(2));
 
-    offline = true;
+    offline.on = true;
     await fireEvent.press(await screen.findByLabelText('Tout assigner à : Client 2'));
     await fireEvent.press(screen.getByRole('menuitem', { name: 'LIV-5 - Rivo' }));
     const line = await screen.findByText(
       'Connexion internet indisponible. Vérifiez votre réseau puis réessayez.',
     );
     expect(line.props.accessibilityRole).toBe('alert');
-    await waitFor(() => expect(gets(api.requests, path)).toHaveLength(3));
+    await waitFor(() => expect(listLoads(api.requests, path)).toHaveLength(3));
   });
 
   it('shows each parcel as the server took a change, keeps the selection, and says why a change failed', async () => {
-    const api = await server(path, RECUP, (r) =>
+    const api = await clientGroupServer(path, RECUP, (r) =>
       r.method === 'PATCH' && r.body?.recuperation_statut === 'NON_RECUPERE'
         ? { status: 422, body: { message: 'Colis déjà livré.' } }
         : undefined,
@@ -150,35 +134,35 @@ describe('collection from clients', () => {
     expect(await screen.findByText('Colis déjà livré.')).toBeOnTheScreen();
     expect(within(screen.getByTestId('colis-C-1')).getByText('Récupéré')).toBeOnTheScreen();
     expect(screen.getByText('2 sélectionné(s)')).toBeOnTheScreen();
-    expect(gets(api.requests, path)).toHaveLength(1);
+    expect(listLoads(api.requests, path)).toHaveLength(1);
   });
 
   it.each([
     ['with its close button', () => screen.getAllByRole('button', { name: 'Fermer' }).at(-1)!],
     ['by a tap outside it', () => screen.getByTestId('sheet-backdrop')],
   ])('reloads the day once the sheet is closed %s after a change, not before', async (_, closer) => {
-    const api = await server(path, RECUP);
+    const api = await clientGroupServer(path, RECUP);
     await renderWithHost(<AdminRecuperationScreen />);
     await fireEvent.press((await screen.findAllByText('Détail'))[0]);
     await fireEvent.press(await screen.findByLabelText('Tout sélectionner'));
     await fireEvent.press(screen.getByRole('button', { name: 'Non récupéré' }));
     await waitFor(() => expect(api.writes()).toHaveLength(1));
-    expect(gets(api.requests, path)).toHaveLength(1);
+    expect(listLoads(api.requests, path)).toHaveLength(1);
     await fireEvent.press(closer());
-    await waitFor(() => expect(gets(api.requests, path)).toHaveLength(2));
+    await waitFor(() => expect(listLoads(api.requests, path)).toHaveLength(2));
   });
 
   it('does not reload when the sheet is closed without a change', async () => {
-    const api = await server(path, RECUP);
+    const api = await clientGroupServer(path, RECUP);
     await renderWithHost(<AdminRecuperationScreen />);
     await fireEvent.press((await screen.findAllByText('Détail'))[0]);
     await fireEvent.press(await screen.findByTestId('sheet-backdrop'));
     await act(async () => new Promise((r) => setTimeout(r, 50)));
-    expect(gets(api.requests, path)).toHaveLength(1);
+    expect(listLoads(api.requests, path)).toHaveLength(1);
   });
 
   it('gives a parcel its own collector from its card', async () => {
-    const api = await server(path, RECUP);
+    const api = await clientGroupServer(path, RECUP);
     await renderWithHost(<AdminRecuperationScreen />);
     await fireEvent.press((await screen.findAllByText('Détail'))[1]);
     await fireEvent.press(await screen.findByLabelText('Récupérateur de C-3'));

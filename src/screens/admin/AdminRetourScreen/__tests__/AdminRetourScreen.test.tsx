@@ -4,26 +4,13 @@ import React from 'react';
 
 import type { Json } from '@/utils/format';
 import { renderWithHost } from '@/widgets/__testing__/renderWithHost';
-import { signInStaff } from '@/screens/admin/__testing__/staffSession';
-import type { StubReply, StubRequest } from '@/screens/admin/__testing__/stubApi';
+import {
+  clientGroupServer,
+  groupClient,
+  listLoads,
+  offlinePatches,
+} from '@/screens/admin/__testing__/clientGroupServer';
 import { AdminRetourScreen } from '../AdminRetourScreen';
-
-type Handler = (r: StubRequest) => StubReply | Promise<StubReply> | undefined;
-
-const client = (id: number): Json => ({ id, nom: `Client ${id}`, matricule: `CLI-${id}` });
-
-function server(path: string, reply: Json, own: Handler = () => undefined) {
-  return signInStaff(async (r) => {
-    const mine = await own(r);
-    if (mine) return mine;
-    if (r.method === 'GET' && r.path === path) return { body: reply };
-    if (r.method === 'PATCH') return { body: { message: 'ok' } };
-    return { status: 404, body: { message: 'Ressource introuvable.' } };
-  });
-}
-
-const gets = (requests: StubRequest[], path: string) =>
-  requests.filter((r) => r.method === 'GET' && r.path === path);
 
 describe('returns to clients', () => {
   const path = '/admin/colis/retour';
@@ -32,7 +19,7 @@ describe('returns to clients', () => {
       {
         id: 1,
         numero_affichage: 'C-1',
-        client: client(1),
+        client: groupClient(1),
         statut: 'ANNULE',
         motif_annulation: 'Client injoignable',
         retour_statut: 'A_RETOURNER',
@@ -40,7 +27,7 @@ describe('returns to clients', () => {
       {
         id: 2,
         numero_affichage: 'C-2',
-        client: client(1),
+        client: groupClient(1),
         statut: 'LIVRE',
         montant_refuse: '1500',
         articles: [{ nom: 'Savon', quantite: 1, prix_unitaire: 1500, refusee: true }],
@@ -51,25 +38,22 @@ describe('returns to clients', () => {
   };
 
   it('sends a chip and the search as given, and shows a group with its partial return', async () => {
-    const api = await server(path, RETOUR);
+    const api = await clientGroupServer(path, RETOUR);
     await renderWithHost(<AdminRetourScreen />);
     expect(await screen.findByText('1 retour partiel')).toBeOnTheScreen();
     expect(screen.getByText('Mixte')).toBeOnTheScreen();
     await fireEvent.changeText(screen.getByLabelText('Rechercher retour...'), '  robe ');
     await fireEvent.press(screen.getByText('Reçu par le client'));
-    await waitFor(() => expect(gets(api.requests, path)).toHaveLength(2));
-    expect(gets(api.requests, path).map((r) => r.query)).toEqual([
+    await waitFor(() => expect(listLoads(api.requests, path)).toHaveLength(2));
+    expect(listLoads(api.requests, path).map((r) => r.query)).toEqual([
       {},
       { q: 'robe', retour_statut: 'RETOUR_RECU' },
     ]);
   });
 
   it('marks the selection received, shows it on the parcels, clears it, and reloads once closed', async () => {
-    let offline = false;
-    const api = await server(path, RETOUR, (r) => {
-      if (r.method === 'PATCH' && offline) throw new Error('Connection refused');
-      return undefined;
-    });
+    const offline = offlinePatches();
+    const api = await clientGroupServer(path, RETOUR, offline.handler);
     await renderWithHost(<AdminRetourScreen />);
     await fireEvent.press(await screen.findByText('Détail et sélection'));
     const sheet = within(screen.getByText('2 retours à traiter').parent!.parent!.parent!);
@@ -89,7 +73,7 @@ describe('returns to clients', () => {
       body: { colis_ids: [2, 1], retour_statut: 'RETOUR_RECU' },
     });
 
-    offline = true;
+    offline.on = true;
     await fireEvent.press(screen.getByLabelText('Tout sélectionner'));
     await fireEvent.press(sheet.getByRole('button', { name: 'Non reçu' }));
     expect(
@@ -98,18 +82,18 @@ describe('returns to clients', () => {
     expect(screen.getByText('2 sélectionné(s)')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getAllByRole('button', { name: 'Fermer' }).at(-1)!);
-    await waitFor(() => expect(gets(api.requests, path)).toHaveLength(2));
+    await waitFor(() => expect(listLoads(api.requests, path)).toHaveLength(2));
   });
 
   it('reloads the list when the sheet is dismissed after a change', async () => {
-    const api = await server(path, RETOUR);
+    const api = await clientGroupServer(path, RETOUR);
     await renderWithHost(<AdminRetourScreen />);
     await fireEvent.press(await screen.findByText('Détail et sélection'));
     await fireEvent.press(await screen.findByLabelText('Tout sélectionner'));
     await fireEvent.press(screen.getByRole('button', { name: 'En cours' }));
     await waitFor(() => expect(api.writes()).toHaveLength(1));
-    expect(gets(api.requests, path)).toHaveLength(1);
+    expect(listLoads(api.requests, path)).toHaveLength(1);
     await fireEvent.press(screen.getByTestId('sheet-backdrop'));
-    await waitFor(() => expect(gets(api.requests, path)).toHaveLength(2));
+    await waitFor(() => expect(listLoads(api.requests, path)).toHaveLength(2));
   });
 });

@@ -2,19 +2,21 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
-import { colors, partColors, statusTones } from '@/core/colors';
+import { colors, statusTones } from '@/core/colors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
 import type { Colis, ColisRef } from '@/models/colis/record';
 import { allSelected, toggleAll, type ColisSelection } from '@/models/colis/selection';
 import { tapAreaOnly } from '@/widgets/a11y';
 import { CheckBox } from '@/widgets/CheckBox';
+import { ErrorBanner } from '@/widgets/StateViews';
 import { busyLabel } from './busyLabel';
+import { panelBoxStyle } from './PanelSection';
 
-// The parts of the sheet in which a client's parcels are selected and changed (collection and returns).
+// The sheet in which a client's parcels are selected and changed (collection and returns), and its parts.
 
 /** The top of a client's sheet: its name, what is to do, and the close button. */
-export function ClientSheetHeader({
+function ClientSheetHeader({
   client,
   subtitle,
   onClose,
@@ -35,7 +37,7 @@ export function ClientSheetHeader({
 }
 
 /** The sheet's action panel: the select-all box with the count, then the actions. */
-export function SelectionPanel({
+function SelectionPanel({
   colis,
   selection,
   onSelect,
@@ -59,7 +61,7 @@ export function SelectionPanel({
 }
 
 /** A change for the selected parcels, in its colour; "..." after its label while it runs. */
-export function SheetActionButton({
+function SheetActionButton({
   label,
   color,
   disabled,
@@ -88,7 +90,7 @@ export function SheetActionButton({
 }
 
 /** One parcel of a sheet: its box, its number, name, contact and address, what the screen adds, its state. */
-export function SelectableColis({
+function SelectableColis({
   colis,
   name,
   selected,
@@ -122,7 +124,7 @@ export function SelectableColis({
 }
 
 /** The sheet's parcels, each with its box; a parcel without a readable id cannot be selected. */
-export function SelectableColisList({
+function SelectableColisList({
   colis,
   selection,
   onToggle,
@@ -154,22 +156,90 @@ export function SelectableColisList({
   });
 }
 
-export const sheetStyles = StyleSheet.create({
-  sheet: { gap: 12, paddingBottom: 8 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-});
+/** A change the sheet offers for the selected parcels. */
+export type SelectionAction = {
+  key: string;
+  label: string;
+  color: string;
+  running: boolean;
+  onPress: () => void;
+};
+
+/** What the sheet draws of its hook: the parcels as shown, their selection and whether a batch runs. */
+type SheetSelection = {
+  shownColis: readonly Colis[];
+  selection: ColisSelection;
+  setSelection: (change: (selection: ColisSelection) => ColisSelection) => void;
+  toggle: (id: number | null) => void;
+  busy: boolean;
+};
+
+/**
+ * A client's sheet: its header, the selection panel with what the screen adds and the changes for the
+ * selection, the refusals, then the parcels with their boxes.
+ */
+export function ClientGroupSheet({
+  client,
+  subtitle,
+  onClose,
+  sheet: s,
+  controls,
+  actions,
+  failures,
+  name,
+  state,
+  details,
+}: {
+  client: ColisRef;
+  subtitle: string;
+  onClose: () => void;
+  sheet: SheetSelection;
+  controls?: React.ReactNode;
+  actions: readonly SelectionAction[];
+  failures: readonly string[];
+  name: (colis: Colis) => string;
+  state: (colis: Colis) => React.ReactNode;
+  details: (colis: Colis) => React.ReactNode;
+}) {
+  return (
+    <View style={styles.sheet}>
+      <ClientSheetHeader client={client} subtitle={subtitle} onClose={onClose} />
+      <SelectionPanel colis={s.shownColis} selection={s.selection} onSelect={s.setSelection}>
+        {controls}
+        <View style={styles.actions}>
+          {actions.map((a) => (
+            <SheetActionButton
+              key={a.key}
+              label={a.label}
+              color={a.color}
+              disabled={s.busy || s.selection.size === 0}
+              running={a.running}
+              onPress={a.onPress}
+            />
+          ))}
+        </View>
+      </SelectionPanel>
+      {failures.map((text, i) => (
+        <ErrorBanner key={i} message={text} />
+      ))}
+      <SelectableColisList
+        colis={s.shownColis}
+        selection={s.selection}
+        onToggle={s.toggle}
+        name={name}
+        state={state}
+        details={details}
+      />
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
+  sheet: { gap: 12, paddingBottom: 8 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   flex: { flex: 1 },
   rowTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  panel: {
-    gap: 10,
-    padding: 12,
-    borderRadius: 14,
-    backgroundColor: partColors.panel,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
+  panel: { ...panelBoxStyle, gap: 10 },
   selectAll: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   parcel: {
     flexDirection: 'row',
