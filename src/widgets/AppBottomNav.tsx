@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -80,13 +80,15 @@ export function AppBottomNav({
   );
 }
 
+/** A white bar docked under a screen's content, parted from it by a rule. */
+export const bottomBarStyle: ViewStyle = {
+  backgroundColor: colors.white,
+  borderTopWidth: 1,
+  borderTopColor: colors.border,
+};
+
 const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: colors.white,
-    borderTopWidth: 1,
-    borderTopColor: colors.border,
-    boxShadow: '0px -4px 12px rgba(17,24,39,0.06)',
-  },
+  bar: { ...bottomBarStyle, boxShadow: '0px -4px 12px rgba(17,24,39,0.06)' },
   row: { height: 64, flexDirection: 'row' },
   // the label comes first in reading order, the icon (and its badge) is drawn above it
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', flexDirection: 'column-reverse' },

@@ -43,6 +43,12 @@ export type AppTextFieldProps = {
   maxLength?: number;
 };
 
+/** What the keyboard and autofill are told of the usual kinds of entry; spread into an `AppTextField`. */
+export const entryKinds = {
+  name: { autofillHints: ['name'] },
+  email: { keyboardType: 'email-address', autofillHints: ['email'] },
+} satisfies Record<string, Partial<AppTextFieldProps>>;
+
 /** A labelled text field; the label doubles as its accessibility label. */
 export function AppTextField({
   label,

@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Chip, Text } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { colors } from '../core/colors';
 import { appShape } from '../core/theme';
@@ -9,8 +8,8 @@ import { font } from '../core/typography';
 import { parseDateText, addCalendarDays, startOfDay } from '../utils/dates';
 import { isoDate } from '../utils/format';
 import { pressedState } from './a11y';
-import { DATE_PICKER_LOCALE } from './datePickerLocale';
 import { showFilterSheet } from './FilterSheet';
+import { PeriodDayPicker, type PeriodEnd, type PeriodPicking } from './PeriodDayPicker';
 import { cardStyle } from './SectionCard';
 import { withAlpha } from './statusColors';
 
@@ -65,16 +64,12 @@ function ClientDateFilterBody({
   working: { current: ClientDateFilter };
   rebuild: (change?: () => void) => void;
 }) {
-  const [picking, setPicking] = useState<{
-    which: 'start' | 'end';
-    initial: Date;
-    first: Date;
-    last: Date;
-  } | null>(null);
+  const [picking, setPicking] = useState<PeriodPicking | null>(null);
   const { start, end } = working.current;
 
-  const openPicker = (which: 'start' | 'end') => {
-    setPicking({ which, ...clientPickerBounds(working.current, which, new Date()) });
+  const openPicker = (which: PeriodEnd) => {
+    const { initial, first, last } = clientPickerBounds(working.current, which, new Date());
+    setPicking({ which, initial, days: { startDate: first, endDate: last } });
   };
 
   return (
@@ -115,25 +110,18 @@ function ClientDateFilterBody({
       >
         {clientFilterDateLabel(end)}
       </Button>
-      <DatePickerModal
-        locale={DATE_PICKER_LOCALE}
-        mode="single"
-        visible={picking !== null}
-        label={picking?.which === 'end' ? 'Date fin' : 'Date début'}
-        date={picking?.initial}
-        validRange={picking ? { startDate: picking.first, endDate: picking.last } : undefined}
-        onDismiss={() => setPicking(null)}
-        onConfirm={({ date }) => {
-          const which = picking?.which;
-          setPicking(null);
-          if (!date || !which) return;
+      <PeriodDayPicker
+        picking={picking}
+        labels={{ start: 'Date début', end: 'Date fin' }}
+        onClose={() => setPicking(null)}
+        onPicked={(which, date) =>
           rebuild(() => {
             working.current =
               which === 'start'
                 ? pickClientStart(working.current, date)
                 : pickClientEnd(working.current, date);
-          });
-        }}
+          })
+        }
       />
     </View>
   );

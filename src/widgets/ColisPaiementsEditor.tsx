@@ -23,6 +23,8 @@ import {
 } from '../models/colis/paiements';
 import { money, type MoneyFormat } from '../utils/format';
 import { AppTextField } from './AppTextField';
+import { dropdownMenuStyle } from './InlineDropdown';
+import { tileStyle } from './SectionCard';
 import { Tooltip } from './Tooltip';
 
 export {
@@ -262,14 +264,7 @@ export function ColisPaiementsEditor({
 
 const styles = StyleSheet.create({
   editor: { gap: 10 },
-  block: {
-    gap: 10,
-    padding: 12,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-  },
+  block: { ...tileStyle, gap: 10 },
   blockTitle: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
   dropdown: {
     flexDirection: 'row',
@@ -282,14 +277,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   disabled: { opacity: 0.55 },
-  options: {
-    marginTop: 4,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-    overflow: 'hidden',
-  },
+  options: dropdownMenuStyle,
   option: { paddingHorizontal: 14, paddingVertical: 12 },
   add: { alignSelf: 'flex-start' },
 });

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, partColors } from '../core/colors';
@@ -9,6 +9,16 @@ import { font } from '../core/typography';
 import { currentState, menuKeys, namedWithValue } from './a11y';
 
 export type DropdownChoice<V> = { value: V; label: string };
+
+/** The box of choices a drop-down unfolds below its field. */
+export const dropdownMenuStyle: ViewStyle = {
+  marginTop: 4,
+  borderRadius: 12,
+  borderWidth: 1,
+  borderColor: colors.border,
+  backgroundColor: colors.white,
+  overflow: 'hidden',
+};
 
 /**
  * A drop-down list that unfolds its choices in place (so it works inside sheets), showing its hint
@@ -95,14 +105,7 @@ const styles = StyleSheet.create({
   },
   compact: { minHeight: 38, borderRadius: 12 },
   disabled: { opacity: 0.5 },
-  options: {
-    marginTop: 4,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-    overflow: 'hidden',
-  },
+  options: dropdownMenuStyle,
   option: {
     paddingVertical: 10,
     paddingHorizontal: 12,

@@ -20,7 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
-import { colors } from '../core/colors';
+import { colors, consoleColors } from '../core/colors';
 import { font } from '../core/typography';
 import { protectedScopeFor } from '../navigation/routerRedirect';
 import { sessionController } from '../providers/sessions';
@@ -337,17 +337,38 @@ export function restingHeight(
   return best;
 }
 
-/** The dimmed page around a sheet or dialog; a tap closes it. The keyboard closes it with Esc instead. */
-function Backdrop({ overlay }: { overlay: Overlay }) {
+/**
+ * The dimmed page around a sheet, dialog or drawer; a tap closes it. Only a pointer reaches it: the
+ * keyboard closes with Esc instead.
+ */
+export function DimmedBackdrop({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}) {
   return (
     <Pressable
       style={styles.backdrop}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      {...pointerOnly}
+      testID={testID}
+    />
+  );
+}
+
+function Backdrop({ overlay }: { overlay: Overlay }) {
+  return (
+    <DimmedBackdrop
+      label="Fermer"
       onPress={() => {
         if (overlay.dismissible) closeOverlay(overlay.id, undefined);
       }}
-      accessibilityRole="button"
-      accessibilityLabel="Fermer"
-      {...pointerOnly}
       testID="sheet-backdrop"
     />
   );
@@ -630,14 +651,7 @@ export function OverlayHost() {
 
 const styles = StyleSheet.create({
   page: { backgroundColor: colors.page },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(17,24,39,0.45)',
-  },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: consoleColors.scrim },
   sheetWrap: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: colors.white,

@@ -42,4 +42,7 @@ export const cardStyle: ViewStyle = {
   borderColor: colors.border,
 };
 
+/** A smaller bordered card, for the entries listed inside a card or a sheet. */
+export const tileStyle: ViewStyle = { ...cardStyle, borderRadius: 14, padding: 12 };
+
 const styles = StyleSheet.create({ card: cardStyle });

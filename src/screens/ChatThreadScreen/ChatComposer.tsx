@@ -6,6 +6,7 @@ import { IconButton, List, Text } from 'react-native-paper';
 import { colors } from '@/core/colors';
 import { font, scaled } from '@/core/typography';
 import { useMounted } from '@/utils/hooks';
+import { bottomBarStyle } from '@/widgets/AppBottomNav';
 import { openSheet } from '@/widgets/Overlays';
 import { pickChatPhoto, type PhotoSource } from './pickChatPhoto';
 import { MESSAGE_MAX_LENGTH, type ChatPhoto, type HandedBack } from './threadEngine';
@@ -167,13 +168,7 @@ export function ChatComposer({
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: colors.white,
-    borderTopWidth: 1,
-    borderTopColor: colors.border,
-    paddingHorizontal: 6,
-    paddingVertical: 4,
-  },
+  bar: { ...bottomBarStyle, paddingHorizontal: 6, paddingVertical: 4 },
   preview: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 8, paddingTop: 4 },
   thumb: { width: 44, height: 44, borderRadius: 10 },
   grow: { flex: 1, minWidth: 0 },

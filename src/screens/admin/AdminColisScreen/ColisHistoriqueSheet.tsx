@@ -9,6 +9,7 @@ import { useColisHistorique } from '@/data/admin/colis';
 import type { Colis } from '@/models/colis/record';
 import type { ColisHistoriqueEntry } from '@/models/colisHistorique';
 import { friendlyErrorMessage } from '@/services/apiClient';
+import { tileStyle } from '@/widgets/SectionCard';
 import { SkeletonBox, SkeletonListView, Shimmer } from '@/widgets/Skeletons';
 import { EmptyState, ErrorBanner } from '@/widgets/StateViews';
 
@@ -85,13 +86,5 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   sheet: { gap: 12, paddingBottom: 8 },
   historyHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  historyTile: {
-    flexDirection: 'row',
-    gap: 10,
-    padding: 12,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-  },
+  historyTile: { ...tileStyle, flexDirection: 'row', gap: 10 },
 });

@@ -16,10 +16,10 @@ import { colors, consoleColors } from '@/core/colors';
 import { font } from '@/core/typography';
 import { menuRole, staffName } from '@/models/staffRole';
 import type { Json } from '@/utils/format';
-import { currentState, menuKeys, pointerOnly } from '@/widgets/a11y';
+import { currentState, menuKeys } from '@/widgets/a11y';
 import { AppLogoTitle } from '@/widgets/AppLogoTitle';
 import { ModalScope } from '@/widgets/ModalScope';
-import { pressBack, useBackClose } from '@/widgets/Overlays';
+import { DimmedBackdrop, pressBack, useBackClose } from '@/widgets/Overlays';
 import { NOTES_ITEM, type AdminMenuItem } from '@/navigation/adminMenu';
 
 function DrawerTile({
@@ -80,13 +80,7 @@ export function AdminDrawer({
   if (!open) return null;
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Fermer le menu"
-        {...pointerOnly}
-      />
+      <DimmedBackdrop label="Fermer le menu" onPress={onClose} />
       <ModalScope
         label="Menu"
         onEscape={pressBack}
@@ -135,14 +129,6 @@ export function AdminDrawer({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: consoleColors.scrim,
-  },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: colors.white },
   header: {
     backgroundColor: consoleColors.darkRed,

@@ -1,17 +1,15 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { colors } from '@/core/colors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
-import { parseDateText } from '@/utils/dates';
 import { isoDate } from '@/utils/format';
-import { DATE_PICKER_LOCALE } from '@/widgets/datePickerLocale';
-import { pickerDays, startOfDay, type PickerDays } from '@/utils/dates';
+import { parseDateText, pickerDays, startOfDay } from '@/utils/dates';
 import type { FilterRebuild } from '@/widgets/FilterSheet';
 import { showFilterSheet } from '@/widgets/FilterSheet';
+import { PeriodDayPicker, type PeriodEnd, type PeriodPicking } from '@/widgets/PeriodDayPicker';
 import { ChipRow } from '../components/ChoiceChips';
 import {
   applyLivreurSheet,
@@ -45,10 +43,8 @@ export async function showClientFilterSheet(
 type LivreurWorking = { start: Date | null; end: Date | null; statut: string | null };
 
 function LivreurFilterBody({ working, rebuild }: { working: LivreurWorking; rebuild: FilterRebuild }) {
-  const [picking, setPicking] = useState<{ which: 'start' | 'end'; initial: Date; days: PickerDays } | null>(
-    null,
-  );
-  const open = (which: 'start' | 'end') => {
+  const [picking, setPicking] = useState<PeriodPicking | null>(null);
+  const open = (which: PeriodEnd) => {
     const now = new Date();
     const today = startOfDay(now);
     const initial = which === 'start' ? (working.start ?? today) : (working.end ?? working.start ?? today);
@@ -72,23 +68,16 @@ function LivreurFilterBody({ working, rebuild }: { working: LivreurWorking; rebu
         scroll={false}
         onSelect={(code) => rebuild(() => (working.statut = working.statut === code ? null : code))}
       />
-      <DatePickerModal
-        locale={DATE_PICKER_LOCALE}
-        mode="single"
-        visible={picking !== null}
-        label={picking?.which === 'end' ? 'Fin' : 'Début'}
-        date={picking?.initial}
-        validRange={picking?.days}
-        onDismiss={() => setPicking(null)}
-        onConfirm={({ date }) => {
-          const which = picking?.which;
-          setPicking(null);
-          if (!date || !which) return;
+      <PeriodDayPicker
+        picking={picking}
+        labels={{ start: 'Début', end: 'Fin' }}
+        onClose={() => setPicking(null)}
+        onPicked={(which, date) =>
           rebuild(() => {
             if (which === 'start') working.start = startOfDay(date);
             else working.end = startOfDay(date);
-          });
-        }}
+          })
+        }
       />
     </View>
   );

@@ -8,6 +8,7 @@ import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
 import { moneyFr } from '@/utils/format';
 import { pressedState } from '@/widgets/a11y';
+import { bottomBarStyle } from '@/widgets/AppBottomNav';
 import { TapArea, LabelledButton } from '@/widgets/TapArea';
 import { colisIsComplete, firstErrorLabel, type ColisForm } from './colisForm';
 
@@ -189,14 +190,12 @@ const styles = StyleSheet.create({
   addChip: { flexDirection: 'row', alignItems: 'center', borderColor: colors.border, gap: 4, minWidth: 0 },
   disabled: { opacity: 0.5 },
   bar: {
+    ...bottomBarStyle,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 16,
     paddingVertical: 10,
-    backgroundColor: colors.white,
-    borderTopWidth: 1,
-    borderTopColor: colors.border,
   },
   barText: { flex: 1 },
   submit: { flex: 2, borderRadius: appShape.buttonRadius },

@@ -7,7 +7,7 @@ import { colors } from '@/core/colors';
 import { appShape } from '@/core/theme';
 import { font } from '@/core/typography';
 import { refusalText, type ServerWrite } from '@/data/useServerWrite';
-import { AppTextField } from '@/widgets/AppTextField';
+import { AppTextField, entryKinds } from '@/widgets/AppTextField';
 import { SectionCard } from '@/widgets/SectionCard';
 import { ErrorBanner } from '@/widgets/StateViews';
 import { EMAIL, INFO, PASSWORD, type ClientProfileState } from './useClientProfileScreen';
@@ -74,8 +74,7 @@ export function EmailSection({
             value={email.newEmail}
             onChangeText={email.setNewEmail}
             hint={current}
-            keyboardType="email-address"
-            autofillHints={['email']}
+            {...entryKinds.email}
           />
           <AppTextField
             label="Mot de passe actuel"

@@ -8,7 +8,7 @@ import { font } from '@/core/typography';
 import type { Product } from '@/models/product';
 import { money } from '@/utils/format';
 import { TEXT_BOUNDS } from '@/utils/textBounds';
-import { AppTextField, useFieldChain } from '@/widgets/AppTextField';
+import { AppTextField, entryKinds, useFieldChain } from '@/widgets/AppTextField';
 import { OutcomeLine } from '@/widgets/OutcomeLine';
 import { PageScaffold } from '@/widgets/PageScaffold';
 import { SectionCard } from '@/widgets/SectionCard';
@@ -74,7 +74,7 @@ export function OrderScreen({ product, onBack }: OrderScreenProps) {
           label="Nom complet"
           value={fields.name}
           onChangeText={set('name')}
-          autofillHints={['name']}
+          {...entryKinds.name}
           {...chain.next(0)}
         />
         <AppTextField
@@ -89,8 +89,7 @@ export function OrderScreen({ product, onBack }: OrderScreenProps) {
           label="Email"
           value={fields.email}
           onChangeText={set('email')}
-          keyboardType="email-address"
-          autofillHints={['email']}
+          {...entryKinds.email}
           {...chain.next(2)}
         />
         <AppTextField

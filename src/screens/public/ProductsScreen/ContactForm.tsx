@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { colors, publicColors } from '@/core/colors';
 import { font } from '@/core/typography';
 import { config } from '@/services/config';
-import { AppTextField, useFieldChain } from '@/widgets/AppTextField';
+import { AppTextField, entryKinds, useFieldChain } from '@/widgets/AppTextField';
 import { readableColumn } from '@/widgets/PageScaffold';
 import { PublicFooter, type PublicActions } from '@/widgets/PublicShell';
 import { SectionCard } from '@/widgets/SectionCard';
@@ -59,15 +59,14 @@ export function ContactForm(actions: PublicActions) {
             label="Nom"
             value={fields.nom}
             onChangeText={set('nom')}
-            autofillHints={['name']}
+            {...entryKinds.name}
             {...chain.next(0)}
           />
           <AppTextField
             label="Email"
             value={fields.email}
             onChangeText={set('email')}
-            keyboardType="email-address"
-            autofillHints={['email']}
+            {...entryKinds.email}
             {...chain.next(1)}
           />
           <AppTextField

@@ -16,6 +16,7 @@ import {
 import { ClientShellScreen } from '@/screens/client/ClientShellScreen/ClientShellScreen';
 import { ClientColisCreateScreen } from '../ClientColisCreateScreen';
 import { setCalendar } from '@/utils/__testing__/calendar';
+import { notReceivedParcel } from '@/screens/client/__testing__/notReceivedParcel';
 
 mockRoute.pathname = '/client/colis/create';
 
@@ -268,17 +269,7 @@ describe('the parcel entry and its draft', () => {
 });
 
 describe('editing a parcel not received', () => {
-  const parcel: Json = {
-    id: 42,
-    statut: 'NON_RECU',
-    date_livraison: '2020-01-01',
-    nom_colis: 'Sac',
-    adresse_livraison: 'Ivandry',
-    contact_destinataire: '034',
-    frais_estime: 3000,
-    colis_paye: false,
-    articles: [{ nom: 'Sac', quantite: 1, prix_unitaire: 18000 }],
-  };
+  const parcel = notReceivedParcel();
 
   it('sends the changed parcel to its own path, keeps no draft, and closes', async () => {
     await signInClient(CLIENT);

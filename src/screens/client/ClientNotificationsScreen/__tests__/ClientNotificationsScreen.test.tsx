@@ -2,9 +2,9 @@ import { mockRoute } from '@/screens/__testing__/clientScreenSuite';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import type { Json } from '@/utils/format';
 import { renderWithHost } from '@/widgets/__testing__/renderWithHost';
 import { CLIENT, clientServer, signInClient } from '@/screens/client/__testing__/clientSession';
+import { notReceivedParcel } from '@/screens/client/__testing__/notReceivedParcel';
 import { ClientNotificationsScreen } from '../ClientNotificationsScreen';
 
 mockRoute.pathname = '/client/notifications';
@@ -13,19 +13,11 @@ describe('client notifications', () => {
   it('reloads after a parcel is corrected from its card, so a second edit starts from the correction', async () => {
     await signInClient(CLIENT);
     // The server keeps the parcel and lists it, as it now stands, in its notification.
-    const parcel: Json = {
-      id: 42,
+    const parcel = notReceivedParcel({
       numero_affichage: 'C-42',
-      statut: 'NON_RECU',
       statut_affichage: '⚠ Non reçu',
       date_livraison: '2030-01-10',
-      nom_colis: 'Sac',
-      adresse_livraison: 'Ivandry',
-      contact_destinataire: '034',
-      frais_estime: 3000,
-      colis_paye: false,
-      articles: [{ nom: 'Sac', quantite: 1, prix_unitaire: 18000 }],
-    };
+    });
     const server = clientServer((r) => {
       if (r.path === '/client/notifications') {
         return { body: { notifications: [{ id: 1, title: 'Colis non reçu', colis: { ...parcel } }] } };
