@@ -49,6 +49,11 @@ export async function fittedPhotoUri(asset: ImagePicker.ImagePickerAsset): Promi
   return saved.uri;
 }
 
+/** The name a photo is sent under once scaled: a JPEG copy carries a ".jpg" name, whatever it was picked as. */
+export function fittedPhotoName(name: string, scaled: boolean): string {
+  return scaled ? `${name.replace(/\.[^./]*$/, '') || 'photo'}.jpg` : name;
+}
+
 /** A photo's bytes: the browser's file (or its address) on the web build, the file itself on a device. */
 export async function photoBytes(uri: string, file?: Blob): Promise<Uint8Array> {
   if (Platform.OS === 'web') {

@@ -1,4 +1,5 @@
 import {
+  fittedPhotoName,
   fittedPhotoUri,
   launchPhotoPicker,
   photoBytes,
@@ -9,10 +10,6 @@ import type { ChatPhoto } from './threadEngine';
 
 export type { PhotoSource };
 
-function jpegName(name: string): string {
-  return `${name.replace(/\.[^./]*$/, '') || 'photo'}.jpg`;
-}
-
 /** Lets the user take or choose one photo; null when none was picked. */
 export async function pickChatPhoto(source: PhotoSource): Promise<ChatPhoto | null> {
   const result = await launchPhotoPicker(source, { mediaTypes: ['images'], quality: PHOTO_QUALITY });
@@ -22,5 +19,5 @@ export async function pickChatPhoto(source: PhotoSource): Promise<ChatPhoto | nu
   const name = asset.fileName?.trim() || `photo-${Date.now()}.jpg`;
   const uri = await fittedPhotoUri(asset);
   if (uri === asset.uri) return { bytes: await photoBytes(uri, asset.file), name, uri };
-  return { bytes: await photoBytes(uri), name: jpegName(name), uri };
+  return { bytes: await photoBytes(uri), name: fittedPhotoName(name, true), uri };
 }

@@ -1,6 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { fitWithin as fittedSize } from '@/services/photos';
+import { pickReceipt } from '@/screens/livreur/components/receiptPhoto';
 import { pickChatPhoto } from '../pickChatPhoto';
 
 const mockResize = jest.fn();
@@ -89,5 +90,16 @@ describe('chat photos', () => {
     picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never);
     expect(await pickChatPhoto('camera')).toBeNull();
     expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('receipt photos', () => {
+  it.each<[number, number, string]>([
+    [1200, 800, 'IMG_0042.png'],
+    // the scaled copy is a JPEG: its name says so, as the chat's does
+    [4000, 3000, 'IMG_0042.jpg'],
+  ])('sends a %i x %i receipt under the name %s', async (width, height, name) => {
+    picker.launchImageLibraryAsync.mockResolvedValue(asset(width, height) as never);
+    expect((await pickReceipt('gallery'))?.name).toBe(name);
   });
 });

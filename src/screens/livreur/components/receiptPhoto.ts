@@ -1,6 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import {
+  fittedPhotoName,
   fittedPhotoUri,
   launchPhotoPicker,
   photoBytes,
@@ -35,7 +36,8 @@ export async function pickReceipt(source: ReceiptSource): Promise<Receipt | null
     const result = await launchPhotoPicker(source, OPTIONS);
     const asset = result.canceled ? null : result.assets?.[0];
     if (!asset) return null;
-    return { uri: await fittedPhotoUri(asset), name: receiptName(asset.fileName, asset.uri) };
+    const uri = await fittedPhotoUri(asset);
+    return { uri, name: fittedPhotoName(receiptName(asset.fileName, asset.uri), uri !== asset.uri) };
   } catch {
     return null;
   }
