@@ -49,6 +49,32 @@ export async function fittedPhotoUri(asset: ImagePicker.ImagePickerAsset): Promi
   return saved.uri;
 }
 
+export type PickedPhoto = {
+  /** the photo's address once it fits (a scaled JPEG copy, or the picked file itself) */
+  uri: string;
+  /** the name it is sent under; a scaled copy's is a ".jpg" one */
+  name: string;
+  /** the browser's file of a photo sent as picked, on the web build */
+  file?: Blob;
+};
+
+/**
+ * Lets the user take or choose one photo and fits it; null when none was picked. `nameOf` names the picked
+ * file (from its own name and address).
+ */
+export async function pickFittedPhoto(
+  source: PhotoSource,
+  options: ImagePicker.ImagePickerOptions,
+  nameOf: (asset: ImagePicker.ImagePickerAsset) => string,
+): Promise<PickedPhoto | null> {
+  const result = await launchPhotoPicker(source, options);
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset) return null;
+  const uri = await fittedPhotoUri(asset);
+  const scaled = uri !== asset.uri;
+  return { uri, name: fittedPhotoName(nameOf(asset), scaled), file: scaled ? undefined : asset.file };
+}
+
 /** The name a photo is sent under once scaled: a JPEG copy carries a ".jpg" name, whatever it was picked as. */
 export function fittedPhotoName(name: string, scaled: boolean): string {
   return scaled ? `${name.replace(/\.[^./]*$/, '') || 'photo'}.jpg` : name;

@@ -1,23 +1,15 @@
-import {
-  fittedPhotoName,
-  fittedPhotoUri,
-  launchPhotoPicker,
-  photoBytes,
-  PHOTO_QUALITY,
-  type PhotoSource,
-} from '@/services/photos';
+import { photoBytes, PHOTO_QUALITY, pickFittedPhoto, type PhotoSource } from '@/services/photos';
 import type { ChatPhoto } from './threadEngine';
 
 export type { PhotoSource };
 
-/** Lets the user take or choose one photo; null when none was picked. */
+/** Lets the user take or choose one photo, read at once; null when none was picked. */
 export async function pickChatPhoto(source: PhotoSource): Promise<ChatPhoto | null> {
-  const result = await launchPhotoPicker(source, { mediaTypes: ['images'], quality: PHOTO_QUALITY });
-  const asset = result.canceled ? undefined : result.assets?.[0];
-  if (!asset) return null;
-
-  const name = asset.fileName?.trim() || `photo-${Date.now()}.jpg`;
-  const uri = await fittedPhotoUri(asset);
-  if (uri === asset.uri) return { bytes: await photoBytes(uri, asset.file), name, uri };
-  return { bytes: await photoBytes(uri), name: fittedPhotoName(name, true), uri };
+  const photo = await pickFittedPhoto(
+    source,
+    { mediaTypes: ['images'], quality: PHOTO_QUALITY },
+    (asset) => asset.fileName?.trim() || `photo-${Date.now()}.jpg`,
+  );
+  if (!photo) return null;
+  return { bytes: await photoBytes(photo.uri, photo.file), name: photo.name, uri: photo.uri };
 }

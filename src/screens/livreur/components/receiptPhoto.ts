@@ -1,13 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import {
-  fittedPhotoName,
-  fittedPhotoUri,
-  launchPhotoPicker,
-  photoBytes,
-  PHOTO_QUALITY,
-  type PhotoSource,
-} from '@/services/photos';
+import { photoBytes, PHOTO_QUALITY, pickFittedPhoto, type PhotoSource } from '@/services/photos';
 
 // A receipt photo from the camera or the gallery, read as bytes only when the expense is sent.
 
@@ -33,11 +26,8 @@ const OPTIONS: ImagePicker.ImagePickerOptions = {
 /** Asks the system picker for a receipt; null when the user cancels. A failure of the picker shows nothing. */
 export async function pickReceipt(source: ReceiptSource): Promise<Receipt | null> {
   try {
-    const result = await launchPhotoPicker(source, OPTIONS);
-    const asset = result.canceled ? null : result.assets?.[0];
-    if (!asset) return null;
-    const uri = await fittedPhotoUri(asset);
-    return { uri, name: fittedPhotoName(receiptName(asset.fileName, asset.uri), uri !== asset.uri) };
+    const photo = await pickFittedPhoto(source, OPTIONS, (asset) => receiptName(asset.fileName, asset.uri));
+    return photo && { uri: photo.uri, name: photo.name };
   } catch {
     return null;
   }
