@@ -33,6 +33,7 @@ jest.mock('expo-file-system', () => ({
   Paths: { cache: '/cache' },
 }));
 jest.mock('expo-image-picker', () => ({
+  CameraType: { back: 'back' },
   requestCameraPermissionsAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
