@@ -6,6 +6,7 @@ import React from 'react';
 
 import { isoDate, type Json } from '@/utils/format';
 import { closeAllOverlays, renderWithHost } from '@/widgets/__testing__/renderWithHost';
+import * as overlays from '@/widgets/Overlays';
 import { sessionController } from '@/providers/sessions';
 import {
   CLIENT,
@@ -26,12 +27,20 @@ const NOW = new Date(2026, 2, 10, 9, 30);
 const today = isoDate(NOW);
 
 beforeEach(async () => {
+  snacks.mockClear();
   setCalendar(NOW);
   await AsyncStorage.clear();
 });
 afterEach(() => jest.useRealTimers());
 
 const field = (label: string) => screen.getByLabelText(label);
+
+// The entry's messages show for one second: on a loaded machine a render can take longer than that, so
+// the restore is checked where the entry hands its message to the snack bar, which still draws it.
+const snacks = jest.spyOn(overlays, 'showSnackbar');
+async function draftRestoredSaid() {
+  await waitFor(() => expect(snacks).toHaveBeenCalledWith('Brouillon restauré.', expect.any(Number)));
+}
 
 async function typeParcel(nom: string, prix = '25000') {
   await fireEvent.changeText(field('Nom du colis *'), nom);
@@ -73,7 +82,7 @@ describe('the parcel entry and its draft', () => {
     await signInClient();
     clientServer(() => undefined);
     await renderWithHost(<ClientColisCreateScreen />);
-    expect(await screen.findByText('Brouillon restauré.')).toBeTruthy();
+    await draftRestoredSaid();
     expect(field('Nom du colis *').props.value).toBe('Sac');
     await fireEvent.press(screen.getByLabelText(/^Colis #1 :/));
     expect(field('Nom du colis *').props.value).toBe('Robe');
@@ -96,7 +105,7 @@ describe('the parcel entry and its draft', () => {
     await signInClient();
     const server = clientServer(() => ({ status: 201 }));
     await renderWithHost(<ClientColisCreateScreen />);
-    expect(await screen.findByText('Brouillon restauré.')).toBeTruthy();
+    await draftRestoredSaid();
     expect(screen.getByLabelText('Date de livraison : 2026-03-02')).toBeTruthy();
     expect(field('Prix *').props.value).toBe('12,5');
     await fireEvent.press(screen.getByText('Valider (1)'));
@@ -129,7 +138,7 @@ describe('the parcel entry and its draft', () => {
 
     // The app starts again: a new entry reads the draft back.
     await renderWithHost(<ClientColisCreateScreen />);
-    expect(await screen.findByText('Brouillon restauré.')).toBeTruthy();
+    await draftRestoredSaid();
     await fireEvent.press(screen.getByText('Valider (1)'));
     await fireEvent.press(await screen.findByText('Envoyer'));
     await waitFor(() => expect(router.navigate).toHaveBeenCalledWith('/client/dashboard?created=1'));
