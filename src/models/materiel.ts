@@ -1,5 +1,6 @@
-import { asMap, asMapList, asNum, textValue } from '../utils/format';
+import { asMap, asMapList, textValue } from '../utils/format';
 import { recordId } from '../utils/recordId';
+import { readWhole } from './fields';
 
 // Bikes and motorbikes, their lendings (affectations) and the people they may be lent to. Times stay the
 // server's texts: the screens label them in local time.
@@ -58,10 +59,7 @@ export function holderName(lending: unknown): string {
 
 /** `last_page` of a paging block, 1 when missing or unreadable. */
 export function lastPageOf(pagination: unknown): number {
-  const last = asMap(pagination).last_page;
-  if (last === null || last === undefined) return 1;
-  const n = Math.trunc(asNum(last));
-  return Number.isFinite(n) && n >= 1 ? n : 1;
+  return Math.max(1, readWhole(asMap(pagination).last_page, 1));
 }
 
 export function readMateriel(value: unknown): Materiel {
